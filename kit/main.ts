@@ -1,0 +1,24 @@
+import { parseArgs } from 'node:util';
+import { startKit } from './server';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '5173' },
+    'board-port': { type: 'string', default: '5180' },
+    quiet: { type: 'boolean', default: false },
+  },
+});
+
+const kit = await startKit({
+  port: Number(values.port),
+  boardPort: Number(values['board-port']),
+  quiet: values.quiet,
+});
+console.log(`App: ${kit.appUrl}`);
+console.log(`Kit: ${kit.appUrl}kit/`);
+
+const stop = () => {
+  void kit.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,94 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { registerAnalytics } from './analytics';
+import { escapeHtml, page, sendText } from './http';
+import { registerNotices } from './notices';
+import { Router } from './router';
+import { registerSite } from './site';
+import { serveStatic } from './staticFiles';
+
+export interface KitOptions {
+  /** 0 picks a free port. */
+  port: number;
+  boardPort: number;
+  /** The built app; the kit still runs its services when it is missing. */
+  appDir?: string;
+  quiet?: boolean;
+}
+
+export interface RunningKit {
+  appUrl: string;
+  router: Router;
+  close(): Promise<void>;
+}
+
+export const KIT_HOST = '127.0.0.1';
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    server.once('error', reject);
+    server.listen(port, KIT_HOST, () => resolvePort((server.address() as AddressInfo).port));
+  });
+}
+
+/** Starts the local kit on loopback: the app, and every service outside the phone. */
+export async function startKit(options: KitOptions): Promise<RunningKit> {
+  const log = (line: string) => {
+    if (!options.quiet) console.log(line);
+  };
+  const appDir = resolve(options.appDir ?? 'dist');
+  const router = new Router();
+  const links: { href: string; text: string }[] = [
+    { href: '/kit/analytics', text: 'Analytics hits' },
+    { href: '/kit/notices', text: 'Send a push notice' },
+  ];
+
+  registerSite(router);
+  registerAnalytics(router, log);
+  registerNotices(router, log);
+  router.get('/kit/health', (_request, response) => sendText(response, 200, 'ok'));
+  router.get('/kit/', (_request, response) => {
+    const items = links
+      .map((link) => `<li><a href="${escapeHtml(link.href)}">${escapeHtml(link.text)}</a></li>`)
+      .join('');
+    sendText(
+      response,
+      200,
+      page('Velkaro kit', `<h1>Velkaro kit</h1><p><a href="/">The app</a></p><ul>${items}</ul>`),
+      'text/html',
+    );
+  });
+
+  const server = createServer((request, response) => {
+    router
+      .handle(request, response)
+      .then((handled) => {
+        if (handled) return;
+        const pathname = new URL(request.url ?? '/', 'http://kit.local').pathname;
+        if (request.method === 'GET' && serveStatic(appDir, pathname, response)) return;
+        sendText(response, 404, 'Not found');
+      })
+      .catch((failure: unknown) => {
+        log(`kit: ${request.method} ${request.url} failed: ${String(failure)}`);
+        if (!response.headersSent) sendText(response, 500, 'Kit error');
+        else response.end();
+      });
+  });
+  server.on('upgrade', (request, socket, head) => {
+    if (!router.handleUpgrade(request, socket, head)) socket.destroy();
+  });
+  const port = await listen(server, options.port);
+  const appUrl = `http://${KIT_HOST}:${port}/`;
+
+  return {
+    appUrl,
+    router,
+    close: () =>
+      new Promise((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}

@@ -1,0 +1,303 @@
+import type { AppStateName } from '../platform/appState';
+import type { Unsubscribe } from '../platform/events';
+import type { PlayableSound } from '../platform/feedback';
+import type { NetworkReport } from '../platform/network';
+import type { Platform } from '../platform/platform';
+import { I18n } from '../i18n/i18n';
+import type { LookupValues, MessageKey } from '../i18n/i18n';
+import { dispatchCommand } from '../link/sendCommand';
+import type { CommandCompletion } from '../link/sendCommand';
+import { hexToRGB, rgbToHex } from '../link/colors';
+import { isValidUrl } from '../link/addressGrammar';
+import { makeAnalyticsClient } from '../services/analytics';
+import type { HitKind, HitValues , AnalyticsClient} from '../services/analytics';
+import { checkUpdate, showCheckUpdateErrorMsg } from '../services/updateCheck';
+import { initNotifications } from '../services/notifications';
+import { startRewardPeriod } from '../services/rewards';
+import { showStartTerms } from '../services/terms';
+import { serviceOrigin } from './addresses';
+import { AppEvents } from './appEvents';
+import type { AppConfig } from './config';
+import { Logger } from './log';
+import { deepMerge } from './merge';
+import type { PlainRecord } from './merge';
+import { Navigator } from './navigation';
+import { conformToDefaults } from './repair';
+import type { ConnMode, Locale, Preferences, Settings, TabConfig } from './settings';
+import { createDefaultSettings, isPasscodeSet } from './settings';
+import { SETTINGS_KEY, readStoredSettings, serializeSettings } from './settingsStore';
+
+/** What `init` needs of the Home screen. */
+export interface HomeScreenHandle {
+  setLocale(locale: string): void;
+  /** Replaces the tab configuration and the connection mode and redraws. */
+  applyStoredLayout(tabConfig: TabConfig, connMode: ConnMode): void;
+  switchTab(index: number): void;
+}
+
+/** What `init` needs of the side menu. */
+export interface SidebarHandle {
+  setPreferences(preferences: Preferences): void;
+}
+
+/** Called once: no argument means success, a value is the failure. */
+export type Completion = (failure?: unknown) => void;
+
+const TERMS_DELAY_MS = 2000;
+const VIBRATION_MS = 200;
+export const SWITCH_SOUND = 'switch_sound.mp3';
+
+/** The application-wide object: live settings, state flags and the shared operations. */
+export class AppContext {
+  readonly flavor: string;
+  readonly version: string;
+  readonly showAds: boolean;
+  readonly adMobUnits: AppConfig['adMobUnits'];
+  interstitialAdShowed = true;
+  rewardedStatus = { valid: true };
+  readonly debug: boolean;
+  isOnline = false;
+  appState: AppStateName;
+  homeScreen: HomeScreenHandle | null = null;
+  sidebar: SidebarHandle | null = null;
+  connType = 'none';
+  initialized = false;
+  readonly settings: Settings;
+  readonly googleAnalytics: AnalyticsClient | null;
+  readonly adMobTestDevices: string[];
+  skipAppState = false;
+  openingTab: number | undefined;
+  notificationListener: Unsubscribe | undefined;
+  refreshTokenListener: Unsubscribe | undefined;
+
+  readonly events = new AppEvents();
+  readonly navigator = new Navigator();
+  readonly log: Logger;
+  readonly i18n: I18n;
+  private switchSound: PlayableSound | null = null;
+  private initStarted = false;
+
+  constructor(
+    readonly platform: Platform,
+    readonly config: AppConfig,
+  ) {
+    this.flavor = config.appFlavor;
+    this.version = config.appVersion;
+    this.showAds = config.showAds;
+    this.adMobUnits = config.adMobUnits;
+    this.debug = config.debug;
+    this.appState = platform.appState.current();
+    this.settings = config.defaultSettings;
+    this.log = new Logger(platform.console);
+    this.googleAnalytics = makeAnalyticsClient(config, platform);
+    this.adMobTestDevices = [
+      config.adTestDeviceIds.emulator,
+      config.debug ? config.adTestDeviceIds.testPhone : '',
+    ];
+    this.i18n = new I18n(platform.device.languageTag);
+    platform.layoutDirection.allowRTL(this.i18n.isRTL);
+    this.navigator.subscribe((change) => this.events.emit('navigationStateChanged', change));
+    platform.sound.usePlaybackCategory();
+    platform.sound.load(SWITCH_SOUND).then(
+      (sound) => (this.switchSound = sound),
+      (failure: unknown) => this.log.error('Failed to load the sound', failure),
+    );
+  }
+
+  /** A message in the interface language of the settings. */
+  t(key: MessageKey, values: LookupValues = {}): string {
+    return this.i18n.t(key, { locale: this.settings.locale, ...values });
+  }
+
+  /** The app's name with its flavour and version, for dialog titles. */
+  appName(locale?: string): string {
+    return this.i18n.t('common.app_name', {
+      locale: locale ?? this.settings.locale,
+      flavor: this.flavor,
+      version: this.version,
+    });
+  }
+
+  init(homeScreen: HomeScreenHandle, done?: Completion): void {
+    if (this.initialized || this.initStarted) return;
+    this.initStarted = true;
+    this.homeScreen = homeScreen;
+    if (this.showAds) this.setUpAds();
+    this.platform.appState.subscribe((state) => this.handleAppState(state));
+    this.platform.network.subscribe((report) => this.handleNetworkReport(report));
+    if (!this.debug) {
+      this.log.log('Debug mode: ', this.debug);
+      this.log.silenceAll();
+    }
+    this.initNotifications();
+    void this.loadStoredSettings(done);
+    this.checkUpdate();
+    setTimeout(() => this.showTOS(), TERMS_DELAY_MS);
+  }
+
+  checkInternet(): boolean {
+    if (this.isOnline) return true;
+    this.showInternetLostMsg();
+    return false;
+  }
+
+  switchTab(index: number): void {
+    this.homeScreen?.switchTab(index);
+  }
+
+  showInternetLostMsg(): void {
+    this.platform.dialogs.toast(this.t('common.internet_connection_lost_alert'));
+  }
+
+  showConnectionLostMsg(): void {
+    this.platform.dialogs.toast(this.t('common.cannot_send_data_msg'));
+  }
+
+  saveSettings(done?: Completion): void {
+    let text: string;
+    try {
+      text = serializeSettings(this.settings);
+    } catch (failure) {
+      this.reportSave(failure, done);
+      return;
+    }
+    this.platform.storage.setItem(SETTINGS_KEY, text).then(
+      () => done?.(),
+      (failure: unknown) => this.reportSave(failure, done),
+    );
+  }
+
+  sendCommand(command: string, message?: string, done?: CommandCompletion): void {
+    dispatchCommand(this, command, message, done);
+  }
+
+  vibrate(): void {
+    if (!this.settings.preferences.vibrate) return;
+    this.platform.vibrator.cancel();
+    this.platform.vibrator.vibrate(VIBRATION_MS);
+  }
+
+  playSound(): void {
+    if (this.settings.preferences.play_sound) this.switchSound?.play();
+  }
+
+  rgbToHex(red: number, green: number, blue: number): string {
+    return rgbToHex(red, green, blue);
+  }
+
+  hexToRGB(color: string): string;
+  hexToRGB(color: string, asRecord: true): { r: number; g: number; b: number };
+  hexToRGB(color: string, asRecord = false): string | { r: number; g: number; b: number } {
+    return asRecord ? hexToRGB(color, true) : hexToRGB(color);
+  }
+
+  isValidUrl(text: string): boolean {
+    return isValidUrl(text);
+  }
+
+  initNotifications(): void {
+    initNotifications(this);
+  }
+
+  checkUpdate(manual = false): void {
+    checkUpdate(this, manual);
+  }
+
+  showCheckUpdateErrorMsg(): void {
+    showCheckUpdateErrorMsg(this);
+  }
+
+  showTOS(): void {
+    showStartTerms(this);
+  }
+
+  getAppUrl(): string {
+    return this.config.storeUrl;
+  }
+
+  getInstructionUrl(): string {
+    const segment = this.settings.locale === 'vn' ? 'vi' : this.settings.locale;
+    const origin = this.makerSiteOrigin();
+    return `${origin}/${segment}/posts/categories/velkaro-lite?simple_list=1`;
+  }
+
+  makerSiteOrigin(): string {
+    return serviceOrigin(this.config.hosts.makerSite, 'http');
+  }
+
+  startRewarded(): void {
+    startRewardPeriod(this);
+  }
+
+  saveAnalytics(kind: HitKind = 'ScreenView', values: HitValues = {}): void {
+    setTimeout(() => {
+      if (!this.isOnline || !this.googleAnalytics) return;
+      const hit = this.googleAnalytics.buildHit(kind, values);
+      this.log.info('GA Hit: ', hit);
+      this.googleAnalytics.send(hit);
+    }, 100);
+  }
+
+  private setUpAds(): void {
+    const { rewarded, interstitial } = this.platform.ads;
+    rewarded.setTestDevices(this.adMobTestDevices);
+    rewarded.setUnitId(this.adMobUnits.rewarded);
+    interstitial.setTestDevices(this.adMobTestDevices);
+    interstitial.setUnitId(this.adMobUnits.interstitial);
+  }
+
+  private handleAppState(next: AppStateName): void {
+    this.log.info('App State ======================', this.appState, next);
+    if (this.skipAppState) {
+      this.log.info('App State skipped.');
+      this.skipAppState = false;
+      return;
+    }
+    const resumed = this.appState === 'inactive' || this.appState === 'background';
+    if (resumed && next === 'active' && isPasscodeSet(this.settings)) this.openPasscodeLock();
+    this.appState = next;
+  }
+
+  private handleNetworkReport(report: NetworkReport): void {
+    this.log.info('Network connection: ', report);
+    if (report.type !== 'none' && report.type !== 'unknown') {
+      this.isOnline = true;
+    } else {
+      this.isOnline = false;
+      this.platform.dialogs.toast(this.t('devices.wifi_connection_lost_msg'));
+    }
+    if (report.type !== this.connType) {
+      this.connType = report.type;
+      this.events.emit('networkConnChanged', report);
+    }
+  }
+
+  private async loadStoredSettings(done?: Completion): Promise<void> {
+    const stored = await readStoredSettings(this.platform.storage, this.log);
+    // The Home screen waits for this call to leave its start-up overlay, so a failed read
+    // reports its failure rather than leaving the user in front of a spinner.
+    if (stored.kind === 'failed') return done?.(stored.failure);
+    if (stored.kind === 'record') this.applyStoredRecord(stored.record);
+    if (isPasscodeSet(this.settings)) this.openPasscodeLock();
+    done?.();
+  }
+
+  private applyStoredRecord(record: PlainRecord): void {
+    const live = this.settings as unknown as PlainRecord;
+    deepMerge(live, record);
+    const repaired = conformToDefaults(live, createDefaultSettings() as unknown as PlainRecord);
+    if (repaired.length > 0) this.log.warn('Stored app settings repaired:', repaired);
+    this.sidebar?.setPreferences(this.settings.preferences);
+    this.homeScreen?.setLocale(this.settings.locale);
+    this.homeScreen?.applyStoredLayout(this.settings.tabConfig, this.settings.devices.connMode);
+  }
+
+  private openPasscodeLock(): void {
+    this.navigator.navigate('Passcode', { pinMode: 'enter', goBack: true, allowBackButton: false });
+  }
+
+  private reportSave(failure: unknown, done?: Completion): void {
+    this.log.error('Saving app settings failed:', failure);
+    done?.(failure);
+  }
+}

@@ -1,0 +1,14 @@
+/** Loopback hosts are the only ones reached without TLS: the local kit lives there. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return (
+    name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name ?? '')
+  );
+}
+
+/** "https://host" or "wss://host"; plain http and ws only on loopback. */
+export function serviceOrigin(host: string, kind: 'http' | 'ws'): string {
+  const secure = !isLoopbackHost(host);
+  const scheme = kind === 'http' ? (secure ? 'https' : 'http') : secure ? 'wss' : 'ws';
+  return `${scheme}://${host}`;
+}

@@ -1,0 +1,25 @@
+import type { PairedDevice } from '../platform/bluetooth';
+import type { NetworkReport } from '../platform/network';
+import { EventBus } from './events';
+import type { NavigationChange } from './navigation';
+import type { ConnMode, Locale } from './settings';
+
+/** A message received from the RemoteMe socket, parsed; only `type` is known in advance. */
+export interface IncomingSocketMessage {
+  type?: unknown;
+  [field: string]: unknown;
+}
+
+export interface AppEventMap {
+  navigationStateChanged: NavigationChange;
+  localeChanged: { locale: Locale };
+  networkConnChanged: NetworkReport;
+  connModeChanged: { connMode: ConnMode };
+  bluetoothConnStateChanged: { connected: true; device: PairedDevice } | { connected: false };
+  bluetoothDeviceReconnected: { device: PairedDevice };
+  webSocketIncommingMessage: IncomingSocketMessage;
+  rewardedStatusChanged: { valid: boolean };
+}
+
+/** The application-wide event bus. */
+export class AppEvents extends EventBus<AppEventMap> {}

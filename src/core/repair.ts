@@ -1,0 +1,102 @@
+import type { PlainRecord } from './merge';
+import { isPlainRecord } from './merge';
+
+/** Shapes of the entries of the lists whose defaults are empty. */
+const ENTRY_TEMPLATES: Record<string, PlainRecord> = {
+  'buttons.buttonList': { buttonName: '', buttonType: 0, command: '' },
+  'voiceCommand.commandList': { command: '', data: '' },
+};
+/** Fields that are text when present and may be missing. */
+const OPTIONAL_TEXT_FIELDS = ['name', 'oldName'];
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function conformEntry(
+  entry: PlainRecord,
+  template: PlainRecord,
+  path: string,
+  repaired: string[],
+): void {
+  conformRecord(entry, template, path, repaired);
+  for (const field of OPTIONAL_TEXT_FIELDS) {
+    if (field in entry && typeof entry[field] !== 'string') {
+      delete entry[field];
+      repaired.push(`${path}.${field}`);
+    }
+  }
+}
+
+function conformList(list: unknown[], defaults: unknown[], path: string, repaired: string[]): void {
+  const template = ENTRY_TEMPLATES[path];
+  for (let index = list.length - 1; index >= 0; index -= 1) {
+    const entryTemplate = defaults[index] ?? template;
+    if (!isPlainRecord(entryTemplate)) continue;
+    const entry = list[index];
+    if (isPlainRecord(entry)) {
+      conformEntry(entry, entryTemplate, `${path}[${index}]`, repaired);
+    } else if (index < defaults.length) {
+      list[index] = structuredClone(entryTemplate);
+      repaired.push(`${path}[${index}]`);
+    } else {
+      list.splice(index, 1);
+      repaired.push(`${path}[${index}]`);
+    }
+  }
+}
+
+function conformRecord(
+  live: PlainRecord,
+  defaults: PlainRecord,
+  path: string,
+  repaired: string[],
+): void {
+  for (const key of Object.keys(defaults)) {
+    const fallback = defaults[key];
+    const value = live[key];
+    const at = path ? `${path}.${key}` : key;
+    if (fallback === null) {
+      // `rewardedAt` is always null; the remembered device is none or a record.
+      const fits = at === 'rewardedAt' ? value === null : value === null || isPlainRecord(value);
+      if (!fits) {
+        live[key] = null;
+        repaired.push(at);
+      }
+    } else if (at === 'devices.remoteme.deviceId') {
+      if (typeof value !== 'string' && typeof value !== 'number') {
+        live[key] = fallback;
+        repaired.push(at);
+      }
+    } else if (kindOf(value) !== kindOf(fallback)) {
+      live[key] = structuredClone(fallback);
+      repaired.push(at);
+    } else if (Array.isArray(fallback)) {
+      conformList(value as unknown[], fallback, at, repaired);
+    } else if (isPlainRecord(fallback)) {
+      conformRecord(value as PlainRecord, fallback, at, repaired);
+    }
+  }
+}
+
+/**
+ * After a stored record has been merged in: gives every field whose kind does not fit its
+ * default (a list where a record belongs, text where a number belongs...) its default back, so
+ * that no screen meets a value it cannot handle. Returns the paths it repaired.
+ */
+export function conformToDefaults(live: PlainRecord, defaults: PlainRecord): string[] {
+  const repaired: string[] = [];
+  conformRecord(live, defaults, '', repaired);
+  if ('pinCode' in live && live.pinCode !== null && typeof live.pinCode !== 'string') {
+    live.pinCode = null;
+    repaired.push('pinCode');
+  }
+  const buttons = live.buttons;
+  if (isPlainRecord(buttons) && 'columns' in buttons && typeof buttons.columns !== 'number') {
+    delete buttons.columns;
+    repaired.push('buttons.columns');
+  }
+  return repaired;
+}

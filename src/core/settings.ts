@@ -1,0 +1,148 @@
+import type { PairedDevice } from '../platform/bluetooth';
+
+export type Locale = 'en' | 'vn';
+export type ConnMode = 'bluetooth' | 'wifi' | 'remoteme';
+export type PanelKey = 'Joystick' | 'Buttons' | 'Relays' | 'RGBLed' | 'VoiceCommand';
+export type RelayType = 'relay_8_channels' | 'relay_16_channels';
+export type VoiceMode = 'dictionary' | 'freedom';
+export type VoiceLanguage = 'en-US' | 'en-GB' | 'vi-VN';
+
+export const GAMEPAD_KEYS = [
+  'up',
+  'down',
+  'left',
+  'right',
+  'select',
+  'start',
+  'triangle',
+  'square',
+  'circle',
+  'cross',
+  'btn1',
+  'btn2',
+  'btn3',
+  'btn4',
+  'btn5',
+] as const;
+export type GamepadKey = (typeof GAMEPAD_KEYS)[number];
+
+export interface Preferences {
+  reconnect_bt_device: boolean;
+  vibrate: boolean;
+  play_sound: boolean;
+  show_toast: boolean;
+}
+
+export type TabConfig = Record<PanelKey, boolean>;
+
+export interface GamepadButton {
+  pressed: string;
+  released: string;
+}
+
+export interface UserButton {
+  buttonName: string;
+  buttonType: number;
+  command: string;
+  oldName?: string;
+}
+
+export interface Relay {
+  id: number;
+  status: number;
+  name?: string;
+}
+
+export interface VoiceCommandEntry {
+  command: string;
+  data: string;
+  oldName?: string;
+}
+
+export interface Settings {
+  rewardedAt: null;
+  locale: Locale;
+  preferences: Preferences;
+  tabConfig: TabConfig;
+  devices: {
+    connMode: ConnMode;
+    bluetooth: { device: PairedDevice | null };
+    wifi: { webserver_url: string };
+    remoteme: { authorized: boolean; token: string; deviceId: string | number };
+  };
+  joystick: { buttons: Record<GamepadKey, GamepadButton> };
+  buttons: { layout: 'list' | 'grid'; columns?: number; buttonList: UserButton[] };
+  relays: { relayType: RelayType; relayList: Relay[] };
+  voiceCommand: {
+    voiceMode: VoiceMode;
+    voiceLanguage: VoiceLanguage;
+    commandList: VoiceCommandEntry[];
+  };
+  pinCode?: string | null;
+}
+
+/** The four arrows and the circle release with "0", every other button with "_". */
+const RELEASED_WITH_ZERO: readonly GamepadKey[] = ['up', 'down', 'left', 'right', 'circle'];
+const PRESSED: Record<GamepadKey, string> = {
+  up: 'w',
+  down: 's',
+  left: 'a',
+  right: 'd',
+  select: 'v',
+  start: 'b',
+  triangle: '^',
+  square: '[',
+  circle: 'o',
+  cross: 'x',
+  btn1: '1',
+  btn2: '2',
+  btn3: '3',
+  btn4: '4',
+  btn5: '5',
+};
+
+export function defaultGamepadButtons(): Record<GamepadKey, GamepadButton> {
+  const buttons = {} as Record<GamepadKey, GamepadButton>;
+  for (const key of GAMEPAD_KEYS) {
+    buttons[key] = {
+      pressed: PRESSED[key],
+      released: RELEASED_WITH_ZERO.includes(key) ? '0' : '_',
+    };
+  }
+  return buttons;
+}
+
+export const RELAY_COUNT = 16;
+
+/** A fresh defaults record, in the stored key order. */
+export function createDefaultSettings(): Settings {
+  return {
+    rewardedAt: null,
+    locale: 'en',
+    preferences: { reconnect_bt_device: true, vibrate: true, play_sound: true, show_toast: true },
+    tabConfig: { Joystick: true, Buttons: true, Relays: true, RGBLed: true, VoiceCommand: true },
+    devices: {
+      connMode: 'bluetooth',
+      bluetooth: { device: null },
+      wifi: { webserver_url: 'http://' },
+      remoteme: { authorized: false, token: '', deviceId: '' },
+    },
+    joystick: { buttons: defaultGamepadButtons() },
+    buttons: { layout: 'list', buttonList: [] },
+    relays: {
+      relayType: 'relay_8_channels',
+      relayList: Array.from({ length: RELAY_COUNT }, (_, index) => ({ id: index + 1, status: 0 })),
+    },
+    voiceCommand: { voiceMode: 'dictionary', voiceLanguage: 'en-US', commandList: [] },
+  };
+}
+
+/** A passcode is set when `pinCode` is present and neither null nor empty. */
+export function isPasscodeSet(settings: Settings): boolean {
+  return typeof settings.pinCode === 'string' && settings.pinCode !== '';
+}
+
+/** The shown panels, in tab order. */
+export function enabledPanels(tabConfig: TabConfig): PanelKey[] {
+  return (Object.keys(tabConfig) as PanelKey[]).filter((key) => tabConfig[key]);
+}

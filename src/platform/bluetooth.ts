@@ -1,0 +1,36 @@
+import type { Unsubscribe } from './events';
+
+/** A paired device as the link reports it; the app reads `id` (what connect takes) and `name`. */
+export interface PairedDevice {
+  id: string;
+  name: string;
+}
+
+export type BluetoothNotice =
+  | { type: 'enabled' }
+  | { type: 'disabled' }
+  /** An open link dropped without a disconnect request. */
+  | { type: 'connectionLost' }
+  | { type: 'error'; message: string };
+
+/**
+ * The classic-Bluetooth serial-port service: one link to one paired device at a time. Requests
+ * may overlap; a disconnect and a connect issued together end with the link open to the device
+ * of the later connect. Failures reject with an Error whose message can be shown.
+ */
+export interface BluetoothSerialLink {
+  isEnabled(): Promise<boolean>;
+  requestEnable(): Promise<void>;
+  listPaired(): Promise<PairedDevice[]>;
+  connect(id: string): Promise<void>;
+  /** Succeeds also when no link was open. */
+  disconnect(): Promise<void>;
+  isConnected(): Promise<boolean>;
+  write(text: string): Promise<void>;
+  subscribe(listener: (notice: BluetoothNotice) => void): Unsubscribe;
+  /**
+   * Where pairing needs the user's tap inside the app (Web Serial), asks the user for one more
+   * device and resolves with it, or null when the user chose none. Absent where the system pairs.
+   */
+  addDevice?(): Promise<PairedDevice | null>;
+}

@@ -1,0 +1,11 @@
+/** Facts about the device, known when the app starts. */
+export interface DeviceInfo {
+  uniqueId: string;
+  deviceName: string;
+  /** Null where the platform gives none: then no usage hits are made. */
+  userAgent: string | null;
+  applicationName: string;
+  bundleId: string;
+  /** The device's own language tag, such as "en-US". */
+  languageTag: string;
+}

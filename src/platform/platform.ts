@@ -1,0 +1,53 @@
+import type { Ads } from './ads';
+import type { AppStateMonitor } from './appState';
+import type { BackButton } from './backButton';
+import type { BluetoothSerialLink } from './bluetooth';
+import type { DeviceInfo } from './device';
+import type { Dialogs } from './dialogs';
+import type { SoundPlayer, Vibrator } from './feedback';
+import type { HttpClient } from './http';
+import type { NetworkMonitor } from './network';
+import type { OrientationControl } from './orientation';
+import type { PinHasher } from './pinHasher';
+import type { PushNotices } from './push';
+import type { SocketFactory } from './socket';
+import type { SpeechRecognizer } from './speech';
+import type { KeyValueStore, SecureStore } from './storage';
+import type {
+  AppExit,
+  DiagnosticConsole,
+  LayoutDirection,
+  SplashScreen,
+  StatusBar,
+  UrlOpener,
+} from './system';
+import type { LocationPermission, WifiControl } from './wifi';
+
+/** Every platform service the app uses; one implementation per platform, fakes in tests. */
+export interface Platform {
+  storage: KeyValueStore;
+  secureStore: SecureStore;
+  http: HttpClient;
+  sockets: SocketFactory;
+  network: NetworkMonitor;
+  appState: AppStateMonitor;
+  backButton: BackButton;
+  orientation: OrientationControl;
+  vibrator: Vibrator;
+  sound: SoundPlayer;
+  device: DeviceInfo;
+  urlOpener: UrlOpener;
+  appExit: AppExit;
+  splashScreen: SplashScreen;
+  statusBar: StatusBar;
+  layoutDirection: LayoutDirection;
+  console: DiagnosticConsole;
+  dialogs: Dialogs;
+  push: PushNotices;
+  ads: Ads;
+  bluetooth: BluetoothSerialLink;
+  wifi: WifiControl;
+  locationPermission: LocationPermission;
+  speech: SpeechRecognizer;
+  pinHasher: PinHasher;
+}

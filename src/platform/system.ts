@@ -1,0 +1,27 @@
+/** Opens an address in the app that handles it (the system browser, the store). */
+export interface UrlOpener {
+  open(url: string): Promise<void>;
+}
+
+/** Ends the app at once; `farewell` is shown where the platform cannot close the window. */
+export interface AppExit {
+  exit(farewell: string): void;
+}
+
+export interface SplashScreen {
+  hide(options: { delayMs: number; animationMs: number }): void;
+}
+
+export interface StatusBar {
+  hide(): void;
+}
+
+export interface LayoutDirection {
+  allowRTL(allow: boolean): void;
+}
+
+/** Where diagnostic output goes; `silenceAll` mutes every kind of output for the rest of the run. */
+export interface DiagnosticConsole {
+  write(level: 'log' | 'info' | 'warn' | 'error' | 'debug', parts: unknown[]): void;
+  silenceAll(): void;
+}

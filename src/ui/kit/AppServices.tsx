@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+import type { AppContext } from '../../core/AppContext';
+
+/** The process-wide objects, handed to the views by the composition root. */
+export interface AppServices {
+  context: AppContext;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('AppServicesContext is not provided');
+  return services;
+}
+
+export function useAppContext(): AppContext {
+  return useAppServices().context;
+}

@@ -1,0 +1,111 @@
+import type { BackButton } from '../../platform/backButton';
+import type { AlertButton, AlertOptions, Dialogs } from '../../platform/dialogs';
+import { TOAST_SHORT_MS } from '../../platform/dialogs';
+import type { Unsubscribe } from '../../platform/events';
+
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  dismissible: boolean;
+}
+
+export interface QueuedToast {
+  id: number;
+  text: string;
+}
+
+export interface DialogState {
+  alerts: QueuedAlert[];
+  toasts: QueuedToast[];
+}
+
+/** At most this many toasts show at once; older ones give way, so a burst never piles up. */
+export const MAX_VISIBLE_TOASTS = 3;
+
+/** The alerts and toasts waiting to be drawn by the dialog host. */
+export class DialogQueue implements Dialogs {
+  private nextId = 1;
+  private current: DialogState = { alerts: [], toasts: [] };
+  private readonly listeners = new Set<() => void>();
+  private readonly toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  private releaseBackButton: Unsubscribe | null = null;
+  private backButton: BackButton | null = null;
+
+  /** While an alert shows, the back button belongs to it: it closes a dismissible one only. */
+  attachBackButton(backButton: BackButton): void {
+    this.backButton = backButton;
+  }
+
+  alert(title: string, message: string, buttons: AlertButton[], options: AlertOptions = {}): void {
+    const alert: QueuedAlert = {
+      id: this.nextId++,
+      title,
+      message,
+      buttons,
+      dismissible: options.dismissible ?? false,
+    };
+    this.update({ ...this.current, alerts: [...this.current.alerts, alert] });
+  }
+
+  toast(text: string, durationMs: number = TOAST_SHORT_MS): void {
+    const toast = { id: this.nextId++, text };
+    const toasts = [...this.current.toasts, toast];
+    for (const dropped of toasts.splice(0, Math.max(0, toasts.length - MAX_VISIBLE_TOASTS))) {
+      clearTimeout(this.toastTimers.get(dropped.id));
+      this.toastTimers.delete(dropped.id);
+    }
+    this.toastTimers.set(
+      toast.id,
+      setTimeout(() => this.removeToast(toast.id), durationMs),
+    );
+    this.update({ ...this.current, toasts });
+  }
+
+  /** The host calls this once an alert has been closed, by a button or otherwise. */
+  closeAlert(id: number): void {
+    this.update({
+      ...this.current,
+      alerts: this.current.alerts.filter((alert) => alert.id !== id),
+    });
+  }
+
+  get state(): DialogState {
+    return this.current;
+  }
+
+  readonly subscribe = (listener: () => void): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): DialogState => this.current;
+
+  private removeToast(id: number): void {
+    this.toastTimers.delete(id);
+    this.update({
+      ...this.current,
+      toasts: this.current.toasts.filter((toast) => toast.id !== id),
+    });
+  }
+
+  private update(next: DialogState): void {
+    this.current = next;
+    this.holdBackButton(next.alerts.length > 0);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private holdBackButton(alertShown: boolean): void {
+    if (alertShown && !this.releaseBackButton && this.backButton) {
+      this.releaseBackButton = this.backButton.addHandler(() => {
+        const top = this.current.alerts[this.current.alerts.length - 1];
+        if (top?.dismissible) this.closeAlert(top.id);
+        return true;
+      });
+    } else if (!alertShown && this.releaseBackButton) {
+      this.releaseBackButton();
+      this.releaseBackButton = null;
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import type { AlertButton, AlertOptions, Dialogs } from '../../src/platform/dialogs';
+
+export interface RecordedAlert {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  dismissible: boolean;
+  open: boolean;
+}
+
+/** Records alerts and toasts; `press` answers an open alert as the user would. */
+export class RecordingDialogs implements Dialogs {
+  readonly alerts: RecordedAlert[] = [];
+  readonly toasts: { text: string; durationMs: number | undefined }[] = [];
+
+  alert(title: string, message: string, buttons: AlertButton[], options: AlertOptions = {}): void {
+    this.alerts.push({
+      title,
+      message,
+      buttons,
+      dismissible: options.dismissible ?? false,
+      open: true,
+    });
+  }
+
+  toast(text: string, durationMs?: number): void {
+    this.toasts.push({ text, durationMs });
+  }
+
+  get openAlerts(): RecordedAlert[] {
+    return this.alerts.filter((alert) => alert.open);
+  }
+
+  get lastAlert(): RecordedAlert | undefined {
+    return this.alerts[this.alerts.length - 1];
+  }
+
+  get toastTexts(): string[] {
+    return this.toasts.map((toast) => toast.text);
+  }
+
+  /** Presses the button of that text on the newest open alert. */
+  press(buttonText: string): void {
+    const alert = [...this.alerts].reverse().find((candidate) => candidate.open);
+    if (!alert) throw new Error(`No open alert to press "${buttonText}" on`);
+    const button = alert.buttons.find((candidate) => candidate.text === buttonText);
+    if (!button) {
+      throw new Error(
+        `The alert "${alert.title}" has no button "${buttonText}": ${alert.buttons.map((b) => b.text).join(', ')}`,
+      );
+    }
+    alert.open = false;
+    button.onPress?.();
+  }
+}

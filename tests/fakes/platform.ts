@@ -1,0 +1,110 @@
+import { AppContext } from '../../src/core/AppContext';
+import type { AppConfig, BuildSettings } from '../../src/core/config';
+import { createAppConfig } from '../../src/core/config';
+import type { DeviceInfo } from '../../src/platform/device';
+import type { Platform } from '../../src/platform/platform';
+import { RecordingDialogs } from './dialogs';
+import { FakeHttpClient } from './http';
+import {
+  FakeBluetooth,
+  FakeLocationPermission,
+  FakePinHasher,
+  FakeSpeech,
+  FakeWifi,
+} from './links';
+import { FakeSocketFactory } from './sockets';
+import { MemorySecureStore, MemoryStore } from './storage';
+import {
+  FakeAds,
+  FakeAppExit,
+  FakeAppState,
+  FakeBackButton,
+  FakeLayoutDirection,
+  FakeNetwork,
+  FakeOrientation,
+  FakePush,
+  FakeSoundPlayer,
+  FakeSplashScreen,
+  FakeStatusBar,
+  FakeUrlOpener,
+  FakeVibrator,
+  RecordingConsole,
+} from './system';
+
+export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
+  return {
+    uniqueId: 'device-1',
+    deviceName: 'Test phone',
+    userAgent: 'TestAgent/1.0',
+    applicationName: 'Velkaro DIDU',
+    bundleId: 'com.velkaro.didu',
+    languageTag: 'en-US',
+    ...overrides,
+  };
+}
+
+export function createFakePlatform(device: Partial<DeviceInfo> = {}) {
+  return {
+    storage: new MemoryStore(),
+    secureStore: new MemorySecureStore(),
+    http: new FakeHttpClient(),
+    sockets: new FakeSocketFactory(),
+    network: new FakeNetwork(),
+    appState: new FakeAppState(),
+    backButton: new FakeBackButton(),
+    orientation: new FakeOrientation(),
+    vibrator: new FakeVibrator(),
+    sound: new FakeSoundPlayer(),
+    device: fakeDevice(device),
+    urlOpener: new FakeUrlOpener(),
+    appExit: new FakeAppExit(),
+    splashScreen: new FakeSplashScreen(),
+    statusBar: new FakeStatusBar(),
+    layoutDirection: new FakeLayoutDirection(),
+    console: new RecordingConsole(),
+    dialogs: new RecordingDialogs(),
+    push: new FakePush(),
+    ads: new FakeAds(),
+    bluetooth: new FakeBluetooth(),
+    wifi: new FakeWifi(),
+    locationPermission: new FakeLocationPermission(),
+    speech: new FakeSpeech(),
+    pinHasher: new FakePinHasher(),
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+export interface TestContextOptions {
+  build?: Partial<BuildSettings>;
+  config?: Partial<AppConfig>;
+  device?: Partial<DeviceInfo>;
+}
+
+/** A fresh AppContext on fakes, with fresh defaults; the service host is "maker.example". */
+export function createTestContext(options: TestContextOptions = {}) {
+  const platform = createFakePlatform(options.device);
+  const config = {
+    ...createAppConfig({ serviceHost: 'maker.example', ...options.build }),
+    ...options.config,
+  };
+  const context = new AppContext(platform, config);
+  return { context, platform, config };
+}
+
+/** Lets queued promise callbacks run (with fake timers too). */
+export async function flush(rounds = 5): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await Promise.resolve();
+}
+
+/** A minimal Home screen for `init`. */
+export function fakeHomeScreen() {
+  const calls: string[] = [];
+  return {
+    calls,
+    setLocale: (locale: string) => calls.push(`setLocale ${locale}`),
+    applyStoredLayout: (tabConfig: object, connMode: string) =>
+      calls.push(`layout ${JSON.stringify(tabConfig)} ${connMode}`),
+    switchTab: (index: number) => calls.push(`switchTab ${index}`),
+  };
+}

@@ -1,0 +1,37 @@
+import type { KeyValueStore, SecureStore } from '../../src/platform/storage';
+
+/** In-memory key-value storage; `failWrites`/`failReads` make it behave like a full or broken store. */
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  failReads: Error | null = null;
+  failWrites: Error | null = null;
+
+  getItem(key: string): Promise<string | null> {
+    if (this.failReads) return Promise.reject(this.failReads);
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(this.failWrites);
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  removeItem(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
