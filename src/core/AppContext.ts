@@ -10,7 +10,7 @@ import type { CommandCompletion } from '../link/sendCommand';
 import { hexToRGB, rgbToHex } from '../link/colors';
 import { isValidUrl } from '../link/addressGrammar';
 import { makeAnalyticsClient } from '../services/analytics';
-import type { HitKind, HitValues , AnalyticsClient} from '../services/analytics';
+import type { HitKind, HitValues, AnalyticsClient } from '../services/analytics';
 import { checkUpdate, showCheckUpdateErrorMsg } from '../services/updateCheck';
 import { initNotifications } from '../services/notifications';
 import { startRewardPeriod } from '../services/rewards';
@@ -23,7 +23,7 @@ import { deepMerge } from './merge';
 import type { PlainRecord } from './merge';
 import { Navigator } from './navigation';
 import { conformToDefaults } from './repair';
-import type { ConnMode, Locale, Preferences, Settings, TabConfig } from './settings';
+import type { ConnMode, Preferences, Settings, TabConfig } from './settings';
 import { createDefaultSettings, isPasscodeSet } from './settings';
 import { SETTINGS_KEY, readStoredSettings, serializeSettings } from './settingsStore';
 

@@ -33,7 +33,11 @@ function fill(text: string, values: LookupValues): string {
   return text.replace(/\{\{(\w+)\}\}/g, (placeholder, name: string) => {
     if (!(name in values)) return placeholder;
     const value = values[name];
-    return value === undefined || value === null ? '' : String(value);
+    if (value === undefined || value === null) return '';
+    if (typeof value === 'string') return value;
+    return typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : JSON.stringify(value);
   });
 }
 
