@@ -5,6 +5,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '5173' },
     'board-port': { type: 'string', default: '5180' },
+    'app-dir': { type: 'string', default: 'dist' },
     quiet: { type: 'boolean', default: false },
   },
 });
@@ -12,6 +13,7 @@ const { values } = parseArgs({
 const kit = await startKit({
   port: Number(values.port),
   boardPort: Number(values['board-port']),
+  appDir: values['app-dir'],
   quiet: values.quiet,
 });
 console.log(`App: ${kit.appUrl}`);
