@@ -14,23 +14,29 @@ const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 200
 export function registerNotices(
   router: Router,
   log: (line: string) => void,
-): { send(notice: Notice): number } {
-  const streams = new Set<ServerResponse>();
-  const send = (notice: Notice) => {
+): { send(notice: Notice, token?: string): number } {
+  // Each app listens under its push token; a notice goes to one token, or to every app.
+  const streams = new Map<ServerResponse, string>();
+  const send = (notice: Notice, token = '') => {
     const data = JSON.stringify(notice);
-    for (const stream of streams) stream.write(`event: notice\ndata: ${data}\n\n`);
-    log(`notices: sent "${notice.title}" to ${streams.size} app(s)`);
-    return streams.size;
+    let delivered = 0;
+    for (const [stream, streamToken] of streams) {
+      if (token && token !== streamToken) continue;
+      stream.write(`event: notice\ndata: ${data}\n\n`);
+      delivered += 1;
+    }
+    log(`notices: sent "${notice.title}" to ${delivered} app(s)`);
+    return delivered;
   };
 
-  router.get('/notices/stream', (request, response) => {
+  router.get('/notices/stream', (request, response, url) => {
     response.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
     });
     response.write(': connected\n\n');
-    streams.add(response);
+    streams.set(response, url.searchParams.get('token') ?? '');
     request.on('close', () => streams.delete(response));
   });
 

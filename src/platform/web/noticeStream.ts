@@ -25,7 +25,7 @@ export function parseNotice(data: string): PushNotice | null {
  */
 export class NoticeStreamClient implements PushNotices {
   private readonly listeners: ((notice: PushNotice) => void)[] = [];
-  private source: EventSource | null = null;
+  private started = false;
 
   constructor(private readonly streamUrl: string) {}
 
@@ -61,9 +61,16 @@ export class NoticeStreamClient implements PushNotices {
   }
 
   private open(): void {
-    if (this.source || typeof EventSource === 'undefined') return;
-    const source = new EventSource(this.streamUrl);
-    this.source = source;
+    if (this.started || typeof EventSource === 'undefined') return;
+    this.started = true;
+    const url = new URL(this.streamUrl);
+    void this.getToken().then((token) => {
+      if (token) url.searchParams.set('token', token);
+      this.listen(new EventSource(url.href));
+    });
+  }
+
+  private listen(source: EventSource): void {
     let opened = false;
     source.addEventListener('open', () => (opened = true));
     source.addEventListener('error', () => {

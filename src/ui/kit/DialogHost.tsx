@@ -1,34 +1,59 @@
-import { IonAlert } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
-import type { DialogQueue } from './dialogQueue';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { DialogQueue, QueuedAlert } from './dialogQueue';
 
-/** Draws the queued alerts (Ionic alerts) and toasts (a small stack at the bottom). */
+defineAlert();
+
+/**
+ * Draws the queued alerts and toasts. Alerts are made through Ionic's controller rather than as
+ * inline components: Ionic moves an open alert's element out of React's tree, and unmounting it
+ * there right after it closed breaks the whole page.
+ */
 export function DialogHost({ queue }: { queue: DialogQueue }) {
   const { alerts, toasts } = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+  const shown = useRef(new Map<number, Promise<HTMLIonAlertElement>>());
+
+  useEffect(() => {
+    const queued = new Set(alerts.map((alert) => alert.id));
+    for (const alert of alerts) {
+      if (shown.current.has(alert.id)) continue;
+      shown.current.set(
+        alert.id,
+        present(alert, () => queue.closeAlert(alert.id)),
+      );
+    }
+    // An alert that left the queue another way (the back button) closes on screen too.
+    for (const [id, element] of shown.current) {
+      if (queued.has(id)) continue;
+      shown.current.delete(id);
+      void element.then((open) => open.dismiss());
+    }
+  }, [alerts, queue]);
+
   return (
-    <>
-      {alerts.map((alert) => (
-        <IonAlert
-          key={alert.id}
-          isOpen
-          header={alert.title}
-          message={alert.message}
-          backdropDismiss={alert.dismissible}
-          buttons={alert.buttons.map((button) => ({
-            text: button.text,
-            role: button.role,
-            handler: () => button.onPress?.(),
-          }))}
-          onDidDismiss={() => queue.closeAlert(alert.id)}
-        />
+    <div className="toast-stack" role="status" aria-live="polite">
+      {toasts.map((toast) => (
+        <div key={toast.id} className="toast-stack__toast">
+          {toast.text}
+        </div>
       ))}
-      <div className="toast-stack" role="status" aria-live="polite">
-        {toasts.map((toast) => (
-          <div key={toast.id} className="toast-stack__toast">
-            {toast.text}
-          </div>
-        ))}
-      </div>
-    </>
+    </div>
   );
+}
+
+async function present(alert: QueuedAlert, closed: () => void): Promise<HTMLIonAlertElement> {
+  const element = await alertController.create({
+    header: alert.title,
+    message: alert.message,
+    backdropDismiss: alert.dismissible,
+    buttons: alert.buttons.map((button) => ({
+      text: button.text,
+      role: button.role,
+      handler: () => button.onPress?.(),
+    })),
+  });
+  void element.onDidDismiss().then(closed);
+  await element.present();
+  return element;
 }

@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDefaultSettings } from '../../../src/core/settings';
+import { SETTINGS_KEY, UNREADABLE_SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function started(stored?: string) {
+  const setup = createTestContext();
+  if (stored !== undefined) setup.platform.storage.values.set(SETTINGS_KEY, stored);
+  const home = fakeHomeScreen();
+  const done = vi.fn();
+  setup.context.sidebar = {
+    setPreferences: (preferences) => home.calls.push(`preferences ${JSON.stringify(preferences)}`),
+  };
+  setup.context.init(home, done);
+  return { ...setup, home, done };
+}
+
+describe('init', () => {
+  it('subscribes, silences the log, starts notices, reads the settings and shows the terms 2000 ms later', async () => {
+    const { context, platform, done } = started();
+    expect(platform.appState.changes.count).toBe(1);
+    expect(platform.network.reports.count).toBe(1);
+    expect(platform.push.notices.count).toBe(1);
+    expect(platform.console.lines.map((line) => line.parts[0])).toEqual(['Debug mode: ']);
+    expect(platform.console.silenced).toBe(true);
+    // The automatic update check finds the app still offline and sends nothing.
+    expect(platform.http.requests).toHaveLength(0);
+    await flush();
+    expect(done).toHaveBeenCalledWith();
+    vi.advanceTimersByTime(1999);
+    expect(platform.dialogs.alerts).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(platform.dialogs.lastAlert?.title).toBe('Terms of Service');
+    expect(platform.dialogs.lastAlert?.buttons.map((b) => b.text)).toEqual(['Exit', 'Agree']);
+    expect(context.homeScreen).not.toBeNull();
+  });
+
+  it('does nothing at all once initialised', () => {
+    const { context, platform } = createTestContext();
+    context.initialized = true;
+    context.init(fakeHomeScreen());
+    expect(platform.network.reports.count).toBe(0);
+    expect(context.homeScreen).toBeNull();
+  });
+
+  it('keeps the log on in a debug build', () => {
+    const { context, platform } = createTestContext({ build: { debug: true } });
+    context.init(fakeHomeScreen());
+    expect(platform.console.silenced).toBe(false);
+  });
+
+  it('ends the app when Exit is pressed in the terms', () => {
+    const { platform } = started();
+    vi.advanceTimersByTime(2000);
+    platform.dialogs.press('Exit');
+    expect(platform.appExit.exits).toHaveLength(1);
+  });
+});
+
+describe('loading the stored settings', () => {
+  it('leaves the defaults and pushes nothing on a first run', async () => {
+    const { context, home, done } = started();
+    await flush();
+    expect(home.calls).toEqual([]);
+    expect(context.settings).toEqual(createDefaultSettings());
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('merges into the very defaults record and pushes preferences, language and layout, in that order', async () => {
+    const { context, config, home } = started(
+      JSON.stringify({
+        locale: 'vn',
+        preferences: { vibrate: false },
+        tabConfig: { Joystick: false },
+        devices: { connMode: 'wifi' },
+      }),
+    );
+    await flush();
+    expect(context.settings).toBe(config.defaultSettings);
+    expect(home.calls).toEqual([
+      'preferences {"reconnect_bt_device":true,"vibrate":false,"play_sound":true,"show_toast":true}',
+      'setLocale vn',
+      'layout {"Joystick":false,"Buttons":true,"Relays":true,"RGBLed":true,"VoiceCommand":true} wifi',
+    ]);
+  });
+
+  it.each([
+    ['a stored passcode', { pinCode: 'pbkdf2$1$a$b' }, true],
+    ['a record without a passcode', { locale: 'en' }, false],
+    ['a cleared passcode', { pinCode: null }, false],
+  ])('opens the lock at start for %s only', async (_name, stored, locks) => {
+    const { context } = started(JSON.stringify(stored));
+    await flush();
+    expect(context.navigator.state.route).toBe(locks ? 'Passcode' : 'Home');
+    if (locks)
+      expect(context.navigator.state.params).toEqual({
+        pinMode: 'enter',
+        goBack: true,
+        allowBackButton: false,
+      });
+  });
+
+  it.each([['{not json'], ['[1,2]'], ['"text"']])(
+    'starts on the defaults and keeps the unreadable text %s aside',
+    async (stored) => {
+      const { context, platform, done } = started(stored);
+      await flush();
+      expect(context.settings).toEqual(createDefaultSettings());
+      expect(platform.storage.values.get(UNREADABLE_SETTINGS_KEY)).toBe(stored);
+      expect(done).toHaveBeenCalledWith();
+      context.saveSettings();
+      await flush();
+      expect(platform.storage.values.get(UNREADABLE_SETTINGS_KEY)).toBe(stored);
+    },
+  );
+
+  it('reports a failed read to the completion handler and keeps the defaults', async () => {
+    const setup = createTestContext();
+    setup.platform.storage.failReads = new Error('disk gone');
+    const done = vi.fn();
+    setup.context.init(fakeHomeScreen(), done);
+    await flush();
+    expect(done).toHaveBeenCalledWith(setup.platform.storage.failReads);
+    expect(setup.context.settings).toEqual(createDefaultSettings());
+  });
+});
+
+describe('the app-state rule', () => {
+  const withPasscode = async () => {
+    const setup = started(JSON.stringify({ pinCode: 'set' }));
+    await flush();
+    setup.context.navigator.goBack();
+    return setup;
+  };
+
+  it('opens the lock when the app returns from the background with a passcode set', async () => {
+    const { context, platform } = await withPasscode();
+    platform.appState.change('background');
+    expect(context.navigator.state.route).toBe('Home');
+    platform.appState.change('active');
+    expect(context.navigator.state.route).toBe('Passcode');
+  });
+
+  it('opens nothing without a passcode', async () => {
+    const { context, platform } = started();
+    await flush();
+    platform.appState.change('background');
+    platform.appState.change('active');
+    expect(context.navigator.state.route).toBe('Home');
+  });
+
+  it('ignores a change while skipAppState is set, so the return that follows is no resume', async () => {
+    const { context, platform } = await withPasscode();
+    context.skipAppState = true;
+    platform.appState.change('background');
+    expect(context.skipAppState).toBe(false);
+    expect(context.appState).toBe('active');
+    platform.appState.change('active');
+    expect(context.navigator.state.route).toBe('Home');
+  });
+});
+
+describe('the network rule', () => {
+  it('goes online on wifi and offline on none or unknown, toasting every offline report', () => {
+    const { context, platform } = started();
+    const changes: string[] = [];
+    context.events.on('networkConnChanged', (report) => changes.push(report.type));
+    platform.network.report('wifi');
+    expect(context.isOnline).toBe(true);
+    platform.network.report('none');
+    platform.network.report('none');
+    expect(context.isOnline).toBe(false);
+    platform.network.report('unknown');
+    expect(context.isOnline).toBe(false);
+    expect(platform.dialogs.toastTexts).toEqual([
+      'Wifi connection lost!',
+      'Wifi connection lost!',
+      'Wifi connection lost!',
+    ]);
+    expect(changes).toEqual(['wifi', 'none', 'unknown']);
+  });
+
+  it('checkInternet toasts on every offline call and refuses', () => {
+    const { context, platform } = createTestContext();
+    expect(context.checkInternet()).toBe(false);
+    expect(context.checkInternet()).toBe(false);
+    expect(platform.dialogs.toastTexts).toEqual([
+      'You must connect to the Internet first!',
+      'You must connect to the Internet first!',
+    ]);
+    context.isOnline = true;
+    expect(context.checkInternet()).toBe(true);
+  });
+});
+
+describe('saveSettings', () => {
+  it('writes every default field compactly in key order on a first save', async () => {
+    const { context, platform } = createTestContext();
+    const done = vi.fn();
+    context.saveSettings(done);
+    await flush();
+    const relays = Array.from({ length: 16 }, (_, i) => `{"id":${i + 1},"status":0}`).join(',');
+    const gamepad =
+      '{"up":{"pressed":"w","released":"0"},"down":{"pressed":"s","released":"0"},"left":{"pressed":"a","released":"0"},"right":{"pressed":"d","released":"0"},' +
+      '"select":{"pressed":"v","released":"_"},"start":{"pressed":"b","released":"_"},"triangle":{"pressed":"^","released":"_"},"square":{"pressed":"[","released":"_"},' +
+      '"circle":{"pressed":"o","released":"0"},"cross":{"pressed":"x","released":"_"},"btn1":{"pressed":"1","released":"_"},"btn2":{"pressed":"2","released":"_"},' +
+      '"btn3":{"pressed":"3","released":"_"},"btn4":{"pressed":"4","released":"_"},"btn5":{"pressed":"5","released":"_"}}';
+    expect(platform.storage.values.get(SETTINGS_KEY)).toBe(
+      '{"rewardedAt":null,"locale":"en","preferences":{"reconnect_bt_device":true,"vibrate":true,"play_sound":true,"show_toast":true},' +
+        '"tabConfig":{"Joystick":true,"Buttons":true,"Relays":true,"RGBLed":true,"VoiceCommand":true},' +
+        '"devices":{"connMode":"bluetooth","bluetooth":{"device":null},"wifi":{"webserver_url":"http://"},"remoteme":{"authorized":false,"token":"","deviceId":""}},' +
+        `"joystick":{"buttons":${gamepad}},"buttons":{"layout":"list","buttonList":[]},"relays":{"relayType":"relay_8_channels","relayList":[${relays}]},` +
+        '"voiceCommand":{"voiceMode":"dictionary","voiceLanguage":"en-US","commandList":[]}}',
+    );
+    expect(done).toHaveBeenCalledWith();
+  });
+
+  it('reports a full store to the handler, logs it, and keeps the change in memory', async () => {
+    const { context, platform } = createTestContext({ build: { debug: true } });
+    platform.storage.failWrites = new Error('QuotaExceededError');
+    context.settings.locale = 'vn';
+    const done = vi.fn();
+    context.saveSettings(done);
+    context.saveSettings();
+    await flush();
+    expect(done).toHaveBeenCalledWith(platform.storage.failWrites);
+    expect(
+      platform.console.lines.filter((line) => line.parts[0] === 'Saving app settings failed:'),
+    ).toHaveLength(2);
+    expect(context.settings.locale).toBe('vn');
+  });
+});
+
+describe('feedback', () => {
+  it('cuts a running vibration and starts a new 200 ms one, only with the preference on', () => {
+    const { context, platform } = createTestContext();
+    context.vibrate();
+    context.settings.preferences.vibrate = false;
+    context.vibrate();
+    expect(platform.vibrator.calls).toEqual(['cancel', 'vibrate 200']);
+  });
+
+  it('plays the switch sound once per call, only with the preference on', async () => {
+    const { context, platform } = createTestContext();
+    await flush();
+    expect(platform.sound.loaded).toEqual(['switch_sound.mp3']);
+    context.playSound();
+    context.settings.preferences.play_sound = false;
+    context.playSound();
+    expect(platform.sound.plays).toBe(1);
+  });
+});

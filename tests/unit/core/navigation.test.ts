@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../../src/core/navigation';
+import type { NavigationChange } from '../../../src/core/navigation';
+import { DialogQueue, MAX_VISIBLE_TOASTS } from '../../../src/ui/kit/dialogQueue';
+import { FakeBackButton } from '../../fakes/system';
+
+describe('Navigator', () => {
+  it('reports every change with the state before and after', () => {
+    const navigator = new Navigator();
+    const changes: NavigationChange[] = [];
+    navigator.subscribe((change) => changes.push(change));
+    navigator.openDrawer();
+    navigator.drawerDidOpen();
+    navigator.navigate('WebBrowser', { title: 'Tutorials', url: 'https://x.example/' });
+    navigator.goBack();
+    expect(changes.map((change) => change.action.type)).toEqual([
+      'OpenDrawer',
+      'DrawerOpened',
+      'Navigate',
+      'GoBack',
+    ]);
+    expect(changes[2]?.previous.drawerOpen).toBe(true);
+    expect(changes[2]?.next).toMatchObject({ route: 'WebBrowser', drawerOpen: false });
+    expect(navigator.state.route).toBe('Home');
+  });
+
+  it('keeps the drawer closed on the passcode route', () => {
+    const navigator = new Navigator();
+    navigator.navigate('Passcode', { pinMode: 'enter', goBack: true, allowBackButton: false });
+    navigator.openDrawer();
+    expect(navigator.isDrawerLocked).toBe(true);
+    expect(navigator.state.drawerOpen).toBe(false);
+  });
+});
+
+describe('DialogQueue', () => {
+  it('shows only the newest toasts of a burst', () => {
+    const queue = new DialogQueue();
+    for (let index = 0; index < 50; index += 1) queue.toast(`t${index}`);
+    expect(queue.state.toasts.map((toast) => toast.text)).toEqual(
+      ['t47', 't48', 't49'].slice(-MAX_VISIBLE_TOASTS),
+    );
+  });
+
+  it('gives the back button to an open alert: a dismissible one closes, a strict one stays', () => {
+    const backButton = new FakeBackButton();
+    const queue = new DialogQueue();
+    queue.attachBackButton(backButton);
+    queue.alert('Strict', '', [{ text: 'OK' }]);
+    expect(backButton.press()).toBe(true);
+    expect(queue.state.alerts).toHaveLength(1);
+    queue.alert('Loose', '', [{ text: 'OK' }], { dismissible: true });
+    backButton.press();
+    expect(queue.state.alerts.map((alert) => alert.title)).toEqual(['Strict']);
+    queue.closeAlert(queue.state.alerts[0].id);
+    expect(backButton.handlerCount).toBe(0);
+  });
+});
