@@ -1,0 +1,71 @@
+import { IonItem, IonList, IonToggle } from '@ionic/react';
+import { useEffect, useId, useRef } from 'react';
+import type { KeyboardEvent, PointerEvent } from 'react';
+import { useStore } from '../kit/useStore';
+import type { Sidebar } from './Sidebar';
+
+/** How far a finger travels before the gesture counts as a swipe that closes the dialog. */
+const SWIPE_PX = 60;
+
+/** The preference switches, in a small dialog over the side menu. */
+export function SidebarSettingsDialog({ sidebar }: { sidebar: Sidebar }) {
+  useStore(sidebar);
+  const titleId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  useEffect(() => panel.current?.focus(), []);
+
+  const close = () => sidebar.closeSettings();
+  const onPointerDown = (event: PointerEvent) => {
+    swipeStart.current = { x: event.clientX, y: event.clientY };
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (!start) return;
+    const travel = Math.max(Math.abs(event.clientX - start.x), Math.abs(event.clientY - start.y));
+    if (travel >= SWIPE_PX) close();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') close();
+  };
+
+  return (
+    <div className="sidebar-settings">
+      <button
+        type="button"
+        className="sidebar-settings__backdrop"
+        aria-label={sidebar.t('common.close')}
+        onClick={close}
+      />
+      <div
+        ref={panel}
+        className="sidebar-settings__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onKeyDown={onKeyDown}
+      >
+        <h2 id={titleId} className="sidebar-settings__title">
+          {sidebar.t('sidebar.settings')}
+        </h2>
+        <IonList lines="full">
+          {sidebar.preferenceRows.map((row) => (
+            <IonItem key={row.key}>
+              <IonToggle
+                checked={row.checked}
+                justify="space-between"
+                onIonChange={(event) => sidebar.updateSetting(row.key, event.detail.checked)}
+              >
+                {row.label}
+              </IonToggle>
+            </IonItem>
+          ))}
+        </IonList>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  helpCircle,
+  home,
+  informationCircle,
+  lockClosed,
+  removeCircle,
+  settings,
+} from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useStore } from '../kit/useStore';
+import type { Sidebar } from './Sidebar';
+import { clockWithArrow, starburstBadge } from './SidebarIcons';
+import { SidebarLogo } from './SidebarLogo';
+import { SidebarSettingsDialog } from './SidebarSettingsDialog';
+import './Sidebar.css';
+
+function SidebarItem(props: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <IonItem button detail={false} onClick={props.onClick}>
+      <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
+      <IonLabel>{props.label}</IonLabel>
+    </IonItem>
+  );
+}
+
+/** The side menu's content: the header, the items and the Settings dialog. */
+export function SidebarView({ sidebar }: { sidebar: Sidebar }) {
+  const state = useStore(sidebar);
+  useEffect(() => sidebar.show(), [sidebar]);
+  const t = sidebar.t.bind(sidebar);
+  const entrance = state.openings > 0;
+  return (
+    <>
+      <IonContent className="sidebar">
+        <header className="sidebar__header">
+          <SidebarLogo
+            key={`logo-${state.openings}`}
+            className={entrance ? 'sidebar__logo sidebar__logo--bounce-in' : 'sidebar__logo'}
+          />
+          <div
+            key={`name-${state.openings}`}
+            className={entrance ? 'sidebar__name sidebar__name--bounce-up' : 'sidebar__name'}
+          >
+            {sidebar.title}
+          </div>
+        </header>
+        <IonList lines="none" className="sidebar__items">
+          <SidebarItem icon={home} label={t('sidebar.home')} onClick={() => sidebar.goHome()} />
+          <SidebarItem
+            icon={settings}
+            label={t('sidebar.settings')}
+            onClick={() => sidebar.openSettings()}
+          />
+          <SidebarItem
+            icon={lockClosed}
+            label={t('sidebar.passcode')}
+            onClick={() => sidebar.showPasscodeSettings()}
+          />
+          <SidebarItem
+            icon={helpCircle}
+            label={t('sidebar.instructions')}
+            onClick={() => sidebar.showInstructions()}
+          />
+          {!state.rewardedValid && (
+            <SidebarItem
+              icon={removeCircle}
+              label={t('sidebar.remove_ads')}
+              onClick={() => sidebar.showRewardedAd()}
+            />
+          )}
+          <SidebarItem
+            icon={informationCircle}
+            label={t('sidebar.about')}
+            onClick={() => sidebar.showAbout()}
+          />
+          <SidebarItem
+            icon={starburstBadge}
+            label={t('common.terms_of_service')}
+            onClick={() => sidebar.showTOS()}
+          />
+          <SidebarItem
+            icon={clockWithArrow}
+            label={t('sidebar.check_for_updates')}
+            onClick={() => sidebar.checkUpdate()}
+          />
+        </IonList>
+      </IonContent>
+      {state.settingsOpen && <SidebarSettingsDialog sidebar={sidebar} />}
+    </>
+  );
+}

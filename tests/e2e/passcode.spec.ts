@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { expect, startApp, test } from './fixtures';
+
+const UNLOCK_TITLE = 'Please enter your Passcode';
+
+/** Types digits on the pad's own keys. */
+async function tap(page: Page, digits: string) {
+  for (const digit of digits) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+async function openPasscodeItem(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Passcode', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+}
+
+async function storedPinCode(page: Page): Promise<string | null | undefined> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('app_settings');
+    return text === null ? undefined : (JSON.parse(text) as { pinCode?: string | null }).pinCode;
+  });
+}
+
+/** The page goes to the background and comes back, as when the user switches apps. */
+async function hideAndShow(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+/** A passcode stored by an older build, in plain digits. */
+async function startWithPlainPasscode(page: Page, digits: string) {
+  await page.addInitScript((pinCode) => {
+    if (localStorage.getItem('app_settings') === null) {
+      localStorage.setItem('app_settings', JSON.stringify({ pinCode }));
+    }
+  }, digits);
+  await startApp(page);
+}
+
+test('a new passcode is asked for at the next start, and a wrong one may be retried at once', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openPasscodeItem(page);
+  await expect(page.getByText('1 - Enter new Passcode')).toBeVisible();
+  await tap(page, '1234');
+  await expect(page.getByText('2 - Confirm your new Passcode')).toBeVisible();
+  await tap(page, '1234');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  await page.keyboard.type('1234');
+  await expect(page.getByText('Passcode Settings')).toBeVisible();
+  await expect(page.getByText('Current Passcode is: ••••')).toBeVisible();
+  const stored = await storedPinCode(page);
+  expect(stored).toMatch(/^pbkdf2-sha256\$600000\$[^$]+\$[^$]+$/);
+  expect(stored).not.toContain('1234');
+
+  await page.reload();
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Agree' }).click();
+  await tap(page, '4321');
+  await expect(page.getByText('The Passcode is not correct')).toBeVisible();
+  await expect(page.getByText('Please try again')).toBeVisible();
+  await tap(page, '1234');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+});
+
+test('the lock comes back when the page returns from the background, and ignores Back', async ({
+  page,
+}) => {
+  await startWithPlainPasscode(page, '2468');
+  await tap(page, '2468');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+  // Unlocking with digits stored in plain puts them away in the one-way form.
+  await expect.poll(() => storedPinCode(page)).toMatch(/^pbkdf2-sha256\$600000\$/);
+
+  await hideAndShow(page);
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeHidden();
+  await page.keyboard.type('2468');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+});
+
+test('the passcode is changed and then cleared from its settings page', async ({ page }) => {
+  await startWithPlainPasscode(page, '2468');
+  await tap(page, '2468');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Passcode', exact: true }).click();
+  const confirm = page.getByRole('alertdialog');
+  await expect(confirm).toContainText('you must enter exactly your current Passcode');
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await tap(page, '2468');
+  await page.getByRole('button', { name: 'Change Passcode' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toBeHidden();
+  await page.keyboard.type('5678');
+  await expect(page.getByText('2 - Confirm your new Passcode')).toBeVisible();
+  await page.keyboard.type('5678');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  await page.keyboard.type('2468');
+  await expect(page.getByText('The Passcode is not correct')).toBeVisible();
+  await page.keyboard.type('5678');
+  await expect(page.getByText('Passcode Settings')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Clear Passcode' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  expect(await storedPinCode(page)).toBeNull();
+
+  await hideAndShow(page);
+  await page.reload();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Agree' }).click();
+  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Passcode', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('No Passcode was set yet');
+});
+
+test('from the menu, Back on the pad returns Home without the settings', async ({ page }) => {
+  await startWithPlainPasscode(page, '2468');
+  await tap(page, '2468');
+  await openPasscodeItem(page);
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+  await expect(page.getByText('Passcode Settings')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+});

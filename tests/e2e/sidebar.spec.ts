@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test';
+import { expect, startApp, test } from './fixtures';
+
+const ITEMS_EN = [
+  'Home',
+  'Settings',
+  'Passcode',
+  'Tutorials',
+  'About',
+  'Terms of Service',
+  'Check for updates',
+];
+
+const menu = (page: Page) => page.locator('ion-menu');
+
+async function openMenu(page: Page, buttonName = 'Open menu') {
+  await page.getByRole('button', { name: buttonName }).click();
+  await expect(menu(page).getByText('Velkaro DIDU')).toBeVisible();
+}
+
+/** A tap beside the open drawer closes it. */
+async function closeMenuBesideIt(page: Page) {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('No viewport');
+  await page.mouse.click(viewport.width - 10, viewport.height / 2);
+  await expect(menu(page).getByRole('button', { name: 'Home' })).toBeHidden();
+}
+
+function itemNames(page: Page) {
+  return menu(page).locator('ion-item').allInnerTexts();
+}
+
+test('the menu lists its items in order, without Remove Ads while ads are off', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openMenu(page);
+  expect((await itemNames(page)).map((text) => text.trim())).toEqual(ITEMS_EN);
+
+  await menu(page).getByRole('button', { name: 'About' }).click();
+  const about = page.getByRole('alertdialog');
+  await expect(about).toContainText('Velkaro DIDU v1.0.9');
+  await expect(about.getByRole('button')).toHaveText(['Close']);
+  await about.getByRole('button', { name: 'Close' }).click();
+  await expect(about).toBeHidden();
+
+  await menu(page).getByRole('button', { name: 'Terms of Service' }).click();
+  const terms = page.getByRole('alertdialog');
+  await expect(terms).toContainText('Velkaro DIDU v1.0.9 is a free tool');
+  await expect(terms.getByRole('button')).toHaveText(['OK']);
+  await terms.getByRole('button', { name: 'OK' }).click();
+
+  await menu(page).getByRole('button', { name: 'Home' }).click();
+  await expect(menu(page).getByRole('button', { name: 'Home' })).toBeHidden();
+});
+
+test('a preference is stored at once and survives a restart', async ({ page }) => {
+  await startApp(page);
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  await expect(dialog.getByRole('switch')).toHaveCount(4);
+  await expect(
+    dialog.getByRole('switch', { name: '[Bluetooth] Re-connect device on start' }),
+  ).toBeChecked();
+  await expect(
+    dialog.getByRole('switch', { name: '[Relay] Play sound on button press' }),
+  ).toBeChecked();
+  const showToast = dialog.getByRole('switch', { name: 'Show message when data sent' });
+  await showToast.click();
+  await expect(showToast).not.toBeChecked();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            JSON.parse(localStorage.getItem('app_settings') ?? '{}') as {
+              preferences?: { show_toast?: boolean };
+            }
+          ).preferences?.show_toast,
+      ),
+    )
+    .toBe(false);
+
+  await page.reload();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Agree' }).click();
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Settings' }).click();
+  await expect(
+    page
+      .getByRole('dialog', { name: 'Settings' })
+      .getByRole('switch', { name: 'Show message when data sent' }),
+  ).not.toBeChecked();
+});
+
+test('the Settings dialog closes with the drawer and on a tap beside it', async ({ page }) => {
+  await startApp(page);
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  await expect(dialog).toBeVisible();
+  await menu(page)
+    .getByRole('button', { name: 'Close' })
+    .click({ position: { x: 8, y: 8 } });
+  await expect(dialog).toBeHidden();
+
+  await menu(page).getByRole('button', { name: 'Settings' }).click();
+  await expect(dialog).toBeVisible();
+  await closeMenuBesideIt(page);
+  await openMenu(page);
+  await expect(dialog).toBeHidden();
+});
+
+test('switching the language relabels the items and the Settings dialog', async ({ page }) => {
+  await startApp(page);
+  await page.getByRole('button', { name: /Switch language/ }).click();
+  await openMenu(page, 'Mở menu');
+  expect((await itemNames(page)).map((text) => text.trim())).toEqual([
+    'Trang chủ',
+    'Cấu hình',
+    'Mã khóa',
+    'Hướng dẫn',
+    'Giới thiệu',
+    'Điều khoản dịch vụ',
+    'Kiểm tra cập nhật',
+  ]);
+  await menu(page).getByRole('button', { name: 'Cấu hình' }).click();
+  await expect(
+    page
+      .getByRole('dialog', { name: 'Cấu hình' })
+      .getByRole('switch', { name: 'Rung khi nhấn nút' }),
+  ).toBeVisible();
+});
+
+test('Tutorials in Vietnamese opens the Vietnamese page under "Hướng dẫn"', async ({ page }) => {
+  await startApp(page);
+  await page.getByRole('button', { name: /Switch language/ }).click();
+  await openMenu(page, 'Mở menu');
+  await menu(page).getByRole('button', { name: 'Hướng dẫn' }).click();
+  await expect(page.locator('ion-title').filter({ hasText: 'Hướng dẫn' })).toBeVisible();
+  await expect(page.locator('iframe[title="Hướng dẫn"]')).toHaveAttribute('src', /\/vi\/posts\//);
+});
+
+/** Keeps every toast text the page shows from now on, however briefly. */
+async function recordToasts(page: Page) {
+  await page.evaluate(() => {
+    const stack = document.querySelector('.toast-stack');
+    if (!stack) throw new Error('No toast stack');
+    const seen: string[] = [];
+    Object.assign(window, { seenToasts: seen });
+    new MutationObserver(() => {
+      for (const toast of Array.from(stack.children)) {
+        const text = toast.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(stack, { childList: true });
+  });
+}
+
+async function flipShowToast(page: Page) {
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Settings' }).click();
+  await page
+    .getByRole('dialog', { name: 'Settings' })
+    .getByRole('switch', { name: 'Show message when data sent' })
+    .click();
+  await closeMenuBesideIt(page);
+}
+
+test('with "Show message when data sent" off, a panel still sends but shows no message', async ({
+  page,
+}) => {
+  const board = `http://127.0.0.1:${process.env.E2E_BOARD_PORT ?? 4318}/?data=`;
+  await page.addInitScript((webserverUrl) => {
+    if (localStorage.getItem('app_settings') === null) {
+      const devices = { connMode: 'wifi', wifi: { webserver_url: webserverUrl } };
+      localStorage.setItem('app_settings', JSON.stringify({ devices }));
+    }
+  }, board);
+  await startApp(page);
+  await page.getByRole('tab', { name: 'Relays' }).click();
+  await page.getByRole('button', { name: 'RL-01 on' }).click();
+  await expect(page.getByText('Sent data "1:1".')).toBeVisible();
+
+  await flipShowToast(page);
+  await recordToasts(page);
+  const answered = page.waitForResponse((response) => response.url().startsWith(board));
+  await page.getByRole('button', { name: 'RL-01 off' }).click();
+  expect((await answered).status()).toBe(200);
+
+  // Commands are answered in order, so once the next one shows its message, the one before
+  // has had every chance to show its own.
+  await flipShowToast(page);
+  await page.getByRole('button', { name: 'RL-02 on' }).click();
+  await expect(page.getByText('Sent data "2:1".')).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { seenToasts: string[] }).seenToasts,
+  );
+  expect(seen.filter((text) => text.startsWith('Sent data'))).toEqual(['Sent data "2:1".']);
+});

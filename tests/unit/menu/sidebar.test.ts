@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavigationState } from '../../../src/core/navigation';
+import { SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { Sidebar } from '../../../src/ui/menu/Sidebar';
+import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
+import type { TestContextOptions } from '../../fakes/platform';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function shown(options: TestContextOptions = {}) {
+  const setup = createTestContext(options);
+  const sidebar = new Sidebar(setup.context);
+  sidebar.show();
+  return { ...setup, sidebar };
+}
+
+const alertsOf = (setup: ReturnType<typeof shown>) =>
+  setup.platform.dialogs.alerts.map((alert) => ({
+    title: alert.title,
+    message: alert.message,
+    buttons: alert.buttons.map((button) => button.text),
+    dismissible: alert.dismissible,
+  }));
+
+describe('the side menu at start', () => {
+  it('registers itself before the stored record is read and takes its preferences', async () => {
+    const setup = createTestContext();
+    setup.platform.storage.values.set(
+      SETTINGS_KEY,
+      JSON.stringify({ locale: 'vn', preferences: { show_toast: false } }),
+    );
+    const sidebar = new Sidebar(setup.context);
+    const home = fakeHomeScreen();
+    sidebar.show();
+    setup.context.init({
+      ...home,
+      setLocale: (locale) => setup.context.events.emit('localeChanged', { locale: locale as 'vn' }),
+    });
+    expect(setup.context.sidebar).toBe(sidebar);
+    await flush();
+    expect(sidebar.state.preferences).toMatchObject({ show_toast: false, vibrate: true });
+    expect(sidebar.state.locale).toBe('vn');
+  });
+
+  it('with ads off asks for no video and never shows Remove Ads', () => {
+    const { sidebar, platform, context } = shown();
+    expect(platform.ads.rewarded.requests).toBe(0);
+    expect(platform.ads.rewarded.rewarded.count).toBe(0);
+    context.events.emit('rewardedStatusChanged', { valid: false });
+    expect(sidebar.state.rewardedValid).toBe(true);
+  });
+});
+
+describe('the preferences', () => {
+  it('shows the four switches with their fixed prefixes, in the menu language', () => {
+    const { sidebar, context } = shown();
+    expect(sidebar.preferenceRows.map((row) => row.label)).toEqual([
+      '[Bluetooth] Re-connect device on start',
+      'Vibrate on button press',
+      '[Relay] Play sound on button press',
+      'Show message when data sent',
+    ]);
+    context.events.emit('localeChanged', { locale: 'vn' });
+    expect(sidebar.preferenceRows.map((row) => row.label)).toEqual([
+      '[Bluetooth] Kết nối lại thiết bị khi khởi động',
+      'Rung khi nhấn nút',
+      '[Relay] Phát âm thanh khi nhấn nút',
+      'Hiện thông báo khi gửi dữ liệu',
+    ]);
+  });
+
+  it('stores a changed switch at once, in the live record and in storage', async () => {
+    const { sidebar, context, platform } = shown();
+    sidebar.updateSetting('show_toast', false);
+    expect(sidebar.preferenceRows.find((row) => row.key === 'show_toast')?.checked).toBe(false);
+    expect(context.settings.preferences.show_toast).toBe(false);
+    await flush();
+    const stored = JSON.parse(platform.storage.values.get(SETTINGS_KEY) ?? '{}') as {
+      preferences: object;
+    };
+    expect(stored.preferences).toEqual({
+      reconnect_bt_device: true,
+      vibrate: true,
+      play_sound: true,
+      show_toast: false,
+    });
+  });
+
+  it('keeps a change in memory and says nothing when the save fails', async () => {
+    const { sidebar, context, platform } = shown();
+    platform.storage.failWrites = new Error('disk full');
+    sidebar.updateSetting('vibrate', false);
+    await flush();
+    expect(context.settings.preferences.vibrate).toBe(false);
+    expect(platform.dialogs.alerts).toHaveLength(0);
+    expect(platform.dialogs.toasts).toHaveLength(0);
+  });
+});
+
+describe('the Settings dialog', () => {
+  it('closes when the drawer has finished closing, and opens closed again', () => {
+    const { sidebar, context } = shown();
+    context.navigator.openDrawer();
+    context.navigator.drawerDidOpen();
+    sidebar.openSettings();
+    expect(sidebar.state.settingsOpen).toBe(true);
+    context.navigator.drawerDidClose();
+    expect(sidebar.state.settingsOpen).toBe(false);
+    context.navigator.drawerDidOpen();
+    expect(sidebar.state.settingsOpen).toBe(false);
+  });
+
+  it('closes on the back button, which it gives up afterwards', () => {
+    const { sidebar, platform } = shown();
+    sidebar.openSettings();
+    expect(platform.backButton.press()).toBe(true);
+    expect(sidebar.state.settingsOpen).toBe(false);
+    expect(platform.backButton.handlerCount).toBe(0);
+  });
+
+  it('replays the header entrance every time the drawer has opened', () => {
+    const { sidebar, context } = shown();
+    context.navigator.drawerDidOpen();
+    context.navigator.drawerDidClose();
+    context.navigator.drawerDidOpen();
+    expect(sidebar.state.openings).toBe(2);
+  });
+});
+
+describe('the Passcode item', () => {
+  it.each<[string, string | undefined | null, string, NavigationState['params']]>([
+    [
+      'with no passcode asks to set one up and leads to choosing it',
+      undefined,
+      'No Passcode was set yet, are you sure to setup new Passcode?',
+      { pinMode: 'settings', goBack: false, allowBackButton: true },
+    ],
+    [
+      'with a cleared passcode asks to set one up',
+      null,
+      'No Passcode was set yet, are you sure to setup new Passcode?',
+      { pinMode: 'settings', goBack: false, allowBackButton: true },
+    ],
+    [
+      'with a passcode set asks for the current one first',
+      'hashed:1234',
+      'To re-setup your Passcode, you must enter exactly your current Passcode!',
+      { pinMode: 'enter', goBack: false, allowBackButton: true },
+    ],
+  ])('%s', (_name, pinCode, message, params) => {
+    const setup = shown();
+    setup.context.settings.pinCode = pinCode;
+    setup.sidebar.showPasscodeSettings();
+    expect(alertsOf(setup)).toEqual([
+      { title: 'Confirm', message, buttons: ['Cancel', 'OK'], dismissible: false },
+    ]);
+    setup.platform.dialogs.press('Cancel');
+    expect(setup.context.navigator.state.route).toBe('Home');
+    setup.sidebar.showPasscodeSettings();
+    setup.platform.dialogs.press('OK');
+    expect(setup.context.navigator.state).toMatchObject({ route: 'Passcode', params });
+  });
+});
+
+describe('the other items', () => {
+  it('Home opens the Home route and closes the drawer', () => {
+    const { sidebar, context } = shown();
+    context.navigator.navigate('WebBrowser', { title: 'Tutorials', url: 'https://x.example/' });
+    context.navigator.openDrawer();
+    sidebar.goHome();
+    expect(context.navigator.state).toMatchObject({ route: 'Home', drawerOpen: false });
+  });
+
+  it('Tutorials in Vietnamese opens the Vietnamese page under "Hướng dẫn"', () => {
+    const { sidebar, context } = shown();
+    context.settings.locale = 'vn';
+    context.events.emit('localeChanged', { locale: 'vn' });
+    sidebar.showInstructions();
+    expect(context.navigator.state).toMatchObject({
+      route: 'WebBrowser',
+      params: {
+        title: 'Hướng dẫn',
+        url: 'https://maker.example/vi/posts/categories/velkaro-lite?simple_list=1',
+      },
+    });
+  });
+
+  it('About and Terms of Service show the full app name and one button that alone closes them', () => {
+    const setup = shown();
+    setup.sidebar.showAbout();
+    setup.sidebar.showTOS();
+    const [about, terms] = alertsOf(setup);
+    expect(about).toEqual({
+      title: 'About',
+      message: 'Velkaro DIDU v1.0.9\nAuthor: Velkaro Labs\nEmail: support@velkaro.example',
+      buttons: ['Close'],
+      dismissible: false,
+    });
+    expect(terms).toMatchObject({ title: 'Terms of Service', buttons: ['OK'], dismissible: false });
+    expect(terms.message).toMatch(/^Velkaro DIDU v1\.0\.9 is a free tool/);
+  });
+
+  it('Check for updates runs the check the user asked for', () => {
+    const { sidebar, context } = shown();
+    const check = vi.spyOn(context, 'checkUpdate');
+    sidebar.checkUpdate();
+    expect(check).toHaveBeenCalledWith(true);
+  });
+
+  it('shows the header name with the flavour and no version, relabelled with the language', () => {
+    const { sidebar, context } = shown();
+    expect(sidebar.title).toBe('Velkaro DIDU ');
+    context.events.emit('localeChanged', { locale: 'vn' });
+    expect(sidebar.t('sidebar.home')).toBe('Trang chủ');
+  });
+});
+
+describe('the rewarded video, with ads on', () => {
+  const withAds = () => shown({ config: { showAds: true } });
+
+  it('asks for a video at first show and follows the reward status', async () => {
+    const { sidebar, platform, context } = withAds();
+    expect(platform.ads.rewarded.requests).toBe(1);
+    await flush();
+    expect(sidebar.state.adLoaded).toBe(true);
+    context.events.emit('rewardedStatusChanged', { valid: false });
+    expect(sidebar.state.rewardedValid).toBe(false);
+  });
+
+  it('shows a loaded video after the confirmation, skipping the next foreground change', async () => {
+    const setup = withAds();
+    await flush();
+    setup.sidebar.showRewardedAd();
+    expect(alertsOf(setup)[0]).toMatchObject({ title: 'Confirm', buttons: ['Cancel', 'OK'] });
+    setup.platform.dialogs.press('OK');
+    expect(setup.context.skipAppState).toBe(true);
+    expect(setup.platform.ads.rewarded.shows).toBe(1);
+  });
+
+  it('reports a video that cannot be shown and keeps the lock on the next return', async () => {
+    const setup = withAds();
+    setup.platform.ads.rewarded.loadFailure = new Error('no fill');
+    await flush();
+    vi.spyOn(setup.platform.ads.rewarded, 'show').mockRejectedValue(new Error('not loaded'));
+    setup.sidebar.showRewardedAd();
+    setup.platform.dialogs.press('OK');
+    await flush();
+    expect(setup.platform.dialogs.toastTexts).toEqual([
+      'Error loading Rewarded video, please try again later.',
+    ]);
+    expect(setup.context.skipAppState).toBe(false);
+    expect(setup.sidebar.state.adLoaded).toBe(false);
+  });
+
+  it('congratulates on a reward and says nothing more when the video then closes', async () => {
+    const setup = withAds();
+    setup.context.rewardedStatus.valid = false;
+    setup.platform.ads.rewarded.rewarded.emit();
+    setup.platform.ads.rewarded.closed.emit();
+    expect(setup.context.rewardedStatus.valid).toBe(true);
+    expect(setup.platform.dialogs.toasts).toEqual([
+      { text: 'Congratulations! All the ads will be removed in 1 hours.', durationMs: 5000 },
+    ]);
+    expect(alertsOf(setup).map((alert) => alert.title)).toEqual(['Congratulations!']);
+    expect(setup.platform.ads.rewarded.requests).toBe(3);
+    await flush();
+  });
+
+  it('warns when the video closes before the reward', () => {
+    const setup = withAds();
+    setup.context.rewardedStatus.valid = false;
+    setup.platform.ads.rewarded.closed.emit();
+    const warning = 'Not done yet! You have to finish watching the video to receive the reward!';
+    expect(setup.platform.dialogs.toasts).toEqual([{ text: warning, durationMs: 5000 }]);
+    expect(alertsOf(setup)).toEqual([
+      { title: 'Warning', message: warning, buttons: ['OK'], dismissible: false },
+    ]);
+  });
+});
