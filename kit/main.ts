@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { DEMO_ACCOUNT } from './remoteme/accounts';
 import { startKit } from './server';
 
 const { values } = parseArgs({
@@ -18,6 +19,9 @@ const kit = await startKit({
 });
 console.log(`App: ${kit.appUrl}`);
 console.log(`Kit: ${kit.appUrl}kit/`);
+console.log(`Board console: ${kit.appUrl}kit/board`);
+console.log(`Board web server: ${kit.board.webUrl}/?data=`);
+console.log(`RemoteMe demo account: ${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.password}`);
 
 const stop = () => {
   void kit.close().then(() => process.exit(0));

@@ -2,6 +2,7 @@ import type { Ads } from './ads';
 import type { AppStateMonitor } from './appState';
 import type { BackButton } from './backButton';
 import type { BluetoothSerialLink } from './bluetooth';
+import type { BoardHttp } from './boardHttp';
 import type { DeviceInfo } from './device';
 import type { Dialogs } from './dialogs';
 import type { SoundPlayer, Vibrator } from './feedback';
@@ -28,6 +29,8 @@ export interface Platform {
   storage: KeyValueStore;
   secureStore: SecureStore;
   http: HttpClient;
+  /** Requests to the board's own web server, which may not send CORS headers. */
+  boardHttp: BoardHttp;
   sockets: SocketFactory;
   network: NetworkMonitor;
   appState: AppStateMonitor;

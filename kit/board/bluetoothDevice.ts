@@ -1,0 +1,73 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { StringDecoder } from 'node:string_decoder';
+import { WebSocketServer } from 'ws';
+import type { WebSocket } from 'ws';
+import type { Router } from '../router';
+import type { VirtualBoard } from './virtualBoard';
+
+/** The virtual HC-05 module, as the app's simulated link lists it. */
+export const VIRTUAL_DEVICE = { id: '98:D3:31:00:00:01', name: 'Virtual board (HC-05)' };
+
+/** A line longer than this is no command; the device drops what it has gathered of it. */
+const MAX_LINE_CHARS = 64 * 1024;
+
+function refuse(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/** Browsers send their page's origin; only the kit's own pages may reach the device. */
+function fromKitPage(request: IncomingMessage): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The virtual Bluetooth serial device on the kit's socket /kit/bt?device=<id>. Like a serial
+ * port it sees a stream of text, cut into commands at each line feed. It keeps one link, like
+ * the module: a new connection takes over from the one before.
+ */
+export function registerBluetoothDevice(router: Router, board: VirtualBoard): { close(): void } {
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_LINE_CHARS });
+  let linked: WebSocket | null = null;
+
+  const serve = (socket: WebSocket) => {
+    linked?.close(4000, 'Another connection took over');
+    linked = socket;
+    const decoder = new StringDecoder('utf8');
+    let pending = '';
+    socket.on('message', (data: Buffer) => {
+      pending += decoder.write(data);
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      if (pending.length > MAX_LINE_CHARS) pending = '';
+      for (const line of lines) board.receive('Bluetooth', line);
+    });
+    // A peer that breaks the protocol loses its link; the kit carries on.
+    socket.on('error', () => socket.terminate());
+    socket.on('close', () => {
+      if (linked === socket) linked = null;
+    });
+  };
+
+  router.upgrade('/kit/bt', (request, socket, head, url) => {
+    if (url.pathname !== '/kit/bt') return refuse(socket, '404 Not Found');
+    if (url.searchParams.get('device') !== VIRTUAL_DEVICE.id) {
+      return refuse(socket, '404 Not Found');
+    }
+    if (!fromKitPage(request)) return refuse(socket, '403 Forbidden');
+    sockets.handleUpgrade(request, socket, head, serve);
+  });
+
+  return {
+    close: () => {
+      for (const client of sockets.clients) client.terminate();
+      sockets.close();
+    },
+  };
+}

@@ -1,0 +1,133 @@
+import { page } from '../http';
+import { SPEECH_FORM, SPEECH_FORM_SCRIPT } from '../speech';
+import { RELAY_COUNT } from './boardState';
+import { BOARD_WEB_MODES } from './boardWebServer';
+
+const MODE_LABELS: Record<(typeof BOARD_WEB_MODES)[number], string> = {
+  ok: '200 OK (a working sketch)',
+  '404': '404 Not Found',
+  '500': '500 Server Error',
+  silent: 'No answer at all',
+};
+
+const STYLE = `<style>
+.state{display:flex;flex-wrap:wrap;gap:16px;margin-bottom:16px}
+.panel{border:1px solid #ccc;border-radius:8px;padding:8px 12px;min-width:160px}
+.relays{display:grid;grid-template-columns:repeat(8,auto);gap:4px}
+.relay{border:1px solid #999;border-radius:4px;padding:2px 6px;text-align:center;font-variant-numeric:tabular-nums}
+.relay.on{background:#2e7d32;color:#fff}
+.swatch{display:inline-block;width:48px;height:24px;border:1px solid #999;vertical-align:middle;margin-right:8px}
+#log td:nth-child(3){font-family:monospace;white-space:pre-wrap;word-break:break-all}
+.skipped{color:#777}
+</style>`;
+
+/** The console's markup: every value in it is the kit's own; the script fills in the rest. */
+export function consolePage(boardWebUrl: string): string {
+  const relayCells = Array.from(
+    { length: RELAY_COUNT },
+    (_, index) => `<span class="relay" data-relay="${index + 1}">${index + 1}</span>`,
+  ).join('');
+  const relayOptions = Array.from(
+    { length: RELAY_COUNT },
+    (_, index) => `<option value="${index + 1}">${index + 1}</option>`,
+  ).join('');
+  const modes = BOARD_WEB_MODES.map(
+    (mode) => `<option value="${mode}">${MODE_LABELS[mode]}</option>`,
+  ).join('');
+  const body = `${STYLE}<h1>Board console</h1>
+<p>The virtual board: the Bluetooth device "Virtual board (HC-05)" and the web server
+<code id="web-address"></code>. <a href="/kit/">Kit</a></p>
+<div class="state">
+  <section class="panel" aria-label="Gamepad"><h2>Gamepad</h2><p id="gamepad">No key yet</p></section>
+  <section class="panel" aria-label="Relays"><h2>Relays</h2><div class="relays" id="relays">${relayCells}</div></section>
+  <section class="panel" aria-label="LED"><h2>LED</h2><p><span class="swatch" id="swatch"></span><span id="led"></span></p></section>
+  <section class="panel" aria-label="RemoteMe"><h2>RemoteMe</h2>
+    <p>Set from the board; the app hears it.</p>
+    <p><label>Relay <select id="rm-relay">${relayOptions}</select></label>
+    <button id="rm-on" type="button">On</button> <button id="rm-off" type="button">Off</button></p>
+    <p><label>LED colour <input id="rm-colour" type="color" value="#ff0000"></label>
+    <button id="rm-led" type="button">Set LED</button></p>
+    <p id="rm-status" role="status"></p></section>
+  <section class="panel" aria-label="Voice"><h2>Voice</h2>${SPEECH_FORM}</section>
+  <section class="panel"><h2>Wi-Fi answer</h2><label>The web server answers
+    <select id="mode">${modes}</select></label></section>
+</div>
+<h2>Received <button id="clear" type="button">Clear</button></h2>
+<table id="log"><thead><tr><th>Time</th><th>Path</th><th>Command</th><th>Answer</th></tr></thead><tbody></tbody></table>`;
+  return page('Board console', body, `${consoleScript(boardWebUrl)}\n${SPEECH_FORM_SCRIPT}`);
+}
+
+// Commands come from outside, so the script only ever sets them as text.
+function consoleScript(boardWebUrl: string): string {
+  return `
+const webAddress = ${JSON.stringify(`${boardWebUrl}/?data=`)};
+document.getElementById('web-address').textContent = webAddress;
+const rows = document.querySelector('#log tbody');
+const mode = document.getElementById('mode');
+
+function showState(state) {
+  document.getElementById('gamepad').textContent = state.gamepadKey === null
+    ? 'No key yet'
+    : state.gamepadKey + (state.gamepadHeld ? ' (held)' : ' (released)');
+  state.relays.forEach((on, index) => {
+    const cell = document.querySelector('[data-relay="' + (index + 1) + '"]');
+    cell.classList.toggle('on', on);
+    cell.title = 'Relay ' + (index + 1) + (on ? ' on' : ' off');
+  });
+  const { r, g, b } = state.led;
+  document.getElementById('swatch').style.backgroundColor = 'rgb(' + r + ',' + g + ',' + b + ')';
+  document.getElementById('led').textContent = r + ',' + g + ',' + b;
+}
+
+function addEntry(entry) {
+  const row = document.createElement('tr');
+  if (!entry.applied) row.className = 'skipped';
+  const time = new Date(entry.at).toLocaleTimeString(undefined, { hour12: false }) +
+    '.' + String(new Date(entry.at).getMilliseconds()).padStart(3, '0');
+  const answer = entry.answer === undefined ? '' : String(entry.answer);
+  for (const text of [time, entry.path, entry.command, answer]) {
+    const cell = document.createElement('td');
+    cell.textContent = text;
+    row.appendChild(cell);
+  }
+  rows.prepend(row);
+}
+
+const events = new EventSource('/kit/board/events');
+events.addEventListener('snapshot', (event) => {
+  const snapshot = JSON.parse(event.data);
+  rows.replaceChildren();
+  snapshot.entries.forEach(addEntry);
+  showState(snapshot.state);
+  mode.value = snapshot.mode;
+});
+events.addEventListener('entry', (event) => {
+  const update = JSON.parse(event.data);
+  addEntry(update.entry);
+  showState(update.state);
+});
+events.addEventListener('cleared', (event) => {
+  rows.replaceChildren();
+  showState(JSON.parse(event.data).state);
+});
+events.addEventListener('mode', (event) => (mode.value = JSON.parse(event.data).mode));
+mode.addEventListener('change', () =>
+  fetch('/kit/board/mode', { method: 'POST', body: JSON.stringify({ mode: mode.value }) }));
+document.getElementById('clear').addEventListener('click', () =>
+  fetch('/kit/board/clear', { method: 'POST' }));
+
+async function remoteMe(what, body) {
+  const reply = await fetch('/kit/remoteme/board/' + what, { method: 'POST', body: JSON.stringify(body) });
+  const { error } = await reply.json();
+  document.getElementById('rm-status').textContent = error ?? 'Sent to the app.';
+}
+const relayChoice = () => Number(document.getElementById('rm-relay').value);
+document.getElementById('rm-on').addEventListener('click', () => remoteMe('relay', { relay: relayChoice(), on: true }));
+document.getElementById('rm-off').addEventListener('click', () => remoteMe('relay', { relay: relayChoice(), on: false }));
+document.getElementById('rm-led').addEventListener('click', () => {
+  const hex = document.getElementById('rm-colour').value;
+  const [r, g, b] = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16));
+  remoteMe('led', { r, g, b });
+});
+`;
+}

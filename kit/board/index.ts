@@ -1,0 +1,38 @@
+import type { Router } from '../router';
+import { registerBluetoothDevice } from './bluetoothDevice';
+import { startBoardWebServer } from './boardWebServer';
+import { registerBoardConsole } from './console';
+import { VirtualBoard } from './virtualBoard';
+
+export interface RunningBoard {
+  board: VirtualBoard;
+  /** The board web server's origin, such as "http://127.0.0.1:5180". */
+  webUrl: string;
+  close(): Promise<void>;
+}
+
+/** The simulated board: its web server, its Bluetooth device on the kit, and its console. */
+export async function startBoard(
+  router: Router,
+  host: string,
+  webPort: number,
+  log: (line: string) => void,
+): Promise<RunningBoard> {
+  const board = new VirtualBoard();
+  const web = await startBoardWebServer(board, host, webPort);
+  const device = registerBluetoothDevice(router, board);
+  registerBoardConsole(router, board, web);
+  board.subscribe((update) => {
+    if (update.kind !== 'entry') return;
+    const { path, command, answer } = update.entry;
+    log(`board: ${path} ${JSON.stringify(command)}${answer === undefined ? '' : ` → ${answer}`}`);
+  });
+  return {
+    board,
+    webUrl: web.url,
+    close: async () => {
+      device.close();
+      await web.close();
+    },
+  };
+}

@@ -1,0 +1,86 @@
+/** One open serial link, as a link implementation sees it. */
+export interface SerialChannel {
+  write(text: string): Promise<void>;
+  /** Resolves once the link is closed; never rejects. */
+  close(): Promise<void>;
+}
+
+/** What an open channel reports later on its own. */
+export interface ChannelEvents {
+  /** The link dropped without a request to close it. */
+  lost(): void;
+  error(message: string): void;
+}
+
+export type OpenChannel = (id: string, events: ChannelEvents) => Promise<SerialChannel>;
+
+/**
+ * The one link a Bluetooth serial service keeps open. Connects and disconnects take effect in
+ * the order they were asked for, so a disconnect and a connect issued together end open to the
+ * device of the connect; a request made later makes any connect still under way give up.
+ */
+export class LinkSession {
+  private current: { id: string; channel: SerialChannel } | null = null;
+  private latestRequest = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly openChannel: OpenChannel,
+    private readonly events: ChannelEvents,
+  ) {}
+
+  get connectedId(): string | null {
+    return this.current?.id ?? null;
+  }
+
+  connect(id: string): Promise<void> {
+    const request = ++this.latestRequest;
+    return this.inTurn(async () => {
+      if (request !== this.latestRequest) throw replaced();
+      await this.closeCurrent();
+      let channel: SerialChannel | null = null;
+      const opened = await this.openChannel(id, {
+        lost: () => this.channelLost(channel),
+        error: (message) => this.events.error(message),
+      });
+      channel = opened;
+      if (request !== this.latestRequest) {
+        await opened.close();
+        throw replaced();
+      }
+      this.current = { id, channel: opened };
+    });
+  }
+
+  disconnect(): Promise<void> {
+    ++this.latestRequest;
+    return this.inTurn(() => this.closeCurrent());
+  }
+
+  write(text: string): Promise<void> {
+    if (!this.current) return Promise.reject(new Error('No device is connected'));
+    return this.current.channel.write(text);
+  }
+
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(step);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async closeCurrent(): Promise<void> {
+    const closing = this.current;
+    this.current = null;
+    await closing?.channel.close();
+  }
+
+  private channelLost(channel: SerialChannel | null): void {
+    if (!channel || this.current?.channel !== channel) return;
+    this.current = null;
+    this.events.lost();
+  }
+}
+
+function replaced(): Error {
+  return new Error('A later request replaced this connect');
+}

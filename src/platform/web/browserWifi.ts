@@ -1,0 +1,34 @@
+import type { NetworkMonitor } from '../network';
+import type { WifiControl } from '../wifi';
+
+/**
+ * Wi-Fi as far as a page can see it: whether the network state reports a local network. A page
+ * is never told the network's name or its own address, so both read as `hiddenText`, which keeps
+ * the Wi-Fi pane and its web-server field in use without inventing either.
+ */
+export class BrowserWifi implements WifiControl {
+  constructor(
+    private readonly network: NetworkMonitor,
+    private readonly hiddenText: () => string,
+  ) {}
+
+  async isEnabled(): Promise<boolean> {
+    return (await this.network.current()).type === 'wifi';
+  }
+
+  connectionStatus(): Promise<boolean> {
+    return this.isEnabled();
+  }
+
+  currentSsid(): Promise<string> {
+    return Promise.resolve(this.hiddenText());
+  }
+
+  currentIp(): Promise<string> {
+    return Promise.resolve(this.hiddenText());
+  }
+
+  forceWifiUsage(): void {
+    // A page cannot choose the network its requests take; the system routes them.
+  }
+}

@@ -1,0 +1,105 @@
+import type { BoardAnswer, BoardHttp } from '../boardHttp';
+
+/** How a board origin answers: with CORS headers, or only opaquely. */
+type AnswerKind = 'cors' | 'opaque';
+
+/** Where the learnt answer kinds outlive a reload; `localStorage` fits. */
+export interface AnswerKindMemory {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface FetchBoardHttpOptions {
+  fetch?: typeof fetch;
+  memory?: AnswerKindMemory;
+  /** An https page must ask for Chrome's local-network permission to reach an http board. */
+  pageIsSecure?: boolean;
+}
+
+export const ANSWER_KINDS_KEY = 'board_answer_kinds';
+
+function readKinds(memory: AnswerKindMemory | undefined): Map<string, AnswerKind> {
+  try {
+    const stored = JSON.parse(memory?.getItem(ANSWER_KINDS_KEY) ?? '{}') as unknown;
+    if (typeof stored !== 'object' || stored === null) return new Map();
+    return new Map(
+      Object.entries(stored).filter(
+        (entry): entry is [string, AnswerKind] => entry[1] === 'cors' || entry[1] === 'opaque',
+      ),
+    );
+  } catch {
+    return new Map();
+  }
+}
+
+/**
+ * GETs a board with `fetch`, once per call. A `cors` request to a board without CORS headers
+ * reaches it and still fails, and the page cannot tell that apart from an unreachable board; a
+ * `no-cors` request resolves opaquely wherever it got through. So each origin is asked in
+ * `cors` mode until it has failed that way once, and from then on in `no-cors` mode, where a
+ * failure again means unreachable and sends the origin back to being asked in `cors` mode.
+ */
+export class FetchBoardHttp implements BoardHttp {
+  private readonly fetch: typeof fetch;
+  private readonly kinds: Map<string, AnswerKind>;
+
+  constructor(private readonly options: FetchBoardHttpOptions = {}) {
+    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.kinds = readKinds(options.memory);
+  }
+
+  async get(url: string, timeoutMs: number): Promise<BoardAnswer> {
+    const target = new URL(url);
+    if (target.username || target.password) {
+      // fetch refuses such addresses before sending anything; that says nothing about the board.
+      throw new Error('A browser cannot send a user name or password written in the address');
+    }
+    const kind = this.kinds.get(target.origin);
+    const controller = new AbortController();
+    const timeout = new Error('Request timed out');
+    const timer = setTimeout(() => controller.abort(timeout), timeoutMs);
+    try {
+      const response = await this.fetch(url, {
+        mode: kind === 'opaque' ? 'no-cors' : 'cors',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+        ...this.localNetworkOption(target),
+      });
+      // The body is never read; cancelling it frees the connection at once.
+      response.body?.cancel().catch(() => undefined);
+      if (response.type === 'opaque') {
+        this.learn(target.origin, 'opaque');
+        return { reached: true };
+      }
+      this.learn(target.origin, 'cors');
+      return { status: response.status };
+    } catch (failure) {
+      if (controller.signal.aborted) throw timeout;
+      // Refused, no route, or (in `cors` mode) an answer without CORS headers.
+      this.learn(target.origin, kind === undefined ? 'opaque' : null);
+      throw failure instanceof Error ? failure : new Error(String(failure));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private localNetworkOption(target: URL): RequestInit {
+    if (!this.options.pageIsSecure || target.protocol !== 'http:') return {};
+    return { targetAddressSpace: 'local' } as RequestInit;
+  }
+
+  private learn(origin: string, kind: AnswerKind | null): void {
+    if (this.kinds.get(origin) === (kind ?? undefined)) return;
+    if (kind) this.kinds.set(origin, kind);
+    else this.kinds.delete(origin);
+    try {
+      this.options.memory?.setItem(
+        ANSWER_KINDS_KEY,
+        JSON.stringify(Object.fromEntries(this.kinds)),
+      );
+    } catch {
+      // A full or blocked store only costs the knowledge after a reload.
+    }
+  }
+}

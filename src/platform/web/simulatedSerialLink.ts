@@ -1,0 +1,98 @@
+import type { BluetoothNotice, BluetoothSerialLink, PairedDevice } from '../bluetooth';
+import type { Unsubscribe } from '../events';
+import { LinkSession } from '../linkSession';
+import type { ChannelEvents, SerialChannel } from '../linkSession';
+import { Listeners } from '../listeners';
+import type { SocketFactory } from '../socket';
+
+/** The kit's virtual Bluetooth serial device, as a paired device. */
+export const VIRTUAL_BOARD: PairedDevice = {
+  id: '98:D3:31:00:00:01',
+  name: 'Virtual board (HC-05)',
+};
+
+/**
+ * A Bluetooth serial link to the kit's virtual board: each connection is a WebSocket to the
+ * kit, and each written text goes over it as it is, line feed included.
+ */
+export class SimulatedSerialLink implements BluetoothSerialLink {
+  private readonly notices = new Listeners<BluetoothNotice>();
+  private readonly session: LinkSession;
+
+  /** `url` is the kit's device socket, for example "ws://127.0.0.1:5173/kit/bt". */
+  constructor(
+    private readonly sockets: SocketFactory,
+    private readonly url: string,
+  ) {
+    this.session = new LinkSession((id, events) => this.open(id, events), {
+      lost: () => this.notices.emit({ type: 'connectionLost' }),
+      error: (message) => this.notices.emit({ type: 'error', message }),
+    });
+  }
+
+  owns(id: string): boolean {
+    return id === VIRTUAL_BOARD.id;
+  }
+
+  isEnabled(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  requestEnable(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  listPaired(): Promise<PairedDevice[]> {
+    return Promise.resolve([{ ...VIRTUAL_BOARD }]);
+  }
+
+  connect(id: string): Promise<void> {
+    return this.session.connect(id);
+  }
+
+  disconnect(): Promise<void> {
+    return this.session.disconnect();
+  }
+
+  isConnected(): Promise<boolean> {
+    return Promise.resolve(this.session.connectedId !== null);
+  }
+
+  write(text: string): Promise<void> {
+    return this.session.write(text);
+  }
+
+  subscribe(listener: (notice: BluetoothNotice) => void): Unsubscribe {
+    return this.notices.subscribe(listener);
+  }
+
+  private open(id: string, events: ChannelEvents): Promise<SerialChannel> {
+    if (!this.owns(id)) return Promise.reject(new Error(`No virtual device ${id}`));
+    return new Promise((resolve, reject) => {
+      let opened = false;
+      let closing = false;
+      const socket = this.sockets.connect(`${this.url}?device=${encodeURIComponent(id)}`, {
+        onOpen: () => {
+          opened = true;
+          resolve(channel);
+        },
+        onClose: (code, reason) => {
+          if (!opened) reject(new Error(`The virtual board refused the link (${code} ${reason})`));
+          else if (!closing) events.lost();
+        },
+      });
+      const channel: SerialChannel = {
+        write: (text) => {
+          if (closing || !socket.isOpen) return Promise.reject(new Error('The link is closed'));
+          socket.send(text);
+          return Promise.resolve();
+        },
+        close: () => {
+          closing = true;
+          socket.close();
+          return Promise.resolve();
+        },
+      };
+    });
+  }
+}

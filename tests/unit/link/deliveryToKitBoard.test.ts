@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { startKit } from '../../../kit/server';
+import type { RunningKit } from '../../../kit/server';
+import type { BluetoothNotice } from '../../../src/platform/bluetooth';
+import type { Platform } from '../../../src/platform/platform';
+import { FetchBoardHttp } from '../../../src/platform/web/fetchBoardHttp';
+import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
+import { createTestContext } from '../../fakes/platform';
+import { WsSocketFactory } from '../../fakes/wsSockets';
+
+let kit: RunningKit;
+
+beforeAll(async () => {
+  kit = await startKit({ port: 0, boardPort: 0, quiet: true });
+});
+afterAll(async () => {
+  await kit.close();
+});
+beforeEach(() => {
+  kit.board.board.clear();
+});
+
+const COMMANDS = [
+  'w',
+  '0',
+  '3:1',
+  '16:1',
+  '3:0',
+  '255,0,128',
+  'bật đèn phòng khách',
+  'a&b=c #1 100%+',
+  '',
+];
+
+function deviceSocketUrl(): string {
+  return `${kit.appUrl.replace(/^http/, 'ws')}kit/bt`;
+}
+
+function received() {
+  return kit.board.board.entries.map((entry) => `${entry.path} ${entry.command}`);
+}
+
+function expectStateAfterCommands() {
+  const { state } = kit.board.board;
+  expect(state.gamepadKey).toBe('up');
+  expect(state.gamepadHeld).toBe(false);
+  expect(state.relays.flatMap((on, index) => (on ? [index + 1] : []))).toEqual([16]);
+  expect(state.led).toEqual({ r: 255, g: 0, b: 128 });
+}
+
+function simulatedLink(sockets = new WsSocketFactory()) {
+  const link = new SimulatedSerialLink(sockets, deviceSocketUrl());
+  const notices: BluetoothNotice[] = [];
+  link.subscribe((notice) => notices.push(notice));
+  return { link, notices };
+}
+
+describe('commands over the simulated Bluetooth link', () => {
+  it('reach the kit board in order, intact, and the board follows them', async () => {
+    const { context, platform } = createTestContext();
+    const { link } = simulatedLink();
+    (platform as Platform).bluetooth = link;
+    context.settings.devices.connMode = 'bluetooth';
+    await link.connect(VIRTUAL_BOARD.id);
+    const completions: unknown[][] = [];
+    for (const command of COMMANDS) {
+      context.sendCommand(command, undefined, (...failure) => completions.push(failure));
+    }
+    await vi.waitFor(() => expect(received()).toHaveLength(COMMANDS.length));
+    expect(received()).toEqual(COMMANDS.map((command) => `Bluetooth ${command}`));
+    expect(completions).toEqual(COMMANDS.map(() => []));
+    expectStateAfterCommands();
+    await link.disconnect();
+  });
+
+  it('reports the link lost when another connection takes the device over', async () => {
+    const first = simulatedLink();
+    const second = simulatedLink();
+    await first.link.connect(VIRTUAL_BOARD.id);
+    await second.link.connect(VIRTUAL_BOARD.id);
+    await vi.waitFor(() => expect(first.notices).toEqual([{ type: 'connectionLost' }]));
+    await expect(first.link.isConnected()).resolves.toBe(false);
+    await expect(first.link.write('w\n')).rejects.toThrow('No device is connected');
+    await second.link.write('s\n');
+    await vi.waitFor(() => expect(received()).toEqual(['Bluetooth s']));
+    expect(second.notices).toEqual([]);
+    await second.link.disconnect();
+  });
+
+  it('drops a peer that floods it, and goes on serving the next one', async () => {
+    const flood = new WebSocket(
+      `${deviceSocketUrl()}?device=${encodeURIComponent(VIRTUAL_BOARD.id)}`,
+    );
+    const closed = new Promise<number>((resolve) => flood.on('close', resolve));
+    flood.on('error', () => undefined);
+    flood.on('open', () => flood.send('x'.repeat(70 * 1024)));
+    expect(await closed).toBe(1009);
+    const { link } = simulatedLink();
+    await link.connect(VIRTUAL_BOARD.id);
+    await link.write('w\n');
+    await vi.waitFor(() => expect(received()).toEqual(['Bluetooth w']));
+    await link.disconnect();
+  });
+
+  it('is refused to pages of another origin', async () => {
+    const { link } = simulatedLink(new WsSocketFactory({ Origin: 'http://elsewhere.example' }));
+    await expect(link.connect(VIRTUAL_BOARD.id)).rejects.toThrow('refused');
+    await expect(link.isConnected()).resolves.toBe(false);
+  });
+});
+
+describe('commands over Wi-Fi to the kit board', () => {
+  function wifiContext() {
+    const { context, platform } = createTestContext();
+    (platform as Platform).boardHttp = new FetchBoardHttp();
+    platform.network.report('wifi');
+    context.settings.devices.connMode = 'wifi';
+    context.settings.devices.wifi.webserver_url = `${kit.board.webUrl}/?data=`;
+    const send = (command: string) =>
+      new Promise<unknown[]>((resolve) =>
+        context.sendCommand(command, undefined, (...failure) => resolve(failure)),
+      );
+    return { context, platform, send };
+  }
+
+  it('reach the kit board in order, intact, and the board follows them', async () => {
+    const { send, platform } = wifiContext();
+    for (const command of COMMANDS) expect(await send(command)).toEqual([]);
+    expect(received()).toEqual(COMMANDS.map((command) => `Wi-Fi ${command}`));
+    expect(kit.board.board.entries.map((entry) => entry.answer)).toEqual(COMMANDS.map(() => 200));
+    expectStateAfterCommands();
+    expect(platform.dialogs.toastTexts).toEqual(
+      COMMANDS.map((command) => `Sent data "${command}".`),
+    );
+  });
+
+  it.each(['404', '500'])('fails once when the board answers %s', async (mode) => {
+    const { send, platform, context } = wifiContext();
+    const switched: number[] = [];
+    context.homeScreen = {
+      setLocale: () => undefined,
+      applyStoredLayout: () => undefined,
+      switchTab: (index) => switched.push(index),
+    };
+    await fetch(`${kit.appUrl}kit/board/mode`, { method: 'POST', body: JSON.stringify({ mode }) });
+    try {
+      expect(await send('3:1')).toEqual(['error']);
+    } finally {
+      await fetch(`${kit.appUrl}kit/board/mode`, {
+        method: 'POST',
+        body: JSON.stringify({ mode: 'ok' }),
+      });
+    }
+    expect(platform.dialogs.toastTexts).toEqual([
+      'Can not send data to Web Server. Please check your Web Server URL!',
+    ]);
+    expect(switched).toEqual([0]);
+    expect(
+      kit.board.board.entries.map((entry) => [entry.command, entry.answer, entry.applied]),
+    ).toEqual([['3:1', Number(mode), false]]);
+    expect(kit.board.board.state.relays[2]).toBe(false);
+  });
+
+  it('gives up on a silent board at the time limit, and on a closed port at once', async () => {
+    const http = new FetchBoardHttp();
+    await fetch(`${kit.appUrl}kit/board/mode`, {
+      method: 'POST',
+      body: JSON.stringify({ mode: 'silent' }),
+    });
+    try {
+      await expect(http.get(`${kit.board.webUrl}/?data=w`, 200)).rejects.toThrow(
+        'Request timed out',
+      );
+    } finally {
+      await fetch(`${kit.appUrl}kit/board/mode`, {
+        method: 'POST',
+        body: JSON.stringify({ mode: 'ok' }),
+      });
+    }
+    expect(kit.board.board.entries.map((entry) => entry.answer)).toEqual(['none']);
+    const closedPort = new URL(kit.board.webUrl);
+    closedPort.port = '1';
+    await expect(http.get(`${closedPort.origin}/?data=w`, 10000)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ANSWER_KINDS_KEY, FetchBoardHttp } from '../../../src/platform/web/fetchBoardHttp';
+
+type BoardKind = 'cors' | 'plain' | 'down' | 'silent';
+
+/**
+ * A fetch in front of boards of each kind, keeping the browser's rules: a `cors` request to a
+ * board without CORS headers reaches it and still fails; a `no-cors` one resolves opaquely.
+ */
+function boards(kinds: Record<string, BoardKind>, status = 200) {
+  const hits: { url: string; mode: RequestMode | undefined }[] = [];
+  const fetch = (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const kind = kinds[new URL(url).origin];
+    if (kind === 'down') return Promise.reject(new TypeError('Failed to fetch'));
+    hits.push({ url, mode: init.mode });
+    if (kind === 'silent') {
+      return new Promise((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(abortReason(init.signal))),
+      );
+    }
+    if (init.mode === 'no-cors') return Promise.resolve(opaque());
+    if (kind === 'plain') return Promise.reject(new TypeError('Failed to fetch'));
+    return Promise.resolve(new Response('OK', { status }));
+  };
+  return { fetch, hits };
+}
+
+function abortReason(signal: AbortSignal | null | undefined): Error {
+  return signal?.reason instanceof Error ? signal.reason : new Error('Aborted');
+}
+
+function opaque(): Response {
+  const response = new Response(null, { status: 200 });
+  Object.defineProperty(response, 'type', { value: 'opaque' });
+  Object.defineProperty(response, 'status', { value: 0 });
+  return response;
+}
+
+const CORS = 'http://192.168.4.1';
+const PLAIN = 'http://192.168.4.2';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FetchBoardHttp', () => {
+  it('reads the status of a board that sends CORS headers, one request per call', async () => {
+    const { fetch, hits } = boards({ [CORS]: 'cors' }, 404);
+    const http = new FetchBoardHttp({ fetch });
+    await expect(http.get(`${CORS}/?data=w`, 10000)).resolves.toEqual({ status: 404 });
+    await expect(http.get(`${CORS}/?data=s`, 10000)).resolves.toEqual({ status: 404 });
+    expect(hits).toEqual([
+      { url: `${CORS}/?data=w`, mode: 'cors' },
+      { url: `${CORS}/?data=s`, mode: 'cors' },
+    ]);
+  });
+
+  it('reports a board without CORS headers as reached once it has failed a cors request', async () => {
+    const { fetch, hits } = boards({ [PLAIN]: 'plain' });
+    const http = new FetchBoardHttp({ fetch });
+    await expect(http.get(`${PLAIN}/?data=1`, 10000)).rejects.toThrow('Failed to fetch');
+    await expect(http.get(`${PLAIN}/?data=2`, 10000)).resolves.toEqual({ reached: true });
+    await expect(http.get(`${PLAIN}/?data=3`, 10000)).resolves.toEqual({ reached: true });
+    expect(hits.map((hit) => `${hit.url} ${hit.mode}`)).toEqual([
+      `${PLAIN}/?data=1 cors`,
+      `${PLAIN}/?data=2 no-cors`,
+      `${PLAIN}/?data=3 no-cors`,
+    ]);
+  });
+
+  it('goes back to cors requests after an opaque request failed, so a CORS board is read again', async () => {
+    const kinds: Record<string, BoardKind> = { [CORS]: 'down' };
+    const { fetch, hits } = boards(kinds);
+    const http = new FetchBoardHttp({ fetch });
+    await expect(http.get(`${CORS}/?data=1`, 10000)).rejects.toThrow();
+    await expect(http.get(`${CORS}/?data=2`, 10000)).rejects.toThrow();
+    kinds[CORS] = 'cors';
+    await expect(http.get(`${CORS}/?data=3`, 10000)).resolves.toEqual({ status: 200 });
+    expect(hits).toEqual([{ url: `${CORS}/?data=3`, mode: 'cors' }]);
+  });
+
+  it('learns again when a board that sent CORS headers stops sending them', async () => {
+    const kinds: Record<string, BoardKind> = { [CORS]: 'cors' };
+    const { fetch, hits } = boards(kinds);
+    const http = new FetchBoardHttp({ fetch });
+    await http.get(`${CORS}/?data=1`, 10000);
+    kinds[CORS] = 'plain';
+    await expect(http.get(`${CORS}/?data=2`, 10000)).rejects.toThrow();
+    await expect(http.get(`${CORS}/?data=3`, 10000)).rejects.toThrow();
+    await expect(http.get(`${CORS}/?data=4`, 10000)).resolves.toEqual({ reached: true });
+    expect(hits.map((hit) => hit.mode)).toEqual(['cors', 'cors', 'cors', 'no-cors']);
+  });
+
+  it('keeps what it learnt per origin across a reload, and survives a corrupt record', async () => {
+    const stored = new Map<string, string>([[ANSWER_KINDS_KEY, '{not json']]);
+    const memory = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+    };
+    const first = boards({ [PLAIN]: 'plain', [CORS]: 'cors' });
+    const before = new FetchBoardHttp({ fetch: first.fetch, memory });
+    await expect(before.get(`${PLAIN}/?data=1`, 10000)).rejects.toThrow();
+    await before.get(`${CORS}/?data=1`, 10000);
+    const after = boards({ [PLAIN]: 'plain', [CORS]: 'cors' });
+    const reloaded = new FetchBoardHttp({ fetch: after.fetch, memory });
+    await expect(reloaded.get(`${PLAIN}/?data=2`, 10000)).resolves.toEqual({ reached: true });
+    await expect(reloaded.get(`${CORS}/?data=2`, 10000)).resolves.toEqual({ status: 200 });
+    expect(after.hits.map((hit) => hit.mode)).toEqual(['no-cors', 'cors']);
+  });
+
+  it('gives up after the time limit and learns nothing from a silent board', async () => {
+    vi.useFakeTimers();
+    const { fetch, hits } = boards({ [CORS]: 'silent' });
+    const http = new FetchBoardHttp({ fetch });
+    const answer = http.get(`${CORS}/?data=1`, 10000);
+    const failed = expect(answer).rejects.toThrow('Request timed out');
+    await vi.advanceTimersByTimeAsync(10000);
+    await failed;
+    void http.get(`${CORS}/?data=2`, 10000).catch(() => undefined);
+    expect(hits.map((hit) => hit.mode)).toEqual(['cors', 'cors']);
+  });
+
+  it('refuses an address with a user name without sending or learning anything', async () => {
+    const { fetch, hits } = boards({ [CORS]: 'cors' });
+    const http = new FetchBoardHttp({ fetch });
+    await expect(http.get('http://admin:pw@192.168.4.1/?data=1', 10000)).rejects.toThrow(
+      'user name or password',
+    );
+    await http.get(`${CORS}/?data=2`, 10000);
+    expect(hits).toEqual([{ url: `${CORS}/?data=2`, mode: 'cors' }]);
+  });
+});
