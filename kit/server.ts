@@ -3,10 +3,15 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { registerAnalytics } from './analytics';
+import { startBoard } from './board';
+import type { RunningBoard } from './board';
 import { escapeHtml, page, sendText } from './http';
 import { registerNotices } from './notices';
+import { registerRemoteMe } from './remoteme';
+import type { RunningRemoteMe } from './remoteme';
 import { Router } from './router';
 import { registerSite } from './site';
+import { registerSpeech } from './speech';
 import { serveStatic } from './staticFiles';
 
 export interface KitOptions {
@@ -21,6 +26,9 @@ export interface KitOptions {
 export interface RunningKit {
   appUrl: string;
   router: Router;
+  remoteMe: RunningRemoteMe;
+  /** The simulated board; `board.webUrl` is its web server. */
+  board: RunningBoard;
   close(): Promise<void>;
 }
 
@@ -41,13 +49,19 @@ export async function startKit(options: KitOptions): Promise<RunningKit> {
   const appDir = resolve(options.appDir ?? 'dist');
   const router = new Router();
   const links: { href: string; text: string }[] = [
+    { href: '/kit/board', text: 'Board console' },
     { href: '/kit/analytics', text: 'Analytics hits' },
     { href: '/kit/notices', text: 'Send a push notice' },
+    { href: '/remoteme/register', text: 'Register a RemoteMe account' },
+    { href: '/kit/speech', text: 'Say a phrase to the voice panel' },
   ];
 
   registerSite(router);
   registerAnalytics(router, log);
   registerNotices(router, log);
+  registerSpeech(router, log);
+  const board = await startBoard(router, KIT_HOST, options.boardPort, log);
+  const remoteMe = registerRemoteMe(router, board.board, log);
   router.get('/kit/health', (_request, response) => sendText(response, 200, 'ok'));
   router.get('/kit/', (_request, response) => {
     const items = links
@@ -85,10 +99,15 @@ export async function startKit(options: KitOptions): Promise<RunningKit> {
   return {
     appUrl,
     router,
-    close: () =>
-      new Promise((resolveClose) => {
+    remoteMe,
+    board,
+    close: async () => {
+      await board.close();
+      await new Promise<void>((resolveClose) => {
+        remoteMe.close();
         server.closeAllConnections();
         server.close(() => resolveClose());
-      }),
+      });
+    },
   };
 }

@@ -13,6 +13,11 @@ export type StoredRecordResult =
   | { kind: 'nothing' }
   | { kind: 'failed'; failure: unknown };
 
+/** Older builds kept the RemoteMe sign-in token in the record; the log never shows it. */
+function withoutToken(text: string): string {
+  return text.replace(/"token"\s*:\s*"(?:[^"\\]|\\.)*"/g, '"token":"(hidden)"');
+}
+
 /** Reads the stored record; unreadable text is logged and set aside, and counts as nothing stored. */
 export async function readStoredSettings(
   storage: KeyValueStore,
@@ -25,7 +30,7 @@ export async function readStoredSettings(
     log.error('Loading app settings failed:', failure);
     return { kind: 'failed', failure };
   }
-  log.info('App settings:', text);
+  log.info('App settings:', text === null ? text : withoutToken(text));
   if (text === null) return { kind: 'nothing' };
   let parsed: unknown;
   let problem: unknown = 'not a record';

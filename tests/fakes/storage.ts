@@ -21,12 +21,15 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
+/** In-memory credential store; `failWrites` makes it behave like an unusable store. */
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
+  failWrites: Error | null = null;
   get(key: string): Promise<string | null> {
     return Promise.resolve(this.values.get(key) ?? null);
   }
   set(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(this.failWrites);
     this.values.set(key, value);
     return Promise.resolve();
   }

@@ -1,9 +1,11 @@
 import { createContext, useContext } from 'react';
 import type { AppContext } from '../../core/AppContext';
+import type { RemoteMeClient } from '../../remoteme/RemoteMeClient';
 
 /** The process-wide objects, handed to the views by the composition root. */
 export interface AppServices {
   context: AppContext;
+  remoteMe: RemoteMeClient;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);
@@ -16,4 +18,8 @@ export function useAppServices(): AppServices {
 
 export function useAppContext(): AppContext {
   return useAppServices().context;
+}
+
+export function useRemoteMe(): RemoteMeClient {
+  return useAppServices().remoteMe;
 }

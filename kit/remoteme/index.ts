@@ -1,0 +1,38 @@
+import type { Router } from '../router';
+import { registerBoardControls } from './boardControls';
+import { RemoteMeBoardDevice } from './boardDevice';
+import type { BoardLink } from './boardDevice';
+import { registerRemoteMePage } from './registerPage';
+import { registerRemoteMeRest } from './rest';
+import { RemoteMeService } from './service';
+import { registerRemoteMeSocket } from './socket';
+
+export interface RunningRemoteMe {
+  service: RemoteMeService;
+  /** The simulated board's own RemoteMe device, a second device of the demo account. */
+  boardDevice: RemoteMeBoardDevice;
+  close(): void;
+}
+
+/** The RemoteMe service on the kit's server, with the board signed in as a demo device. */
+export function registerRemoteMe(
+  router: Router,
+  board: BoardLink,
+  log: (line: string) => void,
+): RunningRemoteMe {
+  const service = new RemoteMeService(log);
+  registerRemoteMeRest(router, service, log);
+  registerRemoteMePage(router, service.accounts, log);
+  const socket = registerRemoteMeSocket(router, service, log);
+  const boardDevice = new RemoteMeBoardDevice(service, board, log);
+  boardDevice.start();
+  registerBoardControls(router, board, boardDevice);
+  return {
+    service,
+    boardDevice,
+    close: () => {
+      boardDevice.stop();
+      socket.close();
+    },
+  };
+}

@@ -1,0 +1,278 @@
+import type { AppContext } from '../core/AppContext';
+import type { HttpMethod } from '../platform/http';
+import type { SocketConnection } from '../platform/socket';
+import { restUrl, socketUrl } from './addresses';
+import {
+  booleanState,
+  createVariablesMessage,
+  integer3State,
+  notifyAboutVariablesMessage,
+  parseIncomingMessage,
+  pingMessage,
+  textState,
+  variableChangeMessage,
+  variableObserveMessage,
+  variableRemoveMessage,
+  variableRenameMessage,
+} from './messages';
+import type { OutgoingMessage, VariableChangeMessage } from './messages';
+import { passwordDigest, replyDeviceId, replyText, requestReply } from './rest';
+import type { ApiCompletion } from './rest';
+
+export type { ApiCompletion, ApiReply } from './rest';
+import { TokenKeeper } from './tokenKeeper';
+import { buildVariableList, latestStateIdentifiers, syncedVariableName } from './variables';
+import type {
+  SyncAction,
+  SyncedItem,
+  SyncedPanelKey,
+  VariableDeclaration,
+  VariableIdentifier,
+  VariableList,
+  VariableState,
+  VariableType,
+} from './variables';
+
+const KEEP_ALIVE_MS = 60000;
+
+/** The app's one client of the RemoteMe service: REST calls, the socket and the variables. */
+export class RemoteMeClient {
+  private readonly token: TokenKeeper;
+  private socket: SocketConnection | null = null;
+  private keepAlive: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly context: AppContext) {
+    this.token = new TokenKeeper(context);
+  }
+
+  /**
+   * Loads the kept sign-in token. Calls that need it wait for this read, so it may run at any
+   * time; running it right after the stored settings are loaded also takes an older build's
+   * token out of the plain record at once.
+   */
+  restore(): Promise<void> {
+    return this.token.restore();
+  }
+
+  private get remoteme() {
+    return this.context.settings.devices.remoteme;
+  }
+
+  getWebServiceUrl(endpoint: string): string {
+    return restUrl(this.context.config.hosts.remoteMe, endpoint);
+  }
+
+  /** Null while there is no token or device id that can stand in the address. */
+  getWebSocketUrl(): string | null {
+    return socketUrl(
+      this.context.config.hosts.remoteMe,
+      this.token.current,
+      this.remoteme.deviceId,
+    );
+  }
+
+  callApi(
+    endpoint: string,
+    method: HttpMethod,
+    headers: Record<string, string>,
+    body: unknown,
+    done: ApiCompletion,
+  ): void {
+    if (!this.context.isOnline) return;
+    this.restore()
+      .then(() =>
+        requestReply(this.context.platform.http, {
+          url: this.getWebServiceUrl(endpoint),
+          method,
+          token: this.token.current,
+          headers,
+          body,
+        }),
+      )
+      .then(
+        (reply) => done(reply),
+        (failure: unknown) => {
+          this.context.log.info('RemoteMe request failed:', endpoint, String(failure));
+          done(false, failure);
+        },
+      );
+  }
+
+  /** False when nothing was started because the phone is offline. */
+  login(username: string, password: string, done: ApiCompletion): boolean {
+    if (!this.context.checkInternet()) return false;
+    const headers = { username, password: passwordDigest(password) };
+    this.callApi('getToken/', 'GET', headers, undefined, (reply, failure) => {
+      const token = replyText(reply, 'token');
+      if (token !== null) {
+        this.remoteme.authorized = true;
+        this.token.keep(token);
+        this.context.saveSettings();
+        this.registerDevice();
+      }
+      done(reply, failure);
+    });
+    return true;
+  }
+
+  /** False when nothing was started because the phone is offline. */
+  logout(done: ApiCompletion): boolean {
+    if (!this.context.checkInternet()) return false;
+    this.callApi('logout/', 'GET', {}, undefined, (reply, failure) => {
+      if (reply) this.context.log.info('RemoteMe sign-out:', reply.success);
+      this.closeSocket();
+      this.remoteme.authorized = false;
+      this.remoteme.deviceId = '';
+      this.token.forget();
+      this.context.saveSettings();
+      done(reply, failure);
+    });
+    return true;
+  }
+
+  registerDevice(done?: ApiCompletion): void {
+    const { device } = this.context.platform;
+    const body = { niceName: device.deviceName, smartPhoneId: device.uniqueId };
+    this.callApi('register/', 'POST', {}, body, (reply, failure) => {
+      const deviceId = replyDeviceId(reply);
+      if (deviceId !== null) {
+        this.remoteme.deviceId = deviceId;
+        this.context.saveSettings();
+        this.initWebSocket();
+      }
+      done?.(reply, failure);
+    });
+  }
+
+  /**
+   * Online is judged once the kept token has been read: at start that read outlasts the first
+   * network report, which would otherwise arrive just after the Connection tab asked.
+   */
+  initWebSocket(): void {
+    void this.restore().then(() => {
+      if (this.context.isOnline) this.openSocket();
+    });
+  }
+
+  sendWebSocketMsg(message: OutgoingMessage, warn = true): void {
+    if (!this.context.isOnline) return;
+    if (this.socket?.isOpen) {
+      this.socket.send(JSON.stringify(message));
+    } else if (warn) {
+      this.context.showConnectionLostMsg();
+    }
+  }
+
+  getVariableList(): VariableList {
+    return buildVariableList(this.context.settings);
+  }
+
+  createVariables(list: VariableDeclaration[] = []): void {
+    const variables = list.length > 0 ? list : this.getVariableList().creatingVariables;
+    this.sendWebSocketMsg(createVariablesMessage(variables), false);
+    this.observeVariables();
+  }
+
+  observeVariables(list: VariableIdentifier[] = []): void {
+    const variables = list.length > 0 ? list : this.getVariableList().observingVariables;
+    this.sendWebSocketMsg(variableObserveMessage(this.remoteme.deviceId, variables), false);
+  }
+
+  renameVariable(oldName: string, newName: string, type: VariableType): void {
+    const message = variableRenameMessage(this.remoteme.deviceId, oldName, newName, type);
+    this.sendWebSocketMsg(message, false);
+  }
+
+  removeVariable(name: string, type: VariableType): void {
+    this.sendWebSocketMsg(variableRemoveMessage(this.remoteme.deviceId, name, type), false);
+  }
+
+  syncVariable(panelKey: SyncedPanelKey, item: SyncedItem, action: SyncAction): void {
+    const name = syncedVariableName(panelKey, item);
+    if (action === 'add') this.createVariables([{ name, type: 'TEXT' }]);
+    else if (action === 'update') this.renameVariable(item.oldName ?? name, name, 'TEXT');
+    else this.removeVariable(name, 'TEXT');
+  }
+
+  triggerNotifyLatestState(panelKey: string, warn = true): void {
+    const identifiers = latestStateIdentifiers(panelKey, this.context.settings);
+    if (identifiers.length > 0)
+      this.sendWebSocketMsg(notifyAboutVariablesMessage(identifiers), warn);
+  }
+
+  getVariableChangeData(): VariableChangeMessage {
+    return variableChangeMessage(this.remoteme.deviceId);
+  }
+
+  setBoolean(name: string, value: boolean): void {
+    this.sendChange(booleanState(name, value));
+  }
+
+  setText(name: string, text: string): void {
+    this.sendChange(textState(name, text));
+  }
+
+  setInteger3(name: string, i1: number, i2: number, i3: number): void {
+    this.sendChange(integer3State(name, i1, i2, i3));
+  }
+
+  private sendChange(state: VariableState): void {
+    const message = this.getVariableChangeData();
+    message.states.push(state);
+    this.sendWebSocketMsg(message);
+  }
+
+  private openSocket(): void {
+    const url = this.getWebSocketUrl();
+    if (url === null) {
+      this.context.log.warn('RemoteMe socket not opened:', 'no sign-in or device id');
+      return;
+    }
+    // The socket address holds the token, so it never goes to the log.
+    this.closeSocket();
+    const socket = this.context.platform.sockets.connect(url, {
+      onOpen: () => this.handleOpen(socket),
+      onMessage: (text) => this.handleMessage(socket, text),
+      onClose: (code, reason) => {
+        this.context.log.info('RemoteMe socket closed:', code, reason);
+        if (socket === this.socket) this.stopKeepAlive();
+      },
+      onError: () => this.context.log.warn('RemoteMe socket error'),
+    });
+    this.socket = socket;
+  }
+
+  private handleOpen(socket: SocketConnection): void {
+    if (socket !== this.socket) return;
+    this.context.log.info('RemoteMe socket open');
+    this.observeVariables();
+    this.keepAlive = setInterval(() => {
+      if (this.context.isOnline && this.socket === socket && socket.isOpen) {
+        this.sendWebSocketMsg(pingMessage(), false);
+      }
+    }, KEEP_ALIVE_MS);
+  }
+
+  private handleMessage(socket: SocketConnection, text: string): void {
+    if (socket !== this.socket) return;
+    const message = parseIncomingMessage(text);
+    if (message === null) {
+      this.context.log.warn('RemoteMe message ignored:', text.slice(0, 200));
+      return;
+    }
+    this.context.events.emit('webSocketIncommingMessage', message);
+  }
+
+  /** A replaced or ended socket is closed and its keep-alive stopped. */
+  private closeSocket(): void {
+    this.stopKeepAlive();
+    const previous = this.socket;
+    this.socket = null;
+    previous?.close();
+  }
+
+  private stopKeepAlive(): void {
+    clearInterval(this.keepAlive);
+    this.keepAlive = undefined;
+  }
+}

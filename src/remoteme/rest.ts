@@ -1,0 +1,58 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { HttpClient, HttpMethod } from '../platform/http';
+
+/** A REST reply: the JSON object the service answered with, whatever the HTTP status. */
+export type ApiReply = Record<string, unknown>;
+/** Called once, with the reply, or with false and the failure. */
+export type ApiCompletion = (reply: ApiReply | false, failure?: unknown) => void;
+
+export interface ApiRequest {
+  url: string;
+  method: HttpMethod;
+  token: string;
+  /** Each replaces a standard header of the same name. */
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+const REQUEST_TIMEOUT_MS = 10000;
+
+function isRecord(value: unknown): value is ApiReply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Rejects when the request fails, times out, or the answer is not a JSON object. */
+export async function requestReply(http: HttpClient, request: ApiRequest): Promise<ApiReply> {
+  const response = await http.request({
+    url: request.url,
+    method: request.method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      VKDiduToken: request.token,
+      ...request.headers,
+    },
+    body: request.method === 'GET' ? undefined : JSON.stringify(request.body),
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  });
+  const reply = JSON.parse(await response.text()) as unknown;
+  if (!isRecord(reply)) throw new Error('The RemoteMe reply is not a JSON object');
+  return reply;
+}
+
+/** The service compares lower-case hexadecimal MD5 digests; the password itself is never sent. */
+export function passwordDigest(password: string): string {
+  return bytesToHex(md5(utf8ToBytes(password)));
+}
+
+export function replyText(reply: ApiReply | false, field: string): string | null {
+  const value = reply ? reply[field] : undefined;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function replyDeviceId(reply: ApiReply | false): string | number | null {
+  const value = reply ? reply.deviceId : undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return typeof value === 'string' && value !== '' ? value : null;
+}

@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { createDefaultSettings } from '../../../src/core/settings';
+import {
+  booleanState,
+  createVariablesMessage,
+  integer3State,
+  notifyAboutVariablesMessage,
+  parseIncomingMessage,
+  pingMessage,
+  propagatedStates,
+  textState,
+  variableChangeMessage,
+  variableObserveMessage,
+  variableRemoveMessage,
+  variableRenameMessage,
+} from '../../../src/remoteme/messages';
+import type { OutgoingMessage } from '../../../src/remoteme/messages';
+import {
+  buildVariableList,
+  latestStateIdentifiers,
+  relayVariableName,
+} from '../../../src/remoteme/variables';
+
+const relayNames = Array.from(
+  { length: 16 },
+  (_, index) => `RELAY_${String(index + 1).padStart(2, '0')}`,
+);
+
+describe('outgoing messages', () => {
+  // The service reads the JSON text, so the field order is checked on the text itself.
+  const cases: [OutgoingMessage, string][] = [
+    [
+      createVariablesMessage([{ name: 'A', type: 'TEXT' }]),
+      '{"type":"CreateVariablesMessage","variables":[{"name":"A","type":"TEXT"}]}',
+    ],
+    [
+      variableObserveMessage(7, [{ name: 'RGB_LED', type: 'SMALL_INTEGER_3' }]),
+      '{"type":"VariableObserveMessage","deviceId":7,"variables":[{"name":"RGB_LED","type":"SMALL_INTEGER_3"}]}',
+    ],
+    [
+      variableRenameMessage('7', 'Fan', 'Fan on', 'TEXT'),
+      '{"type":"VariableRenameMessage","deviceId":"7","data":{"oldName":"Fan","newName":"Fan on","type":"TEXT"}}',
+    ],
+    [
+      variableRemoveMessage(7, 'Fan', 'TEXT'),
+      '{"type":"VariableRemoveMessage","deviceId":7,"data":{"name":"Fan","type":"TEXT"}}',
+    ],
+    [
+      notifyAboutVariablesMessage([{ name: 'RELAY_01', type: 'BOOLEAN' }]),
+      '{"type":"NotifyAboutVariablesMessage","identifiers":[{"name":"RELAY_01","type":"BOOLEAN"}]}',
+    ],
+    [
+      variableChangeMessage(7, [booleanState('GAMEPAD_UP', true)]),
+      '{"type":"VariableChangeMessage","senderDeviceId":7,"ignoreReceivers":[7],"states":[{"type":"BOOLEAN","name":"GAMEPAD_UP","data":{"b":true}}]}',
+    ],
+    [
+      variableChangeMessage(7, [textState('Fan on', 'F1')]),
+      '{"type":"VariableChangeMessage","senderDeviceId":7,"ignoreReceivers":[7],"states":[{"type":"TEXT","name":"Fan on","data":{"t":"F1"}}]}',
+    ],
+    [
+      variableChangeMessage(7, [integer3State('RGB_LED', 255, 128, 0)]),
+      '{"type":"VariableChangeMessage","senderDeviceId":7,"ignoreReceivers":[7],"states":[{"type":"SMALL_INTEGER_3","name":"RGB_LED","data":{"i1":255,"i2":128,"i3":0}}]}',
+    ],
+    [pingMessage(), '{"type":"PingMessage"}'],
+  ];
+  it.each(cases.map(([message, text]) => [message.type, message, text] as const))(
+    'builds a %s with its fields in order with its fields in order',
+    (_type, message, text) => {
+      expect(JSON.stringify(message)).toBe(text);
+    },
+  );
+
+  it('starts a change message with no states', () => {
+    expect(variableChangeMessage('12')).toEqual({
+      type: 'VariableChangeMessage',
+      senderDeviceId: '12',
+      ignoreReceivers: ['12'],
+      states: [],
+    });
+  });
+});
+
+describe('the variable list', () => {
+  it('declares the default settings as gamepad, relays, RGB_LED and FREEDOM_VOICE, observing relays and the LED', () => {
+    const { creatingVariables, observingVariables } = buildVariableList(createDefaultSettings());
+    expect(creatingVariables.map((variable) => variable.name)).toEqual([
+      ...[
+        'UP',
+        'DOWN',
+        'LEFT',
+        'RIGHT',
+        'SELECT',
+        'START',
+        'TRIANGLE',
+        'SQUARE',
+        'CIRCLE',
+        'CROSS',
+      ].map((key) => `GAMEPAD_${key}`),
+      ...['BTN1', 'BTN2', 'BTN3', 'BTN4', 'BTN5'].map((key) => `GAMEPAD_${key}`),
+      ...relayNames,
+      'RGB_LED',
+      'FREEDOM_VOICE',
+    ]);
+    expect(creatingVariables[0]).toEqual({
+      name: 'GAMEPAD_UP',
+      type: 'BOOLEAN',
+      persistent: false,
+      history: false,
+    });
+    expect(JSON.stringify(creatingVariables[15])).toBe(
+      '{"name":"RELAY_01","type":"BOOLEAN","persistent":true,"history":false}',
+    );
+    expect(creatingVariables[31]).toEqual({
+      name: 'RGB_LED',
+      type: 'SMALL_INTEGER_3',
+      persistent: true,
+      history: false,
+    });
+    expect(creatingVariables[32]).toEqual({
+      name: 'FREEDOM_VOICE',
+      type: 'TEXT',
+      persistent: false,
+      history: false,
+    });
+    expect(observingVariables).toEqual([
+      ...relayNames.map((name) => ({ name, type: 'BOOLEAN' })),
+      { name: 'RGB_LED', type: 'SMALL_INTEGER_3' },
+    ]);
+  });
+
+  it('puts the buttons after the gamepad and the voice commands after the LED', () => {
+    const settings = createDefaultSettings();
+    settings.buttons.buttonList = [{ buttonName: 'Fan on', buttonType: 0, command: 'F1' }];
+    settings.voiceCommand.commandList = [{ command: 'lights', data: 'L1' }];
+    const names = buildVariableList(settings).creatingVariables.map((variable) => variable);
+    expect(names[15]).toEqual({ name: 'Fan on', type: 'TEXT', persistent: true, history: false });
+    expect(names[16].name).toBe('RELAY_01');
+    expect(names.slice(-3)).toEqual([
+      { name: 'RGB_LED', type: 'SMALL_INTEGER_3', persistent: true, history: false },
+      { name: 'lights', type: 'TEXT', persistent: false, history: false },
+      { name: 'FREEDOM_VOICE', type: 'TEXT', persistent: false, history: false },
+    ]);
+  });
+
+  it.each([
+    [7, 'RELAY_07'],
+    [12, 'RELAY_12'],
+    [100, 'RELAY_100'],
+  ])('names relay %i %s', (id, name) => {
+    expect(relayVariableName(id)).toBe(name);
+  });
+
+  it('asks for the latest relay and LED values only', () => {
+    const settings = createDefaultSettings();
+    expect(latestStateIdentifiers('Relays', settings)).toHaveLength(16);
+    expect(latestStateIdentifiers('RGBLed', settings)).toEqual([
+      { name: 'RGB_LED', type: 'SMALL_INTEGER_3' },
+    ]);
+    for (const key of ['Buttons', 'Joystick', 'VoiceCommand', 'Other']) {
+      expect(latestStateIdentifiers(key, settings)).toEqual([]);
+    }
+  });
+});
+
+describe('incoming messages', () => {
+  it.each(['not json', '', 'null', 'false', '0', '""', '[1,2]', '"text"', 'true'])(
+    'ignores %j',
+    (text) => {
+      expect(parseIncomingMessage(text)).toBeNull();
+    },
+  );
+
+  it('reads only well-formed states of a propagated change', () => {
+    const message = parseIncomingMessage(
+      JSON.stringify({
+        type: 'VariableChangePropagateMessage',
+        states: [
+          { type: 'BOOLEAN', name: 'RELAY_03', data: { b: true } },
+          { type: 'BOOLEAN', name: 'RELAY_04', data: { b: 'yes' } },
+          { type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: 1, i2: 2, i3: 3 } },
+          { type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: 1.5, i2: 2, i3: 3 } },
+          { type: 'TEXT', name: 'Fan', data: { t: 'on' } },
+          { type: 'DOUBLE', name: 'X', data: { d: 1 } },
+          null,
+          'RELAY_05',
+        ],
+      }),
+    );
+    expect(propagatedStates(message!)).toEqual([
+      booleanState('RELAY_03', true),
+      integer3State('RGB_LED', 1, 2, 3),
+      textState('Fan', 'on'),
+    ]);
+  });
+
+  it('finds no states in other messages or a propagated change without a list', () => {
+    expect(
+      propagatedStates({ type: 'VariableChangeMessage', states: [booleanState('A', true)] }),
+    ).toEqual([]);
+    expect(propagatedStates({ type: 'VariableChangePropagateMessage', states: 'none' })).toEqual(
+      [],
+    );
+  });
+});
