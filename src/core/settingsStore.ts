@@ -13,9 +13,12 @@ export type StoredRecordResult =
   | { kind: 'nothing' }
   | { kind: 'failed'; failure: unknown };
 
-/** Older builds kept the RemoteMe sign-in token in the record; the log never shows it. */
-function withoutToken(text: string): string {
-  return text.replace(/"token"\s*:\s*"(?:[^"\\]|\\.)*"/g, '"token":"(hidden)"');
+/**
+ * Older builds kept the RemoteMe sign-in token, and the passcode in plain digits, in the record;
+ * the log never shows either.
+ */
+function withoutSecrets(text: string): string {
+  return text.replace(/"(token|pinCode)"\s*:\s*"(?:[^"\\]|\\.)*"/g, '"$1":"(hidden)"');
 }
 
 /** Reads the stored record; unreadable text is logged and set aside, and counts as nothing stored. */
@@ -30,7 +33,7 @@ export async function readStoredSettings(
     log.error('Loading app settings failed:', failure);
     return { kind: 'failed', failure };
   }
-  log.info('App settings:', text === null ? text : withoutToken(text));
+  log.info('App settings:', text === null ? text : withoutSecrets(text));
   if (text === null) return { kind: 'nothing' };
   let parsed: unknown;
   let problem: unknown = 'not a record';

@@ -257,3 +257,17 @@ describe('feedback', () => {
     expect(platform.sound.plays).toBe(1);
   });
 });
+
+describe('the start-up log', () => {
+  it('never shows a stored token or passcode', async () => {
+    const setup = createTestContext({ build: { debug: true } });
+    setup.platform.storage.values.set(
+      SETTINGS_KEY,
+      JSON.stringify({ devices: { remoteme: { token: 'secret-token' } }, pinCode: '4321' }),
+    );
+    setup.context.init(fakeHomeScreen());
+    await flush();
+    expect(setup.platform.console.text).toContain('App settings:');
+    expect(setup.platform.console.text).not.toMatch(/secret-token|4321/);
+  });
+});
