@@ -1,39 +1,48 @@
 import { IonApp } from '@ionic/react';
 import { useMemo } from 'react';
 import type { AppContext } from '../core/AppContext';
-import type { NavigationState } from '../core/navigation';
+import type { NavigationState, RouteParams } from '../core/navigation';
+import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
 import { HomeScreen } from './home/HomeScreen';
 import { HomeView } from './home/HomeView';
 import { AppServicesContext } from './kit/AppServices';
 import type { AppServices } from './kit/AppServices';
 import { DialogHost } from './kit/DialogHost';
+import { PasscodeView } from './menu/PasscodeView';
+import { Sidebar } from './menu/Sidebar';
+import { SidebarView } from './menu/SidebarView';
+import { WebBrowserView } from './menu/WebBrowserView';
 import type { DialogQueue } from './kit/dialogQueue';
 import { RootNavigator } from './RootNavigator';
 
 interface RootProps {
   context: AppContext;
+  remoteMe: RemoteMeClient;
   dialogs: DialogQueue;
 }
 
 function renderRoute(state: NavigationState) {
   switch (state.route) {
     case 'Passcode':
+      return <PasscodeView params={state.params as RouteParams['Passcode']} />;
     case 'WebBrowser':
+      return <WebBrowserView params={state.params as RouteParams['WebBrowser']} />;
     case 'Home':
       return null;
   }
 }
 
 /** The root component: the UI kit's app container, the navigator and the dialog host. */
-export function VelkaroDidu({ context, dialogs }: RootProps) {
-  const services = useMemo<AppServices>(() => ({ context }), [context]);
-  const homeScreen = useMemo(() => new HomeScreen(context), [context]);
+export function VelkaroDidu({ context, remoteMe, dialogs }: RootProps) {
+  const services = useMemo<AppServices>(() => ({ context, remoteMe }), [context, remoteMe]);
+  const homeScreen = useMemo(() => new HomeScreen(context, remoteMe), [context, remoteMe]);
+  const sidebar = useMemo(() => new Sidebar(context), [context]);
   return (
     <AppServicesContext.Provider value={services}>
       <IonApp>
         <RootNavigator
           navigator={context.navigator}
-          drawer={null}
+          drawer={<SidebarView sidebar={sidebar} />}
           home={<HomeView screen={homeScreen} />}
           renderRoute={renderRoute}
         />

@@ -8,7 +8,18 @@ import type { SpeechHandlers, SpeechLanguage, SpeechRecognizer } from '../../src
 import type { LocationPermission, WifiControl } from '../../src/platform/wifi';
 import { Emitter } from './notices';
 
-/** A Bluetooth link that answers at once: connected to whatever it was last told. */
+/** A connect or disconnect that waits for the test to settle it. */
+export interface HeldLinkRequest {
+  kind: 'connect' | 'disconnect';
+  id?: string;
+  succeed(): void;
+  fail(failure: Error): void;
+}
+
+/**
+ * A Bluetooth link that answers at once: connected to whatever it was last told. With
+ * `holdRequests` on, connects and disconnects wait in `held` until the test settles them.
+ */
 export class FakeBluetooth implements BluetoothSerialLink {
   enabled = true;
   paired: PairedDevice[] = [{ id: '00:11:22:33:44:55', name: 'HC-05' }];
@@ -16,24 +27,38 @@ export class FakeBluetooth implements BluetoothSerialLink {
   readonly written: string[] = [];
   writeFailure: Error | null = null;
   connectFailure: Error | null = null;
+  enableFailure: Error | null = null;
+  listFailure: Error | null = null;
+  holdRequests = false;
+  readonly held: HeldLinkRequest[] = [];
+  readonly requests: string[] = [];
   readonly notices = new Emitter<BluetoothNotice>();
+  /** Set it to play a platform where the user grants devices inside the app (Web Serial). */
+  addDevice?: () => Promise<PairedDevice | null>;
 
   isEnabled(): Promise<boolean> {
     return Promise.resolve(this.enabled);
   }
   requestEnable(): Promise<void> {
+    this.requests.push('requestEnable');
+    if (this.enableFailure) return Promise.reject(this.enableFailure);
     this.enabled = true;
     return Promise.resolve();
   }
   listPaired(): Promise<PairedDevice[]> {
+    if (this.listFailure) return Promise.reject(this.listFailure);
     return Promise.resolve([...this.paired]);
   }
   connect(id: string): Promise<void> {
+    this.requests.push(`connect ${id}`);
+    if (this.holdRequests) return this.hold('connect', () => (this.connectedId = id), id);
     if (this.connectFailure) return Promise.reject(this.connectFailure);
     this.connectedId = id;
     return Promise.resolve();
   }
   disconnect(): Promise<void> {
+    this.requests.push('disconnect');
+    if (this.holdRequests) return this.hold('disconnect', () => (this.connectedId = null));
     this.connectedId = null;
     return Promise.resolve();
   }
@@ -44,6 +69,19 @@ export class FakeBluetooth implements BluetoothSerialLink {
     if (this.writeFailure) return Promise.reject(this.writeFailure);
     this.written.push(text);
     return Promise.resolve();
+  }
+  private hold(kind: HeldLinkRequest['kind'], apply: () => void, id?: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.held.push({
+        kind,
+        id,
+        succeed: () => {
+          apply();
+          resolve();
+        },
+        fail: reject,
+      });
+    });
   }
   subscribe = this.notices.subscribe;
 }
@@ -84,10 +122,13 @@ export class FakeSpeech implements SpeechRecognizer {
   handlers: SpeechHandlers | null = null;
   readonly started: SpeechLanguage[] = [];
   stops = 0;
+  /** Makes `start` refuse, as a browser without recognition does. */
+  startFailure: Error | null = null;
   setHandlers(handlers: SpeechHandlers): void {
     this.handlers = handlers;
   }
   start(language: SpeechLanguage): Promise<void> {
+    if (this.startFailure) return Promise.reject(this.startFailure);
     this.started.push(language);
     return Promise.resolve();
   }
@@ -98,11 +139,34 @@ export class FakeSpeech implements SpeechRecognizer {
 }
 
 /** Reversible and fast: "hashed:" + the digits. Only for tests of the flows around hashing. */
+/** Hashes to "hashed:<pin>"; `hold()` keeps every answer back until `release()`. */
 export class FakePinHasher implements PinHasher {
-  hash(pin: string): Promise<string> {
-    return Promise.resolve(`hashed:${pin}`);
+  calls = 0;
+  failure: Error | null = null;
+  private gate: Promise<void> = Promise.resolve();
+  private open: () => void = () => undefined;
+
+  async hash(pin: string): Promise<string> {
+    await this.answer();
+    return `hashed:${pin}`;
   }
-  verify(pin: string, stored: string): Promise<boolean> {
-    return Promise.resolve(stored === `hashed:${pin}`);
+  async verify(pin: string, stored: string): Promise<boolean> {
+    await this.answer();
+    return stored === `hashed:${pin}`;
+  }
+  isCurrent(stored: string): boolean {
+    return stored.startsWith('hashed:');
+  }
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+  release(): void {
+    this.open();
+    this.gate = Promise.resolve();
+  }
+  private async answer(): Promise<void> {
+    this.calls += 1;
+    await this.gate;
+    if (this.failure) throw this.failure;
   }
 }

@@ -1,53 +1,310 @@
 import type { AppContext, HomeScreenHandle } from '../../core/AppContext';
-import type { ConnMode, Locale, TabConfig } from '../../core/settings';
+import type { ConnMode, Locale, PanelKey, TabConfig } from '../../core/settings';
+import { enabledPanels } from '../../core/settings';
+import type { PairedDevice } from '../../platform/bluetooth';
+import type { Unsubscribe } from '../../platform/events';
+import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
+import { LinkRequestOrder } from '../connection/linkRequestOrder';
 import { Store } from '../kit/Store';
+import { showExitConfirm } from './exitConfirm';
+
+/** What the tab shell asks of the RemoteMe client. */
+export interface LatestStateNotifier {
+  triggerNotifyLatestState(panelKey: PanelKey, warn: boolean): void;
+  /** Loads the kept sign-in; once the stored settings are merged, it also moves an old one. */
+  restore?(): Promise<void>;
+}
 
 export interface HomeState {
   initialing: boolean;
+  /** A reconnect is under way. */
+  loading: boolean;
   locale: Locale;
   tabConfig: TabConfig;
   connMode: ConnMode;
+  connected: boolean;
+  /** The device of this run that the header can reconnect. */
+  device: PairedDevice | null;
+  showAds: boolean;
+  adLoaded: boolean;
+  adShowed: boolean;
+  activeTab: number;
+  /** Panels whose page has been shown; a page is built on its first show, not before. */
+  builtPanels: PanelKey[];
+  /** The title plays its entrance once start-up has finished. */
+  titleEntering: boolean;
+  tabConfigOpen: boolean;
 }
 
-/** The Home route: starts the application context on its first show. */
+export const GAMEPAD_PAGE = 1;
+const SPLASH = { delayMs: 500, animationMs: 850 };
+const ORIENTATION_CHECK_MS = 1000;
+const PAGE_FOLLOW_UP_MS = 100;
+const RECONNECT_GUARD_MS = 5000;
+const AD_THANKS_MS = 5000;
+
+/** The Home route: the header, the tabs, the tab configuration and the exit confirmation. */
 export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   private shown = false;
+  private readonly subscriptions: Unsubscribe[] = [];
+  private readonly linkOrder = new LinkRequestOrder();
 
-  constructor(private readonly context: AppContext) {
+  constructor(
+    private readonly context: AppContext,
+    private readonly remoteMe: LatestStateNotifier,
+  ) {
     const { settings } = context;
     super({
       initialing: true,
+      loading: false,
       locale: settings.locale,
-      tabConfig: settings.tabConfig,
+      tabConfig: { ...settings.tabConfig },
       connMode: settings.devices.connMode,
+      connected: false,
+      device: settings.devices.bluetooth.device,
+      showAds: initialBannerFlag(context),
+      adLoaded: false,
+      adShowed: context.interstitialAdShowed,
+      activeTab: 0,
+      builtPanels: [],
+      titleEntering: false,
+      tabConfigOpen: false,
     });
   }
 
+  /** The first show starts the application; later shows change nothing. */
   show(): void {
     if (this.shown) return;
     this.shown = true;
     const { context } = this;
+    const { platform } = context;
+    platform.statusBar.hide();
     if (context.initialized) {
       this.setState({ initialing: false });
     } else {
-      context.init(this, () => {
+      context.init(this, (failure) => {
+        if (failure !== undefined) context.log.error('Start-up failed:', failure);
+        void this.remoteMe.restore?.();
         context.initialized = true;
-        this.setState({ initialing: false });
+        this.setState({ initialing: false, titleEntering: true });
       });
     }
     context.saveAnalytics('ScreenView', { screenName: 'Home' });
-    context.platform.splashScreen.hide({ delayMs: 500, animationMs: 850 });
+    if (context.showAds) this.prepareFullScreenAd();
+    this.subscriptions.push(platform.backButton.addHandler(() => this.handleBackPress()));
+    platform.splashScreen.hide(SPLASH);
+    this.subscriptions.push(
+      context.events.on('connModeChanged', ({ connMode }) => this.setState({ connMode })),
+      context.events.on('bluetoothConnStateChanged', (change) =>
+        this.setState(
+          change.connected ? { connected: true, device: change.device } : { connected: false },
+        ),
+      ),
+    );
+  }
+
+  /** Ends the handlers of the first show; the Home screen normally lives as long as the app. */
+  close(): void {
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.shown = false;
   }
 
   setLocale(locale: string): void {
-    this.context.i18n.locale = locale;
-    this.setState({ locale: locale as Locale });
-    this.context.events.emit('localeChanged', { locale: locale as Locale });
+    const next = locale as Locale;
+    this.context.i18n.locale = next;
+    this.setState({ locale: next });
+    this.context.events.emit('localeChanged', { locale: next });
+  }
+
+  switchLocale(): void {
+    const next: Locale = this.state.locale === 'en' ? 'vn' : 'en';
+    this.setLocale(next);
+    this.context.settings.locale = next;
+    this.context.saveSettings();
   }
 
   applyStoredLayout(tabConfig: TabConfig, connMode: ConnMode): void {
-    this.setState({ tabConfig, connMode });
+    this.setState({ tabConfig: { ...tabConfig }, connMode });
   }
 
-  switchTab(_index: number): void {}
+  /** The shown panels in tab order; page n (from 1) is entry n. */
+  getEnabledTabs(): PanelKey[] {
+    return enabledPanels(this.state.tabConfig);
+  }
+
+  /** The panel of a page, or null for the Connection tab and for pages that do not exist. */
+  panelKeyOfPage(page: number): PanelKey | null {
+    return page >= 1 ? (this.getEnabledTabs()[page - 1] ?? null) : null;
+  }
+
+  switchTab(page: number): void {
+    if (page === this.state.activeTab) return;
+    if (page < 0 || page > this.getEnabledTabs().length) return;
+    const { platform } = this.context;
+    platform.orientation.unlockAllOrientations();
+    const { showAds, adLoaded, adShowed } = this.state;
+    if (showAds && adLoaded && !adShowed) {
+      this.showFullScreenAd(page);
+      return;
+    }
+    this.tabIndexChanged(page);
+    if (this.state.tabConfig.Joystick) {
+      if (page === GAMEPAD_PAGE) platform.orientation.lockToLandscape();
+      else platform.orientation.lockToPortrait();
+    }
+  }
+
+  /** Runs after every page change, whoever caused it. */
+  tabIndexChanged(page: number): void {
+    const shownPanel = this.panelKeyOfPage(page);
+    const { builtPanels } = this.state;
+    this.setState({
+      activeTab: page,
+      builtPanels:
+        shownPanel && !builtPanels.includes(shownPanel)
+          ? [...builtPanels, shownPanel]
+          : builtPanels,
+    });
+    if (this.state.tabConfig.Joystick) {
+      setTimeout(() => this.correctOrientation(), ORIENTATION_CHECK_MS);
+    }
+    if (this.context.settings.devices.connMode === 'remoteme') {
+      setTimeout(() => {
+        const panelKey = this.panelKeyOfPage(page);
+        if (panelKey) this.remoteMe.triggerNotifyLatestState(panelKey, false);
+      }, PAGE_FOLLOW_UP_MS);
+    }
+    this.context.saveAnalytics('ScreenView', { screenName: shownPanel ?? 'Devices' });
+  }
+
+  updateTabConfig(panelKey: PanelKey, shown: boolean): void {
+    if (this.getEnabledTabs().length === 1 && !shown) {
+      this.context.platform.dialogs.toast(
+        this.context.t('home.tab_config_min_1_should_be_enabled_msg'),
+      );
+      return;
+    }
+    this.switchTab(0);
+    const tabConfig = { ...this.state.tabConfig, [panelKey]: shown };
+    const builtPanels = this.state.builtPanels.filter((key) => tabConfig[key]);
+    this.setState({ tabConfig, builtPanels });
+    Object.assign(this.context.settings.tabConfig, tabConfig);
+    this.context.saveSettings();
+  }
+
+  /** Shown only in Bluetooth mode, for a device of this run whose link is no longer open. */
+  get canReconnect(): boolean {
+    const { connMode, device, connected } = this.state;
+    return connMode === 'bluetooth' && device !== null && !connected;
+  }
+
+  reconnectBluetoothDevice(): void {
+    const { device } = this.state;
+    if (!device) return;
+    const { context } = this;
+    this.setState({ loading: true });
+    this.disconnectBluetoothDevice();
+    const opened = this.linkOrder.connectIssued();
+    context.platform.bluetooth.connect(device.id).then(
+      () => {
+        opened();
+        context.platform.dialogs.toast(
+          context.t('home.reconnected_bluetooth_device_msg', { device_name: device.name }),
+        );
+        this.setState({ connected: true, loading: false });
+        context.events.emit('bluetoothDeviceReconnected', { device });
+      },
+      (failure: unknown) => {
+        context.log.info('Bluetooth reconnect failed:', String(failure));
+        context.platform.dialogs.toast(
+          context.t('home.cannot_reconnect_bluetooth_device_msg', { device_name: device.name }),
+        );
+      },
+    );
+    setTimeout(() => {
+      if (this.state.connected) return;
+      this.disconnectBluetoothDevice();
+      this.setState({ loading: false });
+    }, RECONNECT_GUARD_MS);
+  }
+
+  disconnectBluetoothDevice(): void {
+    const stillCounts = this.linkOrder.disconnectIssued();
+    this.context.platform.bluetooth.disconnect().then(
+      () => {
+        if (stillCounts()) this.setState({ connected: false });
+      },
+      (failure: unknown) => this.context.log.info('Bluetooth disconnect failed:', String(failure)),
+    );
+  }
+
+  openSideMenu(): void {
+    this.context.navigator.openDrawer();
+  }
+
+  openTabConfig(): void {
+    this.setState({ tabConfigOpen: true });
+  }
+
+  closeTabConfig(): void {
+    this.setState({ tabConfigOpen: false });
+  }
+
+  /** A back press on Home closes what lies over the tabs, else asks before the app ends. */
+  handleBackPress(): boolean {
+    const { navigator } = this.context;
+    if (navigator.state.route !== 'Home') return false;
+    if (navigator.state.drawerOpen) {
+      navigator.closeDrawer();
+    } else if (this.state.tabConfigOpen) {
+      this.closeTabConfig();
+    } else {
+      showExitConfirm(this.context);
+    }
+    return true;
+  }
+
+  private correctOrientation(): void {
+    const { orientation } = this.context.platform;
+    orientation.current().then(
+      (current) => {
+        const onGamepad = this.state.activeTab === GAMEPAD_PAGE;
+        if (!onGamepad && current === 'landscape') orientation.lockToPortrait();
+        if (onGamepad && current === 'portrait') orientation.lockToLandscape();
+      },
+      (failure: unknown) => this.context.log.info('Reading the orientation failed:', failure),
+    );
+  }
+
+  private prepareFullScreenAd(): void {
+    const { context } = this;
+    const ad = context.platform.ads.interstitial;
+    ad.request().then(
+      () => this.setState({ adLoaded: true }),
+      (failure: unknown) => context.log.info('Full-screen ad failed to load:', failure),
+    );
+    this.subscriptions.push(
+      ad.onClosed(() => this.fullScreenAdClosed()),
+      followBannerFlag(context, (showAds) => this.setState({ showAds })),
+    );
+  }
+
+  private showFullScreenAd(page: number): void {
+    const { context } = this;
+    context.skipAppState = true;
+    context.openingTab = page;
+    context.platform.ads.interstitial.show().catch((failure: unknown) => {
+      // Without the ad the user still gets the page they asked for.
+      context.log.info('Full-screen ad failed to show:', failure);
+      context.skipAppState = false;
+      this.tabIndexChanged(page);
+    });
+  }
+
+  private fullScreenAdClosed(): void {
+    const { context } = this;
+    this.setState({ adShowed: true });
+    this.tabIndexChanged(context.openingTab ?? this.state.activeTab);
+    context.platform.dialogs.toast(context.t('home.interstitial_ad_thank_you_msg'), AD_THANKS_MS);
+  }
 }

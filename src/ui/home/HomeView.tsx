@@ -1,27 +1,33 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonHeader, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { DevicesScreen } from '../connection/DevicesScreen';
 import { BusyOverlay } from '../kit/BusyOverlay';
-import { useAppContext } from '../kit/AppServices';
+import { useAppServices } from '../kit/AppServices';
 import { useStore } from '../kit/useStore';
+import { HomeHeader } from './HomeHeader';
+import { HomePages } from './HomePages';
 import type { HomeScreen } from './HomeScreen';
+import { TabConfigDialog } from './TabConfigDialog';
+import { TabHeadings } from './TabHeadings';
+import './home.css';
 
+/** The Home route: the start-up overlay, then the header, the tab headings and the pages. */
 export function HomeView({ screen }: { screen: HomeScreen }) {
-  const context = useAppContext();
+  const { context, remoteMe } = useAppServices();
   const state = useStore(screen);
+  const [devices] = useState(() => new DevicesScreen(context, remoteMe));
   useEffect(() => screen.show(), [screen]);
   return (
     <IonPage>
-      <BusyOverlay busy={state.initialing} />
+      <BusyOverlay busy={state.initialing || state.loading} />
       {!state.initialing && (
         <>
           <IonHeader>
-            <IonToolbar color="primary">
-              <IonTitle>
-                {context.i18n.t('common.app_name', { flavor: context.flavor, version: '' })}
-              </IonTitle>
-            </IonToolbar>
+            <HomeHeader screen={screen} state={state} />
+            <TabHeadings screen={screen} state={state} />
           </IonHeader>
-          <IonContent />
+          <HomePages screen={screen} state={state} devices={devices} />
+          <TabConfigDialog screen={screen} state={state} />
         </>
       )}
     </IonPage>

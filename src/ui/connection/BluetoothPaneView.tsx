@@ -1,0 +1,91 @@
+import {
+  IonButton,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonToolbar,
+} from '@ionic/react';
+import { add, bluetooth } from 'ionicons/icons';
+import { useAppContext } from '../kit/AppServices';
+import type { BluetoothPaneState } from './bluetoothNotices';
+import type { DevicesScreen } from './DevicesScreen';
+
+interface BluetoothPaneProps {
+  screen: DevicesScreen;
+  state: BluetoothPaneState;
+}
+
+/** The paired devices; a press connects, disconnects or switches. */
+export function BluetoothPaneView({ screen, state }: BluetoothPaneProps) {
+  const context = useAppContext();
+  const { devices, connectedDevice, scanning, enabled } = state;
+  return (
+    <IonList className="devices__list">
+      <IonListHeader>
+        <IonLabel>{context.t('devices.bluetooth_device_list', { count: devices.length })}</IonLabel>
+      </IonListHeader>
+      {devices.map((device) => (
+        <IonItem
+          key={device.id}
+          button
+          detail={false}
+          onClick={() => screen.onBluetoothDevicePress(device)}
+        >
+          <IonLabel className="devices__device">
+            <strong>{device.name}</strong>
+            <p>{device.id}</p>
+          </IonLabel>
+          {connectedDevice?.id === device.id && (
+            <IonIcon
+              slot="end"
+              color="primary"
+              icon={bluetooth}
+              role="img"
+              aria-label={context.t('devices.bluetooth_connected_device')}
+            />
+          )}
+        </IonItem>
+      ))}
+      {devices.length === 0 && !scanning && (
+        <IonItem lines="none">
+          <IonLabel className="ion-text-wrap devices__empty">
+            {context.t(
+              enabled
+                ? 'devices.bluetooth_no_bluetooth_device'
+                : 'devices.bluetooth_prompt_enable_bluetooth',
+            )}
+          </IonLabel>
+        </IonItem>
+      )}
+    </IonList>
+  );
+}
+
+/** The bar under the list: turn the adapter on, or list again (and, on the web, grant a port). */
+export function BluetoothFooter({ screen, state }: BluetoothPaneProps) {
+  const context = useAppContext();
+  return (
+    <IonFooter>
+      <IonToolbar className="devices__bar">
+        {state.enabled ? (
+          <IonButton expand="block" onClick={() => screen.listPairedBluetoothDevices()}>
+            {context.t('devices.bluetooth_list_paired_devices')}
+          </IonButton>
+        ) : (
+          <IonButton expand="block" onClick={() => screen.requestEnableBluetooth()}>
+            {context.t('devices.bluetooth_enable_bluetooth')}
+          </IonButton>
+        )}
+        {screen.canAddDevice && (
+          <IonButton expand="block" fill="outline" onClick={() => screen.addBluetoothDevice()}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            {context.t('devices.bluetooth_add_device')}
+          </IonButton>
+        )}
+      </IonToolbar>
+    </IonFooter>
+  );
+}

@@ -1,0 +1,63 @@
+import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useEffect } from 'react';
+import type { ConnMode } from '../../core/settings';
+import type { MessageKey } from '../../i18n/i18n';
+import { BusyOverlay } from '../kit/BusyOverlay';
+import { useAppContext } from '../kit/AppServices';
+import { useStore } from '../kit/useStore';
+import { CONN_MODE_ICONS } from '../home/tabIcons';
+import { BluetoothFooter, BluetoothPaneView } from './BluetoothPaneView';
+import { CONN_MODES } from './DevicesScreen';
+import type { DevicesScreen } from './DevicesScreen';
+import { RemoteMePaneView } from './RemoteMePaneView';
+import { WifiPaneView } from './WifiPaneView';
+import './connection.css';
+
+const MODE_LABELS: Record<ConnMode, MessageKey> = {
+  bluetooth: 'devices.mode_bluetooth',
+  wifi: 'devices.mode_wifi',
+  remoteme: 'devices.mode_remoteme',
+};
+
+function isConnMode(value: unknown): value is ConnMode {
+  return CONN_MODES.includes(value as ConnMode);
+}
+
+/** The Connection tab: the mode selector over the pane of the chosen mode. */
+export function DevicesView({ screen }: { screen: DevicesScreen }) {
+  const context = useAppContext();
+  const state = useStore(screen);
+  const { connMode } = state;
+  useEffect(() => screen.show(), [screen]);
+  return (
+    <>
+      <BusyOverlay busy={state.loading} />
+      <IonContent className="devices">
+        <h2 className="devices__title">{context.t('devices.title')}</h2>
+        <IonSegment
+          className="devices__modes"
+          aria-label={context.t('devices.connection_mode')}
+          value={connMode}
+          onIonChange={({ detail }) => {
+            if (isConnMode(detail.value) && detail.value !== screen.state.connMode) {
+              screen.changeConnectionMode(detail.value);
+            }
+          }}
+        >
+          {CONN_MODES.map((mode) => (
+            <IonSegmentButton key={mode} value={mode} layout="icon-start">
+              {mode === connMode && <IonIcon icon={CONN_MODE_ICONS[mode]} aria-hidden="true" />}
+              <IonLabel className="devices__mode-label">{context.t(MODE_LABELS[mode])}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+        {connMode === 'bluetooth' && <BluetoothPaneView screen={screen} state={state.bluetooth} />}
+        {connMode === 'wifi' && <WifiPaneView pane={screen.wifi} state={state.wifi} />}
+        {connMode === 'remoteme' && (
+          <RemoteMePaneView pane={screen.remoteMe} state={state.remoteme} />
+        )}
+      </IonContent>
+      {connMode === 'bluetooth' && <BluetoothFooter screen={screen} state={state.bluetooth} />}
+    </>
+  );
+}

@@ -1,0 +1,68 @@
+import { IonButton, IonInput, IonItem, IonList } from '@ionic/react';
+import { useAppContext } from '../kit/AppServices';
+import type { RemoteMePane, RemoteMePaneState } from './RemoteMePane';
+
+/** Signed in: the note and Sign-Out; otherwise the sign-in form and the way to register. */
+export function RemoteMePaneView({
+  pane,
+  state,
+}: {
+  pane: RemoteMePane;
+  state: RemoteMePaneState;
+}) {
+  const context = useAppContext();
+  if (state.authorized) {
+    return (
+      <div className="devices__pane">
+        <p className="devices__note">{context.t('devices.remoteme_login_success_msg')}</p>
+        <IonButton expand="block" onClick={() => pane.logoutRemoteMe()}>
+          {context.t('devices.remoteme_logout_button')}
+        </IonButton>
+      </div>
+    );
+  }
+  return (
+    <div className="devices__pane">
+      <p className="devices__note">{context.t('devices.remoteme_login_guide')}</p>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          pane.loginRemoteMe();
+        }}
+      >
+        <IonList>
+          <IonItem>
+            <IonInput
+              label={`${context.t('devices.remoteme_username')}:`}
+              labelPlacement="stacked"
+              autocomplete="username"
+              autocapitalize="off"
+              spellcheck={false}
+              value={state.username}
+              placeholder={context.t('devices.remoteme_username_placeholder')}
+              onIonInput={({ detail }) => pane.setUsername(detail.value ?? '')}
+            />
+          </IonItem>
+          <IonItem>
+            <IonInput
+              label={`${context.t('devices.remoteme_password')}:`}
+              labelPlacement="stacked"
+              type="password"
+              autocomplete="current-password"
+              value={state.password}
+              placeholder={context.t('devices.remoteme_password_placeholder')}
+              onIonInput={({ detail }) => pane.setPassword(detail.value ?? '')}
+            />
+          </IonItem>
+        </IonList>
+        <IonButton expand="block" type="submit">
+          {context.t('devices.remoteme_login_button')}
+        </IonButton>
+      </form>
+      <p className="devices__note">{context.t('devices.remoteme_register_guide')}</p>
+      <IonButton expand="block" fill="outline" onClick={() => pane.openRegistration()}>
+        {context.t('devices.remoteme_register_button')}
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { Suspense } from 'react';
+import type { ReactNode } from 'react';
+import { DevicesView } from '../connection/DevicesView';
+import type { DevicesScreen } from '../connection/DevicesScreen';
+import { useAppContext } from '../kit/AppServices';
+import { PANEL_PAGES } from '../panels/registry';
+import type { HomeScreen, HomeState } from './HomeScreen';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { PanelPageContext } from './PanelPageContext';
+import { pageId, tabId } from './TabHeadings';
+
+interface HomePagesProps {
+  screen: HomeScreen;
+  state: HomeState;
+  devices: DevicesScreen;
+}
+
+function PageBox({
+  page,
+  active,
+  children,
+}: {
+  page: number;
+  active: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      className="home-page ion-page"
+      role="tabpanel"
+      id={pageId(page)}
+      aria-labelledby={tabId(page)}
+      hidden={!active}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** The Connection tab and every panel page built so far; only the active one is visible. */
+export function HomePages({ screen, state, devices }: HomePagesProps) {
+  const context = useAppContext();
+  return (
+    <div className="home-pages">
+      <PageBox page={0} active={state.activeTab === 0}>
+        <DevicesView screen={devices} />
+      </PageBox>
+      {screen.getEnabledTabs().map((panelKey, index) => {
+        const page = index + 1;
+        if (!state.builtPanels.includes(panelKey)) return null;
+        const Page = PANEL_PAGES[panelKey];
+        const active = state.activeTab === page;
+        return (
+          <PageBox key={panelKey} page={page} active={active}>
+            <PanelPageContext.Provider value={{ panelKey, page, active }}>
+              <PageErrorBoundary
+                onError={(error) => context.log.error(`The ${panelKey} page failed:`, error)}
+              >
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </PageErrorBoundary>
+            </PanelPageContext.Provider>
+          </PageBox>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, openOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AdBanner } from '../kit/AdBanner';
+import { BusyOverlay } from '../kit/BusyOverlay';
+import { useAppContext } from '../kit/AppServices';
+import { useStore } from '../kit/useStore';
+import { WebBrowserScreen } from './WebBrowserScreen';
+import type { WebBrowserParams } from './WebBrowserScreen';
+import { WebFrame } from './WebFrame';
+import './webBrowser.css';
+
+/** The WebBrowser route: a header with back and open-outside buttons over the web view. */
+export function WebBrowserView({ params }: { params: WebBrowserParams }) {
+  const context = useAppContext();
+  const [screen] = useState(() => new WebBrowserScreen(context, params));
+  const state = useStore(screen);
+  useEffect(() => {
+    screen.show();
+    return () => screen.close();
+  }, [screen]);
+  return (
+    <IonPage className="web-browser">
+      <BusyOverlay busy={state.loading} />
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label={context.t('common.back')} onClick={() => screen.goBack()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{screen.title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={context.t('common.open_in_browser')}
+              onClick={() => screen.openInBrowser()}
+            >
+              <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="web-browser__view">
+        {screen.firstAddress !== null && <WebFrame screen={screen} address={screen.firstAddress} />}
+      </div>
+      <AdBanner show={state.showAds} unit="web_browser_banner" size="smartBannerPortrait" />
+    </IonPage>
+  );
+}

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { createDefaultSettings } from '../../src/core/settings';
+import { expect, startApp, test } from './fixtures';
+
+/** Every field path of a record, in key order. */
+function fieldPaths(value: unknown, prefix = ''): string[] {
+  if (typeof value !== 'object' || value === null) return [prefix];
+  return Object.entries(value).flatMap(([key, inner]) => fieldPaths(inner, `${prefix}/${key}`));
+}
+
+async function storedRecord(page: Page): Promise<unknown> {
+  const text = await page.evaluate(() => localStorage.getItem('app_settings'));
+  return JSON.parse(text ?? 'null') as unknown;
+}
+
+/** Ionic draws the switch inside its element, which is what takes the tap. */
+function panelSwitch(page: Page, name: string) {
+  return page.locator('ion-toggle', { hasText: name });
+}
+
+const tabs = (page: Page) => page.getByRole('tablist').first().getByRole('tab');
+
+/** The names of the tab headings, in order. */
+function tabNames(page: Page): Promise<(string | null)[]> {
+  return tabs(page).evaluateAll((headings) =>
+    headings.map((heading) => heading.getAttribute('aria-label')),
+  );
+}
+
+test.describe('Home screen', () => {
+  test('starts behind the overlay and shows the header and the tabs in their order', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await expect(page.getByRole('banner').getByText('Velkaro DIDU')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show/Hide Tabs' })).toBeVisible();
+    // No device was connected in this run, so there is nothing to reconnect.
+    await expect(page.getByRole('button', { name: 'Re-connect device' })).toHaveCount(0);
+    await expect
+      .poll(() => tabNames(page))
+      .toEqual(['Connection', 'Gamepad', 'Buttons', 'Relays', 'RGB LED', 'Voice Command']);
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('switches the language and back, storing the whole record in its key order', async ({
+    page,
+  }) => {
+    await startApp(page);
+    const header = page.getByRole('banner');
+    await expect(header.getByText('EN', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Switch language: EN' }).click();
+    await expect(header.getByText('VN', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Kết nối thiết bị' })).toBeVisible();
+    await expect(tabs(page).nth(1)).toHaveAccessibleName('Tay cầm');
+    expect(await storedRecord(page)).toMatchObject({ locale: 'vn' });
+
+    await page.getByRole('button', { name: 'Đổi ngôn ngữ: VN' }).click();
+    await expect(header.getByText('EN', { exact: true })).toBeVisible();
+    const stored = await storedRecord(page);
+    const defaults = createDefaultSettings();
+    expect(stored).toEqual(defaults);
+    expect(fieldPaths(stored)).toEqual(fieldPaths(defaults));
+  });
+
+  test('moves between the tabs, building each page when it is first shown', async ({ page }) => {
+    await startApp(page);
+    const panels = page.getByRole('tabpanel');
+    await expect(panels).toHaveCount(1);
+    for (const name of ['Buttons', 'Relays', 'Connection', 'Voice Command']) {
+      const tab = page.getByRole('tab', { name, exact: true });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tabpanel', { name })).toBeVisible();
+    }
+    await expect(panels).toHaveCount(1);
+    await expect(page.locator('[role="tabpanel"]')).toHaveCount(4);
+  });
+
+  test('hides and shows panels from the tab dialog, keeping at least one', async ({ page }) => {
+    await startApp(page);
+    await page.getByRole('tab', { name: 'Relays', exact: true }).click();
+    await page.getByRole('button', { name: 'Show/Hide Tabs' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Show/Hide Tabs' });
+    await expect(dialog).toBeVisible();
+    await panelSwitch(page, 'Show Gamepad Mode').click();
+    await expect(page.getByRole('tab', { name: 'Gamepad' })).toHaveCount(0);
+    // A change brings the user back to the Connection tab.
+    await expect(page.getByRole('tab', { name: 'Connection' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    for (const name of ['Buttons', 'Relays Control', 'RGB Led Control', 'Voice Command']) {
+      await panelSwitch(page, `Show ${name} Mode`).click();
+    }
+    await expect(
+      page.getByRole('status').getByText('At least 1 tab should be enabled!'),
+    ).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Show Voice Command Mode' })).toBeChecked();
+    await expect.poll(() => tabNames(page)).toEqual(['Connection', 'Voice Command']);
+
+    await panelSwitch(page, 'Show Gamepad Mode').click();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => tabNames(page)).toEqual(['Connection', 'Gamepad', 'Voice Command']);
+    expect(await storedRecord(page)).toMatchObject({
+      tabConfig: {
+        Joystick: true,
+        Buttons: false,
+        Relays: false,
+        RGBLed: false,
+        VoiceCommand: true,
+      },
+    });
+  });
+
+  test('asks before the app ends on a back press, and a second press keeps the app', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await page.evaluate(() => history.back());
+    const exit = page.getByRole('alertdialog').filter({ hasText: 'Thank you for using this app!' });
+    await expect(exit).toBeVisible();
+    await expect(exit.getByRole('button')).toHaveText(['Exit', 'Rating']);
+    await page.evaluate(() => history.back());
+    await expect(exit).toBeHidden();
+    await expect(page).not.toHaveURL(/ended\.html$/);
+    await page.evaluate(() => history.back());
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Exit' }).click();
+    await expect(page).toHaveURL(/ended\.html$/);
+  });
+});

@@ -1,0 +1,356 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PanelKey, TabConfig } from '../../../src/core/settings';
+import { SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { HomeScreen } from '../../../src/ui/home/HomeScreen';
+import { createTestContext, flush } from '../../fakes/platform';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const HC05 = { id: '00:11:22:33:44:55', name: 'HC-05' };
+const ALL_SHOWN: TabConfig = {
+  Joystick: true,
+  Buttons: true,
+  Relays: true,
+  RGBLed: true,
+  VoiceCommand: true,
+};
+
+function onlyShown(...keys: PanelKey[]): TabConfig {
+  return {
+    Joystick: keys.includes('Joystick'),
+    Buttons: keys.includes('Buttons'),
+    Relays: keys.includes('Relays'),
+    RGBLed: keys.includes('RGBLed'),
+    VoiceCommand: keys.includes('VoiceCommand'),
+  };
+}
+
+/** A Home screen after its first show, with the stored record (if any) applied. */
+async function startedHome(stored?: object) {
+  const setup = createTestContext();
+  if (stored) setup.platform.storage.values.set(SETTINGS_KEY, JSON.stringify(stored));
+  const latestState: string[] = [];
+  const home = new HomeScreen(setup.context, {
+    triggerNotifyLatestState: (panelKey, warn) => latestState.push(`${panelKey} ${warn}`),
+  });
+  const analytics = vi.spyOn(setup.context, 'saveAnalytics');
+  home.show();
+  await flush();
+  return { ...setup, home, latestState, analytics };
+}
+
+function storedSettings(platform: { storage: { values: Map<string, string> } }) {
+  return JSON.parse(platform.storage.values.get(SETTINGS_KEY) ?? 'null') as {
+    locale: string;
+    tabConfig: TabConfig;
+  };
+}
+
+describe('first show', () => {
+  it('starts the context behind the overlay, then sends the Home view and hides the splash', async () => {
+    const setup = createTestContext();
+    const home = new HomeScreen(setup.context, { triggerNotifyLatestState: vi.fn() });
+    const analytics = vi.spyOn(setup.context, 'saveAnalytics');
+    home.show();
+    expect(home.state.initialing).toBe(true);
+    expect(analytics).toHaveBeenCalledWith('ScreenView', { screenName: 'Home' });
+    expect(setup.platform.splashScreen.hides).toEqual([{ delayMs: 500, animationMs: 850 }]);
+    expect(setup.platform.backButton.handlerCount).toBe(1);
+    await flush();
+    expect(home.state.initialing).toBe(false);
+    expect(home.state.titleEntering).toBe(true);
+    expect(setup.context.initialized).toBe(true);
+  });
+
+  it('takes the stored language, tabs and mode, and leaves the overlay when the read fails', async () => {
+    const { home, context } = await startedHome({
+      locale: 'vn',
+      tabConfig: onlyShown('Relays'),
+      devices: { connMode: 'wifi' },
+    });
+    expect(home.state).toMatchObject({ locale: 'vn', connMode: 'wifi', initialing: false });
+    expect(home.getEnabledTabs()).toEqual(['Relays']);
+    expect(context.i18n.locale).toBe('vn');
+
+    const broken = createTestContext();
+    broken.platform.storage.failReads = new Error('disk gone');
+    const stuck = new HomeScreen(broken.context, { triggerNotifyLatestState: vi.fn() });
+    stuck.show();
+    await flush();
+    expect(stuck.state.initialing).toBe(false);
+  });
+});
+
+describe('pages', () => {
+  it.each([
+    { shown: ALL_SHOWN, pages: ['Joystick', 'Buttons', 'Relays', 'RGBLed', 'VoiceCommand'] },
+    { shown: onlyShown('Buttons', 'RGBLed'), pages: ['Buttons', 'RGBLed'] },
+    { shown: onlyShown('VoiceCommand'), pages: ['VoiceCommand'] },
+  ])('lists the shown panels after the Connection tab: $pages', async ({ shown, pages }) => {
+    const { home } = await startedHome({ tabConfig: shown });
+    expect(home.getEnabledTabs()).toEqual(pages);
+    expect(home.panelKeyOfPage(0)).toBeNull();
+    expect(pages.map((_, index) => home.panelKeyOfPage(index + 1))).toEqual(pages);
+    expect(home.panelKeyOfPage(pages.length + 1)).toBeNull();
+  });
+
+  it('builds a page only once it has been shown, and forgets it when its panel is hidden', async () => {
+    const { home } = await startedHome();
+    expect(home.state.builtPanels).toEqual([]);
+    home.switchTab(2);
+    home.switchTab(0);
+    expect(home.state.builtPanels).toEqual(['Buttons']);
+    home.updateTabConfig('Buttons', false);
+    expect(home.state.builtPanels).toEqual([]);
+  });
+
+  it('sends each page to analytics by its panel key, and "Devices" for the Connection tab', async () => {
+    const { home, analytics } = await startedHome({ tabConfig: onlyShown('Buttons', 'Relays') });
+    home.switchTab(1);
+    home.switchTab(0);
+    expect(analytics.mock.calls.slice(1)).toEqual([
+      ['ScreenView', { screenName: 'Buttons' }],
+      ['ScreenView', { screenName: 'Devices' }],
+    ]);
+  });
+
+  it('ignores a page that does not exist and a press on the page shown', async () => {
+    const { home, platform } = await startedHome({ tabConfig: onlyShown('Relays') });
+    home.switchTab(0);
+    home.switchTab(2);
+    expect(home.state.activeTab).toBe(0);
+    expect(platform.orientation.calls).toEqual([]);
+  });
+});
+
+describe('orientation', () => {
+  it.each([
+    { shown: ALL_SHOWN, page: 1, locks: ['unlock', 'landscape'] },
+    { shown: ALL_SHOWN, page: 3, locks: ['unlock', 'portrait'] },
+    { shown: onlyShown('Buttons', 'Relays'), page: 1, locks: ['unlock'] },
+  ])('pressing page $page locks $locks', async ({ shown, page, locks }) => {
+    const { home, platform } = await startedHome({ tabConfig: shown });
+    home.switchTab(page);
+    expect(platform.orientation.calls).toEqual(locks);
+  });
+
+  it('corrects a page reached without a heading press 1000 ms after the change', async () => {
+    const { home, platform } = await startedHome();
+    platform.orientation.orientation = 'portrait';
+    home.tabIndexChanged(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(platform.orientation.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.orientation.calls).toEqual(['landscape']);
+
+    platform.orientation.orientation = 'landscape';
+    home.tabIndexChanged(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.orientation.calls).toEqual(['landscape', 'portrait']);
+  });
+
+  it('leaves the orientation alone when the gamepad is hidden', async () => {
+    const { home, platform } = await startedHome({ tabConfig: onlyShown('Buttons') });
+    platform.orientation.orientation = 'landscape';
+    home.tabIndexChanged(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.orientation.calls).toEqual([]);
+  });
+});
+
+describe('RemoteMe latest state', () => {
+  it('asks 100 ms after a panel page is shown in RemoteMe mode, without the lost-link toast', async () => {
+    const { home, latestState } = await startedHome({ devices: { connMode: 'remoteme' } });
+    home.switchTab(3);
+    vi.advanceTimersByTime(99);
+    expect(latestState).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(latestState).toEqual(['Relays false']);
+    home.switchTab(0);
+    vi.advanceTimersByTime(100);
+    expect(latestState).toEqual(['Relays false']);
+  });
+
+  it('asks nothing in the other modes', async () => {
+    const { home, latestState } = await startedHome({ devices: { connMode: 'wifi' } });
+    home.switchTab(3);
+    vi.advanceTimersByTime(100);
+    expect(latestState).toEqual([]);
+  });
+});
+
+describe('updateTabConfig', () => {
+  it('refuses to hide the last shown panel', async () => {
+    const { home, platform } = await startedHome({ tabConfig: onlyShown('Relays') });
+    platform.storage.values.delete(SETTINGS_KEY);
+    home.updateTabConfig('Relays', false);
+    expect(platform.dialogs.toastTexts).toContain('At least 1 tab should be enabled!');
+    expect(home.getEnabledTabs()).toEqual(['Relays']);
+    expect(platform.storage.values.has(SETTINGS_KEY)).toBe(false);
+  });
+
+  it('applies a change at once, after bringing the user to the Connection tab, and stores it', async () => {
+    const { home, platform, context } = await startedHome({ tabConfig: onlyShown('Relays') });
+    home.switchTab(1);
+    home.updateTabConfig('Buttons', true);
+    expect(home.state.activeTab).toBe(0);
+    expect(home.getEnabledTabs()).toEqual(['Buttons', 'Relays']);
+    expect(context.settings.tabConfig).toEqual(onlyShown('Buttons', 'Relays'));
+    await flush();
+    expect(storedSettings(platform).tabConfig).toEqual(onlyShown('Buttons', 'Relays'));
+  });
+});
+
+describe('reconnect', () => {
+  it('stays hidden after a start with a remembered device until a link of this run has closed', async () => {
+    const { home, context } = await startedHome({
+      devices: { connMode: 'bluetooth', bluetooth: { device: HC05 } },
+    });
+    expect(home.canReconnect).toBe(false);
+    context.events.emit('bluetoothConnStateChanged', { connected: true, device: HC05 });
+    expect(home.canReconnect).toBe(false);
+    context.events.emit('bluetoothConnStateChanged', { connected: false });
+    expect(home.canReconnect).toBe(true);
+    context.events.emit('connModeChanged', { connMode: 'wifi' });
+    expect(home.canReconnect).toBe(false);
+  });
+
+  async function withLostLink() {
+    const setup = await startedHome();
+    setup.context.events.emit('bluetoothConnStateChanged', { connected: true, device: HC05 });
+    setup.context.events.emit('bluetoothConnStateChanged', { connected: false });
+    const reconnected: unknown[] = [];
+    setup.context.events.on('bluetoothDeviceReconnected', (payload) => reconnected.push(payload));
+    return { ...setup, reconnected };
+  }
+
+  it('reconnects the device and announces it, without touching the remembered device', async () => {
+    const { home, platform, context, reconnected } = await withLostLink();
+    home.reconnectBluetoothDevice();
+    expect(home.state.loading).toBe(true);
+    expect(platform.bluetooth.requests).toEqual(['disconnect', `connect ${HC05.id}`]);
+    await flush();
+    expect(home.state).toMatchObject({ connected: true, loading: false });
+    expect(platform.dialogs.toastTexts).toContain('Re-connected to device HC-05.');
+    expect(reconnected).toEqual([{ device: HC05 }]);
+    expect(context.settings.devices.bluetooth.device).toBeNull();
+  });
+
+  it('keeps the overlay after a failure until the 5000 ms check disconnects', async () => {
+    const { home, platform } = await withLostLink();
+    platform.bluetooth.connectFailure = new Error('out of range');
+    home.reconnectBluetoothDevice();
+    await flush();
+    expect(platform.dialogs.toastTexts).toContain('Can not re-connect to device HC-05!');
+    expect(home.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(home.state.loading).toBe(false);
+    expect(platform.bluetooth.requests.slice(-1)).toEqual(['disconnect']);
+  });
+
+  it('counts the link open when its disconnect answers after the new connect', async () => {
+    const { home, platform } = await withLostLink();
+    platform.bluetooth.holdRequests = true;
+    home.reconnectBluetoothDevice();
+    const [disconnect, connect] = platform.bluetooth.held;
+    connect?.succeed();
+    await flush();
+    disconnect?.succeed();
+    await flush();
+    expect(home.state.connected).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(platform.bluetooth.held).toHaveLength(2);
+  });
+});
+
+describe('language', () => {
+  it('switches between English and Vietnamese, announces and stores it', async () => {
+    const { home, platform, context } = await startedHome();
+    const announced: string[] = [];
+    context.events.on('localeChanged', ({ locale }) => announced.push(locale));
+    home.switchLocale();
+    expect(home.state.locale).toBe('vn');
+    expect(context.t('devices.title')).toBe('Kết nối thiết bị');
+    await flush();
+    expect(storedSettings(platform).locale).toBe('vn');
+    home.switchLocale();
+    expect(announced).toEqual(['vn', 'en']);
+    expect(context.i18n.locale).toBe('en');
+  });
+});
+
+describe('back button', () => {
+  it('asks before the app ends and never leaves directly', async () => {
+    const { platform } = await startedHome();
+    expect(platform.backButton.press()).toBe(true);
+    const alert = platform.dialogs.lastAlert;
+    expect(alert?.title).toBe('Thank you for using this app!');
+    expect(alert?.buttons.map((button) => button.text)).toEqual(['Exit', 'Rating']);
+    expect(platform.appExit.exits).toEqual([]);
+    platform.dialogs.press('Rating');
+    expect(platform.urlOpener.opened).toEqual(['https://maker.example/store/velkaro-didu']);
+    platform.backButton.press();
+    platform.dialogs.press('Exit');
+    expect(platform.appExit.exits).toEqual(['The app has ended. You can close this window.']);
+  });
+
+  it('closes the tab dialog or the side menu first, and leaves other routes to their screens', async () => {
+    const { home, platform, context } = await startedHome();
+    home.openTabConfig();
+    platform.backButton.press();
+    expect(home.state.tabConfigOpen).toBe(false);
+    context.navigator.openDrawer();
+    platform.backButton.press();
+    expect(context.navigator.state.drawerOpen).toBe(false);
+    context.navigator.navigate('WebBrowser', { title: 'Tutorials', url: 'https://maker.example/' });
+    expect(platform.backButton.press()).toBe(false);
+    expect(platform.dialogs.alerts).toHaveLength(0);
+  });
+
+  it('logs a store page that cannot be opened and shows nothing', async () => {
+    const { platform } = await startedHome();
+    platform.urlOpener.failure = new Error('no browser');
+    platform.backButton.press();
+    platform.dialogs.press('Rating');
+    await flush();
+    expect(platform.dialogs.toasts).toHaveLength(0);
+  });
+});
+
+describe('full-screen ad', () => {
+  it('is never shown with the start values, even with ads switched on', async () => {
+    const setup = createTestContext({ config: { showAds: true } });
+    const home = new HomeScreen(setup.context, { triggerNotifyLatestState: vi.fn() });
+    home.show();
+    await flush();
+    home.switchTab(2);
+    expect(home.state.activeTab).toBe(2);
+    expect(setup.platform.ads.interstitial.shows).toBe(0);
+  });
+
+  it('shows once a reward has lapsed, then opens the asked page and thanks the user', async () => {
+    const setup = createTestContext({ config: { showAds: true } });
+    setup.context.interstitialAdShowed = false;
+    const home = new HomeScreen(setup.context, { triggerNotifyLatestState: vi.fn() });
+    home.show();
+    await flush();
+    setup.context.events.emit('rewardedStatusChanged', { valid: false });
+    home.switchTab(2);
+    expect(setup.platform.ads.interstitial.shows).toBe(1);
+    expect(setup.context.skipAppState).toBe(true);
+    expect(home.state.activeTab).toBe(0);
+    setup.platform.ads.interstitial.closed.emit();
+    expect(home.state).toMatchObject({ activeTab: 2, adShowed: true });
+    expect(setup.platform.dialogs.toasts.slice(-1)).toEqual([
+      {
+        text: 'Thank you for seeing the ad. That full screen ad will not display again in this session.',
+        durationMs: 5000,
+      },
+    ]);
+  });
+});
