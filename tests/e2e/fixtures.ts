@@ -17,3 +17,8 @@ export async function startApp(page: Page, options: { agree?: boolean } = {}): P
 
 export const test = base;
 export { expect };
+
+/** An open Ionic modal by its title; its fields are slotted, so look inside the modal element. */
+export function modalTitled(page: Page, title: string) {
+  return page.locator('ion-modal', { has: page.getByRole('heading', { name: title }) });
+}

@@ -1,0 +1,39 @@
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './editorDialog.css';
+
+interface EditorDialogProps {
+  isOpen: boolean;
+  title: string;
+  /** Where the dialog sits: the middle of the screen, or near its top (leaving room for a keyboard). */
+  placement?: 'center' | 'top';
+  /** Closed by its backdrop, a swipe or the Escape key, as well as by the screen itself. */
+  onDismiss: () => void;
+  onPresented?: () => void;
+  children: ReactNode;
+}
+
+/** A small editor over a backdrop: a title, fields and the screen's own buttons. */
+export function EditorDialog({
+  isOpen,
+  title,
+  placement = 'center',
+  onDismiss,
+  onPresented,
+  children,
+}: EditorDialogProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onDismiss}
+      onDidPresent={onPresented}
+      className={`editor-dialog editor-dialog--${placement}`}
+      aria-label={title}
+    >
+      <div className="editor-dialog__body">
+        <h2 className="editor-dialog__title">{title}</h2>
+        {children}
+      </div>
+    </IonModal>
+  );
+}

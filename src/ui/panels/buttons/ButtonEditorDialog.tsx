@@ -1,0 +1,84 @@
+import { IonButton, IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { KeyboardEvent } from 'react';
+import { useAppContext } from '../../kit/AppServices';
+import { EditorDialog } from '../../kit/EditorDialog';
+import type { ButtonsScreen, ButtonsState } from './ButtonsScreen';
+
+export function ButtonEditorDialog({
+  screen,
+  state,
+}: {
+  screen: ButtonsScreen;
+  state: ButtonsState;
+}) {
+  const context = useAppContext();
+  const nameInput = useRef<HTMLIonInputElement>(null);
+  const { editorModal, editorOpen, nameFocusRequest } = state;
+
+  const focusName = () => void nameInput.current?.setFocus();
+  useEffect(() => {
+    if (!editorOpen || nameFocusRequest === 0) return;
+    const focus = () => void nameInput.current?.setFocus();
+    focus();
+    // A request made from an alert's button: the closing alert gives the focus back to what had
+    // it before, so take it once the alert has gone.
+    const afterAlert = () => requestAnimationFrame(focus);
+    document.addEventListener('ionAlertDidDismiss', afterAlert, { once: true });
+    return () => document.removeEventListener('ionAlertDidDismiss', afterAlert);
+  }, [editorOpen, nameFocusRequest]);
+
+  const submitOnEnter = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') screen.saveButton();
+  };
+
+  return (
+    <EditorDialog
+      isOpen={editorOpen}
+      title={editorModal.title}
+      placement="top"
+      onDismiss={() => screen.closeEditor()}
+      onPresented={focusName}
+    >
+      <IonInput
+        ref={nameInput}
+        label={context.t('buttons.editor_button_name_label')}
+        labelPlacement="stacked"
+        enterkeyhint="done"
+        value={editorModal.buttonName}
+        onIonInput={(event) => screen.updateEditorModal('buttonName', event.detail.value ?? '')}
+        onKeyDown={submitOnEnter}
+      />
+      <div className="button-editor__row">
+        <IonInput
+          className="button-editor__command"
+          label={context.t('buttons.editor_command_label')}
+          labelPlacement="stacked"
+          enterkeyhint="done"
+          value={editorModal.command}
+          onIonInput={(event) => screen.updateEditorModal('command', event.detail.value ?? '')}
+          onKeyDown={submitOnEnter}
+        />
+        <fieldset className="button-editor__type">
+          <legend>{context.t('buttons.editor_button_type_label')}</legend>
+          <IonRadioGroup
+            value={editorModal.buttonType}
+            onIonChange={(event) =>
+              screen.updateEditorModal('buttonType', Number(event.detail.value))
+            }
+          >
+            <IonRadio value={0} labelPlacement="end">
+              {context.t('common.off')}
+            </IonRadio>
+            <IonRadio value={1} labelPlacement="end">
+              {context.t('common.on')}
+            </IonRadio>
+          </IonRadioGroup>
+        </fieldset>
+      </div>
+      <div className="editor-dialog__actions">
+        <IonButton onClick={() => screen.saveButton()}>{context.t('common.save')}</IonButton>
+      </div>
+    </EditorDialog>
+  );
+}

@@ -1,0 +1,74 @@
+import { IonActionSheet, IonButton, IonContent, IonIcon } from '@ionic/react';
+import { add, grid, list } from 'ionicons/icons';
+import { AdBanner } from '../../kit/AdBanner';
+import { useAppContext } from '../../kit/AppServices';
+import { useStore } from '../../kit/useStore';
+import { ButtonEditorDialog } from './ButtonEditorDialog';
+import type { ButtonsScreen } from './ButtonsScreen';
+import { GridEntry, ListEntry } from './UserButtonEntry';
+import './buttons.css';
+
+export function ButtonsView({ screen }: { screen: ButtonsScreen }) {
+  const context = useAppContext();
+  const state = useStore(screen);
+  const { buttonList, layout, columns } = state;
+  const Entry = layout === 'grid' ? GridEntry : ListEntry;
+
+  return (
+    <IonContent className="buttons-page">
+      <h1 className="buttons-page__title">{context.t('buttons.title')}</h1>
+      <div className="buttons-page__header">
+        <span className="buttons-page__count">
+          {context.t('buttons.button_list', { count: buttonList.length })}
+        </span>
+        <IonButton
+          fill="clear"
+          aria-label={context.t('buttons.editor_add_button')}
+          onClick={() => screen.addButton()}
+        >
+          <IonIcon slot="icon-only" icon={add} />
+        </IonButton>
+        <IonButton
+          fill="clear"
+          aria-label={context.t('buttons.switch_layout')}
+          onClick={() => screen.switchLayout()}
+        >
+          <IonIcon slot="icon-only" icon={layout === 'grid' ? grid : list} />
+        </IonButton>
+      </div>
+      {buttonList.length === 0 ? (
+        <p className="buttons-page__empty">{context.t('buttons.button_list_empty_indicator')}</p>
+      ) : (
+        <div
+          key={columns}
+          className={`buttons-page__entries buttons-page__entries--${layout}`}
+          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+        >
+          {buttonList.map((button, position) => (
+            <Entry key={position} screen={screen} button={button} position={position} />
+          ))}
+        </div>
+      )}
+      <AdBanner show={state.showAds} unit="buttons_banner" size="smartBannerPortrait" />
+      <ButtonEditorDialog screen={screen} state={state} />
+      <IonActionSheet
+        isOpen={state.actionSheet !== null}
+        header={context.t('buttons.button_grid_actionsheet_title')}
+        buttons={[
+          { text: context.t('common.edit'), handler: () => screen.actionSheetSelected(0) },
+          {
+            text: context.t('common.delete'),
+            role: 'destructive',
+            handler: () => screen.actionSheetSelected(1),
+          },
+          {
+            text: context.t('common.cancel'),
+            role: 'cancel',
+            handler: () => screen.actionSheetSelected(2),
+          },
+        ]}
+        onDidDismiss={() => screen.actionSheetSelected(2)}
+      />
+    </IonContent>
+  );
+}

@@ -1,0 +1,72 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { pencil, trash } from 'ionicons/icons';
+import type { UserButton } from '../../../core/settings';
+import { useAppContext } from '../../kit/AppServices';
+import { usePressGesture } from '../../kit/usePressGesture';
+import type { ButtonsScreen } from './ButtonsScreen';
+import { PowerButtonPicture } from './PowerButtonPicture';
+
+interface EntryProps {
+  screen: ButtonsScreen;
+  button: UserButton;
+  position: number;
+}
+
+function TouchPicture({ screen, button, position, grid }: EntryProps & { grid: boolean }) {
+  const context = useAppContext();
+  const gesture = usePressGesture({
+    onPress: () => screen.btnPressed(button),
+    onRelease: () => screen.btnReleased(button),
+    onLongPress: grid ? () => screen.btnLongPressed(button, position) : undefined,
+  });
+  return (
+    <button
+      type="button"
+      className="user-button__picture"
+      aria-label={button.buttonName || context.t('buttons.unnamed_button')}
+      {...gesture}
+    >
+      <PowerButtonPicture lit={button.buttonType === 1} />
+    </button>
+  );
+}
+
+export function ListEntry(props: EntryProps) {
+  const context = useAppContext();
+  const { screen, button, position } = props;
+  const named = { button_name: button.buttonName };
+  return (
+    <div className="user-button user-button--list">
+      <TouchPicture {...props} grid={false} />
+      <span className="user-button__name">{button.buttonName}</span>
+      <div className="user-button__tools">
+        <IonButton
+          fill="clear"
+          size="small"
+          aria-label={context.t('buttons.edit_named_button', named)}
+          onClick={() => screen.editButton(button, position)}
+        >
+          <IonIcon slot="icon-only" icon={pencil} />
+        </IonButton>
+        <IonButton
+          fill="clear"
+          size="small"
+          color="danger"
+          aria-label={context.t('buttons.delete_named_button', named)}
+          onClick={() => screen.deleteButton(position)}
+        >
+          <IonIcon slot="icon-only" icon={trash} />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+export function GridEntry(props: EntryProps) {
+  return (
+    <div className="user-button user-button--grid">
+      <TouchPicture {...props} grid />
+      <span className="user-button__name">{props.button.buttonName}</span>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { IonButton, IonInput } from '@ionic/react';
+import { useRef } from 'react';
+import { useAppContext } from '../../kit/AppServices';
+import { EditorDialog } from '../../kit/EditorDialog';
+import type { RelaysScreen, RelaysState } from './RelaysScreen';
+
+export function RelayRenameDialog({ screen, state }: { screen: RelaysScreen; state: RelaysState }) {
+  const context = useAppContext();
+  const nameInput = useRef<HTMLIonInputElement>(null);
+  const { editorModal } = state;
+  return (
+    <EditorDialog
+      isOpen={state.editingIndex !== -1}
+      title={context.t('relays.editor_title')}
+      placement="top"
+      onDismiss={() => screen.closeEditor()}
+      onPresented={() => void nameInput.current?.setFocus()}
+    >
+      <IonInput
+        label={context.t('relays.editor_relay_code_label')}
+        labelPlacement="stacked"
+        readonly
+        value={editorModal.code}
+      />
+      <IonInput
+        ref={nameInput}
+        label={context.t('relays.editor_relay_name_label')}
+        labelPlacement="stacked"
+        enterkeyhint="done"
+        value={editorModal.name}
+        onIonInput={(event) => {
+          screen.updateEditorModal('name', event.detail.value ?? '');
+          // Blanks at the ends vanish while typing, so the field shows what is kept.
+          event.target.value = screen.state.editorModal.name;
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') screen.saveRelay();
+        }}
+      />
+      <div className="editor-dialog__actions">
+        <IonButton fill="clear" onClick={() => screen.closeEditor()}>
+          {context.t('common.cancel')}
+        </IonButton>
+        <IonButton onClick={() => screen.saveRelay()}>{context.t('common.ok')}</IonButton>
+      </div>
+    </EditorDialog>
+  );
+}

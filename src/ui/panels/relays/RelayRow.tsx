@@ -1,0 +1,45 @@
+import type { Relay } from '../../../core/settings';
+import { useAppContext } from '../../kit/AppServices';
+import { RelaySwitchPicture } from './RelaySwitchPicture';
+import type { RelaysScreen } from './RelaysScreen';
+import { getRelayName } from './relayTexts';
+
+interface RelayRowProps {
+  screen: RelaysScreen;
+  relay: Relay;
+  position: number;
+}
+
+export function RelayRow({ screen, relay, position }: RelayRowProps) {
+  const context = useAppContext();
+  const named = { relay_name: getRelayName(relay) };
+  return (
+    <div className="relay-row">
+      <button
+        type="button"
+        className="relay-row__name"
+        aria-label={context.t('relays.rename_named_relay', named)}
+        onClick={() => screen.editRelay(position)}
+      >
+        {named.relay_name}
+      </button>
+      <div className="relay-switch">
+        <RelaySwitchPicture on={relay.status === 1} />
+        <button
+          type="button"
+          className="relay-switch__half relay-switch__half--on"
+          aria-label={context.t('relays.switch_on_named_relay', named)}
+          aria-pressed={relay.status === 1}
+          onClick={() => screen.turnOn(position)}
+        />
+        <button
+          type="button"
+          className="relay-switch__half relay-switch__half--off"
+          aria-label={context.t('relays.switch_off_named_relay', named)}
+          aria-pressed={relay.status !== 1}
+          onClick={() => screen.turnOff(position)}
+        />
+      </div>
+    </div>
+  );
+}

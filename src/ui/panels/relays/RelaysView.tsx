@@ -1,0 +1,58 @@
+import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import type { RelayType } from '../../../core/settings';
+import { AdBanner } from '../../kit/AdBanner';
+import { useAppContext } from '../../kit/AppServices';
+import { BusyOverlay } from '../../kit/BusyOverlay';
+import { useStore } from '../../kit/useStore';
+import { RelayRow } from './RelayRow';
+import type { RelaysScreen, RelaysState } from './RelaysScreen';
+import { isDrawableRelay } from './relayTexts';
+import { RelayRenameDialog } from './RelayRenameDialog';
+import './relays.css';
+
+const RELAY_TYPES: RelayType[] = ['relay_8_channels', 'relay_16_channels'];
+
+/** One column: the relays numbered first to last, wherever they sit in the list. */
+function renderButtons(screen: RelaysScreen, state: RelaysState, first: number, last: number) {
+  return (
+    <div className="relays-page__column">
+      {state.relayList.map((relay, position) =>
+        isDrawableRelay(relay) && relay.id >= first && relay.id <= last ? (
+          <RelayRow key={position} screen={screen} relay={relay} position={position} />
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+export function RelaysView({ screen }: { screen: RelaysScreen }) {
+  const context = useAppContext();
+  const state = useStore(screen);
+  const sixteen = state.relayType === 'relay_16_channels';
+
+  return (
+    <IonContent className="relays-page">
+      <h1 className="relays-page__title">{context.t('relays.title')}</h1>
+      <IonSegment
+        value={state.relayType}
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          if (RELAY_TYPES.includes(value as RelayType)) screen.changeRelayType(value as RelayType);
+        }}
+      >
+        {RELAY_TYPES.map((relayType) => (
+          <IonSegmentButton key={relayType} value={relayType}>
+            <IonLabel>{context.t(`relays.${relayType}`)}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <div className={`relays-page__columns${sixteen ? ' relays-page__columns--two' : ''}`}>
+        {renderButtons(screen, state, 1, 8)}
+        {sixteen && renderButtons(screen, state, 9, 16)}
+      </div>
+      <AdBanner show={state.showAds} unit="relays_banner" size="smartBannerPortrait" />
+      <RelayRenameDialog screen={screen} state={state} />
+      <BusyOverlay busy={state.loading} />
+    </IonContent>
+  );
+}

@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import type { Settings } from '../../src/core/settings';
+import { expect, kitUrl, startApp } from './fixtures';
+
+interface BoardLog {
+  entries: { path: string; command: string }[];
+}
+
+/** What the kit's board received, oldest first, as "path command". */
+export async function boardCommands(page: Page): Promise<string[]> {
+  const reply = await page.request.get(kitUrl('/kit/board/log'));
+  const log = (await reply.json()) as BoardLog;
+  return log.entries.map((entry) => `${entry.path} ${entry.command}`);
+}
+
+export async function clearBoard(page: Page): Promise<void> {
+  await page.request.post(kitUrl('/kit/board/clear'));
+}
+
+/** Starts the app and connects it to the kit's virtual Bluetooth board. */
+export async function startOnVirtualBoard(page: Page): Promise<void> {
+  await startApp(page);
+  await page.getByRole('button', { name: /Virtual board \(HC-05\)/ }).click();
+  await expect(page.getByText('Connected to device Virtual board (HC-05).')).toBeVisible();
+  await clearBoard(page);
+}
+
+/** Starts the app signed in to the kit's RemoteMe service with the demo account. */
+export async function startOnRemoteMe(page: Page): Promise<void> {
+  await startApp(page);
+  await page
+    .locator('ion-segment-button', {
+      has: page.getByRole('tab', { name: 'RemoteMe', exact: true }),
+    })
+    .click();
+  await page.getByLabel('Username:').fill('demo');
+  await page.getByLabel('Password:').fill('demo1234');
+  await page.getByRole('button', { name: 'Sign-In' }).click();
+  await expect(page.getByText('Logged in RemoteMe platform!', { exact: false })).toBeVisible();
+  await clearBoard(page);
+}
+
+/** A mouse press and release in the middle of a control. */
+export async function click(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`${name} is not drawn`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+const boardWebServer = () => `http://127.0.0.1:${process.env.E2E_BOARD_PORT ?? 4318}/?data=`;
+
+/** Starts the app in Wi-Fi mode, addressing the kit board's web server. */
+export async function startOnBoardWebServer(page: Page): Promise<void> {
+  await startApp(page);
+  await page
+    .locator('ion-segment-button', { has: page.getByRole('tab', { name: 'Wifi', exact: true }) })
+    .click();
+  await page.getByRole('textbox', { name: 'Arduino Web Server URL:' }).fill(boardWebServer());
+  await clearBoard(page);
+}
+
+/** The settings record the app has stored. */
+export async function storedSettings(page: Page): Promise<Settings> {
+  const text = await page.evaluate(() => localStorage.getItem('app_settings'));
+  return JSON.parse(text ?? '{}') as Settings;
+}
