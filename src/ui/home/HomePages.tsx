@@ -1,6 +1,7 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { DevicesView } from '../connection/DevicesView';
+import type { PanelKey } from '../../core/settings';
 import type { DevicesScreen } from '../connection/DevicesScreen';
 import { useAppContext } from '../kit/AppServices';
 import { PANEL_PAGES } from '../panels/registry';
@@ -37,6 +38,12 @@ function PageBox({
   );
 }
 
+/** Rendered after a panel inside its Suspense, so its effect runs once the panel's have. */
+function PanelShown({ screen, panelKey }: { screen: HomeScreen; panelKey: PanelKey }) {
+  useEffect(() => screen.panelShown(panelKey), [screen, panelKey]);
+  return null;
+}
+
 /** The Connection tab and every panel page built so far; only the active one is visible. */
 export function HomePages({ screen, state, devices }: HomePagesProps) {
   const context = useAppContext();
@@ -58,6 +65,7 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
               >
                 <Suspense fallback={null}>
                   <Page />
+                  <PanelShown screen={screen} panelKey={panelKey} />
                 </Suspense>
               </PageErrorBoundary>
             </PanelPageContext.Provider>

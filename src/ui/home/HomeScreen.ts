@@ -7,6 +7,7 @@ import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
 import { LinkRequestOrder } from '../connection/linkRequestOrder';
 import { Store } from '../kit/Store';
 import { showExitConfirm } from './exitConfirm';
+import { LatestStateRequests } from './latestStateRequests';
 
 /** What the tab shell asks of the RemoteMe client. */
 export interface LatestStateNotifier {
@@ -48,6 +49,9 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   private shown = false;
   private readonly subscriptions: Unsubscribe[] = [];
   private readonly linkOrder = new LinkRequestOrder();
+  private readonly latestState = new LatestStateRequests((panelKey) =>
+    this.remoteMe.triggerNotifyLatestState(panelKey, false),
+  );
 
   constructor(
     private readonly context: AppContext,
@@ -154,6 +158,11 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     }
   }
 
+  /** A panel page has been shown for the first time and listens from now on. */
+  panelShown(panelKey: PanelKey): void {
+    this.latestState.panelShown(panelKey);
+  }
+
   /** Runs after every page change, whoever caused it. */
   tabIndexChanged(page: number): void {
     const shownPanel = this.panelKeyOfPage(page);
@@ -171,7 +180,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     if (this.context.settings.devices.connMode === 'remoteme') {
       setTimeout(() => {
         const panelKey = this.panelKeyOfPage(page);
-        if (panelKey) this.remoteMe.triggerNotifyLatestState(panelKey, false);
+        if (panelKey) this.latestState.request(panelKey);
       }, PAGE_FOLLOW_UP_MS);
     }
     this.context.saveAnalytics('ScreenView', { screenName: shownPanel ?? 'Devices' });

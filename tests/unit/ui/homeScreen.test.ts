@@ -167,12 +167,22 @@ describe('RemoteMe latest state', () => {
   it('asks 100 ms after a panel page is shown in RemoteMe mode, without the lost-link toast', async () => {
     const { home, latestState } = await startedHome({ devices: { connMode: 'remoteme' } });
     home.switchTab(3);
+    home.panelShown('Relays');
     vi.advanceTimersByTime(99);
     expect(latestState).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(latestState).toEqual(['Relays false']);
     home.switchTab(0);
     vi.advanceTimersByTime(100);
+    expect(latestState).toEqual(['Relays false']);
+  });
+
+  it('holds the request of a panel still loading until it has been shown', async () => {
+    const { home, latestState } = await startedHome({ devices: { connMode: 'remoteme' } });
+    home.switchTab(3);
+    vi.advanceTimersByTime(500);
+    expect(latestState).toEqual([]);
+    home.panelShown('Relays');
     expect(latestState).toEqual(['Relays false']);
   });
 
