@@ -41,6 +41,18 @@ export class StateContainer {
     return this.current;
   }
 
+  /** Takes back what an earlier run kept under "root"; anything unreadable is left as it is. */
+  async restore(): Promise<void> {
+    try {
+      const kept: unknown = JSON.parse((await this.storage.getItem(ROOT_KEY)) ?? 'null');
+      if (typeof kept === 'object' && kept !== null && !Array.isArray(kept)) {
+        this.current = { ...this.current, ...(kept as Partial<RootState>) };
+      }
+    } catch {
+      // Nothing the app reads lives here, so a bad value only means starting afresh.
+    }
+  }
+
   dispatch(action: RootAction): Promise<void> {
     this.current = rootReducer(this.current, action);
     return this.storage.setItem(ROOT_KEY, JSON.stringify(this.current));

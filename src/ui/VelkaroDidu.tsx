@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import type { AppContext } from '../core/AppContext';
 import type { NavigationState, RouteParams } from '../core/navigation';
 import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
+import type { StateContainer } from '../core/stateContainer';
 import { HomeScreen } from './home/HomeScreen';
 import { HomeView } from './home/HomeView';
 import { AppServicesContext } from './kit/AppServices';
@@ -18,6 +19,7 @@ import { RootNavigator } from './RootNavigator';
 interface RootProps {
   context: AppContext;
   remoteMe: RemoteMeClient;
+  stateContainer: StateContainer;
   dialogs: DialogQueue;
 }
 
@@ -33,8 +35,11 @@ function renderRoute(state: NavigationState) {
 }
 
 /** The root component: the UI kit's app container, the navigator and the dialog host. */
-export function VelkaroDidu({ context, remoteMe, dialogs }: RootProps) {
-  const services = useMemo<AppServices>(() => ({ context, remoteMe }), [context, remoteMe]);
+export function VelkaroDidu({ context, remoteMe, stateContainer, dialogs }: RootProps) {
+  const services = useMemo<AppServices>(
+    () => ({ context, remoteMe, stateContainer }),
+    [context, remoteMe, stateContainer],
+  );
   const homeScreen = useMemo(() => new HomeScreen(context, remoteMe), [context, remoteMe]);
   const sidebar = useMemo(() => new Sidebar(context), [context]);
   return (

@@ -1,11 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { AppContext } from '../../core/AppContext';
+import type { StateContainer } from '../../core/stateContainer';
 import type { RemoteMeClient } from '../../remoteme/RemoteMeClient';
 
 /** The process-wide objects, handed to the views by the composition root. */
 export interface AppServices {
   context: AppContext;
   remoteMe: RemoteMeClient;
+  /** The general state container kept under "root"; no screen reads it yet. */
+  stateContainer: StateContainer;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);
