@@ -1,40 +1,60 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/theme.css';
 import switchSoundUrl from './assets/switch_sound.mp3';
+import { buildSettingsFromEnv } from './buildSettings';
 import { AppContext, SWITCH_SOUND } from './core/AppContext';
 import { serviceOrigin } from './core/addresses';
 import { createAppConfig } from './core/config';
 import { StateContainer } from './core/stateContainer';
+import { RemoteMeClient } from './remoteme/RemoteMeClient';
 import { createWebPlatform } from './platform/web';
 import { DialogQueue } from './ui/kit/dialogQueue';
 import { VelkaroDidu } from './ui/VelkaroDidu';
 
 setupIonicReact({ mode: 'md' });
 
-const config = createAppConfig({
-  serviceHost: (import.meta.env.VITE_SERVICE_HOST as string | undefined) || location.host,
-});
+const config = createAppConfig(buildSettingsFromEnv(import.meta.env, location.host));
 const dialogs = new DialogQueue();
 const platform = createWebPlatform({
   dialogs,
   soundUrls: { [SWITCH_SOUND]: switchSoundUrl },
   noticeStreamUrl: `${serviceOrigin(config.hosts.notices, 'http')}/notices/stream`,
   app: { applicationName: 'Velkaro DIDU', bundleId: 'com.velkaro.didu' },
+  // Only called once the app runs, when the context below exists.
+  text: (key, values) => appContext.t(key, values),
 });
 dialogs.attachBackButton(platform.backButton);
+// Only the kit build carries the simulators; in any other build this branch and its import go.
+if (import.meta.env.MODE === 'kit') {
+  const { SimulatedSpeechRecognizer } = await import('./platform/web/simulatedSpeechRecognizer');
+  platform.speech = new SimulatedSpeechRecognizer('/kit/speech/stream');
+  const { withVirtualBoard } = await import('./platform/web/virtualBoard');
+  platform.bluetooth = withVirtualBoard(platform.bluetooth, platform.sockets, location.href);
+}
 export const appContext = new AppContext(platform, config);
 export const stateContainer = new StateContainer(platform.storage);
+void stateContainer.restore();
+export const remoteMe = new RemoteMeClient(appContext);
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('index.html has no #root');
 createRoot(rootElement).render(
   <StrictMode>
-    <VelkaroDidu context={appContext} dialogs={dialogs} />
+    <VelkaroDidu
+      context={appContext}
+      remoteMe={remoteMe}
+      stateContainer={stateContainer}
+      dialogs={dialogs}
+    />
   </StrictMode>,
 );
+
+// The app shell is cached by a service worker, so the app starts with no network at all.
+void registerSW({ immediate: true });

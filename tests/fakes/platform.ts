@@ -3,6 +3,7 @@ import type { AppConfig, BuildSettings } from '../../src/core/config';
 import { createAppConfig } from '../../src/core/config';
 import type { DeviceInfo } from '../../src/platform/device';
 import type { Platform } from '../../src/platform/platform';
+import { FakeBoardHttp } from './boardHttp';
 import { RecordingDialogs } from './dialogs';
 import { FakeHttpClient } from './http';
 import {
@@ -48,6 +49,7 @@ export function createFakePlatform(device: Partial<DeviceInfo> = {}) {
     storage: new MemoryStore(),
     secureStore: new MemorySecureStore(),
     http: new FakeHttpClient(),
+    boardHttp: new FakeBoardHttp(),
     sockets: new FakeSocketFactory(),
     network: new FakeNetwork(),
     appState: new FakeAppState(),

@@ -1,10 +1,14 @@
+import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import type { Dialogs } from '../dialogs';
 import type { Platform } from '../platform';
 import { BrowserSocketFactory } from './browserSockets';
+import { CryptoSecureStore, IndexedDbVault } from './cryptoSecureStore';
 import { BrowserNetworkMonitor } from './browserNetwork';
+import { BrowserWifi } from './browserWifi';
 import { browserDeviceInfo } from './deviceInfo';
 import { AudioSoundPlayer, BrowserVibrator } from './feedback';
 import type { SoundUrls } from './feedback';
+import { FetchBoardHttp } from './fetchBoardHttp';
 import { FetchHttpClient } from './fetchHttpClient';
 import { HistoryBackButton } from './historyBackButton';
 import { LocalStorageStore } from './localStorageStore';
@@ -19,15 +23,12 @@ import {
   PageAppExit,
   WindowUrlOpener,
 } from './system';
-import {
-  UnavailableBluetooth,
-  UnavailableLocationPermission,
-  UnavailablePinHasher,
-  UnavailableSecureStore,
-  UnavailableSpeech,
-  UnavailableWifi,
-} from './unavailable';
+import { UnavailableLocationPermission } from './unavailable';
 import { VisibilityAppState } from './visibilityAppState';
+import { browserSerial } from './webSerial';
+import { WebSerialLink } from './webSerialLink';
+import { WebSpeechRecognizer } from './webSpeechRecognizer';
+import { WebCryptoPinHasher } from './webCryptoPinHasher';
 
 export interface WebPlatformOptions {
   /** The Ionic host that shows alerts and toasts. */
@@ -35,16 +36,24 @@ export interface WebPlatformOptions {
   soundUrls: SoundUrls;
   noticeStreamUrl: string;
   app: { applicationName: string; bundleId: string };
+  /** A catalogue text in the interface language, for the few texts a service shows itself. */
+  text: (key: MessageKey, values?: LookupValues) => string;
 }
 
 /** Maps every platform service to its browser implementation. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const { text } = options;
+  const network = new BrowserNetworkMonitor();
   return {
     storage: new LocalStorageStore(),
-    secureStore: new UnavailableSecureStore(),
+    secureStore: new CryptoSecureStore(new IndexedDbVault()),
     http: new FetchHttpClient(),
+    boardHttp: new FetchBoardHttp({
+      memory: localStorage,
+      pageIsSecure: location.protocol === 'https:',
+    }),
     sockets: new BrowserSocketFactory(),
-    network: new BrowserNetworkMonitor(),
+    network,
     appState: new VisibilityAppState(),
     backButton: new HistoryBackButton(),
     orientation: new BrowserOrientation(),
@@ -60,10 +69,14 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     dialogs: options.dialogs,
     push: new NoticeStreamClient(options.noticeStreamUrl),
     ads: new NoopAds(),
-    bluetooth: new UnavailableBluetooth(),
-    wifi: new UnavailableWifi(),
+    bluetooth: new WebSerialLink(browserSerial(), {
+      unavailable: () => text('devices.web_serial_unavailable_msg'),
+      bluetoothPortName: (number) => text('devices.web_serial_bluetooth_port_name', { number }),
+      portName: (number) => text('devices.web_serial_port_name', { number }),
+    }),
+    wifi: new BrowserWifi(network, () => text('devices.wifi_hidden_by_browser')),
     locationPermission: new UnavailableLocationPermission(),
-    speech: new UnavailableSpeech(),
-    pinHasher: new UnavailablePinHasher(),
+    speech: new WebSpeechRecognizer(),
+    pinHasher: new WebCryptoPinHasher(),
   };
 }

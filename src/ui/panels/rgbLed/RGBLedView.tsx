@@ -1,0 +1,46 @@
+import { IonContent } from '@ionic/react';
+import { AdBanner } from '../../kit/AdBanner';
+import { useAppContext } from '../../kit/AppServices';
+import { useStore } from '../../kit/useStore';
+import { ColorWheel } from './ColorWheel';
+import { normalizeHexColor } from './RGBLedScreen';
+import type { RGBLedScreen } from './RGBLedScreen';
+import './rgbLed.css';
+
+const WHEEL_SIZE = 240;
+
+export function RGBLedView({ screen }: { screen: RGBLedScreen }) {
+  const context = useAppContext();
+  const state = useStore(screen);
+  const t = context.t.bind(context);
+  return (
+    <IonContent>
+      <div className="panel rgb-led">
+        <h2 className="panel__title">{t('rgb_led.title')}</h2>
+        <p className="rgb-led__value">
+          {t('rgb_led.rgb_value')}: {state.rgbValue}
+        </p>
+        <ColorWheel
+          color={state.color}
+          size={WHEEL_SIZE}
+          label={t('rgb_led.color_wheel')}
+          onChange={(color) => screen.handleColorChange(color)}
+        />
+        <div className="rgb-led__presets" role="group" aria-label={t('rgb_led.preset_colors')}>
+          {state.colorList.map((preset) => (
+            <button
+              key={preset}
+              type="button"
+              className="rgb-led__preset"
+              style={{ backgroundColor: preset }}
+              aria-label={preset}
+              aria-pressed={normalizeHexColor(preset) === state.color}
+              onClick={() => screen.handleColorChange(preset)}
+            />
+          ))}
+        </div>
+        <AdBanner show={state.showAds} unit="rgb_led_banner" size="smartBannerPortrait" />
+      </div>
+    </IonContent>
+  );
+}

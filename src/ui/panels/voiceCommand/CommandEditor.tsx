@@ -1,0 +1,76 @@
+import { IonButton, IonInput } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { KeyboardEvent } from 'react';
+import { EditorDialog } from '../../kit/EditorDialog';
+import { useAppContext } from '../../kit/AppServices';
+import type { CommandModal } from './voiceCommandState';
+
+interface CommandEditorProps {
+  open: boolean;
+  modal: CommandModal;
+  /** Changes each time the phrase field is to take the focus again. */
+  focusRequests: number;
+  onChange: (field: 'command' | 'data', text: string) => void;
+  onSave: () => void;
+  onDismiss: () => void;
+}
+
+/** The editor of one dictionary entry, near the top of the panel to leave room for a keyboard. */
+export function CommandEditor(props: CommandEditorProps) {
+  const { open, modal, focusRequests, onChange, onSave, onDismiss } = props;
+  const context = useAppContext();
+  const phraseField = useRef<HTMLIonInputElement>(null);
+  const dataField = useRef<HTMLIonInputElement>(null);
+
+  // The fields show exactly what the screen keeps: a blank trimmed off the data goes at once.
+  useEffect(() => {
+    const fields: [HTMLIonInputElement | null, string][] = [
+      [phraseField.current, modal.command],
+      [dataField.current, modal.data],
+    ];
+    for (const [field, text] of fields) if (field && field.value !== text) field.value = text;
+  });
+
+  useEffect(() => {
+    if (focusRequests === 0) return;
+    // The alert that asked for it gives the focus back to where it was once it has gone.
+    const refocus = () => requestAnimationFrame(() => void phraseField.current?.setFocus());
+    document.addEventListener('ionAlertDidDismiss', refocus, { once: true });
+    return () => document.removeEventListener('ionAlertDidDismiss', refocus);
+  }, [focusRequests]);
+
+  const saveOnEnter = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') onSave();
+  };
+  return (
+    <EditorDialog
+      isOpen={open}
+      title={modal.title}
+      placement="top"
+      onDismiss={onDismiss}
+      onPresented={() => void phraseField.current?.setFocus()}
+    >
+      <IonInput
+        ref={phraseField}
+        label={context.t('voice_command.editor_command_label')}
+        labelPlacement="stacked"
+        value={modal.command}
+        enterkeyhint="done"
+        onIonInput={(event) => onChange('command', event.detail.value ?? '')}
+        onKeyDown={saveOnEnter}
+      />
+      <IonInput
+        ref={dataField}
+        label={context.t('voice_command.editor_data_label')}
+        labelPlacement="stacked"
+        value={modal.data}
+        enterkeyhint="done"
+        onIonInput={(event) => onChange('data', event.detail.value ?? '')}
+        onKeyDown={saveOnEnter}
+      />
+      <div className="editor-dialog__actions">
+        <IonButton onClick={onSave}>{context.t('common.save')}</IonButton>
+      </div>
+    </EditorDialog>
+  );
+}

@@ -1,0 +1,122 @@
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/react';
+import { add, mic } from 'ionicons/icons';
+import type { VoiceMode } from '../../../core/settings';
+import { AdBanner } from '../../kit/AdBanner';
+import { useAppContext } from '../../kit/AppServices';
+import { useStore } from '../../kit/useStore';
+import { CommandCard } from './CommandCard';
+import { CommandEditor } from './CommandEditor';
+import { LanguageFlag } from './LanguageFlag';
+import { ListeningDialog } from './ListeningDialog';
+import { LANGUAGE_NAMES } from './voiceLanguages';
+import type { VoiceCommandScreen } from './VoiceCommandScreen';
+import './voiceCommand.css';
+
+const isVoiceMode = (value: unknown): value is VoiceMode =>
+  value === 'dictionary' || value === 'freedom';
+
+export function VoiceCommandView({ screen }: { screen: VoiceCommandScreen }) {
+  const context = useAppContext();
+  const state = useStore(screen);
+  const t = context.t.bind(context);
+  const dictionary = state.voiceMode === 'dictionary';
+  return (
+    <IonContent scrollY={false}>
+      <div className={`panel voice-command voice-command--${state.voiceMode}`}>
+        <h2 className="panel__title">{t('voice_command.title')}</h2>
+        <IonSegment
+          className="voice-command__modes"
+          value={state.voiceMode}
+          aria-label={t('voice_command.voice_mode')}
+          onIonChange={(event) => {
+            if (isVoiceMode(event.detail.value)) screen.changeVoiceMode(event.detail.value);
+          }}
+        >
+          <IonSegmentButton value="dictionary">
+            <IonLabel>{t('voice_command.voice_mode_dictionary')}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="freedom">
+            <IonLabel>{t('voice_command.voice_mode_freedom')}</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+        <div className="voice-command__row">
+          <span>{t('voice_command.voice_language')}</span>
+          <button
+            type="button"
+            className="voice-command__flag"
+            aria-label={t(LANGUAGE_NAMES[state.voiceLanguage])}
+            onClick={() => screen.switchVoiceLanguage()}
+          >
+            <LanguageFlag language={state.voiceLanguage} />
+          </button>
+        </div>
+        {dictionary && (
+          <>
+            <div className="voice-command__row">
+              <span>{t('voice_command.voice_commands', { count: state.commandList.length })}</span>
+              <IonButton
+                fill="clear"
+                aria-label={t('voice_command.editor_add_command')}
+                onClick={() => screen.addCommand()}
+              >
+                <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+              </IonButton>
+            </div>
+            {state.commandList.length === 0 ? (
+              <p className="voice-command__empty">
+                {t('voice_command.voice_command_list_empty_indicator')}
+              </p>
+            ) : (
+              <div className="voice-command__list" role="list">
+                {state.commandList.map((entry, index) => (
+                  <CommandCard
+                    key={index}
+                    entry={entry}
+                    onEdit={() => screen.editCommand(entry, index)}
+                    onDelete={() => screen.deleteCommand(index)}
+                  />
+                ))}
+              </div>
+            )}
+          </>
+        )}
+        {state.showListenButton && (
+          <IonFab className="voice-command__listen" vertical="bottom" horizontal="center">
+            <IonFabButton
+              color="danger"
+              aria-label={t('voice_command.listen')}
+              onClick={() => screen.listenCommand()}
+            >
+              <IonIcon icon={mic} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        )}
+        <AdBanner
+          show={state.showAds}
+          unit="voice_command_banner"
+          size={dictionary ? 'smartBannerPortrait' : 'mediumRectangle'}
+        />
+        <CommandEditor
+          // Ionic names the dialog once, when it is made: a new title makes a new dialog.
+          key={state.commandModal.title}
+          open={state.editorOpen}
+          modal={state.commandModal}
+          focusRequests={state.commandFocusRequests}
+          onChange={(field, text) => screen.updateCommandModal(field, text)}
+          onSave={() => screen.saveCommand()}
+          onDismiss={() => screen.closeEditor()}
+        />
+        <ListeningDialog open={state.listening} title={t('voice_command.voice_listening')} />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,32 @@
+import type { VoiceLanguage, VoiceMode } from '../../../core/settings';
+import type { MessageKey } from '../../../i18n/i18n';
+
+export const VOICE_LANGUAGES: readonly VoiceLanguage[] = ['en-US', 'en-GB', 'vi-VN'];
+
+/** The accessible name of each language's flag. */
+export const LANGUAGE_NAMES: Record<VoiceLanguage, MessageKey> = {
+  'en-US': 'voice_command.language_en_us',
+  'en-GB': 'voice_command.language_en_gb',
+  'vi-VN': 'voice_command.language_vi_vn',
+};
+
+/** Recognition in US English works offline; the other languages need the network. */
+export function needsInternet(language: VoiceLanguage): boolean {
+  return language !== 'en-US';
+}
+
+/** The flag button's cycle: US, UK, Vietnam, then US again. */
+export function nextVoiceLanguage(language: string): VoiceLanguage {
+  if (language === 'en-US') return 'en-GB';
+  if (language === 'en-GB') return 'vi-VN';
+  return 'en-US';
+}
+
+/** A stored value the panel cannot use starts it in US English. */
+export function knownVoiceLanguage(value: unknown): VoiceLanguage {
+  return VOICE_LANGUAGES.find((language) => language === value) ?? 'en-US';
+}
+
+export function knownVoiceMode(value: unknown): VoiceMode {
+  return value === 'freedom' ? 'freedom' : 'dictionary';
+}

@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { expect, kitUrl, startApp } from './fixtures';
+
+interface BoardLog {
+  entries: { path: string; command: string }[];
+}
+
+/** What the kit's board received, as "path command" lines in order. */
+export async function boardCommands(page: Page): Promise<string[]> {
+  const log = (await (await page.request.get(kitUrl('/kit/board/log'))).json()) as BoardLog;
+  return log.entries.map((entry) => `${entry.path} ${entry.command}`);
+}
+
+export async function clearBoard(page: Page): Promise<void> {
+  await page.request.post(kitUrl('/kit/board/clear'));
+}
+
+/** Picks an option of an Ionic segment by its visible name. */
+export async function chooseSegment(page: Page, name: string): Promise<void> {
+  await page
+    .locator('ion-segment-button', { has: page.getByRole('tab', { name, exact: true }) })
+    .click();
+}
+
+export async function connectVirtualBoard(page: Page): Promise<void> {
+  await startApp(page);
+  await page.getByRole('button', { name: /Virtual board \(HC-05\)/ }).click();
+  await expect(page.getByText('Connected to device Virtual board (HC-05).')).toBeVisible();
+}
+
+export async function signInRemoteMe(page: Page): Promise<void> {
+  await startApp(page);
+  await chooseSegment(page, 'RemoteMe');
+  await page.getByLabel('Username:').fill('demo');
+  await page.getByLabel('Password:').fill('demo1234');
+  await page.getByRole('button', { name: 'Sign-In' }).click();
+  await expect(page.getByText('Logged in RemoteMe platform!', { exact: false })).toBeVisible();
+}
+
+const boardWebServer = () => `http://127.0.0.1:${process.env.E2E_BOARD_PORT ?? 4318}/?data=`;
+
+/** Wi-Fi mode with the board's web server as the address, checked once with "Test". */
+export async function useBoardWebServer(page: Page): Promise<void> {
+  await startApp(page);
+  await chooseSegment(page, 'Wifi');
+  await page.getByRole('textbox', { name: 'Arduino Web Server URL:' }).fill(boardWebServer());
+  await page.getByRole('button', { name: 'Test', exact: true }).click();
+  await expect(page.getByText(`Sent request "${boardWebServer()}test".`)).toBeVisible();
+}
