@@ -1,5 +1,5 @@
 import type { NetworkMonitor } from '../network';
-import type { WifiControl } from '../wifi';
+import type { LocationPermission, WifiControl } from '../wifi';
 
 /**
  * Wi-Fi as far as a page can see it: whether the network state reports a local network. A page
@@ -30,5 +30,15 @@ export class BrowserWifi implements WifiControl {
 
   forceWifiUsage(): void {
     // A page cannot choose the network its requests take; the system routes them.
+  }
+}
+
+/**
+ * A page never scans for Wi-Fi networks, so there is no location permission to ask for it; the
+ * answer is always "denied" and the Wi-Fi pane works on without it.
+ */
+export class BrowserLocationPermission implements LocationPermission {
+  requestPrecise(): Promise<'granted' | 'denied'> {
+    return Promise.resolve('denied');
   }
 }

@@ -4,7 +4,7 @@ import type { Platform } from '../platform';
 import { BrowserSocketFactory } from './browserSockets';
 import { CryptoSecureStore, IndexedDbVault } from './cryptoSecureStore';
 import { BrowserNetworkMonitor } from './browserNetwork';
-import { BrowserWifi } from './browserWifi';
+import { BrowserLocationPermission, BrowserWifi } from './browserWifi';
 import { browserDeviceInfo } from './deviceInfo';
 import { AudioSoundPlayer, BrowserVibrator } from './feedback';
 import type { SoundUrls } from './feedback';
@@ -23,7 +23,6 @@ import {
   PageAppExit,
   WindowUrlOpener,
 } from './system';
-import { UnavailableLocationPermission } from './unavailable';
 import { VisibilityAppState } from './visibilityAppState';
 import { browserSerial } from './webSerial';
 import { WebSerialLink } from './webSerialLink';
@@ -75,7 +74,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       portName: (number) => text('devices.web_serial_port_name', { number }),
     }),
     wifi: new BrowserWifi(network, () => text('devices.wifi_hidden_by_browser')),
-    locationPermission: new UnavailableLocationPermission(),
+    locationPermission: new BrowserLocationPermission(),
     speech: new WebSpeechRecognizer(),
     pinHasher: new WebCryptoPinHasher(),
   };

@@ -1,8 +1,8 @@
 import type { BluetoothNotice, BluetoothSerialLink, PairedDevice } from '../bluetooth';
 import type { Unsubscribe } from '../events';
-import { LinkSession } from '../linkSession';
-import type { ChannelEvents, SerialChannel } from '../linkSession';
-import { Listeners } from '../listeners';
+import { LinkSession } from './linkSession';
+import type { ChannelEvents, SerialChannel } from './linkSession';
+import { Listeners } from './listeners';
 import type { SocketFactory } from '../socket';
 
 /** The kit's virtual Bluetooth serial device, as a paired device. */

@@ -1,4 +1,4 @@
-import type { ChannelEvents, SerialChannel } from '../linkSession';
+import type { ChannelEvents, SerialChannel } from './linkSession';
 import type { SerialPortLike } from './webSerial';
 
 const encoder = new TextEncoder();

@@ -1,8 +1,8 @@
 import type { BluetoothNotice, BluetoothSerialLink, PairedDevice } from '../bluetooth';
 import type { Unsubscribe } from '../events';
-import { LinkSession } from '../linkSession';
-import type { ChannelEvents, SerialChannel } from '../linkSession';
-import { Listeners } from '../listeners';
+import { LinkSession } from './linkSession';
+import type { ChannelEvents, SerialChannel } from './linkSession';
+import { Listeners } from './listeners';
 import type { SerialLike, SerialPortLike } from './webSerial';
 import { WebSerialChannel } from './webSerialChannel';
 

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './events';
+import type { Unsubscribe } from '../events';
 
 /** Listeners of one kind of notice, called in subscription order. */
 export class Listeners<Notice> {
