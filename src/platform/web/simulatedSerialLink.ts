@@ -1,8 +1,6 @@
-import type { BluetoothNotice, BluetoothSerialLink, PairedDevice } from '../bluetooth';
-import type { Unsubscribe } from '../events';
-import { LinkSession } from './linkSession';
+import type { PairedDevice } from '../bluetooth';
 import type { ChannelEvents, SerialChannel } from './linkSession';
-import { Listeners } from './listeners';
+import { SessionSerialLink } from './sessionSerialLink';
 import type { SocketFactory } from '../socket';
 
 /** The kit's virtual Bluetooth serial device, as a paired device. */
@@ -15,19 +13,13 @@ export const VIRTUAL_BOARD: PairedDevice = {
  * A Bluetooth serial link to the kit's virtual board: each connection is a WebSocket to the
  * kit, and each written text goes over it as it is, line feed included.
  */
-export class SimulatedSerialLink implements BluetoothSerialLink {
-  private readonly notices = new Listeners<BluetoothNotice>();
-  private readonly session: LinkSession;
-
+export class SimulatedSerialLink extends SessionSerialLink {
   /** `url` is the kit's device socket, for example "ws://127.0.0.1:5173/kit/bt". */
   constructor(
     private readonly sockets: SocketFactory,
     private readonly url: string,
   ) {
-    this.session = new LinkSession((id, events) => this.open(id, events), {
-      lost: () => this.notices.emit({ type: 'connectionLost' }),
-      error: (message) => this.notices.emit({ type: 'error', message }),
-    });
+    super();
   }
 
   owns(id: string): boolean {
@@ -46,27 +38,7 @@ export class SimulatedSerialLink implements BluetoothSerialLink {
     return Promise.resolve([{ ...VIRTUAL_BOARD }]);
   }
 
-  connect(id: string): Promise<void> {
-    return this.session.connect(id);
-  }
-
-  disconnect(): Promise<void> {
-    return this.session.disconnect();
-  }
-
-  isConnected(): Promise<boolean> {
-    return Promise.resolve(this.session.connectedId !== null);
-  }
-
-  write(text: string): Promise<void> {
-    return this.session.write(text);
-  }
-
-  subscribe(listener: (notice: BluetoothNotice) => void): Unsubscribe {
-    return this.notices.subscribe(listener);
-  }
-
-  private open(id: string, events: ChannelEvents): Promise<SerialChannel> {
+  protected open(id: string, events: ChannelEvents): Promise<SerialChannel> {
     if (!this.owns(id)) return Promise.reject(new Error(`No virtual device ${id}`));
     return new Promise((resolve, reject) => {
       let opened = false;

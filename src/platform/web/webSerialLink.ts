@@ -1,8 +1,6 @@
-import type { BluetoothNotice, BluetoothSerialLink, PairedDevice } from '../bluetooth';
-import type { Unsubscribe } from '../events';
-import { LinkSession } from './linkSession';
+import type { PairedDevice } from '../bluetooth';
 import type { ChannelEvents, SerialChannel } from './linkSession';
-import { Listeners } from './listeners';
+import { SessionSerialLink } from './sessionSerialLink';
 import type { SerialLike, SerialPortLike } from './webSerial';
 import { WebSerialChannel } from './webSerialChannel';
 
@@ -26,19 +24,14 @@ interface DescribedPort {
  * no address, so a port's id is its kind and its place among the granted ports of that kind,
  * which stays the same across reloads while the grants do.
  */
-export class WebSerialLink implements BluetoothSerialLink {
-  private readonly notices = new Listeners<BluetoothNotice>();
+export class WebSerialLink extends SessionSerialLink {
   private readonly closing = new WeakMap<SerialPortLike, Promise<void>>();
-  private readonly session: LinkSession;
 
   constructor(
     private readonly serial: SerialLike | undefined,
     private readonly texts: WebSerialTexts,
   ) {
-    this.session = new LinkSession((id, events) => this.open(id, events), {
-      lost: () => this.notices.emit({ type: 'connectionLost' }),
-      error: (message) => this.notices.emit({ type: 'error', message }),
-    });
+    super();
   }
 
   isEnabled(): Promise<boolean> {
@@ -51,26 +44,6 @@ export class WebSerialLink implements BluetoothSerialLink {
 
   async listPaired(): Promise<PairedDevice[]> {
     return (await this.describePorts()).map((entry) => entry.device);
-  }
-
-  connect(id: string): Promise<void> {
-    return this.session.connect(id);
-  }
-
-  disconnect(): Promise<void> {
-    return this.session.disconnect();
-  }
-
-  isConnected(): Promise<boolean> {
-    return Promise.resolve(this.session.connectedId !== null);
-  }
-
-  write(text: string): Promise<void> {
-    return this.session.write(text);
-  }
-
-  subscribe(listener: (notice: BluetoothNotice) => void): Unsubscribe {
-    return this.notices.subscribe(listener);
   }
 
   /** Must run straight from a tap: the browser shows its port chooser only then. */
@@ -87,7 +60,7 @@ export class WebSerialLink implements BluetoothSerialLink {
     return described.find((entry) => entry.port === chosen)?.device ?? null;
   }
 
-  private async open(id: string, events: ChannelEvents): Promise<SerialChannel> {
+  protected async open(id: string, events: ChannelEvents): Promise<SerialChannel> {
     const entry = (await this.describePorts()).find((candidate) => candidate.device.id === id);
     if (!entry) throw new Error(`No granted serial port ${id}`);
     const { port } = entry;
