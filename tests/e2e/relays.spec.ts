@@ -90,7 +90,7 @@ test.describe('relays panel driving the kit board', () => {
     await board.getByRole('button', { name: 'On', exact: true }).click();
     await expect(board.locator('#rm-status')).toHaveText('Sent to the app.');
     await page.bringToFront();
-    await expect(page.getByText('Syncing latest state...')).toBeVisible();
+    await expect(page.getByText('Syncing latest state...').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'RL-03 on' })).toHaveAttribute(
       'aria-pressed',
       'true',
