@@ -34,6 +34,7 @@ export default tseslint.config(
       'node_modules/**',
       'test-results/**',
       'test-results-*/**',
+      'bench-results-*/**',
       'playwright-report/**',
     ],
   },
