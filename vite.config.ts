@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // Ionic's packages declare no freedom from side effects, so without this rule a build carries
 // every Ionic component; their modules only define elements when a wrapper asks for them.
-function ionicModuleSideEffects(id: string): boolean {
+export function ionicModuleSideEffects(id: string): boolean {
   if (id.endsWith('.css')) return true;
   return !(id.includes('/@ionic/core/components/') || id.includes('/@ionic/react/dist/'));
 }

@@ -33,9 +33,12 @@ const platform = createWebPlatform({
 dialogs.attachBackButton(platform.backButton);
 // Only the kit build carries the simulators; in any other build this branch and its import go.
 if (import.meta.env.MODE === 'kit') {
-  const { SimulatedSpeechRecognizer } = await import('./platform/web/simulatedSpeechRecognizer');
+  // Both load at once: the first screen waits for them.
+  const [{ SimulatedSpeechRecognizer }, { withVirtualBoard }] = await Promise.all([
+    import('./platform/web/simulatedSpeechRecognizer'),
+    import('./platform/web/virtualBoard'),
+  ]);
   platform.speech = new SimulatedSpeechRecognizer('/kit/speech/stream');
-  const { withVirtualBoard } = await import('./platform/web/virtualBoard');
   platform.bluetooth = withVirtualBoard(platform.bluetooth, platform.sockets, location.href);
 }
 export const appContext = new AppContext(platform, config);

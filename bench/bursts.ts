@@ -1,0 +1,240 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { VIRTUAL_DEVICE } from '../kit/board/bluetoothDevice';
+import { startOnBoardWebServer, startOnVirtualBoard } from '../tests/e2e/panelLinks';
+import { openBarePage } from './barePage';
+import type { BareConfig } from './barePage';
+import { CONTEXT_PROBE, MAIN_THREAD_PROBE, PRESS_PROBE } from './pageScripts';
+import type { Arrival, BenchEnv } from './shared';
+import { epochNow, heading, ms, phoneContext, ratio, sleep, verdict } from './shared';
+
+const BURST = 1000;
+const DRAG_MS = 10_000;
+/** A link that has been silent this long has delivered all it will. */
+const QUIET_MS = 2000;
+
+interface Outcome {
+  lost: number;
+  inOrder: boolean;
+  drainMs: number;
+  longestTaskMs: number;
+}
+
+interface MainThread {
+  longest: number;
+  longTasks: number[];
+}
+
+const burstCommands = Array.from({ length: BURST }, (_, i) => `b${String(i).padStart(4, '0')}`);
+
+/** Arrivals after `first` that fit, once all `expected` came or the link went quiet. */
+async function drained(
+  env: BenchEnv,
+  first: number,
+  fits: (arrival: Arrival) => boolean,
+  expected: number,
+): Promise<Arrival[]> {
+  let lastCount = -1;
+  let lastChange = Date.now();
+  for (;;) {
+    const found = env.arrivals.slice(first).filter(fits);
+    if (found.length >= expected) return found;
+    if (found.length !== lastCount) {
+      lastCount = found.length;
+      lastChange = Date.now();
+    } else if (Date.now() - lastChange > QUIET_MS) {
+      return found;
+    }
+    await sleep(5);
+  }
+}
+
+function outcome(sent: string[], arrived: Arrival[], startedAt: number, longest: number): Outcome {
+  const received = arrived.map((arrival) => arrival.command);
+  const remaining = new Map<string, number>();
+  for (const command of received) remaining.set(command, (remaining.get(command) ?? 0) + 1);
+  let lost = 0;
+  for (const command of sent) {
+    const left = remaining.get(command) ?? 0;
+    if (left === 0) lost++;
+    else remaining.set(command, left - 1);
+  }
+  return {
+    lost,
+    inOrder: received.join('\n') === sent.join('\n'),
+    drainMs: (arrived.at(-1)?.at ?? epochNow()) - startedAt,
+    longestTaskMs: longest,
+  };
+}
+
+async function longestTask(page: Page): Promise<number> {
+  const probe = await page.evaluate<MainThread>('window.__mainThread.stop()');
+  return Math.max(probe.longest, ...probe.longTasks);
+}
+
+/**
+ * Writes the burst one command per task of the page, as fast as the page runs them, as commands
+ * that come from touches would; then waits for the kit to have it all.
+ */
+async function burst(env: BenchEnv, page: Page, path: Arrival['path'], write: string) {
+  const first = env.arrivals.length;
+  await page.evaluate('window.__mainThread.start()');
+  const startedAt = await page.evaluate<number>(`new Promise((resolve) => {
+    const startedAt = performance.timeOrigin + performance.now();
+    const commands = ${JSON.stringify(burstCommands)};
+    const channel = new MessageChannel();
+    let next = 0;
+    channel.port1.onmessage = () => {
+      const command = commands[next++];
+      ${write};
+      if (next < commands.length) channel.port2.postMessage(0);
+      else resolve(startedAt);
+    };
+    channel.port2.postMessage(0);
+  })`);
+  const fits = (arrival: Arrival) => arrival.path === path && arrival.command.startsWith('b');
+  const arrived = await drained(env, first, fits, BURST);
+  return outcome(burstCommands, arrived, startedAt, await longestTask(page));
+}
+
+async function appPage(
+  env: BenchEnv,
+  start: (page: Page) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(env, 'landscape');
+  for (const content of [PRESS_PROBE, MAIN_THREAD_PROBE, CONTEXT_PROBE]) {
+    await context.addInitScript({ content });
+  }
+  const page = await context.newPage();
+  await start(page);
+  return { context, page };
+}
+
+const bluetoothBare = (env: BenchEnv): BareConfig => ({
+  kind: 'ws',
+  url: `${env.kit.appUrl.replace('http', 'ws')}kit/bt?device=${encodeURIComponent(VIRTUAL_DEVICE.id)}`,
+  pressed: '',
+  released: '',
+});
+
+async function commandBurst(env: BenchEnv, mode: 'Bluetooth' | 'Wi-Fi') {
+  const start = mode === 'Bluetooth' ? startOnVirtualBoard : startOnBoardWebServer;
+  const app = await appPage(env, start);
+  const appOutcome = await burst(env, app.page, mode, 'window.__app.context.sendCommand(command)');
+  await app.context.close();
+  const bareConfig: BareConfig =
+    mode === 'Bluetooth'
+      ? bluetoothBare(env)
+      : { kind: 'fetch', url: `${env.kit.board.webUrl}/?data=`, pressed: '', released: '' };
+  const bare = await openBarePage(env, bareConfig);
+  const suffix = mode === 'Bluetooth' ? " + '\\n'" : '';
+  const bareOutcome = await burst(env, bare.page, mode, `window.__bareSend(command${suffix})`);
+  await bare.context.close();
+  return { app: appOutcome, bare: bareOutcome };
+}
+
+/** Circles over the wheel with the button held, for `durationMs`. */
+async function drag(
+  page: Page,
+  centre: { x: number; y: number },
+  radius: number,
+  durationMs: number,
+) {
+  await page.mouse.move(centre.x + radius / 2, centre.y);
+  await page.mouse.down();
+  const end = Date.now() + durationMs;
+  for (let step = 0; Date.now() < end; step++) {
+    const angle = step / 15;
+    const reach = radius * (0.3 + 0.6 * Math.abs(Math.sin(step / 40)));
+    await page.mouse.move(centre.x + reach * Math.cos(angle), centre.y + reach * Math.sin(angle));
+  }
+  await page.mouse.up();
+}
+
+interface DragProbe {
+  sent: string[];
+  touches: number[];
+}
+
+/** When the finger left the wheel: the drain is what the link still had to carry after it. */
+const dragEnd = (probe: DragProbe) => probe.touches.at(-1) ?? epochNow();
+
+async function wheelDrag(env: BenchEnv) {
+  const app = await appPage(env, startOnVirtualBoard);
+  const { page } = app;
+  await page.getByRole('tab', { name: 'RGB LED' }).click();
+  const wheel = page.getByRole('group', { name: 'Color wheel' });
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error('The colour wheel is not drawn');
+  await page.evaluate('window.__bench.sent = []; window.__bench.touches = []');
+  const first = env.arrivals.length;
+  await page.evaluate('window.__mainThread.start()');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await drag(page, centre, box.width / 2, DRAG_MS);
+  const probe = await page.evaluate<DragProbe>('window.__bench');
+  const sent = probe.sent.map((text) => text.replace(/\n$/, ''));
+  const fits = (arrival: Arrival) => arrival.path === 'Bluetooth';
+  const arrived = await drained(env, first, fits, sent.length);
+  const appOutcome = outcome(sent, arrived, dragEnd(probe), await longestTask(page));
+  await app.context.close();
+
+  // The bare page writes the app's commands, one on each move of the same drag.
+  const bare = await openBarePage(env, {
+    ...bluetoothBare(env),
+    pressed: `${sent[0]}\n`,
+    moves: sent.slice(1).map((command) => `${command}\n`),
+  });
+  const bareFirst = env.arrivals.length;
+  await bare.page.evaluate('window.__bench.sent = []; window.__bench.touches = []');
+  await bare.page.evaluate('window.__mainThread.start()');
+  await drag(bare.page, { x: 422, y: 195 }, box.width / 2, DRAG_MS);
+  const bareProbe = await bare.page.evaluate<DragProbe>('window.__bench');
+  const bareSent = bareProbe.sent;
+  const bareArrived = await drained(env, bareFirst, fits, bareSent.length);
+  const bareOutcome = outcome(
+    bareSent.map((text) => text.replace(/\n$/, '')),
+    bareArrived,
+    dragEnd(bareProbe),
+    await longestTask(bare.page),
+  );
+  await bare.context.close();
+  return { app: appOutcome, bare: bareOutcome, sent: sent.length, bareSent: bareSent.length };
+}
+
+function report(name: string, app: Outcome, bare: Outcome, orderMatters: boolean): boolean {
+  const met =
+    app.lost === 0 &&
+    (!orderMatters || app.inOrder) &&
+    app.drainMs / bare.drainMs <= 1.2 &&
+    app.longestTaskMs < 50;
+  console.log(`${name}:`);
+  console.log(
+    `  app   lost ${app.lost}  in order ${app.inOrder ? 'yes' : 'no'}  drain ${ms(app.drainMs)}  longest main-thread task ${ms(app.longestTaskMs)}`,
+  );
+  console.log(
+    `  bare  lost ${bare.lost}  in order ${bare.inOrder ? 'yes' : 'no'}  drain ${ms(bare.drainMs)}  longest main-thread task ${ms(bare.longestTaskMs)}`,
+  );
+  console.log(
+    `  drain ratio ${ratio(app.drainMs, bare.drainMs)} (≤ 1.2), lost 0, ${orderMatters ? 'in order, ' : ''}task < 50 ms → ${verdict(met)}`,
+  );
+  return met;
+}
+
+export async function benchBursts(env: BenchEnv): Promise<boolean> {
+  heading(
+    `Bursts: ${BURST} commands through sendCommand, and a ${DRAG_MS / 1000} s drag on the colour wheel`,
+  );
+  const bluetooth = await commandBurst(env, 'Bluetooth');
+  const wifi = await commandBurst(env, 'Wi-Fi');
+  const wheel = await wheelDrag(env);
+  const met = [
+    report(`${BURST} commands over Bluetooth`, bluetooth.app, bluetooth.bare, true),
+    report(`${BURST} commands over Wi-Fi`, wifi.app, wifi.bare, false),
+    report(
+      `Colour wheel drag over Bluetooth (app wrote ${wheel.sent}, bare page ${wheel.bareSent})`,
+      wheel.app,
+      wheel.bare,
+      true,
+    ),
+  ];
+  return met.every(Boolean);
+}

@@ -1,0 +1,123 @@
+// Scripts that run inside the benchmarked pages. They are plain text rather than functions so
+// that no helper of the TypeScript runner leaks into the page.
+
+/**
+ * Notes the time of each touch (as the page received it) and of each write of a command to a
+ * link: a WebSocket send to a board socket, or a board request.
+ */
+export const PRESS_PROBE = `(() => {
+  const bench = (window.__bench = { touches: [], handled: [], writes: [], sent: [] });
+  const stamp = () => performance.timeOrigin + performance.now();
+  const touch = (event) => {
+    bench.touches.push(performance.timeOrigin + event.timeStamp);
+    bench.handled.push(stamp());
+  };
+  addEventListener('pointerdown', touch, true);
+  addEventListener('pointerup', touch, true);
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    const command = typeof data === 'string' &&
+      (this.url.includes('/kit/bt') || data.includes('VariableChangeMessage'));
+    if (command) {
+      bench.writes.push(stamp());
+      bench.sent.push(data);
+    }
+    return send.call(this, data);
+  };
+  const fetchBefore = window.fetch;
+  window.fetch = function (input, init) {
+    if (String(input).includes('?data=')) bench.writes.push(stamp());
+    return fetchBefore.call(this, input, init);
+  };
+})();`;
+
+/**
+ * The longest stretch the main thread could not answer a posted message, and the long tasks
+ * the browser itself reported, from `start()` until `stop()`.
+ */
+export const MAIN_THREAD_PROBE = `(() => {
+  const probe = (window.__mainThread = { longest: 0, longTasks: [], running: false });
+  new PerformanceObserver((list) => {
+    if (!probe.running) return;
+    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  const channel = new MessageChannel();
+  let last = 0;
+  channel.port1.onmessage = () => {
+    if (!probe.running) return;
+    const now = performance.now();
+    probe.longest = Math.max(probe.longest, now - last);
+    last = now;
+    channel.port2.postMessage(0);
+  };
+  probe.start = () => {
+    probe.longest = 0;
+    probe.longTasks = [];
+    probe.running = true;
+    last = performance.now();
+    channel.port2.postMessage(0);
+  };
+  probe.stop = () => {
+    probe.running = false;
+    return { longest: probe.longest, longTasks: probe.longTasks };
+  };
+})();`;
+
+/**
+ * Keeps the app's shared context where the benchmark can reach it, by standing in for the React
+ * developer tools hook and reading the root component's props at its first commit.
+ */
+export const CONTEXT_PROBE = `(() => {
+  const find = (fiber) => {
+    for (let node = fiber; node; node = node.child) {
+      const props = node.memoizedProps;
+      if (props && props.context && typeof props.context.sendCommand === 'function') return props;
+    }
+    return null;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (window.__app) return;
+      const props = find(root.current);
+      if (props) window.__app = { context: props.context, remoteMe: props.remoteMe };
+    },
+  };
+})();`;
+
+/**
+ * The bare page: one full-screen button that writes the configured bytes to the configured
+ * endpoint on pointer down and up, with nothing else in between.
+ */
+export const BARE_PRESS_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>bare</title></head><body style="margin:0">
+<button id="press" style="position:fixed;inset:0;width:100%;height:100%">Up</button>
+<script>
+const config = window.__bareConfig;
+let send;
+if (config.kind === 'ws') {
+  const socket = new WebSocket(config.url);
+  socket.onopen = () => { document.title = 'ready'; };
+  send = (bytes) => socket.send(bytes);
+} else {
+  send = (bytes) =>
+    fetch(config.url + bytes, { mode: 'cors', credentials: 'omit', cache: 'no-store' })
+      .then((response) => response.body && response.body.cancel());
+  document.title = 'ready';
+}
+window.__bareSend = send;
+const button = document.getElementById('press');
+button.addEventListener('pointerdown', () => send(config.pressed));
+button.addEventListener('pointerup', () => config.released && send(config.released));
+// A drag: each move while pressed writes the next of the given commands, round and round.
+let moved = 0;
+button.addEventListener('pointermove', (event) => {
+  if (event.buttons !== 0 && config.moves) send(config.moves[moved++ % config.moves.length]);
+});
+</script></body></html>`;

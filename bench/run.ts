@@ -1,0 +1,36 @@
+import { benchBursts } from './bursts';
+import { benchMemory } from './memory';
+import { benchPressToBoard } from './pressToBoard';
+import { benchStartup } from './startup';
+import type { BenchEnv } from './shared';
+import { buildApp, heading, machineLine, startBench } from './shared';
+
+const BENCHES: Record<string, (env: BenchEnv) => Promise<boolean>> = {
+  press: benchPressToBoard,
+  bursts: benchBursts,
+  startup: benchStartup,
+  memory: benchMemory,
+};
+
+/** `npm run bench` runs them all; `npm run bench -- press` only the one named. */
+async function main(): Promise<void> {
+  const chosen = process.argv.slice(2);
+  const names = chosen.length > 0 ? chosen : Object.keys(BENCHES);
+  heading(`Machine: ${machineLine()}`);
+  buildApp();
+  const env = await startBench();
+  const missed: string[] = [];
+  try {
+    for (const name of names) {
+      const bench = BENCHES[name];
+      if (!bench)
+        throw new Error(`No benchmark "${name}"; there are ${Object.keys(BENCHES).join(', ')}`);
+      if (!(await bench(env))) missed.push(name);
+    }
+  } finally {
+    await env.close();
+  }
+  heading(missed.length === 0 ? 'Every target met' : `Targets missed in: ${missed.join(', ')}`);
+}
+
+await main();

@@ -1,0 +1,128 @@
+import { execFileSync } from 'node:child_process';
+import { cpus } from 'node:os';
+import { resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { startKit } from '../kit/server';
+import type { RunningKit } from '../kit/server';
+import type { BoardEntry } from '../kit/board/virtualBoard';
+import { findChromium } from '../tests/e2e/chromium';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const APP_DIR = resolve(ROOT, 'dist-bench/app');
+
+/** The same switches as the browser tests: no GPU, no background traffic to skew timings. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface BenchEnv {
+  kit: RunningKit;
+  browser: Browser;
+  /** Every command the kit's board received since the bench started, with its arrival time. */
+  arrivals: Arrival[];
+}
+
+export interface Arrival {
+  path: BoardEntry['path'];
+  command: string;
+  /** Epoch milliseconds, sub-millisecond precision. */
+  at: number;
+}
+
+/** Epoch milliseconds with the monotonic clock's precision; pages compute the same. */
+export const epochNow = () => performance.timeOrigin + performance.now();
+
+export function buildWithVite(args: string[]): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+}
+
+export function buildApp(): void {
+  buildWithVite(['--mode', 'kit', '--outDir', APP_DIR, '--emptyOutDir']);
+}
+
+export async function startBench(): Promise<BenchEnv & { close(): Promise<void> }> {
+  const kit = await startKit({ port: 0, boardPort: 0, appDir: APP_DIR, quiet: true });
+  // The browser tests' helpers find the kit and its board through these.
+  process.env.E2E_PORT = new URL(kit.appUrl).port;
+  process.env.E2E_BOARD_PORT = new URL(kit.board.webUrl).port;
+  const arrivals: Arrival[] = [];
+  const stopListening = kit.board.board.subscribe((update) => {
+    if (update.kind !== 'entry') return;
+    const { path, command } = update.entry;
+    arrivals.push({ path, command, at: epochNow() });
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return {
+    kit,
+    browser,
+    arrivals,
+    close: async () => {
+      stopListening();
+      await browser.close();
+      await kit.close();
+    },
+  };
+}
+
+/** A phone-sized context; the gamepad and the wheel want landscape. */
+export function phoneContext(
+  env: BenchEnv,
+  orientation: 'portrait' | 'landscape' = 'portrait',
+): Promise<BrowserContext> {
+  const viewport =
+    orientation === 'portrait' ? { width: 390, height: 844 } : { width: 844, height: 390 };
+  return env.browser.newContext({
+    baseURL: env.kit.appUrl,
+    viewport,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
+}
+
+/** Resolves once `count` arrivals satisfy `fits`, or fails after `timeoutMs`. */
+export async function waitForArrivals(
+  env: BenchEnv,
+  fits: (arrival: Arrival) => boolean,
+  count: number,
+  timeoutMs = 10_000,
+): Promise<Arrival[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = env.arrivals.filter(fits);
+    if (found.length >= count || Date.now() > deadline) return found;
+    await sleep(1);
+  }
+}
+
+export const sleep = (delayMs: number) =>
+  new Promise<void>((wake) => setTimeout(wake, Math.max(0, delayMs)));
+
+export function percentile(values: readonly number[], fraction: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
+  return sorted[Math.max(0, index)];
+}
+
+export const ms = (value: number) => `${value.toFixed(2)} ms`;
+export const ratio = (app: number, base: number) => (app / base).toFixed(2);
+export const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+export function heading(title: string): void {
+  console.log(`\n== ${title} ==`);
+}
+
+export function machineLine(): string {
+  return `${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ${new Date().toISOString().slice(0, 10)}`;
+}
