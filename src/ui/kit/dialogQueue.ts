@@ -32,6 +32,11 @@ export class DialogQueue implements Dialogs {
   private readonly toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private releaseBackButton: Unsubscribe | null = null;
   private backButton: BackButton | null = null;
+  private drawScheduled = false;
+
+  constructor(
+    private readonly scheduleDraw: (draw: () => void) => void = (draw) => setTimeout(draw, 16),
+  ) {}
 
   /** While an alert shows, the back button belongs to it: it closes a dismissible one only. */
   attachBackButton(backButton: BackButton): void {
@@ -60,7 +65,7 @@ export class DialogQueue implements Dialogs {
       toast.id,
       setTimeout(() => this.removeToast(toast.id), durationMs),
     );
-    this.update({ ...this.current, toasts });
+    this.update({ ...this.current, toasts }, false);
   }
 
   /** The host calls this once an alert has been closed, by a button or otherwise. */
@@ -90,10 +95,28 @@ export class DialogQueue implements Dialogs {
     });
   }
 
-  private update(next: DialogState): void {
+  private update(next: DialogState, drawNow = true): void {
     this.current = next;
     this.holdBackButton(next.alerts.length > 0);
+    if (drawNow) this.notify();
+    else this.notifySoon();
+  }
+
+  private notify(): void {
+    this.drawScheduled = false;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Toasts are drawn once per frame: a burst of sends shows a toast each, and drawing each one
+   * on its own would slow the burst itself.
+   */
+  private notifySoon(): void {
+    if (this.drawScheduled) return;
+    this.drawScheduled = true;
+    this.scheduleDraw(() => {
+      if (this.drawScheduled) this.notify();
+    });
   }
 
   private holdBackButton(alertShown: boolean): void {

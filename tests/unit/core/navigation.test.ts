@@ -56,3 +56,19 @@ describe('DialogQueue', () => {
     expect(backButton.handlerCount).toBe(0);
   });
 });
+
+describe('DialogQueue drawing', () => {
+  it('draws a burst of toasts once, and an alert at once', () => {
+    const draws: (() => void)[] = [];
+    const queue = new DialogQueue((draw) => draws.push(draw));
+    let drawn = 0;
+    queue.subscribe(() => (drawn += 1));
+    for (let index = 0; index < 20; index += 1) queue.toast(`t${index}`);
+    expect(drawn).toBe(0);
+    expect(draws).toHaveLength(1);
+    draws[0]?.();
+    expect(drawn).toBe(1);
+    queue.alert('Now', '', [{ text: 'OK' }]);
+    expect(drawn).toBe(2);
+  });
+});
