@@ -55,5 +55,8 @@ async function present(alert: QueuedAlert, closed: () => void): Promise<HTMLIonA
   });
   void element.onDidDismiss().then(closed);
   await element.present();
+  // A long message scrolls inside the alert, and only what takes focus scrolls from a keyboard.
+  const message = element.querySelector<HTMLElement>('.alert-message');
+  if (message && message.scrollHeight > message.clientHeight) message.tabIndex = 0;
   return element;
 }

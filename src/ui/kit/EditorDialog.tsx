@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import './editorDialog.css';
 
@@ -22,10 +23,13 @@ export function EditorDialog({
   onPresented,
   children,
 }: EditorDialogProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
+      ref={modal}
       isOpen={isOpen}
       onDidDismiss={onDismiss}
+      onWillPresent={() => nameDialog(modal.current, title)}
       onDidPresent={onPresented}
       className={`editor-dialog editor-dialog--${placement}`}
       aria-label={title}
@@ -36,4 +40,12 @@ export function EditorDialog({
       </div>
     </IonModal>
   );
+}
+
+/**
+ * The modal copies its label to its inner dialog only when it is first built, and one dialog
+ * serves several titles (add and edit), so the label is renewed at each opening.
+ */
+function nameDialog(modal: HTMLIonModalElement | null, title: string) {
+  modal?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
 }

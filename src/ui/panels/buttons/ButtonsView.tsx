@@ -26,14 +26,14 @@ export function ButtonsView({ screen }: { screen: ButtonsScreen }) {
           aria-label={context.t('buttons.editor_add_button')}
           onClick={() => screen.addButton()}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
         <IonButton
           fill="clear"
           aria-label={context.t('buttons.switch_layout')}
           onClick={() => screen.switchLayout()}
         >
-          <IonIcon slot="icon-only" icon={layout === 'grid' ? grid : list} />
+          <IonIcon slot="icon-only" icon={layout === 'grid' ? grid : list} aria-hidden="true" />
         </IonButton>
       </div>
       {buttonList.length === 0 ? (

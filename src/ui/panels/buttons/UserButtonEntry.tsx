@@ -46,7 +46,7 @@ export function ListEntry(props: EntryProps) {
           aria-label={context.t('buttons.edit_named_button', named)}
           onClick={() => screen.editButton(button, position)}
         >
-          <IonIcon slot="icon-only" icon={pencil} />
+          <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
         </IonButton>
         <IonButton
           fill="clear"
@@ -55,7 +55,7 @@ export function ListEntry(props: EntryProps) {
           aria-label={context.t('buttons.delete_named_button', named)}
           onClick={() => screen.deleteButton(position)}
         >
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonButton>
       </div>
     </div>

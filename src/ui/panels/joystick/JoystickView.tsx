@@ -66,7 +66,7 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
                   aria-label={context.t('joystick.edit_buttons')}
                   onClick={() => screen.startEditing()}
                 >
-                  <IonIcon slot="icon-only" icon={pencil} />
+                  <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
                 </IonButton>
               )}
               {canEdit && state.editMode && (
@@ -76,7 +76,7 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
                   aria-label={context.t('joystick.save_buttons')}
                   onClick={() => screen.saveButtons()}
                 >
-                  <IonIcon slot="icon-only" icon={save} />
+                  <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
                 </IonButton>
               )}
             </div>

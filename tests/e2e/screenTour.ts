@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import { en } from '../../src/i18n/en';
+import type { Catalogue } from '../../src/i18n/en';
+import { vn } from '../../src/i18n/vn';
+import { expect, modalTitled } from './fixtures';
+import { chooseSegment } from './kitBoard';
+
+export type TourLocale = 'en' | 'vn';
+
+/** The screens a maker meets, by the name their screenshot is saved under. */
+export type ScreenName =
+  | 'terms-alert'
+  | 'home-connection-bluetooth'
+  | 'connection-wifi'
+  | 'connection-remoteme'
+  | 'tab-dialog'
+  | 'gamepad'
+  | 'editor-dialog'
+  | 'buttons'
+  | 'relays'
+  | 'rgb-led'
+  | 'voice'
+  | 'side-menu'
+  | 'settings'
+  | 'web-browser'
+  | 'passcode'
+  | 'passcode-settings';
+
+export interface TourOptions {
+  locale: TourLocale;
+  portrait: { width: number; height: number };
+  landscape: { width: number; height: number };
+  /** Called once each screen is on show and settled. */
+  visit: (name: ScreenName) => Promise<void>;
+}
+
+const catalogues: Record<TourLocale, Catalogue> = { en, vn };
+
+/** Lets Ionic's enter animations finish so that what is looked at is what the user sees. */
+async function settle(page: Page) {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 400))),
+  );
+}
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name, exact: true }).click();
+  await expect(page.getByRole('tabpanel', { name })).toBeVisible();
+}
+
+async function openMenu(page: Page, c: Catalogue) {
+  await page.getByRole('button', { name: c.common.open_menu }).click();
+  await expect(page.locator('ion-menu').getByText('Velkaro DIDU')).toBeVisible();
+}
+
+async function closeMenuBesideIt(page: Page, portrait: { width: number; height: number }) {
+  await page.mouse.click(portrait.width - 10, portrait.height / 2);
+  await expect(page.locator('ion-menu')).toBeHidden();
+}
+
+async function tapDigits(page: Page, digits: string) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/**
+ * Walks one fresh app through every screen in the given language: the terms, the Connection tab
+ * in each mode, each panel, the dialogs, the side menu, the web browser and the passcode lock.
+ */
+export async function tourEveryScreen(page: Page, options: TourOptions): Promise<void> {
+  const c = catalogues[options.locale];
+  const visit = async (name: ScreenName) => {
+    await settle(page);
+    await options.visit(name);
+  };
+  await page.setViewportSize(options.portrait);
+  if (options.locale === 'vn') {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('app_settings') === null) {
+        localStorage.setItem('app_settings', JSON.stringify({ locale: 'vn' }));
+      }
+    });
+  }
+  await page.goto('/');
+  const terms = page.getByRole('alertdialog');
+  await expect(terms.getByRole('button', { name: c.common.agree })).toBeVisible({
+    timeout: 10_000,
+  });
+  await visit('terms-alert');
+  await terms.getByRole('button', { name: c.common.agree }).click();
+  await expect(terms).toBeHidden();
+
+  await expect(page.getByRole('button', { name: /Virtual board \(HC-05\)/ })).toBeVisible();
+  await visit('home-connection-bluetooth');
+  await chooseSegment(page, c.devices.mode_wifi.trim());
+  await visit('connection-wifi');
+  await chooseSegment(page, c.devices.mode_remoteme.trim());
+  await expect(page.getByRole('button', { name: c.devices.remoteme_login_button })).toBeVisible();
+  await visit('connection-remoteme');
+  await chooseSegment(page, c.devices.mode_bluetooth.trim());
+
+  await page.getByRole('button', { name: c.home.tab_config_title }).click();
+  const tabDialog = page.getByRole('dialog', { name: c.home.tab_config_title });
+  await expect(tabDialog).toBeVisible();
+  await visit('tab-dialog');
+  await page.keyboard.press('Escape');
+  await expect(tabDialog).toBeHidden();
+
+  await page.setViewportSize(options.landscape);
+  await openTab(page, c.home.tab_joystick);
+  await expect(
+    page.getByRole('button', { name: c.joystick.button_cross, exact: true }),
+  ).toBeVisible();
+  await visit('gamepad');
+  await page.setViewportSize(options.portrait);
+
+  await openTab(page, c.home.tab_buttons);
+  await page.getByRole('button', { name: c.buttons.editor_add_button }).click();
+  const editor = modalTitled(page, c.buttons.editor_add_button);
+  await expect(
+    editor.getByRole('textbox', { name: c.buttons.editor_button_name_label }),
+  ).toBeFocused();
+  await visit('editor-dialog');
+  await editor.getByRole('button', { name: c.common.save }).click();
+  await expect(editor).toBeHidden();
+  await visit('buttons');
+
+  await openTab(page, c.home.tab_relays);
+  await visit('relays');
+  await openTab(page, c.home.tab_rgbled);
+  await visit('rgb-led');
+  await openTab(page, c.home.tab_voice_command);
+  await page.getByRole('button', { name: c.voice_command.editor_add_command }).click();
+  await page.getByRole('button', { name: c.common.save }).click();
+  const saved = page.getByText(c.voice_command.editor_save_commands_success_msg);
+  await expect(saved).toBeVisible();
+  await expect(saved).toBeHidden();
+  await visit('voice');
+
+  await openMenu(page, c);
+  await visit('side-menu');
+  await page.locator('ion-menu').getByRole('button', { name: c.sidebar.settings }).click();
+  await expect(page.getByRole('dialog', { name: c.sidebar.settings })).toBeVisible();
+  await visit('settings');
+  await closeMenuBesideIt(page, options.portrait);
+
+  await openMenu(page, c);
+  await page.locator('ion-menu').getByRole('button', { name: c.sidebar.instructions }).click();
+  await expect(page.locator(`iframe[title="${c.sidebar.instructions}"]`)).toBeVisible();
+  await page.frameLocator('iframe').locator('body').waitFor();
+  await visit('web-browser');
+  await page.getByRole('button', { name: c.common.back }).click();
+
+  await openMenu(page, c);
+  await page
+    .locator('ion-menu')
+    .getByRole('button', { name: c.sidebar.passcode, exact: true })
+    .click();
+  await page.getByRole('alertdialog').getByRole('button', { name: c.common.ok }).click();
+  await expect(page.getByText(c.passcode.title_choose)).toBeVisible();
+  await visit('passcode');
+  await tapDigits(page, '1234');
+  await expect(page.getByText(c.passcode.title_confirm)).toBeVisible();
+  await tapDigits(page, '1234');
+  await expect(page.getByText(c.passcode.title_unlock)).toBeVisible();
+  await tapDigits(page, '1234');
+  await expect(page.getByText(c.passcode.title)).toBeVisible();
+  await visit('passcode-settings');
+}
