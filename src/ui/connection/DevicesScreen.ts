@@ -97,18 +97,9 @@ export class DevicesScreen extends Store<DevicesState> {
   }
 
   initConnection(): void {
-    switch (this.state.connMode) {
-      case 'bluetooth':
-        this.initBluetoothEvents();
-        this.initBluetoothConnection();
-        break;
-      case 'wifi':
-        this.wifi.initWifiConnection();
-        break;
-      case 'remoteme':
-        this.remoteMe.initRemoteMeConnection();
-        break;
-    }
+    // Only here are the link's notices followed: a later switch to Bluetooth does not.
+    if (this.state.connMode === 'bluetooth') this.initBluetoothEvents();
+    this.setUpLink(this.state.connMode);
   }
 
   changeConnectionMode(connMode: ConnMode): void {
@@ -117,17 +108,7 @@ export class DevicesScreen extends Store<DevicesState> {
     context.events.emit('connModeChanged', { connMode });
     context.settings.devices.connMode = connMode;
     context.saveSettings();
-    switch (connMode) {
-      case 'bluetooth':
-        this.initBluetoothConnection();
-        break;
-      case 'wifi':
-        this.wifi.initWifiConnection();
-        break;
-      case 'remoteme':
-        this.remoteMe.initRemoteMeConnection();
-        break;
-    }
+    this.setUpLink(connMode);
     context.saveAnalytics('Event', { category: MODE_EVENT_CATEGORY, action: connMode });
   }
 
@@ -256,6 +237,19 @@ export class DevicesScreen extends Store<DevicesState> {
     }
   }
 
+  private setUpLink(connMode: ConnMode): void {
+    switch (connMode) {
+      case 'bluetooth':
+        this.initBluetoothConnection();
+        break;
+      case 'wifi':
+        this.wifi.initWifiConnection();
+        break;
+      case 'remoteme':
+        this.remoteMe.initRemoteMeConnection();
+        break;
+    }
+  }
   private updateBluetooth(change: Partial<BluetoothPaneState>): void {
     this.setState({ bluetooth: { ...this.state.bluetooth, ...change } });
   }

@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import type { I18n } from '../../i18n/i18n';
 import { useAppContext } from '../kit/AppServices';
 import { useStore } from '../kit/useStore';
@@ -8,6 +7,7 @@ import type { PasscodeParams } from './PasscodeScreen';
 import { PasscodeSettingsView } from './PasscodeSettingsView';
 import { PinPadView } from './PinPadView';
 import type { PinPadTexts } from './PinPadView';
+import { useScreen } from '../kit/useScreen';
 
 function pinPadTexts(i18n: I18n): PinPadTexts {
   const error = i18n.t('passcode.subtitle_error');
@@ -37,12 +37,8 @@ function pinPadTexts(i18n: I18n): PinPadTexts {
 /** The Passcode route; a fresh screen each time the route is opened. */
 export function PasscodeView({ params }: { params: PasscodeParams }) {
   const context = useAppContext();
-  const [screen] = useState(() => new PasscodeScreen(context, params));
+  const screen = useScreen(() => new PasscodeScreen(context, params));
   const state = useStore(screen);
-  useEffect(() => {
-    screen.show();
-    return () => screen.close();
-  }, [screen]);
   return (
     <IonPage>
       {state.pinMode === 'settings' ? (

@@ -8,7 +8,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, openOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { AdBanner } from '../kit/AdBanner';
 import { BusyOverlay } from '../kit/BusyOverlay';
 import { useAppContext } from '../kit/AppServices';
@@ -17,16 +16,13 @@ import { WebBrowserScreen } from './WebBrowserScreen';
 import type { WebBrowserParams } from './WebBrowserScreen';
 import { WebFrame } from './WebFrame';
 import './webBrowser.css';
+import { useScreen } from '../kit/useScreen';
 
 /** The WebBrowser route: a header with back and open-outside buttons over the web view. */
 export function WebBrowserView({ params }: { params: WebBrowserParams }) {
   const context = useAppContext();
-  const [screen] = useState(() => new WebBrowserScreen(context, params));
+  const screen = useScreen(() => new WebBrowserScreen(context, params));
   const state = useStore(screen);
-  useEffect(() => {
-    screen.show();
-    return () => screen.close();
-  }, [screen]);
   return (
     <IonPage className="web-browser">
       <BusyOverlay busy={state.loading} />

@@ -1,14 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useAppServices } from '../../kit/AppServices';
 import { ButtonsScreen } from './ButtonsScreen';
 import { ButtonsView } from './ButtonsView';
+import { useScreen } from '../../kit/useScreen';
 
 export default function ButtonsPage() {
   const { context, remoteMe } = useAppServices();
-  const [screen] = useState(() => new ButtonsScreen(context, remoteMe));
-  useEffect(() => {
-    screen.show();
-    return () => screen.close();
-  }, [screen]);
+  const screen = useScreen(() => new ButtonsScreen(context, remoteMe));
   return <ButtonsView screen={screen} />;
 }

@@ -1,14 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useAppServices } from '../../kit/AppServices';
 import { JoystickScreen } from './JoystickScreen';
 import { JoystickView } from './JoystickView';
+import { useScreen } from '../../kit/useScreen';
 
 export default function JoystickPage() {
   const { context, remoteMe } = useAppServices();
-  const [screen] = useState(() => new JoystickScreen(context, remoteMe));
-  useEffect(() => {
-    screen.show();
-    return () => screen.close();
-  }, [screen]);
+  const screen = useScreen(() => new JoystickScreen(context, remoteMe));
   return <JoystickView screen={screen} />;
 }

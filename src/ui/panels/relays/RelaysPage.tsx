@@ -1,14 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useAppServices } from '../../kit/AppServices';
 import { RelaysScreen } from './RelaysScreen';
 import { RelaysView } from './RelaysView';
+import { useScreen } from '../../kit/useScreen';
 
 export default function RelaysPage() {
   const { context, remoteMe } = useAppServices();
-  const [screen] = useState(() => new RelaysScreen(context, remoteMe));
-  useEffect(() => {
-    screen.show();
-    return () => screen.close();
-  }, [screen]);
+  const screen = useScreen(() => new RelaysScreen(context, remoteMe));
   return <RelaysView screen={screen} />;
 }

@@ -1,14 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useAppServices } from '../../kit/AppServices';
 import { RGBLedScreen } from './RGBLedScreen';
 import { RGBLedView } from './RGBLedView';
+import { useScreen } from '../../kit/useScreen';
 
 export default function RGBLedPage() {
   const { context, remoteMe } = useAppServices();
-  const [screen] = useState(() => new RGBLedScreen(context, remoteMe));
-  useEffect(() => {
-    screen.show();
-    return () => screen.close();
-  }, [screen]);
+  const screen = useScreen(() => new RGBLedScreen(context, remoteMe));
   return <RGBLedView screen={screen} />;
 }

@@ -1,14 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useAppServices } from '../../kit/AppServices';
 import { VoiceCommandScreen } from './VoiceCommandScreen';
 import { VoiceCommandView } from './VoiceCommandView';
+import { useScreen } from '../../kit/useScreen';
 
 export default function VoiceCommandPage() {
   const { context, remoteMe } = useAppServices();
-  const [screen] = useState(() => new VoiceCommandScreen(context, remoteMe));
-  useEffect(() => {
-    screen.show();
-    return () => screen.close();
-  }, [screen]);
+  const screen = useScreen(() => new VoiceCommandScreen(context, remoteMe));
   return <VoiceCommandView screen={screen} />;
 }
