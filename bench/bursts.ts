@@ -61,7 +61,9 @@ function outcome(sent: string[], arrived: Arrival[], startedAt: number, longest:
   return {
     lost,
     inOrder: received.join('\n') === sent.join('\n'),
-    drainMs: (arrived.at(-1)?.at ?? epochNow()) - startedAt,
+    // The last command can arrive before the moment taken as the start (the finger's lift):
+    // nothing was left to carry then, so the drain is none rather than a negative time.
+    drainMs: Math.max(0, (arrived.at(-1)?.at ?? epochNow()) - startedAt),
     longestTaskMs: longest,
   };
 }
@@ -201,11 +203,15 @@ async function wheelDrag(env: BenchEnv) {
 }
 
 function report(name: string, app: Outcome, bare: Outcome, orderMatters: boolean): boolean {
+  const nothingLeft = app.drainMs === 0 && bare.drainMs === 0;
   const met =
     app.lost === 0 &&
     (!orderMatters || app.inOrder) &&
-    app.drainMs / bare.drainMs <= 1.2 &&
+    (nothingLeft || app.drainMs / bare.drainMs <= 1.2) &&
     app.longestTaskMs < 50;
+  const drainVerdict = nothingLeft
+    ? 'nothing left to drain on either side'
+    : `drain ratio ${ratio(app.drainMs, bare.drainMs)} (≤ 1.2)`;
   console.log(`${name}:`);
   console.log(
     `  app   lost ${app.lost}  in order ${app.inOrder ? 'yes' : 'no'}  drain ${ms(app.drainMs)}  longest main-thread task ${ms(app.longestTaskMs)}`,
@@ -214,7 +220,7 @@ function report(name: string, app: Outcome, bare: Outcome, orderMatters: boolean
     `  bare  lost ${bare.lost}  in order ${bare.inOrder ? 'yes' : 'no'}  drain ${ms(bare.drainMs)}  longest main-thread task ${ms(bare.longestTaskMs)}`,
   );
   console.log(
-    `  drain ratio ${ratio(app.drainMs, bare.drainMs)} (≤ 1.2), lost 0, ${orderMatters ? 'in order, ' : ''}task < 50 ms → ${verdict(met)}`,
+    `  ${drainVerdict}, lost 0, ${orderMatters ? 'in order, ' : ''}task < 50 ms → ${verdict(met)}`,
   );
   return met;
 }
