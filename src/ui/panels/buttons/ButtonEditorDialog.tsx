@@ -1,8 +1,8 @@
-import { IonButton, IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import type { KeyboardEvent } from 'react';
 import { useAppContext } from '../../kit/AppServices';
 import { EditorDialog } from '../../kit/EditorDialog';
+import { EditorField } from '../../kit/EditorField';
 import type { ButtonsScreen, ButtonsState } from './ButtonsScreen';
 
 export function ButtonEditorDialog({
@@ -28,9 +28,7 @@ export function ButtonEditorDialog({
     return () => document.removeEventListener('ionAlertDidDismiss', afterAlert);
   }, [editorOpen, nameFocusRequest]);
 
-  const submitOnEnter = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') screen.saveButton();
-  };
+  const save = () => screen.saveButton();
 
   return (
     <EditorDialog
@@ -40,24 +38,20 @@ export function ButtonEditorDialog({
       onDismiss={() => screen.closeEditor()}
       onPresented={focusName}
     >
-      <IonInput
+      <EditorField
         ref={nameInput}
         label={context.t('buttons.editor_button_name_label')}
-        labelPlacement="stacked"
-        enterkeyhint="done"
         value={editorModal.buttonName}
-        onIonInput={(event) => screen.updateEditorModal('buttonName', event.detail.value ?? '')}
-        onKeyDown={submitOnEnter}
+        onChange={(text) => screen.updateEditorModal('buttonName', text)}
+        onSubmit={save}
       />
       <div className="button-editor__row">
-        <IonInput
+        <EditorField
           className="button-editor__command"
           label={context.t('buttons.editor_command_label')}
-          labelPlacement="stacked"
-          enterkeyhint="done"
           value={editorModal.command}
-          onIonInput={(event) => screen.updateEditorModal('command', event.detail.value ?? '')}
-          onKeyDown={submitOnEnter}
+          onChange={(text) => screen.updateEditorModal('command', text)}
+          onSubmit={save}
         />
         <fieldset className="button-editor__type">
           <legend>{context.t('buttons.editor_button_type_label')}</legend>

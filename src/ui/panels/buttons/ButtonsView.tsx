@@ -6,6 +6,7 @@ import { useStore } from '../../kit/useStore';
 import { ButtonEditorDialog } from './ButtonEditorDialog';
 import type { ButtonsScreen } from './ButtonsScreen';
 import { GridEntry, ListEntry } from './UserButtonEntry';
+import '../panelPage.css';
 import './buttons.css';
 
 export function ButtonsView({ screen }: { screen: ButtonsScreen }) {
@@ -15,8 +16,8 @@ export function ButtonsView({ screen }: { screen: ButtonsScreen }) {
   const Entry = layout === 'grid' ? GridEntry : ListEntry;
 
   return (
-    <IonContent className="buttons-page">
-      <h1 className="buttons-page__title">{context.t('buttons.title')}</h1>
+    <IonContent className="panel-page buttons-page">
+      <h1 className="panel-page__title">{context.t('buttons.title')}</h1>
       <div className="buttons-page__header">
         <span className="buttons-page__count">
           {context.t('buttons.button_list', { count: buttonList.length })}

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { pencil, save } from 'ionicons/icons';
 import type { MessageKey } from '../../../i18n/i18n';
 import type { GamepadKey } from '../../../core/settings';
 import { AdBanner } from '../../kit/AdBanner';
 import { useAppContext } from '../../kit/AppServices';
 import { EditorDialog } from '../../kit/EditorDialog';
+import { EditorField } from '../../kit/EditorField';
 import { useStore } from '../../kit/useStore';
 import { GamepadButton } from './GamepadButton';
 import type { GamepadButtonShape } from './GamepadButton';
@@ -18,6 +19,7 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
 
   const button = (key: GamepadKey, shape: GamepadButtonShape) => (
     <GamepadButton
+      key={key}
       screen={screen}
       buttonKey={key}
       shape={shape}
@@ -26,16 +28,29 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
     />
   );
 
+  /** A side column: a bar of two flat buttons over a round plate of four. */
+  const sideColumn = (
+    barKeys: GamepadKey[],
+    plate: 'cross' | 'action',
+    plateKeys: GamepadKey[],
+    plateShape: GamepadButtonShape,
+  ) => (
+    <div className="gamepad__column">
+      <div className="gamepad__bar">{barKeys.map((key) => button(key, 'flat'))}</div>
+      <div className="gamepad__plate-area">
+        <div className={`gamepad__plate gamepad__plate--${plate}`}>
+          {plateKeys.map((key) => button(key, plateShape))}
+        </div>
+      </div>
+    </div>
+  );
+
   const editorField = (field: GamepadEditorField, label: MessageKey) => (
-    <IonInput
+    <EditorField
       label={context.t(label)}
-      labelPlacement="stacked"
       value={state.editorModal[field]}
-      onIonInput={(event) => {
-        screen.updateEditorModal(field, event.detail.value ?? '');
-        // Blanks at the ends vanish while typing, so the field shows what is kept.
-        event.target.value = screen.state.editorModal[field];
-      }}
+      onChange={(text) => screen.updateEditorModal(field, text)}
+      kept={() => screen.state.editorModal[field]}
     />
   );
 
@@ -43,40 +58,23 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
     <div className={`joystick-page${state.showAds ? ' joystick-page--with-ad' : ''}`}>
       {state.ready && (
         <div className="gamepad">
-          <div className="gamepad__column">
-            <div className="gamepad__bar">
-              {button('btn1', 'flat')}
-              {button('btn2', 'flat')}
-            </div>
-            <div className="gamepad__plate-area">
-              <div className="gamepad__plate gamepad__plate--cross">
-                {button('up', 'arrow')}
-                {button('left', 'arrow')}
-                {button('right', 'arrow')}
-                {button('down', 'arrow')}
-              </div>
-            </div>
-          </div>
+          {sideColumn(['btn1', 'btn2'], 'cross', ['up', 'left', 'right', 'down'], 'arrow')}
           <div className="gamepad__column gamepad__column--middle">
             <div className="gamepad__tools">
-              {canEdit && !state.editMode && (
+              {canEdit && (
                 <IonButton
                   fill="clear"
                   className="gamepad__tool"
-                  aria-label={context.t('joystick.edit_buttons')}
-                  onClick={() => screen.startEditing()}
+                  aria-label={context.t(
+                    state.editMode ? 'joystick.save_buttons' : 'joystick.edit_buttons',
+                  )}
+                  onClick={() => (state.editMode ? screen.saveButtons() : screen.startEditing())}
                 >
-                  <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
-                </IonButton>
-              )}
-              {canEdit && state.editMode && (
-                <IonButton
-                  fill="clear"
-                  className="gamepad__tool"
-                  aria-label={context.t('joystick.save_buttons')}
-                  onClick={() => screen.saveButtons()}
-                >
-                  <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
+                  <IonIcon
+                    slot="icon-only"
+                    icon={state.editMode ? save : pencil}
+                    aria-hidden="true"
+                  />
                 </IonButton>
               )}
             </div>
@@ -88,20 +86,12 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
               </div>
             </div>
           </div>
-          <div className="gamepad__column">
-            <div className="gamepad__bar">
-              {button('btn3', 'flat')}
-              {button('btn4', 'flat')}
-            </div>
-            <div className="gamepad__plate-area">
-              <div className="gamepad__plate gamepad__plate--action">
-                {button('triangle', 'action')}
-                {button('square', 'action')}
-                {button('circle', 'action')}
-                {button('cross', 'action')}
-              </div>
-            </div>
-          </div>
+          {sideColumn(
+            ['btn3', 'btn4'],
+            'action',
+            ['triangle', 'square', 'circle', 'cross'],
+            'action',
+          )}
         </div>
       )}
       {state.ready && (

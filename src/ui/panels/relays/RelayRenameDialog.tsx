@@ -2,6 +2,7 @@ import { IonButton, IonInput } from '@ionic/react';
 import { useRef } from 'react';
 import { useAppContext } from '../../kit/AppServices';
 import { EditorDialog } from '../../kit/EditorDialog';
+import { EditorField } from '../../kit/EditorField';
 import type { RelaysScreen, RelaysState } from './RelaysScreen';
 
 export function RelayRenameDialog({ screen, state }: { screen: RelaysScreen; state: RelaysState }) {
@@ -22,20 +23,13 @@ export function RelayRenameDialog({ screen, state }: { screen: RelaysScreen; sta
         readonly
         value={editorModal.code}
       />
-      <IonInput
+      <EditorField
         ref={nameInput}
         label={context.t('relays.editor_relay_name_label')}
-        labelPlacement="stacked"
-        enterkeyhint="done"
         value={editorModal.name}
-        onIonInput={(event) => {
-          screen.updateEditorModal('name', event.detail.value ?? '');
-          // Blanks at the ends vanish while typing, so the field shows what is kept.
-          event.target.value = screen.state.editorModal.name;
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') screen.saveRelay();
-        }}
+        onChange={(text) => screen.updateEditorModal('name', text)}
+        kept={() => screen.state.editorModal.name}
+        onSubmit={() => screen.saveRelay()}
       />
       <div className="editor-dialog__actions">
         <IonButton fill="clear" onClick={() => screen.closeEditor()}>

@@ -8,6 +8,7 @@ import { RelayRow } from './RelayRow';
 import type { RelaysScreen, RelaysState } from './RelaysScreen';
 import { isDrawableRelay } from './relayTexts';
 import { RelayRenameDialog } from './RelayRenameDialog';
+import '../panelPage.css';
 import './relays.css';
 
 const RELAY_TYPES: RelayType[] = ['relay_8_channels', 'relay_16_channels'];
@@ -31,8 +32,8 @@ export function RelaysView({ screen }: { screen: RelaysScreen }) {
   const sixteen = state.relayType === 'relay_16_channels';
 
   return (
-    <IonContent className="relays-page">
-      <h1 className="relays-page__title">{context.t('relays.title')}</h1>
+    <IonContent className="panel-page relays-page">
+      <h1 className="panel-page__title relays-page__title">{context.t('relays.title')}</h1>
       <IonSegment
         value={state.relayType}
         onIonChange={(event) => {

@@ -1,7 +1,7 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import type { KeyboardEvent } from 'react';
 import { EditorDialog } from '../../kit/EditorDialog';
+import { EditorField } from '../../kit/EditorField';
 import { useAppContext } from '../../kit/AppServices';
 import type { CommandModal } from './voiceCommandState';
 
@@ -39,9 +39,6 @@ export function CommandEditor(props: CommandEditorProps) {
     return () => document.removeEventListener('ionAlertDidDismiss', refocus);
   }, [focusRequests]);
 
-  const saveOnEnter = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') onSave();
-  };
   return (
     <EditorDialog
       isOpen={open}
@@ -50,23 +47,19 @@ export function CommandEditor(props: CommandEditorProps) {
       onDismiss={onDismiss}
       onPresented={() => void phraseField.current?.setFocus()}
     >
-      <IonInput
+      <EditorField
         ref={phraseField}
         label={context.t('voice_command.editor_command_label')}
-        labelPlacement="stacked"
         value={modal.command}
-        enterkeyhint="done"
-        onIonInput={(event) => onChange('command', event.detail.value ?? '')}
-        onKeyDown={saveOnEnter}
+        onChange={(text) => onChange('command', text)}
+        onSubmit={onSave}
       />
-      <IonInput
+      <EditorField
         ref={dataField}
         label={context.t('voice_command.editor_data_label')}
-        labelPlacement="stacked"
         value={modal.data}
-        enterkeyhint="done"
-        onIonInput={(event) => onChange('data', event.detail.value ?? '')}
-        onKeyDown={saveOnEnter}
+        onChange={(text) => onChange('data', text)}
+        onSubmit={onSave}
       />
       <div className="editor-dialog__actions">
         <IonButton onClick={onSave}>{context.t('common.save')}</IonButton>
