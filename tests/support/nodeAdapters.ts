@@ -23,10 +23,15 @@ export function rawText(data: RawData): string {
   return Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.from(data).toString('utf8');
 }
 
-/** The app's socket interface over the ws package. */
+/**
+ * The app's socket interface over the ws package, as the browser would talk to the kit;
+ * `headers` stand in for what a page cannot choose, such as its Origin.
+ */
 export class NodeSocketFactory implements SocketFactory {
+  constructor(private readonly headers: Record<string, string> = {}) {}
+
   connect(url: string, handlers: SocketHandlers): SocketConnection {
-    const socket = new WebSocket(url);
+    const socket = new WebSocket(url, { headers: this.headers });
     socket.on('open', () => handlers.onOpen?.());
     socket.on('message', (data, isBinary) => {
       if (!isBinary) handlers.onMessage?.(rawText(data));

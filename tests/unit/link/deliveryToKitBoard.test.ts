@@ -7,7 +7,7 @@ import type { Platform } from '../../../src/platform/platform';
 import { FetchBoardHttp } from '../../../src/platform/web/fetchBoardHttp';
 import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
 import { createTestContext } from '../../fakes/platform';
-import { WsSocketFactory } from '../../fakes/wsSockets';
+import { NodeSocketFactory } from '../../support/nodeAdapters';
 
 let kit: RunningKit;
 
@@ -49,7 +49,7 @@ function expectStateAfterCommands() {
   expect(state.led).toEqual({ r: 255, g: 0, b: 128 });
 }
 
-function simulatedLink(sockets = new WsSocketFactory()) {
+function simulatedLink(sockets = new NodeSocketFactory()) {
   const link = new SimulatedSerialLink(sockets, deviceSocketUrl());
   const notices: BluetoothNotice[] = [];
   link.subscribe((notice) => notices.push(notice));
@@ -104,7 +104,7 @@ describe('commands over the simulated Bluetooth link', () => {
   });
 
   it('is refused to pages of another origin', async () => {
-    const { link } = simulatedLink(new WsSocketFactory({ Origin: 'http://elsewhere.example' }));
+    const { link } = simulatedLink(new NodeSocketFactory({ Origin: 'http://elsewhere.example' }));
     await expect(link.connect(VIRTUAL_BOARD.id)).rejects.toThrow('refused');
     await expect(link.isConnected()).resolves.toBe(false);
   });
