@@ -15,7 +15,7 @@ import { createAppConfig } from './core/config';
 import { StateContainer } from './core/stateContainer';
 import { RemoteMeClient } from './remoteme/RemoteMeClient';
 import { createWebPlatform } from './platform/web';
-import { DialogQueue } from './ui/kit/dialogQueue';
+import { DialogQueue } from './ui/common/dialogQueue';
 import { VelkaroDidu } from './ui/VelkaroDidu';
 
 setupIonicReact({ mode: 'md' });

@@ -6,14 +6,14 @@ import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
 import type { StateContainer } from '../core/stateContainer';
 import { HomeScreen } from './home/HomeScreen';
 import { HomeView } from './home/HomeView';
-import { AppServicesContext } from './kit/AppServices';
-import type { AppServices } from './kit/AppServices';
-import { DialogHost } from './kit/DialogHost';
+import { AppServicesContext } from './common/AppServices';
+import type { AppServices } from './common/AppServices';
+import { DialogHost } from './common/DialogHost';
 import { PasscodeView } from './menu/PasscodeView';
 import { Sidebar } from './menu/Sidebar';
 import { SidebarView } from './menu/SidebarView';
 import { WebBrowserView } from './menu/WebBrowserView';
-import type { DialogQueue } from './kit/dialogQueue';
+import type { DialogQueue } from './common/dialogQueue';
 import { RootNavigator } from './RootNavigator';
 
 interface RootProps {

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, bluetooth } from 'ionicons/icons';
-import { useAppContext } from '../kit/AppServices';
+import { useAppContext } from '../common/AppServices';
 import type { BluetoothPaneState } from './bluetoothNotices';
 import type { DevicesScreen } from './DevicesScreen';
 

@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/AppContext';
 import type { ConnMode } from '../../core/settings';
 import type { PairedDevice } from '../../platform/bluetooth';
 import type { Unsubscribe } from '../../platform/events';
-import { Store } from '../kit/Store';
+import { Store } from '../common/Store';
 import { applyBluetoothNotice } from './bluetoothNotices';
 import type { BluetoothPaneState } from './bluetoothNotices';
 import { LinkRequestOrder } from './linkRequestOrder';

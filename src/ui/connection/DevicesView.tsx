@@ -2,9 +2,9 @@ import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@io
 import { useEffect } from 'react';
 import type { ConnMode } from '../../core/settings';
 import type { MessageKey } from '../../i18n/i18n';
-import { BusyOverlay } from '../kit/BusyOverlay';
-import { useAppContext } from '../kit/AppServices';
-import { useStore } from '../kit/useStore';
+import { BusyOverlay } from '../common/BusyOverlay';
+import { useAppContext } from '../common/AppServices';
+import { useStore } from '../common/useStore';
 import { CONN_MODE_ICONS } from '../home/tabIcons';
 import { BluetoothFooter, BluetoothPaneView } from './BluetoothPaneView';
 import { CONN_MODES } from './DevicesScreen';

@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonItem, IonList } from '@ionic/react';
-import { useAppContext } from '../kit/AppServices';
+import { useAppContext } from '../common/AppServices';
 import type { RemoteMePane, RemoteMePaneState } from './RemoteMePane';
 
 /** Signed in: the note and Sign-Out; otherwise the sign-in form and the way to register. */

@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
-import { useAppContext } from '../kit/AppServices';
+import { useAppContext } from '../common/AppServices';
 import type { WifiPane, WifiPaneState } from './WifiPane';
 
 /** The network rows and the board's address, or the prompt to join a Wi-Fi network. */

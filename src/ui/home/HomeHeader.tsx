@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { extensionPuzzle, language, menu, reloadCircle } from 'ionicons/icons';
-import { useAppContext } from '../kit/AppServices';
+import { useAppContext } from '../common/AppServices';
 import type { HomeScreen, HomeState } from './HomeScreen';
 
 /** The menu button, the app's name, and the reconnect, tabs and language buttons. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { DevicesView } from '../connection/DevicesView';
 import type { PanelKey } from '../../core/settings';
 import type { DevicesScreen } from '../connection/DevicesScreen';
-import { useAppContext } from '../kit/AppServices';
+import { useAppContext } from '../common/AppServices';
 import { PANEL_PAGES } from '../panels/registry';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { PageErrorBoundary } from './PageErrorBoundary';

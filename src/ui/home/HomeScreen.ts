@@ -5,7 +5,7 @@ import type { PairedDevice } from '../../platform/bluetooth';
 import type { Unsubscribe } from '../../platform/events';
 import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
 import { LinkRequestOrder } from '../connection/linkRequestOrder';
-import { Store } from '../kit/Store';
+import { Store } from '../common/Store';
 import { showExitConfirm } from './exitConfirm';
 import { LatestStateRequests } from './latestStateRequests';
 

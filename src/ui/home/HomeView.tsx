@@ -1,9 +1,9 @@
 import { IonHeader, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { DevicesScreen } from '../connection/DevicesScreen';
-import { BusyOverlay } from '../kit/BusyOverlay';
-import { useAppServices } from '../kit/AppServices';
-import { useStore } from '../kit/useStore';
+import { BusyOverlay } from '../common/BusyOverlay';
+import { useAppServices } from '../common/AppServices';
+import { useStore } from '../common/useStore';
 import { HomeHeader } from './HomeHeader';
 import { HomePages } from './HomePages';
 import type { HomeScreen } from './HomeScreen';

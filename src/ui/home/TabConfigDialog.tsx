@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonList, IonModal, IonToggle } from '@ionic/react';
 import type { PanelKey } from '../../core/settings';
 import type { MessageKey } from '../../i18n/i18n';
-import { useAppContext } from '../kit/AppServices';
+import { useAppContext } from '../common/AppServices';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { PANEL_ICONS } from './tabIcons';
 

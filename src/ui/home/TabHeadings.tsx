@@ -1,6 +1,6 @@
 import { IonIcon, IonToolbar } from '@ionic/react';
 import { bluetooth } from 'ionicons/icons';
-import { useAppContext } from '../kit/AppServices';
+import { useAppContext } from '../common/AppServices';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { CONN_MODE_ICONS, PANEL_ICONS, PANEL_NAMES } from './tabIcons';
 

@@ -3,7 +3,7 @@ import type { PinMode, RouteParams } from '../../core/navigation';
 import { isPasscodeSet } from '../../core/settings';
 import type { Unsubscribe } from '../../platform/events';
 import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
-import { Store } from '../kit/Store';
+import { Store } from '../common/Store';
 import { matchesStoredPasscode } from './PasscodeCheck';
 import { PinPad } from './PinPad';
 import type { PinStatus } from './PinPad';

@@ -8,8 +8,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { AdBanner } from '../kit/AdBanner';
-import { useAppContext } from '../kit/AppServices';
+import { AdBanner } from '../common/AdBanner';
+import { useAppContext } from '../common/AppServices';
 import { PIN_LENGTH } from './PinPad';
 import { PasscodePadlock } from './PasscodePadlock';
 import type { PasscodeScreen } from './PasscodeScreen';

@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
 import type { I18n } from '../../i18n/i18n';
-import { useAppContext } from '../kit/AppServices';
-import { useStore } from '../kit/useStore';
+import { useAppContext } from '../common/AppServices';
+import { useStore } from '../common/useStore';
 import { PasscodeScreen } from './PasscodeScreen';
 import type { PasscodeParams } from './PasscodeScreen';
 import { PasscodeSettingsView } from './PasscodeSettingsView';
 import { PinPadView } from './PinPadView';
 import type { PinPadTexts } from './PinPadView';
-import { useScreen } from '../kit/useScreen';
+import { useScreen } from '../common/useScreen';
 
 function pinPadTexts(i18n: I18n): PinPadTexts {
   const error = i18n.t('passcode.subtitle_error');

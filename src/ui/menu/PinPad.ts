@@ -1,5 +1,5 @@
 import type { Vibrator } from '../../platform/feedback';
-import { Store } from '../kit/Store';
+import { Store } from '../common/Store';
 
 export const PIN_LENGTH = 4;
 const ERROR_VIBRATION_MS = 200;

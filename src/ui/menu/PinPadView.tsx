@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useStore } from '../kit/useStore';
+import { useStore } from '../common/useStore';
 import { PIN_LENGTH } from './PinPad';
 import type { PinPad, PinPadPrompt } from './PinPad';
 import './PinPad.css';

@@ -5,7 +5,7 @@ import { isPasscodeSet } from '../../core/settings';
 import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import type { AlertButton } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/events';
-import { Store } from '../kit/Store';
+import { Store } from '../common/Store';
 
 const REWARD_TOAST_MS = 5000;
 

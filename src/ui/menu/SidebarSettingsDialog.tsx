@@ -1,7 +1,7 @@
 import { IonItem, IonList, IonToggle } from '@ionic/react';
 import { useEffect, useId, useRef } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { useStore } from '../kit/useStore';
+import { useStore } from '../common/useStore';
 import type { Sidebar } from './Sidebar';
 
 /** How far a finger travels before the gesture counts as a swipe that closes the dialog. */

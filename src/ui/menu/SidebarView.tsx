@@ -8,7 +8,7 @@ import {
   settings,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useStore } from '../kit/useStore';
+import { useStore } from '../common/useStore';
 import type { Sidebar } from './Sidebar';
 import { clockWithArrow, starburstBadge } from './SidebarIcons';
 import { SidebarLogo } from './SidebarLogo';

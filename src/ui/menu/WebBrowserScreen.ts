@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/AppContext';
 import type { RouteParams } from '../../core/navigation';
 import type { Unsubscribe } from '../../platform/events';
 import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
-import { Store } from '../kit/Store';
+import { Store } from '../common/Store';
 
 export interface WebBrowserState {
   /** The first page has not finished loading. */

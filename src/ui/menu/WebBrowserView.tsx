@@ -8,15 +8,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, openOutline } from 'ionicons/icons';
-import { AdBanner } from '../kit/AdBanner';
-import { BusyOverlay } from '../kit/BusyOverlay';
-import { useAppContext } from '../kit/AppServices';
-import { useStore } from '../kit/useStore';
+import { AdBanner } from '../common/AdBanner';
+import { BusyOverlay } from '../common/BusyOverlay';
+import { useAppContext } from '../common/AppServices';
+import { useStore } from '../common/useStore';
 import { WebBrowserScreen } from './WebBrowserScreen';
 import type { WebBrowserParams } from './WebBrowserScreen';
 import { WebFrame } from './WebFrame';
 import './webBrowser.css';
-import { useScreen } from '../kit/useScreen';
+import { useScreen } from '../common/useScreen';
 
 /** The WebBrowser route: a header with back and open-outside buttons over the web view. */
 export function WebBrowserView({ params }: { params: WebBrowserParams }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../../src/core/navigation';
 import type { NavigationChange } from '../../../src/core/navigation';
-import { DialogQueue, MAX_VISIBLE_TOASTS } from '../../../src/ui/kit/dialogQueue';
+import { DialogQueue, MAX_VISIBLE_TOASTS } from '../../../src/ui/common/dialogQueue';
 import { FakeBackButton } from '../../fakes/system';
 
 describe('Navigator', () => {

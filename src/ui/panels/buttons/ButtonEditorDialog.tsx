@@ -1,8 +1,8 @@
 import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useAppContext } from '../../kit/AppServices';
-import { EditorDialog } from '../../kit/EditorDialog';
-import { EditorField } from '../../kit/EditorField';
+import { useAppContext } from '../../common/AppServices';
+import { EditorDialog } from '../../common/EditorDialog';
+import { EditorField } from '../../common/EditorField';
 import type { ButtonsScreen, ButtonsState } from './ButtonsScreen';
 
 export function ButtonEditorDialog({

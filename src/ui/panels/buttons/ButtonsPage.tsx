@@ -1,7 +1,7 @@
-import { useAppServices } from '../../kit/AppServices';
+import { useAppServices } from '../../common/AppServices';
 import { ButtonsScreen } from './ButtonsScreen';
 import { ButtonsView } from './ButtonsView';
-import { useScreen } from '../../kit/useScreen';
+import { useScreen } from '../../common/useScreen';
 
 export default function ButtonsPage() {
   const { context, remoteMe } = useAppServices();

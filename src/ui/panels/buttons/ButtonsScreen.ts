@@ -3,8 +3,8 @@ import type { UserButton } from '../../../core/settings';
 import type { Unsubscribe } from '../../../platform/events';
 import type { SyncAction, SyncedItem } from '../../../remoteme/variables';
 import { followBannerFlag, initialBannerFlag } from '../../../services/bannerRule';
-import { BackKeyCloser } from '../../kit/backKeyCloser';
-import { Store } from '../../kit/Store';
+import { BackKeyCloser } from '../../common/backKeyCloser';
+import { Store } from '../../common/Store';
 
 /** What the buttons panel needs of the RemoteMe client. */
 export interface ButtonsRemote {

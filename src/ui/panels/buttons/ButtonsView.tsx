@@ -1,8 +1,8 @@
 import { IonActionSheet, IonButton, IonContent, IonIcon } from '@ionic/react';
 import { add, grid, list } from 'ionicons/icons';
-import { AdBanner } from '../../kit/AdBanner';
-import { useAppContext } from '../../kit/AppServices';
-import { useStore } from '../../kit/useStore';
+import { AdBanner } from '../../common/AdBanner';
+import { useAppContext } from '../../common/AppServices';
+import { useStore } from '../../common/useStore';
 import { ButtonEditorDialog } from './ButtonEditorDialog';
 import type { ButtonsScreen } from './ButtonsScreen';
 import { GridEntry, ListEntry } from './UserButtonEntry';

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { pencil, trash } from 'ionicons/icons';
 import type { UserButton } from '../../../core/settings';
-import { useAppContext } from '../../kit/AppServices';
-import { usePressGesture } from '../../kit/usePressGesture';
+import { useAppContext } from '../../common/AppServices';
+import { usePressGesture } from '../../common/usePressGesture';
 import type { ButtonsScreen } from './ButtonsScreen';
 import { PowerButtonPicture } from './PowerButtonPicture';
 

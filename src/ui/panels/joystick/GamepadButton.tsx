@@ -1,5 +1,5 @@
 import type { GamepadKey } from '../../../core/settings';
-import { usePressGesture } from '../../kit/usePressGesture';
+import { usePressGesture } from '../../common/usePressGesture';
 import { GamepadSymbol } from './GamepadSymbols';
 import type { JoystickScreen } from './JoystickScreen';
 

@@ -1,7 +1,7 @@
-import { useAppServices } from '../../kit/AppServices';
+import { useAppServices } from '../../common/AppServices';
 import { JoystickScreen } from './JoystickScreen';
 import { JoystickView } from './JoystickView';
-import { useScreen } from '../../kit/useScreen';
+import { useScreen } from '../../common/useScreen';
 
 export default function JoystickPage() {
   const { context, remoteMe } = useAppServices();

@@ -6,8 +6,8 @@ import { isLandscape } from '../../../platform/orientation';
 import type { OrientationName } from '../../../platform/orientation';
 import { gamepadVariableName } from '../../../remoteme/variables';
 import { followBannerFlag, initialBannerFlag } from '../../../services/bannerRule';
-import { BackKeyCloser } from '../../kit/backKeyCloser';
-import { Store } from '../../kit/Store';
+import { BackKeyCloser } from '../../common/backKeyCloser';
+import { Store } from '../../common/Store';
 
 /** What the gamepad needs of the RemoteMe client. */
 export interface GamepadRemote {

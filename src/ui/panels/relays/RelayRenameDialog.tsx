@@ -1,8 +1,8 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useRef } from 'react';
-import { useAppContext } from '../../kit/AppServices';
-import { EditorDialog } from '../../kit/EditorDialog';
-import { EditorField } from '../../kit/EditorField';
+import { useAppContext } from '../../common/AppServices';
+import { EditorDialog } from '../../common/EditorDialog';
+import { EditorField } from '../../common/EditorField';
 import type { RelaysScreen, RelaysState } from './RelaysScreen';
 
 export function RelayRenameDialog({ screen, state }: { screen: RelaysScreen; state: RelaysState }) {

@@ -1,5 +1,5 @@
 import type { Relay } from '../../../core/settings';
-import { useAppContext } from '../../kit/AppServices';
+import { useAppContext } from '../../common/AppServices';
 import { RelaySwitchPicture } from './RelaySwitchPicture';
 import type { RelaysScreen } from './RelaysScreen';
 import { getRelayName } from './relayTexts';

@@ -1,7 +1,7 @@
-import { useAppServices } from '../../kit/AppServices';
+import { useAppServices } from '../../common/AppServices';
 import { RelaysScreen } from './RelaysScreen';
 import { RelaysView } from './RelaysView';
-import { useScreen } from '../../kit/useScreen';
+import { useScreen } from '../../common/useScreen';
 
 export default function RelaysPage() {
   const { context, remoteMe } = useAppServices();

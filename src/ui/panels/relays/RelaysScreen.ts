@@ -2,8 +2,8 @@ import type { AppContext } from '../../../core/AppContext';
 import type { Relay, RelayType } from '../../../core/settings';
 import type { Unsubscribe } from '../../../platform/events';
 import { followBannerFlag, initialBannerFlag } from '../../../services/bannerRule';
-import { BackKeyCloser } from '../../kit/backKeyCloser';
-import { Store } from '../../kit/Store';
+import { BackKeyCloser } from '../../common/backKeyCloser';
+import { Store } from '../../common/Store';
 import { propagatedStateList, relayStatusTable } from './relaySync';
 import { getRelayCode, getRelayName, isDrawableRelay, relayCommand } from './relayTexts';
 

@@ -1,9 +1,9 @@
 import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import type { RelayType } from '../../../core/settings';
-import { AdBanner } from '../../kit/AdBanner';
-import { useAppContext } from '../../kit/AppServices';
-import { BusyOverlay } from '../../kit/BusyOverlay';
-import { useStore } from '../../kit/useStore';
+import { AdBanner } from '../../common/AdBanner';
+import { useAppContext } from '../../common/AppServices';
+import { BusyOverlay } from '../../common/BusyOverlay';
+import { useStore } from '../../common/useStore';
 import { RelayRow } from './RelayRow';
 import type { RelaysScreen, RelaysState } from './RelaysScreen';
 import { isDrawableRelay } from './relayTexts';

@@ -1,7 +1,7 @@
-import { useAppServices } from '../../kit/AppServices';
+import { useAppServices } from '../../common/AppServices';
 import { RGBLedScreen } from './RGBLedScreen';
 import { RGBLedView } from './RGBLedView';
-import { useScreen } from '../../kit/useScreen';
+import { useScreen } from '../../common/useScreen';
 
 export default function RGBLedPage() {
   const { context, remoteMe } = useAppServices();

@@ -4,7 +4,7 @@ import type { Locale } from '../../../core/settings';
 import type { Unsubscribe } from '../../../platform/events';
 import type { RemoteMeClient } from '../../../remoteme/RemoteMeClient';
 import { followBannerFlag, initialBannerFlag } from '../../../services/bannerRule';
-import { Store } from '../../kit/Store';
+import { Store } from '../../common/Store';
 import { INITIAL_COLOR, PRESET_COLORS } from './presetColors';
 
 export const RGB_LED_VARIABLE = 'RGB_LED';

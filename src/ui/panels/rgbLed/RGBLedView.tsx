@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { AdBanner } from '../../kit/AdBanner';
-import { useAppContext } from '../../kit/AppServices';
-import { useStore } from '../../kit/useStore';
+import { AdBanner } from '../../common/AdBanner';
+import { useAppContext } from '../../common/AppServices';
+import { useStore } from '../../common/useStore';
 import { ColorWheel } from './ColorWheel';
 import { normalizeHexColor } from './RGBLedScreen';
 import type { RGBLedScreen } from './RGBLedScreen';

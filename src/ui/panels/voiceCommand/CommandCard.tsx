@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { pencil, trash } from 'ionicons/icons';
 import type { VoiceCommandEntry } from '../../../core/settings';
-import { useAppContext } from '../../kit/AppServices';
+import { useAppContext } from '../../common/AppServices';
 import { RemoteControlIcon, SpeakingPersonIcon } from './CardIcons';
 
 interface CommandCardProps {

@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { EditorDialog } from '../../kit/EditorDialog';
-import { EditorField } from '../../kit/EditorField';
-import { useAppContext } from '../../kit/AppServices';
+import { EditorDialog } from '../../common/EditorDialog';
+import { EditorField } from '../../common/EditorField';
+import { useAppContext } from '../../common/AppServices';
 import type { CommandModal } from './voiceCommandState';
 
 interface CommandEditorProps {

@@ -1,7 +1,7 @@
-import { useAppServices } from '../../kit/AppServices';
+import { useAppServices } from '../../common/AppServices';
 import { VoiceCommandScreen } from './VoiceCommandScreen';
 import { VoiceCommandView } from './VoiceCommandView';
-import { useScreen } from '../../kit/useScreen';
+import { useScreen } from '../../common/useScreen';
 
 export default function VoiceCommandPage() {
   const { context, remoteMe } = useAppServices();

@@ -10,9 +10,9 @@ import {
 } from '@ionic/react';
 import { add, mic } from 'ionicons/icons';
 import type { VoiceMode } from '../../../core/settings';
-import { AdBanner } from '../../kit/AdBanner';
-import { useAppContext } from '../../kit/AppServices';
-import { useStore } from '../../kit/useStore';
+import { AdBanner } from '../../common/AdBanner';
+import { useAppContext } from '../../common/AppServices';
+import { useStore } from '../../common/useStore';
 import { CommandCard } from './CommandCard';
 import { CommandEditor } from './CommandEditor';
 import { LanguageFlag } from './LanguageFlag';

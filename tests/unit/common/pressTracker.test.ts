@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PressTracker } from '../../../src/ui/kit/pressTracker';
+import { PressTracker } from '../../../src/ui/common/pressTracker';
 
 beforeEach(() => {
   vi.useFakeTimers();
