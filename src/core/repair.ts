@@ -1,10 +1,35 @@
 import type { PlainRecord } from './merge';
 import { isPlainRecord } from './merge';
+import {
+  BUTTON_TYPES,
+  BUTTONS_LAYOUTS,
+  CONN_MODES,
+  isOneOf,
+  LOCALES,
+  RELAY_STATUSES,
+  RELAY_TYPES,
+  VOICE_LANGUAGES,
+  VOICE_MODES,
+} from './settings';
 
 /** Shapes of the entries of the lists whose defaults are empty. */
 const ENTRY_TEMPLATES: Record<string, PlainRecord> = {
   'buttons.buttonList': { buttonName: '', buttonType: 0, command: '' },
   'voiceCommand.commandList': { command: '', data: '' },
+};
+/**
+ * Fields that hold one of a closed set of values, by path with list positions left out. A value
+ * of the right kind outside the set would still leave a screen with nothing to draw or send.
+ */
+const CHOICES: Record<string, readonly unknown[]> = {
+  locale: LOCALES,
+  'devices.connMode': CONN_MODES,
+  'buttons.layout': BUTTONS_LAYOUTS,
+  'buttons.buttonList[].buttonType': BUTTON_TYPES,
+  'relays.relayType': RELAY_TYPES,
+  'relays.relayList[].status': RELAY_STATUSES,
+  'voiceCommand.voiceMode': VOICE_MODES,
+  'voiceCommand.voiceLanguage': VOICE_LANGUAGES,
 };
 /** Fields that are text when present and may be missing. */
 const OPTIONAL_TEXT_FIELDS = ['name', 'oldName'];
@@ -13,6 +38,11 @@ function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
   return typeof value;
+}
+
+function isKnownChoice(path: string, value: unknown): boolean {
+  const choices = CHOICES[path.replace(/\[\d+\]/g, '[]')];
+  return choices === undefined || isOneOf(choices, value);
 }
 
 function conformEntry(
@@ -70,7 +100,7 @@ function conformRecord(
         live[key] = fallback;
         repaired.push(at);
       }
-    } else if (kindOf(value) !== kindOf(fallback)) {
+    } else if (kindOf(value) !== kindOf(fallback) || !isKnownChoice(at, value)) {
       live[key] = structuredClone(fallback);
       repaired.push(at);
     } else if (Array.isArray(fallback)) {
@@ -83,8 +113,9 @@ function conformRecord(
 
 /**
  * After a stored record has been merged in: gives every field whose kind does not fit its
- * default (a list where a record belongs, text where a number belongs...) its default back, so
- * that no screen meets a value it cannot handle. Returns the paths it repaired.
+ * default (a list where a record belongs, text where a number belongs...) or whose value is
+ * outside its closed set its default back, so that no screen meets a value it cannot handle.
+ * Returns the paths it repaired.
  */
 export function conformToDefaults(live: PlainRecord, defaults: PlainRecord): string[] {
   const repaired: string[] = [];

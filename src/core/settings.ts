@@ -1,11 +1,30 @@
 import type { PairedDevice } from '../platform/bluetooth';
 
-export type Locale = 'en' | 'vn';
-export type ConnMode = 'bluetooth' | 'wifi' | 'remoteme';
+// The values each closed field may hold; the repair of a stored record and the screens' pickers
+// both read these lists, so a new value is added in one place.
+export const LOCALES = ['en', 'vn'] as const;
+export type Locale = (typeof LOCALES)[number];
+export const CONN_MODES = ['bluetooth', 'wifi', 'remoteme'] as const;
+export type ConnMode = (typeof CONN_MODES)[number];
 export type PanelKey = 'Joystick' | 'Buttons' | 'Relays' | 'RGBLed' | 'VoiceCommand';
-export type RelayType = 'relay_8_channels' | 'relay_16_channels';
-export type VoiceMode = 'dictionary' | 'freedom';
-export type VoiceLanguage = 'en-US' | 'en-GB' | 'vi-VN';
+export const RELAY_TYPES = ['relay_8_channels', 'relay_16_channels'] as const;
+export type RelayType = (typeof RELAY_TYPES)[number];
+/** Off and on. */
+export const RELAY_STATUSES = [0, 1] as const;
+export type RelayStatus = (typeof RELAY_STATUSES)[number];
+export const BUTTONS_LAYOUTS = ['list', 'grid'] as const;
+export type ButtonsLayout = (typeof BUTTONS_LAYOUTS)[number];
+/** A button drawn off or on. */
+export const BUTTON_TYPES = [0, 1] as const;
+export type ButtonType = (typeof BUTTON_TYPES)[number];
+export const VOICE_MODES = ['dictionary', 'freedom'] as const;
+export type VoiceMode = (typeof VOICE_MODES)[number];
+export const VOICE_LANGUAGES = ['en-US', 'en-GB', 'vi-VN'] as const;
+export type VoiceLanguage = (typeof VOICE_LANGUAGES)[number];
+
+export function isOneOf<T>(choices: readonly T[], value: unknown): value is T {
+  return choices.some((choice) => choice === value);
+}
 
 export const GAMEPAD_KEYS = [
   'up',
@@ -42,14 +61,14 @@ export interface GamepadButton {
 
 export interface UserButton {
   buttonName: string;
-  buttonType: number;
+  buttonType: ButtonType;
   command: string;
   oldName?: string;
 }
 
 export interface Relay {
   id: number;
-  status: number;
+  status: RelayStatus;
   name?: string;
 }
 
@@ -71,7 +90,7 @@ export interface Settings {
     remoteme: { authorized: boolean; token: string; deviceId: string | number };
   };
   joystick: { buttons: Record<GamepadKey, GamepadButton> };
-  buttons: { layout: 'list' | 'grid'; columns?: number; buttonList: UserButton[] };
+  buttons: { layout: ButtonsLayout; columns?: number; buttonList: UserButton[] };
   relays: { relayType: RelayType; relayList: Relay[] };
   voiceCommand: {
     voiceMode: VoiceMode;

@@ -3,6 +3,7 @@ import { deepMerge } from '../../../src/core/merge';
 import { conformToDefaults } from '../../../src/core/repair';
 import type { PlainRecord } from '../../../src/core/merge';
 import { createDefaultSettings } from '../../../src/core/settings';
+import type { Settings } from '../../../src/core/settings';
 
 describe('deepMerge', () => {
   it.each([
@@ -129,6 +130,64 @@ describe('the stored record over the defaults', () => {
     expect(live.preferences).toEqual(fresh.preferences);
     expect(live.tabConfig.Relays).toBe(true);
     expect(live.devices.bluetooth.device).toBeNull();
+  });
+
+  it.each([
+    ['locale', { locale: 'fr' }, (s: Settings) => s.locale, 'en'],
+    [
+      'devices.connMode',
+      { devices: { connMode: 'zigbee' } },
+      (s: Settings) => s.devices.connMode,
+      'bluetooth',
+    ],
+    ['buttons.layout', { buttons: { layout: 'tiles' } }, (s: Settings) => s.buttons.layout, 'list'],
+    [
+      'buttons.buttonList[0].buttonType',
+      { buttons: { buttonList: [{ buttonName: 'Fan', buttonType: 7, command: 'f' }] } },
+      (s: Settings) => s.buttons.buttonList[0]?.buttonType,
+      0,
+    ],
+    [
+      'relays.relayType',
+      { relays: { relayType: 'relay_4_channels' } },
+      (s: Settings) => s.relays.relayType,
+      'relay_8_channels',
+    ],
+    [
+      'relays.relayList[2].status',
+      { relays: { relayList: [{ status: 1 }, { status: 0 }, { status: 2 }] } },
+      (s: Settings) => s.relays.relayList[2]?.status,
+      0,
+    ],
+    [
+      'voiceCommand.voiceMode',
+      { voiceCommand: { voiceMode: 'Freedom' } },
+      (s: Settings) => s.voiceCommand.voiceMode,
+      'dictionary',
+    ],
+    [
+      'voiceCommand.voiceLanguage',
+      { voiceCommand: { voiceLanguage: 'de-DE' } },
+      (s: Settings) => s.voiceCommand.voiceLanguage,
+      'en-US',
+    ],
+  ])('gives %s outside its closed set its default back', (path, stored, read, fallback) => {
+    const { live, repaired } = load(stored);
+    expect(repaired).toEqual([path]);
+    expect(read(live)).toBe(fallback);
+  });
+
+  it('keeps the rest of a record whose connection mode is unknown', () => {
+    const { live } = load({
+      locale: 'vn',
+      devices: { connMode: 'serial', wifi: { webserver_url: 'http://10.0.0.7/?data=' } },
+      relays: { relayType: 'relay_16_channels', relayList: [{ id: 1, status: 1, name: 'Pump' }] },
+    });
+    expect(live.devices.connMode).toBe('bluetooth');
+    expect(live.locale).toBe('vn');
+    expect(live.devices.wifi.webserver_url).toBe('http://10.0.0.7/?data=');
+    expect(live.relays.relayType).toBe('relay_16_channels');
+    expect(live.relays.relayList[0]).toEqual({ id: 1, status: 1, name: 'Pump' });
   });
 
   it('drops malformed entries of the user lists but keeps the good ones', () => {

@@ -1,5 +1,6 @@
 import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { BUTTON_TYPES, isOneOf } from '../../../core/settings';
 import { useAppContext } from '../../common/AppServices';
 import { EditorDialog } from '../../common/EditorDialog';
 import { EditorField } from '../../common/EditorField';
@@ -57,9 +58,10 @@ export function ButtonEditorDialog({
           <legend>{context.t('buttons.editor_button_type_label')}</legend>
           <IonRadioGroup
             value={editorModal.buttonType}
-            onIonChange={(event) =>
-              screen.updateEditorModal('buttonType', Number(event.detail.value))
-            }
+            onIonChange={(event) => {
+              const type = Number(event.detail.value);
+              if (isOneOf(BUTTON_TYPES, type)) screen.updateEditorModal('buttonType', type);
+            }}
           >
             <IonRadio value={0} labelPlacement="end">
               {context.t('common.off')}

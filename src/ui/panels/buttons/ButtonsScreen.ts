@@ -1,5 +1,5 @@
 import type { AppContext } from '../../../core/AppContext';
-import type { UserButton } from '../../../core/settings';
+import type { ButtonType, ButtonsLayout, UserButton } from '../../../core/settings';
 import type { Unsubscribe } from '../../../platform/events';
 import type { SyncAction, SyncedItem } from '../../../remoteme/variables';
 import { followBannerFlag, initialBannerFlag } from '../../../services/bannerRule';
@@ -12,12 +12,10 @@ export interface ButtonsRemote {
   syncVariable(panelKey: 'Buttons', item: SyncedItem, action: SyncAction): void;
 }
 
-export type ButtonsLayout = 'list' | 'grid';
-
 export interface ButtonEditor {
   title: string;
   buttonName: string;
-  buttonType: number;
+  buttonType: ButtonType;
   command: string;
 }
 
@@ -108,7 +106,7 @@ export class ButtonsScreen extends Store<ButtonsState> {
   }
 
   updateEditorModal(field: 'buttonName' | 'command', value: string): void;
-  updateEditorModal(field: 'buttonType', value: number): void;
+  updateEditorModal(field: 'buttonType', value: ButtonType): void;
   updateEditorModal(field: ButtonEditorField, value: string | number): void {
     this.setState({ editorModal: { ...this.state.editorModal, [field]: value } });
   }

@@ -1,5 +1,5 @@
 import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import type { RelayType } from '../../../core/settings';
+import { RELAY_TYPES, isOneOf } from '../../../core/settings';
 import { AdBanner } from '../../common/AdBanner';
 import { useAppContext } from '../../common/AppServices';
 import { BusyOverlay } from '../../common/BusyOverlay';
@@ -10,8 +10,6 @@ import { isDrawableRelay } from './relayTexts';
 import { RelayRenameDialog } from './RelayRenameDialog';
 import '../panelPage.css';
 import './relays.css';
-
-const RELAY_TYPES: RelayType[] = ['relay_8_channels', 'relay_16_channels'];
 
 /** One column: the relays numbered first to last, wherever they sit in the list. */
 function renderButtons(screen: RelaysScreen, state: RelaysState, first: number, last: number) {
@@ -38,7 +36,7 @@ export function RelaysView({ screen }: { screen: RelaysScreen }) {
         value={state.relayType}
         onIonChange={(event) => {
           const value = event.detail.value;
-          if (RELAY_TYPES.includes(value as RelayType)) screen.changeRelayType(value as RelayType);
+          if (isOneOf(RELAY_TYPES, value)) screen.changeRelayType(value);
         }}
       >
         {RELAY_TYPES.map((relayType) => (

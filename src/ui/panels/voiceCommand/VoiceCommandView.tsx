@@ -9,7 +9,7 @@ import {
   IonSegmentButton,
 } from '@ionic/react';
 import { add, mic } from 'ionicons/icons';
-import type { VoiceMode } from '../../../core/settings';
+import { VOICE_MODES, isOneOf } from '../../../core/settings';
 import { AdBanner } from '../../common/AdBanner';
 import { useAppContext } from '../../common/AppServices';
 import { useStore } from '../../common/useStore';
@@ -20,9 +20,6 @@ import { ListeningDialog } from './ListeningDialog';
 import { LANGUAGE_NAMES } from './voiceLanguages';
 import type { VoiceCommandScreen } from './VoiceCommandScreen';
 import './voiceCommand.css';
-
-const isVoiceMode = (value: unknown): value is VoiceMode =>
-  value === 'dictionary' || value === 'freedom';
 
 export function VoiceCommandView({ screen }: { screen: VoiceCommandScreen }) {
   const context = useAppContext();
@@ -38,7 +35,8 @@ export function VoiceCommandView({ screen }: { screen: VoiceCommandScreen }) {
           value={state.voiceMode}
           aria-label={t('voice_command.voice_mode')}
           onIonChange={(event) => {
-            if (isVoiceMode(event.detail.value)) screen.changeVoiceMode(event.detail.value);
+            if (isOneOf(VOICE_MODES, event.detail.value))
+              screen.changeVoiceMode(event.detail.value);
           }}
         >
           <IonSegmentButton value="dictionary">

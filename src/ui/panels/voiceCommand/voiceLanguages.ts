@@ -1,7 +1,6 @@
 import type { VoiceLanguage, VoiceMode } from '../../../core/settings';
+import { VOICE_LANGUAGES, VOICE_MODES, isOneOf } from '../../../core/settings';
 import type { MessageKey } from '../../../i18n/i18n';
-
-export const VOICE_LANGUAGES: readonly VoiceLanguage[] = ['en-US', 'en-GB', 'vi-VN'];
 
 /** The accessible name of each language's flag. */
 export const LANGUAGE_NAMES: Record<VoiceLanguage, MessageKey> = {
@@ -24,9 +23,9 @@ export function nextVoiceLanguage(language: string): VoiceLanguage {
 
 /** A stored value the panel cannot use starts it in US English. */
 export function knownVoiceLanguage(value: unknown): VoiceLanguage {
-  return VOICE_LANGUAGES.find((language) => language === value) ?? 'en-US';
+  return isOneOf(VOICE_LANGUAGES, value) ? value : 'en-US';
 }
 
 export function knownVoiceMode(value: unknown): VoiceMode {
-  return value === 'freedom' ? 'freedom' : 'dictionary';
+  return isOneOf(VOICE_MODES, value) ? value : 'dictionary';
 }
