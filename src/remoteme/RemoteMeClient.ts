@@ -78,24 +78,26 @@ export class RemoteMeClient {
     body: unknown,
     done: ApiCompletion,
   ): void {
-    if (!this.context.isOnline) return;
-    this.restore()
-      .then(() =>
-        requestReply(this.context.platform.http, {
-          url: this.getWebServiceUrl(endpoint),
-          method,
-          token: this.token.current,
-          headers,
-          body,
-        }),
-      )
-      .then(
-        (reply) => done(reply),
-        (failure: unknown) => {
-          this.context.log.info('RemoteMe request failed:', endpoint, String(failure));
-          done(false, failure);
-        },
-      );
+    // Offline is answered as a failure, later like any other answer, so that a caller waiting
+    // with a busy sign always hears back.
+    const answer = this.context.isOnline
+      ? this.restore().then(() =>
+          requestReply(this.context.platform.http, {
+            url: this.getWebServiceUrl(endpoint),
+            method,
+            token: this.token.current,
+            headers,
+            body,
+          }),
+        )
+      : Promise.reject(new Error('The phone is offline'));
+    answer.then(
+      (reply) => done(reply),
+      (failure: unknown) => {
+        this.context.log.info('RemoteMe request failed:', endpoint, String(failure));
+        done(false, failure);
+      },
+    );
   }
 
   /** False when nothing was started because the phone is offline. */

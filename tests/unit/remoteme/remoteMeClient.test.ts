@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../../src/platform/http';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
+import type { ApiCompletion } from '../../../src/remoteme/RemoteMeClient';
 import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
 import type { FakeAnswer } from '../../fakes/http';
 import { createTestContext, flush } from '../../fakes/platform';
@@ -176,7 +177,6 @@ describe('offline', () => {
       'You must connect to the Internet first!',
       'You must connect to the Internet first!',
     ]);
-    client.registerDevice(done);
     client.initWebSocket();
     client.setBoolean('GAMEPAD_UP', true);
     await flush();
@@ -184,6 +184,24 @@ describe('offline', () => {
     expect(platform.sockets.sockets).toHaveLength(0);
     expect(platform.dialogs.toasts).toHaveLength(2);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (client: RemoteMeClient, done: ApiCompletion) => void]>([
+    ['a request', (client, done) => client.callApi('status/', 'GET', {}, undefined, done)],
+    ['the registration', (client, done) => client.registerDevice(done)],
+  ])('answers %s with an offline failure, once and without sending it', async (_case, call) => {
+    const { client, platform, context } = online();
+    context.isOnline = false;
+    const done = vi.fn();
+    call(client, done);
+    await flush();
+    expect(done).toHaveBeenCalledTimes(1);
+    const [reply, failure] = done.mock.calls[0] as Parameters<ApiCompletion>;
+    expect(reply).toBe(false);
+    expect(failure).toBeInstanceOf(Error);
+    expect(String(failure)).toMatch(/offline/);
+    expect(platform.http.requests).toHaveLength(0);
+    expect(context.settings.devices.remoteme.deviceId).toBe('');
   });
 });
 
