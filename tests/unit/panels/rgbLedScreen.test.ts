@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
 import { PRESET_COLORS } from '../../../src/ui/panels/rgbLed/presetColors';
-import { RGBLedScreen, normalizeHexColor } from '../../../src/ui/panels/rgbLed/RGBLedScreen';
+import {
+  RGBLedScreen,
+  normalizeHexColor,
+  sameColor,
+} from '../../../src/ui/panels/rgbLed/RGBLedScreen';
 import { createTestContext } from '../../fakes/platform';
 
 function panel(connMode: ConnMode = 'bluetooth', options: { showAds?: boolean } = {}) {
@@ -68,6 +72,44 @@ describe('RGBLedScreen presets', () => {
     expect(screen.state.color).toBe('#8E44AD');
     screen.handleColorChange(PRESET_COLORS[13]);
     expect(sent).toEqual(['142,68,173']);
+  });
+});
+
+describe('RGBLedScreen pressed preset', () => {
+  const pressed = (screen: RGBLedScreen) =>
+    PRESET_COLORS.filter((preset) => sameColor(preset, screen.state.color));
+
+  it('shows the initial colour pressed at start', () => {
+    expect(pressed(panel().screen)).toEqual(['#8E44AD']);
+  });
+
+  it.each([
+    ['a wheel colour in lower case', '#e74c3c', ['#E74C3C']],
+    ['a short form', '#fff', []],
+    ['a colour no preset has', '#123456', []],
+  ])('follows %s', (_case, color, expected) => {
+    const { screen } = panel();
+    screen.handleColorChange(color);
+    expect(pressed(screen)).toEqual(expected);
+  });
+
+  it('shows the preset of a synchronised colour pressed', () => {
+    const { context, screen } = panel('remoteme');
+    screen.show();
+    context.events.emit(
+      'webSocketIncommingMessage',
+      propagate([{ type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: 211, i2: 84, i3: 0 } }]),
+    );
+    expect(pressed(screen)).toEqual(['#D35400']);
+  });
+
+  it.each([
+    ['#AABBCC', '#abc', true],
+    ['#8E44AD', '#8e44ad', true],
+    ['#8E44AD', '#8E44AE', false],
+    ['not a colour', 'not a colour', false],
+  ])('compares %s with %s: %s', (first, second, same) => {
+    expect(sameColor(first, second)).toBe(same);
   });
 });
 

@@ -30,6 +30,12 @@ export function normalizeHexColor(color: string): string | null {
   return /^#[0-9a-f]{6}$/i.test(color) ? color.toLowerCase() : null;
 }
 
+/** Whether two colours are the same whatever their case or form ("#abc", "#AABBCC"). */
+export function sameColor(first: string, second: string): boolean {
+  const normal = normalizeHexColor(first);
+  return normal !== null && normal === normalizeHexColor(second);
+}
+
 const isChannel = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 255;
 

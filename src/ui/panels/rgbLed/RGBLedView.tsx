@@ -3,7 +3,7 @@ import { AdBanner } from '../../common/AdBanner';
 import { useAppContext } from '../../common/AppServices';
 import { useStore } from '../../common/useStore';
 import { ColorWheel } from './ColorWheel';
-import { normalizeHexColor } from './RGBLedScreen';
+import { sameColor } from './RGBLedScreen';
 import type { RGBLedScreen } from './RGBLedScreen';
 import './rgbLed.css';
 
@@ -34,7 +34,7 @@ export function RGBLedView({ screen }: { screen: RGBLedScreen }) {
               className="rgb-led__preset"
               style={{ backgroundColor: preset }}
               aria-label={preset}
-              aria-pressed={normalizeHexColor(preset) === state.color}
+              aria-pressed={sameColor(preset, state.color)}
               onClick={() => screen.handleColorChange(preset)}
             />
           ))}
