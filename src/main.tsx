@@ -12,7 +12,9 @@ import { buildSettingsFromEnv } from './buildSettings';
 import { AppContext, SWITCH_SOUND } from './core/AppContext';
 import { serviceOrigin } from './core/addresses';
 import { createAppConfig } from './core/config';
+import { LocaleStore } from './core/localeStore';
 import { StateContainer } from './core/stateContainer';
+import { createLinkManager } from './link/createLinkManager';
 import { RemoteMeClient } from './remoteme/RemoteMeClient';
 import { createWebPlatform } from './platform/web';
 import { DialogQueue } from './ui/common/dialogQueue';
@@ -45,17 +47,33 @@ export const appContext = new AppContext(platform, config);
 export const stateContainer = new StateContainer(platform.storage);
 void stateContainer.restore();
 export const remoteMe = new RemoteMeClient(appContext);
+const text = new LocaleStore(appContext.i18n, appContext.settingsStore);
+const links = createLinkManager({
+  bluetooth: platform.bluetooth,
+  boardHttp: platform.boardHttp,
+  network: platform.network,
+  wifi: platform.wifi,
+  remoteMe,
+  settings: appContext.settingsStore,
+  text,
+  dialogs,
+  log: appContext.log,
+  openConnectionTab: () => appContext.switchTab(0),
+});
+const services = {
+  context: appContext,
+  remoteMe,
+  stateContainer,
+  settings: appContext.settingsStore,
+  text,
+  links,
+};
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('index.html has no #root');
 createRoot(rootElement).render(
   <StrictMode>
-    <VelkaroDidu
-      context={appContext}
-      remoteMe={remoteMe}
-      stateContainer={stateContainer}
-      dialogs={dialogs}
-    />
+    <VelkaroDidu services={services} dialogs={dialogs} />
   </StrictMode>,
 );
 

@@ -19,13 +19,10 @@ import { serviceOrigin } from './addresses';
 import { AppEvents } from './appEvents';
 import type { AppConfig } from './config';
 import { Logger } from './log';
-import { deepMerge } from './merge';
-import type { PlainRecord } from './merge';
 import { Navigator } from './navigation';
-import { conformToDefaults } from './repair';
 import type { ConnMode, Preferences, Settings, TabConfig } from './settings';
-import { createDefaultSettings, isPasscodeSet } from './settings';
-import { SETTINGS_KEY, readStoredSettings, serializeSettings } from './settingsStore';
+import { isPasscodeSet } from './settings';
+import { SettingsStore } from './settingsStore';
 
 /** What `init` needs of the Home screen. */
 export interface HomeScreenHandle {
@@ -62,7 +59,7 @@ export class AppContext {
   sidebar: SidebarHandle | null = null;
   connType = 'none';
   initialized = false;
-  readonly settings: Settings;
+  readonly settingsStore: SettingsStore;
   readonly googleAnalytics: AnalyticsClient | null;
   readonly adMobTestDevices: string[];
   skipAppState = false;
@@ -87,8 +84,8 @@ export class AppContext {
     this.adMobUnits = config.adMobUnits;
     this.debug = config.debug;
     this.appState = platform.appState.current();
-    this.settings = config.defaultSettings;
     this.log = new Logger(platform.console);
+    this.settingsStore = new SettingsStore(platform.storage, this.log, config.defaultSettings);
     this.googleAnalytics = makeAnalyticsClient(config, platform);
     this.adMobTestDevices = [
       config.adTestDeviceIds.emulator,
@@ -102,6 +99,11 @@ export class AppContext {
       (sound) => (this.switchSound = sound),
       (failure: unknown) => this.log.error('Failed to load the sound', failure),
     );
+  }
+
+  /** The settings record as it is now; a change from another tab replaces it. */
+  get settings(): Settings {
+    return this.settingsStore.current;
   }
 
   /** A message in the interface language of the settings. */
@@ -154,14 +156,7 @@ export class AppContext {
   }
 
   saveSettings(done?: Completion): void {
-    let text: string;
-    try {
-      text = serializeSettings(this.settings);
-    } catch (failure) {
-      this.reportSave(failure, done);
-      return;
-    }
-    this.platform.storage.setItem(SETTINGS_KEY, text).then(
+    this.settingsStore.saveCurrent().then(
       () => done?.(),
       (failure: unknown) => this.reportSave(failure, done),
     );
@@ -273,20 +268,20 @@ export class AppContext {
   }
 
   private async loadStoredSettings(done?: Completion): Promise<void> {
-    const stored = await readStoredSettings(this.platform.storage, this.log);
-    // The Home screen waits for this call to leave its start-up overlay, so a failed read
-    // reports its failure rather than leaving the user in front of a spinner.
-    if (stored.kind === 'failed') return done?.(stored.failure);
-    if (stored.kind === 'record') this.applyStoredRecord(stored.record);
+    try {
+      await this.settingsStore.load();
+    } catch (failure) {
+      // The Home screen waits for this call to leave its start-up state, so a failed read
+      // reports its failure rather than leaving the user in front of a spinner.
+      return done?.(failure);
+    }
+    this.settingsStore.followOtherTabs();
+    this.applyStoredRecord();
     if (isPasscodeSet(this.settings)) this.openPasscodeLock();
     done?.();
   }
 
-  private applyStoredRecord(record: PlainRecord): void {
-    const live = this.settings as unknown as PlainRecord;
-    deepMerge(live, record);
-    const repaired = conformToDefaults(live, createDefaultSettings() as unknown as PlainRecord);
-    if (repaired.length > 0) this.log.warn('Stored app settings repaired:', repaired);
+  private applyStoredRecord(): void {
     this.sidebar?.setPreferences(this.settings.preferences);
     this.homeScreen?.setLocale(this.settings.locale);
     this.homeScreen?.applyStoredLayout(this.settings.tabConfig, this.settings.devices.connMode);

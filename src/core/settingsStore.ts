@@ -1,55 +1,144 @@
+import type { Unsubscribe } from '../platform/events';
 import type { KeyValueStore } from '../platform/storage';
+import { ListenerSet } from './listenerSet';
 import type { Logger } from './log';
+import { deepMerge, isPlainRecord } from './merge';
 import type { PlainRecord } from './merge';
-import { isPlainRecord } from './merge';
+import { conformToDefaults } from './repair';
 import type { Settings } from './settings';
+import { createDefaultSettings } from './settings';
+import { SETTINGS_KEY, readStoredSettings, serializeSettings } from './storedRecord';
 
-export const SETTINGS_KEY = 'app_settings';
-/** Where a stored text that cannot be read as a settings record is kept, so no save destroys it. */
-export const UNREADABLE_SETTINGS_KEY = 'app_settings_unreadable';
-
-export type StoredRecordResult =
-  | { kind: 'record'; record: PlainRecord }
-  | { kind: 'nothing' }
-  | { kind: 'failed'; failure: unknown };
+/** A change of the settings: the next record from the current one, which it must not mutate. */
+export type SettingsRecipe = (current: Settings) => Settings;
 
 /**
- * Older builds kept the RemoteMe sign-in token, and the passcode in plain digits, in the record;
- * the log never shows either.
+ * The settings record, typed and observable, with one way to save. Each change replaces the
+ * record (and the parts it touches), so a subscriber can tell what changed by identity. The
+ * record is shared with other tabs of the app through storage: their saves are followed, and
+ * a save never writes over a newer record it has not seen; it takes that record and applies its
+ * own change on top.
  */
-function withoutSecrets(text: string): string {
-  return text.replace(/"(token|pinCode)"\s*:\s*"(?:[^"\\]|\\.)*"/g, '"$1":"(hidden)"');
-}
+export class SettingsStore {
+  private record: Settings;
+  /** The stored text as last read or written; undefined until the first read. */
+  private lastSeen: string | null | undefined;
+  private readonly listeners = new ListenerSet<Settings>();
+  private writes: Promise<unknown> = Promise.resolve();
 
-/** Reads the stored record; unreadable text is logged and set aside, and counts as nothing stored. */
-export async function readStoredSettings(
-  storage: KeyValueStore,
-  log: Logger,
-): Promise<StoredRecordResult> {
-  let text: string | null;
-  try {
-    text = await storage.getItem(SETTINGS_KEY);
-  } catch (failure) {
-    log.error('Loading app settings failed:', failure);
-    return { kind: 'failed', failure };
+  constructor(
+    private readonly storage: KeyValueStore,
+    private readonly log: Logger,
+    initial: Settings = createDefaultSettings(),
+  ) {
+    this.record = initial;
   }
-  log.info('App settings:', text === null ? text : withoutSecrets(text));
-  if (text === null) return { kind: 'nothing' };
-  let parsed: unknown;
-  let problem: unknown = 'not a record';
-  try {
-    parsed = JSON.parse(text);
-  } catch (failure) {
-    problem = failure;
-  }
-  if (isPlainRecord(parsed)) return { kind: 'record', record: parsed };
-  log.error('Stored app settings are unreadable; starting on the defaults:', problem);
-  await storage.setItem(UNREADABLE_SETTINGS_KEY, text).catch((failure: unknown) => {
-    log.error('Keeping the unreadable app settings failed:', failure);
-  });
-  return { kind: 'nothing' };
-}
 
-export function serializeSettings(settings: Settings): string {
-  return JSON.stringify(settings);
+  get current(): Settings {
+    return this.record;
+  }
+
+  select<Value>(selector: (settings: Settings) => Value): Value {
+    return selector(this.record);
+  }
+
+  subscribe(listener: (settings: Settings) => void): Unsubscribe {
+    return this.listeners.subscribe(listener);
+  }
+
+  /** Calls back with the selected part each time it changes (by identity), not on every change. */
+  watch<Value>(
+    selector: (settings: Settings) => Value,
+    listener: (value: Value) => void,
+  ): Unsubscribe {
+    let previous = selector(this.record);
+    return this.listeners.subscribe((settings) => {
+      const next = selector(settings);
+      if (Object.is(next, previous)) return;
+      previous = next;
+      listener(next);
+    });
+  }
+
+  /**
+   * Reads the stored record into the store, repaired against the defaults; rejects only when
+   * storage cannot be read. Unreadable text is set aside and counts as nothing stored.
+   */
+  async load(): Promise<void> {
+    const stored = await readStoredSettings(this.storage, this.log);
+    if (stored.kind === 'failed') throw stored.failure;
+    this.lastSeen = await this.storage.getItem(SETTINGS_KEY).catch(() => null);
+    if (stored.kind === 'record') this.replace(this.fromStored(stored.record));
+  }
+
+  /** Applies the change at once and saves it; the promise tells whether the save went through. */
+  update(recipe: SettingsRecipe): Promise<void> {
+    this.replace(recipe(this.record));
+    return this.inTurn(() => this.write(recipe));
+  }
+
+  /**
+   * Saves the record as it is. Only for code that still changes the record in place; such a
+   * change cannot be applied again on top of another tab's record, so it is written as it is.
+   */
+  saveCurrent(): Promise<void> {
+    return this.inTurn(() => this.write(null));
+  }
+
+  /** Follows the saves of other tabs; the app's own are never reported back. */
+  followOtherTabs(): Unsubscribe {
+    return (
+      this.storage.watch?.(SETTINGS_KEY, (text) => {
+        this.lastSeen = text;
+        this.adopt(text);
+      }) ?? (() => undefined)
+    );
+  }
+
+  private async write(recipe: SettingsRecipe | null): Promise<void> {
+    if (recipe && this.lastSeen !== undefined) {
+      const stored = await this.storage.getItem(SETTINGS_KEY);
+      if (stored !== this.lastSeen) {
+        this.log.info('Settings changed in another tab; applying this change on top.');
+        this.lastSeen = stored;
+        this.adopt(stored);
+        this.replace(recipe(this.record));
+      }
+    }
+    const text = serializeSettings(this.record);
+    await this.storage.setItem(SETTINGS_KEY, text);
+    this.lastSeen = text;
+  }
+
+  /** Takes another tab's record; text that is not a record leaves this one as it is. */
+  private adopt(text: string | null): void {
+    if (text === null) return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (isPlainRecord(parsed)) this.replace(this.fromStored(parsed));
+  }
+
+  private fromStored(record: PlainRecord): Settings {
+    const next = createDefaultSettings() as unknown as PlainRecord;
+    deepMerge(next, record);
+    const repaired = conformToDefaults(next, createDefaultSettings() as unknown as PlainRecord);
+    if (repaired.length > 0) this.log.warn('Stored app settings repaired:', repaired);
+    return next as unknown as Settings;
+  }
+
+  private replace(next: Settings): void {
+    if (next === this.record) return;
+    this.record = next;
+    this.listeners.emit(next);
+  }
+
+  private inTurn(step: () => Promise<void>): Promise<void> {
+    const result = this.writes.then(step);
+    this.writes = result.catch(() => undefined);
+    return result;
+  }
 }

@@ -1,8 +1,15 @@
+import type { Unsubscribe } from './events';
+
 /** One text per key, kept on the device across restarts. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Calls back when another copy of the app (another tab) changed the key, with the new text.
+   * The app's own writes are not reported. Absent where only one copy can run.
+   */
+  watch?(key: string, listener: (value: string | null) => void): Unsubscribe;
 }
 
 /** Like KeyValueStore, for credentials: values never sit in plain text at rest. */

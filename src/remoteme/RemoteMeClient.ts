@@ -1,4 +1,6 @@
 import type { AppContext } from '../core/AppContext';
+import type { IncomingSocketMessage } from '../core/appEvents';
+import { ListenerSet } from '../core/listenerSet';
 import type { HttpMethod } from '../platform/http';
 import type { SocketConnection } from '../platform/socket';
 import { restUrl, socketUrl } from './addresses';
@@ -40,6 +42,10 @@ export class RemoteMeClient {
   private readonly token: TokenKeeper;
   private socket: SocketConnection | null = null;
   private keepAlive: ReturnType<typeof setInterval> | undefined;
+  /** Whether the socket is open, each time that changes. */
+  readonly socketOpen = new ListenerSet<boolean>();
+  /** Every well-formed message the socket brings. */
+  readonly messages = new ListenerSet<IncomingSocketMessage>();
 
   constructor(private readonly context: AppContext) {
     this.token = new TokenKeeper(context);
@@ -224,6 +230,25 @@ export class RemoteMeClient {
     this.sendWebSocketMsg(message);
   }
 
+  /** Ends the socket; the sign-in is kept. */
+  closeWebSocket(): void {
+    this.closeSocket();
+  }
+
+  get isSocketOpen(): boolean {
+    return this.socket?.isOpen === true;
+  }
+
+  /** Sends one change; 'offline' or 'closed' when it could not go, with nothing shown. */
+  trySendChange(state: VariableState): 'sent' | 'offline' | 'closed' {
+    if (!this.context.isOnline) return 'offline';
+    if (!this.socket?.isOpen) return 'closed';
+    const message = this.getVariableChangeData();
+    message.states.push(state);
+    this.socket.send(JSON.stringify(message));
+    return 'sent';
+  }
+
   private openSocket(): void {
     const url = this.getWebSocketUrl();
     if (url === null) {
@@ -237,7 +262,9 @@ export class RemoteMeClient {
       onMessage: (text) => this.handleMessage(socket, text),
       onClose: (code, reason) => {
         this.context.log.info('RemoteMe socket closed:', code, reason);
-        if (socket === this.socket) this.stopKeepAlive();
+        if (socket !== this.socket) return;
+        this.stopKeepAlive();
+        this.socketOpen.emit(false);
       },
       onError: () => this.context.log.warn('RemoteMe socket error'),
     });
@@ -247,6 +274,7 @@ export class RemoteMeClient {
   private handleOpen(socket: SocketConnection): void {
     if (socket !== this.socket) return;
     this.context.log.info('RemoteMe socket open');
+    this.socketOpen.emit(true);
     this.observeVariables();
     this.keepAlive = setInterval(() => {
       if (this.context.isOnline && this.socket === socket && socket.isOpen) {
@@ -262,6 +290,7 @@ export class RemoteMeClient {
       this.context.log.warn('RemoteMe message ignored:', text.slice(0, 200));
       return;
     }
+    this.messages.emit(message);
     this.context.events.emit('webSocketIncommingMessage', message);
   }
 
@@ -270,7 +299,9 @@ export class RemoteMeClient {
     this.stopKeepAlive();
     const previous = this.socket;
     this.socket = null;
+    const wasOpen = previous?.isOpen === true;
     previous?.close();
+    if (wasOpen) this.socketOpen.emit(false);
   }
 
   private stopKeepAlive(): void {

@@ -1,9 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useMemo } from 'react';
-import type { AppContext } from '../core/AppContext';
 import type { NavigationState, RouteParams } from '../core/navigation';
-import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
-import type { StateContainer } from '../core/stateContainer';
 import { HomeScreen } from './home/HomeScreen';
 import { HomeView } from './home/HomeView';
 import { AppServicesContext } from './common/AppServices';
@@ -17,9 +14,7 @@ import type { DialogQueue } from './common/dialogQueue';
 import { RootNavigator } from './RootNavigator';
 
 interface RootProps {
-  context: AppContext;
-  remoteMe: RemoteMeClient;
-  stateContainer: StateContainer;
+  services: AppServices;
   dialogs: DialogQueue;
 }
 
@@ -35,11 +30,8 @@ function renderRoute(state: NavigationState) {
 }
 
 /** The root component: the UI kit's app container, the navigator and the dialog host. */
-export function VelkaroDidu({ context, remoteMe, stateContainer, dialogs }: RootProps) {
-  const services = useMemo<AppServices>(
-    () => ({ context, remoteMe, stateContainer }),
-    [context, remoteMe, stateContainer],
-  );
+export function VelkaroDidu({ services, dialogs }: RootProps) {
+  const { context, remoteMe } = services;
   const homeScreen = useMemo(() => new HomeScreen(context, remoteMe), [context, remoteMe]);
   const sidebar = useMemo(() => new Sidebar(context), [context]);
   return (

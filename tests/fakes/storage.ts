@@ -19,6 +19,18 @@ export class MemoryStore implements KeyValueStore {
     this.values.delete(key);
     return Promise.resolve();
   }
+  watch(key: string, listener: (value: string | null) => void): () => void {
+    const entry = { key, listener };
+    this.watchers.add(entry);
+    return () => this.watchers.delete(entry);
+  }
+  /** Another tab writes `value` (null removes): stored at once, reported to the watchers. */
+  writeFromOtherTab(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const watcher of [...this.watchers]) if (watcher.key === key) watcher.listener(value);
+  }
+  private readonly watchers = new Set<{ key: string; listener: (value: string | null) => void }>();
 }
 
 /** In-memory credential store; `failWrites` makes it behave like an unusable store. */

@@ -17,6 +17,18 @@ export interface FetchBoardHttpOptions {
 }
 
 export const ANSWER_KINDS_KEY = 'board_answer_kinds';
+/** A board's reply is a line or two; anything longer is not read further. */
+export const REPLY_LIMIT = 4096;
+
+/** The reply's first characters; a body that cannot be read is an empty reply, not a failure. */
+async function readReply(response: Response): Promise<string> {
+  try {
+    const text = await response.text();
+    return text.length > REPLY_LIMIT ? text.slice(0, REPLY_LIMIT) : text;
+  } catch {
+    return '';
+  }
+}
 
 function readKinds(memory: AnswerKindMemory | undefined): Map<string, AnswerKind> {
   try {
@@ -66,14 +78,12 @@ export class FetchBoardHttp implements BoardHttp {
         signal: controller.signal,
         ...this.localNetworkOption(target),
       });
-      // The body is never read; cancelling it frees the connection at once.
-      response.body?.cancel().catch(() => undefined);
       if (response.type === 'opaque') {
         this.learn(target.origin, 'opaque');
         return { reached: true };
       }
       this.learn(target.origin, 'cors');
-      return { status: response.status };
+      return { status: response.status, body: await readReply(response) };
     } catch (failure) {
       if (controller.signal.aborted) throw timeout;
       // Refused, no route, or (in `cors` mode) an answer without CORS headers.

@@ -1,3 +1,4 @@
+import type { Unsubscribe } from '../events';
 import type { KeyValueStore } from '../storage';
 
 /** Key-value storage in `localStorage`; a full or blocked store rejects. */
@@ -10,5 +11,13 @@ export class LocalStorageStore implements KeyValueStore {
   }
   removeItem(key: string): Promise<void> {
     return Promise.resolve().then(() => localStorage.removeItem(key));
+  }
+  /** The browser fires `storage` only in the other tabs of the origin, never in the writer. */
+  watch(key: string, listener: (value: string | null) => void): Unsubscribe {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === localStorage && event.key === key) listener(event.newValue);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   }
 }

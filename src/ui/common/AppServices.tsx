@@ -1,6 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { AppContext } from '../../core/AppContext';
+import type { LocaleStore } from '../../core/localeStore';
+import type { SettingsStore } from '../../core/settingsStore';
 import type { StateContainer } from '../../core/stateContainer';
+import type { LinkManager } from '../../link/linkManager';
 import type { RemoteMeClient } from '../../remoteme/RemoteMeClient';
 
 /** The process-wide objects, handed to the views by the composition root. */
@@ -9,6 +12,9 @@ export interface AppServices {
   remoteMe: RemoteMeClient;
   /** The general state container kept under "root"; no screen reads it yet. */
   stateContainer: StateContainer;
+  settings: SettingsStore;
+  text: LocaleStore;
+  links: LinkManager;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultSettings } from '../../../src/core/settings';
-import { SETTINGS_KEY, UNREADABLE_SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { SETTINGS_KEY, UNREADABLE_SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteParams } from '../../../src/core/navigation';
-import { SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import type { Platform } from '../../../src/platform/platform';
 import { WebCryptoPinHasher } from '../../../src/platform/web/webCryptoPinHasher';
 import { FAILURE_STATUS_MS, PasscodeScreen } from '../../../src/ui/menu/PasscodeScreen';

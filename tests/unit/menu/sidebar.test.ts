@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationState } from '../../../src/core/navigation';
-import { SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { Sidebar } from '../../../src/ui/menu/Sidebar';
 import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
 import type { TestContextOptions } from '../../fakes/platform';

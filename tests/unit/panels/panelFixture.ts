@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { ConnMode, Settings } from '../../../src/core/settings';
-import { SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import type { SyncAction, SyncedItem } from '../../../src/remoteme/variables';
 import { createTestContext } from '../../fakes/platform';
 

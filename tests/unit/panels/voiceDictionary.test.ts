@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VoiceLanguage } from '../../../src/core/settings';
-import { SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { VoiceCommandScreen } from '../../../src/ui/panels/voiceCommand/VoiceCommandScreen';
 import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
 import { voicePanel } from './voicePanel';

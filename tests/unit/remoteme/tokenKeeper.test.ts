@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultSettings } from '../../../src/core/settings';
-import { SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
 import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { DevicesScreen } from '../../../src/ui/connection/DevicesScreen';
 import type { RemoteMeDone, RemoteMeSession } from '../../../src/ui/connection/RemoteMePane';
 import { createTestContext, flush } from '../../fakes/platform';

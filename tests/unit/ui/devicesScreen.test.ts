@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
-import { SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import type { PairedDevice } from '../../../src/platform/bluetooth';
 import { DevicesScreen } from '../../../src/ui/connection/DevicesScreen';
 import type { RemoteMeSession } from '../../../src/ui/connection/RemoteMePane';

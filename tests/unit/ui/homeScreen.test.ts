@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PanelKey, TabConfig } from '../../../src/core/settings';
-import { SETTINGS_KEY } from '../../../src/core/settingsStore';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { HomeScreen } from '../../../src/ui/home/HomeScreen';
 import { createTestContext, flush } from '../../fakes/platform';
 

@@ -1,0 +1,8 @@
+import type { UserButton } from '../core/settings';
+import type { Encoder } from '../link/messages';
+
+/** The button's command as text; the variable named after the button in RemoteMe. */
+export const userButtonMessage: Encoder<Pick<UserButton, 'buttonName' | 'command'>> = (
+  { buttonName, command },
+  dialect,
+) => (dialect === 'variables' ? { variable: buttonName, value: command } : { command });

@@ -1,0 +1,56 @@
+import type { SettingsStore } from '../core/settingsStore';
+import type { TextSource } from '../core/localeStore';
+import type { Logger } from '../core/log';
+import type { BluetoothSerialLink } from '../platform/bluetooth';
+import type { BoardHttp } from '../platform/boardHttp';
+import type { Dialogs } from '../platform/dialogs';
+import type { NetworkMonitor } from '../platform/network';
+import type { WifiControl } from '../platform/wifi';
+import { LinkManager } from './linkManager';
+import { RemoteMeLink } from './remoteMeLink';
+import type { RemoteMeSocket } from './remoteMeLink';
+import { SendFeedback } from './sendFeedback';
+import { SerialLink } from './serialLink';
+import { WifiLink } from './wifiLink';
+
+export interface LinkDeps {
+  bluetooth: BluetoothSerialLink;
+  boardHttp: BoardHttp;
+  network: NetworkMonitor;
+  wifi: Pick<WifiControl, 'forceWifiUsage'>;
+  remoteMe: RemoteMeSocket;
+  settings: SettingsStore;
+  text: TextSource;
+  dialogs: Dialogs;
+  log: Logger;
+  openConnectionTab(): void;
+}
+
+/** Every transport and the manager over them, as the app and its tests build them. */
+export function createLinkManager(deps: LinkDeps): LinkManager {
+  const { settings, text, log } = deps;
+  const transports = {
+    serial: new SerialLink(deps.bluetooth, () => settings.current.devices.bluetooth.device),
+    wifi: new WifiLink({
+      boardHttp: deps.boardHttp,
+      network: deps.network,
+      address: () => settings.current.devices.wifi.webserver_url,
+      forceWifiUsage: (on) => deps.wifi.forceWifiUsage(on),
+      log: (label, detail) => log.info(label, detail),
+    }),
+    remoteMe: new RemoteMeLink(deps.remoteMe),
+  };
+  const feedback = new SendFeedback({
+    dialogs: deps.dialogs,
+    text: (key, values) => text.t(key, values),
+    showSentToast: () => settings.current.preferences.show_toast,
+    openConnectionTab: () => deps.openConnectionTab(),
+    log: (label, detail) => log.warn(label, detail),
+  });
+  return new LinkManager(
+    transports,
+    () => settings.current.devices.connMode,
+    feedback,
+    (command) => text.t('common.sent_data_msg', { data: command }),
+  );
+}

@@ -1,0 +1,18 @@
+import type { Unsubscribe } from '../platform/events';
+import type { ConnMode } from '../core/settings';
+import type { Dialect, IncomingMessage, OutgoingMessage } from './messages';
+
+export type LinkState = 'closed' | 'opening' | 'open' | 'lost' | 'reconnecting';
+
+/** One transport to the board, in both directions. */
+export interface Link {
+  readonly mode: ConnMode;
+  readonly dialect: Dialect;
+  readonly state: LinkState;
+  onState(listener: (state: LinkState) => void): Unsubscribe;
+  open(): Promise<void>;
+  close(): Promise<void>;
+  /** Resolves once the transport took the message; rejects with a `LinkError`. */
+  send(message: OutgoingMessage): Promise<void>;
+  receive(listener: (message: IncomingMessage) => void): Unsubscribe;
+}

@@ -1,0 +1,33 @@
+/**
+ * What a panel hands to the link layer. A text link (serial, the board's web server) sends
+ * `command`; a variable link (RemoteMe) sets `variable` to `value`.
+ */
+export type VariableValue = boolean | string | readonly [number, number, number];
+
+/** Ties a press to its release, so a queue that must drop one drops both. */
+export interface Gesture {
+  readonly id: string;
+  readonly phase: 'press' | 'release';
+}
+
+export type OutgoingMessage =
+  | { readonly command: string; readonly gesture?: Gesture }
+  | { readonly variable: string; readonly value: VariableValue; readonly gesture?: Gesture };
+
+/** The form a link speaks; device modules encode an intent into it. */
+export type Dialect = 'text' | 'variables';
+
+/** Turns a panel's intent into what the active link sends; null when it sends nothing. */
+export type Encoder<Intent> = (intent: Intent, dialect: Dialect) => OutgoingMessage | null;
+
+/** What a board sends back: a line, a web server's reply body, or changed variables. */
+export type IncomingMessage =
+  | { readonly kind: 'line'; readonly text: string; readonly truncated: boolean }
+  | { readonly kind: 'reply'; readonly text: string }
+  | { readonly kind: 'variables'; readonly states: readonly unknown[] };
+
+export function isCommand(message: OutgoingMessage): message is OutgoingMessage & {
+  command: string;
+} {
+  return 'command' in message;
+}

@@ -1,0 +1,87 @@
+import { LinkError } from './linkError';
+import type { OutgoingMessage } from './messages';
+
+interface Entry {
+  readonly message: OutgoingMessage;
+  readonly resolve: () => void;
+  readonly reject: (failure: unknown) => void;
+}
+
+export const SEND_QUEUE_LIMIT = 32;
+
+/**
+ * Sends one message at a time, in the order given, so a release can never overtake its press.
+ * When too many wait, the oldest waiting press goes together with its release (waiting now or
+ * still to come); a release whose press already went out is always kept, or the key would stay
+ * held on the board.
+ */
+export class SendQueue {
+  private readonly waiting: Entry[] = [];
+  private inFlight = false;
+  /** Gestures whose press was dropped: their release is dropped on arrival. */
+  private readonly droppedPresses = new Set<string>();
+
+  constructor(
+    private readonly deliver: (message: OutgoingMessage) => Promise<void>,
+    private readonly limit = SEND_QUEUE_LIMIT,
+  ) {}
+
+  get length(): number {
+    return this.waiting.length;
+  }
+
+  push(message: OutgoingMessage): Promise<void> {
+    const { gesture } = message;
+    if (gesture?.phase === 'release' && this.droppedPresses.delete(gesture.id)) {
+      return Promise.reject(dropped());
+    }
+    return new Promise<void>((resolve, reject) => {
+      if (this.waiting.length >= this.limit && !this.makeRoom(message)) {
+        reject(dropped());
+        return;
+      }
+      this.waiting.push({ message, resolve, reject });
+      this.pump();
+    });
+  }
+
+  /** Rejects everything still waiting, for a link that closes. */
+  clear(failure: unknown): void {
+    for (const entry of this.waiting.splice(0)) entry.reject(failure);
+    this.droppedPresses.clear();
+  }
+
+  /** False when nothing may go, so the new message is the one left unsent. */
+  private makeRoom(incoming: OutgoingMessage): boolean {
+    const index = this.waiting.findIndex((entry) => entry.message.gesture?.phase === 'press');
+    if (index < 0) return incoming.gesture?.phase === 'release';
+    const [press] = this.waiting.splice(index, 1);
+    if (!press?.message.gesture) return true;
+    press.reject(dropped());
+    const { id } = press.message.gesture;
+    const release = this.waiting.findIndex(
+      (entry) => entry.message.gesture?.id === id && entry.message.gesture.phase === 'release',
+    );
+    if (release >= 0) this.waiting.splice(release, 1)[0]?.reject(dropped());
+    else if (incoming.gesture?.id === id && incoming.gesture.phase === 'release') return false;
+    else this.droppedPresses.add(id);
+    return true;
+  }
+
+  private pump(): void {
+    if (this.inFlight) return;
+    const next = this.waiting.shift();
+    if (!next) return;
+    this.inFlight = true;
+    this.deliver(next.message)
+      .then(next.resolve, next.reject)
+      .finally(() => {
+        this.inFlight = false;
+        this.pump();
+      });
+  }
+}
+
+function dropped(): LinkError {
+  return new LinkError('dropped', 'Too many commands were waiting; this one was not sent');
+}

@@ -1,0 +1,106 @@
+import type { ConnMode } from '../core/settings';
+import type { BoardAnswer, BoardHttp } from '../platform/boardHttp';
+import type { NetworkMonitor } from '../platform/network';
+import type { Unsubscribe } from '../platform/events';
+import { isValidUrl } from './addressGrammar';
+import { boardRequestUrl } from './boardAddress';
+import { LinkBase } from './linkBase';
+import { LinkError } from './linkError';
+import type { OutgoingMessage } from './messages';
+import { SendQueue } from './sendQueue';
+
+export const BOARD_REQUEST_TIMEOUT_MS = 10000;
+
+export interface WifiLinkDeps {
+  boardHttp: BoardHttp;
+  network: NetworkMonitor;
+  /** The saved board address, read at each send so an edit applies at once. */
+  address(): string;
+  /** Routes the app's requests over Wi-Fi where the platform can choose. */
+  forceWifiUsage(on: boolean): void;
+  log(label: string, detail: unknown): void;
+}
+
+/**
+ * The board's web server: each command is one GET of the board address followed by the
+ * command. There is no session to open; the link follows the network so that a send needs
+ * no query first, and sends one request at a time so commands arrive in order.
+ */
+export class WifiLink extends LinkBase {
+  readonly mode: ConnMode = 'wifi';
+  readonly dialect = 'text' as const;
+  private networkType: string | null = null;
+  private following: Unsubscribe | null = null;
+  private readonly queue = new SendQueue((message) => this.request(message));
+
+  constructor(private readonly deps: WifiLinkDeps) {
+    super();
+  }
+
+  /** Starts following the network; the first send also does, so this is only a head start. */
+  open(): Promise<void> {
+    this.follow();
+    return Promise.resolve();
+  }
+
+  close(): Promise<void> {
+    this.following?.();
+    this.following = null;
+    this.networkType = null;
+    this.queue.clear(new LinkError('not-open', 'The Wi-Fi link was closed'));
+    this.setState('closed');
+    return Promise.resolve();
+  }
+
+  async send(message: OutgoingMessage): Promise<void> {
+    if (!('command' in message)) throw new LinkError('unsupported', 'A board takes text');
+    const type = await this.currentNetworkType();
+    if (type !== 'wifi') throw new LinkError('no-network', 'The phone is not on a Wi-Fi network');
+    if (!isValidUrl(this.deps.address())) {
+      throw new LinkError('bad-address', 'The board address is not valid');
+    }
+    return this.queue.push(message);
+  }
+
+  private async request(message: OutgoingMessage): Promise<void> {
+    if (!('command' in message)) throw new LinkError('unsupported', 'A board takes text');
+    const { deps } = this;
+    deps.forceWifiUsage(true);
+    let answer: BoardAnswer;
+    try {
+      answer = await deps.boardHttp.get(
+        boardRequestUrl(deps.address(), message.command),
+        BOARD_REQUEST_TIMEOUT_MS,
+      );
+    } catch (failure) {
+      deps.log('HTTP error:', failure);
+      throw new LinkError('unreachable', 'The board did not answer', failure);
+    }
+    deps.log('HTTP response:', answer);
+    // A board whose answer the page may not read was reached, and that is all there is to know.
+    if ('reached' in answer) return;
+    if (answer.status !== 200) {
+      throw new LinkError('unreachable', `The board answered ${answer.status}`, answer);
+    }
+    if (answer.body !== undefined && answer.body !== '') {
+      this.deliver({ kind: 'reply', text: answer.body });
+    }
+  }
+
+  private follow(): void {
+    if (this.following) return;
+    this.following = this.deps.network.subscribe((report) => {
+      this.networkType = report.type;
+      this.setState(report.type === 'wifi' ? 'open' : 'closed');
+    });
+  }
+
+  private async currentNetworkType(): Promise<string> {
+    this.follow();
+    if (this.networkType !== null) return this.networkType;
+    // Only until the first report arrives, soon after the link starts following.
+    const report = await this.deps.network.current();
+    this.networkType ??= report.type;
+    return this.networkType;
+  }
+}
