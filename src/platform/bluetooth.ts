@@ -13,6 +13,16 @@ export type BluetoothNotice =
   | { type: 'connectionLost' }
   | { type: 'error'; message: string };
 
+/** One line that arrived from the device, without its line end. */
+export interface ReceivedLine {
+  text: string;
+  /**
+   * The line was too long to keep whole, and this is one of the pieces it arrived in: every
+   * piece of such a line is marked, the last one included.
+   */
+  truncated: boolean;
+}
+
 /**
  * The classic-Bluetooth serial-port service: one link to one paired device at a time. Requests
  * may overlap; a disconnect and a connect issued together end with the link open to the device
@@ -28,6 +38,8 @@ export interface BluetoothSerialLink {
   isConnected(): Promise<boolean>;
   write(text: string): Promise<void>;
   subscribe(listener: (notice: BluetoothNotice) => void): Unsubscribe;
+  /** Lines arriving from the connected device, in the order they came. */
+  receive(listener: (line: ReceivedLine) => void): Unsubscribe;
   /**
    * Where pairing needs the user's tap inside the app (Web Serial), asks the user for one more
    * device and resolves with it, or null when the user chose none. Absent where the system pairs.

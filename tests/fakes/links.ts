@@ -2,6 +2,7 @@ import type {
   BluetoothNotice,
   BluetoothSerialLink,
   PairedDevice,
+  ReceivedLine,
 } from '../../src/platform/bluetooth';
 import type { PinHasher } from '../../src/platform/pinHasher';
 import type { SpeechHandlers, SpeechLanguage, SpeechRecognizer } from '../../src/platform/speech';
@@ -33,6 +34,8 @@ export class FakeBluetooth implements BluetoothSerialLink {
   readonly held: HeldLinkRequest[] = [];
   readonly requests: string[] = [];
   readonly notices = new Emitter<BluetoothNotice>();
+  /** The connected device speaks: `lines.emit({ text, truncated })`. */
+  readonly lines = new Emitter<ReceivedLine>();
   /** Set it to play a platform where the user grants devices inside the app (Web Serial). */
   addDevice?: () => Promise<PairedDevice | null>;
 
@@ -84,6 +87,7 @@ export class FakeBluetooth implements BluetoothSerialLink {
     });
   }
   subscribe = this.notices.subscribe;
+  receive = this.lines.subscribe;
 }
 
 export class FakeWifi implements WifiControl {

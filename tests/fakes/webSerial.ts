@@ -87,9 +87,9 @@ export class FakeSerialPort extends EventTarget implements SerialPortLike {
     };
   }
 
-  /** The board sends something back. */
-  reply(text: string): void {
-    this.streams?.reply.enqueue(new TextEncoder().encode(text));
+  /** The board sends something back: text as UTF-8, or the bytes as they are. */
+  reply(data: string | Uint8Array): void {
+    this.streams?.reply.enqueue(typeof data === 'string' ? new TextEncoder().encode(data) : data);
   }
 
   /** A framing error: the current stream errors, a fresh one takes its place. */
@@ -109,12 +109,16 @@ export class FakeSerialPort extends EventTarget implements SerialPortLike {
     };
   }
 
-  /** The device goes away: both streams error and the port fires "disconnect". */
-  lose(): void {
+  /**
+   * The device goes away: both streams error and the port fires "disconnect", unless
+   * `announced` is false: then only the failed reads tell, as when a Bluetooth link drops while
+   * its port stays in the system.
+   */
+  lose({ announced = true } = {}): void {
     const streams = this.streams;
     this.state = 'lost';
     streams?.fail(new DOMException('The device has been lost.', 'NetworkError'));
-    this.dispatchEvent(new Event('disconnect'));
+    if (announced) this.dispatchEvent(new Event('disconnect'));
   }
 
   /** The device is back in range; the same port can be opened again. */

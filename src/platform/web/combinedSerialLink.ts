@@ -1,4 +1,9 @@
-import type { BluetoothNotice, BluetoothSerialLink, PairedDevice } from '../bluetooth';
+import type {
+  BluetoothNotice,
+  BluetoothSerialLink,
+  PairedDevice,
+  ReceivedLine,
+} from '../bluetooth';
 import type { Unsubscribe } from '../events';
 import type { SimulatedSerialLink } from './simulatedSerialLink';
 
@@ -60,11 +65,18 @@ export class CombinedSerialLink implements BluetoothSerialLink {
   }
 
   subscribe(listener: (notice: BluetoothNotice) => void): Unsubscribe {
-    const fromReal = this.real.subscribe(listener);
-    const fromSimulated = this.simulated.subscribe(listener);
-    return () => {
-      fromReal();
-      fromSimulated();
-    };
+    return both(this.real.subscribe(listener), this.simulated.subscribe(listener));
   }
+
+  /** Only the open link has lines to give, and only one link is open. */
+  receive(listener: (line: ReceivedLine) => void): Unsubscribe {
+    return both(this.real.receive(listener), this.simulated.receive(listener));
+  }
+}
+
+function both(first: Unsubscribe, second: Unsubscribe): Unsubscribe {
+  return () => {
+    first();
+    second();
+  };
 }

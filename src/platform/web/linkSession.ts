@@ -1,3 +1,5 @@
+import type { ReceivedLine } from '../bluetooth';
+
 /** One open serial link, as a link implementation sees it. */
 export interface SerialChannel {
   write(text: string): Promise<void>;
@@ -10,6 +12,8 @@ export interface ChannelEvents {
   /** The link dropped without a request to close it. */
   lost(): void;
   error(message: string): void;
+  /** A line the device sent. */
+  line(line: ReceivedLine): void;
 }
 
 export type OpenChannel = (id: string, events: ChannelEvents) => Promise<SerialChannel>;
@@ -42,6 +46,12 @@ export class LinkSession {
       const opened = await this.openChannel(id, {
         lost: () => this.channelLost(channel),
         error: (message) => this.events.error(message),
+        // Also while the connect is under way: a device may speak as soon as it is open.
+        line: (line) => {
+          const current =
+            channel === null ? request === this.latestRequest : this.isCurrent(channel);
+          if (current) this.events.line(line);
+        },
       });
       channel = opened;
       if (request !== this.latestRequest) {
@@ -74,8 +84,12 @@ export class LinkSession {
     await closing?.channel.close();
   }
 
+  private isCurrent(channel: SerialChannel): boolean {
+    return this.current?.channel === channel;
+  }
+
   private channelLost(channel: SerialChannel | null): void {
-    if (!channel || this.current?.channel !== channel) return;
+    if (!channel || !this.isCurrent(channel)) return;
     this.current = null;
     this.events.lost();
   }

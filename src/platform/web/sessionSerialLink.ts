@@ -1,4 +1,9 @@
-import type { BluetoothNotice, BluetoothSerialLink, PairedDevice } from '../bluetooth';
+import type {
+  BluetoothNotice,
+  BluetoothSerialLink,
+  PairedDevice,
+  ReceivedLine,
+} from '../bluetooth';
 import type { Unsubscribe } from '../events';
 import { LinkSession } from './linkSession';
 import type { ChannelEvents, SerialChannel } from './linkSession';
@@ -10,9 +15,11 @@ import { Listeners } from './listeners';
  */
 export abstract class SessionSerialLink implements BluetoothSerialLink {
   private readonly notices = new Listeners<BluetoothNotice>();
+  private readonly lines = new Listeners<ReceivedLine>();
   private readonly session = new LinkSession((id, events) => this.open(id, events), {
     lost: () => this.notices.emit({ type: 'connectionLost' }),
     error: (message) => this.notices.emit({ type: 'error', message }),
+    line: (line) => this.lines.emit(line),
   });
 
   abstract isEnabled(): Promise<boolean>;
@@ -38,5 +45,9 @@ export abstract class SessionSerialLink implements BluetoothSerialLink {
 
   subscribe(listener: (notice: BluetoothNotice) => void): Unsubscribe {
     return this.notices.subscribe(listener);
+  }
+
+  receive(listener: (line: ReceivedLine) => void): Unsubscribe {
+    return this.lines.subscribe(listener);
   }
 }

@@ -1,4 +1,5 @@
-import type { PairedDevice } from '../bluetooth';
+import { LineFramer } from '../../link/lineFramer';
+import type { PairedDevice, ReceivedLine } from '../bluetooth';
 import type { ChannelEvents, SerialChannel } from './linkSession';
 import { SessionSerialLink } from './sessionSerialLink';
 import type { SocketFactory } from '../socket';
@@ -11,7 +12,8 @@ export const VIRTUAL_BOARD: PairedDevice = {
 
 /**
  * A Bluetooth serial link to the kit's virtual board: each connection is a WebSocket to the
- * kit, and each written text goes over it as it is, line feed included.
+ * kit, and each written text goes over it as it is, line feed included. The board's text frames
+ * are pieces of one stream, cut anywhere as a serial module's packets are, so a framer joins them.
  */
 export class SimulatedSerialLink extends SessionSerialLink {
   /** `url` is the kit's device socket, for example "ws://127.0.0.1:5173/kit/bt". */
@@ -43,14 +45,23 @@ export class SimulatedSerialLink extends SessionSerialLink {
     return new Promise((resolve, reject) => {
       let opened = false;
       let closing = false;
+      const framer = new LineFramer();
+      const deliver = (lines: ReceivedLine[]) => {
+        for (const line of lines) events.line(line);
+      };
       const socket = this.sockets.connect(`${this.url}?device=${encodeURIComponent(id)}`, {
         onOpen: () => {
           opened = true;
           resolve(channel);
         },
+        onMessage: (text) => deliver(framer.push(text)),
         onClose: (code, reason) => {
           if (!opened) reject(new Error(`The virtual board refused the link (${code} ${reason})`));
-          else if (!closing) events.lost();
+          else if (!closing) {
+            // The board's last words, even without their line end, come before the loss.
+            deliver(framer.end());
+            events.lost();
+          }
         },
       });
       const channel: SerialChannel = {

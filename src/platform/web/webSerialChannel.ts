@@ -1,15 +1,21 @@
+import { LineFramer } from '../../link/lineFramer';
+import type { ReceivedLine } from '../bluetooth';
 import type { ChannelEvents, SerialChannel } from './linkSession';
 import type { SerialPortLike } from './webSerial';
 
 const encoder = new TextEncoder();
 
-/** An open Web Serial port: writes UTF-8 text one after another and notices a dropped link. */
+/**
+ * An open Web Serial port: writes UTF-8 text one after another, reads the device's lines, and
+ * notices a dropped link.
+ */
 export class WebSerialChannel implements SerialChannel {
   private closed = false;
   private reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   private writer: WritableStreamDefaultWriter<Uint8Array> | null = null;
   private writes: Promise<unknown> = Promise.resolve();
   private readonly reading: Promise<void>;
+  private readonly framer = new LineFramer();
   private closing: Promise<void> | null = null;
 
   constructor(
@@ -19,7 +25,7 @@ export class WebSerialChannel implements SerialChannel {
     private readonly onClosing: (closed: Promise<void>) => void = () => undefined,
   ) {
     port.addEventListener('disconnect', this.onDisconnect);
-    this.reading = this.discardReplies();
+    this.reading = this.readLines();
   }
 
   write(text: string): Promise<void> {
@@ -51,11 +57,8 @@ export class WebSerialChannel implements SerialChannel {
     }
   }
 
-  /**
-   * The app never uses what the board sends back, but reading it keeps the board's own sends
-   * from stalling, and a read that fails for good is the first sign of a dropped link.
-   */
-  private async discardReplies(): Promise<void> {
+  /** Reading also keeps the board's own sends from stalling, and a failed read may be a lost link. */
+  private async readLines(): Promise<void> {
     while (!this.closed) {
       const readable = this.port.readable;
       if (!readable) {
@@ -65,11 +68,14 @@ export class WebSerialChannel implements SerialChannel {
       const reader = readable.getReader();
       this.reader = reader;
       try {
-        while (!(await reader.read()).done);
+        for (let read = await reader.read(); !read.done; read = await reader.read()) {
+          this.deliver(this.framer.pushBytes(read.value));
+        }
         return;
       } catch (failure) {
-        // A framing or overrun error leaves a fresh stream to read; a lost device leaves none.
-        if (!this.closed)
+        // A framing or overrun error leaves a fresh stream to read; a lost device leaves none,
+        // and the next turn reports the link lost rather than this error.
+        if (!this.closed && this.port.readable)
           this.events.error(failure instanceof Error ? failure.message : String(failure));
       } finally {
         this.reader = null;
@@ -78,8 +84,14 @@ export class WebSerialChannel implements SerialChannel {
     }
   }
 
+  private deliver(lines: ReceivedLine[]): void {
+    for (const line of lines) this.events.line(line);
+  }
+
   private drop(): void {
     if (this.closed) return;
+    // The board's last words, even without their line end, come before the loss.
+    this.deliver(this.framer.end());
     void this.close();
     this.events.lost();
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BluetoothNotice } from '../../../src/platform/bluetooth';
 import { CombinedSerialLink } from '../../../src/platform/web/combinedSerialLink';
 import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
@@ -94,5 +94,40 @@ describe('CombinedSerialLink', () => {
     await flush(20);
     sockets.last?.drop(1006);
     await expect(connecting).rejects.toThrow('refused');
+  });
+});
+
+describe('CombinedSerialLink receiving', () => {
+  function listening() {
+    const setup = combined();
+    const heard: string[] = [];
+    setup.link.receive((line) => heard.push(line.text));
+    setup.link.subscribe((notice) => heard.push(`notice ${notice.type}`));
+    return { ...setup, heard };
+  }
+
+  it('hands on the lines of whichever link is open, and none of the one it closed', async () => {
+    const { link, sockets, accept, port, heard } = listening();
+    const toVirtual = link.connect(VIRTUAL_BOARD.id);
+    await accept();
+    await toVirtual;
+    const virtual = sockets.last;
+    virtual?.receive('hi from the kit\r');
+    virtual?.receive('\n');
+    await link.connect('bluetooth-1');
+    virtual?.receive('late\n');
+    port?.reply('hi from the port\r\n');
+    await vi.waitFor(() => expect(heard).toEqual(['hi from the kit', 'hi from the port']));
+  });
+
+  it('hands on the unfinished line of a dropped virtual link before the loss', async () => {
+    const { link, sockets, accept, heard } = listening();
+    const connecting = link.connect(VIRTUAL_BOARD.id);
+    await accept();
+    await connecting;
+    sockets.last?.receive('OK\r\nTemp: 2');
+    sockets.last?.receive('3\r');
+    sockets.last?.drop();
+    expect(heard).toEqual(['OK', 'Temp: 23', 'notice connectionLost']);
   });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MAX_LINE_BYTES } from '../../../src/link/lineFramer';
 import type { BluetoothNotice } from '../../../src/platform/bluetooth';
 import { WebSerialLink } from '../../../src/platform/web/webSerialLink';
 import { flush } from '../../fakes/platform';
@@ -197,5 +198,61 @@ describe('WebSerialLink when the port vanishes', () => {
     await flush(20);
     expect(notices).toEqual([]);
     await expect(link.disconnect()).resolves.toBeUndefined();
+  });
+});
+
+describe('WebSerialLink reading what the board sends', () => {
+  async function connected() {
+    const port = bluetoothPort();
+    const { link, notices } = linkOver(port);
+    const heard: string[] = [];
+    link.receive((line) => heard.push(line.truncated ? `${line.text} (cut)` : line.text));
+    link.subscribe((notice) => heard.push(`notice ${notice.type}`));
+    await link.connect('bluetooth-1');
+    return { port, link, notices, heard };
+  }
+
+  it('hands on whole lines, whatever chunks the bytes come in', async () => {
+    const { port, heard } = await connected();
+    const bytes = new TextEncoder().encode('OK\r\nbật đèn\r\n\nx');
+    // Between CR and LF, inside "ậ", inside "đ", and between CR and LF again.
+    const cuts = [0, 3, 6, 11, 16, bytes.length];
+    for (let index = 1; index < cuts.length; index += 1) {
+      port.reply(bytes.slice(cuts[index - 1], cuts[index]));
+    }
+    port.reply(`${'y'.repeat(MAX_LINE_BYTES - 1)}z\n`);
+    await vi.waitFor(() => expect(heard).toHaveLength(5));
+    const long = `x${'y'.repeat(MAX_LINE_BYTES - 1)}`;
+    expect(heard).toEqual(['OK', 'bật đèn', '', `${long} (cut)`, 'z (cut)']);
+  });
+
+  it('goes on reading after a read error that leaves the port open', async () => {
+    const { port, heard } = await connected();
+    port.reply('a\n');
+    await vi.waitFor(() => expect(heard).toEqual(['a']));
+    port.readError();
+    await vi.waitFor(() => expect(heard).toEqual(['a', 'notice error']));
+    port.reply('b\n');
+    await vi.waitFor(() => expect(heard).toEqual(['a', 'notice error', 'b']));
+  });
+
+  it('takes a read that fails for good for a lost link, after the unfinished line', async () => {
+    const { port, link, heard } = await connected();
+    port.reply('OK\r\nhalf a li');
+    await vi.waitFor(() => expect(heard).toEqual(['OK']));
+    port.lose({ announced: false });
+    await vi.waitFor(() => expect(heard).toEqual(['OK', 'half a li', 'notice connectionLost']));
+    await expect(link.isConnected()).resolves.toBe(false);
+  });
+
+  it('releases the reader on a disconnect, so the port closes, and forgets the unfinished line', async () => {
+    const { port, link, heard } = await connected();
+    port.reply('hal');
+    await flush(20);
+    await link.disconnect();
+    expect(port.state).toBe('closed');
+    await link.connect('bluetooth-1');
+    port.reply('lo\n');
+    await vi.waitFor(() => expect(heard).toEqual(['lo']));
   });
 });
