@@ -1,29 +1,107 @@
-// Letters outside ASCII count as letters in host names, up to the end of the basic plane.
-const LETTER = 'a-zA-Z\\u00a1-\\uffff';
-const LETTER_OR_DIGIT = `${LETTER}0-9`;
+import type { MessageKey } from '../i18n/i18n';
 
-const SCHEME = '(?:[hH][tT][tT][pP][sS]?|[fF][tT][pP])://';
-const USER_INFO = '(?:\\S+(?::\\S*)?@)?';
+/** Why a board address cannot be used; the checks run in this order. */
+export type BoardAddressProblem =
+  'empty' | 'whitespace' | 'scheme' | 'credentials' | 'port' | 'host' | 'fragment' | 'path';
+export type BoardAddressCheck = { ok: true } | { ok: false; reason: BoardAddressProblem };
 
-const FIRST_OCTET = '(?:22[0-3]|2[01]\\d|1\\d\\d|[1-9]\\d?)';
-// The middle numbers may be written with one leading zero (00 to 09), as the grammar allows.
-const MIDDLE_OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|\\d\\d?)';
-const LAST_OCTET = '(?:25[0-4]|2[0-4]\\d|1\\d\\d|[1-9]\\d?)';
-const IPV4 = `${FIRST_OCTET}(?:\\.${MIDDLE_OCTET}){2}\\.${LAST_OCTET}`;
+/** What the user is told for each problem. */
+export const BOARD_ADDRESS_MESSAGES: Record<BoardAddressProblem, MessageKey> = {
+  empty: 'devices.wifi_webserver_url_empty_msg',
+  whitespace: 'devices.wifi_webserver_url_whitespace_msg',
+  scheme: 'devices.wifi_webserver_url_scheme_msg',
+  credentials: 'devices.wifi_webserver_url_credentials_msg',
+  port: 'devices.wifi_webserver_url_port_msg',
+  host: 'devices.wifi_webserver_url_host_msg',
+  fragment: 'devices.wifi_webserver_url_fragment_msg',
+  path: 'devices.wifi_webserver_url_path_msg',
+};
 
-const LABEL = `[${LETTER_OR_DIGIT}](?:[${LETTER_OR_DIGIT}-]*[${LETTER_OR_DIGIT}])?`;
-const TOP_LEVEL_LABEL = `[${LETTER}]{2,}`;
-const HOST_NAME = `${LABEL}(?:\\.${LABEL})*\\.${TOP_LEVEL_LABEL}\\.?`;
+// Only these reach a board from a page; the "//" is required so that a slip such as
+// "http:/192.168.4.1", which the URL parser would quietly mend, is pointed out.
+const SCHEME = /^https?:\/\//i;
+// The URL parser takes "\" for "/" in http addresses.
+const AUTHORITY_END = /[/?#\\]/;
+const HOST_AND_PORT = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/;
+const DECIMAL_PORT = /^\d{1,5}$/;
+const IPV4 = /^\d+\.\d+\.\d+\.\d+$/;
+const LABEL = /^[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?$/;
+const MAX_NAME_LENGTH = 253;
+const MAX_PORT = 65535;
 
-const PORT = '(?::\\d{2,5})?';
-const REST = '(?:[/?#]\\S*)?';
+const fails = (reason: BoardAddressProblem): BoardAddressCheck => ({ ok: false, reason });
 
-// The "u" flag keeps a character beyond U+FFFF one character, so it is refused as a letter.
-const ADDRESS = new RegExp(`^${SCHEME}${USER_INFO}(?:${IPV4}|${HOST_NAME})${PORT}${REST}$`, 'u');
-const WHITE_SPACE = /\s/u;
+function parses(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
 
-/** Whether `text` is a board address the app will send to: http, https or ftp, host, port, rest. */
+function portFits(port: string | undefined): boolean {
+  if (port === undefined) return true;
+  const value = Number(port);
+  return DECIMAL_PORT.test(port) && value >= 1 && value <= MAX_PORT;
+}
+
+/**
+ * A dotted address goes only as written: the parser reads "192.168.1" as 192.168.0.1 and
+ * "010" as 8, which would reach another board than the one typed. The first number leaves out
+ * "this network", multicast and reserved ranges, the last the network and broadcast of a home
+ * network.
+ */
+function ipv4Fits(written: string, parsed: string): boolean {
+  if (written !== parsed) return false;
+  const numbers = parsed.split('.').map(Number);
+  const first = numbers[0] ?? 0;
+  const last = numbers[3] ?? 0;
+  return first >= 1 && first <= 223 && last >= 1 && last <= 254;
+}
+
+/** A name as the parser gives it, in lower case with international labels in punycode. */
+function nameFits(name: string): boolean {
+  const labels = (name.endsWith('.') ? name.slice(0, -1) : name).split('.');
+  // "192.168.4.1x" is a slip for an address: no top-level domain starts with a digit.
+  const top = labels[labels.length - 1] ?? '';
+  if (labels.length > 1 && /^\d/.test(top)) return false;
+  return name.length <= MAX_NAME_LENGTH && labels.every((label) => LABEL.test(label));
+}
+
+function hostFits(written: string, url: URL): boolean {
+  if (written === '') return false;
+  if (written.startsWith('[')) return true;
+  if (IPV4.test(url.hostname)) return ipv4Fits(written.toLowerCase(), url.hostname);
+  return nameFits(url.hostname);
+}
+
+/**
+ * Whether a command can be sent to `text` followed by the command: an http or https address
+ * a browser will request as written, whose path or query the command can follow. Names may be
+ * a single label (`localhost`, a name the router hands out) or end in `.local`; IPv6 literals
+ * go in brackets.
+ */
+export function checkBoardAddress(text: string): BoardAddressCheck {
+  if (text === '') return fails('empty');
+  if (/\s/u.test(text)) return fails('whitespace');
+  if (!SCHEME.test(text)) return fails('scheme');
+  const afterScheme = text.slice(text.indexOf('//') + 2);
+  const authorityEnd = afterScheme.search(AUTHORITY_END);
+  const authority = authorityEnd < 0 ? afterScheme : afterScheme.slice(0, authorityEnd);
+  const rest = authorityEnd < 0 ? '' : afterScheme.slice(authorityEnd);
+  // fetch() refuses an address that carries a user name or password.
+  if (authority.includes('@')) return fails('credentials');
+  const [, host = '', port] = HOST_AND_PORT.exec(authority) ?? [];
+  if (!portFits(port)) return fails('port');
+  const url = parses(text);
+  if (url === null || !hostFits(host, url)) return fails('host');
+  // A browser never sends what follows "#", so the command would not reach the board.
+  if (text.includes('#')) return fails('fragment');
+  // Written straight after the host, the command would become part of the host or the port.
+  if (rest === '') return fails('path');
+  return { ok: true };
+}
+
 export function isValidUrl(text: string): boolean {
-  // Some white-space characters lie inside the letter range, so they are refused up front.
-  return !WHITE_SPACE.test(text) && ADDRESS.test(text);
+  return checkBoardAddress(text).ok;
 }

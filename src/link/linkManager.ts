@@ -1,4 +1,5 @@
-import type { ConnMode } from '../core/settings';
+import type { ConnMode, PanelKey } from '../core/settings';
+import type { SyncAction, SyncedItem, SyncedPanelKey } from '../remoteme/variables';
 import type { Unsubscribe } from '../platform/events';
 import { ListenerSet } from '../core/listenerSet';
 import { chooseLink } from './chooseLink';
@@ -63,6 +64,16 @@ export class LinkManager {
     }
     const command = 'command' in message ? message.command : '';
     this.feedback.sent(link.mode, options.sentText ?? (() => this.defaultSentText(command)));
+  }
+
+  /** Keeps the far end's variables in step with an edited button or voice entry, if it has any. */
+  syncItem(panelKey: SyncedPanelKey, item: SyncedItem, action: SyncAction): void {
+    this.active.syncItem?.(panelKey, item, action);
+  }
+
+  /** Asks the far end for a panel's latest state, where it keeps any. */
+  requestLatestState(panelKey: PanelKey): void {
+    this.active.requestLatestState?.(panelKey);
   }
 
   /** What the board sends over the active link. */

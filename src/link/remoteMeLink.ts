@@ -1,7 +1,7 @@
-import type { ConnMode } from '../core/settings';
+import type { ConnMode, PanelKey } from '../core/settings';
 import { booleanState, integer3State, textState } from '../remoteme/messages';
 import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
-import type { VariableState } from '../remoteme/variables';
+import type { SyncAction, SyncedItem, SyncedPanelKey, VariableState } from '../remoteme/variables';
 import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
 import type { OutgoingMessage, VariableValue } from './messages';
@@ -10,7 +10,14 @@ const PROPAGATE = 'VariableChangePropagateMessage';
 
 export type RemoteMeSocket = Pick<
   RemoteMeClient,
-  'socketOpen' | 'messages' | 'isSocketOpen' | 'trySendChange' | 'initWebSocket' | 'closeWebSocket'
+  | 'socketOpen'
+  | 'messages'
+  | 'isSocketOpen'
+  | 'trySendChange'
+  | 'initWebSocket'
+  | 'closeWebSocket'
+  | 'syncVariable'
+  | 'triggerNotifyLatestState'
 >;
 
 /** RemoteMe: each message sets one variable; the variables the board changes come back. */
@@ -39,6 +46,15 @@ export class RemoteMeLink extends LinkBase {
     this.client.closeWebSocket();
     this.setState('closed');
     return Promise.resolve();
+  }
+
+  syncItem(panelKey: SyncedPanelKey, item: SyncedItem, action: SyncAction): void {
+    this.client.syncVariable(panelKey, item, action);
+  }
+
+  /** Quietly: a panel shown while the socket is down simply shows what it has. */
+  requestLatestState(panelKey: PanelKey): void {
+    this.client.triggerNotifyLatestState(panelKey, false);
   }
 
   send(message: OutgoingMessage): Promise<void> {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/AppContext';
 import type { BoardAnswer } from '../platform/boardHttp';
-import { isValidUrl } from './addressGrammar';
+import { BOARD_ADDRESS_MESSAGES, checkBoardAddress } from './addressGrammar';
 import { boardRequestUrl } from './boardAddress';
 
 /** No argument: the device took the command; otherwise the failure ("error" or the link's own). */
@@ -90,11 +90,12 @@ function sendOverWifi(send: Send): void {
         refuse(send, context.t('common.warning'), context.t('common.wifi_not_connected_alert'));
         return;
       }
-      if (!isValidUrl(address)) {
+      const check = checkBoardAddress(address);
+      if (!check.ok) {
         refuse(
           send,
           context.i18n.t('common.alert'),
-          context.i18n.t('devices.wifi_webserver_url_not_valid_msg'),
+          context.i18n.t(BOARD_ADDRESS_MESSAGES[check.reason]),
         );
         return;
       }
