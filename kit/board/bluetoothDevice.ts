@@ -1,9 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
-import { WebSocketServer } from 'ws';
-import type { WebSocket } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 import type { Router } from '../router';
+import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
 
 /** The virtual HC-05 module, as the app's simulated link lists it. */
@@ -27,12 +27,22 @@ function fromKitPage(request: IncomingMessage): boolean {
   }
 }
 
+export interface BluetoothDevice {
+  /**
+   * Sends text to the linked app as it is, as a sketch's Serial.print does; false when no app
+   * is linked, and the text is lost, as it is on a module without a connection.
+   */
+  print(text: string): boolean;
+  close(): void;
+}
+
 /**
  * The virtual Bluetooth serial device on the kit's socket /kit/bt?device=<id>. Like a serial
- * port it sees a stream of text, cut into commands at each line feed. It keeps one link, like
- * the module: a new connection takes over from the one before.
+ * port it sees a stream of text, cut into commands at each line feed, and what the board sends
+ * back goes out as text frames. It keeps one link, like the module: a new connection takes
+ * over from the one before.
  */
-export function registerBluetoothDevice(router: Router, board: VirtualBoard): { close(): void } {
+export function registerBluetoothDevice(router: Router, board: VirtualBoard): BluetoothDevice {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_LINE_CHARS });
   let linked: WebSocket | null = null;
 
@@ -46,7 +56,10 @@ export function registerBluetoothDevice(router: Router, board: VirtualBoard): { 
       const lines = pending.split('\n');
       pending = lines.pop() ?? '';
       if (pending.length > MAX_LINE_CHARS) pending = '';
-      for (const line of lines) board.receive('Bluetooth', line);
+      for (const line of lines) {
+        board.receive('Bluetooth', line);
+        if (board.echo) socket.send(`${line}${LINE_END}`);
+      }
     });
     // A peer that breaks the protocol loses its link; the kit carries on.
     socket.on('error', () => socket.terminate());
@@ -65,6 +78,11 @@ export function registerBluetoothDevice(router: Router, board: VirtualBoard): { 
   });
 
   return {
+    print: (text) => {
+      if (linked?.readyState !== WebSocket.OPEN) return false;
+      linked.send(text);
+      return true;
+    },
     close: () => {
       for (const client of sockets.clients) client.terminate();
       sockets.close();

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
 
 /** How the board answers a command: as a working sketch, or in one of the failures to test. */
@@ -71,7 +72,8 @@ export function startBoardWebServer(
     switch (running.mode) {
       case 'ok':
         board.receive('Wi-Fi', command, 200);
-        answer(response, 200, 'OK');
+        // The answer's body is what the sketch prints back to the client.
+        answer(response, 200, `${board.echo ? command : 'OK'}${LINE_END}`);
         return;
       case '404':
       case '500':

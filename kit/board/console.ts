@@ -1,31 +1,47 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readJson, sendJson, sendText } from '../http';
 import type { Router } from '../router';
+import type { BluetoothDevice } from './bluetoothDevice';
 import { consolePage } from './consolePage';
 import { BOARD_WEB_MODES } from './boardWebServer';
 import type { BoardWebMode, BoardWebServer } from './boardWebServer';
+import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
 
 function isMode(value: unknown): value is BoardWebMode {
   return BOARD_WEB_MODES.some((mode) => mode === value);
 }
 
+async function fields(request: IncomingMessage): Promise<Record<string, unknown>> {
+  const body = await readJson(request);
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+}
+
 /**
  * The board console: a page that follows the board live, and the calls tests make of it.
- * GET /kit/board/log gives `{entries, state, mode}`; POST /kit/board/clear starts afresh;
+ * GET /kit/board/log gives `{entries, state, mode, echo}`; POST /kit/board/clear starts afresh;
  * POST /kit/board/mode `{mode}` sets how the web server answers ("ok", "404", "500", "silent").
+ * POST /kit/board/send `{text, lineEnd?}` sends the linked app a line over Bluetooth, or with
+ * `lineEnd: false` the text alone; POST /kit/board/echo `{on}` makes the board send each
+ * command it receives back the way it came.
  */
 export function registerBoardConsole(
   router: Router,
   board: VirtualBoard,
   web: BoardWebServer,
+  device: BluetoothDevice,
 ): void {
   const streams = new Set<ServerResponse>();
   const push = (event: string, value: unknown) => {
     const data = JSON.stringify(value);
     for (const stream of streams) stream.write(`event: ${event}\ndata: ${data}\n\n`);
   };
-  const snapshot = () => ({ entries: board.entries, state: board.state, mode: web.mode });
+  const snapshot = () => ({
+    entries: board.entries,
+    state: board.state,
+    mode: web.mode,
+    echo: board.echo,
+  });
   board.subscribe((update) => push(update.kind, update));
 
   router.get('/kit/board', (_request, response) =>
@@ -47,6 +63,28 @@ export function registerBoardConsole(
     web.mode = mode;
     push('mode', { mode });
     sendJson(response, 200, { ok: true, mode });
+  });
+  router.post('/kit/board/send', async (request, response) => {
+    const { text, lineEnd = true } = await fields(request);
+    if (typeof text !== 'string' || typeof lineEnd !== 'boolean') {
+      sendJson(response, 400, { error: 'text must be a string, and lineEnd true or false' });
+      return;
+    }
+    if (!device.print(lineEnd ? `${text}${LINE_END}` : text)) {
+      sendJson(response, 409, { error: 'No app is linked over Bluetooth' });
+      return;
+    }
+    sendJson(response, 200, { ok: true });
+  });
+  router.post('/kit/board/echo', async (request, response) => {
+    const { on } = await fields(request);
+    if (typeof on !== 'boolean') {
+      sendJson(response, 400, { error: 'on must be true or false' });
+      return;
+    }
+    board.echo = on;
+    push('echo', { echo: on });
+    sendJson(response, 200, { ok: true, echo: on });
   });
   router.get('/kit/board/events', (request, response) => {
     response.writeHead(200, {

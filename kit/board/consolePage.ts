@@ -51,6 +51,12 @@ export function consolePage(boardWebUrl: string): string {
   <section class="panel" aria-label="Voice"><h2>Voice</h2>${SPEECH_FORM}</section>
   <section class="panel"><h2>Wi-Fi answer</h2><label>The web server answers
     <select id="mode">${modes}</select></label></section>
+  <section class="panel" aria-label="To the app"><h2>To the app</h2>
+    <form id="send-form"><label>Line <input id="send-text" type="text" autocomplete="off"></label>
+    <button type="submit">Send</button></form>
+    <p>Sent over Bluetooth with CR LF, as println sends it.</p>
+    <p><label><input id="echo" type="checkbox" role="switch"> Echo each command back the way it came</label></p>
+    <p id="send-status" role="status"></p></section>
 </div>
 <h2>Received <button id="clear" type="button">Clear</button></h2>
 <table id="log"><thead><tr><th>Time</th><th>Path</th><th>Command</th><th>Answer</th></tr></thead><tbody></tbody></table>`;
@@ -64,6 +70,7 @@ const webAddress = ${JSON.stringify(`${boardWebUrl}/?data=`)};
 document.getElementById('web-address').textContent = webAddress;
 const rows = document.querySelector('#log tbody');
 const mode = document.getElementById('mode');
+const echo = document.getElementById('echo');
 
 function showState(state) {
   document.getElementById('gamepad').textContent = state.gamepadKey === null
@@ -100,6 +107,7 @@ events.addEventListener('snapshot', (event) => {
   snapshot.entries.forEach(addEntry);
   showState(snapshot.state);
   mode.value = snapshot.mode;
+  echo.checked = snapshot.echo;
 });
 events.addEventListener('entry', (event) => {
   const update = JSON.parse(event.data);
@@ -115,6 +123,17 @@ mode.addEventListener('change', () =>
   fetch('/kit/board/mode', { method: 'POST', body: JSON.stringify({ mode: mode.value }) }));
 document.getElementById('clear').addEventListener('click', () =>
   fetch('/kit/board/clear', { method: 'POST' }));
+events.addEventListener('echo', (event) => (echo.checked = JSON.parse(event.data).echo));
+echo.addEventListener('change', () =>
+  fetch('/kit/board/echo', { method: 'POST', body: JSON.stringify({ on: echo.checked }) }));
+const sendText = document.getElementById('send-text');
+document.getElementById('send-form').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const reply = await fetch('/kit/board/send', { method: 'POST', body: JSON.stringify({ text: sendText.value }) });
+  const { error } = await reply.json();
+  document.getElementById('send-status').textContent = error ?? 'Sent to the app.';
+  if (!error) sendText.value = '';
+});
 
 async function remoteMe(what, body) {
   const reply = await fetch('/kit/remoteme/board/' + what, { method: 'POST', body: JSON.stringify(body) });

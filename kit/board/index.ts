@@ -21,7 +21,7 @@ export async function startBoard(
   const board = new VirtualBoard();
   const web = await startBoardWebServer(board, host, webPort);
   const device = registerBluetoothDevice(router, board);
-  registerBoardConsole(router, board, web);
+  registerBoardConsole(router, board, web, device);
   board.subscribe((update) => {
     if (update.kind !== 'entry') return;
     const { path, command, answer } = update.entry;

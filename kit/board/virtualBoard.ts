@@ -21,11 +21,16 @@ export type BoardUpdate =
 
 const KEPT_ENTRIES = 500;
 
+/** How the board ends each line it sends the app, as an Arduino sketch's println does. */
+export const LINE_END = '\r\n';
+
 /** The kit's board: what it received, by which path, and the state that followed. */
 export class VirtualBoard {
   private current = initialBoardState();
   private readonly log: BoardEntry[] = [];
   private readonly listeners = new Set<(update: BoardUpdate) => void>();
+  /** Whether the board sends each command back the way it came, as an echoing sketch does. */
+  echo = false;
 
   get state(): BoardState {
     return this.current;
