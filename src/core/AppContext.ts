@@ -8,7 +8,8 @@ import type { LookupValues, MessageKey } from '../i18n/i18n';
 import { dispatchCommand } from '../link/sendCommand';
 import type { CommandCompletion } from '../link/sendCommand';
 import { hexToRGB, rgbToHex } from '../link/colors';
-import { isValidUrl } from '../link/addressGrammar';
+import { checkBoardAddress } from '../link/addressGrammar';
+import type { BoardAddressCheck } from '../link/addressGrammar';
 import { makeAnalyticsClient } from '../services/analytics';
 import type { HitKind, HitValues, AnalyticsClient } from '../services/analytics';
 import { checkUpdate, showCheckUpdateErrorMsg } from '../services/updateCheck';
@@ -186,8 +187,8 @@ export class AppContext {
     return asRecord ? hexToRGB(color, true) : hexToRGB(color);
   }
 
-  isValidUrl(text: string): boolean {
-    return isValidUrl(text);
+  checkBoardAddress(text: string): BoardAddressCheck {
+    return checkBoardAddress(text);
   }
 
   initNotifications(): void {

@@ -163,6 +163,22 @@ export const en = {
     web_serial_bluetooth_port_name: 'Bluetooth serial port {{number}}',
     web_serial_port_name: 'Serial port {{number}}',
     wifi_hidden_by_browser: 'Not shown by the browser',
+    wifi_webserver_url_empty_msg:
+      "Web Server URL is not valid!\nPlease enter the address of the board's web server, such as http://192.168.1.10/?data=",
+    wifi_webserver_url_whitespace_msg:
+      'Web Server URL is not valid!\nIt must not contain spaces, tabs or line breaks.',
+    wifi_webserver_url_scheme_msg:
+      'Web Server URL is not valid!\nIt must start with http:// or https://, such as http://192.168.1.10/?data=',
+    wifi_webserver_url_credentials_msg:
+      'Web Server URL is not valid!\nBrowsers do not send a user name or password written in the address. Please remove the part up to "@".',
+    wifi_webserver_url_port_msg:
+      'Web Server URL is not valid!\nThe port after ":" must be a number from 1 to 65535.',
+    wifi_webserver_url_host_msg:
+      "Web Server URL is not valid!\nAfter http:// comes the board's IP address or name, such as 192.168.1.10, [fe80::1] or esp32.local.",
+    wifi_webserver_url_fragment_msg:
+      'Web Server URL is not valid!\nIt must not contain "#": browsers never send what follows it, so the board would not receive the command.',
+    wifi_webserver_url_path_msg:
+      'Web Server URL is not valid!\nThe command is added at the end of the address, so it must end with a path or a query, such as http://192.168.1.10/?data=',
   },
   joystick: {
     editor_title: 'Update button',

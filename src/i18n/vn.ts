@@ -169,6 +169,22 @@ export const vn: Catalogue = {
     web_serial_bluetooth_port_name: 'Cổng nối tiếp Bluetooth {{number}}',
     web_serial_port_name: 'Cổng nối tiếp {{number}}',
     wifi_hidden_by_browser: 'Trình duyệt không cho biết',
+    wifi_webserver_url_empty_msg:
+      'Địa chỉ URL của Web Server không hợp lệ!\nVui lòng nhập địa chỉ web server của bo mạch, ví dụ http://192.168.1.10/?data=',
+    wifi_webserver_url_whitespace_msg:
+      'Địa chỉ URL của Web Server không hợp lệ!\nĐịa chỉ không được chứa dấu cách, dấu tab hay dấu xuống dòng.',
+    wifi_webserver_url_scheme_msg:
+      'Địa chỉ URL của Web Server không hợp lệ!\nĐịa chỉ phải bắt đầu bằng http:// hoặc https://, ví dụ http://192.168.1.10/?data=',
+    wifi_webserver_url_credentials_msg:
+      'Địa chỉ URL của Web Server không hợp lệ!\nTrình duyệt không gửi tên người dùng hay mật khẩu viết trong địa chỉ. Vui lòng xóa phần đến hết dấu "@".',
+    wifi_webserver_url_port_msg:
+      'Địa chỉ URL của Web Server không hợp lệ!\nCổng sau dấu ":" phải là một số từ 1 đến 65535.',
+    wifi_webserver_url_host_msg:
+      'Địa chỉ URL của Web Server không hợp lệ!\nSau http:// là địa chỉ IP hoặc tên của bo mạch, ví dụ 192.168.1.10, [fe80::1] hoặc esp32.local.',
+    wifi_webserver_url_fragment_msg:
+      'Địa chỉ URL của Web Server không hợp lệ!\nĐịa chỉ không được chứa dấu "#": trình duyệt không bao giờ gửi phần sau dấu này, nên bo mạch sẽ không nhận được lệnh.',
+    wifi_webserver_url_path_msg:
+      'Địa chỉ URL của Web Server không hợp lệ!\nLệnh được thêm vào cuối địa chỉ, nên địa chỉ phải kết thúc bằng một đường dẫn hoặc một truy vấn, ví dụ http://192.168.1.10/?data=',
   },
   joystick: {
     editor_title: 'Chỉnh sửa mã lệnh',

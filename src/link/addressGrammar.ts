@@ -22,7 +22,7 @@ export const BOARD_ADDRESS_MESSAGES: Record<BoardAddressProblem, MessageKey> = {
 const SCHEME = /^https?:\/\//i;
 // The URL parser takes "\" for "/" in http addresses.
 const AUTHORITY_END = /[/?#\\]/;
-const HOST_AND_PORT = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/;
+const HOST_AND_PORT = /^(\[[^\]]*\]|[^:[\]]*)(?::(.*))?$/;
 const DECIMAL_PORT = /^\d{1,5}$/;
 const IPV4 = /^\d+\.\d+\.\d+\.\d+$/;
 const LABEL = /^[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?$/;

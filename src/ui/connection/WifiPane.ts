@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/AppContext';
+import { BOARD_ADDRESS_MESSAGES } from '../../link/addressGrammar';
 import type { NetworkReport } from '../../platform/network';
 import type { PaneHost } from './paneHost';
 
@@ -95,10 +96,11 @@ export class WifiPane {
   sendTestWifi(): void {
     const { context } = this;
     const { webServerUrl } = this.host.group();
-    if (!context.isValidUrl(webServerUrl)) {
+    const check = context.checkBoardAddress(webServerUrl);
+    if (!check.ok) {
       context.platform.dialogs.alert(
         context.t('common.alert'),
-        context.t('devices.wifi_webserver_url_not_valid_msg'),
+        context.t(BOARD_ADDRESS_MESSAGES[check.reason]),
         [{ text: context.t('common.ok') }],
       );
       return;

@@ -44,8 +44,10 @@ const CANNOT_SEND = 'toast Cannot send data to device. Please check your connect
 const CANNOT_SEND_WIFI = 'toast Can not send data to Web Server. Please check your Web Server URL!';
 const NOT_CONNECTED = 'alert Warning | You must connect to device first!';
 const NO_WIFI = 'alert Warning | You must connect to Wifi network first!';
-const BAD_URL =
-  'alert Alert | Web Server URL is not valid!\nThe right URL format is: http://192.168.1.10/?data=';
+const NO_HOST =
+  "alert Alert | Web Server URL is not valid!\nAfter http:// comes the board's IP address or name, such as 192.168.1.10, [fe80::1] or esp32.local.";
+const FRAGMENT =
+  'alert Alert | Web Server URL is not valid!\nIt must not contain "#": browsers never send what follows it, so the board would not receive the command.';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -155,7 +157,13 @@ describe('sendCommand over Wi-Fi', () => {
     {
       name: 'refuses the default address "http://" with the invalid-address alert',
       url: 'http://',
-      order: [BAD_URL, 'done(error)'],
+      order: [NO_HOST, 'done(error)'],
+      requested: false,
+    },
+    {
+      name: 'refuses an address whose command would land in the fragment',
+      url: 'http://192.168.4.1/?data=#x',
+      order: [FRAGMENT, 'done(error)'],
       requested: false,
     },
     {

@@ -121,18 +121,42 @@ describe('Wi-Fi pane', () => {
   });
 
   it.each([
-    { case: 'the default', text: 'http://' },
-    { case: 'spaces', text: 'http://192.168.1.50/ ?data=' },
-    { case: '2,000 characters', text: `http://${'a'.repeat(2000)}` },
-    { case: 'non-Latin text', text: 'địa chỉ bảng mạch 🚗' },
-  ])('refuses $case with the invalid-address alert and sends nothing', async ({ text }) => {
+    {
+      case: 'the default',
+      text: 'http://',
+      why: "After http:// comes the board's IP address or name, such as 192.168.1.10, [fe80::1] or esp32.local.",
+    },
+    {
+      case: 'spaces',
+      text: 'http://192.168.1.50/ ?data=',
+      why: 'It must not contain spaces, tabs or line breaks.',
+    },
+    {
+      case: '2,000 characters',
+      text: `http://${'a'.repeat(2000)}/?data=`,
+      why: "After http:// comes the board's IP address or name, such as 192.168.1.10, [fe80::1] or esp32.local.",
+    },
+    {
+      case: 'non-Latin text',
+      text: 'địa chỉ bảng mạch 🚗',
+      why: 'It must not contain spaces, tabs or line breaks.',
+    },
+    {
+      case: 'a fragment',
+      text: 'http://192.168.1.50/?data=#x',
+      why: 'It must not contain "#": browsers never send what follows it, so the board would not receive the command.',
+    },
+    {
+      case: 'a user name',
+      text: 'http://admin@192.168.1.50/?data=',
+      why: 'Browsers do not send a user name or password written in the address. Please remove the part up to "@".',
+    },
+  ])('refuses $case with the alert that says why and sends nothing', async ({ text, why }) => {
     const { screen, platform } = await shownTab('wifi');
     screen.wifi.updateWifiWebServer(text);
     expect(screen.state.wifi.webServerUrl).toBe(text);
     screen.wifi.sendTestWifi();
-    expect(platform.dialogs.lastAlert?.message).toBe(
-      'Web Server URL is not valid!\nThe right URL format is: http://192.168.1.10/?data=',
-    );
+    expect(platform.dialogs.lastAlert?.message).toBe(`Web Server URL is not valid!\n${why}`);
     expect(screen.state.loading).toBe(false);
     await flush();
     expect(platform.boardHttp.requests).toHaveLength(0);
