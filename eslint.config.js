@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Layers that hold the app's logic: they must stay free of React and of the browser, so that
@@ -25,6 +26,55 @@ const browserGlobals = [
   'location',
   'history',
 ];
+
+// The app's layers, lowest first. Each may import the layers below it and the platform's
+// interfaces (src/platform/*.ts), never one above: so each can be understood and tested from the
+// bottom up, and no cycle can run across layers.
+const layers = ['i18n', 'core', 'remoteme', 'link', 'devices', 'services', 'ui'];
+const layerOrder = layers.join(' < ');
+
+// TEMPORARY: AppContext still forwards to link/ and services/, and their modules import its type
+// back. The lead is moving those operations out; delete this list and the block that uses it
+// when that lands. For these files the import-cycle rule is off and core may reach link/services.
+const pendingRefactor = [
+  'src/core/AppContext.ts',
+  'src/link/sendCommand.ts',
+  'src/services/notifications.ts',
+  'src/services/rewards.ts',
+  'src/services/terms.ts',
+  'src/services/updateCheck.ts',
+];
+const pendingCoreImports = ['link', 'services'];
+
+function layerZones({ easeCore = false } = {}) {
+  const upward = layers.slice(0, -1).map((layer, i) => ({
+    target: `src/${layer}`,
+    from: layers
+      .slice(i + 1)
+      .filter((upper) => !(easeCore && layer === 'core' && pendingCoreImports.includes(upper)))
+      .map((upper) => `src/${upper}`),
+    message: `A layer imports only lower ones (${layerOrder}) and the platform's interfaces.`,
+  }));
+  return [
+    ...upward,
+    {
+      target: 'src/platform/*.ts',
+      from: layers.filter((layer) => layer !== 'i18n').map((layer) => `src/${layer}`),
+      message: "The platform's interfaces sit under every layer but the catalogues.",
+    },
+    {
+      // src/*.ts are the root's helpers; the root itself, src/main.tsx, is the one allowed in.
+      target: [...layers.map((l) => `src/${l}`), 'src/platform/*.ts', 'src/*.ts'],
+      from: 'src/platform/web',
+      message: 'Only the composition root (src/main.tsx) knows the browser implementations.',
+    },
+    {
+      target: ['src/platform', 'src/*.ts'],
+      from: 'src/ui',
+      message: 'Only the UI itself and the composition root import the UI.',
+    },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -57,12 +107,43 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.tsx', 'src/ui/**'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
+    rules: {
+      // Type-only cycles count too: two modules that know each other are one module in two files.
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones() },
+      ],
+    },
+  },
+  {
+    files: pendingRefactor,
+    rules: {
+      'import-x/no-cycle': 'off',
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones({ easeCore: true }) },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'src/ui/**'],
+    ...reactHooks.configs.flat['recommended-latest'],
+  },
+  {
+    files: ['src/**/*.tsx', 'src/ui/**'],
+    rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     files: pureLayers,

@@ -21,9 +21,14 @@ export class PressTracker {
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly handlers: () => PressHandlers,
+    private handlers: PressHandlers,
     private readonly longPressMs = LONG_PRESS_MS,
   ) {}
+
+  /** A redraw hands over new handlers; a press held across it ends with the newest ones. */
+  setHandlers(handlers: PressHandlers): void {
+    this.handlers = handlers;
+  }
 
   get held(): boolean {
     return this.holder !== null;
@@ -54,6 +59,13 @@ export class PressTracker {
     if (this.holder?.startsWith('key:')) this.end();
   }
 
+  /** The browser's menu was asked for (a right click, the menu key, a touch held still). */
+  menuRequest(): void {
+    // A held touch already has its long press timed here; with nothing held the request itself
+    // is the long press.
+    if (this.holder === null) this.handlers.onLongPress?.();
+  }
+
   /** The control goes away while held. */
   cancel(): void {
     if (this.holder !== null) this.end();
@@ -62,12 +74,12 @@ export class PressTracker {
   private begin(holder: string): boolean {
     if (this.holder !== null) return false;
     this.holder = holder;
-    const { onPress, onLongPress } = this.handlers();
+    const { onPress, onLongPress } = this.handlers;
     onPress();
     if (onLongPress) {
       this.longPressTimer = setTimeout(() => {
         this.longPressTimer = undefined;
-        this.handlers().onLongPress?.();
+        this.handlers.onLongPress?.();
       }, this.longPressMs);
     }
     return true;
@@ -77,6 +89,6 @@ export class PressTracker {
     this.holder = null;
     clearTimeout(this.longPressTimer);
     this.longPressTimer = undefined;
-    this.handlers().onRelease();
+    this.handlers.onRelease();
   }
 }

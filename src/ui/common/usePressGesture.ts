@@ -19,11 +19,10 @@ export interface PressGestureProps {
  * focusable element (a `<button>`).
  */
 export function usePressGesture(handlers: PressHandlers): PressGestureProps {
-  const latest = useRef(handlers);
+  const [tracker] = useState(() => new PressTracker(handlers));
   useLayoutEffect(() => {
-    latest.current = handlers;
+    tracker.setHandlers(handlers);
   });
-  const [tracker] = useState(() => new PressTracker(() => latest.current));
   const detachWindow = useRef<(() => void) | null>(null);
 
   useEffect(
@@ -77,9 +76,8 @@ export function usePressGesture(handlers: PressHandlers): PressGestureProps {
     onBlur: () => tracker.blur(),
     onContextMenu: (event) => {
       // A touch held still opens the browser's own menu; the control's long press replaces it.
-      // With no press held (a right click, the menu key) the menu request is the long press.
       event.preventDefault();
-      if (!tracker.held) latest.current.onLongPress?.();
+      tracker.menuRequest();
     },
   };
 }

@@ -8,13 +8,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+function recordingHandlers(events: string[], withLongPress: boolean, tag = '') {
+  return {
+    onPress: () => events.push(`press${tag}`),
+    onRelease: () => events.push(`release${tag}`),
+    onLongPress: withLongPress ? () => events.push(`long${tag}`) : undefined,
+  };
+}
+
 function recordingTracker(withLongPress = false) {
   const events: string[] = [];
-  const tracker = new PressTracker(() => ({
-    onPress: () => events.push('press'),
-    onRelease: () => events.push('release'),
-    onLongPress: withLongPress ? () => events.push('long') : undefined,
-  }));
+  const tracker = new PressTracker(recordingHandlers(events, withLongPress));
   return { tracker, events };
 }
 
@@ -96,5 +100,23 @@ describe('PressTracker', () => {
     }
     expect(events).toEqual(Array.from({ length: 100 }, () => ['press', 'release']).flat());
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends a press held across a redraw with the newest handlers', () => {
+    const { tracker, events } = recordingTracker(true);
+    tracker.pointerDown(1);
+    tracker.setHandlers(recordingHandlers(events, true, ' (new)'));
+    vi.advanceTimersByTime(1000);
+    tracker.pointerEnd(1);
+    expect(events).toEqual(['press', 'long (new)', 'release (new)']);
+  });
+
+  it('takes a menu request as the long press only while nothing is held', () => {
+    const { tracker, events } = recordingTracker(true);
+    tracker.menuRequest();
+    expect(events).toEqual(['long']);
+    tracker.pointerDown(1);
+    tracker.menuRequest();
+    expect(events).toEqual(['long', 'press']);
   });
 });
