@@ -121,7 +121,7 @@ const bluetoothBare = (env: BenchEnv): BareConfig => ({
 async function commandBurst(env: BenchEnv, mode: 'Bluetooth' | 'Wi-Fi') {
   const start = mode === 'Bluetooth' ? startOnVirtualBoard : startOnBoardWebServer;
   const app = await appPage(env, start);
-  const appOutcome = await burst(env, app.page, mode, 'window.__app.context.sendCommand(command)');
+  const appOutcome = await burst(env, app.page, mode, 'window.__app.sendCommand(command)');
   await app.context.close();
   const bareConfig: BareConfig =
     mode === 'Bluetooth'
@@ -227,7 +227,7 @@ function report(name: string, app: Outcome, bare: Outcome, orderMatters: boolean
 
 export async function benchBursts(env: BenchEnv): Promise<boolean> {
   heading(
-    `Bursts: ${BURST} commands through sendCommand, and a ${DRAG_MS / 1000} s drag on the colour wheel`,
+    `Bursts: ${BURST} commands through the link manager, and a ${DRAG_MS / 1000} s drag on the colour wheel`,
   );
   const bluetooth = await commandBurst(env, 'Bluetooth');
   const wifi = await commandBurst(env, 'Wi-Fi');

@@ -51,7 +51,7 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
 async function sendCommands(page: Page, count: number): Promise<void> {
   await page.evaluate(`(async () => {
     for (let sent = 0; sent < ${count}; sent += 100) {
-      for (let i = 0; i < 100; i++) window.__app.context.sendCommand('m' + ((sent + i) % 10));
+      for (let i = 0; i < 100; i++) window.__app.sendCommand('m' + ((sent + i) % 10));
       await new Promise((wake) => setTimeout(wake, 0));
     }
   })()`);

@@ -71,7 +71,7 @@ export const CONTEXT_PROBE = `(() => {
   const find = (fiber) => {
     for (let node = fiber; node; node = node.child) {
       const props = node.memoizedProps;
-      if (props && props.context && typeof props.context.sendCommand === 'function') return props;
+      if (props && props.services && props.services.links) return props;
     }
     return null;
   };
@@ -85,7 +85,13 @@ export const CONTEXT_PROBE = `(() => {
     onCommitFiberRoot(_id, root) {
       if (window.__app) return;
       const props = find(root.current);
-      if (props) window.__app = { context: props.context, remoteMe: props.remoteMe };
+      if (!props) return;
+      const links = props.services.links;
+      // The same way a panel sends a typed text: through the link manager, as a command.
+      const sendCommand = (command) =>
+        links.send((text, dialect) => (dialect === 'text' ? { command: text } : null), command)
+          .catch(() => undefined);
+      window.__app = { ...props.services, sendCommand };
     },
   };
 })();`;

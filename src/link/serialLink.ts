@@ -23,7 +23,8 @@ export class SerialLink extends LinkBase {
     super();
     bluetooth.subscribe((notice) => this.follow(notice));
     bluetooth.receive((line) => {
-      if (this.state === 'open') this.deliver({ kind: 'line', ...line });
+      if (this.state === 'open' || this.state === 'opening')
+        this.deliver({ kind: 'line', ...line });
     });
   }
 

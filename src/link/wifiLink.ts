@@ -6,6 +6,7 @@ import { isValidUrl } from './addressGrammar';
 import { boardRequestUrl } from './boardAddress';
 import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
+import { LineFramer } from './lineFramer';
 import type { OutgoingMessage } from './messages';
 import { SendQueue } from './sendQueue';
 
@@ -82,8 +83,12 @@ export class WifiLink extends LinkBase {
     if (answer.status !== 200) {
       throw new LinkError('unreachable', `The board answered ${answer.status}`, answer);
     }
-    if (answer.body !== undefined && answer.body !== '') {
-      this.deliver({ kind: 'reply', text: answer.body });
+    if (answer.body) {
+      // A reply is lines like any board's output, the last one often without its line end.
+      const framer = new LineFramer();
+      for (const line of [...framer.push(answer.body), ...framer.end()]) {
+        this.deliver({ kind: 'reply', text: line.text });
+      }
     }
   }
 

@@ -48,8 +48,8 @@ describe('FetchBoardHttp', () => {
   it('reads the status of a board that sends CORS headers, one request per call', async () => {
     const { fetch, hits } = boards({ [CORS]: 'cors' }, 404);
     const http = new FetchBoardHttp({ fetch });
-    await expect(http.get(`${CORS}/?data=w`, 10000)).resolves.toEqual({ status: 404 });
-    await expect(http.get(`${CORS}/?data=s`, 10000)).resolves.toEqual({ status: 404 });
+    await expect(http.get(`${CORS}/?data=w`, 10000)).resolves.toEqual({ status: 404, body: 'OK' });
+    await expect(http.get(`${CORS}/?data=s`, 10000)).resolves.toEqual({ status: 404, body: 'OK' });
     expect(hits).toEqual([
       { url: `${CORS}/?data=w`, mode: 'cors' },
       { url: `${CORS}/?data=s`, mode: 'cors' },
@@ -76,7 +76,7 @@ describe('FetchBoardHttp', () => {
     await expect(http.get(`${CORS}/?data=1`, 10000)).rejects.toThrow();
     await expect(http.get(`${CORS}/?data=2`, 10000)).rejects.toThrow();
     kinds[CORS] = 'cors';
-    await expect(http.get(`${CORS}/?data=3`, 10000)).resolves.toEqual({ status: 200 });
+    await expect(http.get(`${CORS}/?data=3`, 10000)).resolves.toEqual({ status: 200, body: 'OK' });
     expect(hits).toEqual([{ url: `${CORS}/?data=3`, mode: 'cors' }]);
   });
 
@@ -105,7 +105,7 @@ describe('FetchBoardHttp', () => {
     const after = boards({ [PLAIN]: 'plain', [CORS]: 'cors' });
     const reloaded = new FetchBoardHttp({ fetch: after.fetch, memory });
     await expect(reloaded.get(`${PLAIN}/?data=2`, 10000)).resolves.toEqual({ reached: true });
-    await expect(reloaded.get(`${CORS}/?data=2`, 10000)).resolves.toEqual({ status: 200 });
+    await expect(reloaded.get(`${CORS}/?data=2`, 10000)).resolves.toEqual({ status: 200, body: 'OK' });
     expect(after.hits.map((hit) => hit.mode)).toEqual(['no-cors', 'cors']);
   });
 
