@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { PortBusyError } from './listenPort';
 import { DEMO_ACCOUNT } from './remoteme/accounts';
 import { startKit } from './server';
 
@@ -6,16 +7,29 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '5173' },
     'board-port': { type: 'string', default: '5180' },
+    'strict-port': { type: 'boolean', default: false },
     'app-dir': { type: 'string', default: 'dist' },
     quiet: { type: 'boolean', default: false },
   },
 });
 
+function startFailure(failure: unknown): string {
+  if (failure instanceof PortBusyError) {
+    return `${failure.message}: free it, or start without --strict-port to take the next free port.`;
+  }
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
 const kit = await startKit({
   port: Number(values.port),
   boardPort: Number(values['board-port']),
+  strictPort: values['strict-port'],
   appDir: values['app-dir'],
   quiet: values.quiet,
+}).catch((failure: unknown) => {
+  // One line a person can act on; the stack says nothing about a busy port.
+  console.error(`The kit cannot start. ${startFailure(failure)}`);
+  process.exit(1);
 });
 console.log(`App: ${kit.appUrl}`);
 console.log(`Kit: ${kit.appUrl}kit/`);

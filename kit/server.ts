@@ -1,11 +1,10 @@
 import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { registerAnalytics } from './analytics';
 import { startBoard } from './board';
 import type { RunningBoard } from './board';
 import { escapeHtml, page, sendText } from './http';
+import { listenOnPort } from './listenPort';
 import { registerNotices } from './notices';
 import { registerRemoteMe } from './remoteme';
 import type { RunningRemoteMe } from './remoteme';
@@ -18,6 +17,8 @@ export interface KitOptions {
   /** 0 picks a free port. */
   port: number;
   boardPort: number;
+  /** Fail when a port is busy rather than take the next free one, as the browser tests need. */
+  strictPort?: boolean;
   /** The built app; the kit still runs its services when it is missing. */
   appDir?: string;
   quiet?: boolean;
@@ -33,13 +34,6 @@ export interface RunningKit {
 }
 
 export const KIT_HOST = '127.0.0.1';
-
-function listen(server: Server, port: number): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    server.once('error', reject);
-    server.listen(port, KIT_HOST, () => resolvePort((server.address() as AddressInfo).port));
-  });
-}
 
 /** Starts the local kit on loopback: the app, and every service outside the phone. */
 export async function startKit(options: KitOptions): Promise<RunningKit> {
@@ -60,7 +54,8 @@ export async function startKit(options: KitOptions): Promise<RunningKit> {
   registerAnalytics(router, log);
   registerNotices(router, log);
   registerSpeech(router, log);
-  const board = await startBoard(router, KIT_HOST, options.boardPort, log);
+  const strict = options.strictPort ?? false;
+  const board = await startBoard(router, KIT_HOST, options.boardPort, strict, log);
   const remoteMe = registerRemoteMe(router, board.board, log);
   router.get('/kit/health', (_request, response) => sendText(response, 200, 'ok'));
   router.get('/kit/', (_request, response) => {
@@ -93,7 +88,15 @@ export async function startKit(options: KitOptions): Promise<RunningKit> {
   server.on('upgrade', (request, socket, head) => {
     if (!router.handleUpgrade(request, socket, head)) socket.destroy();
   });
-  const port = await listen(server, options.port);
+  const port = await listenOnPort(server, {
+    host: KIT_HOST,
+    port: options.port,
+    role: 'app',
+    strict,
+  }).catch(async (failure: unknown) => {
+    await board.close();
+    throw failure;
+  });
   const appUrl = `http://${KIT_HOST}:${port}/`;
 
   return {

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnPort } from '../listenPort';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
 
@@ -48,11 +48,15 @@ function answer(response: ServerResponse, status: number, text: string): void {
   response.end(text);
 }
 
-/** The board's web server on its own loopback port; `port` 0 picks a free one. */
+/**
+ * The board's web server on its own loopback port; `port` 0 picks a free one, and a busy one
+ * the next free one unless `strictPort`.
+ */
 export function startBoardWebServer(
   board: VirtualBoard,
   host: string,
   port: number,
+  strictPort: boolean,
 ): Promise<BoardWebServer> {
   const handle = (request: IncomingMessage, response: ServerResponse) => {
     if (request.method === 'OPTIONS') {
@@ -96,11 +100,9 @@ export function startBoardWebServer(
         server.close(() => resolve());
       }),
   };
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      running.url = `http://${host}:${(server.address() as AddressInfo).port}`;
-      resolve(running);
-    });
+  const request = { host, port, role: 'board web server', strict: strictPort };
+  return listenOnPort(server, request).then((actual) => {
+    running.url = `http://${host}:${actual}`;
+    return running;
   });
 }

@@ -16,10 +16,11 @@ export async function startBoard(
   router: Router,
   host: string,
   webPort: number,
+  strictPort: boolean,
   log: (line: string) => void,
 ): Promise<RunningBoard> {
   const board = new VirtualBoard();
-  const web = await startBoardWebServer(board, host, webPort);
+  const web = await startBoardWebServer(board, host, webPort, strictPort);
   const device = registerBluetoothDevice(router, board);
   registerBoardConsole(router, board, web, device);
   board.subscribe((update) => {
