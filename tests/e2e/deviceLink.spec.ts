@@ -78,7 +78,7 @@ test.describe('the device link against the kit board', () => {
     await expect(
       page.getByText('Can not send data to Web Server. Please check your Web Server URL!'),
     ).toBeVisible();
-    await expect(page.getByRole('dialog', { name: 'Loading...' })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Loading...' })).toHaveCount(0);
     expect(await boardLog(page)).toEqual(['Wi-Fi test']);
   });
 });

@@ -1,8 +1,31 @@
-import { IonLoading } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppContext } from './AppServices';
+import { DelayedBusy } from './delayedBusy';
+import './busyOverlay.css';
 
-/** The loading overlay of a screen: shown exactly while `busy` is true. */
+/**
+ * The busy sign over a screen while `busy` lasts longer than a moment. It is a plain element
+ * rather than Ionic's loading overlay, whose present and dismiss race when work is that short
+ * and can leave it standing over the app.
+ */
 export function BusyOverlay({ busy }: { busy: boolean }) {
   const context = useAppContext();
-  return <IonLoading isOpen={busy} message={context.i18n.t('common.loading')} spinner="crescent" />;
+  const [sign] = useState(() => new DelayedBusy());
+  useEffect(() => {
+    if (!busy) return;
+    sign.start();
+    return () => sign.stop();
+  }, [sign, busy]);
+  const shown = useSyncExternalStore(sign.subscribe, sign.getSnapshot);
+  if (!shown) return null;
+  const label = context.i18n.t('common.loading');
+  return (
+    <div className="busy-overlay" role="progressbar" aria-label={label}>
+      <div className="busy-overlay__box">
+        <IonSpinner name="crescent" aria-hidden="true" />
+        <span>{label}</span>
+      </div>
+    </div>
+  );
 }

@@ -30,28 +30,30 @@ export function RelaysView({ screen }: { screen: RelaysScreen }) {
   const sixteen = state.relayType === 'relay_16_channels';
 
   return (
-    <IonContent className="panel-page relays-page">
-      <h1 className="panel-page__title relays-page__title">{context.t('relays.title')}</h1>
-      <IonSegment
-        value={state.relayType}
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          if (isOneOf(RELAY_TYPES, value)) screen.changeRelayType(value);
-        }}
-      >
-        {RELAY_TYPES.map((relayType) => (
-          <IonSegmentButton key={relayType} value={relayType}>
-            <IonLabel>{context.t(`relays.${relayType}`)}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
-      <div className={`relays-page__columns${sixteen ? ' relays-page__columns--two' : ''}`}>
-        {renderButtons(screen, state, 1, 8)}
-        {sixteen && renderButtons(screen, state, 9, 16)}
-      </div>
-      <AdBanner show={state.showAds} unit="relays_banner" size="smartBannerPortrait" />
-      <RelayRenameDialog screen={screen} state={state} />
+    <>
+      <IonContent className="panel-page relays-page">
+        <h1 className="panel-page__title relays-page__title">{context.t('relays.title')}</h1>
+        <IonSegment
+          value={state.relayType}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            if (isOneOf(RELAY_TYPES, value)) screen.changeRelayType(value);
+          }}
+        >
+          {RELAY_TYPES.map((relayType) => (
+            <IonSegmentButton key={relayType} value={relayType}>
+              <IonLabel>{context.t(`relays.${relayType}`)}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+        <div className={`relays-page__columns${sixteen ? ' relays-page__columns--two' : ''}`}>
+          {renderButtons(screen, state, 1, 8)}
+          {sixteen && renderButtons(screen, state, 9, 16)}
+        </div>
+        <AdBanner show={state.showAds} unit="relays_banner" size="smartBannerPortrait" />
+        <RelayRenameDialog screen={screen} state={state} />
+      </IonContent>
       <BusyOverlay busy={state.loading} />
-    </IonContent>
+    </>
   );
 }
