@@ -119,10 +119,21 @@ async function pressRounds(
   const probe = await page.evaluate<{ touches: number[]; handled: number[]; writes: number[] }>(
     'window.__bench',
   );
-  const latencies = probe.touches.slice(0, arrived.length).map((at, i) => arrived[i].at - at);
-  const ownWork = probe.touches.slice(0, probe.writes.length).map((at, i) => probe.writes[i] - at);
-  const handler = probe.handled.slice(0, probe.writes.length).map((at, i) => probe.writes[i] - at);
+  const latencies = gaps(
+    probe.touches,
+    arrived.map((arrival) => arrival.at),
+  );
+  const ownWork = gaps(probe.touches, probe.writes);
+  const handler = gaps(probe.handled, probe.writes);
   return { latencies, ownWork, handler, lost: 2 * rounds - arrived.length };
+}
+
+/** The time from each start to the end of the same place, for the places both lists reach. */
+function gaps(starts: readonly number[], ends: readonly number[]): number[] {
+  return starts.flatMap((start, i) => {
+    const end = ends.at(i);
+    return end === undefined ? [] : [end - start];
+  });
 }
 
 async function measureApp(env: BenchEnv, mode: Mode): Promise<Timings> {
@@ -157,16 +168,18 @@ export async function benchPressToBoard(env: BenchEnv): Promise<boolean> {
   for (const mode of MODES) {
     const app = await measureApp(env, mode);
     const bare = await measureBare(env, mode);
-    const p50 = [percentile(app.latencies, 0.5), percentile(bare.latencies, 0.5)];
-    const p95 = [percentile(app.latencies, 0.95), percentile(bare.latencies, 0.95)];
+    const appP50 = percentile(app.latencies, 0.5);
+    const bareP50 = percentile(bare.latencies, 0.5);
+    const appP95 = percentile(app.latencies, 0.95);
+    const bareP95 = percentile(bare.latencies, 0.95);
     const own95 = percentile(app.ownWork, 0.95);
-    const met = p50[0] / p50[1] <= 1.1 && p95[0] / p95[1] <= 1.25 && own95 < 1 && app.lost === 0;
+    const met = appP50 / bareP50 <= 1.1 && appP95 / bareP95 <= 1.25 && own95 < 1 && app.lost === 0;
     allMet &&= met;
     console.log(`${mode.name}:`);
-    console.log(`  app   p50 ${ms(p50[0])}  p95 ${ms(p95[0])}  lost ${app.lost}`);
-    console.log(`  bare  p50 ${ms(p50[1])}  p95 ${ms(p95[1])}  lost ${bare.lost}`);
+    console.log(`  app   p50 ${ms(appP50)}  p95 ${ms(appP95)}  lost ${app.lost}`);
+    console.log(`  bare  p50 ${ms(bareP50)}  p95 ${ms(bareP95)}  lost ${bare.lost}`);
     console.log(
-      `  ratio p50 ${ratio(p50[0], p50[1])} (≤ 1.10)  p95 ${ratio(p95[0], p95[1])} (≤ 1.25)`,
+      `  ratio p50 ${ratio(appP50, bareP50)} (≤ 1.10)  p95 ${ratio(appP95, bareP95)} (≤ 1.25)`,
     );
     console.log(
       `  touch to write call: app p50 ${ms(percentile(app.ownWork, 0.5))}  p95 ${ms(own95)} (< 1 ms);` +

@@ -112,7 +112,7 @@ export function percentile(values: readonly number[], fraction: number): number 
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const index = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
-  return sorted[Math.max(0, index)];
+  return sorted.at(Math.max(0, index)) ?? Number.NaN;
 }
 
 export const ms = (value: number) => `${value.toFixed(2)} ms`;

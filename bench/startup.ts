@@ -92,7 +92,9 @@ async function measure(
       loads.map((entry) => entry.readyMs),
       0.5,
     );
-  return { cold: median(cold), warm: median(warm), before: cold[0].before };
+  const [firstCold] = cold;
+  if (!firstCold) throw new Error('No load was measured');
+  return { cold: median(cold), warm: median(warm), before: firstCold.before };
 }
 
 /** The app's service worker has cached the shell once it controls a page. */

@@ -66,7 +66,7 @@ export function parseCommand(command: string): BoardChange | null {
   if (relay) return { kind: 'relay', relay: Number(relay[1]), on: relay[2] === '1' };
   const colour = COLOUR_COMMAND.exec(command);
   if (colour) {
-    const [r, g, b] = colour.slice(1).map(Number);
+    const [r, g, b] = [Number(colour[1]), Number(colour[2]), Number(colour[3])];
     if (r <= 255 && g <= 255 && b <= 255) return { kind: 'led', color: { r, g, b } };
   }
   return null;

@@ -52,11 +52,11 @@ export function readChange(state: State): ReceivedChange {
   if ('b' in data) {
     const relay = RELAY_NAME.exec(name);
     const id = relay ? Number(relay[1]) : 0;
-    const gamepad = GAMEPAD_NAME.exec(name);
+    const gamepadKey = GAMEPAD_NAME.exec(name)?.[1]?.toLowerCase();
     let change: BoardChange | null = null;
     if (id >= 1 && id <= RELAY_COUNT) change = { kind: 'relay', relay: id, on: data.b };
-    else if (gamepad && data.b) change = { kind: 'press', key: gamepad[1].toLowerCase() };
-    else if (gamepad) change = { kind: 'release' };
+    else if (gamepadKey && data.b) change = { kind: 'press', key: gamepadKey };
+    else if (gamepadKey) change = { kind: 'release' };
     return { label: `${name}: ${data.b}`, change };
   }
   const { i1, i2, i3 } = data;

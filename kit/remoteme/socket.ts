@@ -11,7 +11,9 @@ function text(data: RawData): string {
   return Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.from(data).toString('utf8');
 }
 
-function decoded(segment: string): string | null {
+/** The path segment decoded, or null when it is missing or not valid percent-encoding. */
+function decoded(segment: string | undefined): string | null {
+  if (segment === undefined) return null;
   try {
     return decodeURIComponent(segment);
   } catch {
@@ -30,8 +32,8 @@ export function registerRemoteMeSocket(
 
   router.upgrade('/vkDidu/', (request, socket, head, url) => {
     const match = SOCKET_PATH.exec(url.pathname);
-    const token = match ? decoded(match[1]) : null;
-    const deviceId = match ? decoded(match[2]) : null;
+    const token = decoded(match?.[1]);
+    const deviceId = decoded(match?.[2]);
     const admission = token !== null && deviceId !== null ? service.admit(token, deviceId) : null;
     if (!admission) {
       log('remoteme: socket refused: unknown sign-in or a device of another account');

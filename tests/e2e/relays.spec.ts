@@ -95,6 +95,6 @@ test.describe('relays panel driving the kit board', () => {
       'aria-pressed',
       'true',
     );
-    expect((await storedSettings(page)).relays.relayList[2].status).toBe(0);
+    expect((await storedSettings(page)).relays.relayList.at(2)?.status).toBe(0);
   });
 });

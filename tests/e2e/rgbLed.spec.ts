@@ -99,7 +99,7 @@ test.describe('RGB LED panel', () => {
     expect(commands[commands.length - 1]).toBe(`Bluetooth ${shown}`);
     // Moving out from the centre only adds saturation: the weakest channel never grows back.
     const weakest = commands.map((line) => Math.min(...line.slice(10).split(',').map(Number)));
-    expect(weakest.every((value, index) => index === 0 || value <= weakest[index - 1])).toBe(true);
+    expect(weakest).toEqual([...weakest].sort((a, b) => b - a));
     // One sent-data toast per colour, but never more than a few on screen at once.
     expect(await page.locator('.toast-stack__toast').count()).toBeLessThanOrEqual(3);
     await page.getByRole('button', { name: '#229954' }).click();

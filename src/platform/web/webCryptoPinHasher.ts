@@ -41,7 +41,9 @@ function parse(stored: string): StoredHash | null {
 function constantTimeEqual(left: Uint8Array, right: Uint8Array): boolean {
   if (left.length !== right.length) return false;
   let difference = 0;
-  for (let index = 0; index < left.length; index += 1) difference |= left[index] ^ right[index];
+  left.forEach((byte, index) => {
+    difference |= byte ^ (right.at(index) ?? 0);
+  });
   return difference === 0;
 }
 

@@ -52,9 +52,10 @@ describe('deepMerge', () => {
   });
 
   it('copies source lists and records rather than sharing them', () => {
-    const source = { list: [{ x: 1 }] };
+    const item = { x: 1 };
+    const source = { list: [item] };
     const merged = deepMerge({}, source);
-    source.list[0].x = 9;
+    item.x = 9;
     expect(merged).toEqual({ list: [{ x: 1 }] });
   });
 

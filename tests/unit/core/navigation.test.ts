@@ -3,6 +3,7 @@ import { Navigator } from '../../../src/core/navigation';
 import type { NavigationChange } from '../../../src/core/navigation';
 import { DialogQueue, MAX_VISIBLE_TOASTS } from '../../../src/ui/common/dialogQueue';
 import { FakeBackButton } from '../../fakes/system';
+import { itemAt } from '../../support/itemAt';
 
 describe('Navigator', () => {
   it('reports every change with the state before and after', () => {
@@ -52,7 +53,7 @@ describe('DialogQueue', () => {
     queue.alert('Loose', '', [{ text: 'OK' }], { dismissible: true });
     backButton.press();
     expect(queue.state.alerts.map((alert) => alert.title)).toEqual(['Strict']);
-    queue.closeAlert(queue.state.alerts[0].id);
+    queue.closeAlert(itemAt(queue.state.alerts, 0).id);
     expect(backButton.handlerCount).toBe(0);
   });
 });

@@ -202,7 +202,7 @@ describe('the other items', () => {
       dismissible: false,
     });
     expect(terms).toMatchObject({ title: 'Terms of Service', buttons: ['OK'], dismissible: false });
-    expect(terms.message).toMatch(/^Velkaro DIDU v1\.0\.9 is a free tool/);
+    expect(terms?.message).toMatch(/^Velkaro DIDU v1\.0\.9 is a free tool/);
   });
 
   it('Check for updates runs the check the user asked for', () => {

@@ -3,6 +3,7 @@ import type { UserButton } from '../../../src/core/settings';
 import { ButtonsScreen } from '../../../src/ui/panels/buttons/ButtonsScreen';
 import { flush } from '../../fakes/platform';
 import { panelContext } from './panelFixture';
+import { itemAt } from '../../support/itemAt';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -89,13 +90,13 @@ describe('adding and editing', () => {
   it('accepts an empty command, and touching that button sends it', async () => {
     const { screen, sent } = shownButtons();
     await addThroughEditor(screen, 'Quiet', '   ');
-    screen.btnPressed(screen.state.buttonList[0]);
+    screen.btnPressed(itemAt(screen.state.buttonList, 0));
     expect(sent).toEqual(['']);
   });
 
   it('keeps an edited button at its position', async () => {
     const { screen } = shownButtons({ buttons: [fan(), lamp()] });
-    screen.editButton(screen.state.buttonList[0], 0);
+    screen.editButton(itemAt(screen.state.buttonList, 0), 0);
     expect(screen.state.editorModal).toMatchObject({
       title: 'Edit button',
       buttonName: 'Fan',
@@ -147,11 +148,11 @@ describe('in RemoteMe mode', () => {
 
   it('renames the variable on every edit, also when the name stays, and stores oldName', async () => {
     const { screen, remote, context } = shownButtons({ connMode: 'remoteme', buttons: [fan()] });
-    screen.editButton(screen.state.buttonList[0], 0);
+    screen.editButton(itemAt(screen.state.buttonList, 0), 0);
     screen.updateEditorModal('buttonName', 'Fan 2');
     screen.saveButton();
     await flush();
-    screen.editButton(screen.state.buttonList[0], 0);
+    screen.editButton(itemAt(screen.state.buttonList, 0), 0);
     screen.saveButton();
     await flush();
     expect(
@@ -160,14 +161,14 @@ describe('in RemoteMe mode', () => {
       ['update', 'Fan', 'Fan 2'],
       ['update', 'Fan 2', 'Fan 2'],
     ]);
-    expect(context.settings.buttons.buttonList[0].oldName).toBe('Fan 2');
+    expect(context.settings.buttons.buttonList.at(0)?.oldName).toBe('Fan 2');
   });
 
   it('sets the text variable of the button name on touch; two buttons of one name share it', () => {
     const twin = { ...lamp(), buttonName: 'Fan' };
     const { screen, remote, sent } = shownButtons({ connMode: 'remoteme', buttons: [fan(), twin] });
-    screen.btnPressed(screen.state.buttonList[0]);
-    screen.btnPressed(screen.state.buttonList[1]);
+    screen.btnPressed(itemAt(screen.state.buttonList, 0));
+    screen.btnPressed(itemAt(screen.state.buttonList, 1));
     expect(remote.calls).toEqual(['setText Fan "f"', 'setText Fan "l"']);
     expect(sent).toEqual([]);
   });
@@ -190,7 +191,7 @@ describe('touching', () => {
     vi.spyOn(context, 'vibrate').mockImplementation(() => order.push('vibrate'));
     vi.spyOn(context, 'playSound').mockImplementation(() => order.push('sound'));
     sendCommand.mockImplementation((command) => order.push(`send ${command}`));
-    const [button] = screen.state.buttonList;
+    const button = itemAt(screen.state.buttonList, 0);
     screen.btnPressed(button);
     screen.btnReleased(button);
     expect(order).toEqual(['vibrate', 'sound', 'send f']);
@@ -199,7 +200,7 @@ describe('touching', () => {
 
   it('reads the connection mode at the time of each touch', () => {
     const { screen, context, remote, sent } = shownButtons({ buttons: [fan()] });
-    const [button] = screen.state.buttonList;
+    const button = itemAt(screen.state.buttonList, 0);
     screen.btnPressed(button);
     context.settings.devices.connMode = 'remoteme';
     screen.btnPressed(button);
@@ -242,7 +243,7 @@ describe('the grid action sheet', () => {
     [2, 'does nothing'],
   ])('option %i %s', (option) => {
     const { screen, platform } = shownButtons({ buttons: [fan(), lamp()] });
-    screen.btnLongPressed(screen.state.buttonList[1], 1);
+    screen.btnLongPressed(itemAt(screen.state.buttonList, 1), 1);
     expect(screen.state.actionSheet).toEqual({ button: lamp(), position: 1 });
     screen.actionSheetSelected(option);
     expect(screen.state.actionSheet).toBeNull();

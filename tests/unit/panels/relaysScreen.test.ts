@@ -4,6 +4,7 @@ import { RelaysScreen } from '../../../src/ui/panels/relays/RelaysScreen';
 import { getRelayCode, getRelayName, relayCommand } from '../../../src/ui/panels/relays/relayTexts';
 import { flush } from '../../fakes/platform';
 import { panelContext } from './panelFixture';
+import { itemAt } from '../../support/itemAt';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -85,7 +86,7 @@ describe('switching', () => {
   it('changes the status in the settings list itself, before the command leaves', async () => {
     const { screen, context, sendCommand } = await shownRelays();
     sendCommand.mockImplementation(() => {
-      expect(context.settings.relays.relayList[6].status).toBe(1);
+      expect(context.settings.relays.relayList.at(6)?.status).toBe(1);
     });
     screen.turnOn(6);
     expect(sendCommand).toHaveBeenCalledWith('7:1');
@@ -118,7 +119,7 @@ describe('changing the channel count', () => {
     });
     screen.changeRelayType('relay_8_channels');
     expect(sent).toEqual(['12:1']);
-    expect(screen.state.relayList[11].status).toBe(1);
+    expect(screen.state.relayList.at(11)?.status).toBe(1);
   });
 });
 
@@ -144,7 +145,7 @@ describe('renaming', () => {
       message: 'Please enter relay name!',
       dismissible: false,
     });
-    expect(screen.state.relayList[0].name).toBeUndefined();
+    expect(itemAt(screen.state.relayList, 0).name).toBeUndefined();
     expect(screen.state.editingIndex).toBe(0);
   });
 
@@ -167,7 +168,7 @@ describe('renaming', () => {
     await flush();
     expect(platform.dialogs.toastTexts).toEqual(['Can not save relay name, please try again!']);
     expect(screen.state.editingIndex).toBe(4);
-    expect(context.settings.relays.relayList[4].name).toBe('Heater');
+    expect(context.settings.relays.relayList.at(4)?.name).toBe('Heater');
   });
 
   it('closes on the back key without change', async () => {
@@ -176,7 +177,7 @@ describe('renaming', () => {
     screen.updateEditorModal('name', 'Other');
     platform.backButton.press();
     expect(screen.state.editingIndex).toBe(-1);
-    expect(screen.state.relayList[1].name).toBeUndefined();
+    expect(itemAt(screen.state.relayList, 1).name).toBeUndefined();
   });
 });
 
@@ -228,7 +229,7 @@ describe('synchronisation from RemoteMe', () => {
     });
     vi.advanceTimersByTime(100);
     expect(platform.dialogs.toasts).toEqual([]);
-    expect(screen.state.relayList[0].status).toBe(0);
+    expect(screen.state.relayList.at(0)?.status).toBe(0);
   });
 
   it('lets a later state of the same relay win, and updates hidden relays too', async () => {

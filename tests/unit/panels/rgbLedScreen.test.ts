@@ -7,6 +7,7 @@ import {
   sameColor,
 } from '../../../src/ui/panels/rgbLed/RGBLedScreen';
 import { createTestContext } from '../../fakes/platform';
+import { itemAt } from '../../support/itemAt';
 
 function panel(connMode: ConnMode = 'bluetooth', options: { showAds?: boolean } = {}) {
   const setup = createTestContext({ config: { showAds: options.showAds ?? false } });
@@ -70,7 +71,7 @@ describe('RGBLedScreen presets', () => {
     const { screen, sent } = panel();
     expect(screen.state.rgbValue).toBe('142,68,173');
     expect(screen.state.color).toBe('#8E44AD');
-    screen.handleColorChange(PRESET_COLORS[13]);
+    screen.handleColorChange(itemAt(PRESET_COLORS, 13));
     expect(sent).toEqual(['142,68,173']);
   });
 });
@@ -147,8 +148,9 @@ describe('RGBLedScreen sending', () => {
     for (const color of reported) screen.handleColorChange(color);
     expect(sent).toHaveLength(600);
     expect(sent.slice(0, 2)).toEqual(['0,0,0', '0,0,1']);
-    expect(sent[599]).toBe(context.hexToRGB(reported[599]));
-    expect(screen.state.color).toBe(reported[599]);
+    const last = itemAt(reported, -1);
+    expect(sent.at(-1)).toBe(context.hexToRGB(last));
+    expect(screen.state.color).toBe(last);
     expect(context.events.listenerCount('webSocketIncommingMessage')).toBe(1);
   });
 

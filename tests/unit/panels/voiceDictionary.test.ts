@@ -4,6 +4,7 @@ import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { VoiceCommandScreen } from '../../../src/ui/panels/voiceCommand/VoiceCommandScreen';
 import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
 import { voicePanel } from './voicePanel';
+import { itemAt } from '../../support/itemAt';
 
 const stored = (values: Map<string, string>) =>
   (JSON.parse(values.get(SETTINGS_KEY) ?? '{}') as { voiceCommand?: { commandList: unknown[] } })
@@ -35,7 +36,7 @@ describe('the editor', () => {
 
   it('opens an entry for editing', () => {
     const { screen } = voicePanel({ entries: [{ command: 'Fan', data: 'f' }] });
-    screen.editCommand(screen.state.commandList[0], 0);
+    screen.editCommand(itemAt(screen.state.commandList, 0), 0);
     expect(screen.state).toMatchObject({
       editing: true,
       editingIndex: 0,
@@ -99,7 +100,7 @@ describe('saveCommand', () => {
         { command: 'Lamp', data: 'l' },
       ],
     });
-    screen.editCommand(screen.state.commandList[1], 1);
+    screen.editCommand(itemAt(screen.state.commandList, 1), 1);
     screen.updateCommandModal('command', 'Desk lamp');
     screen.saveCommand();
     const renamed = { command: 'Desk lamp', data: 'l', oldName: 'Lamp' };

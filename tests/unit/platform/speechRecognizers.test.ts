@@ -14,6 +14,7 @@ import {
   WebSpeechRecognizer,
   findSpeechRecognition,
 } from '../../../src/platform/web/webSpeechRecognizer';
+import { itemAt } from '../../support/itemAt';
 
 function recordingHandlers() {
   const events: string[] = [];
@@ -84,7 +85,7 @@ describe('WebSpeechRecognizer', () => {
   it('recognises one final phrase in the language asked, with its candidates', async () => {
     const { recognizer, events, made } = webRecognizer();
     await recognizer.start('vi-VN');
-    const [recognition] = made;
+    const recognition = itemAt(made, 0);
     expect(recognition).toMatchObject({ lang: 'vi-VN', continuous: false, interimResults: false });
     recognition.onstart?.();
     recognition.result(false, 'bật');
@@ -107,21 +108,22 @@ describe('WebSpeechRecognizer', () => {
   ])('ends in exactly one error event after %s', async (_case, end, expected) => {
     const { recognizer, events, made } = webRecognizer();
     await recognizer.start('en-US');
-    made[0].onstart?.();
-    end(made[0]);
-    made[0].onend?.();
+    const recognition = itemAt(made, 0);
+    recognition.onstart?.();
+    end(recognition);
+    recognition.onend?.();
     expect(events).toEqual(['start', expected]);
   });
 
   it('stops the running recognition, and a newer start silences the older one', async () => {
     const { recognizer, events, made } = webRecognizer();
     await recognizer.start('en-US');
-    const older = made[0];
+    const older = itemAt(made, 0);
     await recognizer.start('en-GB');
     expect(older.calls).toEqual(['start', 'abort']);
     older.onend?.();
     await recognizer.stop();
-    expect(made[1].calls).toEqual(['start', 'stop']);
+    expect(made.at(1)?.calls).toEqual(['start', 'stop']);
     expect(events).toEqual([]);
   });
 
@@ -136,7 +138,7 @@ describe('WebSpeechRecognizer', () => {
     const { events, handlers } = recordingHandlers();
     recognizer.setHandlers(handlers);
     await expect(recognizer.start('en-US')).rejects.toThrow('not-allowed');
-    FakeRecognition.made[0].onend?.();
+    itemAt(FakeRecognition.made, 0).onend?.();
     expect(events).toEqual([]);
   });
 });
@@ -173,19 +175,20 @@ describe('SimulatedSpeechRecognizer', () => {
   it('starts once the kit listens and hears the next phrase said there', async () => {
     const { recognizer, streams, events } = simulated();
     await recognizer.start('en-GB');
-    expect(streams[0].url).toBe('/kit/speech/stream?lang=en-GB');
+    const stream = itemAt(streams, 0);
+    expect(stream.url).toBe('/kit/speech/stream?lang=en-GB');
     expect(events).toEqual([]);
-    streams[0].fire('open');
-    streams[0].fire('phrase', JSON.stringify({ text: 'Light on' }));
-    streams[0].fire('phrase', JSON.stringify({ text: 'too late' }));
+    stream.fire('open');
+    stream.fire('phrase', JSON.stringify({ text: 'Light on' }));
+    stream.fire('phrase', JSON.stringify({ text: 'too late' }));
     expect(events).toEqual(['start', 'results ["Light on"]']);
-    expect(streams[0].closed).toBe(true);
+    expect(stream.closed).toBe(true);
   });
 
   it('reports that nothing was heard when stopped before a phrase, and stop is harmless after', async () => {
     const { recognizer, streams, events } = simulated();
     await recognizer.start('en-US');
-    streams[0].fire('open');
+    itemAt(streams, 0).fire('open');
     await recognizer.stop();
     await recognizer.stop();
     expect(events).toEqual(['start', 'error no-speech']);
@@ -194,7 +197,7 @@ describe('SimulatedSpeechRecognizer', () => {
   it('reports an unreachable kit as an error', async () => {
     const { recognizer, streams, events } = simulated();
     await recognizer.start('en-US');
-    streams[0].fire('error');
+    itemAt(streams, 0).fire('error');
     expect(events).toEqual(['error The kit speech stream is unreachable']);
   });
 
@@ -202,11 +205,12 @@ describe('SimulatedSpeechRecognizer', () => {
     const { recognizer, streams, events } = simulated();
     await recognizer.start('en-US');
     await recognizer.start('vi-VN');
-    expect(streams[0].closed).toBe(true);
-    streams[0].fire('open');
-    streams[0].fire('phrase', JSON.stringify({ text: 'old' }));
-    streams[1].fire('phrase', '{"text": 5}');
-    streams[1].fire('phrase', 'not json');
+    const [replaced, current] = [itemAt(streams, 0), itemAt(streams, 1)];
+    expect(replaced.closed).toBe(true);
+    replaced.fire('open');
+    replaced.fire('phrase', JSON.stringify({ text: 'old' }));
+    current.fire('phrase', '{"text": 5}');
+    current.fire('phrase', 'not json');
     expect(events).toEqual([]);
   });
 

@@ -18,7 +18,8 @@ describe('WebCryptoPinHasher', () => {
 
   it('stores scheme, count, salt and hash in one text without the digits', async () => {
     const stored = await hasher.hash('9630');
-    const [scheme, count, salt, hash] = stored.split('$');
+    // A missing part decodes to no bytes, and its length check fails.
+    const [scheme, count, salt = '', hash = ''] = stored.split('$');
     expect([scheme, count]).toEqual(['pbkdf2-sha256', '1000']);
     expect(Buffer.from(salt, 'base64')).toHaveLength(16);
     expect(Buffer.from(hash, 'base64')).toHaveLength(32);

@@ -134,7 +134,7 @@ describe('the variable list', () => {
     settings.voiceCommand.commandList = [{ command: 'lights', data: 'L1' }];
     const names = buildVariableList(settings).creatingVariables.map((variable) => variable);
     expect(names[15]).toEqual({ name: 'Fan on', type: 'TEXT', persistent: true, history: false });
-    expect(names[16].name).toBe('RELAY_01');
+    expect(names.at(16)?.name).toBe('RELAY_01');
     expect(names.slice(-3)).toEqual([
       { name: 'RGB_LED', type: 'SMALL_INTEGER_3', persistent: true, history: false },
       { name: 'lights', type: 'TEXT', persistent: false, history: false },

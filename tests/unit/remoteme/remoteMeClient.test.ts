@@ -6,13 +6,14 @@ import type { ApiCompletion } from '../../../src/remoteme/RemoteMeClient';
 import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
 import type { FakeAnswer } from '../../fakes/http';
 import { createTestContext, flush } from '../../fakes/platform';
+import { itemAt } from '../../support/itemAt';
 
 const DIGEST = createHash('md5').update('secret pass').digest('hex');
 
 /** The service as the fake HTTP client answers it, by endpoint. */
 function service(answers: Record<string, FakeAnswer>) {
   return (request: HttpRequest): FakeAnswer =>
-    answers[request.url.split('/rest/v1/')[1]] ?? { status: 404, body: '{}' };
+    answers[request.url.split('/rest/v1/').at(1) ?? ''] ?? { status: 404, body: '{}' };
 }
 
 const SIGN_IN = {
@@ -53,7 +54,8 @@ describe('signing in', () => {
     expect(client.login('demo', 'secret pass', done)).toBe(true);
     await flush(20);
 
-    const [signIn, register] = platform.http.requests;
+    const [signIn] = platform.http.requests;
+    const register = itemAt(platform.http.requests, 1);
     expect(signIn).toEqual({
       url: 'https://maker.example/vkDidu/rest/v1/getToken/',
       method: 'GET',
@@ -87,11 +89,10 @@ describe('signing in', () => {
   it('observes the relays and the LED as soon as the socket opens', async () => {
     const { socket } = await signedIn();
     expect(socket.sentMessages).toHaveLength(1);
-    const [observe] = socket.sentMessages as {
-      type: string;
-      deviceId: unknown;
-      variables: { name: string }[];
-    }[];
+    const observe = itemAt(
+      socket.sentMessages as { type: string; deviceId: unknown; variables: { name: string }[] }[],
+      0,
+    );
     expect(observe.type).toBe('VariableObserveMessage');
     expect(observe.deviceId).toBe(42);
     expect(observe.variables.map((variable) => variable.name).slice(-2)).toEqual([
@@ -128,8 +129,9 @@ describe('signing in', () => {
     client.login('demo', 'secret pass', done);
     await flush(20);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(done.mock.calls[0][0]).toEqual(reply);
-    if (reply === false) expect(done.mock.calls[0][1]).toBeInstanceOf(Error);
+    const call = itemAt(done.mock.calls, 0);
+    expect(call[0]).toEqual(reply);
+    if (reply === false) expect(call[1]).toBeInstanceOf(Error);
     expect(platform.http.requests).toHaveLength(1);
     expect(context.settings.devices.remoteme.authorized).toBe(false);
     expect(platform.secureStore.values.size).toBe(0);
@@ -322,8 +324,8 @@ describe('sending', () => {
       'VariableRenameMessage',
       'VariableRemoveMessage',
     ]);
-    expect(sent[0].variables).toEqual([{ name: 'Fan on', type: 'TEXT' }]);
-    expect(sent[1].variables).toHaveLength(17);
+    expect(sent.at(0)?.variables).toEqual([{ name: 'Fan on', type: 'TEXT' }]);
+    expect(sent.at(1)?.variables).toHaveLength(17);
     expect(sent[2]).toEqual({
       type: 'VariableRenameMessage',
       deviceId: 42,
@@ -343,9 +345,9 @@ describe('sending', () => {
       type: string;
       variables: unknown[];
     }[];
-    expect(create.type).toBe('CreateVariablesMessage');
-    expect(create.variables).toHaveLength(33);
-    expect(observe.type).toBe('VariableObserveMessage');
+    expect(create?.type).toBe('CreateVariablesMessage');
+    expect(create?.variables).toHaveLength(33);
+    expect(observe?.type).toBe('VariableObserveMessage');
   });
 });
 

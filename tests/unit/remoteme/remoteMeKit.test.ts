@@ -8,6 +8,7 @@ import { startKit } from '../../../kit/server';
 import type { RunningKit } from '../../../kit/server';
 import { createTestContext } from '../../fakes/platform';
 import { NodeHttpClient, NodeSocketFactory, eventually, rawText } from '../../support/nodeAdapters';
+import { itemAt } from '../../support/itemAt';
 
 let kit: RunningKit;
 let host: string;
@@ -111,7 +112,7 @@ describe('the app against the kit', () => {
     expect(typeof context.settings.devices.remoteme.deviceId).toBe('number');
     client.createVariables();
     client.setBoolean('RELAY_03', true);
-    await eventually('the board switched relay 3 on', () => board().state.relays[2]);
+    await eventually('the board switched relay 3 on', () => board().state.relays.at(2) === true);
     client.setInteger3('RGB_LED', 10, 200, 30);
     await eventually('the board took the colour', () => board().state.led.g === 200);
     client.setBoolean('GAMEPAD_LEFT', true);
@@ -146,7 +147,7 @@ describe('the app against the kit', () => {
     expect(board().state.relays[4]).toBe(true);
     client.triggerNotifyLatestState('Relays');
     await eventually('the latest relay values', () => received.length >= 3);
-    const latest = received[2].states as { name: string; data: { b: boolean } }[];
+    const latest = itemAt(received, 2).states as { name: string; data: { b: boolean } }[];
     expect(latest.find((state) => state.name === 'RELAY_05')?.data.b).toBe(true);
     expect((await fromConsole('relay', { relay: 17, on: true })).status).toBe(400);
     expect((await fromConsole('led', { r: 256, g: 0, b: 0 })).status).toBe(400);
@@ -157,7 +158,7 @@ describe('the app against the kit', () => {
     const second = await signedInApp('phone-b');
     first.client.setBoolean('RELAY_08', true);
     await eventually('the other phone hears it', () => second.received.length > 0);
-    await eventually('the board hears it', () => board().state.relays[7]);
+    await eventually('the board hears it', () => board().state.relays.at(7) === true);
     expect(first.received).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkHit } from '../../../kit/measurementProtocol';
 import { collectQuery } from '../../../src/services/analytics';
 import { createTestContext } from '../../fakes/platform';
+import { itemAt } from '../../support/itemAt';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -56,8 +57,10 @@ describe('saveAnalytics', () => {
   });
 
   it('sends an event with the action as action and label, and no text value', () => {
-    const [url] = sentQueries('Event', { category: 'Relays', action: 'relay_16_channels' });
-    const params = url.searchParams;
+    const params = itemAt(
+      sentQueries('Event', { category: 'Relays', action: 'relay_16_channels' }),
+      0,
+    ).searchParams;
     expect([
       params.get('t'),
       params.get('ec'),
@@ -74,8 +77,7 @@ describe('saveAnalytics', () => {
     ['Event', { category: 'Relays', action: 'relay_16_channels' }],
     ['Event', { category: 'VoiceCommand', action: 'freedom' }],
   ] as const)('a %s hit passes the collector check', (kind, values) => {
-    const [url] = sentQueries(kind, values);
-    expect(checkHit(url.searchParams)).toEqual([]);
+    expect(checkHit(itemAt(sentQueries(kind, values), 0).searchParams)).toEqual([]);
   });
 
   it('gives two hits in a row different z values', () => {

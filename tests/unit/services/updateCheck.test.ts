@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush } from '../../fakes/platform';
+import { itemAt } from '../../support/itemAt';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -100,7 +101,7 @@ describe('checkUpdate', () => {
       return;
     }
     expect(platform.dialogs.alerts).toHaveLength(1);
-    const alert = platform.dialogs.alerts[0];
+    const alert = itemAt(platform.dialogs.alerts, 0);
     expect(alert).toMatchObject({ title: 'Velkaro DIDU v1.0.9', message, dismissible: false });
     expect(alert.buttons.map((button) => button.text)).toEqual(buttons);
   });
