@@ -57,7 +57,11 @@ export class LinkManager {
     try {
       await link.send(message);
     } catch (failure) {
-      this.feedback.failed(link.mode, linkFailureOf(failure), failure);
+      this.feedback.failed(
+        link.mode,
+        linkFailureOf(failure),
+        failure instanceof LinkError ? failure.detail : failure,
+      );
       throw failure instanceof LinkError
         ? failure
         : new LinkError('transport', String(failure), failure);

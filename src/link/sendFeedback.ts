@@ -1,6 +1,8 @@
 import type { ConnMode } from '../core/settings';
 import type { LookupValues, MessageKey } from '../i18n/i18n';
 import type { Dialogs } from '../platform/dialogs';
+import { BOARD_ADDRESS_MESSAGES } from './addressGrammar';
+import type { BoardAddressProblem } from './addressGrammar';
 import type { LinkFailure } from './linkError';
 
 /** What the person sees of a send: the roles it needs, nothing more. */
@@ -40,7 +42,12 @@ export class SendFeedback {
         if (mode === 'wifi') this.refuse('common.warning', 'common.wifi_not_connected_alert');
         return;
       case 'bad-address':
-        this.refuse('common.alert', 'devices.wifi_webserver_url_not_valid_msg');
+        this.refuse(
+          'common.alert',
+          typeof detail === 'string' && detail in BOARD_ADDRESS_MESSAGES
+            ? BOARD_ADDRESS_MESSAGES[detail as BoardAddressProblem]
+            : 'devices.wifi_webserver_url_not_valid_msg',
+        );
         return;
       case 'unreachable':
         roles.dialogs.toast(roles.text('common.cannot_send_wifi_data_msg'));

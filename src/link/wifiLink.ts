@@ -2,7 +2,7 @@ import type { ConnMode } from '../core/settings';
 import type { BoardAnswer, BoardHttp } from '../platform/boardHttp';
 import type { NetworkMonitor } from '../platform/network';
 import type { Unsubscribe } from '../platform/events';
-import { isValidUrl } from './addressGrammar';
+import { checkBoardAddress } from './addressGrammar';
 import { boardRequestUrl } from './boardAddress';
 import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
@@ -57,9 +57,9 @@ export class WifiLink extends LinkBase {
     if (!('command' in message)) throw new LinkError('unsupported', 'A board takes text');
     const type = await this.currentNetworkType();
     if (type !== 'wifi') throw new LinkError('no-network', 'The phone is not on a Wi-Fi network');
-    if (!isValidUrl(this.deps.address())) {
-      throw new LinkError('bad-address', 'The board address is not valid');
-    }
+    const check = checkBoardAddress(this.deps.address());
+    if (!check.ok)
+      throw new LinkError('bad-address', 'The board address is not valid', check.reason);
     return this.queue.push(message);
   }
 
