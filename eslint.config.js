@@ -39,10 +39,6 @@ const layerOrder = layers.join(' < ');
 const pendingRefactor = [
   'src/core/AppContext.ts',
   'src/link/sendCommand.ts',
-  'src/services/notifications.ts',
-  'src/services/rewards.ts',
-  'src/services/terms.ts',
-  'src/services/updateCheck.ts',
 ];
 const pendingCoreImports = ['link', 'services'];
 

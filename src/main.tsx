@@ -16,6 +16,8 @@ import { LocaleStore } from './core/localeStore';
 import { StateContainer } from './core/stateContainer';
 import { createLinkManager } from './link/createLinkManager';
 import { RemoteMeClient } from './remoteme/RemoteMeClient';
+import { makeAnalyticsClient } from './services/analytics';
+import { createStartupOperations } from './services/startupOperations';
 import { createWebPlatform } from './platform/web';
 import { DialogQueue } from './ui/common/dialogQueue';
 import { VelkaroDidu } from './ui/VelkaroDidu';
@@ -43,7 +45,9 @@ if (import.meta.env.MODE === 'kit') {
   platform.speech = new SimulatedSpeechRecognizer('/kit/speech/stream');
   platform.bluetooth = withVirtualBoard(platform.bluetooth, platform.sockets, location.href);
 }
-export const appContext = new AppContext(platform, config);
+export const appContext = new AppContext(platform, config, (app) =>
+  createStartupOperations(app, makeAnalyticsClient(config, platform)),
+);
 export const stateContainer = new StateContainer(platform.storage);
 void stateContainer.restore();
 export const remoteMe = new RemoteMeClient(appContext);

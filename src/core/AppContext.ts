@@ -10,12 +10,6 @@ import type { CommandCompletion } from '../link/sendCommand';
 import { hexToRGB, rgbToHex } from '../link/colors';
 import { checkBoardAddress } from '../link/addressGrammar';
 import type { BoardAddressCheck } from '../link/addressGrammar';
-import { makeAnalyticsClient } from '../services/analytics';
-import type { HitKind, HitValues, AnalyticsClient } from '../services/analytics';
-import { checkUpdate, showCheckUpdateErrorMsg } from '../services/updateCheck';
-import { initNotifications } from '../services/notifications';
-import { startRewardPeriod } from '../services/rewards';
-import { showStartTerms } from '../services/terms';
 import { serviceOrigin } from './addresses';
 import { AppEvents } from './appEvents';
 import type { AppConfig } from './config';
@@ -24,6 +18,7 @@ import { Navigator } from './navigation';
 import type { ConnMode, Preferences, Settings, TabConfig } from './settings';
 import { isPasscodeSet } from './settings';
 import { SettingsStore } from './settingsStore';
+import type { HitKind, HitValues, StartupOperations } from './startupOperations';
 
 /** What `init` needs of the Home screen. */
 export interface HomeScreenHandle {
@@ -61,12 +56,9 @@ export class AppContext {
   connType = 'none';
   initialized = false;
   readonly settingsStore: SettingsStore;
-  readonly googleAnalytics: AnalyticsClient | null;
   readonly adMobTestDevices: string[];
   skipAppState = false;
   openingTab: number | undefined;
-  notificationListener: Unsubscribe | undefined;
-  refreshTokenListener: Unsubscribe | undefined;
 
   readonly events = new AppEvents();
   readonly navigator = new Navigator();
@@ -74,10 +66,13 @@ export class AppContext {
   readonly i18n: I18n;
   private switchSound: PlayableSound | null = null;
   private initStarted = false;
+  private readonly operations: StartupOperations;
 
+  /** `operations` are made over this context, which gives every role they read. */
   constructor(
     readonly platform: Platform,
     readonly config: AppConfig,
+    operations: (app: AppContext) => StartupOperations,
   ) {
     this.flavor = config.appFlavor;
     this.version = config.appVersion;
@@ -87,7 +82,6 @@ export class AppContext {
     this.appState = platform.appState.current();
     this.log = new Logger(platform.console);
     this.settingsStore = new SettingsStore(platform.storage, this.log, config.defaultSettings);
-    this.googleAnalytics = makeAnalyticsClient(config, platform);
     this.adMobTestDevices = [
       config.adTestDeviceIds.emulator,
       config.debug ? config.adTestDeviceIds.testPhone : '',
@@ -100,6 +94,7 @@ export class AppContext {
       (sound) => (this.switchSound = sound),
       (failure: unknown) => this.log.error('Failed to load the sound', failure),
     );
+    this.operations = operations(this);
   }
 
   /** The settings record as it is now; a change from another tab replaces it. */
@@ -191,20 +186,16 @@ export class AppContext {
     return checkBoardAddress(text);
   }
 
-  initNotifications(): void {
-    initNotifications(this);
+  initNotifications(): Unsubscribe {
+    return this.operations.followNotices();
   }
 
   checkUpdate(manual = false): void {
-    checkUpdate(this, manual);
-  }
-
-  showCheckUpdateErrorMsg(): void {
-    showCheckUpdateErrorMsg(this);
+    this.operations.checkUpdate(manual);
   }
 
   showTOS(): void {
-    showStartTerms(this);
+    this.operations.showTerms();
   }
 
   getAppUrl(): string {
@@ -222,16 +213,11 @@ export class AppContext {
   }
 
   startRewarded(): void {
-    startRewardPeriod(this);
+    this.operations.startRewardPeriod();
   }
 
   saveAnalytics(kind: HitKind = 'ScreenView', values: HitValues = {}): void {
-    setTimeout(() => {
-      if (!this.isOnline || !this.googleAnalytics) return;
-      const hit = this.googleAnalytics.buildHit(kind, values);
-      this.log.info('GA Hit: ', hit);
-      this.googleAnalytics.send(hit);
-    }, 100);
+    this.operations.saveAnalytics(kind, values);
   }
 
   private setUpAds(): void {

@@ -1,17 +1,11 @@
 import { serviceOrigin } from '../core/addresses';
 import type { AppConfig } from '../core/config';
+import type { HitKind, HitValues } from '../core/startupOperations';
 import type { DeviceInfo } from '../platform/device';
 import type { HttpClient } from '../platform/http';
+import type { ServiceLog } from './roles';
 
-export type HitKind = 'ScreenView' | 'PageView' | 'Event';
-
-export interface HitValues {
-  screenName?: string;
-  hostname?: string;
-  pageName?: string;
-  category?: string;
-  action?: string;
-}
+export type { HitKind, HitValues } from '../core/startupOperations';
 
 /** Measurement Protocol parameters in the order they are sent. */
 export type HitParams = [name: string, value: string][];
@@ -106,4 +100,27 @@ export function makeAnalyticsClient(
       version: config.appVersion,
     },
   );
+}
+
+/** What a usage hit needs of the app when it is due. */
+export interface UsageApp {
+  readonly isOnline: boolean;
+  readonly log: ServiceLog;
+}
+
+const HIT_DELAY_MS = 100;
+
+/** A hit goes a moment later, and only if the phone is online by then. */
+export function reportUsage(
+  app: UsageApp,
+  client: AnalyticsClient | null,
+  kind: HitKind,
+  values: HitValues,
+): void {
+  setTimeout(() => {
+    if (!app.isOnline || !client) return;
+    const hit = client.buildHit(kind, values);
+    app.log.info('GA Hit: ', hit);
+    client.send(hit);
+  }, HIT_DELAY_MS);
 }

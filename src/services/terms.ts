@@ -1,18 +1,25 @@
-import type { AppContext } from '../core/AppContext';
+import type { Dialogs } from '../platform/dialogs';
+import type { AppExit } from '../platform/system';
+import type { AppTexts, ServiceLog } from './roles';
+
+/** What the terms need of the app. */
+export interface TermsApp extends AppTexts {
+  readonly platform: { readonly dialogs: Dialogs; readonly appExit: AppExit };
+  readonly log: ServiceLog;
+}
 
 /** The terms shown at every start: the user agrees or ends the app. */
-export function showStartTerms(context: AppContext): void {
-  const { i18n, platform } = context;
-  const appName = i18n.t('common.app_name', { flavor: context.flavor, version: context.version });
+export function showStartTerms(app: TermsApp): void {
+  const { platform } = app;
   platform.dialogs.alert(
-    i18n.t('common.terms_of_service'),
-    i18n.t('common.terms_of_service_content', { app_name: appName }),
+    app.t('common.terms_of_service'),
+    app.t('common.terms_of_service_content', { app_name: app.appName() }),
     [
       {
-        text: i18n.t('common.exit'),
-        onPress: () => platform.appExit.exit(i18n.t('common.app_ended')),
+        text: app.t('common.exit'),
+        onPress: () => platform.appExit.exit(app.t('common.app_ended')),
       },
-      { text: i18n.t('common.agree'), onPress: () => context.log.info('Agree Pressed') },
+      { text: app.t('common.agree'), onPress: () => app.log.info('Agree Pressed') },
     ],
   );
 }

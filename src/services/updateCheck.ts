@@ -1,6 +1,22 @@
-import type { AppContext } from '../core/AppContext';
 import { isPlainRecord } from '../core/merge';
-import type { HttpResponse } from '../platform/http';
+import type { Dialogs } from '../platform/dialogs';
+import type { HttpClient, HttpResponse } from '../platform/http';
+import type { UrlOpener } from '../platform/system';
+import type { AppTexts, ServiceLog } from './roles';
+
+/** What the update check needs of the app. */
+export interface UpdateCheckApp extends AppTexts {
+  readonly isOnline: boolean;
+  readonly version: string;
+  readonly platform: {
+    readonly http: HttpClient;
+    readonly dialogs: Dialogs;
+    readonly urlOpener: UrlOpener;
+  };
+  readonly log: ServiceLog;
+  makerSiteOrigin(): string;
+  getAppUrl(): string;
+}
 
 const VERSION_MEMBER = 'VelkaroDidu';
 const TIMEOUT_MS = 10000;
@@ -15,53 +31,47 @@ async function readLatestVersion(response: HttpResponse): Promise<string> {
 }
 
 /** Compares the app's version with the maker's version document; `manual` when the user asked. */
-export function checkUpdate(context: AppContext, manual = false): void {
-  if (!manual && !context.isOnline) return;
-  const url = `${context.makerSiteOrigin()}/app_version.json?v=${Date.now()}`;
+export function checkUpdate(app: UpdateCheckApp, manual = false): void {
+  if (!manual && !app.isOnline) return;
+  const url = `${app.makerSiteOrigin()}/app_version.json?v=${Date.now()}`;
   const fail = (failure: unknown) => {
-    context.log.error('HTTP error:', failure);
-    if (manual) showCheckUpdateErrorMsg(context);
+    app.log.error('HTTP error:', failure);
+    if (manual) showCheckUpdateErrorMsg(app);
   };
-  context.platform.http.request({ url, method: 'GET', timeoutMs: TIMEOUT_MS }).then((response) => {
-    context.log.info('HTTP response:', { status: response.status, url });
+  app.platform.http.request({ url, method: 'GET', timeoutMs: TIMEOUT_MS }).then((response) => {
+    app.log.info('HTTP response:', { status: response.status, url });
     if (manual && response.status !== 200) {
-      showCheckUpdateErrorMsg(context);
+      showCheckUpdateErrorMsg(app);
       return;
     }
-    readLatestVersion(response).then((latest) => announce(context, latest, manual), fail);
+    readLatestVersion(response).then((latest) => announce(app, latest, manual), fail);
   }, fail);
 }
 
-function announce(context: AppContext, latest: string, manual: boolean): void {
-  const { dialogs } = context.platform;
-  if (latest === context.version) {
+function announce(app: UpdateCheckApp, latest: string, manual: boolean): void {
+  const { dialogs } = app.platform;
+  if (latest === app.version) {
     if (manual) {
-      dialogs.alert(context.appName(), context.t('common.app_up_to_dated'), [
-        { text: context.t('common.ok') },
-      ]);
+      dialogs.alert(app.appName(), app.t('common.app_up_to_dated'), [{ text: app.t('common.ok') }]);
     }
     return;
   }
-  dialogs.alert(
-    context.appName(),
-    context.t('common.newer_version_available', { version: latest }),
-    [
-      { text: context.t('common.later'), role: 'cancel' },
-      {
-        text: context.t('common.ok'),
-        onPress: () => {
-          context.platform.urlOpener
-            .open(context.getAppUrl())
-            .catch((failure: unknown) => context.log.error('An error occurred', failure));
-        },
+  dialogs.alert(app.appName(), app.t('common.newer_version_available', { version: latest }), [
+    { text: app.t('common.later'), role: 'cancel' },
+    {
+      text: app.t('common.ok'),
+      onPress: () => {
+        app.platform.urlOpener
+          .open(app.getAppUrl())
+          .catch((failure: unknown) => app.log.error('An error occurred', failure));
       },
-    ],
-  );
+    },
+  ]);
 }
 
-export function showCheckUpdateErrorMsg(context: AppContext): void {
-  context.platform.dialogs.alert(context.appName(), context.t('common.can_not_check_update'), [
-    { text: context.t('common.cancel'), role: 'cancel' },
-    { text: context.t('common.retry'), onPress: () => checkUpdate(context, true) },
+function showCheckUpdateErrorMsg(app: UpdateCheckApp): void {
+  app.platform.dialogs.alert(app.appName(), app.t('common.can_not_check_update'), [
+    { text: app.t('common.cancel'), role: 'cancel' },
+    { text: app.t('common.retry'), onPress: () => checkUpdate(app, true) },
   ]);
 }

@@ -3,6 +3,8 @@ import type { AppConfig, BuildSettings } from '../../src/core/config';
 import { createAppConfig } from '../../src/core/config';
 import type { DeviceInfo } from '../../src/platform/device';
 import type { Platform } from '../../src/platform/platform';
+import { makeAnalyticsClient } from '../../src/services/analytics';
+import { createStartupOperations } from '../../src/services/startupOperations';
 import { FakeBoardHttp } from './boardHttp';
 import { RecordingDialogs } from './dialogs';
 import { FakeHttpClient } from './http';
@@ -90,7 +92,9 @@ export function createTestContext(options: TestContextOptions = {}) {
     ...createAppConfig({ serviceHost: 'maker.example', ...options.build }),
     ...options.config,
   };
-  const context = new AppContext(platform, config);
+  const context = new AppContext(platform, config, (app) =>
+    createStartupOperations(app, makeAnalyticsClient(config, platform)),
+  );
   return { context, platform, config };
 }
 

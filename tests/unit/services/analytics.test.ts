@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkHit } from '../../../kit/measurementProtocol';
-import { collectQuery } from '../../../src/services/analytics';
+import { collectQuery, makeAnalyticsClient } from '../../../src/services/analytics';
 import { createTestContext } from '../../fakes/platform';
 import { itemAt } from '../../support/itemAt';
 
@@ -41,11 +41,11 @@ describe('saveAnalytics', () => {
   });
 
   it('makes no hits without a user agent', () => {
-    const { context, platform } = createTestContext({ device: { userAgent: null } });
+    const { context, platform, config } = createTestContext({ device: { userAgent: null } });
     context.isOnline = true;
     context.saveAnalytics();
     vi.advanceTimersByTime(100);
-    expect(context.googleAnalytics).toBeNull();
+    expect(makeAnalyticsClient(config, platform)).toBeNull();
     expect(platform.http.requests).toHaveLength(0);
   });
 
