@@ -9,7 +9,7 @@ export function ionicModuleSideEffects(id: string): boolean {
   return !(id.includes('/@ionic/core/components/') || id.includes('/@ionic/react/dist/'));
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -52,8 +52,13 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
+    // A production build has its own folder, so it never replaces the kit build in dist/ that
+    // the browser tests serve.
+    outDir: mode === 'production' ? 'dist-prod' : 'dist',
+    // scripts/bundle-budget.ts reads from it what the page loads before its first tab.
+    manifest: true,
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicModuleSideEffects },
     },
   },
-});
+}));
