@@ -1,4 +1,3 @@
-import type { AppContext } from '../core/AppContext';
 import type { IncomingSocketMessage } from '../core/appEvents';
 import { ListenerSet } from '../core/listenerSet';
 import type { HttpMethod } from '../platform/http';
@@ -20,6 +19,8 @@ import {
 import type { OutgoingMessage, VariableChangeMessage } from './messages';
 import { passwordDigest, replyDeviceId, replyText, requestReply } from './rest';
 import type { ApiCompletion } from './rest';
+import { withSignIn } from './roles';
+import type { RemoteMeApp, SignInRecord } from './roles';
 
 export type { ApiCompletion, ApiReply } from './rest';
 import { TokenKeeper } from './tokenKeeper';
@@ -47,8 +48,8 @@ export class RemoteMeClient {
   /** Every well-formed message the socket brings. */
   readonly messages = new ListenerSet<IncomingSocketMessage>();
 
-  constructor(private readonly context: AppContext) {
-    this.token = new TokenKeeper(context);
+  constructor(private readonly app: RemoteMeApp) {
+    this.token = new TokenKeeper(app);
   }
 
   /**
@@ -60,21 +61,17 @@ export class RemoteMeClient {
     return this.token.restore();
   }
 
-  private get remoteme() {
-    return this.context.settings.devices.remoteme;
+  private get remoteme(): SignInRecord {
+    return this.app.settingsStore.current.devices.remoteme;
   }
 
   getWebServiceUrl(endpoint: string): string {
-    return restUrl(this.context.config.hosts.remoteMe, endpoint);
+    return restUrl(this.app.config.hosts.remoteMe, endpoint);
   }
 
   /** Null while there is no token or device id that can stand in the address. */
   getWebSocketUrl(): string | null {
-    return socketUrl(
-      this.context.config.hosts.remoteMe,
-      this.token.current,
-      this.remoteme.deviceId,
-    );
+    return socketUrl(this.app.config.hosts.remoteMe, this.token.current, this.remoteme.deviceId);
   }
 
   callApi(
@@ -86,9 +83,9 @@ export class RemoteMeClient {
   ): void {
     // Offline is answered as a failure, later like any other answer, so that a caller waiting
     // with a busy sign always hears back.
-    const answer = this.context.isOnline
+    const answer = this.app.isOnline
       ? this.restore().then(() =>
-          requestReply(this.context.platform.http, {
+          requestReply(this.app.platform.http, {
             url: this.getWebServiceUrl(endpoint),
             method,
             token: this.token.current,
@@ -100,7 +97,7 @@ export class RemoteMeClient {
     answer.then(
       (reply) => done(reply),
       (failure: unknown) => {
-        this.context.log.info('RemoteMe request failed:', endpoint, String(failure));
+        this.app.log.info('RemoteMe request failed:', endpoint, String(failure));
         done(false, failure);
       },
     );
@@ -108,14 +105,13 @@ export class RemoteMeClient {
 
   /** False when nothing was started because the phone is offline. */
   login(username: string, password: string, done: ApiCompletion): boolean {
-    if (!this.context.checkInternet()) return false;
+    if (!this.app.checkInternet()) return false;
     const headers = { username, password: passwordDigest(password) };
     this.callApi('getToken/', 'GET', headers, undefined, (reply, failure) => {
       const token = replyText(reply, 'token');
       if (token !== null) {
-        this.remoteme.authorized = true;
         this.token.keep(token);
-        this.context.saveSettings();
+        this.saveSignIn({ authorized: true });
         this.registerDevice();
       }
       done(reply, failure);
@@ -125,27 +121,24 @@ export class RemoteMeClient {
 
   /** False when nothing was started because the phone is offline. */
   logout(done: ApiCompletion): boolean {
-    if (!this.context.checkInternet()) return false;
+    if (!this.app.checkInternet()) return false;
     this.callApi('logout/', 'GET', {}, undefined, (reply, failure) => {
-      if (reply) this.context.log.info('RemoteMe sign-out:', reply.success);
+      if (reply) this.app.log.info('RemoteMe sign-out:', reply.success);
       this.closeSocket();
-      this.remoteme.authorized = false;
-      this.remoteme.deviceId = '';
       this.token.forget();
-      this.context.saveSettings();
+      this.saveSignIn({ authorized: false, deviceId: '', token: '' });
       done(reply, failure);
     });
     return true;
   }
 
   registerDevice(done?: ApiCompletion): void {
-    const { device } = this.context.platform;
+    const { device } = this.app.platform;
     const body = { niceName: device.deviceName, smartPhoneId: device.uniqueId };
     this.callApi('register/', 'POST', {}, body, (reply, failure) => {
       const deviceId = replyDeviceId(reply);
       if (deviceId !== null) {
-        this.remoteme.deviceId = deviceId;
-        this.context.saveSettings();
+        this.saveSignIn({ deviceId });
         this.initWebSocket();
       }
       done?.(reply, failure);
@@ -158,21 +151,21 @@ export class RemoteMeClient {
    */
   initWebSocket(): void {
     void this.restore().then(() => {
-      if (this.context.isOnline) this.openSocket();
+      if (this.app.isOnline) this.openSocket();
     });
   }
 
   sendWebSocketMsg(message: OutgoingMessage, warn = true): void {
-    if (!this.context.isOnline) return;
+    if (!this.app.isOnline) return;
     if (this.socket?.isOpen) {
       this.socket.send(JSON.stringify(message));
     } else if (warn) {
-      this.context.showConnectionLostMsg();
+      this.app.showConnectionLostMsg();
     }
   }
 
   getVariableList(): VariableList {
-    return buildVariableList(this.context.settings);
+    return buildVariableList(this.app.settingsStore.current);
   }
 
   createVariables(list: VariableDeclaration[] = []): void {
@@ -203,7 +196,7 @@ export class RemoteMeClient {
   }
 
   triggerNotifyLatestState(panelKey: string, warn = true): void {
-    const identifiers = latestStateIdentifiers(panelKey, this.context.settings);
+    const identifiers = latestStateIdentifiers(panelKey, this.app.settingsStore.current);
     if (identifiers.length > 0)
       this.sendWebSocketMsg(notifyAboutVariablesMessage(identifiers), warn);
   }
@@ -230,6 +223,12 @@ export class RemoteMeClient {
     this.sendWebSocketMsg(message);
   }
 
+  private saveSignIn(change: Partial<SignInRecord>): void {
+    this.app.settingsStore
+      .update((current) => withSignIn(current, change))
+      .catch((failure: unknown) => this.app.log.error('Saving app settings failed:', failure));
+  }
+
   /** Ends the socket; the sign-in is kept. */
   closeWebSocket(): void {
     this.closeSocket();
@@ -241,7 +240,7 @@ export class RemoteMeClient {
 
   /** Sends one change; 'offline' or 'closed' when it could not go, with nothing shown. */
   trySendChange(state: VariableState): 'sent' | 'offline' | 'closed' {
-    if (!this.context.isOnline) return 'offline';
+    if (!this.app.isOnline) return 'offline';
     if (!this.socket?.isOpen) return 'closed';
     const message = this.getVariableChangeData();
     message.states.push(state);
@@ -252,32 +251,32 @@ export class RemoteMeClient {
   private openSocket(): void {
     const url = this.getWebSocketUrl();
     if (url === null) {
-      this.context.log.warn('RemoteMe socket not opened:', 'no sign-in or device id');
+      this.app.log.warn('RemoteMe socket not opened:', 'no sign-in or device id');
       return;
     }
     // The socket address holds the token, so it never goes to the log.
     this.closeSocket();
-    const socket = this.context.platform.sockets.connect(url, {
+    const socket = this.app.platform.sockets.connect(url, {
       onOpen: () => this.handleOpen(socket),
       onMessage: (text) => this.handleMessage(socket, text),
       onClose: (code, reason) => {
-        this.context.log.info('RemoteMe socket closed:', code, reason);
+        this.app.log.info('RemoteMe socket closed:', code, reason);
         if (socket !== this.socket) return;
         this.stopKeepAlive();
         this.socketOpen.emit(false);
       },
-      onError: () => this.context.log.warn('RemoteMe socket error'),
+      onError: () => this.app.log.warn('RemoteMe socket error'),
     });
     this.socket = socket;
   }
 
   private handleOpen(socket: SocketConnection): void {
     if (socket !== this.socket) return;
-    this.context.log.info('RemoteMe socket open');
+    this.app.log.info('RemoteMe socket open');
     this.socketOpen.emit(true);
     this.observeVariables();
     this.keepAlive = setInterval(() => {
-      if (this.context.isOnline && this.socket === socket && socket.isOpen) {
+      if (this.app.isOnline && this.socket === socket && socket.isOpen) {
         this.sendWebSocketMsg(pingMessage(), false);
       }
     }, KEEP_ALIVE_MS);
@@ -287,11 +286,11 @@ export class RemoteMeClient {
     if (socket !== this.socket) return;
     const message = parseIncomingMessage(text);
     if (message === null) {
-      this.context.log.warn('RemoteMe message ignored:', text.slice(0, 200));
+      this.app.log.warn('RemoteMe message ignored:', text.slice(0, 200));
       return;
     }
     this.messages.emit(message);
-    this.context.events.emit('webSocketIncommingMessage', message);
+    this.app.events.emit('webSocketIncommingMessage', message);
   }
 
   /** A replaced or ended socket is closed and its keep-alive stopped. */

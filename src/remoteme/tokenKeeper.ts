@@ -1,4 +1,5 @@
-import type { AppContext } from '../core/AppContext';
+import { withSignIn } from './roles';
+import type { TokenApp } from './roles';
 
 export const TOKEN_KEY = 'remoteme_token';
 
@@ -12,19 +13,18 @@ export class TokenKeeper {
   private restoring: Promise<void> | null = null;
   private adopting: string | null = null;
 
-  constructor(private readonly context: AppContext) {}
+  constructor(private readonly app: TokenApp) {}
 
   /** Reads the kept token; later calls share the first read. */
   restore(): Promise<void> {
-    this.restoring ??= this.context.platform.secureStore
+    this.restoring ??= this.app.platform.secureStore
       .get(TOKEN_KEY)
       .then(
         (stored) => {
           // A sign-in made while the read was under way is newer than what was kept.
           if (!this.value && stored) this.value = stored;
         },
-        (failure: unknown) =>
-          this.context.log.error('Reading the RemoteMe sign-in failed:', failure),
+        (failure: unknown) => this.app.log.error('Reading the RemoteMe sign-in failed:', failure),
       )
       .then(() => this.adoptRecordToken());
     return this.restoring;
@@ -37,38 +37,41 @@ export class TokenKeeper {
 
   keep(token: string): void {
     this.value = token;
-    this.context.platform.secureStore
+    this.app.platform.secureStore
       .set(TOKEN_KEY, token)
       .catch((failure: unknown) =>
-        this.context.log.error('Keeping the RemoteMe sign-in failed:', failure),
+        this.app.log.error('Keeping the RemoteMe sign-in failed:', failure),
       );
   }
 
+  /** Forgets the token here and in the secure store; the caller blanks the record's own. */
   forget(): void {
     this.value = '';
     this.adopting = null;
-    this.context.settings.devices.remoteme.token = '';
-    this.context.platform.secureStore
+    this.app.platform.secureStore
       .remove(TOKEN_KEY)
       .catch((failure: unknown) =>
-        this.context.log.error('Removing the RemoteMe sign-in failed:', failure),
+        this.app.log.error('Removing the RemoteMe sign-in failed:', failure),
       );
   }
 
   private adoptRecordToken(): void {
-    const record = this.context.settings.devices.remoteme;
-    const legacy = record.token;
+    const { settingsStore } = this.app;
+    const legacy = settingsStore.current.devices.remoteme.token;
     if (!legacy || legacy === this.adopting) return;
     this.value = legacy;
     this.adopting = legacy;
     // The record keeps the token until the secure store has it, so a failed write loses nothing.
-    this.context.platform.secureStore.set(TOKEN_KEY, legacy).then(
+    const stillThere = (settings = settingsStore.current) =>
+      settings.devices.remoteme.token === legacy;
+    this.app.platform.secureStore.set(TOKEN_KEY, legacy).then(
       () => {
-        if (record.token !== legacy) return;
-        record.token = '';
-        this.context.saveSettings();
+        if (!stillThere()) return;
+        settingsStore
+          .update((current) => (stillThere(current) ? withSignIn(current, { token: '' }) : current))
+          .catch((failure: unknown) => this.app.log.error('Saving app settings failed:', failure));
       },
-      (failure: unknown) => this.context.log.error('Moving the RemoteMe sign-in failed:', failure),
+      (failure: unknown) => this.app.log.error('Moving the RemoteMe sign-in failed:', failure),
     );
   }
 }

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Settings } from '../../../src/core/settings';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import type { HttpRequest } from '../../../src/platform/http';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import type { ApiCompletion } from '../../../src/remoteme/RemoteMeClient';
@@ -165,6 +167,18 @@ describe('signing in', () => {
     await flush();
     expect(platform.http.lastRequest?.headers?.Accept).toBe('text/plain');
     expect(platform.http.lastRequest?.body).toBe('{"a":1}');
+  });
+
+  it('saves the sign-in on top of a record another tab saved meanwhile', async () => {
+    const { client, platform, context } = online();
+    await context.settingsStore.load();
+    // The other tab's storage event has not arrived yet when the sign-in is saved.
+    platform.storage.values.set(SETTINGS_KEY, JSON.stringify({ locale: 'vn' }));
+    client.login('demo', 'secret pass', () => undefined);
+    await flush(30);
+    const stored = JSON.parse(platform.storage.values.get(SETTINGS_KEY) ?? '{}') as Settings;
+    expect(stored.locale).toBe('vn');
+    expect(stored.devices.remoteme).toEqual({ authorized: true, token: '', deviceId: 42 });
   });
 });
 
