@@ -28,7 +28,3 @@ export function useAppServices(): AppServices {
 export function useAppContext(): AppContext {
   return useAppServices().context;
 }
-
-export function useRemoteMe(): RemoteMeClient {
-  return useAppServices().remoteMe;
-}

@@ -7,7 +7,6 @@ import { useAppContext } from '../common/AppServices';
 import { PANEL_PAGES } from '../panels/registry';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { PanelPageContext } from './PanelPageContext';
 import { pageId, tabId } from './TabHeadings';
 
 interface HomePagesProps {
@@ -59,16 +58,14 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
         const active = state.activeTab === page;
         return (
           <PageBox key={panelKey} page={page} active={active}>
-            <PanelPageContext.Provider value={{ panelKey, page, active }}>
-              <PageErrorBoundary
-                onError={(error) => context.log.error(`The ${panelKey} page failed:`, error)}
-              >
-                <Suspense fallback={null}>
-                  <Page />
-                  <PanelShown screen={screen} panelKey={panelKey} />
-                </Suspense>
-              </PageErrorBoundary>
-            </PanelPageContext.Provider>
+            <PageErrorBoundary
+              onError={(error) => context.log.error(`The ${panelKey} page failed:`, error)}
+            >
+              <Suspense fallback={null}>
+                <Page />
+                <PanelShown screen={screen} panelKey={panelKey} />
+              </Suspense>
+            </PageErrorBoundary>
           </PageBox>
         );
       })}

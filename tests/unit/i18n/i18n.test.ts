@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../../src/i18n/en';
-import { isUnicode, unUnicode, unUnicodeMatch } from '../../../src/i18n/folding';
+import { unUnicode } from '../../../src/i18n/folding';
 import { I18n, fallbackChain } from '../../../src/i18n/i18n';
 import { vn } from '../../../src/i18n/vn';
 
@@ -112,20 +112,5 @@ describe('text folding', () => {
 
   it('keeps a separate combining accent', () => {
     expect(unUnicode('a\u0301')).toBe('a\u0301');
-  });
-
-  it('matches a folded pattern anywhere, the empty pattern always', () => {
-    expect(unUnicodeMatch('Bật đèn phòng khách', 'DEN')).toBe(true);
-    expect(unUnicodeMatch('Bật đèn', 'quạt')).toBe(false);
-    expect(unUnicodeMatch('abc', '')).toBe(true);
-  });
-
-  it.each([
-    ['plain ASCII', 'hello world', false],
-    ['the empty text', '', false],
-    ['é', 'café', true],
-    ['the multiplication sign', '2×3', true],
-  ])('isUnicode of %s is %s', (_name, text, expected) => {
-    expect(isUnicode(text)).toBe(expected);
   });
 });

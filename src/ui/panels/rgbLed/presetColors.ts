@@ -26,6 +26,4 @@ export const PRESET_COLORS: readonly string[] = [
   '#9C640C',
 ];
 
-export const PRESET_COLUMNS = 6;
-
 export const INITIAL_COLOR = '#8E44AD';
