@@ -59,8 +59,12 @@ export class SendQueue {
     if (!press?.message.gesture) return true;
     press.reject(dropped());
     const { id } = press.message.gesture;
+    // A key pressed again reuses its gesture: a release before the press is the previous one's.
     const release = this.waiting.findIndex(
-      (entry) => entry.message.gesture?.id === id && entry.message.gesture.phase === 'release',
+      (entry, at) =>
+        at >= index &&
+        entry.message.gesture?.id === id &&
+        entry.message.gesture.phase === 'release',
     );
     if (release >= 0) this.waiting.splice(release, 1)[0]?.reject(dropped());
     else if (incoming.gesture?.id === id && incoming.gesture.phase === 'release') return false;

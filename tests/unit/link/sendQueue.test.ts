@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { LinkError } from '../../../src/link/linkError';
+import type { OutgoingMessage } from '../../../src/link/messages';
+import { SendQueue } from '../../../src/link/sendQueue';
+import { flush } from '../../fakes/platform';
+
+/**
+ * A message written as its command: "a+" presses gesture a, "a-" releases it, and a digit after
+ * the sign tells repeated gestures of one key apart ("k+2"); a plain word has no gesture.
+ */
+function message(command: string): OutgoingMessage {
+  const gesture = /^([a-z]+)([+-])/.exec(command);
+  if (!gesture) return { command };
+  const [, id = '', sign] = gesture;
+  return { command, gesture: { id, phase: sign === '+' ? 'press' : 'release' } };
+}
+
+/** Pushes, and `'answer'` steps that let the message in flight finish; then answers the rest. */
+type Step = string[] | 'answer';
+
+async function run(limit: number, steps: Step[]) {
+  const delivered: string[] = [];
+  const dropped: string[] = [];
+  const inFlight: (() => void)[] = [];
+  let mostInFlight = 0;
+  const queue = new SendQueue((sent) => {
+    if ('command' in sent) delivered.push(sent.command);
+    return new Promise<void>((resolve) => {
+      inFlight.push(resolve);
+      mostInFlight = Math.max(mostInFlight, inFlight.length);
+    });
+  }, limit);
+  const answer = async () => {
+    inFlight.shift()?.();
+    await flush();
+  };
+  for (const step of steps) {
+    if (step === 'answer') {
+      await answer();
+      continue;
+    }
+    for (const command of step) {
+      queue.push(message(command)).catch((failure: unknown) => {
+        expect(failure).toBeInstanceOf(LinkError);
+        expect((failure as LinkError).failure).toBe('dropped');
+        dropped.push(command);
+      });
+    }
+    await flush();
+  }
+  while (inFlight.length > 0) await answer();
+  return { delivered, dropped, mostInFlight, waiting: queue.length };
+}
+
+describe('SendQueue', () => {
+  it.each<{ name: string; limit: number; steps: Step[]; delivered: string[]; dropped: string[] }>([
+    {
+      name: 'sends in the order given',
+      limit: 32,
+      steps: [['a+', 'a-', 'b+', 'x', 'b-', 'y']],
+      delivered: ['a+', 'a-', 'b+', 'x', 'b-', 'y'],
+      dropped: [],
+    },
+    {
+      name: 'when full, drops the oldest waiting press together with its waiting release',
+      limit: 3,
+      steps: [['a+', 'b+', 'b-', 'c+', 'c-']],
+      delivered: ['a+', 'c+', 'c-'],
+      dropped: ['b+', 'b-'],
+    },
+    {
+      name: 'drops the release of a dropped press when it comes later',
+      limit: 2,
+      steps: [['a+', 'b+', 'c+', 'x'], ['b-']],
+      delivered: ['a+', 'c+', 'x'],
+      dropped: ['b+', 'b-'],
+    },
+    {
+      name: 'keeps a release whose press went out, dropping the newcomer instead',
+      limit: 1,
+      steps: [['a+', 'a-', 'x']],
+      delivered: ['a+', 'a-'],
+      dropped: ['x'],
+    },
+    {
+      name: 'takes a release beyond the limit rather than leave its key held',
+      limit: 1,
+      steps: [['a+', 'b+'], 'answer', ['a-', 'b-']],
+      delivered: ['a+', 'b+', 'a-', 'b-'],
+      dropped: [],
+    },
+    {
+      name: 'keeps the release of a key sent before when its next press is dropped',
+      limit: 2,
+      steps: [['k+1', 'k-1', 'k+2', 'x'], ['k-2']],
+      delivered: ['k+1', 'k-1', 'x'],
+      dropped: ['k+2', 'k-2'],
+    },
+    {
+      name: 'drops the waiting release that belongs to the dropped press of a repeated key',
+      limit: 3,
+      steps: [['k+1', 'k-1', 'k+2', 'k-2', 'x']],
+      delivered: ['k+1', 'k-1', 'x'],
+      dropped: ['k+2', 'k-2'],
+    },
+  ])('$name', async ({ limit, steps, delivered, dropped }) => {
+    const outcome = await run(limit, steps);
+    expect(outcome.delivered).toEqual(delivered);
+    expect([...outcome.dropped].sort()).toEqual([...dropped].sort());
+    expect(outcome.mostInFlight).toBe(1);
+    expect(outcome.waiting).toBe(0);
+  });
+
+  it('rejects what still waits when cleared, and sends what comes after', async () => {
+    const sent: string[] = [];
+    const queue = new SendQueue((next) => {
+      if ('command' in next) sent.push(next.command);
+      return Promise.resolve();
+    });
+    const first = queue.push(message('a+'));
+    const waiting = queue.push(message('a-'));
+    const closed = new LinkError('not-open', 'closed');
+    queue.clear(closed);
+    await expect(waiting).rejects.toBe(closed);
+    await first;
+    await queue.push(message('b+'));
+    expect(sent).toEqual(['a+', 'b+']);
+  });
+});
