@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Relay } from '../../../src/core/settings';
+import type { ConnMode, Relay, Settings } from '../../../src/core/settings';
+import { relayCommand } from '../../../src/devices/relays';
+import { bannerFlagOf } from '../../../src/ui/common/roles';
 import { RelaysScreen } from '../../../src/ui/panels/relays/RelaysScreen';
-import { getRelayCode, getRelayName, relayCommand } from '../../../src/ui/panels/relays/relayTexts';
+import { getRelayCode, getRelayName } from '../../../src/ui/panels/relays/relayTexts';
 import { flush } from '../../fakes/platform';
-import { panelContext } from './panelFixture';
 import { itemAt } from '../../support/itemAt';
+import { linkedServices } from './linkedServices';
+import type { LinkedServicesOptions } from './linkedServices';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,21 +16,35 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function shownRelays(connMode: Parameters<typeof panelContext>[0] = 'bluetooth') {
-  const setup = panelContext(connMode);
-  await flush(); // the switch sound loads
-  const screen = new RelaysScreen(setup.context, setup.remote);
+/** The relays page as the app builds it, shown, on services with the link of the mode open. */
+async function shownRelays(options: LinkedServicesOptions = {}) {
+  const services = await linkedServices(options);
+  const { context, settings, text, links, platform } = services;
+  const screen = new RelaysScreen({
+    settings,
+    text,
+    links,
+    dialogs: platform.dialogs,
+    backButton: platform.backButton,
+    sound: context,
+    analytics: context,
+    banner: bannerFlagOf(context),
+    log: context.log,
+  });
   screen.show();
-  const propagate = (states: unknown) =>
-    setup.context.events.emit('webSocketIncommingMessage', {
-      type: 'VariableChangePropagateMessage',
-      states,
-    });
   const statuses = () => screen.state.relayList.map((relay) => relay.status);
-  return { ...setup, screen, propagate, statuses };
+  return { ...services, screen, statuses };
 }
 
 const boolean = (name: string, b: unknown) => ({ type: 'BOOLEAN', name, data: { b } });
+const off = (count: number) => Array.from({ length: count }, () => 0);
+
+function withRelays(change: (list: Relay[]) => unknown[]) {
+  return (defaults: Settings): Settings => ({
+    ...defaults,
+    relays: { ...defaults.relays, relayList: change(defaults.relays.relayList) as Relay[] },
+  });
+}
 
 describe('relay texts', () => {
   it.each([
@@ -56,59 +73,89 @@ describe('switching', () => {
   it.each([1, 7, 9, 10, 16])(
     'relay %i plays the sound and sends its on and off commands',
     async (id) => {
-      const { screen, sent, platform, statuses } = await shownRelays();
+      const { screen, commands, platform, statuses } = await shownRelays();
       screen.turnOn(id - 1);
       expect(statuses()[id - 1]).toBe(1);
       screen.turnOff(id - 1);
-      expect(sent).toEqual([`${id}:1`, `${id}:0`]);
+      await flush();
+      expect(commands()).toEqual([`${id}:1`, `${id}:0`]);
       expect(platform.sound.plays).toBe(2);
       expect(platform.vibrator.calls).toEqual([]);
     },
   );
 
+  it.each<[ConnMode, string[], unknown[]]>([
+    ['bluetooth', ['10:1', '10:0'], []],
+    ['wifi', ['10:1', '10:0'], []],
+    [
+      'remoteme',
+      [],
+      [
+        ['RELAY_10', { b: true }],
+        ['RELAY_10', { b: false }],
+      ],
+    ],
+  ])('in %s mode sends the commands or sets the relay variable', async (connMode, sent, set) => {
+    const { screen, commands, variables } = await shownRelays({ connMode });
+    screen.turnOn(9);
+    await flush();
+    screen.turnOff(9);
+    await flush();
+    expect(commands()).toEqual(sent);
+    expect(variables()).toEqual(set);
+  });
+
   it('does nothing for the half that matches the current position', async () => {
-    const { screen, sent, platform } = await shownRelays();
+    const { screen, commands, platform } = await shownRelays();
     screen.turnOff(0);
     screen.turnOn(0);
     screen.turnOn(0);
-    expect(sent).toEqual(['1:1']);
+    await flush();
+    expect(commands()).toEqual(['1:1']);
     expect(platform.sound.plays).toBe(1);
   });
 
-  it('sets the relay variable in RemoteMe mode', async () => {
-    const { screen, remote, sent } = await shownRelays('remoteme');
-    screen.turnOn(9);
-    screen.turnOff(9);
-    expect(remote.calls).toEqual(['setBoolean RELAY_10 true', 'setBoolean RELAY_10 false']);
-    expect(sent).toEqual([]);
-  });
-
-  it('changes the status in the settings list itself, before the command leaves', async () => {
-    const { screen, context, sendCommand } = await shownRelays();
-    sendCommand.mockImplementation(() => {
-      expect(context.settings.relays.relayList.at(6)?.status).toBe(1);
+  it('stores the status, which the record holds before the command leaves', async () => {
+    const { screen, settings, platform, stored } = await shownRelays();
+    const write = vi.spyOn(platform.bluetooth, 'write');
+    write.mockImplementation(() => {
+      expect(settings.current.relays.relayList.at(6)?.status).toBe(1);
+      return Promise.resolve();
     });
     screen.turnOn(6);
-    expect(sendCommand).toHaveBeenCalledWith('7:1');
+    await flush();
+    expect(write).toHaveBeenCalledWith('7:1\n');
+    expect(stored()?.relays.relayList.at(6)).toEqual({ id: 7, status: 1 });
+  });
+
+  it('shows the relay switched when the command cannot go, with the usual warning', async () => {
+    const { screen, links, platform, statuses } = await shownRelays();
+    await links.transports.serial.disconnect();
+    screen.turnOn(2);
+    await flush();
+    expect(statuses()[2]).toBe(1);
+    expect(platform.dialogs.lastAlert?.message).toBe('You must connect to device first!');
   });
 
   it('ignores a position that holds no relay', async () => {
-    const { screen, context, sent } = await shownRelays();
-    context.settings.relays.relayList.length = 4;
-    (context.settings.relays.relayList as unknown[]).push('junk');
+    const { screen, commands } = await shownRelays({
+      settings: withRelays((list) => [...list.slice(0, 4), 'junk']),
+    });
     screen.turnOn(4);
     screen.turnOn(12);
-    expect(sent).toEqual([]);
+    await flush();
+    expect(commands()).toEqual([]);
   });
 });
 
 describe('changing the channel count', () => {
   it('stores the type at once and sends the analytics event 100 ms later', async () => {
-    const { screen, context, stored, sent } = await shownRelays();
+    const { screen, context, stored, commands } = await shownRelays();
     const analytics = vi.spyOn(context, 'saveAnalytics').mockImplementation(() => undefined);
     screen.turnOn(11);
     screen.changeRelayType('relay_16_channels');
     expect(screen.state.relayType).toBe('relay_16_channels');
+    await flush();
     expect(stored()?.relays.relayType).toBe('relay_16_channels');
     vi.advanceTimersByTime(99);
     expect(analytics).not.toHaveBeenCalled();
@@ -118,7 +165,7 @@ describe('changing the channel count', () => {
       action: 'relay_16_channels',
     });
     screen.changeRelayType('relay_8_channels');
-    expect(sent).toEqual(['12:1']);
+    expect(commands()).toEqual(['12:1']);
     expect(screen.state.relayList.at(11)?.status).toBe(1);
   });
 });
@@ -151,16 +198,20 @@ describe('renaming', () => {
 
   it('stores the name, says so and closes; a name equal to the default is kept as custom', async () => {
     const { screen, platform, stored } = await shownRelays();
+    const list = screen.state.relayList;
     screen.editRelay(2);
     screen.saveRelay();
     await flush();
     expect(platform.dialogs.toastTexts).toEqual(['Saved relay name successfully!']);
     expect(screen.state.editingIndex).toBe(-1);
-    expect(stored()?.relays.relayList[2]).toEqual({ id: 3, status: 0, name: 'RL-03' });
+    expect(stored()?.relays.relayList.at(2)).toEqual({ id: 3, status: 0, name: 'RL-03' });
+    // A new list with a new relay: the one shown before is left as it was.
+    expect(screen.state.relayList).not.toBe(list);
+    expect(list.at(2)).toEqual({ id: 3, status: 0 });
   });
 
   it('keeps the editor open and the new name in memory when the save fails', async () => {
-    const { screen, platform, context } = await shownRelays();
+    const { screen, platform, settings } = await shownRelays();
     platform.storage.failWrites = new Error('disk full');
     screen.editRelay(4);
     screen.updateEditorModal('name', 'Heater');
@@ -168,7 +219,7 @@ describe('renaming', () => {
     await flush();
     expect(platform.dialogs.toastTexts).toEqual(['Can not save relay name, please try again!']);
     expect(screen.state.editingIndex).toBe(4);
-    expect(context.settings.relays.relayList.at(4)?.name).toBe('Heater');
+    expect(settings.current.relays.relayList.at(4)?.name).toBe('Heater');
   });
 
   it('closes on the back key without change', async () => {
@@ -181,19 +232,46 @@ describe('renaming', () => {
   });
 });
 
+describe('another tab', () => {
+  it('shows what it saved, and this screen’s next save keeps it', async () => {
+    const { screen, stored, saveFromOtherTab } = await shownRelays();
+    saveFromOtherTab((record) => ({
+      ...record,
+      relays: {
+        relayType: 'relay_16_channels',
+        relayList: record.relays.relayList.map((relay) =>
+          relay.id === 2 ? { ...relay, name: 'Pump' } : relay,
+        ),
+      },
+    }));
+    expect(screen.state.relayType).toBe('relay_16_channels');
+    expect(screen.state.relayList.at(1)?.name).toBe('Pump');
+    screen.editRelay(2);
+    screen.updateEditorModal('name', 'Garden');
+    screen.saveRelay();
+    await flush();
+    expect(stored()?.relays.relayType).toBe('relay_16_channels');
+    expect(stored()?.relays.relayList.slice(1, 3).map(getRelayName)).toEqual(['Pump', 'Garden']);
+  });
+});
+
 describe('synchronisation from RemoteMe', () => {
-  it('shows the toast and the overlay, then applies the relay states 100 ms later', async () => {
-    const { screen, propagate, platform, statuses, sent, remote } = await shownRelays();
-    propagate([boolean('RELAY_05', true), boolean('RELAY_12', 1), boolean('RELAY_01', false)]);
+  const remoteMe = { connMode: 'remoteme' } as const;
+
+  it('shows the toast and the busy sign, then the relay states 100 ms later, unstored', async () => {
+    const { screen, propagate, platform, statuses, variables, stored } =
+      await shownRelays(remoteMe);
+    propagate([boolean('RELAY_05', true), boolean('RELAY_12', true), boolean('RELAY_01', false)]);
     expect(platform.dialogs.toastTexts).toEqual(['Syncing latest state...']);
     expect(screen.state.loading).toBe(true);
     expect(statuses()[4]).toBe(0);
     vi.advanceTimersByTime(100);
     expect(screen.state.loading).toBe(false);
     expect(statuses()).toEqual([0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0]);
-    expect(sent).toEqual([]);
-    expect(remote.calls).toEqual([]);
+    expect(variables()).toEqual([]);
     expect(platform.sound.plays).toBe(0);
+    await flush();
+    expect(stored()).toBeNull();
   });
 
   it.each<[string, unknown[]]>([
@@ -203,18 +281,18 @@ describe('synchronisation from RemoteMe', () => {
     ['a number with no relay', [boolean('RELAY_17', true), boolean('RELAY_00', true)]],
     ['malformed states', [null, 'RELAY_02', { type: 'BOOLEAN' }, { type: 'BOOLEAN', name: 2 }]],
     ['no state', []],
-  ])('changes nothing for %s, still with toast and overlay', async (_case, states) => {
-    const { screen, propagate, platform, statuses } = await shownRelays();
+  ])('changes nothing for %s, still with toast and busy sign', async (_case, states) => {
+    const { screen, propagate, platform, statuses } = await shownRelays(remoteMe);
     screen.turnOn(2);
     propagate(states);
     expect(screen.state.loading).toBe(true);
     vi.advanceTimersByTime(100);
-    expect(statuses()).toEqual([0, 0, 1, ...Array.from({ length: 13 }, () => 0)]);
+    expect(statuses()).toEqual([0, 0, 1, ...off(13)]);
     expect(platform.dialogs.toastTexts).toEqual(['Syncing latest state...']);
   });
 
   it('treats a change whose states are not a list as one with no state', async () => {
-    const { screen, propagate, platform } = await shownRelays();
+    const { screen, propagate, platform } = await shownRelays(remoteMe);
     propagate('RELAY_01');
     vi.advanceTimersByTime(100);
     expect(platform.dialogs.toastTexts).toEqual(['Syncing latest state...']);
@@ -222,18 +300,25 @@ describe('synchronisation from RemoteMe', () => {
   });
 
   it('ignores every other message', async () => {
-    const { screen, context, platform } = await shownRelays();
-    context.events.emit('webSocketIncommingMessage', {
-      type: 'VariableChangeMessage',
-      states: [boolean('RELAY_01', true)],
-    });
+    const { screen, socket, platform } = await shownRelays(remoteMe);
+    socket().receive(
+      JSON.stringify({ type: 'VariableChangeMessage', states: [boolean('RELAY_01', true)] }),
+    );
     vi.advanceTimersByTime(100);
     expect(platform.dialogs.toasts).toEqual([]);
     expect(screen.state.relayList.at(0)?.status).toBe(0);
   });
 
+  it('ignores what a board sends over Bluetooth', async () => {
+    const { screen, platform } = await shownRelays();
+    platform.bluetooth.lines.emit({ text: 'RELAY_01', truncated: false });
+    vi.advanceTimersByTime(100);
+    expect(platform.dialogs.toasts).toEqual([]);
+    expect(screen.state.loading).toBe(false);
+  });
+
   it('lets a later state of the same relay win, and updates hidden relays too', async () => {
-    const { propagate, statuses, screen } = await shownRelays();
+    const { propagate, statuses, screen } = await shownRelays(remoteMe);
     expect(screen.state.relayType).toBe('relay_8_channels');
     propagate([boolean('RELAY_14', true), boolean('RELAY_03', true), boolean('RELAY_03', false)]);
     vi.advanceTimersByTime(100);
@@ -241,8 +326,8 @@ describe('synchronisation from RemoteMe', () => {
     expect(statuses()[2]).toBe(0);
   });
 
-  it('applies two close messages in arrival order, keeping the overlay until the last', async () => {
-    const { screen, propagate, statuses, platform } = await shownRelays();
+  it('applies two close messages in arrival order, keeping the busy sign until the last', async () => {
+    const { screen, propagate, statuses, platform } = await shownRelays(remoteMe);
     propagate([boolean('RELAY_01', true)]);
     vi.advanceTimersByTime(60);
     propagate([boolean('RELAY_01', false), boolean('RELAY_02', true)]);
@@ -255,13 +340,39 @@ describe('synchronisation from RemoteMe', () => {
     expect(platform.dialogs.toastTexts).toHaveLength(2);
   });
 
-  it('stops listening when closed', async () => {
-    const { screen, context, propagate, platform } = await shownRelays();
+  it('lets a newer switch win over a reported state, here or in another tab', async () => {
+    const { screen, propagate, statuses, variables, saveFromOtherTab } =
+      await shownRelays(remoteMe);
+    const storedStatus = (id: number, status: 0 | 1) =>
+      saveFromOtherTab((record) => ({
+        ...record,
+        relays: {
+          ...record.relays,
+          relayList: record.relays.relayList.map((relay) =>
+            relay.id === id ? { ...relay, status } : relay,
+          ),
+        },
+      }));
+    propagate([boolean('RELAY_03', true), boolean('RELAY_04', true)]);
+    vi.advanceTimersByTime(100);
+    expect(statuses().slice(2, 4)).toEqual([1, 1]);
+    screen.turnOff(2);
+    await flush();
+    expect(variables()).toEqual([['RELAY_03', { b: false }]]);
+    storedStatus(4, 1);
+    storedStatus(4, 0);
+    expect(statuses().slice(0, 5)).toEqual(off(5));
+  });
+
+  it('listens once however often shown, and stops when closed', async () => {
+    const { screen, propagate, platform, statuses } = await shownRelays(remoteMe);
     screen.show();
-    expect(context.events.listenerCount('webSocketIncommingMessage')).toBe(1);
-    screen.close();
     propagate([boolean('RELAY_01', true)]);
-    expect(platform.dialogs.toasts).toEqual([]);
-    expect(context.events.listenerCount('webSocketIncommingMessage')).toBe(0);
+    expect(platform.dialogs.toasts).toHaveLength(1);
+    screen.close();
+    propagate([boolean('RELAY_02', true)]);
+    vi.advanceTimersByTime(100);
+    expect(platform.dialogs.toasts).toHaveLength(1);
+    expect(statuses().slice(0, 2)).toEqual([1, 0]);
   });
 });

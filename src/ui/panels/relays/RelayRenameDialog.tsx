@@ -1,31 +1,31 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useRef } from 'react';
-import { useAppContext } from '../../common/AppServices';
 import { EditorDialog } from '../../common/EditorDialog';
 import { EditorField } from '../../common/EditorField';
+import { useText } from '../../common/useText';
 import type { RelaysScreen, RelaysState } from './RelaysScreen';
 
 export function RelayRenameDialog({ screen, state }: { screen: RelaysScreen; state: RelaysState }) {
-  const context = useAppContext();
+  const t = useText();
   const nameInput = useRef<HTMLIonInputElement>(null);
   const { editorModal } = state;
   return (
     <EditorDialog
       isOpen={state.editingIndex !== -1}
-      title={context.t('relays.editor_title')}
+      title={t('relays.editor_title')}
       placement="top"
       onDismiss={() => screen.closeEditor()}
       onPresented={() => void nameInput.current?.setFocus()}
     >
       <IonInput
-        label={context.t('relays.editor_relay_code_label')}
+        label={t('relays.editor_relay_code_label')}
         labelPlacement="stacked"
         readonly
         value={editorModal.code}
       />
       <EditorField
         ref={nameInput}
-        label={context.t('relays.editor_relay_name_label')}
+        label={t('relays.editor_relay_name_label')}
         value={editorModal.name}
         onChange={(text) => screen.updateEditorModal('name', text)}
         kept={() => screen.state.editorModal.name}
@@ -33,9 +33,9 @@ export function RelayRenameDialog({ screen, state }: { screen: RelaysScreen; sta
       />
       <div className="editor-dialog__actions">
         <IonButton fill="clear" onClick={() => screen.closeEditor()}>
-          {context.t('common.cancel')}
+          {t('common.cancel')}
         </IonButton>
-        <IonButton onClick={() => screen.saveRelay()}>{context.t('common.ok')}</IonButton>
+        <IonButton onClick={() => screen.saveRelay()}>{t('common.ok')}</IonButton>
       </div>
     </EditorDialog>
   );

@@ -1,5 +1,5 @@
 import type { Relay } from '../../../core/settings';
-import { useAppContext } from '../../common/AppServices';
+import { useText } from '../../common/useText';
 import { RelaySwitchPicture } from './RelaySwitchPicture';
 import type { RelaysScreen } from './RelaysScreen';
 import { getRelayName } from './relayTexts';
@@ -11,14 +11,14 @@ interface RelayRowProps {
 }
 
 export function RelayRow({ screen, relay, position }: RelayRowProps) {
-  const context = useAppContext();
+  const t = useText();
   const named = { relay_name: getRelayName(relay) };
   return (
     <div className="relay-row">
       <button
         type="button"
         className="relay-row__name"
-        aria-label={context.t('relays.rename_named_relay', named)}
+        aria-label={t('relays.rename_named_relay', named)}
         onClick={() => screen.editRelay(position)}
       >
         {named.relay_name}
@@ -28,14 +28,14 @@ export function RelayRow({ screen, relay, position }: RelayRowProps) {
         <button
           type="button"
           className="relay-switch__half relay-switch__half--on"
-          aria-label={context.t('relays.switch_on_named_relay', named)}
+          aria-label={t('relays.switch_on_named_relay', named)}
           aria-pressed={relay.status === 1}
           onClick={() => screen.turnOn(position)}
         />
         <button
           type="button"
           className="relay-switch__half relay-switch__half--off"
-          aria-label={context.t('relays.switch_off_named_relay', named)}
+          aria-label={t('relays.switch_off_named_relay', named)}
           aria-pressed={relay.status !== 1}
           onClick={() => screen.turnOff(position)}
         />

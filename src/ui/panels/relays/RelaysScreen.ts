@@ -1,15 +1,28 @@
-import type { AppContext } from '../../../core/AppContext';
-import type { Relay, RelayType } from '../../../core/settings';
+import type { TextSource } from '../../../core/localeStore';
+import type { Logger } from '../../../core/log';
+import type { Relay, RelayStatus, RelayType, Settings } from '../../../core/settings';
+import type { SettingsRecipe, SettingsStore } from '../../../core/settingsStore';
+import { relayStatesFrom, relaySwitchMessage } from '../../../devices/relays';
+import type { LinkManager } from '../../../link/linkManager';
+import type { BackButton } from '../../../platform/backButton';
+import type { Dialogs } from '../../../platform/dialogs';
 import type { Unsubscribe } from '../../../platform/events';
-import { followBannerFlag, initialBannerFlag } from '../../../services/bannerRule';
 import { BackKeyCloser } from '../../common/backKeyCloser';
+import type { Analytics, BannerFlag, SwitchSound } from '../../common/roles';
 import { Store } from '../../common/Store';
-import { propagatedStateList, relayStatusTable } from './relaySync';
-import { getRelayCode, getRelayName, isDrawableRelay, relayCommand } from './relayTexts';
+import { BoardStatuses } from './boardStatuses';
+import { getRelayCode, getRelayName, isDrawableRelay } from './relayTexts';
 
-/** What the relays panel needs of the RemoteMe client. */
-export interface RelaysRemote {
-  setBoolean(name: string, value: boolean): void;
+export interface RelaysRoles {
+  settings: SettingsStore;
+  text: TextSource;
+  links: LinkManager;
+  dialogs: Dialogs;
+  backButton: BackButton;
+  sound: SwitchSound;
+  analytics: Analytics;
+  banner: BannerFlag;
+  log: Pick<Logger, 'error'>;
 }
 
 export interface RelayEditor {
@@ -20,8 +33,8 @@ export interface RelayEditor {
 export interface RelaysState {
   showAds: boolean;
   relayType: RelayType;
-  /** The settings record's own list. */
-  relayList: Relay[];
+  /** The stored relays, with the statuses the board reported since. */
+  relayList: readonly Relay[];
   /** Position of the relay in the rename editor; -1 while the editor is closed. */
   editingIndex: number;
   editorModal: RelayEditor;
@@ -31,40 +44,56 @@ export interface RelaysState {
 const SYNC_DELAY_MS = 100;
 const ANALYTICS_DELAY_MS = 100;
 
+/** The relays of the record with one of them changed; the others and the list stay as they are. */
+function changeRelay(id: number, change: (relay: Relay) => Relay): SettingsRecipe {
+  return (current) => ({
+    ...current,
+    relays: {
+      ...current.relays,
+      relayList: current.relays.relayList.map((relay) =>
+        isDrawableRelay(relay) && relay.id === id ? change(relay) : relay,
+      ),
+    },
+  });
+}
+
 /** The relay board: 8 or 16 on/off switches that the user can name. */
 export class RelaysScreen extends Store<RelaysState> {
   private subscriptions: Unsubscribe[] = [];
   private readonly editorBackKey: BackKeyCloser;
-  /** Synchronisations waiting for their delay; the overlay stays until the last is applied. */
+  private readonly board = new BoardStatuses();
+  /** Synchronisations waiting for their delay; the busy sign stays until the last is applied. */
   private pendingSyncs = 0;
 
-  constructor(
-    private readonly context: AppContext,
-    private readonly remoteMe: RelaysRemote,
-  ) {
-    const { relays } = context.settings;
+  constructor(private readonly roles: RelaysRoles) {
+    const { relays } = roles.settings.current;
     super({
-      showAds: initialBannerFlag(context),
+      showAds: roles.banner.shown(),
       relayType: relays.relayType,
       relayList: relays.relayList,
       editingIndex: -1,
       editorModal: { code: '', name: '' },
       loading: false,
     });
-    this.editorBackKey = new BackKeyCloser(context.platform.backButton, () => this.closeEditor());
+    this.editorBackKey = new BackKeyCloser(roles.backButton, () => this.closeEditor());
   }
 
   show(): void {
     if (this.subscriptions.length > 0) return;
-    const { context } = this;
+    const { settings, links, dialogs, text, banner } = this.roles;
+    this.followStored(settings.current.relays);
     this.subscriptions = [
-      context.events.on('webSocketIncommingMessage', (message) => {
-        const states = propagatedStateList(message);
+      settings.watch(
+        (current) => current.relays,
+        (relays) => this.followStored(relays),
+      ),
+      links.receive((message) => {
+        const states = relayStatesFrom(message);
         if (states === null) return;
-        context.platform.dialogs.toast(context.t('common.remoteme_syncing_latest_state_msg'));
+        dialogs.toast(text.t('common.remoteme_syncing_latest_state_msg'));
         this.handleSyncRelaysState(states);
       }),
-      followBannerFlag(context, (showAds) => this.setState({ showAds })),
+      banner.follow((showAds) => this.setState({ showAds })),
     ];
   }
 
@@ -83,12 +112,13 @@ export class RelaysScreen extends Store<RelaysState> {
   }
 
   changeRelayType(relayType: RelayType): void {
-    const { context } = this;
+    const { settings, analytics } = this.roles;
     this.setState({ relayType });
-    context.settings.relays.relayType = relayType;
-    context.saveSettings();
+    this.save(
+      settings.update((current) => ({ ...current, relays: { ...current.relays, relayType } })),
+    );
     setTimeout(
-      () => context.saveAnalytics('Event', { category: 'Relays', action: relayType }),
+      () => analytics.saveAnalytics('Event', { category: 'Relays', action: relayType }),
       ANALYTICS_DELAY_MS,
     );
   }
@@ -113,59 +143,61 @@ export class RelaysScreen extends Store<RelaysState> {
   }
 
   saveRelay(): void {
-    const { context } = this;
-    const { editingIndex, editorModal, relayList } = this.state;
-    const relay = relayList[editingIndex];
+    const { settings, dialogs, text, log } = this.roles;
+    const { editingIndex, editorModal } = this.state;
+    const relay = this.state.relayList[editingIndex];
     if (!isDrawableRelay(relay)) return;
     const name = editorModal.name.trim();
     if (name === '') {
-      context.platform.dialogs.alert(
-        context.t('common.alert'),
-        context.t('relays.editor_relay_name_empty_msg'),
-        [{ text: context.t('common.ok') }],
-      );
+      dialogs.alert(text.t('common.alert'), text.t('relays.editor_relay_name_empty_msg'), [
+        { text: text.t('common.ok') },
+      ]);
       return;
     }
-    relay.name = name;
-    this.setState({ relayList });
-    context.settings.relays.relayList = relayList;
-    context.saveSettings((failure) => {
-      if (failure !== undefined) {
-        context.platform.dialogs.toast(context.t('relays.editor_save_relay_error_msg'));
-        return;
-      }
-      context.platform.dialogs.toast(context.t('relays.editor_save_relay_success_msg'));
-      this.closeEditor();
-    });
+    settings.update(changeRelay(relay.id, (stored) => ({ ...stored, name }))).then(
+      () => {
+        dialogs.toast(text.t('relays.editor_save_relay_success_msg'));
+        this.closeEditor();
+      },
+      (failure: unknown) => {
+        log.error('Saving the relay name failed:', failure);
+        dialogs.toast(text.t('relays.editor_save_relay_error_msg'));
+      },
+    );
   }
 
-  handleSyncRelaysState(states: readonly unknown[]): void {
+  /** The board's states are shown after a moment, under a busy sign; they are not stored. */
+  handleSyncRelaysState(states: ReadonlyMap<number, RelayStatus>): void {
     this.pendingSyncs += 1;
     this.setState({ loading: true });
     setTimeout(() => {
-      const table = relayStatusTable(states);
-      const { relayList } = this.state;
-      for (const relay of relayList) {
-        if (!isDrawableRelay(relay)) continue;
-        const status = table.get(relay.id);
-        if (status !== undefined) relay.status = status;
-      }
+      this.board.report(states, this.roles.settings.current.relays.relayList);
       this.pendingSyncs -= 1;
-      this.setState({ relayList, loading: this.pendingSyncs > 0 });
+      this.setState({
+        relayList: this.board.over(this.roles.settings.current.relays.relayList),
+        loading: this.pendingSyncs > 0,
+      });
     }, SYNC_DELAY_MS);
   }
 
-  private switchRelay(position: number, status: 0 | 1): void {
+  private followStored(relays: Settings['relays']): void {
+    this.board.follow(relays.relayList);
+    this.setState({ relayType: relays.relayType, relayList: this.board.over(relays.relayList) });
+  }
+
+  private switchRelay(position: number, status: RelayStatus): void {
     const relay = this.state.relayList[position];
     if (!isDrawableRelay(relay) || relay.status === status) return;
-    const { context } = this;
-    context.playSound();
-    relay.status = status;
-    this.setState({ relayList: this.state.relayList });
-    if (context.settings.devices.connMode === 'remoteme') {
-      this.remoteMe.setBoolean(getRelayCode(relay), status === 1);
-    } else {
-      context.sendCommand(relayCommand(relay, status));
-    }
+    const { settings, links, sound } = this.roles;
+    sound.playSound();
+    // The person's own switch is newer than anything the board reported of this relay.
+    this.board.forget(relay.id);
+    this.save(settings.update(changeRelay(relay.id, (stored) => ({ ...stored, status }))));
+    // The link manager has already told the person why a switch did not go.
+    links.send(relaySwitchMessage, { relay, status }).catch(() => undefined);
+  }
+
+  private save(saving: Promise<void>): void {
+    saving.catch((failure: unknown) => this.roles.log.error('Saving the relays failed:', failure));
   }
 }

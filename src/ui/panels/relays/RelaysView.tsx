@@ -1,9 +1,9 @@
 import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { RELAY_TYPES, isOneOf } from '../../../core/settings';
 import { AdBanner } from '../../common/AdBanner';
-import { useAppContext } from '../../common/AppServices';
 import { BusyOverlay } from '../../common/BusyOverlay';
 import { useStore } from '../../common/useStore';
+import { useText } from '../../common/useText';
 import { RelayRow } from './RelayRow';
 import type { RelaysScreen, RelaysState } from './RelaysScreen';
 import { isDrawableRelay } from './relayTexts';
@@ -17,7 +17,7 @@ function renderButtons(screen: RelaysScreen, state: RelaysState, first: number, 
     <div className="relays-page__column">
       {state.relayList.map((relay, position) =>
         isDrawableRelay(relay) && relay.id >= first && relay.id <= last ? (
-          <RelayRow key={position} screen={screen} relay={relay} position={position} />
+          <RelayRow key={relay.id} screen={screen} relay={relay} position={position} />
         ) : null,
       )}
     </div>
@@ -25,14 +25,14 @@ function renderButtons(screen: RelaysScreen, state: RelaysState, first: number, 
 }
 
 export function RelaysView({ screen }: { screen: RelaysScreen }) {
-  const context = useAppContext();
+  const t = useText();
   const state = useStore(screen);
   const sixteen = state.relayType === 'relay_16_channels';
 
   return (
     <>
       <IonContent className="panel-page relays-page">
-        <h1 className="panel-page__title relays-page__title">{context.t('relays.title')}</h1>
+        <h1 className="panel-page__title relays-page__title">{t('relays.title')}</h1>
         <IonSegment
           value={state.relayType}
           onIonChange={(event) => {
@@ -42,7 +42,7 @@ export function RelaysView({ screen }: { screen: RelaysScreen }) {
         >
           {RELAY_TYPES.map((relayType) => (
             <IonSegmentButton key={relayType} value={relayType}>
-              <IonLabel>{context.t(`relays.${relayType}`)}</IonLabel>
+              <IonLabel>{t(`relays.${relayType}`)}</IonLabel>
             </IonSegmentButton>
           ))}
         </IonSegment>

@@ -1,4 +1,4 @@
-import type { Relay, RelayType } from '../../../core/settings';
+import type { Relay } from '../../../core/settings';
 import { relayVariableName } from '../../../remoteme/variables';
 
 /** The fixed code of a relay, also the name of its RemoteMe variable: RELAY_01 to RELAY_16. */
@@ -10,15 +10,6 @@ export function getRelayCode(relay: Relay): string {
 export function getRelayName(relay: Relay): string {
   if (typeof relay.name === 'string' && relay.name !== '') return relay.name;
   return `RL-${String(relay.id).padStart(2, '0')}`;
-}
-
-/** What the board receives over Bluetooth or Wi-Fi: "7:1" switches relay 7 on. */
-export function relayCommand(relay: Relay, status: 0 | 1): string {
-  return `${relay.id}:${status}`;
-}
-
-export function getRelayTypeIndex(relayType: RelayType): number {
-  return relayType === 'relay_16_channels' ? 1 : 0;
 }
 
 /** A stored entry that a panel can draw and switch; anything else in the list is left alone. */
