@@ -1,0 +1,309 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnMode } from '../../../src/core/settings';
+import { linkFailureOf } from '../../../src/link/linkError';
+import type { Encoder } from '../../../src/link/messages';
+import type { SendOptions } from '../../../src/link/linkManager';
+import type { FakeBoardAnswer } from '../../fakes/boardHttp';
+import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
+import { flush } from '../../fakes/platform';
+import { createTestServices } from '../../fakes/services';
+
+/** A board takes the text as it is; RemoteMe sets a text variable to it. */
+const command: Encoder<string> = (text, dialect) =>
+  dialect === 'text' ? { command: text } : { variable: 'LAMP', value: text };
+
+/** The services in a connection mode, with alerts, toasts, tab switches and outcomes in one list. */
+async function setUp(mode: ConnMode, options: { showToast?: boolean; url?: string } = {}) {
+  const services = createTestServices();
+  const { platform, context, settings, links } = services;
+  const order: string[] = [];
+  const { dialogs } = platform;
+  const alert = dialogs.alert.bind(dialogs);
+  const toast = dialogs.toast.bind(dialogs);
+  vi.spyOn(dialogs, 'alert').mockImplementation((title, message, ...rest) => {
+    order.push(`alert ${title} | ${message}`);
+    alert(title, message, ...rest);
+  });
+  vi.spyOn(dialogs, 'toast').mockImplementation((text, durationMs) => {
+    order.push(`toast ${text}`);
+    toast(text, durationMs);
+  });
+  vi.spyOn(context, 'switchTab').mockImplementation((index) => order.push(`switchTab ${index}`));
+  await settings.update((current) => ({
+    ...current,
+    preferences: { ...current.preferences, show_toast: options.showToast ?? true },
+    devices: {
+      ...current.devices,
+      connMode: mode,
+      wifi: { webserver_url: options.url ?? 'http://192.168.4.1/?data=' },
+    },
+  }));
+  const send = (text: string, sendOptions?: SendOptions) =>
+    links.send(command, text, sendOptions).then(
+      () => order.push('sent'),
+      (failure: unknown) => order.push(`refused ${linkFailureOf(failure)}`),
+    );
+  return { ...services, order, send };
+}
+
+const SENT_W = 'toast Sent data "w".';
+const CANNOT_SEND = 'toast Cannot send data to device. Please check your connection and try again!';
+const CANNOT_SEND_WIFI = 'toast Can not send data to Web Server. Please check your Web Server URL!';
+const NOT_CONNECTED = 'alert Warning | You must connect to device first!';
+const NO_WIFI = 'alert Warning | You must connect to Wifi network first!';
+const NO_HOST =
+  "alert Alert | Web Server URL is not valid!\nAfter http:// comes the board's IP address or name, such as 192.168.1.10, [fe80::1] or esp32.local.";
+const FRAGMENT =
+  'alert Alert | Web Server URL is not valid!\nIt must not contain "#": browsers never send what follows it, so the board would not receive the command.';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('sending over Bluetooth', () => {
+  it.each([
+    {
+      name: 'refuses with an alert when no device is connected',
+      connected: false,
+      showToast: true,
+      order: [NOT_CONNECTED, 'refused not-open'],
+      written: [],
+    },
+    {
+      name: 'writes the command with a line feed, shows the sent toast, then resolves',
+      connected: true,
+      showToast: true,
+      order: [SENT_W, 'sent'],
+      written: ['w\n'],
+    },
+    {
+      name: 'resolves without a toast when sent-data messages are off',
+      connected: true,
+      showToast: false,
+      order: ['sent'],
+      written: ['w\n'],
+    },
+    {
+      name: 'shows the failure toast even with messages off when the link fails to write',
+      connected: true,
+      showToast: false,
+      writeFails: true,
+      order: [CANNOT_SEND, 'refused transport'],
+      written: [],
+    },
+  ])('$name', async ({ connected, showToast, writeFails, order, written }) => {
+    const setup = await setUp('bluetooth', { showToast });
+    const { platform, links } = setup;
+    const [device] = platform.bluetooth.paired;
+    if (connected && device) await links.transports.serial.connect(device);
+    if (writeFails) platform.bluetooth.writeFailure = new Error('port lost');
+    await setup.send('w');
+    expect(setup.order).toEqual(order);
+    expect(platform.bluetooth.written).toEqual(written);
+  });
+
+  it('leads to the Connection tab only through the alert OK', async () => {
+    const { platform, order, send } = await setUp('bluetooth');
+    await send('w');
+    const alert = platform.dialogs.lastAlert;
+    expect(alert?.dismissible).toBe(false);
+    expect(alert?.buttons.map((button) => button.text)).toEqual(['OK']);
+    expect(order).not.toContain('switchTab 0');
+    platform.dialogs.press('OK');
+    expect(order).toEqual([NOT_CONNECTED, 'refused not-open', 'switchTab 0']);
+  });
+
+  it('writes a lone line feed for an empty command and shows the text it is given', async () => {
+    const { platform, links, order, send } = await setUp('bluetooth');
+    const [device] = platform.bluetooth.paired;
+    if (device) await links.transports.serial.connect(device);
+    await send('', { sentText: () => 'Lights on' });
+    await send('');
+    expect(platform.bluetooth.written).toEqual(['\n', '\n']);
+    expect(order).toEqual(['toast Lights on', 'sent', 'toast Sent data "".', 'sent']);
+  });
+});
+
+describe('sending over Wi-Fi', () => {
+  it.each<{
+    name: string;
+    network?: string;
+    url?: string;
+    showToast?: boolean;
+    answer?: FakeBoardAnswer;
+    order: string[];
+    requested: boolean;
+  }>([
+    {
+      name: 'refuses with an alert when the phone is not on Wi-Fi',
+      network: 'cellular',
+      order: [NO_WIFI, 'refused no-network'],
+      requested: false,
+    },
+    {
+      name: 'refuses the default address "http://", saying what is missing',
+      url: 'http://',
+      order: [NO_HOST, 'refused bad-address'],
+      requested: false,
+    },
+    {
+      name: 'refuses an address whose command would land in the fragment',
+      url: 'http://192.168.4.1/?data=#x',
+      order: [FRAGMENT, 'refused bad-address'],
+      requested: false,
+    },
+    {
+      name: 'shows the sent toast, then resolves, when the board answers 200',
+      answer: { status: 200 },
+      order: [SENT_W, 'sent'],
+      requested: true,
+    },
+    {
+      name: 'counts a board reached without a readable answer as a success',
+      answer: { reached: true },
+      order: [SENT_W, 'sent'],
+      requested: true,
+    },
+    {
+      name: 'resolves silently on 200 when sent-data messages are off',
+      showToast: false,
+      answer: { status: 200 },
+      order: ['sent'],
+      requested: true,
+    },
+    {
+      name: 'fails and leads to the Connection tab on 404',
+      answer: { status: 404 },
+      order: [CANNOT_SEND_WIFI, 'switchTab 0', 'refused unreachable'],
+      requested: true,
+    },
+    {
+      name: 'fails and leads to the Connection tab on 500, even with messages off',
+      showToast: false,
+      answer: { status: 500 },
+      order: [CANNOT_SEND_WIFI, 'switchTab 0', 'refused unreachable'],
+      requested: true,
+    },
+    {
+      name: 'fails and leads to the Connection tab when the board cannot be reached',
+      answer: { error: new TypeError('Failed to fetch') },
+      order: [CANNOT_SEND_WIFI, 'switchTab 0', 'refused unreachable'],
+      requested: true,
+    },
+  ])('$name', async ({ network, url, showToast, answer, order, requested }) => {
+    const setup = await setUp('wifi', { showToast, url });
+    const { platform } = setup;
+    platform.network.report(network ?? 'wifi');
+    if (answer) platform.boardHttp.answerNext(answer);
+    await setup.send('w');
+    expect(setup.order).toEqual(order);
+    expect(platform.boardHttp.requests).toEqual(
+      requested ? [{ url: 'http://192.168.4.1/?data=w', timeoutMs: 10000 }] : [],
+    );
+    expect(platform.wifi.forced).toEqual(requested ? [true] : []);
+  });
+
+  it('fails once, after the 10000 ms limit, when the board never answers', async () => {
+    const { platform, order, send } = await setUp('wifi');
+    platform.network.report('wifi');
+    platform.boardHttp.answerNext('never');
+    const sending = send('w');
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await sending;
+    expect(order).toEqual([CANNOT_SEND_WIFI, 'switchTab 0', 'refused unreachable']);
+  });
+
+  it('sends a quick series one request at a time, in order, logging each answer and failure', async () => {
+    const { platform, order, send } = await setUp('wifi');
+    platform.network.report('wifi');
+    const failure = new TypeError('Failed to fetch');
+    platform.boardHttp.answerNext('never', { error: failure }, { status: 200 });
+    const sending = [send('w'), send('s'), send('x')];
+    await flush();
+    expect(platform.boardHttp.urls).toEqual(['http://192.168.4.1/?data=w']);
+    await vi.advanceTimersByTimeAsync(10000);
+    await Promise.all(sending);
+    expect(platform.boardHttp.urls).toEqual([
+      'http://192.168.4.1/?data=w',
+      'http://192.168.4.1/?data=s',
+      'http://192.168.4.1/?data=x',
+    ]);
+    expect(order.filter((entry) => entry === 'sent' || entry.startsWith('refused'))).toEqual([
+      'refused unreachable',
+      'refused unreachable',
+      'sent',
+    ]);
+    const lines = platform.console.lines.map((line) => line.parts);
+    expect(lines).toContainEqual(['HTTP response:', { status: 200 }]);
+    expect(lines).toContainEqual(['HTTP error:', failure]);
+  });
+
+  it('appends the command to the address as it stands when the command goes', async () => {
+    const { platform, settings, send } = await setUp('wifi', {
+      url: 'http://board.example.com:8080/cmd/',
+    });
+    platform.network.report('wifi');
+    await send('bật đèn');
+    await settings.update((current) => ({
+      ...current,
+      devices: { ...current.devices, wifi: { webserver_url: 'http://192.168.4.1/?data=' } },
+    }));
+    await send('3:1');
+    expect(platform.boardHttp.urls).toEqual([
+      'http://board.example.com:8080/cmd/bật đèn',
+      'http://192.168.4.1/?data=3:1',
+    ]);
+  });
+});
+
+describe('sending over RemoteMe', () => {
+  it.each([
+    {
+      name: 'says nothing more when the phone is offline',
+      online: false,
+      open: false,
+      order: ['refused no-network'],
+    },
+    {
+      name: 'shows the failure toast when the socket is not open',
+      online: true,
+      open: false,
+      order: [CANNOT_SEND, 'refused not-open'],
+    },
+    { name: 'sets the variable without a sent toast', online: true, open: true, order: ['sent'] },
+  ])('$name', async ({ online, open, order }) => {
+    const setup = await setUp('remoteme');
+    const { context, platform, settings, remoteMe } = setup;
+    context.isOnline = online;
+    if (open) {
+      await platform.secureStore.set(TOKEN_KEY, 'tok-1');
+      await settings.update((current) => ({
+        ...current,
+        devices: { ...current.devices, remoteme: { authorized: true, token: '', deviceId: 42 } },
+      }));
+      remoteMe.initWebSocket();
+      await flush();
+      platform.sockets.last?.open();
+    }
+    await setup.send('on');
+    expect(setup.order).toEqual(order);
+    const changes = (platform.sockets.last?.sentMessages ?? []) as { type?: string }[];
+    expect(changes.filter((message) => message.type === 'VariableChangeMessage')).toEqual(
+      open
+        ? [
+            {
+              type: 'VariableChangeMessage',
+              senderDeviceId: 42,
+              ignoreReceivers: [42],
+              states: [{ type: 'TEXT', name: 'LAMP', data: { t: 'on' } }],
+            },
+          ]
+        : [],
+    );
+  });
+});
