@@ -2,10 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { WebSocket } from 'ws';
 import { startKit } from '../../../kit/server';
 import type { RunningKit } from '../../../kit/server';
-import type { BluetoothNotice } from '../../../src/platform/bluetooth';
-import type { Platform } from '../../../src/platform/platform';
+import { LocaleStore } from '../../../src/core/localeStore';
+import type { ConnMode } from '../../../src/core/settings';
+import { createLinkManager } from '../../../src/link/createLinkManager';
+import { linkFailureOf } from '../../../src/link/linkError';
+import type { Encoder } from '../../../src/link/messages';
+import type { BluetoothNotice, BluetoothSerialLink } from '../../../src/platform/bluetooth';
+import type { BoardHttp } from '../../../src/platform/boardHttp';
 import { FetchBoardHttp } from '../../../src/platform/web/fetchBoardHttp';
 import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
+import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import { createTestContext } from '../../fakes/platform';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
 
@@ -49,6 +55,45 @@ function expectStateAfterCommands() {
   expect(state.led).toEqual({ r: 255, g: 0, b: 128 });
 }
 
+const command: Encoder<string> = (text) => ({ command: text });
+
+/** The link manager over the kit's links, wired as the app wires it, in a connection mode. */
+async function kitLinks(
+  connMode: ConnMode,
+  real: { bluetooth?: BluetoothSerialLink; boardHttp?: BoardHttp },
+) {
+  const { context, platform } = createTestContext();
+  const settings = context.settingsStore;
+  const switched: number[] = [];
+  const links = createLinkManager({
+    bluetooth: real.bluetooth ?? platform.bluetooth,
+    boardHttp: real.boardHttp ?? platform.boardHttp,
+    network: platform.network,
+    wifi: platform.wifi,
+    remoteMe: new RemoteMeClient(context),
+    settings,
+    text: new LocaleStore(context.i18n, settings),
+    dialogs: platform.dialogs,
+    log: context.log,
+    openConnectionTab: () => switched.push(0),
+  });
+  await settings.update((current) => ({
+    ...current,
+    devices: {
+      ...current.devices,
+      connMode,
+      wifi: { webserver_url: `${kit.board.webUrl}/?data=` },
+    },
+  }));
+  /** "sent", or why the link did not take the command. */
+  const send = (text: string) =>
+    links.send(command, text).then(
+      () => 'sent',
+      (failure: unknown) => linkFailureOf(failure),
+    );
+  return { platform, links, switched, send };
+}
+
 function simulatedLink(sockets = new NodeSocketFactory()) {
   const link = new SimulatedSerialLink(sockets, deviceSocketUrl());
   const notices: BluetoothNotice[] = [];
@@ -58,20 +103,15 @@ function simulatedLink(sockets = new NodeSocketFactory()) {
 
 describe('commands over the simulated Bluetooth link', () => {
   it('reach the kit board in order, intact, and the board follows them', async () => {
-    const { context, platform } = createTestContext();
     const { link } = simulatedLink();
-    (platform as Platform).bluetooth = link;
-    context.settings.devices.connMode = 'bluetooth';
-    await link.connect(VIRTUAL_BOARD.id);
-    const completions: unknown[][] = [];
-    for (const command of COMMANDS) {
-      context.sendCommand(command, undefined, (...failure) => completions.push(failure));
-    }
+    const { links, send } = await kitLinks('bluetooth', { bluetooth: link });
+    await links.transports.serial.connect(VIRTUAL_BOARD);
+    const outcomes = await Promise.all(COMMANDS.map(send));
     await vi.waitFor(() => expect(received()).toHaveLength(COMMANDS.length));
-    expect(received()).toEqual(COMMANDS.map((command) => `Bluetooth ${command}`));
-    expect(completions).toEqual(COMMANDS.map(() => []));
+    expect(received()).toEqual(COMMANDS.map((text) => `Bluetooth ${text}`));
+    expect(outcomes).toEqual(COMMANDS.map(() => 'sent'));
     expectStateAfterCommands();
-    await link.disconnect();
+    await links.transports.serial.disconnect();
   });
 
   it('reports the link lost when another connection takes the device over', async () => {
@@ -111,41 +151,26 @@ describe('commands over the simulated Bluetooth link', () => {
 });
 
 describe('commands over Wi-Fi to the kit board', () => {
-  function wifiContext() {
-    const { context, platform } = createTestContext();
-    (platform as Platform).boardHttp = new FetchBoardHttp();
-    platform.network.report('wifi');
-    context.settings.devices.connMode = 'wifi';
-    context.settings.devices.wifi.webserver_url = `${kit.board.webUrl}/?data=`;
-    const send = (command: string) =>
-      new Promise<unknown[]>((resolve) =>
-        context.sendCommand(command, undefined, (...failure) => resolve(failure)),
-      );
-    return { context, platform, send };
+  async function wifiLinks() {
+    const linked = await kitLinks('wifi', { boardHttp: new FetchBoardHttp() });
+    linked.platform.network.report('wifi');
+    return linked;
   }
 
   it('reach the kit board in order, intact, and the board follows them', async () => {
-    const { send, platform } = wifiContext();
-    for (const command of COMMANDS) expect(await send(command)).toEqual([]);
-    expect(received()).toEqual(COMMANDS.map((command) => `Wi-Fi ${command}`));
+    const { send, platform } = await wifiLinks();
+    for (const text of COMMANDS) expect(await send(text)).toBe('sent');
+    expect(received()).toEqual(COMMANDS.map((text) => `Wi-Fi ${text}`));
     expect(kit.board.board.entries.map((entry) => entry.answer)).toEqual(COMMANDS.map(() => 200));
     expectStateAfterCommands();
-    expect(platform.dialogs.toastTexts).toEqual(
-      COMMANDS.map((command) => `Sent data "${command}".`),
-    );
+    expect(platform.dialogs.toastTexts).toEqual(COMMANDS.map((text) => `Sent data "${text}".`));
   });
 
   it.each(['404', '500'])('fails once when the board answers %s', async (mode) => {
-    const { send, platform, context } = wifiContext();
-    const switched: number[] = [];
-    context.homeScreen = {
-      setLocale: () => undefined,
-      applyStoredLayout: () => undefined,
-      switchTab: (index) => switched.push(index),
-    };
+    const { send, platform, switched } = await wifiLinks();
     await fetch(`${kit.appUrl}kit/board/mode`, { method: 'POST', body: JSON.stringify({ mode }) });
     try {
-      expect(await send('3:1')).toEqual(['error']);
+      expect(await send('3:1')).toBe('unreachable');
     } finally {
       await fetch(`${kit.appUrl}kit/board/mode`, {
         method: 'POST',
