@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnMode, Settings } from '../../../src/core/settings';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
+import { bannerFlagOf } from '../../../src/ui/common/roles';
 import { JoystickScreen } from '../../../src/ui/panels/joystick/JoystickScreen';
 import { flush } from '../../fakes/platform';
-import { panelContext } from './panelFixture';
+import { linkedServices } from './linkedServices';
+import type { LinkedServicesOptions } from './linkedServices';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -10,14 +14,28 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function shownGamepad(connMode: Parameters<typeof panelContext>[0] = 'bluetooth') {
-  const setup = panelContext(connMode);
-  const screen = new JoystickScreen(setup.context, setup.remote);
+async function shownGamepad(options: LinkedServicesOptions = {}) {
+  const setup = await linkedServices(options);
+  const { context, settings, text, links } = setup;
+  const screen = new JoystickScreen({
+    settings,
+    text,
+    links,
+    dialogs: context.platform.dialogs,
+    backButton: context.platform.backButton,
+    orientation: context.platform.orientation,
+    vibration: context,
+    banner: bannerFlagOf(context),
+  });
   screen.show();
   const vibrations = () =>
     setup.platform.vibrator.calls.filter((call) => call === 'vibrate 200').length;
   return { ...setup, screen, vibrations };
 }
+
+const inMode =
+  (connMode: ConnMode) =>
+  (current: Settings): Settings => ({ ...current, devices: { ...current.devices, connMode } });
 
 describe('pressing and releasing', () => {
   it.each([
@@ -36,63 +54,113 @@ describe('pressing and releasing', () => {
     ['btn3', '3', '_'],
     ['btn4', '4', '_'],
     ['btn5', '5', '_'],
-  ] as const)('%s sends %s on touch and %s on release, vibrating each time', (key, down, up) => {
-    const { screen, sent, vibrations } = shownGamepad();
-    screen.btnPressed(key);
-    expect(sent).toEqual([down]);
-    expect(vibrations()).toBe(1);
-    screen.btnReleased(key);
-    expect(sent).toEqual([down, up]);
-    expect(vibrations()).toBe(2);
-  });
+  ] as const)(
+    '%s sends %s on touch and %s on release, vibrating each time',
+    async (key, down, up) => {
+      const { screen, commands, vibrations } = await shownGamepad();
+      screen.btnPressed(key);
+      expect(commands()).toEqual([down]);
+      expect(vibrations()).toBe(1);
+      screen.btnReleased(key);
+      expect(commands()).toEqual([down, up]);
+      expect(vibrations()).toBe(2);
+    },
+  );
 
-  it('passes no message or completion of its own to sendCommand', () => {
-    const { screen, sendCommand } = shownGamepad();
+  it('shows the usual "sent" toast, naming the command', async () => {
+    const { screen, platform } = await shownGamepad();
     screen.btnPressed('up');
-    expect(sendCommand).toHaveBeenCalledWith('w');
+    await flush();
+    expect(platform.dialogs.toastTexts).toEqual(['Sent data "w".']);
   });
 
-  it('sets the GAMEPAD_ variable in RemoteMe mode whatever commands are stored', () => {
-    const { screen, remote, sent, context } = shownGamepad('remoteme');
-    context.settings.joystick.buttons.circle = { pressed: 'zz', released: 'yy' };
+  it('hands the link a press and its release as one gesture, so a full queue drops both', async () => {
+    const { screen, links } = await shownGamepad({ connMode: 'wifi' });
+    const send = vi.spyOn(links.transports.wifi, 'send');
+    screen.btnPressed('left');
+    screen.btnReleased('left');
+    const [press, release] = send.mock.calls.map(([message]) => message);
+    expect(press).toMatchObject({ command: 'a', gesture: { phase: 'press' } });
+    expect(release).toMatchObject({ command: '0', gesture: { phase: 'release' } });
+    expect(release?.gesture?.id).toBe(press?.gesture?.id);
+  });
+
+  it('sends over Wi-Fi in order, one request after the other', async () => {
+    const { screen, commands } = await shownGamepad({ connMode: 'wifi' });
+    screen.btnPressed('up');
+    screen.btnReleased('up');
+    screen.btnPressed('cross');
+    screen.btnReleased('cross');
+    await flush(20);
+    expect(commands()).toEqual(['w', '0', 'x', '_']);
+  });
+
+  it('sets the GAMEPAD_ variable in RemoteMe mode whatever commands are stored', async () => {
+    const { screen, variables, commands } = await shownGamepad({
+      connMode: 'remoteme',
+      settings: (defaults) => {
+        defaults.joystick.buttons.circle = { pressed: 'zz', released: 'yy' };
+        return defaults;
+      },
+    });
     screen.btnPressed('circle');
     screen.btnReleased('circle');
     screen.btnPressed('btn5');
-    expect(remote.calls).toEqual([
-      'setBoolean GAMEPAD_CIRCLE true',
-      'setBoolean GAMEPAD_CIRCLE false',
-      'setBoolean GAMEPAD_BTN5 true',
+    expect(variables()).toEqual([
+      ['GAMEPAD_CIRCLE', { b: true }],
+      ['GAMEPAD_CIRCLE', { b: false }],
+      ['GAMEPAD_BTN5', { b: true }],
     ]);
-    expect(sent).toEqual([]);
+    expect(commands()).toEqual([]);
   });
 
-  it('follows connModeChanged at once, and stops following once closed', () => {
-    const { screen, remote, sent, context } = shownGamepad('bluetooth');
-    context.events.emit('connModeChanged', { connMode: 'remoteme' });
+  it('keeps the factory commands of a button missing from the stored map', async () => {
+    const { screen, commands } = await shownGamepad({
+      settings: (defaults) => {
+        delete (defaults.joystick.buttons as Partial<typeof defaults.joystick.buttons>).cross;
+        return defaults;
+      },
+    });
+    screen.btnPressed('cross');
+    screen.btnReleased('cross');
+    expect(commands()).toEqual(['x', '_']);
+  });
+});
+
+describe('the connection mode', () => {
+  it('sends over the link of the mode saved at the time of each touch', async () => {
+    const { screen, settings, platform, links, variables } = await shownGamepad({
+      connMode: 'remoteme',
+    });
     screen.btnPressed('up');
-    expect(remote.calls).toEqual(['setBoolean GAMEPAD_UP true']);
-    context.events.emit('connModeChanged', { connMode: 'wifi' });
+    await settings.update(inMode('bluetooth'));
+    await links.transports.serial.connect({ id: '00:11:22:33:44:55', name: 'HC-05' });
     screen.btnReleased('up');
-    expect(sent).toEqual(['0']);
+    expect(variables()).toEqual([['GAMEPAD_UP', { b: true }]]);
+    expect(platform.bluetooth.written).toEqual(['0\n']);
+  });
+
+  it('follows a saved change at once, and stops following once closed', async () => {
+    const { screen, settings } = await shownGamepad();
+    void settings.update(inMode('remoteme'));
+    expect(screen.state.connMode).toBe('remoteme');
+    void settings.update(inMode('wifi'));
+    expect(screen.state.connMode).toBe('wifi');
     screen.close();
-    context.events.emit('connModeChanged', { connMode: 'remoteme' });
+    void settings.update(inMode('remoteme'));
     expect(screen.state.connMode).toBe('wifi');
   });
 
-  it('keeps the factory commands of a button missing from the stored map', () => {
-    const { context, sent } = panelContext();
-    delete (context.settings.joystick.buttons as Partial<typeof context.settings.joystick.buttons>)
-      .cross;
-    const screen = new JoystickScreen(context, { setBoolean: () => undefined });
-    screen.btnPressed('cross');
-    screen.btnReleased('cross');
-    expect(sent).toEqual(['x', '_']);
+  it("follows another tab's change of the mode", async () => {
+    const { screen, saveFromOtherTab } = await shownGamepad();
+    saveFromOtherTab(inMode('remoteme'));
+    expect(screen.state.connMode).toBe('remoteme');
   });
 });
 
 describe('the face', () => {
-  it('draws only once a landscape notice arrives, and stays drawn', () => {
-    const { screen, platform } = shownGamepad();
+  it('draws only once a landscape notice arrives, and stays drawn', async () => {
+    const { screen, platform } = await shownGamepad();
     platform.orientation.changes.emit('PORTRAIT');
     expect(screen.state.ready).toBe(false);
     platform.orientation.changes.emit('LANDSCAPE-RIGHT');
@@ -101,38 +169,40 @@ describe('the face', () => {
     expect(screen.state.ready).toBe(true);
   });
 
-  it('subscribes once however often it is shown, and ends every subscription when closed', () => {
-    const { screen, platform, context } = shownGamepad();
+  it('subscribes once however often it is shown, and ends every subscription when closed', async () => {
+    const { screen, platform, saveFromOtherTab } = await shownGamepad();
     screen.show();
     expect(platform.orientation.changes.count).toBe(1);
-    expect(context.events.listenerCount('connModeChanged')).toBe(1);
-    expect(context.events.listenerCount('webSocketIncommingMessage')).toBe(1);
     screen.close();
     expect(platform.orientation.changes.count).toBe(0);
-    expect(context.events.listenerCount('connModeChanged')).toBe(0);
-    expect(context.events.listenerCount('webSocketIncommingMessage')).toBe(0);
+    saveFromOtherTab((current) => {
+      current.joystick.buttons.up = { pressed: 'fwd', released: 'halt' };
+      return current;
+    });
+    expect(screen.getButtonValue('up')).toBe('w/0');
     screen.show();
     expect(platform.orientation.changes.count).toBe(1);
+    expect(screen.getButtonValue('up')).toBe('fwd/halt');
   });
 });
 
 describe('edit mode', () => {
-  it('neither vibrates nor sends on touch; a tap opens the editor with that button', () => {
-    const { screen, sent, vibrations } = shownGamepad();
+  it('neither vibrates nor sends on touch; a tap opens the editor with that button', async () => {
+    const { screen, commands, vibrations } = await shownGamepad();
     screen.editButton('up');
     expect(screen.state.editingButton).toBe('');
     screen.startEditing();
     screen.btnPressed('cross');
     screen.btnReleased('cross');
     screen.editButton('cross');
-    expect(sent).toEqual([]);
+    expect(commands()).toEqual([]);
     expect(vibrations()).toBe(0);
     expect(screen.state.editingButton).toBe('cross');
     expect(screen.state.editorModal).toEqual({ pressedCmd: 'x', releasedCmd: '_' });
   });
 
-  it('labels a button with its pressed and released commands, following edits', () => {
-    const { screen } = shownGamepad();
+  it('labels a button with its pressed and released commands, following edits', async () => {
+    const { screen } = await shownGamepad();
     expect(screen.getButtonValue('up')).toBe('w/0');
     screen.startEditing();
     screen.editButton('up');
@@ -145,16 +215,16 @@ describe('edit mode', () => {
     ['   ', ''],
     ['  go  ', 'go'],
     ['\tf 1\n', 'f 1'],
-  ])('trims the field on every change: %j becomes %j', (typed, kept) => {
-    const { screen } = shownGamepad();
+  ])('trims the field on every change: %j becomes %j', async (typed, kept) => {
+    const { screen } = await shownGamepad();
     screen.startEditing();
     screen.editButton('up');
     screen.updateEditorModal('pressedCmd', typed);
     expect(screen.state.editorModal.pressedCmd).toBe(kept);
   });
 
-  it('refuses an empty field with an alert and keeps the editor open with its text', () => {
-    const { screen, platform } = shownGamepad();
+  it('refuses an empty field with an alert and keeps the editor open with its text', async () => {
+    const { screen, platform } = await shownGamepad();
     screen.startEditing();
     screen.editButton('up');
     screen.updateEditorModal('pressedCmd', 'go');
@@ -170,9 +240,9 @@ describe('edit mode', () => {
     expect(screen.state.buttons.up).toEqual({ pressed: 'w', released: '0' });
   });
 
-  it('changes the working map on OK but the settings only when saved', () => {
-    const { screen, context, stored } = shownGamepad();
-    const savedMap = context.settings.joystick.buttons;
+  it('changes the working map on OK but the settings only when saved', async () => {
+    const { screen, settings, stored } = await shownGamepad();
+    const savedMap = settings.current.joystick.buttons;
     screen.startEditing();
     screen.editButton('up');
     screen.updateEditorModal('pressedCmd', 'forward');
@@ -180,13 +250,13 @@ describe('edit mode', () => {
     screen.updateButton();
     expect(screen.state.editingButton).toBe('');
     expect(screen.state.buttons.up).toEqual({ pressed: 'forward', released: 'stop' });
-    expect(context.settings.joystick.buttons).toBe(savedMap);
+    expect(settings.current.joystick.buttons).toBe(savedMap);
     expect(savedMap.up).toEqual({ pressed: 'w', released: '0' });
     expect(stored()).toBeNull();
   });
 
-  it.each(['Cancel', 'the back key'])('leaves the working map unchanged on %s', (way) => {
-    const { screen, platform } = shownGamepad();
+  it.each(['Cancel', 'the back key'])('leaves the working map unchanged on %s', async (way) => {
+    const { screen, platform } = await shownGamepad();
     screen.startEditing();
     screen.editButton('down');
     screen.updateEditorModal('pressedCmd', 'changed');
@@ -198,7 +268,8 @@ describe('edit mode', () => {
   });
 
   it('saves the working map, says so and leaves edit mode', async () => {
-    const { screen, context, platform, sent, stored } = shownGamepad();
+    const { screen, settings, platform, commands, stored } = await shownGamepad();
+    const savedMap = settings.current.joystick.buttons;
     screen.startEditing();
     screen.editButton('cross');
     screen.updateEditorModal('pressedCmd', 'fire');
@@ -208,13 +279,14 @@ describe('edit mode', () => {
     expect(platform.dialogs.toastTexts).toEqual(['Saved buttons successfully!']);
     expect(screen.state.editMode).toBe(false);
     expect(stored()?.joystick.buttons.cross).toEqual({ pressed: 'fire', released: '_' });
+    expect(settings.current.joystick.buttons.cross.pressed).toBe('fire');
+    expect(savedMap.cross.pressed).toBe('x');
     screen.btnPressed('cross');
-    expect(sent).toEqual(['fire']);
-    expect(context.settings.joystick.buttons.cross.pressed).toBe('fire');
+    expect(commands()).toEqual(['fire']);
   });
 
   it('stays in edit mode with the map in memory when the save fails', async () => {
-    const { screen, context, platform } = shownGamepad();
+    const { screen, settings, platform } = await shownGamepad();
     platform.storage.failWrites = new Error('disk full');
     screen.startEditing();
     screen.editButton('up');
@@ -225,6 +297,66 @@ describe('edit mode', () => {
     expect(platform.dialogs.toastTexts).toEqual(['Can not save buttons, please try again!']);
     expect(screen.state.editMode).toBe(true);
     expect(screen.state.buttons.up.pressed).toBe('go');
-    expect(context.settings.joystick.buttons.up.pressed).toBe('go');
+    expect(settings.current.joystick.buttons.up.pressed).toBe('go');
+  });
+});
+
+describe('another tab', () => {
+  it("shows that tab's saved commands, and this tab's save keeps them", async () => {
+    const { screen, stored, saveFromOtherTab } = await shownGamepad();
+    saveFromOtherTab((current) => {
+      current.joystick.buttons.up = { pressed: 'fwd', released: 'halt' };
+      return current;
+    });
+    expect(screen.getButtonValue('up')).toBe('fwd/halt');
+    screen.startEditing();
+    screen.editButton('cross');
+    screen.updateEditorModal('pressedCmd', 'fire');
+    screen.updateButton();
+    screen.saveButtons();
+    await flush();
+    expect(stored()?.joystick.buttons).toMatchObject({
+      up: { pressed: 'fwd', released: 'halt' },
+      cross: { pressed: 'fire', released: '_' },
+    });
+  });
+
+  it('keeps the edits not saved yet over a save made meanwhile, and that save under them', async () => {
+    const { screen, stored, saveFromOtherTab } = await shownGamepad();
+    screen.startEditing();
+    screen.editButton('cross');
+    screen.updateEditorModal('pressedCmd', 'fire');
+    screen.updateButton();
+    saveFromOtherTab((current) => {
+      current.joystick.buttons.up = { pressed: 'fwd', released: 'halt' };
+      current.joystick.buttons.cross = { pressed: 'boom', released: 'quiet' };
+      return current;
+    });
+    expect(screen.getButtonValue('cross')).toBe('fire/_');
+    expect(screen.getButtonValue('up')).toBe('fwd/halt');
+    screen.saveButtons();
+    await flush();
+    expect(stored()?.joystick.buttons).toMatchObject({
+      up: { pressed: 'fwd', released: 'halt' },
+      cross: { pressed: 'fire', released: '_' },
+    });
+  });
+
+  it('saves only its own edits over a save it has not heard of yet', async () => {
+    const { screen, settings, platform, stored } = await shownGamepad();
+    screen.startEditing();
+    screen.editButton('cross');
+    screen.updateEditorModal('pressedCmd', 'fire');
+    screen.updateButton();
+    const other = structuredClone(settings.current);
+    other.joystick.buttons.up = { pressed: 'fwd', released: 'halt' };
+    platform.storage.values.set(SETTINGS_KEY, JSON.stringify(other));
+    screen.saveButtons();
+    await flush();
+    expect(stored()?.joystick.buttons).toMatchObject({
+      up: { pressed: 'fwd', released: 'halt' },
+      cross: { pressed: 'fire', released: '_' },
+    });
+    expect(screen.getButtonValue('up')).toBe('fwd/halt');
   });
 });

@@ -1,17 +1,27 @@
-import type { AppContext } from '../../../core/AppContext';
+import type { TextSource } from '../../../core/localeStore';
 import type { ConnMode, GamepadButton, GamepadKey } from '../../../core/settings';
 import { defaultGamepadButtons } from '../../../core/settings';
+import type { SettingsStore } from '../../../core/settingsStore';
+import { gamepadKeyMessage } from '../../../devices/gamepad';
+import type { LinkManager } from '../../../link/linkManager';
+import type { BackButton } from '../../../platform/backButton';
+import type { Dialogs } from '../../../platform/dialogs';
 import type { Unsubscribe } from '../../../platform/events';
 import { isLandscape } from '../../../platform/orientation';
-import type { OrientationName } from '../../../platform/orientation';
-import { gamepadVariableName } from '../../../remoteme/variables';
-import { followBannerFlag, initialBannerFlag } from '../../../services/bannerRule';
+import type { OrientationControl, OrientationName } from '../../../platform/orientation';
 import { BackKeyCloser } from '../../common/backKeyCloser';
+import type { BannerFlag, Vibration } from '../../common/roles';
 import { Store } from '../../common/Store';
 
-/** What the gamepad needs of the RemoteMe client. */
-export interface GamepadRemote {
-  setBoolean(name: string, value: boolean): void;
+export interface JoystickRoles {
+  settings: SettingsStore;
+  text: TextSource;
+  links: Pick<LinkManager, 'send'>;
+  dialogs: Dialogs;
+  backButton: BackButton;
+  orientation: Pick<OrientationControl, 'subscribe'>;
+  vibration: Vibration;
+  banner: BannerFlag;
 }
 
 export type GamepadButtons = Record<GamepadKey, GamepadButton>;
@@ -22,6 +32,7 @@ export interface JoystickState {
   showAds: boolean;
   connMode: ConnMode;
   editMode: boolean;
+  /** The stored commands, with the edits not saved yet on top. */
   buttons: GamepadButtons;
   /** The key of the button in the editor; empty while the editor is closed. */
   editingButton: GamepadKey | '';
@@ -32,33 +43,43 @@ export interface JoystickState {
 export class JoystickScreen extends Store<JoystickState> {
   private subscriptions: Unsubscribe[] = [];
   private readonly editorBackKey: BackKeyCloser;
+  /**
+   * The buttons changed in edit mode. A save writes only these over the stored map, so the
+   * other buttons keep what another tab may have saved meanwhile.
+   */
+  private edits: Partial<GamepadButtons> = {};
 
-  constructor(
-    private readonly context: AppContext,
-    private readonly remoteMe: GamepadRemote,
-  ) {
+  constructor(private readonly roles: JoystickRoles) {
+    const { joystick, devices } = roles.settings.current;
     super({
       ready: false,
-      showAds: initialBannerFlag(context),
-      connMode: context.settings.devices.connMode,
+      showAds: roles.banner.shown(),
+      connMode: devices.connMode,
       editMode: false,
-      buttons: context.settings.joystick.buttons,
+      buttons: joystick.buttons,
       editingButton: '',
       editorModal: { pressedCmd: '', releasedCmd: '' },
     });
-    this.editorBackKey = new BackKeyCloser(context.platform.backButton, () => this.closeEditor());
+    this.editorBackKey = new BackKeyCloser(roles.backButton, () => this.closeEditor());
   }
 
   show(): void {
     if (this.subscriptions.length > 0) return;
-    const { context } = this;
+    const { settings, orientation, banner } = this.roles;
+    const { joystick, devices } = settings.current;
+    this.setState({ connMode: devices.connMode });
+    this.followStored(joystick.buttons);
     this.subscriptions = [
-      context.events.on('webSocketIncommingMessage', (message) =>
-        context.log.debug('Gamepad ignores RemoteMe message:', message.type),
+      settings.watch(
+        (current) => current.joystick.buttons,
+        (stored) => this.followStored(stored),
       ),
-      context.events.on('connModeChanged', ({ connMode }) => this.setState({ connMode })),
-      context.platform.orientation.subscribe((name) => this.handleOrientationChange(name)),
-      followBannerFlag(context, (showAds) => this.setState({ showAds })),
+      settings.watch(
+        (current) => current.devices.connMode,
+        (connMode) => this.setState({ connMode }),
+      ),
+      orientation.subscribe((name) => this.handleOrientationChange(name)),
+      banner.follow((showAds) => this.setState({ showAds })),
     ];
   }
 
@@ -109,30 +130,38 @@ export class JoystickScreen extends Store<JoystickState> {
     const pressed = editorModal.pressedCmd.trim();
     const released = editorModal.releasedCmd.trim();
     if (pressed === '' || released === '') {
-      const { context } = this;
-      context.platform.dialogs.alert(
-        context.t('common.alert'),
-        context.t('joystick.editor_command_empty_msg'),
-        [{ text: context.t('common.ok') }],
-      );
+      const { dialogs, text } = this.roles;
+      dialogs.alert(text.t('common.alert'), text.t('joystick.editor_command_empty_msg'), [
+        { text: text.t('common.ok') },
+      ]);
       return;
     }
-    this.setState({ buttons: { ...buttons, [editingButton]: { pressed, released } } });
+    const edited = { pressed, released };
+    this.edits = { ...this.edits, [editingButton]: edited };
+    this.setState({ buttons: { ...buttons, [editingButton]: edited } });
     this.closeEditor();
   }
 
   saveButtons(): void {
-    const { context } = this;
-    const saved = this.state.buttons;
-    context.settings.joystick.buttons = saved;
-    context.saveSettings((failure) => {
-      if (failure !== undefined) {
-        context.platform.dialogs.toast(context.t('joystick.editor_save_buttons_error_msg'));
-        return;
-      }
-      context.platform.dialogs.toast(context.t('joystick.editor_save_buttons_success_msg'));
-      this.setState({ editMode: false });
-    });
+    const { settings, dialogs, text } = this.roles;
+    const edits = this.edits;
+    settings
+      .update((current) => ({
+        ...current,
+        joystick: {
+          ...current.joystick,
+          buttons: { ...current.joystick.buttons, ...edits },
+        },
+      }))
+      .then(
+        () => {
+          // Edits made while the save was under way are still to be saved.
+          if (this.edits === edits) this.edits = {};
+          dialogs.toast(text.t('joystick.editor_save_buttons_success_msg'));
+          this.setState({ editMode: false });
+        },
+        () => dialogs.toast(text.t('joystick.editor_save_buttons_error_msg')),
+      );
   }
 
   getButtonValue(key: GamepadKey): string {
@@ -140,15 +169,18 @@ export class JoystickScreen extends Store<JoystickState> {
     return `${pressed}/${released}`;
   }
 
+  private followStored(stored: GamepadButtons): void {
+    this.setState({ buttons: { ...stored, ...this.edits } });
+  }
+
   private send(key: GamepadKey, pressed: boolean): void {
     if (this.state.editMode) return;
-    this.context.vibrate();
-    if (this.state.connMode === 'remoteme') {
-      this.remoteMe.setBoolean(gamepadVariableName(key), pressed);
-      return;
-    }
-    const commands = this.commandsOf(key);
-    this.context.sendCommand(pressed ? commands.pressed : commands.released);
+    const { vibration, links } = this.roles;
+    vibration.vibrate();
+    // A failed send has already been shown to the person by the link manager.
+    links
+      .send(gamepadKeyMessage, { key, pressed, commands: this.commandsOf(key) })
+      .catch(() => undefined);
   }
 
   /** A stored map may lack a key; that button then keeps its factory commands. */

@@ -3,17 +3,17 @@ import { pencil, save } from 'ionicons/icons';
 import type { MessageKey } from '../../../i18n/i18n';
 import type { GamepadKey } from '../../../core/settings';
 import { AdBanner } from '../../common/AdBanner';
-import { useAppContext } from '../../common/AppServices';
 import { EditorDialog } from '../../common/EditorDialog';
 import { EditorField } from '../../common/EditorField';
 import { useStore } from '../../common/useStore';
+import { useText } from '../../common/useText';
 import { GamepadButton } from './GamepadButton';
 import type { GamepadButtonShape } from './GamepadButton';
 import type { GamepadEditorField, JoystickScreen } from './JoystickScreen';
 import './joystick.css';
 
 export function JoystickView({ screen }: { screen: JoystickScreen }) {
-  const context = useAppContext();
+  const t = useText();
   const state = useStore(screen);
   const canEdit = state.connMode !== 'remoteme';
 
@@ -23,7 +23,7 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
       screen={screen}
       buttonKey={key}
       shape={shape}
-      label={context.t(`joystick.button_${key}` as MessageKey)}
+      label={t(`joystick.button_${key}` as MessageKey)}
       editLabel={state.editMode ? screen.getButtonValue(key) : null}
     />
   );
@@ -47,7 +47,7 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
 
   const editorField = (field: GamepadEditorField, label: MessageKey) => (
     <EditorField
-      label={context.t(label)}
+      label={t(label)}
       value={state.editorModal[field]}
       onChange={(text) => screen.updateEditorModal(field, text)}
       kept={() => screen.state.editorModal[field]}
@@ -65,9 +65,7 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
                 <IonButton
                   fill="clear"
                   className="gamepad__tool"
-                  aria-label={context.t(
-                    state.editMode ? 'joystick.save_buttons' : 'joystick.edit_buttons',
-                  )}
+                  aria-label={t(state.editMode ? 'joystick.save_buttons' : 'joystick.edit_buttons')}
                   onClick={() => (state.editMode ? screen.saveButtons() : screen.startEditing())}
                 >
                   <IonIcon
@@ -99,16 +97,16 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
       )}
       <EditorDialog
         isOpen={state.editingButton !== ''}
-        title={context.t('joystick.editor_title')}
+        title={t('joystick.editor_title')}
         onDismiss={() => screen.closeEditor()}
       >
         {editorField('pressedCmd', 'joystick.editor_pressed_command_label')}
         {editorField('releasedCmd', 'joystick.editor_released_command_label')}
         <div className="editor-dialog__actions">
           <IonButton fill="clear" onClick={() => screen.closeEditor()}>
-            {context.t('common.cancel')}
+            {t('common.cancel')}
           </IonButton>
-          <IonButton onClick={() => screen.updateButton()}>{context.t('common.ok')}</IonButton>
+          <IonButton onClick={() => screen.updateButton()}>{t('common.ok')}</IonButton>
         </div>
       </EditorDialog>
     </div>
