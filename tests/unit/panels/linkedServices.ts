@@ -21,8 +21,8 @@ interface SentChange {
 
 /**
  * The app's services on fakes, started as the app starts them (the stored record read, other
- * tabs followed), with the link of the connection mode open: a Bluetooth device connected, the
- * phone on Wi-Fi with a board address, or signed in to RemoteMe with the socket open.
+ * tabs followed), with every link open: a Bluetooth device connected, the phone on Wi-Fi with a
+ * board address, and signed in to RemoteMe with the socket open. The connection mode picks one.
  */
 export async function linkedServices(options: LinkedServicesOptions = {}) {
   const connMode = options.connMode ?? 'bluetooth';
@@ -41,16 +41,12 @@ export async function linkedServices(options: LinkedServicesOptions = {}) {
   settings.followOtherTabs();
   context.isOnline = true;
   platform.network.report('wifi');
-  if (connMode === 'bluetooth') {
-    const [device] = platform.bluetooth.paired;
-    if (device) await links.transports.serial.connect(device);
-  }
-  if (connMode === 'remoteme') {
-    await platform.secureStore.set(TOKEN_KEY, 'tok-1');
-    remoteMe.initWebSocket();
-    await flush();
-    platform.sockets.last?.open();
-  }
+  const [device] = platform.bluetooth.paired;
+  if (device) await links.transports.serial.connect(device);
+  await platform.secureStore.set(TOKEN_KEY, 'tok-1');
+  remoteMe.initWebSocket();
+  await flush();
+  platform.sockets.last?.open();
   await flush(); // the switch sound loads
 
   const socket = () => {
@@ -59,7 +55,7 @@ export async function linkedServices(options: LinkedServicesOptions = {}) {
     return open;
   };
 
-  /** What reached the board as text, over Bluetooth or as Wi-Fi requests. */
+  /** What reached the board as text: Wi-Fi requests in Wi-Fi mode, else what Bluetooth wrote. */
   const commands = () =>
     connMode === 'wifi'
       ? platform.boardHttp.urls.map((url) => url.slice(BOARD_ADDRESS.length))
@@ -67,12 +63,10 @@ export async function linkedServices(options: LinkedServicesOptions = {}) {
 
   /** The variables set in RemoteMe, in order: name and the state's data as sent. */
   const variables = () =>
-    connMode === 'remoteme'
-      ? (socket().sentMessages as SentChange[])
-          .filter((message) => message.type === 'VariableChangeMessage')
-          .flatMap((message) => message.states ?? [])
-          .map((state) => [state.name, state.data])
-      : [];
+    (socket().sentMessages as SentChange[])
+      .filter((message) => message.type === 'VariableChangeMessage')
+      .flatMap((message) => message.states ?? [])
+      .map((state) => [state.name, state.data]);
 
   /** The board changes variables, as the RemoteMe service tells the app. */
   const propagate = (states: unknown) =>

@@ -1,31 +1,44 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
-import { PRESET_COLORS } from '../../../src/ui/panels/rgbLed/presetColors';
-import {
-  RGBLedScreen,
-  normalizeHexColor,
-  sameColor,
-} from '../../../src/ui/panels/rgbLed/RGBLedScreen';
-import { createTestContext } from '../../fakes/platform';
+import { colourCommand, normalizeHexColor } from '../../../src/devices/rgbLed';
+import { bannerFlagOf } from '../../../src/ui/common/roles';
+import { PRESET_COLORS, sameColor } from '../../../src/ui/panels/rgbLed/presetColors';
+import { RGBLedScreen } from '../../../src/ui/panels/rgbLed/RGBLedScreen';
+import { flush } from '../../fakes/platform';
 import { itemAt } from '../../support/itemAt';
+import { linkedServices } from './linkedServices';
 
-function panel(connMode: ConnMode = 'bluetooth', options: { showAds?: boolean } = {}) {
-  const setup = createTestContext({ config: { showAds: options.showAds ?? false } });
-  setup.context.settings.devices.connMode = connMode;
-  const sent: string[] = [];
-  vi.spyOn(setup.context, 'sendCommand').mockImplementation((command, ...rest) => {
-    expect(rest).toEqual([]);
-    sent.push(command);
+/** The RGB LED page as the app builds it, on services with every link open. */
+async function panel(connMode: ConnMode = 'bluetooth', options: { showAds?: boolean } = {}) {
+  const services = await linkedServices({ connMode, showAds: options.showAds });
+  const { context, text, links, platform } = services;
+  const screen = new RGBLedScreen({
+    text,
+    links,
+    dialogs: platform.dialogs,
+    banner: bannerFlagOf(context),
+    log: context.log,
   });
-  const colors: [string, number, number, number][] = [];
-  const remoteMe = {
-    setInteger3: (...args: [string, number, number, number]) => colors.push(args),
+  /** Lets the sends reach the fake links. */
+  const sent = async () => {
+    await flush();
+    return services.commands();
   };
-  const screen = new RGBLedScreen(setup.context, remoteMe);
-  return { ...setup, screen, sent, colors };
+  return { ...services, screen, sent };
 }
 
-const propagate = (states: unknown) => ({ type: 'VariableChangePropagateMessage', states });
+/** Shown in RemoteMe mode, where the board's changes arrive. */
+async function shownOnRemoteMe() {
+  const setup = await panel('remoteme');
+  setup.screen.show();
+  return setup;
+}
+
+const led = (i1: unknown, i2: unknown, i3: unknown) => ({
+  type: 'SMALL_INTEGER_3',
+  name: 'RGB_LED',
+  data: { i1, i2, i3 },
+});
 
 describe('RGBLedScreen presets', () => {
   const expected = [
@@ -55,24 +68,25 @@ describe('RGBLedScreen presets', () => {
     ['#9C640C', '156,100,12'],
   ];
 
-  it('lists the 24 presets row by row', () => {
-    expect(panel().screen.state.colorList).toEqual(expected.map(([hex]) => hex));
+  it('lists the 24 presets row by row', async () => {
+    expect((await panel()).screen.state.colorList).toEqual(expected.map(([hex]) => hex));
   });
 
-  it.each(expected)('tapping %s sends %s and shows it', (hex, command) => {
-    const { screen, sent } = panel();
+  it.each(expected)('tapping %s sends %s and shows it', async (hex, command) => {
+    const { screen, sent, platform } = await panel();
     screen.handleColorChange(hex);
-    expect(sent).toEqual([command]);
+    expect(await sent()).toEqual([command]);
     expect(screen.state.rgbValue).toBe(command);
     expect(screen.state.color).toBe(hex.toLowerCase());
+    expect(platform.dialogs.toastTexts).toEqual([`Sent data "${command}".`]);
   });
 
-  it('sends the initial colour again when its preset is tapped at start', () => {
-    const { screen, sent } = panel();
+  it('sends the initial colour again when its preset is tapped at start', async () => {
+    const { screen, sent } = await panel();
     expect(screen.state.rgbValue).toBe('142,68,173');
     expect(screen.state.color).toBe('#8E44AD');
     screen.handleColorChange(itemAt(PRESET_COLORS, 13));
-    expect(sent).toEqual(['142,68,173']);
+    expect(await sent()).toEqual(['142,68,173']);
   });
 });
 
@@ -80,27 +94,23 @@ describe('RGBLedScreen pressed preset', () => {
   const pressed = (screen: RGBLedScreen) =>
     PRESET_COLORS.filter((preset) => sameColor(preset, screen.state.color));
 
-  it('shows the initial colour pressed at start', () => {
-    expect(pressed(panel().screen)).toEqual(['#8E44AD']);
+  it('shows the initial colour pressed at start', async () => {
+    expect(pressed((await panel()).screen)).toEqual(['#8E44AD']);
   });
 
   it.each([
     ['a wheel colour in lower case', '#e74c3c', ['#E74C3C']],
     ['a short form', '#fff', []],
     ['a colour no preset has', '#123456', []],
-  ])('follows %s', (_case, color, expected) => {
-    const { screen } = panel();
+  ])('follows %s', async (_case, color, expected) => {
+    const { screen } = await panel();
     screen.handleColorChange(color);
     expect(pressed(screen)).toEqual(expected);
   });
 
-  it('shows the preset of a synchronised colour pressed', () => {
-    const { context, screen } = panel('remoteme');
-    screen.show();
-    context.events.emit(
-      'webSocketIncommingMessage',
-      propagate([{ type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: 211, i2: 84, i3: 0 } }]),
-    );
+  it('shows the preset of a synchronised colour pressed', async () => {
+    const { screen, propagate } = await shownOnRemoteMe();
+    propagate([led(211, 84, 0)]);
     expect(pressed(screen)).toEqual(['#D35400']);
   });
 
@@ -115,50 +125,63 @@ describe('RGBLedScreen pressed preset', () => {
 });
 
 describe('RGBLedScreen sending', () => {
-  it.each<ConnMode>(['bluetooth', 'wifi'])('sends the command text in %s mode', (mode) => {
-    const { screen, sent, colors } = panel(mode);
+  it.each<ConnMode>(['bluetooth', 'wifi'])('sends the command text in %s mode', async (mode) => {
+    const { screen, sent, variables } = await panel(mode);
     screen.handleColorChange('#00ff80');
-    expect(sent).toEqual(['0,255,128']);
-    expect(colors).toEqual([]);
+    expect(await sent()).toEqual(['0,255,128']);
+    expect(variables()).toEqual([]);
   });
 
-  it('sets RGB_LED to the three numbers in RemoteMe mode', () => {
-    const { screen, sent, colors } = panel('remoteme');
+  it('sets RGB_LED to the three numbers in RemoteMe mode', async () => {
+    const { screen, sent, variables, platform } = await panel('remoteme');
     screen.handleColorChange('#D35400');
-    expect(colors).toEqual([['RGB_LED', 211, 84, 0]]);
-    expect(sent).toEqual([]);
+    expect(await sent()).toEqual([]);
+    expect(variables()).toEqual([['RGB_LED', { i1: 211, i2: 84, i3: 0 }]]);
+    expect(platform.dialogs.toasts).toEqual([]);
   });
 
-  it('reads the connection mode at each change', () => {
-    const { context, screen, sent, colors } = panel('bluetooth');
+  it('goes over the link of the connection mode at each change', async () => {
+    const { settings, screen, sent, variables } = await panel('bluetooth');
     screen.handleColorChange('#010203');
-    context.settings.devices.connMode = 'remoteme';
+    void settings.update((current) => ({
+      ...current,
+      devices: { ...current.devices, connMode: 'remoteme' },
+    }));
     screen.handleColorChange('#040506');
-    expect(sent).toEqual(['1,2,3']);
-    expect(colors).toEqual([['RGB_LED', 4, 5, 6]]);
+    expect(await sent()).toEqual(['1,2,3']);
+    expect(variables()).toEqual([['RGB_LED', { i1: 4, i2: 5, i3: 6 }]]);
   });
 
-  it('sends every colour of a long drag, in order, with nothing throttled', () => {
-    const { context, screen, sent } = panel();
+  it('sends every colour of a long drag, in order, with nothing throttled', async () => {
+    const { screen, sent } = await panel();
     screen.show();
     const reported = Array.from(
       { length: 600 },
       (_, index) => `#${index.toString(16).padStart(6, '0')}`,
     );
     for (const color of reported) screen.handleColorChange(color);
-    expect(sent).toHaveLength(600);
-    expect(sent.slice(0, 2)).toEqual(['0,0,0', '0,0,1']);
+    const commands = await sent();
+    expect(commands).toHaveLength(600);
+    expect(commands.slice(0, 2)).toEqual(['0,0,0', '0,0,1']);
     const last = itemAt(reported, -1);
-    expect(sent.at(-1)).toBe(context.hexToRGB(last));
+    expect(commands.at(-1)).toBe(colourCommand(last));
     expect(screen.state.color).toBe(last);
-    expect(context.events.listenerCount('webSocketIncommingMessage')).toBe(1);
   });
 
-  it('ignores a colour that is not hexadecimal, and sends nothing', () => {
-    const { screen, sent } = panel();
+  it('ignores a colour that is not hexadecimal, and sends nothing', async () => {
+    const { screen, sent } = await panel();
     screen.handleColorChange('rgb(1,2,3)');
-    expect(sent).toEqual([]);
+    expect(await sent()).toEqual([]);
     expect(screen.state.rgbValue).toBe('142,68,173');
+  });
+
+  it('shows the colour even when it cannot go, with the usual warning', async () => {
+    const { screen, links, sent, platform } = await panel();
+    await links.transports.serial.disconnect();
+    screen.handleColorChange('#D35400');
+    expect(await sent()).toEqual([]);
+    expect(screen.state.rgbValue).toBe('211,84,0');
+    expect(platform.dialogs.lastAlert?.message).toBe('You must connect to device first!');
   });
 
   it.each([
@@ -172,74 +195,95 @@ describe('RGBLedScreen sending', () => {
 });
 
 describe('RGBLedScreen synchronisation', () => {
-  it('takes the colour of an RGB_LED state without sending anything', () => {
-    const { context, platform, screen, sent, colors } = panel('remoteme');
-    screen.show();
-    context.events.emit(
-      'webSocketIncommingMessage',
-      propagate([{ type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: 0, i2: 255, i3: 0 } }]),
-    );
+  it('takes the colour of an RGB_LED state without sending anything', async () => {
+    const { platform, screen, propagate, sent, variables } = await shownOnRemoteMe();
+    propagate([led(0, 255, 0)]);
     expect(screen.state.rgbValue).toBe('0,255,0');
     expect(screen.state.color).toBe('#00ff00');
     expect(platform.dialogs.toastTexts).toEqual(['Syncing latest state...']);
-    expect(sent).toEqual([]);
-    expect(colors).toEqual([]);
+    expect(await sent()).toEqual([]);
+    expect(variables()).toEqual([]);
+  });
+
+  it('takes the last colour of several', async () => {
+    const { screen, propagate } = await shownOnRemoteMe();
+    propagate([led(1, 2, 3), led(256, 0, 0), led(4, 5, 6), led('7', 0, 0)]);
+    expect(screen.state.rgbValue).toBe('4,5,6');
   });
 
   it.each([
     ['another variable', [{ type: 'BOOLEAN', name: 'RELAY_01', data: { b: true } }]],
     ['the wrong type', [{ type: 'TEXT', name: 'RGB_LED', data: { t: '1,2,3' } }]],
     ['no data', [{ type: 'SMALL_INTEGER_3', name: 'RGB_LED' }]],
-    [
-      'a value above 255',
-      [{ type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: 256, i2: 0, i3: 0 } }],
-    ],
-    ['a fraction', [{ type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: 1.5, i2: 0, i3: 0 } }]],
-    [
-      'a text number',
-      [{ type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: '9', i2: 0, i3: 0 } }],
-    ],
+    ['a value above 255', [led(256, 0, 0)]],
+    ['a fraction', [led(1.5, 0, 0)]],
+    ['a text number', [led('9', 0, 0)]],
     ['states that are not records', [null, 7, 'RGB_LED']],
     ['states that are not a list', { name: 'RGB_LED' }],
-  ])('changes nothing but the toast for %s', (_case, states) => {
-    const { context, platform, screen } = panel('remoteme');
-    screen.show();
-    context.events.emit('webSocketIncommingMessage', propagate(states));
+  ])('changes nothing but the toast for %s', async (_case, states) => {
+    const { platform, screen, propagate } = await shownOnRemoteMe();
+    propagate(states);
     expect(screen.state.rgbValue).toBe('142,68,173');
     expect(platform.dialogs.toastTexts).toEqual(['Syncing latest state...']);
   });
 
-  it('ignores other incoming message types', () => {
-    const { context, platform, screen } = panel('remoteme');
-    screen.show();
-    context.events.emit('webSocketIncommingMessage', { type: 'PingMessage' });
+  it('ignores other incoming messages', async () => {
+    const { platform, screen, socket } = await shownOnRemoteMe();
+    socket().receive(JSON.stringify({ type: 'PingMessage' }));
+    platform.bluetooth.lines.emit({ text: '0,255,0', truncated: false });
     expect(platform.dialogs.toasts).toEqual([]);
+    expect(screen.state.rgbValue).toBe('142,68,173');
   });
 
-  it('listens only between show and close, once however often it is shown', () => {
-    const { context, platform, screen } = panel('remoteme');
+  it('hears only the link of the connection mode', async () => {
+    const { platform, screen, propagate } = await panel('bluetooth');
     screen.show();
-    screen.show();
-    screen.close();
-    screen.show();
-    expect(context.events.listenerCount('webSocketIncommingMessage')).toBe(1);
-    screen.close();
-    screen.close();
-    expect(context.events.listenerCount('webSocketIncommingMessage')).toBe(0);
-    context.events.emit('webSocketIncommingMessage', propagate([]));
+    propagate([led(0, 255, 0)]);
     expect(platform.dialogs.toasts).toEqual([]);
+    expect(screen.state.rgbValue).toBe('142,68,173');
+  });
+
+  it('listens only between show and close, once however often it is shown', async () => {
+    const { platform, screen, propagate } = await shownOnRemoteMe();
+    screen.show();
+    screen.close();
+    screen.show();
+    propagate([]);
+    expect(platform.dialogs.toasts).toHaveLength(1);
+    screen.close();
+    screen.close();
+    propagate([]);
+    expect(platform.dialogs.toasts).toHaveLength(1);
+  });
+});
+
+describe('RGBLedScreen and another tab', () => {
+  it('follows the language and the connection mode it saved, and never writes over them', async () => {
+    const { screen, propagate, saveFromOtherTab, platform, variables, stored } = await panel();
+    screen.show();
+    saveFromOtherTab((record) => ({
+      ...record,
+      locale: 'vn',
+      devices: { ...record.devices, connMode: 'remoteme' },
+    }));
+    screen.handleColorChange('#010203');
+    propagate([led(4, 5, 6)]);
+    await flush();
+    expect(variables()).toEqual([['RGB_LED', { i1: 1, i2: 2, i3: 3 }]]);
+    expect(platform.dialogs.toastTexts).toEqual(['Đang đồng bộ trạng thái mới nhất...']);
+    expect(stored()).toMatchObject({ locale: 'vn', devices: { connMode: 'remoteme' } });
   });
 });
 
 describe('RGBLedScreen banner', () => {
-  it('starts hidden while the reward is valid and follows it only when ads are on', () => {
-    const withAds = panel('bluetooth', { showAds: true });
+  it('starts hidden while the reward is valid and follows it only when ads are on', async () => {
+    const withAds = await panel('bluetooth', { showAds: true });
     expect(withAds.screen.state.showAds).toBe(false);
     withAds.screen.show();
     withAds.context.events.emit('rewardedStatusChanged', { valid: false });
     expect(withAds.screen.state.showAds).toBe(true);
 
-    const withoutAds = panel('bluetooth', { showAds: false });
+    const withoutAds = await panel('bluetooth', { showAds: false });
     withoutAds.screen.show();
     withoutAds.context.events.emit('rewardedStatusChanged', { valid: false });
     expect(withoutAds.screen.state.showAds).toBe(false);

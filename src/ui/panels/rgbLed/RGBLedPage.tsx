@@ -1,10 +1,20 @@
 import { useAppServices } from '../../common/AppServices';
+import { bannerFlagOf } from '../../common/roles';
+import { useScreen } from '../../common/useScreen';
 import { RGBLedScreen } from './RGBLedScreen';
 import { RGBLedView } from './RGBLedView';
-import { useScreen } from '../../common/useScreen';
 
 export default function RGBLedPage() {
-  const { context, remoteMe } = useAppServices();
-  const screen = useScreen(() => new RGBLedScreen(context, remoteMe));
+  const { context, text, links } = useAppServices();
+  const screen = useScreen(
+    () =>
+      new RGBLedScreen({
+        text,
+        links,
+        dialogs: context.platform.dialogs,
+        banner: bannerFlagOf(context),
+        log: context.log,
+      }),
+  );
   return <RGBLedView screen={screen} />;
 }

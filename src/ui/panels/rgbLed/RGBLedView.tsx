@@ -1,18 +1,17 @@
 import { IonContent } from '@ionic/react';
 import { AdBanner } from '../../common/AdBanner';
-import { useAppContext } from '../../common/AppServices';
 import { useStore } from '../../common/useStore';
+import { useText } from '../../common/useText';
 import { ColorWheel } from './ColorWheel';
-import { sameColor } from './RGBLedScreen';
+import { sameColor } from './presetColors';
 import type { RGBLedScreen } from './RGBLedScreen';
 import './rgbLed.css';
 
 const WHEEL_SIZE = 240;
 
 export function RGBLedView({ screen }: { screen: RGBLedScreen }) {
-  const context = useAppContext();
+  const t = useText();
   const state = useStore(screen);
-  const t = context.t.bind(context);
   return (
     <IonContent>
       <div className="panel rgb-led">

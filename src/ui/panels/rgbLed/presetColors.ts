@@ -1,3 +1,5 @@
+import { normalizeHexColor } from '../../../devices/rgbLed';
+
 /** The preset grid, row by row, six to a row. */
 export const PRESET_COLORS: readonly string[] = [
   '#F1948A',
@@ -27,3 +29,9 @@ export const PRESET_COLORS: readonly string[] = [
 ];
 
 export const INITIAL_COLOR = '#8E44AD';
+
+/** Whether two colours are the same whatever their case or form ("#abc", "#AABBCC"). */
+export function sameColor(first: string, second: string): boolean {
+  const normal = normalizeHexColor(first);
+  return normal !== null && normal === normalizeHexColor(second);
+}
