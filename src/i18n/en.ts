@@ -50,6 +50,7 @@ export const en = {
     reconnect_device: 'Re-connect device',
     tab_config: 'Show/Hide Tabs',
     open_in_browser: 'Open in browser',
+    page_failed_msg: 'Sorry, this page could not be shown.',
   },
   sidebar: {
     home: 'Home',

@@ -55,6 +55,7 @@ export const vn: Catalogue = {
     reconnect_device: 'Kết nối lại thiết bị',
     tab_config: 'Ẩn/Hiện chức năng',
     open_in_browser: 'Mở bằng trình duyệt',
+    page_failed_msg: 'Rất tiếc, không thể hiển thị trang này.',
   },
   sidebar: {
     home: 'Trang chủ',

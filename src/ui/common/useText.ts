@@ -12,10 +12,9 @@ export function useText(): Translate {
 }
 
 export function useTextOf(text: TextSource): Translate {
-  const locale = useSyncExternalStore(
-    (notify) => text.onLocale(notify),
-    () => text.locale,
-  );
+  const readLocale = () => text.locale;
+  // The server renderer, with which the view tests draw markup without a DOM, reads it too.
+  const locale = useSyncExternalStore((notify) => text.onLocale(notify), readLocale, readLocale);
   // The locale is a dependency so that a new language gives a new function, and memoised
   // children that take it draw again.
   return useCallback((key, values) => text.t(key, { locale, ...values }), [text, locale]);

@@ -6,7 +6,7 @@ import type { DevicesScreen } from '../connection/DevicesScreen';
 import { useAppContext } from '../common/AppServices';
 import { PANEL_PAGES } from '../panels/registry';
 import type { HomeScreen, HomeState } from './HomeScreen';
-import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageErrorBoundary } from '../common/PageErrorBoundary';
 import { pageId, tabId } from './TabHeadings';
 
 interface HomePagesProps {
@@ -49,7 +49,12 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
   return (
     <div className="home-pages">
       <PageBox page={0} active={state.activeTab === 0}>
-        <DevicesView screen={devices} />
+        {/* The Connection tab is where a failed panel leads back to; it can only be retried. */}
+        <PageErrorBoundary
+          onError={(error) => context.log.error('The Connection page failed:', error)}
+        >
+          <DevicesView screen={devices} />
+        </PageErrorBoundary>
       </PageBox>
       {screen.getEnabledTabs().map((panelKey, index) => {
         const page = index + 1;
@@ -60,6 +65,7 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
           <PageBox key={panelKey} page={page} active={active}>
             <PageErrorBoundary
               onError={(error) => context.log.error(`The ${panelKey} page failed:`, error)}
+              onBack={() => screen.switchTab(0)}
             >
               <Suspense fallback={null}>
                 <Page />

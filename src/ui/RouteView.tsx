@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import type { Logger } from '../core/log';
+import type { NavigationState, Navigator, RouteParams } from '../core/navigation';
+import { PageErrorBoundary } from './common/PageErrorBoundary';
+import { PasscodeView } from './menu/PasscodeView';
+import { WebBrowserView } from './menu/WebBrowserView';
+
+export interface RouteHost {
+  navigator: Navigator;
+  log: Logger;
+}
+
+/** The screen of a route drawn over Home; should it fail, it offers the way back to Home. */
+export function renderRoute(state: NavigationState, { navigator, log }: RouteHost): ReactNode {
+  const onError = (error: unknown) => log.error(`The ${state.route} page failed:`, error);
+  const goBack = () => navigator.goBack();
+  switch (state.route) {
+    case 'Passcode': {
+      const params = state.params as RouteParams['Passcode'];
+      // The lock at start-up cannot be left, not even through a failure: it is only tried again.
+      return (
+        <PageErrorBoundary onError={onError} onBack={params.allowBackButton ? goBack : undefined}>
+          <PasscodeView params={params} />
+        </PageErrorBoundary>
+      );
+    }
+    case 'WebBrowser':
+      return (
+        <PageErrorBoundary onError={onError} onBack={goBack}>
+          <WebBrowserView params={state.params as RouteParams['WebBrowser']} />
+        </PageErrorBoundary>
+      );
+    case 'Home':
+      return null;
+  }
+}

@@ -1,0 +1,19 @@
+import { IonButton } from '@ionic/react';
+import { useText } from './useText';
+import './pageFailed.css';
+
+export interface PageFailedProps {
+  canGoBack: boolean;
+  onLeave: () => void;
+}
+
+/** What a page that failed shows in its place. */
+export function PageFailed({ canGoBack, onLeave }: PageFailedProps) {
+  const t = useText();
+  return (
+    <div className="page-failed" role="alert">
+      <p>{t('common.page_failed_msg')}</p>
+      <IonButton onClick={onLeave}>{t(canGoBack ? 'common.back' : 'common.retry')}</IonButton>
+    </div>
+  );
+}
