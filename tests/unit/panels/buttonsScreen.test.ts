@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserButton } from '../../../src/core/settings';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
+import { bannerFlagOf } from '../../../src/ui/common/roles';
 import { ButtonsScreen } from '../../../src/ui/panels/buttons/ButtonsScreen';
 import { flush } from '../../fakes/platform';
-import { panelContext } from './panelFixture';
 import { itemAt } from '../../support/itemAt';
+import { linkedServices } from './linkedServices';
+import type { LinkedServicesOptions } from './linkedServices';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,14 +15,49 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function shownButtons(
-  options: { connMode?: Parameters<typeof panelContext>[0]; buttons?: UserButton[] } = {},
-) {
-  const setup = panelContext(options.connMode);
-  if (options.buttons) setup.context.settings.buttons.buttonList = options.buttons;
-  const screen = new ButtonsScreen(setup.context, setup.remote);
+interface SyncMessage {
+  type: string;
+  variables?: { name: string }[];
+  data?: { name?: string; oldName?: string; newName?: string };
+}
+
+async function shownButtons(options: LinkedServicesOptions & { buttons?: UserButton[] } = {}) {
+  const { buttons, ...linked } = options;
+  const setup = await linkedServices({
+    ...linked,
+    settings: (defaults) => {
+      const start = linked.settings?.(defaults) ?? defaults;
+      if (buttons) start.buttons.buttonList = buttons;
+      return start;
+    },
+  });
+  const { context, settings, text, links } = setup;
+  const screen = new ButtonsScreen({
+    settings,
+    text,
+    links,
+    dialogs: context.platform.dialogs,
+    backButton: context.platform.backButton,
+    vibration: context,
+    sound: context,
+    banner: bannerFlagOf(context),
+    log: context.log,
+  });
   screen.show();
-  return { ...setup, screen };
+  /** The RemoteMe variables declared, renamed and removed for the buttons, in order. */
+  const synced = () =>
+    (setup.socket().sentMessages as SyncMessage[]).flatMap((message) => {
+      if (message.type === 'CreateVariablesMessage') {
+        return (message.variables ?? []).map((variable) => `add ${variable.name}`);
+      }
+      if (message.type === 'VariableRenameMessage') {
+        return [`rename ${message.data?.oldName} to ${message.data?.newName}`];
+      }
+      if (message.type === 'VariableRemoveMessage') return [`remove ${message.data?.name}`];
+      return [];
+    });
+  const names = () => screen.state.buttonList.map((button) => button.buttonName);
+  return { ...setup, screen, synced, names };
 }
 
 const fan = (): UserButton => ({ buttonName: 'Fan', buttonType: 1, command: 'f' });
@@ -33,24 +71,29 @@ async function addThroughEditor(screen: ButtonsScreen, name: string, command: st
   await flush();
 }
 
+async function renameThroughEditor(screen: ButtonsScreen, button: UserButton, name: string) {
+  screen.editButton(button);
+  screen.updateEditorModal('buttonName', name);
+  screen.saveButton();
+  await flush();
+}
+
 describe('adding and editing', () => {
-  it('opens the editor with the catalogue defaults of the current language', () => {
-    const { screen, context } = shownButtons();
+  it('opens the editor with the catalogue defaults of the current language', async () => {
+    const { screen, settings } = await shownButtons();
     screen.addButton();
     expect(screen.state).toMatchObject({
       editorOpen: true,
-      editing: false,
-      editingIndex: -1,
       editorModal: { title: 'Add button', buttonName: 'Fan on', buttonType: 1, command: '1' },
     });
-    context.settings.locale = 'vn';
+    await settings.update((current) => ({ ...current, locale: 'vn' }));
     screen.addButton();
     expect(screen.state.editorModal).toMatchObject({ title: 'Thêm nút', buttonName: 'Bật quạt' });
   });
 
-  it('appends a trimmed button to the settings list itself and closes once the save reports', async () => {
-    const { screen, context, stored } = shownButtons({ buttons: [fan()] });
-    const list = context.settings.buttons.buttonList;
+  it('appends a trimmed button as a new list and closes once the save reports', async () => {
+    const { screen, settings, stored } = await shownButtons({ buttons: [fan()] });
+    const list = settings.current.buttons.buttonList;
     screen.addButton();
     screen.updateEditorModal('buttonName', '  Pump  ');
     screen.updateEditorModal('buttonType', 0);
@@ -60,16 +103,18 @@ describe('adding and editing', () => {
     expect(screen.state.editorOpen).toBe(true);
     await flush();
     expect(screen.state.editorOpen).toBe(false);
-    expect(context.settings.buttons.buttonList).toBe(list);
-    expect(list).toEqual([fan(), { buttonName: 'Pump', buttonType: 0, command: 'p1' }]);
-    expect(screen.state.buttonList).toHaveLength(2);
-    expect(stored()?.buttons.buttonList).toEqual(list);
+    const added = [fan(), { buttonName: 'Pump', buttonType: 0, command: 'p1' }];
+    expect(settings.current.buttons.buttonList).toEqual(added);
+    expect(settings.current.buttons.buttonList).not.toBe(list);
+    expect(list).toEqual([fan()]);
+    expect(screen.state.buttonList).toBe(settings.current.buttons.buttonList);
+    expect(stored()?.buttons.buttonList).toEqual(added);
   });
 
   it.each(['', '   ', '\t\n'])(
     'refuses the name %j with an alert whose OK puts the focus back',
-    (name) => {
-      const { screen, platform, stored } = shownButtons();
+    async (name) => {
+      const { screen, platform, stored } = await shownButtons();
       screen.addButton();
       const focusBefore = screen.state.nameFocusRequest;
       screen.updateEditorModal('buttonName', name);
@@ -88,15 +133,16 @@ describe('adding and editing', () => {
   );
 
   it('accepts an empty command, and touching that button sends it', async () => {
-    const { screen, sent } = shownButtons();
+    const { screen, commands } = await shownButtons();
     await addThroughEditor(screen, 'Quiet', '   ');
     screen.btnPressed(itemAt(screen.state.buttonList, 0));
-    expect(sent).toEqual(['']);
+    expect(commands()).toEqual(['']);
   });
 
-  it('keeps an edited button at its position', async () => {
-    const { screen } = shownButtons({ buttons: [fan(), lamp()] });
-    screen.editButton(itemAt(screen.state.buttonList, 0), 0);
+  it('keeps an edited button at its position, in its row, noting the name it had', async () => {
+    const { screen, settings, names } = await shownButtons({ buttons: [fan(), lamp()] });
+    const [fanKey, lampKey] = screen.state.buttonList.map((button) => screen.keyOf(button));
+    screen.editButton(itemAt(screen.state.buttonList, 0));
     expect(screen.state.editorModal).toMatchObject({
       title: 'Edit button',
       buttonName: 'Fan',
@@ -106,11 +152,22 @@ describe('adding and editing', () => {
     screen.updateEditorModal('buttonName', 'Big fan');
     screen.saveButton();
     await flush();
-    expect(screen.state.buttonList.map((button) => button.buttonName)).toEqual(['Big fan', 'Lamp']);
+    expect(names()).toEqual(['Big fan', 'Lamp']);
+    expect(screen.state.buttonList.map((button) => screen.keyOf(button))).toEqual([
+      fanKey,
+      lampKey,
+    ]);
+    expect(settings.current.buttons.buttonList.at(0)?.oldName).toBe('Fan');
+  });
+
+  it('gives every row its own key, twins too', async () => {
+    const { screen } = await shownButtons({ buttons: [fan(), fan(), lamp()] });
+    const keys = screen.state.buttonList.map((button) => screen.keyOf(button));
+    expect(new Set(keys).size).toBe(3);
   });
 
   it('adds one button for a double tap on Save', async () => {
-    const { screen } = shownButtons();
+    const { screen } = await shownButtons();
     screen.addButton();
     screen.saveButton();
     screen.saveButton();
@@ -119,16 +176,17 @@ describe('adding and editing', () => {
   });
 
   it('closes the editor without a word when the save fails, keeping the change in memory', async () => {
-    const { screen, platform, context } = shownButtons();
+    const { screen, platform, settings } = await shownButtons();
     platform.storage.failWrites = new Error('disk full');
     await addThroughEditor(screen, 'Fan', 'f');
     expect(screen.state.editorOpen).toBe(false);
     expect(platform.dialogs.toasts).toEqual([]);
-    expect(context.settings.buttons.buttonList).toHaveLength(1);
+    expect(settings.current.buttons.buttonList).toHaveLength(1);
+    expect(platform.console.text).toContain('Saving the buttons failed');
   });
 
-  it('closes the editor on the back key without saving', () => {
-    const { screen, platform } = shownButtons();
+  it('closes the editor on the back key without saving', async () => {
+    const { screen, platform } = await shownButtons();
     screen.addButton();
     expect(platform.backButton.press()).toBe(true);
     expect(screen.state.editorOpen).toBe(false);
@@ -137,82 +195,116 @@ describe('adding and editing', () => {
   });
 });
 
-describe('in RemoteMe mode', () => {
-  it('creates the variable of a new button after appending it', async () => {
-    const { screen, remote } = shownButtons({ connMode: 'remoteme' });
+describe('RemoteMe variables', () => {
+  it('declares the variable of a new button after appending it', async () => {
+    const { screen, synced, settings, links } = await shownButtons({ connMode: 'remoteme' });
+    const declare = links.syncItem.bind(links);
+    const listAtSync: number[] = [];
+    vi.spyOn(links, 'syncItem').mockImplementation((...call) => {
+      listAtSync.push(settings.current.buttons.buttonList.length);
+      declare(...call);
+    });
     await addThroughEditor(screen, 'Fan on', '1');
-    expect(remote.synced).toEqual([
-      { item: { buttonName: 'Fan on', buttonType: 1, command: '1' }, action: 'add' },
-    ]);
+    expect(synced()).toEqual(['add Fan on']);
+    expect(listAtSync).toEqual([1]);
   });
 
   it('renames the variable on every edit, also when the name stays, and stores oldName', async () => {
-    const { screen, remote, context } = shownButtons({ connMode: 'remoteme', buttons: [fan()] });
-    screen.editButton(itemAt(screen.state.buttonList, 0), 0);
-    screen.updateEditorModal('buttonName', 'Fan 2');
-    screen.saveButton();
-    await flush();
-    screen.editButton(itemAt(screen.state.buttonList, 0), 0);
-    screen.saveButton();
-    await flush();
-    expect(
-      remote.synced.map(({ item, action }) => [action, item.oldName, item.buttonName]),
-    ).toEqual([
-      ['update', 'Fan', 'Fan 2'],
-      ['update', 'Fan 2', 'Fan 2'],
-    ]);
-    expect(context.settings.buttons.buttonList.at(0)?.oldName).toBe('Fan 2');
+    const { screen, synced, settings } = await shownButtons({
+      connMode: 'remoteme',
+      buttons: [fan()],
+    });
+    await renameThroughEditor(screen, itemAt(screen.state.buttonList, 0), 'Fan 2');
+    await renameThroughEditor(screen, itemAt(screen.state.buttonList, 0), 'Fan 2');
+    expect(synced()).toEqual(['rename Fan to Fan 2', 'rename Fan 2 to Fan 2']);
+    expect(settings.current.buttons.buttonList.at(0)?.oldName).toBe('Fan 2');
   });
 
-  it('sets the text variable of the button name on touch; two buttons of one name share it', () => {
-    const twin = { ...lamp(), buttonName: 'Fan' };
-    const { screen, remote, sent } = shownButtons({ connMode: 'remoteme', buttons: [fan(), twin] });
-    screen.btnPressed(itemAt(screen.state.buttonList, 0));
-    screen.btnPressed(itemAt(screen.state.buttonList, 1));
-    expect(remote.calls).toEqual(['setText Fan "f"', 'setText Fan "l"']);
-    expect(sent).toEqual([]);
-  });
-
-  it('removes the variable of the deleted button', () => {
-    const { screen, remote, platform } = shownButtons({
+  it('removes the variable of the deleted button, once for two confirmations', async () => {
+    const { screen, synced, platform } = await shownButtons({
       connMode: 'remoteme',
       buttons: [fan(), lamp()],
     });
-    screen.deleteButton(1);
+    const held = itemAt(screen.state.buttonList, 1);
+    screen.deleteButton(held);
+    screen.deleteButton(held);
     platform.dialogs.press('OK');
-    expect(remote.synced).toEqual([{ item: lamp(), action: 'delete' }]);
+    platform.dialogs.press('OK');
+    expect(synced()).toEqual(['remove Lamp']);
+  });
+
+  it.each(['bluetooth', 'wifi'] as const)(
+    'declares nothing over %s, which keeps no variables',
+    async (connMode) => {
+      const { screen, synced, platform } = await shownButtons({ connMode, buttons: [fan()] });
+      await addThroughEditor(screen, 'Lamp', 'l');
+      await renameThroughEditor(screen, itemAt(screen.state.buttonList, 0), 'Big fan');
+      screen.deleteButton(itemAt(screen.state.buttonList, 1));
+      platform.dialogs.press('OK');
+      expect(synced()).toEqual([]);
+    },
+  );
+
+  it('sets the text variable of the button name on touch; two buttons of one name share it', async () => {
+    const twin = { ...lamp(), buttonName: 'Fan' };
+    const { screen, variables, commands } = await shownButtons({
+      connMode: 'remoteme',
+      buttons: [fan(), twin],
+    });
+    screen.btnPressed(itemAt(screen.state.buttonList, 0));
+    screen.btnPressed(itemAt(screen.state.buttonList, 1));
+    expect(variables()).toEqual([
+      ['Fan', { t: 'f' }],
+      ['Fan', { t: 'l' }],
+    ]);
+    expect(commands()).toEqual([]);
   });
 });
 
 describe('touching', () => {
-  it('vibrates and plays the sound before the command leaves; the release does nothing', () => {
-    const { screen, context, sendCommand } = shownButtons({ buttons: [fan()] });
+  it('vibrates and plays the sound before the command leaves; the release does nothing', async () => {
+    const { screen, context, platform } = await shownButtons({ buttons: [fan()] });
     const order: string[] = [];
     vi.spyOn(context, 'vibrate').mockImplementation(() => order.push('vibrate'));
     vi.spyOn(context, 'playSound').mockImplementation(() => order.push('sound'));
-    sendCommand.mockImplementation((command) => order.push(`send ${command}`));
+    const write = platform.bluetooth.write.bind(platform.bluetooth);
+    vi.spyOn(platform.bluetooth, 'write').mockImplementation((line) => {
+      order.push(`send ${line.trim()}`);
+      return write(line);
+    });
     const button = itemAt(screen.state.buttonList, 0);
     screen.btnPressed(button);
     screen.btnReleased(button);
+    await flush();
     expect(order).toEqual(['vibrate', 'sound', 'send f']);
-    expect(sendCommand).toHaveBeenCalledWith('f');
+    expect(platform.dialogs.toastTexts).toEqual(['Sent data "f".']);
   });
 
-  it('reads the connection mode at the time of each touch', () => {
-    const { screen, context, remote, sent } = shownButtons({ buttons: [fan()] });
+  it('sends over the link of the mode saved at the time of each touch', async () => {
+    const { screen, settings, commands, variables } = await shownButtons({ buttons: [fan()] });
     const button = itemAt(screen.state.buttonList, 0);
     screen.btnPressed(button);
-    context.settings.devices.connMode = 'remoteme';
+    await settings.update((current) => ({
+      ...current,
+      devices: { ...current.devices, connMode: 'remoteme' },
+    }));
     screen.btnPressed(button);
-    expect(sent).toEqual(['f']);
-    expect(remote.calls).toEqual(['setText Fan "f"']);
+    expect(commands()).toEqual(['f']);
+    expect(variables()).toEqual([['Fan', { t: 'f' }]]);
+  });
+
+  it('sends over Wi-Fi as a request to the board', async () => {
+    const { screen, commands } = await shownButtons({ connMode: 'wifi', buttons: [lamp()] });
+    screen.btnPressed(itemAt(screen.state.buttonList, 0));
+    await flush(20);
+    expect(commands()).toEqual(['l']);
   });
 });
 
 describe('deleting', () => {
-  it('asks first; Cancel changes nothing, OK removes and stores', () => {
-    const { screen, platform, stored } = shownButtons({ buttons: [fan(), lamp()] });
-    screen.deleteButton(0);
+  it('asks first; Cancel changes nothing, OK removes and stores', async () => {
+    const { screen, platform, stored } = await shownButtons({ buttons: [fan(), lamp()] });
+    screen.deleteButton(itemAt(screen.state.buttonList, 0));
     expect(platform.dialogs.lastAlert).toMatchObject({
       title: 'Confirm',
       message: 'Are you sure to delete the button "Fan"?',
@@ -220,49 +312,67 @@ describe('deleting', () => {
     });
     platform.dialogs.press('Cancel');
     expect(screen.state.buttonList).toHaveLength(2);
-    screen.deleteButton(0);
+    screen.deleteButton(itemAt(screen.state.buttonList, 0));
     platform.dialogs.press('OK');
+    await flush();
     expect(screen.state.buttonList).toEqual([lamp()]);
     expect(stored()?.buttons.buttonList).toEqual([lamp()]);
   });
 
-  it('deletes one button when two confirmations for it are accepted', () => {
-    const { screen, platform } = shownButtons({ buttons: [fan(), lamp()] });
-    screen.deleteButton(0);
-    screen.deleteButton(0);
-    platform.dialogs.press('OK');
-    platform.dialogs.press('OK');
-    expect(screen.state.buttonList).toEqual([lamp()]);
-  });
+  it.each([
+    ['its neighbour', [fan(), lamp()], [lamp()]],
+    ['its twin', [fan(), fan(), lamp()], [fan(), lamp()]],
+  ])(
+    'deletes one button when two confirmations for it are accepted, not %s',
+    async (_, buttons, left) => {
+      const { screen, platform } = await shownButtons({ buttons });
+      screen.deleteButton(itemAt(screen.state.buttonList, 0));
+      screen.deleteButton(itemAt(screen.state.buttonList, 0));
+      platform.dialogs.press('OK');
+      platform.dialogs.press('OK');
+      expect(screen.state.buttonList).toEqual(left);
+    },
+  );
 });
 
 describe('the grid action sheet', () => {
+  it('opens the editor for the held button, whose save changes that one', async () => {
+    const { screen, platform, names } = await shownButtons({ buttons: [fan(), lamp()] });
+    screen.btnLongPressed(itemAt(screen.state.buttonList, 1));
+    expect(screen.state.actionSheet).toEqual({ button: lamp() });
+    screen.actionSheetSelected(0);
+    expect(screen.state.actionSheet).toBeNull();
+    expect(screen.state.editorModal).toMatchObject({ title: 'Edit button', buttonName: 'Lamp' });
+    screen.updateEditorModal('buttonName', 'Desk lamp');
+    screen.saveButton();
+    await flush();
+    expect(names()).toEqual(['Fan', 'Desk lamp']);
+    expect(platform.dialogs.alerts).toEqual([]);
+  });
+
   it.each([
-    [0, 'opens the editor for the held button'],
-    [1, 'asks to delete the held button'],
-    [2, 'does nothing'],
-  ])('option %i %s', (option) => {
-    const { screen, platform } = shownButtons({ buttons: [fan(), lamp()] });
-    screen.btnLongPressed(itemAt(screen.state.buttonList, 1), 1);
-    expect(screen.state.actionSheet).toEqual({ button: lamp(), position: 1 });
+    [1, ['Are you sure to delete the button "Lamp"?']],
+    [2, []],
+  ])('option %i asks %j and opens no editor', async (option, messages) => {
+    const { screen, platform } = await shownButtons({ buttons: [fan(), lamp()] });
+    screen.btnLongPressed(itemAt(screen.state.buttonList, 1));
     screen.actionSheetSelected(option);
     expect(screen.state.actionSheet).toBeNull();
-    expect(screen.state.editorOpen).toBe(option === 0);
-    if (option === 0) expect(screen.state).toMatchObject({ editing: true, editingIndex: 1 });
-    expect(platform.dialogs.alerts.map((alert) => alert.message)).toEqual(
-      option === 1 ? ['Are you sure to delete the button "Lamp"?'] : [],
-    );
+    expect(screen.state.editorOpen).toBe(false);
+    expect(platform.dialogs.alerts.map((alert) => alert.message)).toEqual(messages);
   });
 });
 
 describe('switching layout', () => {
-  it('goes to a grid of four and back to a list of one, storing both and saying so', () => {
-    const { screen, platform, stored } = shownButtons();
+  it('goes to a grid of four and back to a list of one, storing both and saying so', async () => {
+    const { screen, platform, stored } = await shownButtons();
     expect(screen.state).toMatchObject({ layout: 'list', columns: 1 });
     screen.switchLayout();
+    await flush();
     expect(screen.state).toMatchObject({ layout: 'grid', columns: 4 });
     expect(stored()?.buttons).toMatchObject({ layout: 'grid', columns: 4 });
     screen.switchLayout();
+    await flush();
     expect(screen.state).toMatchObject({ layout: 'list', columns: 1 });
     expect(stored()?.buttons).toMatchObject({ layout: 'list', columns: 1 });
     expect(platform.dialogs.toastTexts).toEqual([
@@ -276,10 +386,92 @@ describe('switching layout', () => {
     ['grid', 99, 'grid', 4],
     ['list', 0.5, 'list', 1],
     ['sideways', undefined, 'list', 1],
-  ])('shows a stored layout %j with columns %j as %s of %i', (layout, columns, shown, count) => {
-    const setup = panelContext();
-    Object.assign(setup.context.settings.buttons, { layout, columns });
-    const screen = new ButtonsScreen(setup.context, setup.remote);
-    expect(screen.state).toMatchObject({ layout: shown, columns: count });
+  ])(
+    'shows a stored layout %j with columns %j as %s of %i',
+    async (layout, columns, shown, count) => {
+      const { screen } = await shownButtons({
+        settings: (defaults) => {
+          Object.assign(defaults.buttons, { layout, columns });
+          return defaults;
+        },
+      });
+      expect(screen.state).toMatchObject({ layout: shown, columns: count });
+    },
+  );
+});
+
+describe('another tab', () => {
+  it("shows that tab's buttons and layout, and this tab's next save keeps them", async () => {
+    const { screen, stored, names, saveFromOtherTab } = await shownButtons({ buttons: [fan()] });
+    const fanKey = screen.keyOf(itemAt(screen.state.buttonList, 0));
+    saveFromOtherTab((current) => {
+      current.buttons.buttonList.push(lamp());
+      current.buttons.layout = 'grid';
+      current.buttons.columns = 4;
+      return current;
+    });
+    expect(names()).toEqual(['Fan', 'Lamp']);
+    expect(screen.state).toMatchObject({ layout: 'grid', columns: 4 });
+    expect(screen.keyOf(itemAt(screen.state.buttonList, 0))).toBe(fanKey);
+    await addThroughEditor(screen, 'Pump', 'p');
+    expect(stored()?.buttons).toMatchObject({ layout: 'grid', columns: 4 });
+    expect(stored()?.buttons.buttonList.map((button) => button.buttonName)).toEqual([
+      'Fan',
+      'Lamp',
+      'Pump',
+    ]);
+  });
+
+  it('edits and deletes the buttons it was asked about after that tab saved', async () => {
+    const { screen, platform, names, saveFromOtherTab } = await shownButtons({
+      buttons: [fan(), lamp()],
+    });
+    screen.deleteButton(itemAt(screen.state.buttonList, 1));
+    screen.editButton(itemAt(screen.state.buttonList, 0));
+    saveFromOtherTab((current) => {
+      current.buttons.buttonList.unshift({ buttonName: 'Pump', buttonType: 1, command: 'p' });
+      return current;
+    });
+    screen.updateEditorModal('buttonName', 'Big fan');
+    screen.saveButton();
+    await flush();
+    platform.dialogs.press('OK');
+    await flush();
+    expect(names()).toEqual(['Pump', 'Big fan']);
+  });
+
+  it('puts its edit on a save it has not heard of yet', async () => {
+    const { screen, settings, platform, stored } = await shownButtons({
+      buttons: [fan(), lamp()],
+    });
+    const unheard = structuredClone(settings.current);
+    unheard.buttons.buttonList.push({ buttonName: 'Pump', buttonType: 1, command: 'p' });
+    screen.editButton(itemAt(screen.state.buttonList, 0));
+    screen.updateEditorModal('buttonName', 'Big fan');
+    platform.storage.values.set(SETTINGS_KEY, JSON.stringify(unheard));
+    screen.saveButton();
+    await flush();
+    expect(stored()?.buttons.buttonList.map((button) => button.buttonName)).toEqual([
+      'Big fan',
+      'Lamp',
+      'Pump',
+    ]);
+  });
+
+  it('closes the editor and keeps the list when the edited button was deleted there', async () => {
+    const { screen, names, stored, saveFromOtherTab } = await shownButtons({
+      buttons: [fan(), lamp()],
+    });
+    screen.editButton(itemAt(screen.state.buttonList, 0));
+    saveFromOtherTab((current) => {
+      current.buttons.buttonList.shift();
+      return current;
+    });
+    screen.updateEditorModal('buttonName', 'Big fan');
+    screen.saveButton();
+    await flush();
+    expect(screen.state.editorOpen).toBe(false);
+    expect(names()).toEqual(['Lamp']);
+    expect(stored()?.buttons.buttonList.map((button) => button.buttonName)).toEqual(['Lamp']);
   });
 });

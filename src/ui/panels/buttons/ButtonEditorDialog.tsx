@@ -1,9 +1,9 @@
 import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { BUTTON_TYPES, isOneOf } from '../../../core/settings';
-import { useAppContext } from '../../common/AppServices';
 import { EditorDialog } from '../../common/EditorDialog';
 import { EditorField } from '../../common/EditorField';
+import { useText } from '../../common/useText';
 import type { ButtonsScreen, ButtonsState } from './ButtonsScreen';
 
 export function ButtonEditorDialog({
@@ -13,7 +13,7 @@ export function ButtonEditorDialog({
   screen: ButtonsScreen;
   state: ButtonsState;
 }) {
-  const context = useAppContext();
+  const t = useText();
   const nameInput = useRef<HTMLIonInputElement>(null);
   const { editorModal, editorOpen, nameFocusRequest } = state;
 
@@ -41,7 +41,7 @@ export function ButtonEditorDialog({
     >
       <EditorField
         ref={nameInput}
-        label={context.t('buttons.editor_button_name_label')}
+        label={t('buttons.editor_button_name_label')}
         value={editorModal.buttonName}
         onChange={(text) => screen.updateEditorModal('buttonName', text)}
         onSubmit={save}
@@ -49,13 +49,13 @@ export function ButtonEditorDialog({
       <div className="button-editor__row">
         <EditorField
           className="button-editor__command"
-          label={context.t('buttons.editor_command_label')}
+          label={t('buttons.editor_command_label')}
           value={editorModal.command}
           onChange={(text) => screen.updateEditorModal('command', text)}
           onSubmit={save}
         />
         <fieldset className="button-editor__type">
-          <legend>{context.t('buttons.editor_button_type_label')}</legend>
+          <legend>{t('buttons.editor_button_type_label')}</legend>
           <IonRadioGroup
             value={editorModal.buttonType}
             onIonChange={(event) => {
@@ -64,16 +64,16 @@ export function ButtonEditorDialog({
             }}
           >
             <IonRadio value={0} labelPlacement="end">
-              {context.t('common.off')}
+              {t('common.off')}
             </IonRadio>
             <IonRadio value={1} labelPlacement="end">
-              {context.t('common.on')}
+              {t('common.on')}
             </IonRadio>
           </IonRadioGroup>
         </fieldset>
       </div>
       <div className="editor-dialog__actions">
-        <IonButton onClick={() => screen.saveButton()}>{context.t('common.save')}</IonButton>
+        <IonButton onClick={() => screen.saveButton()}>{t('common.save')}</IonButton>
       </div>
     </EditorDialog>
   );

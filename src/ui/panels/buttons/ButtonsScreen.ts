@@ -1,15 +1,27 @@
-import type { AppContext } from '../../../core/AppContext';
-import type { ButtonType, ButtonsLayout, UserButton } from '../../../core/settings';
+import type { TextSource } from '../../../core/localeStore';
+import type { Logger } from '../../../core/log';
+import type { ButtonType, ButtonsLayout, Settings, UserButton } from '../../../core/settings';
+import type { SettingsRecipe, SettingsStore } from '../../../core/settingsStore';
+import { userButtonMessage } from '../../../devices/buttons';
+import type { LinkManager } from '../../../link/linkManager';
+import type { BackButton } from '../../../platform/backButton';
+import type { Dialogs } from '../../../platform/dialogs';
 import type { Unsubscribe } from '../../../platform/events';
-import type { SyncAction, SyncedItem } from '../../../remoteme/variables';
-import { followBannerFlag, initialBannerFlag } from '../../../services/bannerRule';
 import { BackKeyCloser } from '../../common/backKeyCloser';
+import type { BannerFlag, SwitchSound, Vibration } from '../../common/roles';
+import { RowKeys } from '../../common/rowKeys';
 import { Store } from '../../common/Store';
 
-/** What the buttons panel needs of the RemoteMe client. */
-export interface ButtonsRemote {
-  setText(name: string, text: string): void;
-  syncVariable(panelKey: 'Buttons', item: SyncedItem, action: SyncAction): void;
+export interface ButtonsRoles {
+  settings: SettingsStore;
+  text: TextSource;
+  links: Pick<LinkManager, 'send' | 'syncItem'>;
+  dialogs: Dialogs;
+  backButton: BackButton;
+  vibration: Vibration;
+  sound: SwitchSound;
+  banner: BannerFlag;
+  log: Pick<Logger, 'error'>;
 }
 
 export interface ButtonEditor {
@@ -23,61 +35,86 @@ export type ButtonEditorField = 'buttonName' | 'buttonType' | 'command';
 
 export interface ButtonsState {
   showAds: boolean;
-  /** The settings record's own list. */
-  buttonList: UserButton[];
+  /** The stored list, as the settings hold it. */
+  buttonList: readonly UserButton[];
   layout: ButtonsLayout;
   columns: number;
   editorOpen: boolean;
-  editing: boolean;
-  editingIndex: number;
   editorModal: ButtonEditor;
   /** Counts requests to put the focus into the name field; the view follows each change. */
   nameFocusRequest: number;
   /** The grid entry whose action sheet is open. */
-  actionSheet: { button: UserButton; position: number } | null;
+  actionSheet: { button: UserButton } | null;
 }
 
 const GRID_COLUMNS = 4;
 const LIST_COLUMNS = 1;
 
-function columnsOf(layout: ButtonsLayout, stored: number | undefined): number {
-  if (stored !== undefined && Number.isInteger(stored) && stored >= 1 && stored <= GRID_COLUMNS) {
-    return stored;
+function layoutOf(stored: Settings['buttons']): Pick<ButtonsState, 'layout' | 'columns'> {
+  const layout: ButtonsLayout = stored.layout === 'grid' ? 'grid' : 'list';
+  const { columns } = stored;
+  if (
+    columns !== undefined &&
+    Number.isInteger(columns) &&
+    columns >= 1 &&
+    columns <= GRID_COLUMNS
+  ) {
+    return { layout, columns };
   }
-  return layout === 'grid' ? GRID_COLUMNS : LIST_COLUMNS;
+  return { layout, columns: layout === 'grid' ? GRID_COLUMNS : LIST_COLUMNS };
+}
+
+function sameButton(one: UserButton, other: UserButton): boolean {
+  return (
+    one.buttonName === other.buttonName &&
+    one.buttonType === other.buttonType &&
+    one.command === other.command &&
+    one.oldName === other.oldName
+  );
+}
+
+function withButtons(change: (list: readonly UserButton[]) => UserButton[]): SettingsRecipe {
+  return (current) => ({
+    ...current,
+    buttons: { ...current.buttons, buttonList: change(current.buttons.buttonList) },
+  });
 }
 
 /** The user's own buttons, each sending its command as soon as it is touched. */
 export class ButtonsScreen extends Store<ButtonsState> {
   private subscriptions: Unsubscribe[] = [];
   private readonly editorBackKey: BackKeyCloser;
+  private readonly rowKeys = new RowKeys<UserButton>('button', sameButton);
+  /** The row of the button in the editor; null while a new one is being made. */
+  private editingKey: string | null = null;
   /** Set from Save until the editor has closed, so that a double tap adds one button, not two. */
   private saving = false;
 
-  constructor(
-    private readonly context: AppContext,
-    private readonly remoteMe: ButtonsRemote,
-  ) {
-    const { buttons } = context.settings;
-    const layout: ButtonsLayout = buttons.layout === 'grid' ? 'grid' : 'list';
+  constructor(private readonly roles: ButtonsRoles) {
+    const { buttons } = roles.settings.current;
     super({
-      showAds: initialBannerFlag(context),
+      showAds: roles.banner.shown(),
       buttonList: buttons.buttonList,
-      layout,
-      columns: columnsOf(layout, buttons.columns),
+      ...layoutOf(buttons),
       editorOpen: false,
-      editing: false,
-      editingIndex: -1,
       editorModal: { title: '', buttonName: '', buttonType: 1, command: '' },
       nameFocusRequest: 0,
       actionSheet: null,
     });
-    this.editorBackKey = new BackKeyCloser(context.platform.backButton, () => this.closeEditor());
+    this.editorBackKey = new BackKeyCloser(roles.backButton, () => this.closeEditor());
   }
 
   show(): void {
     if (this.subscriptions.length > 0) return;
-    this.subscriptions = [followBannerFlag(this.context, (showAds) => this.setState({ showAds }))];
+    const { settings, banner } = this.roles;
+    this.followStored(settings.current.buttons);
+    this.subscriptions = [
+      settings.watch(
+        (current) => current.buttons,
+        (buttons) => this.followStored(buttons),
+      ),
+      banner.follow((showAds) => this.setState({ showAds })),
+    ];
   }
 
   close(): void {
@@ -86,19 +123,24 @@ export class ButtonsScreen extends Store<ButtonsState> {
     this.editorBackKey.disarm();
   }
 
+  /** The row key of a button of the list, kept across edits. */
+  keyOf(button: UserButton): string {
+    return this.rowKeys.keyOf(button);
+  }
+
   addButton(): void {
-    const { context } = this;
-    this.openEditor(false, -1, {
-      title: context.t('buttons.editor_add_button'),
-      buttonName: context.t('buttons.editor_add_default_button_name'),
+    const { text } = this.roles;
+    this.openEditor(null, {
+      title: text.t('buttons.editor_add_button'),
+      buttonName: text.t('buttons.editor_add_default_button_name'),
       buttonType: 1,
-      command: context.t('buttons.editor_add_default_command'),
+      command: text.t('buttons.editor_add_default_command'),
     });
   }
 
-  editButton(button: UserButton, position: number): void {
-    this.openEditor(true, position, {
-      title: this.context.t('buttons.editor_edit_button'),
+  editButton(button: UserButton): void {
+    this.openEditor(this.keyOf(button), {
+      title: this.roles.text.t('buttons.editor_edit_button'),
       buttonName: button.buttonName,
       buttonType: button.buttonType,
       command: button.command,
@@ -119,15 +161,13 @@ export class ButtonsScreen extends Store<ButtonsState> {
 
   saveButton(): void {
     if (!this.state.editorOpen || this.saving) return;
-    const { context } = this;
-    const { editorModal, editing, editingIndex, buttonList } = this.state;
+    const { dialogs, text } = this.roles;
+    const { editorModal } = this.state;
     const buttonName = editorModal.buttonName.trim();
     if (buttonName === '') {
-      context.platform.dialogs.alert(
-        context.t('common.alert'),
-        context.t('buttons.editor_command_empty_msg'),
-        [{ text: context.t('common.ok'), onPress: () => this.requestNameFocus() }],
-      );
+      dialogs.alert(text.t('common.alert'), text.t('buttons.editor_command_empty_msg'), [
+        { text: text.t('common.ok'), onPress: () => this.requestNameFocus() },
+      ]);
       return;
     }
     this.saving = true;
@@ -136,79 +176,131 @@ export class ButtonsScreen extends Store<ButtonsState> {
       buttonType: editorModal.buttonType,
       command: editorModal.command.trim(),
     };
-    const remote = this.isRemoteMe();
-    if (editing) {
-      if (remote) {
-        record.oldName = buttonList[editingIndex]?.buttonName ?? '';
-        this.remoteMe.syncVariable('Buttons', record, 'update');
-      }
-      buttonList[editingIndex] = record;
-    } else {
-      buttonList.push(record);
-      if (remote) this.remoteMe.syncVariable('Buttons', record, 'add');
-    }
-    this.storeList(() => this.closeEditor());
+    if (this.editingKey === null) this.append(record);
+    else this.replace(this.editingKey, record);
   }
 
-  deleteButton(position: number): void {
-    const { context } = this;
-    const button = this.state.buttonList[position];
-    if (!button) return;
-    context.platform.dialogs.alert(
-      context.t('common.confirm'),
-      context.t('buttons.editor_delete_button_confirm_msg', { button_name: button.buttonName }),
+  /** Asks first; the button is found again on OK, wherever it has moved meanwhile. */
+  deleteButton(button: UserButton): void {
+    const { dialogs, text } = this.roles;
+    const key = this.keyOf(button);
+    dialogs.alert(
+      text.t('common.confirm'),
+      text.t('buttons.editor_delete_button_confirm_msg', { button_name: button.buttonName }),
       [
-        { text: context.t('common.cancel'), role: 'cancel' },
-        { text: context.t('common.ok'), onPress: () => this.removeButton(button) },
+        { text: text.t('common.cancel'), role: 'cancel' },
+        { text: text.t('common.ok'), onPress: () => this.remove(key) },
       ],
     );
   }
 
   btnPressed(button: UserButton): void {
-    const { context } = this;
-    context.vibrate();
-    context.playSound();
-    if (this.isRemoteMe()) this.remoteMe.setText(button.buttonName, button.command);
-    else context.sendCommand(button.command);
+    const { vibration, sound, links } = this.roles;
+    vibration.vibrate();
+    sound.playSound();
+    // A failed send has already been shown to the person by the link manager.
+    links.send(userButtonMessage, button).catch(() => undefined);
   }
 
   btnReleased(_button: UserButton): void {}
 
-  btnLongPressed(button: UserButton, position: number): void {
-    this.setState({ actionSheet: { button, position } });
+  btnLongPressed(button: UserButton): void {
+    this.setState({ actionSheet: { button } });
   }
 
   actionSheetSelected(option: number): void {
     const chosen = this.state.actionSheet;
     if (!chosen) return;
     this.setState({ actionSheet: null });
-    if (option === 0) this.editButton(chosen.button, chosen.position);
-    else if (option === 1) this.deleteButton(chosen.position);
+    if (option === 0) this.editButton(chosen.button);
+    else if (option === 1) this.deleteButton(chosen.button);
   }
 
   switchLayout(): void {
-    const { context } = this;
+    const { settings, dialogs, text } = this.roles;
     const layout: ButtonsLayout = this.state.layout === 'list' ? 'grid' : 'list';
     const columns = layout === 'grid' ? GRID_COLUMNS : LIST_COLUMNS;
-    context.platform.dialogs.toast(
-      context.t(
+    dialogs.toast(
+      text.t(
         layout === 'grid'
           ? 'buttons.switched_to_grid_view_msg'
           : 'buttons.switched_to_list_view_msg',
       ),
     );
     this.setState({ layout, columns });
-    context.settings.buttons.layout = layout;
-    context.settings.buttons.columns = columns;
-    context.saveSettings();
+    this.save(
+      settings.update((current) => ({
+        ...current,
+        buttons: { ...current.buttons, layout, columns },
+      })),
+    );
   }
 
-  private openEditor(editing: boolean, editingIndex: number, editorModal: ButtonEditor): void {
+  private followStored(stored: Settings['buttons']): void {
+    this.rowKeys.follow(this.state.buttonList, stored.buttonList);
+    this.setState({ buttonList: stored.buttonList, ...layoutOf(stored) });
+  }
+
+  private append(record: UserButton): void {
+    const { settings, links } = this.roles;
+    const saving = settings.update(withButtons((list) => [...list, record]));
+    links.syncItem('Buttons', record, 'add');
+    this.closeWhenSaved(saving);
+  }
+
+  /**
+   * Every edit renames the button's variable where the far end keeps one, so the record keeps
+   * the name it replaces.
+   */
+  private replace(key: string, edited: UserButton): void {
+    const { settings, links } = this.roles;
+    const previous = this.find(key);
+    if (!previous) {
+      // Deleted meanwhile, in another tab: there is nothing left to edit.
+      this.closeEditor();
+      return;
+    }
+    const record = { ...edited, oldName: previous.buttonName };
+    this.rowKeys.carry(previous, record);
+    const saving = settings.update(
+      withButtons((list) => list.map((button) => (this.keyOf(button) === key ? record : button))),
+    );
+    links.syncItem('Buttons', record, 'update');
+    this.closeWhenSaved(saving);
+  }
+
+  private remove(key: string): void {
+    const { settings, links } = this.roles;
+    const button = this.find(key);
+    // A second confirmation for the same button finds it gone.
+    if (!button) return;
+    this.save(
+      settings.update(withButtons((list) => list.filter((entry) => this.keyOf(entry) !== key))),
+    );
+    links.syncItem('Buttons', button, 'delete');
+  }
+
+  private find(key: string): UserButton | undefined {
+    return this.roles.settings.current.buttons.buttonList.find(
+      (button) => this.keyOf(button) === key,
+    );
+  }
+
+  /** The editor closes once the save has reported, whatever its outcome; no toast either way. */
+  private closeWhenSaved(saving: Promise<void>): void {
+    this.save(saving);
+    void saving.catch(() => undefined).then(() => this.closeEditor());
+  }
+
+  private save(saving: Promise<void>): void {
+    saving.catch((failure: unknown) => this.roles.log.error('Saving the buttons failed:', failure));
+  }
+
+  private openEditor(editingKey: string | null, editorModal: ButtonEditor): void {
     this.saving = false;
+    this.editingKey = editingKey;
     this.setState({
       editorOpen: true,
-      editing,
-      editingIndex,
       editorModal,
       nameFocusRequest: this.state.nameFocusRequest + 1,
     });
@@ -217,30 +309,5 @@ export class ButtonsScreen extends Store<ButtonsState> {
 
   private requestNameFocus(): void {
     this.setState({ nameFocusRequest: this.state.nameFocusRequest + 1 });
-  }
-
-  /**
-   * Removes the button that was asked about, wherever it now is: two confirmations opened by a
-   * double tap must not delete its neighbour as well.
-   */
-  private removeButton(button: UserButton): void {
-    const list = this.state.buttonList;
-    const position = list.indexOf(button);
-    if (position < 0) return;
-    list.splice(position, 1);
-    this.storeList();
-    if (this.isRemoteMe()) this.remoteMe.syncVariable('Buttons', button, 'delete');
-  }
-
-  private storeList(done?: () => void): void {
-    const { context } = this;
-    const list = this.state.buttonList;
-    this.setState({ buttonList: list });
-    context.settings.buttons.buttonList = list;
-    context.saveSettings(done);
-  }
-
-  private isRemoteMe(): boolean {
-    return this.context.settings.devices.connMode === 'remoteme';
   }
 }

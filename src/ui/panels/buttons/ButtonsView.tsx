@@ -1,8 +1,8 @@
 import { IonActionSheet, IonButton, IonContent, IonIcon } from '@ionic/react';
 import { add, grid, list } from 'ionicons/icons';
 import { AdBanner } from '../../common/AdBanner';
-import { useAppContext } from '../../common/AppServices';
 import { useStore } from '../../common/useStore';
+import { useText } from '../../common/useText';
 import { ButtonEditorDialog } from './ButtonEditorDialog';
 import type { ButtonsScreen } from './ButtonsScreen';
 import { GridEntry, ListEntry } from './UserButtonEntry';
@@ -10,43 +10,43 @@ import '../panelPage.css';
 import './buttons.css';
 
 export function ButtonsView({ screen }: { screen: ButtonsScreen }) {
-  const context = useAppContext();
+  const t = useText();
   const state = useStore(screen);
   const { buttonList, layout, columns } = state;
   const Entry = layout === 'grid' ? GridEntry : ListEntry;
 
   return (
     <IonContent className="panel-page buttons-page">
-      <h1 className="panel-page__title">{context.t('buttons.title')}</h1>
+      <h1 className="panel-page__title">{t('buttons.title')}</h1>
       <div className="buttons-page__header">
         <span className="buttons-page__count">
-          {context.t('buttons.button_list', { count: buttonList.length })}
+          {t('buttons.button_list', { count: buttonList.length })}
         </span>
         <IonButton
           fill="clear"
-          aria-label={context.t('buttons.editor_add_button')}
+          aria-label={t('buttons.editor_add_button')}
           onClick={() => screen.addButton()}
         >
           <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
         <IonButton
           fill="clear"
-          aria-label={context.t('buttons.switch_layout')}
+          aria-label={t('buttons.switch_layout')}
           onClick={() => screen.switchLayout()}
         >
           <IonIcon slot="icon-only" icon={layout === 'grid' ? grid : list} aria-hidden="true" />
         </IonButton>
       </div>
       {buttonList.length === 0 ? (
-        <p className="buttons-page__empty">{context.t('buttons.button_list_empty_indicator')}</p>
+        <p className="buttons-page__empty">{t('buttons.button_list_empty_indicator')}</p>
       ) : (
         <div
           key={columns}
           className={`buttons-page__entries buttons-page__entries--${layout}`}
           style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
         >
-          {buttonList.map((button, position) => (
-            <Entry key={position} screen={screen} button={button} position={position} />
+          {buttonList.map((button) => (
+            <Entry key={screen.keyOf(button)} screen={screen} button={button} />
           ))}
         </div>
       )}
@@ -54,16 +54,16 @@ export function ButtonsView({ screen }: { screen: ButtonsScreen }) {
       <ButtonEditorDialog screen={screen} state={state} />
       <IonActionSheet
         isOpen={state.actionSheet !== null}
-        header={context.t('buttons.button_grid_actionsheet_title')}
+        header={t('buttons.button_grid_actionsheet_title')}
         buttons={[
-          { text: context.t('common.edit'), handler: () => screen.actionSheetSelected(0) },
+          { text: t('common.edit'), handler: () => screen.actionSheetSelected(0) },
           {
-            text: context.t('common.delete'),
+            text: t('common.delete'),
             role: 'destructive',
             handler: () => screen.actionSheetSelected(1),
           },
           {
-            text: context.t('common.cancel'),
+            text: t('common.cancel'),
             role: 'cancel',
             handler: () => screen.actionSheetSelected(2),
           },

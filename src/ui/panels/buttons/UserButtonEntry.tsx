@@ -1,29 +1,28 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { pencil, trash } from 'ionicons/icons';
 import type { UserButton } from '../../../core/settings';
-import { useAppContext } from '../../common/AppServices';
 import { usePressGesture } from '../../common/usePressGesture';
+import { useText } from '../../common/useText';
 import type { ButtonsScreen } from './ButtonsScreen';
 import { PowerButtonPicture } from './PowerButtonPicture';
 
 interface EntryProps {
   screen: ButtonsScreen;
   button: UserButton;
-  position: number;
 }
 
-function TouchPicture({ screen, button, position, grid }: EntryProps & { grid: boolean }) {
-  const context = useAppContext();
+function TouchPicture({ screen, button, grid }: EntryProps & { grid: boolean }) {
+  const t = useText();
   const gesture = usePressGesture({
     onPress: () => screen.btnPressed(button),
     onRelease: () => screen.btnReleased(button),
-    onLongPress: grid ? () => screen.btnLongPressed(button, position) : undefined,
+    onLongPress: grid ? () => screen.btnLongPressed(button) : undefined,
   });
   return (
     <button
       type="button"
       className="user-button__picture"
-      aria-label={button.buttonName || context.t('buttons.unnamed_button')}
+      aria-label={button.buttonName || t('buttons.unnamed_button')}
       {...gesture}
     >
       <PowerButtonPicture lit={button.buttonType === 1} />
@@ -32,8 +31,8 @@ function TouchPicture({ screen, button, position, grid }: EntryProps & { grid: b
 }
 
 export function ListEntry(props: EntryProps) {
-  const context = useAppContext();
-  const { screen, button, position } = props;
+  const t = useText();
+  const { screen, button } = props;
   const named = { button_name: button.buttonName };
   return (
     <div className="user-button user-button--list">
@@ -43,8 +42,8 @@ export function ListEntry(props: EntryProps) {
         <IonButton
           fill="clear"
           size="small"
-          aria-label={context.t('buttons.edit_named_button', named)}
-          onClick={() => screen.editButton(button, position)}
+          aria-label={t('buttons.edit_named_button', named)}
+          onClick={() => screen.editButton(button)}
         >
           <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
         </IonButton>
@@ -52,8 +51,8 @@ export function ListEntry(props: EntryProps) {
           fill="clear"
           size="small"
           color="danger"
-          aria-label={context.t('buttons.delete_named_button', named)}
-          onClick={() => screen.deleteButton(position)}
+          aria-label={t('buttons.delete_named_button', named)}
+          onClick={() => screen.deleteButton(button)}
         >
           <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonButton>
