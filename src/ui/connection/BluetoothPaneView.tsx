@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, bluetooth } from 'ionicons/icons';
-import { useAppContext } from '../common/AppServices';
+import { useText } from '../common/useText';
 import type { BluetoothPaneState } from './bluetoothNotices';
 import type { DevicesScreen } from './DevicesScreen';
 
@@ -20,12 +20,12 @@ interface BluetoothPaneProps {
 
 /** The paired devices; a press connects, disconnects or switches. */
 export function BluetoothPaneView({ screen, state }: BluetoothPaneProps) {
-  const context = useAppContext();
+  const t = useText();
   const { devices, connectedDevice, scanning, enabled } = state;
   return (
     <IonList className="devices__list">
       <IonListHeader>
-        <IonLabel>{context.t('devices.bluetooth_device_list', { count: devices.length })}</IonLabel>
+        <IonLabel>{t('devices.bluetooth_device_list', { count: devices.length })}</IonLabel>
       </IonListHeader>
       {devices.map((device) => (
         <IonItem
@@ -44,7 +44,7 @@ export function BluetoothPaneView({ screen, state }: BluetoothPaneProps) {
               color="primary"
               icon={bluetooth}
               role="img"
-              aria-label={context.t('devices.bluetooth_connected_device')}
+              aria-label={t('devices.bluetooth_connected_device')}
             />
           )}
         </IonItem>
@@ -52,7 +52,7 @@ export function BluetoothPaneView({ screen, state }: BluetoothPaneProps) {
       {devices.length === 0 && !scanning && (
         <IonItem lines="none">
           <IonLabel className="ion-text-wrap devices__empty">
-            {context.t(
+            {t(
               enabled
                 ? 'devices.bluetooth_no_bluetooth_device'
                 : 'devices.bluetooth_prompt_enable_bluetooth',
@@ -66,23 +66,23 @@ export function BluetoothPaneView({ screen, state }: BluetoothPaneProps) {
 
 /** The bar under the list: turn the adapter on, or list again (and, on the web, grant a port). */
 export function BluetoothFooter({ screen, state }: BluetoothPaneProps) {
-  const context = useAppContext();
+  const t = useText();
   return (
     <IonFooter>
       <IonToolbar className="devices__bar">
         {state.enabled ? (
           <IonButton expand="block" onClick={() => screen.listPairedBluetoothDevices()}>
-            {context.t('devices.bluetooth_list_paired_devices')}
+            {t('devices.bluetooth_list_paired_devices')}
           </IonButton>
         ) : (
           <IonButton expand="block" onClick={() => screen.requestEnableBluetooth()}>
-            {context.t('devices.bluetooth_enable_bluetooth')}
+            {t('devices.bluetooth_enable_bluetooth')}
           </IonButton>
         )}
         {screen.canAddDevice && (
           <IonButton expand="block" fill="outline" onClick={() => screen.addBluetoothDevice()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
-            {context.t('devices.bluetooth_add_device')}
+            {t('devices.bluetooth_add_device')}
           </IonButton>
         )}
       </IonToolbar>

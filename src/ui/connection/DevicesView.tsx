@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { ConnMode } from '../../core/settings';
 import type { MessageKey } from '../../i18n/i18n';
 import { BusyOverlay } from '../common/BusyOverlay';
-import { useAppContext } from '../common/AppServices';
+import { useText } from '../common/useText';
 import { useStore } from '../common/useStore';
 import { CONN_MODE_ICONS } from '../home/tabIcons';
 import { BluetoothFooter, BluetoothPaneView } from './BluetoothPaneView';
@@ -25,7 +25,7 @@ function isConnMode(value: unknown): value is ConnMode {
 
 /** The Connection tab: the mode selector over the pane of the chosen mode. */
 export function DevicesView({ screen }: { screen: DevicesScreen }) {
-  const context = useAppContext();
+  const t = useText();
   const state = useStore(screen);
   const { connMode } = state;
   useEffect(() => screen.show(), [screen]);
@@ -33,10 +33,10 @@ export function DevicesView({ screen }: { screen: DevicesScreen }) {
     <>
       <BusyOverlay busy={state.loading} />
       <IonContent className="devices">
-        <h2 className="devices__title">{context.t('devices.title')}</h2>
+        <h2 className="devices__title">{t('devices.title')}</h2>
         <IonSegment
           className="devices__modes"
-          aria-label={context.t('devices.connection_mode')}
+          aria-label={t('devices.connection_mode')}
           value={connMode}
           onIonChange={({ detail }) => {
             if (isConnMode(detail.value) && detail.value !== screen.state.connMode) {
@@ -47,7 +47,7 @@ export function DevicesView({ screen }: { screen: DevicesScreen }) {
           {CONN_MODES.map((mode) => (
             <IonSegmentButton key={mode} value={mode} layout="icon-start">
               {mode === connMode && <IonIcon icon={CONN_MODE_ICONS[mode]} aria-hidden="true" />}
-              <IonLabel className="devices__mode-label">{context.t(MODE_LABELS[mode])}</IonLabel>
+              <IonLabel className="devices__mode-label">{t(MODE_LABELS[mode])}</IonLabel>
             </IonSegmentButton>
           ))}
         </IonSegment>

@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonItem, IonList } from '@ionic/react';
-import { useAppContext } from '../common/AppServices';
+import { useText } from '../common/useText';
 import type { RemoteMePane, RemoteMePaneState } from './RemoteMePane';
 
 /** Signed in: the note and Sign-Out; otherwise the sign-in form and the way to register. */
@@ -10,20 +10,20 @@ export function RemoteMePaneView({
   pane: RemoteMePane;
   state: RemoteMePaneState;
 }) {
-  const context = useAppContext();
+  const t = useText();
   if (state.authorized) {
     return (
       <div className="devices__pane">
-        <p className="devices__note">{context.t('devices.remoteme_login_success_msg')}</p>
+        <p className="devices__note">{t('devices.remoteme_login_success_msg')}</p>
         <IonButton expand="block" onClick={() => pane.logoutRemoteMe()}>
-          {context.t('devices.remoteme_logout_button')}
+          {t('devices.remoteme_logout_button')}
         </IonButton>
       </div>
     );
   }
   return (
     <div className="devices__pane">
-      <p className="devices__note">{context.t('devices.remoteme_login_guide')}</p>
+      <p className="devices__note">{t('devices.remoteme_login_guide')}</p>
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -33,35 +33,35 @@ export function RemoteMePaneView({
         <IonList>
           <IonItem>
             <IonInput
-              label={`${context.t('devices.remoteme_username')}:`}
+              label={`${t('devices.remoteme_username')}:`}
               labelPlacement="stacked"
               autocomplete="username"
               autocapitalize="off"
               spellcheck={false}
               value={state.username}
-              placeholder={context.t('devices.remoteme_username_placeholder')}
+              placeholder={t('devices.remoteme_username_placeholder')}
               onIonInput={({ detail }) => pane.setUsername(detail.value ?? '')}
             />
           </IonItem>
           <IonItem>
             <IonInput
-              label={`${context.t('devices.remoteme_password')}:`}
+              label={`${t('devices.remoteme_password')}:`}
               labelPlacement="stacked"
               type="password"
               autocomplete="current-password"
               value={state.password}
-              placeholder={context.t('devices.remoteme_password_placeholder')}
+              placeholder={t('devices.remoteme_password_placeholder')}
               onIonInput={({ detail }) => pane.setPassword(detail.value ?? '')}
             />
           </IonItem>
         </IonList>
         <IonButton expand="block" type="submit">
-          {context.t('devices.remoteme_login_button')}
+          {t('devices.remoteme_login_button')}
         </IonButton>
       </form>
-      <p className="devices__note">{context.t('devices.remoteme_register_guide')}</p>
+      <p className="devices__note">{t('devices.remoteme_register_guide')}</p>
       <IonButton expand="block" fill="outline" onClick={() => pane.openRegistration()}>
-        {context.t('devices.remoteme_register_button')}
+        {t('devices.remoteme_register_button')}
       </IonButton>
     </div>
   );

@@ -1,43 +1,43 @@
 import { IonButton, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
-import { useAppContext } from '../common/AppServices';
+import { useText } from '../common/useText';
 import type { WifiPane, WifiPaneState } from './WifiPane';
 
 /** The network rows and the board's address, or the prompt to join a Wi-Fi network. */
 export function WifiPaneView({ pane, state }: { pane: WifiPane; state: WifiPaneState }) {
-  const context = useAppContext();
+  const t = useText();
   if (!pane.showsNetwork) {
-    return <p className="devices__prompt">{context.t('devices.wifi_prompt_connect_wifi')}</p>;
+    return <p className="devices__prompt">{t('devices.wifi_prompt_connect_wifi')}</p>;
   }
   return (
     <div className="devices__pane">
       <IonList>
         <IonItem>
           <IonLabel className="devices__fact">
-            {context.t('devices.wifi_network_ssid')}: <strong>{state.ssid}</strong>
+            {t('devices.wifi_network_ssid')}: <strong>{state.ssid}</strong>
           </IonLabel>
         </IonItem>
         <IonItem>
           <IonLabel className="devices__fact">
-            {context.t('devices.wifi_phone_ip_address')}: <strong>{state.ip}</strong>
+            {t('devices.wifi_phone_ip_address')}: <strong>{state.ip}</strong>
           </IonLabel>
         </IonItem>
         <IonItem>
           <IonInput
             className="devices__url"
-            label={`${context.t('devices.wifi_arduino_webserver_url')}:`}
+            label={`${t('devices.wifi_arduino_webserver_url')}:`}
             labelPlacement="stacked"
             type="url"
             inputmode="url"
             autocapitalize="off"
             spellcheck={false}
             value={state.webServerUrl}
-            placeholder={context.t('devices.wifi_webserver_url_placeholder')}
+            placeholder={t('devices.wifi_webserver_url_placeholder')}
             onIonInput={({ detail }) => pane.updateWifiWebServer(detail.value ?? '')}
           />
         </IonItem>
       </IonList>
       <IonButton expand="block" onClick={() => pane.sendTestWifi()}>
-        {context.t('devices.wifi_test_webserver')}
+        {t('devices.wifi_test_webserver')}
       </IonButton>
     </div>
   );
