@@ -13,7 +13,7 @@ function withButton(name: string) {
       ...current.buttons,
       buttonList: [
         ...current.buttons.buttonList,
-        { buttonName: name, buttonType: 'push', command: name },
+        { buttonName: name, buttonType: 0, command: name },
       ],
     },
   });
