@@ -1,4 +1,3 @@
-import type { PairedDevice } from '../platform/bluetooth';
 import type { NetworkReport } from '../platform/network';
 import { EventBus } from './events';
 import type { NavigationChange } from './navigation';
@@ -15,8 +14,6 @@ export interface AppEventMap {
   localeChanged: { locale: Locale };
   networkConnChanged: NetworkReport;
   connModeChanged: { connMode: ConnMode };
-  bluetoothConnStateChanged: { connected: true; device: PairedDevice } | { connected: false };
-  bluetoothDeviceReconnected: { device: PairedDevice };
   webSocketIncommingMessage: IncomingSocketMessage;
   rewardedStatusChanged: { valid: boolean };
 }

@@ -5,8 +5,7 @@ import { HomeView } from './home/HomeView';
 import { AppServicesContext } from './common/AppServices';
 import type { AppServices } from './common/AppServices';
 import { DialogHost } from './common/DialogHost';
-import { Sidebar } from './menu/Sidebar';
-import { SidebarView } from './menu/SidebarView';
+import { SidebarView, createSidebar } from './menu/SidebarView';
 import type { DialogQueue } from './common/dialogQueue';
 import { RootNavigator } from './RootNavigator';
 import { renderRoute } from './RouteView';
@@ -18,9 +17,12 @@ interface RootProps {
 
 /** The root component: the UI kit's app container, the navigator and the dialog host. */
 export function VelkaroDidu({ services, dialogs }: RootProps) {
-  const { context, remoteMe } = services;
-  const homeScreen = useMemo(() => new HomeScreen(context, remoteMe), [context, remoteMe]);
-  const sidebar = useMemo(() => new Sidebar(context), [context]);
+  const { context, remoteMe, links } = services;
+  const homeScreen = useMemo(
+    () => new HomeScreen(context, remoteMe, links),
+    [context, remoteMe, links],
+  );
+  const sidebar = useMemo(() => createSidebar(services), [services]);
   return (
     <AppServicesContext.Provider value={services}>
       <IonApp>

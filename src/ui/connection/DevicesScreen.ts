@@ -1,16 +1,35 @@
-import type { AppContext } from '../../core/AppContext';
+import type { AppEvents } from '../../core/appEvents';
 import type { ConnMode } from '../../core/settings';
 import type { PairedDevice } from '../../platform/bluetooth';
 import type { Unsubscribe } from '../../platform/events';
+import type { Platform } from '../../platform/platform';
+import type { HitKind, HitValues } from '../../services/analytics';
 import { Store } from '../common/Store';
-import { applyBluetoothNotice } from './bluetoothNotices';
+import { followBluetoothNotices } from './bluetoothNotices';
 import type { BluetoothPaneState } from './bluetoothNotices';
-import { LinkRequestOrder } from './linkRequestOrder';
+import { opensTo } from './bluetoothSession';
+import type { BluetoothSession } from './bluetoothSession';
 import type { PaneHost } from './paneHost';
 import { RemoteMePane, initialRemoteMeState } from './RemoteMePane';
-import type { RemoteMePaneState, RemoteMeSession } from './RemoteMePane';
+import type { RemoteMePaneRoles, RemoteMePaneState } from './RemoteMePane';
+import { saveChange, withConnMode, withRememberedDevice } from './settingsChanges';
 import { WifiPane, initialWifiState } from './WifiPane';
-import type { WifiPaneState } from './WifiPane';
+import type { WifiPaneRoles, WifiPaneState } from './WifiPane';
+
+/** What the tab still needs of the application object. */
+export interface ConnectionApp {
+  /** Set while the system's enable prompt sends the app to the background. */
+  skipAppState: boolean;
+  readonly events: Pick<AppEvents, 'on' | 'emit'>;
+  saveAnalytics(kind: HitKind, values: HitValues): void;
+}
+
+export type DevicesRoles = WifiPaneRoles &
+  RemoteMePaneRoles & {
+    /** Listing, enabling and granting devices; the session itself is `links.transports.serial`. */
+    platform: Pick<Platform, 'bluetooth'>;
+    app: ConnectionApp;
+  };
 
 export interface DevicesState {
   loading: boolean;
@@ -35,32 +54,27 @@ export class DevicesScreen extends Store<DevicesState> {
   private readonly subscriptions: Unsubscribe[] = [];
   private bluetoothNotices: Unsubscribe | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly linkOrder = new LinkRequestOrder();
 
-  constructor(
-    private readonly context: AppContext,
-    remoteMe: RemoteMeSession,
-  ) {
+  constructor(private readonly roles: DevicesRoles) {
     super({
       loading: false,
-      connMode: context.settings.devices.connMode,
+      connMode: roles.settings.current.devices.connMode,
       bluetooth: {
         enabled: false,
         scanning: false,
         devices: [],
-        connected: false,
-        connectedDevice: null,
+        ...sessionFacts(roles.links.transports.serial),
       },
-      wifi: initialWifiState(context),
-      remoteme: initialRemoteMeState(context),
+      wifi: initialWifiState(roles),
+      remoteme: initialRemoteMeState(roles),
     });
-    this.wifi = new WifiPane(this.paneHost('wifi'), context);
-    this.remoteMe = new RemoteMePane(this.paneHost('remoteme'), context, remoteMe);
+    this.wifi = new WifiPane(this.paneHost('wifi'), roles);
+    this.remoteMe = new RemoteMePane(this.paneHost('remoteme'), roles);
   }
 
   /** Whether the platform pairs a device only through a tap inside the app (Web Serial). */
   get canAddDevice(): boolean {
-    return typeof this.context.platform.bluetooth.addDevice === 'function';
+    return typeof this.roles.platform.bluetooth.addDevice === 'function';
   }
 
   getConnectionModeIndex(): number {
@@ -71,18 +85,25 @@ export class DevicesScreen extends Store<DevicesState> {
   show(): void {
     if (this.shown) return;
     this.shown = true;
-    const { context } = this;
+    const { roles } = this;
+    const { serial } = roles.links.transports;
     this.setState({
-      connMode: context.settings.devices.connMode,
-      wifi: initialWifiState(context),
-      remoteme: initialRemoteMeState(context),
+      connMode: roles.settings.current.devices.connMode,
+      bluetooth: { ...this.state.bluetooth, ...sessionFacts(serial) },
+      wifi: initialWifiState(roles),
+      remoteme: initialRemoteMeState(roles),
     });
     this.initConnection();
     this.subscriptions.push(
-      context.events.on('networkConnChanged', (report) => this.wifi.handleNetworkChange(report)),
-      context.events.on('bluetoothDeviceReconnected', ({ device }) =>
-        this.updateBluetooth({ connected: true, connectedDevice: device }),
+      roles.settings.watch(
+        (settings) => settings.devices.connMode,
+        (connMode) => this.modeSaved(connMode),
       ),
+      this.wifi.followSettings(),
+      this.remoteMe.followSettings(),
+      // The one Bluetooth session: what the Home header does to it shows here too.
+      serial.onState(() => this.updateBluetooth(sessionFacts(serial))),
+      roles.app.events.on('networkConnChanged', (report) => this.wifi.handleNetworkChange(report)),
     );
   }
 
@@ -97,50 +118,52 @@ export class DevicesScreen extends Store<DevicesState> {
   }
 
   initConnection(): void {
-    // Only here are the link's notices followed: a later switch to Bluetooth does not.
+    // Only here are the platform's notices followed: a later switch to Bluetooth does not.
     if (this.state.connMode === 'bluetooth') this.initBluetoothEvents();
     this.setUpLink(this.state.connMode);
   }
 
+  /** The state and the link follow once the choice is saved (see `modeSaved`). */
   changeConnectionMode(connMode: ConnMode): void {
-    const { context } = this;
-    this.setState({ connMode });
-    context.events.emit('connModeChanged', { connMode });
-    context.settings.devices.connMode = connMode;
-    context.saveSettings();
-    this.setUpLink(connMode);
-    context.saveAnalytics('Event', { category: MODE_EVENT_CATEGORY, action: connMode });
+    const { settings, app } = this.roles;
+    saveChange(settings, app.log, withConnMode(connMode));
+    app.events.emit('connModeChanged', { connMode });
+    app.saveAnalytics('Event', { category: MODE_EVENT_CATEGORY, action: connMode });
   }
 
-  /** The link's notices, for the life of the screen whatever the mode is later. */
+  /** The platform's notices, for the life of the screen whatever the mode is later. */
   initBluetoothEvents(): void {
     if (this.bluetoothNotices) return;
-    const pane = this.paneHost('bluetooth');
-    this.bluetoothNotices = this.context.platform.bluetooth.subscribe((notice) =>
-      applyBluetoothNotice(notice, pane, this.context),
-    );
+    const { platform, links, text, app } = this.roles;
+    this.bluetoothNotices = followBluetoothNotices(this.paneHost('bluetooth'), {
+      bluetooth: platform.bluetooth,
+      serial: links.transports.serial,
+      dialogs: platform.dialogs,
+      text,
+      log: app.log,
+    });
   }
 
   initBluetoothConnection(): void {
     this.listPairedBluetoothDevices();
     this.later(RECONNECT_AT_START_DELAY_MS, () => {
-      const { settings } = this.context;
-      if (!settings.preferences.reconnect_bt_device) return;
+      const { settings } = this.roles;
+      if (!settings.current.preferences.reconnect_bt_device) return;
       this.requestEnableBluetooth(() => {
-        const remembered = settings.devices.bluetooth.device;
+        const remembered = settings.current.devices.bluetooth.device;
         if (remembered?.id) this.connectBluetoothDevice(remembered);
       });
     });
   }
 
   requestEnableBluetooth(followUp?: () => void): void {
-    const { context } = this;
-    const request = context.platform.bluetooth.requestEnable();
+    const { platform, app } = this.roles;
+    const request = platform.bluetooth.requestEnable();
     // The system's prompt sends the app to the background; that is no reason to lock it.
-    context.skipAppState = true;
+    app.skipAppState = true;
     // A platform that answered without leaving the foreground must not spare the next real
     // return from the lock.
-    const foregroundKept = () => (context.skipAppState = false);
+    const foregroundKept = () => (app.skipAppState = false);
     request.then(
       () => {
         foregroundKept();
@@ -150,53 +173,52 @@ export class DevicesScreen extends Store<DevicesState> {
       },
       (failure: unknown) => {
         foregroundKept();
-        context.platform.dialogs.toast(messageOf(failure));
+        platform.dialogs.toast(messageOf(failure));
       },
     );
   }
 
   listPairedBluetoothDevices(): void {
-    const { bluetooth } = this.context.platform;
+    const { platform, app } = this.roles;
+    const { bluetooth } = platform;
     this.updateBluetooth({ devices: [], scanning: true });
     Promise.all([bluetooth.isEnabled(), bluetooth.listPaired()]).then(
       ([enabled, devices]) => this.updateBluetooth({ enabled, scanning: false, devices }),
-      (failure: unknown) => this.context.log.info('Listing paired devices failed:', failure),
+      (failure: unknown) => app.log.info('Listing paired devices failed:', failure),
     );
   }
 
   /** Web Serial lists only the ports the user granted; granting one needs a tap. */
   addBluetoothDevice(): void {
-    const { context } = this;
-    const link = context.platform.bluetooth;
+    const { platform } = this.roles;
+    const link = platform.bluetooth;
     if (!link.addDevice) return;
     link.addDevice().then(
       (device) => {
         if (device) this.listPairedBluetoothDevices();
       },
-      (failure: unknown) => context.platform.dialogs.toast(messageOf(failure)),
+      (failure: unknown) => platform.dialogs.toast(messageOf(failure)),
     );
   }
 
   connectBluetoothDevice(device: PairedDevice): void {
-    const { context } = this;
+    const { links, platform, text, settings, app } = this.roles;
+    const { serial } = links.transports;
     this.setState({ loading: true });
-    const opened = this.linkOrder.connectIssued();
-    context.platform.bluetooth.connect(device.id).then(
+    serial.connect(device).then(
       () => {
-        opened();
-        context.platform.dialogs.toast(
-          context.t('devices.bluetooth_connected_device_msg', { device_name: device.name }),
+        // A later connect or disconnect has overtaken this one; its own outcome shows.
+        if (!opensTo(serial, device)) return;
+        platform.dialogs.toast(
+          text.t('devices.bluetooth_connected_device_msg', { device_name: device.name }),
         );
-        context.events.emit('bluetoothConnStateChanged', { connected: true, device });
         this.setState({ loading: false });
-        this.updateBluetooth({ connected: true, connectedDevice: device });
-        context.settings.devices.bluetooth.device = { id: device.id, name: device.name };
-        context.saveSettings();
+        saveChange(settings, app.log, withRememberedDevice(device));
       },
       (failure: unknown) => {
-        context.log.info('Bluetooth connect failed:', String(failure));
-        context.platform.dialogs.toast(
-          context.t('devices.bluetooth_cannot_connect_device_msg', { device_name: device.name }),
+        app.log.info('Bluetooth connect failed:', String(failure));
+        platform.dialogs.toast(
+          text.t('devices.bluetooth_cannot_connect_device_msg', { device_name: device.name }),
         );
       },
     );
@@ -208,21 +230,13 @@ export class DevicesScreen extends Store<DevicesState> {
   }
 
   disconnectBluetoothDevice(): void {
-    const { context } = this;
-    const stillCounts = this.linkOrder.disconnectIssued();
-    context.platform.bluetooth.disconnect().then(
-      () => {
-        if (!stillCounts()) return;
-        context.events.emit('bluetoothConnStateChanged', { connected: false });
-        this.updateBluetooth({ connected: false, connectedDevice: null });
-      },
-      () => {
-        const name = this.state.bluetooth.connectedDevice?.name ?? '';
-        context.platform.dialogs.toast(
-          context.t('devices.bluetooth_cannot_disconnect_device_msg', { device_name: name }),
-        );
-      },
-    );
+    const { links, platform, text } = this.roles;
+    links.transports.serial.disconnect().catch(() => {
+      const name = this.state.bluetooth.connectedDevice?.name ?? '';
+      platform.dialogs.toast(
+        text.t('devices.bluetooth_cannot_disconnect_device_msg', { device_name: name }),
+      );
+    });
   }
 
   onBluetoothDevicePress(device: PairedDevice): void {
@@ -235,6 +249,12 @@ export class DevicesScreen extends Store<DevicesState> {
       this.disconnectBluetoothDevice();
       this.connectBluetoothDevice(device);
     }
+  }
+
+  /** The saved mode is the truth: a choice here and one in another tab both come through it. */
+  private modeSaved(connMode: ConnMode): void {
+    this.setState({ connMode });
+    this.setUpLink(connMode);
   }
 
   private setUpLink(connMode: ConnMode): void {
@@ -269,6 +289,14 @@ export class DevicesScreen extends Store<DevicesState> {
     }, delayMs);
     this.timers.add(timer);
   }
+}
+
+/** What the pane shows of the session: a device only while the link to it is open. */
+function sessionFacts(
+  serial: BluetoothSession,
+): Pick<BluetoothPaneState, 'connected' | 'connectedDevice'> {
+  const connected = serial.state === 'open';
+  return { connected, connectedDevice: connected ? serial.device : null };
 }
 
 function messageOf(failure: unknown): string {

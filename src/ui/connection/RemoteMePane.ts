@@ -1,4 +1,10 @@
-import type { AppContext } from '../../core/AppContext';
+import type { AppConfig } from '../../core/config';
+import type { TextSource } from '../../core/localeStore';
+import type { Navigator } from '../../core/navigation';
+import type { SettingsStore } from '../../core/settingsStore';
+import type { LinkManager } from '../../link/linkManager';
+import type { Unsubscribe } from '../../platform/events';
+import type { Platform } from '../../platform/platform';
 import type { PaneHost } from './paneHost';
 
 /** The reply of a sign-in or sign-out, or false when the request failed. */
@@ -9,8 +15,21 @@ export interface RemoteMeSession {
   /** False when nothing was started because the phone is offline. */
   login(username: string, password: string, done: RemoteMeDone): boolean;
   logout(done: RemoteMeDone): boolean;
-  initWebSocket(): void;
   createVariables(): void;
+}
+
+export interface RemoteMePaneRoles {
+  settings: SettingsStore;
+  text: TextSource;
+  /** The socket is the RemoteMe link's; signing in and out is not a send, so stays on the client. */
+  links: LinkManager;
+  remoteMe: RemoteMeSession;
+  platform: Pick<Platform, 'dialogs'>;
+  /** Still kept by the application object. */
+  app: {
+    readonly navigator: Pick<Navigator, 'navigate'>;
+    readonly config: Pick<AppConfig, 'remoteMeWebAppUrl'>;
+  };
 }
 
 export interface RemoteMePaneState {
@@ -20,9 +39,9 @@ export interface RemoteMePaneState {
   password: string;
 }
 
-export function initialRemoteMeState(context: AppContext): RemoteMePaneState {
+export function initialRemoteMeState({ settings }: RemoteMePaneRoles): RemoteMePaneState {
   return {
-    authorized: context.settings.devices.remoteme.authorized,
+    authorized: settings.current.devices.remoteme.authorized,
     username: '',
     password: '',
   };
@@ -43,12 +62,19 @@ export class RemoteMePane {
 
   constructor(
     private readonly host: PaneHost<RemoteMePaneState>,
-    private readonly context: AppContext,
-    private readonly remoteMe: RemoteMeSession,
+    private readonly roles: RemoteMePaneRoles,
   ) {}
 
+  /** A sign-in or sign-out in another tab shows here too. */
+  followSettings(): Unsubscribe {
+    return this.roles.settings.watch(
+      (settings) => settings.devices.remoteme.authorized,
+      (authorized) => this.host.update({ authorized }),
+    );
+  }
+
   initRemoteMeConnection(): void {
-    if (this.host.group().authorized) this.remoteMe.initWebSocket();
+    if (this.host.group().authorized) void this.roles.links.transports.remoteMe.open();
   }
 
   setUsername(username: string): void {
@@ -62,29 +88,28 @@ export class RemoteMePane {
   loginRemoteMe(): void {
     const { username, password } = this.host.group();
     this.host.setLoading(true);
-    const started = this.remoteMe.login(username, password, (reply) => {
+    const { remoteMe } = this.roles;
+    const started = remoteMe.login(username, password, (reply) => {
       this.host.setLoading(false);
       if (carriesToken(reply)) {
         this.host.update({ authorized: true, password: '' });
         clearTimeout(this.declareTimer);
         this.declareTimer = setTimeout(() => {
-          if (this.host.group().authorized) this.remoteMe.createVariables();
+          if (this.host.group().authorized) remoteMe.createVariables();
         }, DECLARE_VARIABLES_DELAY_MS);
         return;
       }
-      const { context } = this;
-      context.platform.dialogs.alert(
-        context.t('common.alert'),
-        context.t('devices.remoteme_login_error_msg'),
-        [{ text: context.t('common.ok') }],
-      );
+      const { platform, text } = this.roles;
+      platform.dialogs.alert(text.t('common.alert'), text.t('devices.remoteme_login_error_msg'), [
+        { text: text.t('common.ok') },
+      ]);
     });
     if (!started) this.host.setLoading(false);
   }
 
   logoutRemoteMe(): void {
     this.host.setLoading(true);
-    const started = this.remoteMe.logout(() => {
+    const started = this.roles.remoteMe.logout(() => {
       this.host.setLoading(false);
       this.host.update({ authorized: false });
     });
@@ -92,10 +117,10 @@ export class RemoteMePane {
   }
 
   openRegistration(): void {
-    const { context } = this;
-    context.navigator.navigate('WebBrowser', {
-      title: context.t('devices.remoteme_register_title'),
-      url: context.config.remoteMeWebAppUrl,
+    const { text, app } = this.roles;
+    app.navigator.navigate('WebBrowser', {
+      title: text.t('devices.remoteme_register_title'),
+      url: app.config.remoteMeWebAppUrl,
     });
   }
 

@@ -1,7 +1,23 @@
-import type { AppContext } from '../../core/AppContext';
-import { BOARD_ADDRESS_MESSAGES } from '../../link/addressGrammar';
+import type { TextSource } from '../../core/localeStore';
+import type { Logger } from '../../core/log';
+import type { SettingsStore } from '../../core/settingsStore';
+import { plainTextMessage } from '../../devices/plainText';
+import { BOARD_ADDRESS_MESSAGES, checkBoardAddress } from '../../link/addressGrammar';
+import type { LinkManager } from '../../link/linkManager';
+import type { Unsubscribe } from '../../platform/events';
 import type { NetworkReport } from '../../platform/network';
+import type { Platform } from '../../platform/platform';
 import type { PaneHost } from './paneHost';
+import { saveChange, withBoardAddress } from './settingsChanges';
+
+export interface WifiPaneRoles {
+  settings: SettingsStore;
+  text: TextSource;
+  links: LinkManager;
+  platform: Pick<Platform, 'wifi' | 'locationPermission' | 'dialogs'>;
+  /** Still kept by the application object. */
+  app: { readonly connType: string; readonly log: Logger };
+}
 
 export interface WifiPaneState {
   /** The phone's network type as last announced. */
@@ -11,12 +27,12 @@ export interface WifiPaneState {
   webServerUrl: string;
 }
 
-export function initialWifiState(context: AppContext): WifiPaneState {
+export function initialWifiState({ settings, app }: WifiPaneRoles): WifiPaneState {
   return {
-    connType: context.connType,
+    connType: app.connType,
     ssid: '',
     ip: '',
-    webServerUrl: context.settings.devices.wifi.webserver_url,
+    webServerUrl: settings.current.devices.wifi.webserver_url,
   };
 }
 
@@ -24,7 +40,7 @@ export function initialWifiState(context: AppContext): WifiPaneState {
 export class WifiPane {
   constructor(
     private readonly host: PaneHost<WifiPaneState>,
-    private readonly context: AppContext,
+    private readonly roles: WifiPaneRoles,
   ) {}
 
   /** The rows show only on a Wi-Fi network whose name is known; else the prompt. */
@@ -33,9 +49,17 @@ export class WifiPane {
     return connType === 'wifi' && ssid !== '';
   }
 
+  /** The address edited in another tab shows here too. */
+  followSettings(): Unsubscribe {
+    return this.roles.settings.watch(
+      (settings) => settings.devices.wifi.webserver_url,
+      (webServerUrl) => this.host.update({ webServerUrl }),
+    );
+  }
+
   initWifiConnection(): void {
-    const { wifi } = this.context.platform;
-    const { log } = this.context;
+    const { wifi } = this.roles.platform;
+    const { log } = this.roles.app;
     wifi.isEnabled().then(
       (enabled) => {
         if (!enabled) {
@@ -55,8 +79,8 @@ export class WifiPane {
   }
 
   getWifiConnInfo(): void {
-    const { wifi } = this.context.platform;
-    const { log } = this.context;
+    const { wifi } = this.roles.platform;
+    const { log } = this.roles.app;
     wifi.currentSsid().then(
       (ssid) => this.host.update({ ssid }),
       (failure: unknown) => log.info('Reading the Wifi SSID failed:', failure),
@@ -68,15 +92,15 @@ export class WifiPane {
   }
 
   requestWifiPermissions(): void {
-    const { context } = this;
-    context.platform.locationPermission
+    const { platform, text, app } = this.roles;
+    platform.locationPermission
       .requestPrecise({
-        title: context.t('devices.wifi_permission_title'),
-        message: context.t('devices.wifi_permission_message'),
+        title: text.t('devices.wifi_permission_title'),
+        message: text.t('devices.wifi_permission_message'),
       })
       .then(
-        (answer) => context.log.info('Location permission:', answer),
-        (failure: unknown) => context.log.warn('Location permission request failed:', failure),
+        (answer) => app.log.info('Location permission:', answer),
+        (failure: unknown) => app.log.warn('Location permission request failed:', failure),
       );
   }
 
@@ -89,27 +113,25 @@ export class WifiPane {
   /** Every change is stored at once, so a command sent right after uses it. */
   updateWifiWebServer(text: string): void {
     this.host.update({ webServerUrl: text });
-    this.context.settings.devices.wifi.webserver_url = text;
-    this.context.saveSettings();
+    saveChange(this.roles.settings, this.roles.app.log, withBoardAddress(text));
   }
 
   sendTestWifi(): void {
-    const { context } = this;
+    const { platform, text, links } = this.roles;
     const { webServerUrl } = this.host.group();
-    const check = context.checkBoardAddress(webServerUrl);
+    const check = checkBoardAddress(webServerUrl);
     if (!check.ok) {
-      context.platform.dialogs.alert(
-        context.t('common.alert'),
-        context.t(BOARD_ADDRESS_MESSAGES[check.reason]),
-        [{ text: context.t('common.ok') }],
-      );
+      platform.dialogs.alert(text.t('common.alert'), text.t(BOARD_ADDRESS_MESSAGES[check.reason]), [
+        { text: text.t('common.ok') },
+      ]);
       return;
     }
     this.host.setLoading(true);
-    context.sendCommand(
-      'test',
-      context.t('common.sent_http_request_msg', { url: `${webServerUrl}test` }),
-      () => this.host.setLoading(false),
-    );
+    const sent = links.send(plainTextMessage, 'test', {
+      sentText: () => text.t('common.sent_http_request_msg', { url: `${webServerUrl}test` }),
+    });
+    // The link has already told the user why a test did not go.
+    const ended = () => this.host.setLoading(false);
+    sent.then(ended, ended);
   }
 }

@@ -1,5 +1,9 @@
-import type { AppContext } from '../../core/AppContext';
-import type { BluetoothNotice, PairedDevice } from '../../platform/bluetooth';
+import type { TextSource } from '../../core/localeStore';
+import type { Logger } from '../../core/log';
+import type { SerialLink } from '../../link/serialLink';
+import type { BluetoothNotice, BluetoothSerialLink, PairedDevice } from '../../platform/bluetooth';
+import type { Dialogs } from '../../platform/dialogs';
+import type { Unsubscribe } from '../../platform/events';
 import type { PaneHost } from './paneHost';
 
 export interface BluetoothPaneState {
@@ -12,36 +16,54 @@ export interface BluetoothPaneState {
   connectedDevice: PairedDevice | null;
 }
 
-/** What the Bluetooth pane does with each notice of the link. */
-export function applyBluetoothNotice(
+export interface BluetoothNoticeRoles {
+  bluetooth: Pick<BluetoothSerialLink, 'subscribe'>;
+  serial: Pick<SerialLink, 'onState' | 'device'>;
+  dialogs: Dialogs;
+  text: TextSource;
+  log: Pick<Logger, 'debug'>;
+}
+
+/**
+ * Tells the user of the adapter going on or off and of a lost link. The loss is told from the
+ * session, which marks a link lost only when it was open, so each loss is told once.
+ */
+export function followBluetoothNotices(
+  pane: PaneHost<BluetoothPaneState>,
+  roles: BluetoothNoticeRoles,
+): Unsubscribe {
+  const { serial, dialogs, text } = roles;
+  const platformNotices = roles.bluetooth.subscribe((notice) => applyNotice(notice, pane, roles));
+  const losses = serial.onState((state) => {
+    const lost = serial.device;
+    if (state !== 'lost' || !lost) return;
+    dialogs.toast(text.t('common.bluetooth_connection_lost_msg', { device_name: lost.name }));
+  });
+  return () => {
+    platformNotices();
+    losses();
+  };
+}
+
+function applyNotice(
   notice: BluetoothNotice,
   pane: PaneHost<BluetoothPaneState>,
-  context: AppContext,
+  { dialogs, text, log }: BluetoothNoticeRoles,
 ): void {
-  const { dialogs } = context.platform;
   switch (notice.type) {
     case 'enabled':
       pane.update({ enabled: true });
-      dialogs.toast(context.t('devices.bluetooth_enabled_msg'));
+      dialogs.toast(text.t('devices.bluetooth_enabled_msg'));
       break;
     case 'disabled':
-      pane.update({ enabled: false, connected: false, devices: [], connectedDevice: null });
-      dialogs.toast(context.t('devices.bluetooth_disabled_msg'));
-      context.events.emit('bluetoothConnStateChanged', { connected: false });
+      pane.update({ enabled: false, devices: [] });
+      dialogs.toast(text.t('devices.bluetooth_disabled_msg'));
       break;
-    case 'connectionLost': {
-      const lost = pane.group().connectedDevice;
-      if (lost) {
-        dialogs.toast(
-          context.t('common.bluetooth_connection_lost_msg', { device_name: lost.name }),
-        );
-      }
-      pane.update({ connected: false, connectedDevice: null });
-      context.events.emit('bluetoothConnStateChanged', { connected: false });
+    case 'connectionLost':
+      // Told from the session once it has marked the link lost.
       break;
-    }
     case 'error':
-      context.log.debug('Bluetooth error:', notice.message);
+      log.debug('Bluetooth error:', notice.message);
       break;
   }
 }

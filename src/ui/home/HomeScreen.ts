@@ -1,20 +1,24 @@
 import type { AppContext, HomeScreenHandle } from '../../core/AppContext';
 import type { ConnMode, Locale, PanelKey, TabConfig } from '../../core/settings';
 import { enabledPanels } from '../../core/settings';
+import type { LinkState } from '../../link/link';
+import type { LinkManager } from '../../link/linkManager';
 import type { PairedDevice } from '../../platform/bluetooth';
 import type { Unsubscribe } from '../../platform/events';
 import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
-import { LinkRequestOrder } from '../connection/linkRequestOrder';
+import { opensTo } from '../connection/bluetoothSession';
 import { Store } from '../common/Store';
 import { showExitConfirm } from './exitConfirm';
 import { LatestStateRequests } from './latestStateRequests';
 
 /** What the tab shell asks of the RemoteMe client. */
-export interface LatestStateNotifier {
-  triggerNotifyLatestState(panelKey: PanelKey, warn: boolean): void;
+export interface KeptSignIn {
   /** Loads the kept sign-in; once the stored settings are merged, it also moves an old one. */
   restore?(): Promise<void>;
 }
+
+/** The one Bluetooth session, shared with the Connection tab, and the latest-state requests. */
+export type HomeLinks = Pick<LinkManager, 'transports' | 'requestLatestState'>;
 
 export interface HomeState {
   initialing: boolean;
@@ -48,14 +52,14 @@ const AD_THANKS_MS = 5000;
 export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   private shown = false;
   private readonly subscriptions: Unsubscribe[] = [];
-  private readonly linkOrder = new LinkRequestOrder();
   private readonly latestState = new LatestStateRequests((panelKey) =>
-    this.remoteMe.triggerNotifyLatestState(panelKey, false),
+    this.links.requestLatestState(panelKey),
   );
 
   constructor(
     private readonly context: AppContext,
-    private readonly remoteMe: LatestStateNotifier,
+    private readonly remoteMe: KeptSignIn,
+    private readonly links: HomeLinks,
   ) {
     const { settings } = context;
     super({
@@ -65,7 +69,8 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       tabConfig: { ...settings.tabConfig },
       connMode: settings.devices.connMode,
       connected: false,
-      device: settings.devices.bluetooth.device,
+      // The app builds this screen first, so no link of this run has been open yet.
+      device: null,
       showAds: initialBannerFlag(context),
       adLoaded: false,
       adShowed: context.interstitialAdShowed,
@@ -99,11 +104,8 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     platform.splashScreen.hide(SPLASH);
     this.subscriptions.push(
       context.events.on('connModeChanged', ({ connMode }) => this.setState({ connMode })),
-      context.events.on('bluetoothConnStateChanged', (change) =>
-        this.setState(
-          change.connected ? { connected: true, device: change.device } : { connected: false },
-        ),
-      ),
+      // The one Bluetooth session, whichever screen opened or closed it.
+      this.links.transports.serial.onState((state) => this.followSession(state)),
     );
   }
 
@@ -177,12 +179,11 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     if (this.state.tabConfig.Joystick) {
       setTimeout(() => this.correctOrientation(), ORIENTATION_CHECK_MS);
     }
-    if (this.context.settings.devices.connMode === 'remoteme') {
-      setTimeout(() => {
-        const panelKey = this.panelKeyOfPage(page);
-        if (panelKey) this.latestState.request(panelKey);
-      }, PAGE_FOLLOW_UP_MS);
-    }
+    // Only a link whose far end keeps the state (RemoteMe) answers; the others ignore it.
+    setTimeout(() => {
+      const panelKey = this.panelKeyOfPage(page);
+      if (panelKey) this.latestState.request(panelKey);
+    }, PAGE_FOLLOW_UP_MS);
     this.context.saveAnalytics('ScreenView', { screenName: shownPanel ?? 'Devices' });
   }
 
@@ -211,17 +212,16 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     const { device } = this.state;
     if (!device) return;
     const { context } = this;
+    const { serial } = this.links.transports;
     this.setState({ loading: true });
     this.disconnectBluetoothDevice();
-    const opened = this.linkOrder.connectIssued();
-    context.platform.bluetooth.connect(device.id).then(
+    serial.connect(device).then(
       () => {
-        opened();
+        if (!opensTo(serial, device)) return;
         context.platform.dialogs.toast(
           context.t('home.reconnected_bluetooth_device_msg', { device_name: device.name }),
         );
-        this.setState({ connected: true, loading: false });
-        context.events.emit('bluetoothDeviceReconnected', { device });
+        this.setState({ loading: false });
       },
       (failure: unknown) => {
         context.log.info('Bluetooth reconnect failed:', String(failure));
@@ -238,13 +238,11 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   }
 
   disconnectBluetoothDevice(): void {
-    const stillCounts = this.linkOrder.disconnectIssued();
-    this.context.platform.bluetooth.disconnect().then(
-      () => {
-        if (stillCounts()) this.setState({ connected: false });
-      },
-      (failure: unknown) => this.context.log.info('Bluetooth disconnect failed:', String(failure)),
-    );
+    this.links.transports.serial
+      .disconnect()
+      .catch((failure: unknown) =>
+        this.context.log.info('Bluetooth disconnect failed:', String(failure)),
+      );
   }
 
   openSideMenu(): void {
@@ -271,6 +269,14 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       showExitConfirm(this.context);
     }
     return true;
+  }
+
+  /** The device stays the one to reconnect after its link has closed. */
+  private followSession(state: LinkState): void {
+    const { serial } = this.links.transports;
+    this.setState(
+      state === 'open' ? { connected: true, device: serial.device } : { connected: false },
+    );
   }
 
   private correctOrientation(): void {

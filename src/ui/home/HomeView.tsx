@@ -13,9 +13,19 @@ import './home.css';
 
 /** The Home route: the start-up overlay, then the header, the tab headings and the pages. */
 export function HomeView({ screen }: { screen: HomeScreen }) {
-  const { context, remoteMe } = useAppServices();
+  const { context, remoteMe, settings, text, links } = useAppServices();
   const state = useStore(screen);
-  const [devices] = useState(() => new DevicesScreen(context, remoteMe));
+  const [devices] = useState(
+    () =>
+      new DevicesScreen({
+        settings,
+        text,
+        links,
+        remoteMe,
+        platform: context.platform,
+        app: context,
+      }),
+  );
   useEffect(() => screen.show(), [screen]);
   return (
     <IonPage>

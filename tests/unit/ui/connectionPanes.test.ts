@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
-import { DevicesScreen } from '../../../src/ui/connection/DevicesScreen';
 import type { RemoteMeDone, RemoteMeSession } from '../../../src/ui/connection/RemoteMePane';
-import { createTestContext, flush } from '../../fakes/platform';
+import { flush } from '../../fakes/platform';
+import { shownDevicesScreen, startedServices, storedRecord } from './connectionTab';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -25,9 +25,6 @@ class ScriptedRemoteMe implements RemoteMeSession {
     this.calls.push('logout');
     return this.start(done);
   }
-  initWebSocket(): void {
-    this.calls.push('initWebSocket');
-  }
   createVariables(): void {
     this.calls.push('createVariables');
   }
@@ -44,15 +41,11 @@ class ScriptedRemoteMe implements RemoteMeSession {
 }
 
 async function shownTab(connMode: 'wifi' | 'remoteme', network = 'wifi', authorized = false) {
-  const setup = createTestContext();
-  setup.context.settings.devices.connMode = connMode;
-  setup.context.settings.devices.remoteme.authorized = authorized;
+  const setup = await startedServices({ devices: { connMode, remoteme: { authorized } } });
   setup.context.connType = network;
   setup.platform.network.report(network);
   const remoteMe = new ScriptedRemoteMe();
-  const screen = new DevicesScreen(setup.context, remoteMe);
-  screen.show();
-  await flush();
+  const screen = await shownDevicesScreen(setup, remoteMe);
   return { ...setup, screen, remoteMe };
 }
 
@@ -71,33 +64,26 @@ describe('Wi-Fi pane', () => {
   });
 
   it('asks for the location permission when Wi-Fi is off, and reads nothing while unconnected', async () => {
-    const setup = createTestContext();
-    setup.context.settings.devices.connMode = 'wifi';
+    const setup = await startedServices({ devices: { connMode: 'wifi' } });
     setup.platform.wifi.enabled = false;
-    new DevicesScreen(setup.context, new ScriptedRemoteMe()).show();
-    await flush();
+    await shownDevicesScreen(setup);
     expect(setup.platform.locationPermission.requests).toBe(1);
 
-    const unconnected = createTestContext();
-    unconnected.context.settings.devices.connMode = 'wifi';
+    const unconnected = await startedServices({ devices: { connMode: 'wifi' } });
     unconnected.platform.wifi.connected = false;
-    const screen = new DevicesScreen(unconnected.context, new ScriptedRemoteMe());
-    screen.show();
-    await flush();
+    const screen = await shownDevicesScreen(unconnected);
     expect(screen.state.wifi.ssid).toBe('');
     expect(unconnected.platform.locationPermission.requests).toBe(0);
   });
 
   it('stores every change of the address, so a command sent right after uses it', async () => {
-    const { screen, context, platform } = await shownTab('wifi');
+    const setup = await shownTab('wifi');
+    const { screen, settings } = setup;
     screen.wifi.updateWifiWebServer('http://192.168.1.5');
     screen.wifi.updateWifiWebServer('http://192.168.1.50/?data=');
-    expect(context.settings.devices.wifi.webserver_url).toBe('http://192.168.1.50/?data=');
+    expect(settings.current.devices.wifi.webserver_url).toBe('http://192.168.1.50/?data=');
     await flush();
-    const stored = JSON.parse(platform.storage.values.get(SETTINGS_KEY) ?? '{}') as {
-      devices: { wifi: { webserver_url: string } };
-    };
-    expect(stored.devices.wifi.webserver_url).toBe('http://192.168.1.50/?data=');
+    expect(storedRecord(setup).devices.wifi.webserver_url).toBe('http://192.168.1.50/?data=');
   });
 
   it('tests the address behind the overlay and reports the full request', async () => {
@@ -116,8 +102,24 @@ describe('Wi-Fi pane', () => {
     screen.wifi.updateWifiWebServer('http://192.168.1.50/?data=');
     platform.boardHttp.defaultAnswer = 'never';
     screen.wifi.sendTestWifi();
-    await vi.advanceTimersByTimeAsync(10000);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(screen.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(screen.state.loading).toBe(false);
+    expect(platform.dialogs.toastTexts).toEqual([
+      'Can not send data to Web Server. Please check your Web Server URL!',
+    ]);
+  });
+
+  it('removes the overlay when the phone has left the Wi-Fi network, after the alert', async () => {
+    const { screen, platform } = await shownTab('wifi');
+    screen.wifi.updateWifiWebServer('http://192.168.1.50/?data=');
+    platform.network.report('cellular');
+    screen.wifi.sendTestWifi();
+    await flush(10);
+    expect(screen.state.loading).toBe(false);
+    expect(platform.dialogs.lastAlert?.title).toBe('Warning');
+    expect(platform.boardHttp.requests).toHaveLength(0);
   });
 
   it.each([
@@ -202,9 +204,15 @@ describe('RemoteMe pane', () => {
     expect(remoteMe.calls).toEqual(['login demo|nope']);
   });
 
+  it('opens the socket only when signed in', async () => {
+    const signedOut = await shownTab('remoteme');
+    expect(signedOut.links.transports.remoteMe.state).toBe('closed');
+    const signedIn = await shownTab('remoteme', 'wifi', true);
+    expect(signedIn.links.transports.remoteMe.state).toBe('opening');
+  });
+
   it('signs out whatever the service answers, and stays signed in when offline', async () => {
     const { screen, remoteMe } = await shownTab('remoteme', 'wifi', true);
-    expect(remoteMe.calls).toEqual(['initWebSocket']);
     remoteMe.offline = true;
     screen.remoteMe.logoutRemoteMe();
     expect(screen.state).toMatchObject({ loading: false, remoteme: { authorized: true } });
@@ -220,6 +228,17 @@ describe('RemoteMe pane', () => {
     remoteMe.offline = true;
     screen.remoteMe.loginRemoteMe();
     expect(screen.state.loading).toBe(false);
+    expect(screen.state.remoteme.authorized).toBe(false);
+  });
+
+  it('shows a sign-in and a sign-out saved in another tab', async () => {
+    const { screen, settings, platform } = await shownTab('remoteme');
+    const signedIn = structuredClone(settings.current);
+    signedIn.devices.remoteme.authorized = true;
+    platform.storage.writeFromOtherTab(SETTINGS_KEY, JSON.stringify(signedIn));
+    expect(screen.state.remoteme.authorized).toBe(true);
+    signedIn.devices.remoteme.authorized = false;
+    platform.storage.writeFromOtherTab(SETTINGS_KEY, JSON.stringify(signedIn));
     expect(screen.state.remoteme.authorized).toBe(false);
   });
 

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import type { PairedDevice } from '../../../src/platform/bluetooth';
-import { DevicesScreen } from '../../../src/ui/connection/DevicesScreen';
-import type { RemoteMeSession } from '../../../src/ui/connection/RemoteMePane';
-import { createTestContext, flush } from '../../fakes/platform';
+import { flush } from '../../fakes/platform';
+import { shownDevicesScreen, startedServices, storedRecord } from './connectionTab';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,13 +14,6 @@ afterEach(() => {
 
 const HC05: PairedDevice = { id: '00:11:22:33:44:55', name: 'HC-05' };
 const HC06: PairedDevice = { id: '66:77:88:99:AA:BB', name: 'HC-06' };
-
-const idleRemoteMe: RemoteMeSession = {
-  login: () => false,
-  logout: () => false,
-  initWebSocket: () => undefined,
-  createVariables: () => undefined,
-};
 
 interface Options {
   connMode?: ConnMode;
@@ -35,48 +27,68 @@ async function shownTab({
   reconnect = true,
   remembered = null,
 }: Options = {}) {
-  const setup = createTestContext();
-  const { settings } = setup.context;
-  settings.devices.connMode = connMode;
-  settings.preferences.reconnect_bt_device = reconnect;
-  settings.devices.bluetooth.device = remembered;
+  const setup = await startedServices({
+    devices: { connMode, bluetooth: { device: remembered } },
+    preferences: { reconnect_bt_device: reconnect },
+  });
   setup.platform.bluetooth.paired = [HC05, HC06];
-  const announced: unknown[] = [];
-  setup.context.events.on('bluetoothConnStateChanged', (change) => announced.push(change));
-  const screen = new DevicesScreen(setup.context, idleRemoteMe);
-  screen.show();
-  await flush();
-  return { ...setup, screen, announced };
+  const screen = await shownDevicesScreen(setup);
+  return { ...setup, screen, serial: setup.links.transports.serial };
 }
 
 describe('mode selector', () => {
   it('announces and stores the mode at once, then reports it to analytics', async () => {
-    const { screen, context, platform } = await shownTab();
+    const setup = await shownTab();
+    const { screen, context, settings } = setup;
     const modes: string[] = [];
     context.events.on('connModeChanged', ({ connMode }) => modes.push(connMode));
     const analytics = vi.spyOn(context, 'saveAnalytics');
     screen.changeConnectionMode('remoteme');
     expect(modes).toEqual(['remoteme']);
+    expect(settings.current.devices.connMode).toBe('remoteme');
     expect(screen.state.connMode).toBe('remoteme');
     expect(screen.getConnectionModeIndex()).toBe(2);
     expect(analytics).toHaveBeenCalledWith('Event', { category: 'Devices', action: 'remoteme' });
     await flush();
-    const stored = JSON.parse(platform.storage.values.get(SETTINGS_KEY) ?? '{}') as {
-      devices: { connMode: string };
-    };
-    expect(stored.devices.connMode).toBe('remoteme');
+    expect(storedRecord(setup).devices.connMode).toBe('remoteme');
   });
 
-  it('sets the chosen link up: Wi-Fi facts, the RemoteMe socket when signed in', async () => {
-    const { screen, context } = await shownTab();
-    const initWebSocket = vi.spyOn(idleRemoteMe, 'initWebSocket');
+  it('sets the chosen link up: Wi-Fi facts, the RemoteMe socket only when signed in', async () => {
+    const { screen, context, links } = await shownTab();
     context.connType = 'wifi';
     screen.wifi.handleNetworkChange({ type: 'wifi' });
     screen.changeConnectionMode('wifi');
     await flush();
     expect(screen.state.wifi).toMatchObject({ ssid: 'Workshop', ip: '192.168.1.23' });
     screen.changeConnectionMode('remoteme');
-    expect(initWebSocket).not.toHaveBeenCalled();
+    expect(links.transports.remoteMe.state).toBe('closed');
+  });
+
+  it('shows a mode and an address saved in another tab, and keeps them in its next save', async () => {
+    const setup = await shownTab({ reconnect: false });
+    const { screen, settings, platform } = setup;
+    const current = settings.current;
+    const otherTab = {
+      ...current,
+      preferences: { ...current.preferences, vibrate: false },
+      devices: {
+        ...current.devices,
+        connMode: 'wifi',
+        wifi: { webserver_url: 'http://10.0.0.7/?data=' },
+      },
+    };
+    platform.storage.writeFromOtherTab(SETTINGS_KEY, JSON.stringify(otherTab));
+    expect(screen.state.connMode).toBe('wifi');
+    expect(screen.state.wifi.webServerUrl).toBe('http://10.0.0.7/?data=');
+
+    screen.changeConnectionMode('remoteme');
+    await flush();
+    const stored = storedRecord(setup);
+    expect(stored.devices).toMatchObject({
+      connMode: 'remoteme',
+      wifi: { webserver_url: 'http://10.0.0.7/?data=' },
+    });
+    expect(stored.preferences.vibrate).toBe(false);
   });
 });
 
@@ -122,35 +134,40 @@ describe('reconnect at start', () => {
 });
 
 describe('device presses', () => {
-  it('connects a device, remembers it and announces it', async () => {
-    const { screen, platform, context, announced } = await shownTab({ reconnect: false });
-    screen.onBluetoothDevicePress(HC05);
+  it('connects a device for every screen and remembers it', async () => {
+    const setup = await shownTab({ reconnect: false });
+    const { screen, platform, settings, serial } = setup;
+    // The platform may report more of a device than the app keeps.
+    const reported = { ...HC05, rssi: -60 };
+    screen.onBluetoothDevicePress(reported);
     expect(screen.state.loading).toBe(true);
     await flush();
     expect(screen.state).toMatchObject({ loading: false });
     expect(screen.state.bluetooth).toMatchObject({ connected: true, connectedDevice: HC05 });
     expect(platform.dialogs.toastTexts).toEqual(['Connected to device HC-05.']);
-    expect(announced).toEqual([{ connected: true, device: HC05 }]);
-    expect(context.settings.devices.bluetooth.device).toEqual(HC05);
+    expect(serial.state).toBe('open');
+    expect(settings.current.devices.bluetooth.device).toEqual(HC05);
+    await flush();
+    expect(storedRecord(setup).devices.bluetooth.device).toEqual(HC05);
   });
 
   it('disconnects the connected device and keeps it remembered', async () => {
-    const { screen, context, announced } = await shownTab({ reconnect: false });
+    const { screen, settings, serial } = await shownTab({ reconnect: false });
     screen.onBluetoothDevicePress(HC05);
     await flush();
     screen.onBluetoothDevicePress(HC05);
     await flush();
     expect(screen.state.bluetooth).toMatchObject({ connected: false, connectedDevice: null });
     expect(screen.state.bluetooth.devices).toEqual([HC05, HC06]);
-    expect(announced.slice(-1)).toEqual([{ connected: false }]);
-    expect(context.settings.devices.bluetooth.device).toEqual(HC05);
+    expect(serial.state).toBe('closed');
+    expect(settings.current.devices.bluetooth.device).toEqual(HC05);
   });
 
   it.each([
     { order: 'the disconnect answers first', settle: ['disconnect', 'connect'] },
     { order: 'the connect answers first', settle: ['connect', 'disconnect'] },
   ])('switches to another device when $order', async ({ settle }) => {
-    const { screen, platform, context, announced } = await shownTab({ reconnect: false });
+    const { screen, platform, settings, serial } = await shownTab({ reconnect: false });
     screen.onBluetoothDevicePress(HC05);
     await flush();
     platform.bluetooth.holdRequests = true;
@@ -160,12 +177,13 @@ describe('device presses', () => {
       await flush();
     }
     expect(screen.state.bluetooth).toMatchObject({ connected: true, connectedDevice: HC06 });
-    expect(context.settings.devices.bluetooth.device).toEqual(HC06);
-    expect(announced.slice(-1)).toEqual([{ connected: true, device: HC06 }]);
+    expect(serial).toMatchObject({ state: 'open', device: HC06 });
+    expect(settings.current.devices.bluetooth.device).toEqual(HC06);
+    expect(platform.dialogs.toastTexts.slice(-1)).toEqual(['Connected to device HC-06.']);
   });
 
   it('keeps the overlay of a connect that never answers until the 5000 ms check disconnects', async () => {
-    const { screen, platform } = await shownTab({ reconnect: false });
+    const { screen, platform, serial } = await shownTab({ reconnect: false });
     platform.bluetooth.holdRequests = true;
     screen.connectBluetoothDevice(HC05);
     await vi.advanceTimersByTimeAsync(4999);
@@ -173,10 +191,14 @@ describe('device presses', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.state.loading).toBe(false);
     expect(platform.bluetooth.requests).toEqual([`connect ${HC05.id}`, 'disconnect']);
-    // A connect that still succeeds after the check counts.
+    // The check's disconnect was asked later, so a connect that still succeeds does not count.
     platform.bluetooth.held[0]?.succeed();
     await flush();
-    expect(screen.state.bluetooth.connected).toBe(true);
+    expect(screen.state.bluetooth.connected).toBe(false);
+    expect(platform.dialogs.toastTexts).toEqual([]);
+    platform.bluetooth.held[1]?.succeed();
+    await flush();
+    expect(serial.state).toBe('closed');
   });
 
   it('toasts a failed connect and a failed disconnect, changing nothing', async () => {
@@ -198,10 +220,12 @@ describe('device presses', () => {
     expect(screen.state.bluetooth).toMatchObject({ connected: true, connectedDevice: HC05 });
   });
 
-  it('marks the device connected when the Home screen has reconnected it', async () => {
-    const { screen, context } = await shownTab({ reconnect: false });
-    context.events.emit('bluetoothDeviceReconnected', { device: HC06 });
+  it('shows what another screen does to the session, such as the Home header', async () => {
+    const { screen, serial } = await shownTab({ reconnect: false });
+    await serial.connect(HC06);
     expect(screen.state.bluetooth).toMatchObject({ connected: true, connectedDevice: HC06 });
+    await serial.disconnect();
+    expect(screen.state.bluetooth).toMatchObject({ connected: false, connectedDevice: null });
   });
 
   it('lists again once the user has granted a port', async () => {
@@ -221,7 +245,7 @@ describe('device presses', () => {
 
 describe('link notices', () => {
   it('reports a lost link and an adapter turned off', async () => {
-    const { screen, platform, announced } = await shownTab({ reconnect: false });
+    const { screen, platform, serial } = await shownTab({ reconnect: false });
     screen.onBluetoothDevicePress(HC05);
     await flush();
     platform.bluetooth.notices.emit({ type: 'connectionLost' });
@@ -229,27 +253,35 @@ describe('link notices', () => {
       'Connection to device HC-05 has been lost!',
     ]);
     expect(screen.state.bluetooth).toMatchObject({ connected: false, connectedDevice: null });
+    expect(serial.state).toBe('lost');
+    // Lost once: a second notice of the same loss tells nothing new.
+    platform.bluetooth.notices.emit({ type: 'connectionLost' });
     platform.bluetooth.notices.emit({ type: 'disabled' });
     expect(screen.state.bluetooth).toMatchObject({ enabled: false, devices: [] });
     expect(platform.dialogs.toastTexts.slice(-1)).toEqual(['Bluetooth disabled!']);
-    expect(announced.slice(-2)).toEqual([{ connected: false }, { connected: false }]);
+    expect(serial.state).toBe('closed');
     platform.bluetooth.notices.emit({ type: 'error', message: 'framing' });
     expect(platform.dialogs.toasts).toHaveLength(3);
   });
 
-  it('goes unannounced after a start in Wi-Fi mode and a switch to Bluetooth', async () => {
-    const { screen, platform, announced } = await shownTab({ connMode: 'wifi', reconnect: false });
+  it('tells nothing after a start in Wi-Fi mode and a switch to Bluetooth, yet shows the loss', async () => {
+    const { screen, platform } = await shownTab({ connMode: 'wifi', reconnect: false });
     screen.changeConnectionMode('bluetooth');
     screen.onBluetoothDevicePress(HC05);
     await flush();
     platform.bluetooth.notices.emit({ type: 'connectionLost' });
-    expect(screen.state.bluetooth.connected).toBe(true);
-    expect(announced).toEqual([{ connected: true, device: HC05 }]);
+    platform.bluetooth.notices.emit({ type: 'enabled' });
+    expect(screen.state.bluetooth.connected).toBe(false);
+    expect(platform.dialogs.toastTexts).toEqual(['Connected to device HC-05.']);
   });
 
   it('stops listening when closed', async () => {
-    const { screen, platform } = await shownTab({ reconnect: false });
+    const { screen, platform, serial } = await shownTab({ reconnect: false });
     screen.close();
-    expect(platform.bluetooth.notices.count).toBe(0);
+    await serial.connect(HC05);
+    platform.bluetooth.notices.emit({ type: 'connectionLost' });
+    platform.bluetooth.notices.emit({ type: 'disabled' });
+    expect(platform.dialogs.toasts).toHaveLength(0);
+    expect(screen.state.bluetooth).toMatchObject({ enabled: true, connected: false });
   });
 });

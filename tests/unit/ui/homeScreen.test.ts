@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PanelKey, TabConfig } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { HomeScreen } from '../../../src/ui/home/HomeScreen';
-import { createTestContext, flush } from '../../fakes/platform';
+import { flush } from '../../fakes/platform';
+import { createTestServices } from '../../fakes/services';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -30,14 +31,22 @@ function onlyShown(...keys: PanelKey[]): TabConfig {
   };
 }
 
+type TestServices = ReturnType<typeof createTestServices>;
+
+/** The Home screen as the root builds it. */
+function homeOn(setup: TestServices): HomeScreen {
+  return new HomeScreen(setup.context, setup.remoteMe, setup.links);
+}
+
 /** A Home screen after its first show, with the stored record (if any) applied. */
 async function startedHome(stored?: object) {
-  const setup = createTestContext();
+  const setup = createTestServices();
   if (stored) setup.platform.storage.values.set(SETTINGS_KEY, JSON.stringify(stored));
   const latestState: string[] = [];
-  const home = new HomeScreen(setup.context, {
-    triggerNotifyLatestState: (panelKey, warn) => latestState.push(`${panelKey} ${warn}`),
+  vi.spyOn(setup.remoteMe, 'triggerNotifyLatestState').mockImplementation((panelKey, warn) => {
+    latestState.push(`${panelKey} ${warn}`);
   });
+  const home = homeOn(setup);
   const analytics = vi.spyOn(setup.context, 'saveAnalytics');
   home.show();
   await flush();
@@ -53,8 +62,8 @@ function storedSettings(platform: { storage: { values: Map<string, string> } }) 
 
 describe('first show', () => {
   it('starts the context behind the overlay, then sends the Home view and hides the splash', async () => {
-    const setup = createTestContext();
-    const home = new HomeScreen(setup.context, { triggerNotifyLatestState: vi.fn() });
+    const setup = createTestServices();
+    const home = homeOn(setup);
     const analytics = vi.spyOn(setup.context, 'saveAnalytics');
     home.show();
     expect(home.state.initialing).toBe(true);
@@ -77,9 +86,9 @@ describe('first show', () => {
     expect(home.getEnabledTabs()).toEqual(['Relays']);
     expect(context.i18n.locale).toBe('vn');
 
-    const broken = createTestContext();
+    const broken = createTestServices();
     broken.platform.storage.failReads = new Error('disk gone');
-    const stuck = new HomeScreen(broken.context, { triggerNotifyLatestState: vi.fn() });
+    const stuck = homeOn(broken);
     stuck.show();
     await flush();
     expect(stuck.state.initialing).toBe(false);
@@ -218,13 +227,15 @@ describe('updateTabConfig', () => {
 
 describe('reconnect', () => {
   it('stays hidden after a start with a remembered device until a link of this run has closed', async () => {
-    const { home, context } = await startedHome({
+    const { home, context, links } = await startedHome({
       devices: { connMode: 'bluetooth', bluetooth: { device: HC05 } },
     });
+    const { serial } = links.transports;
     expect(home.canReconnect).toBe(false);
-    context.events.emit('bluetoothConnStateChanged', { connected: true, device: HC05 });
+    await serial.connect(HC05);
+    expect(home.state).toMatchObject({ connected: true, device: HC05 });
     expect(home.canReconnect).toBe(false);
-    context.events.emit('bluetoothConnStateChanged', { connected: false });
+    await serial.disconnect();
     expect(home.canReconnect).toBe(true);
     context.events.emit('connModeChanged', { connMode: 'wifi' });
     expect(home.canReconnect).toBe(false);
@@ -232,23 +243,23 @@ describe('reconnect', () => {
 
   async function withLostLink() {
     const setup = await startedHome();
-    setup.context.events.emit('bluetoothConnStateChanged', { connected: true, device: HC05 });
-    setup.context.events.emit('bluetoothConnStateChanged', { connected: false });
-    const reconnected: unknown[] = [];
-    setup.context.events.on('bluetoothDeviceReconnected', (payload) => reconnected.push(payload));
-    return { ...setup, reconnected };
+    await setup.links.transports.serial.connect(HC05);
+    setup.platform.bluetooth.notices.emit({ type: 'connectionLost' });
+    setup.platform.bluetooth.requests.splice(0);
+    return setup;
   }
 
-  it('reconnects the device and announces it, without touching the remembered device', async () => {
-    const { home, platform, context, reconnected } = await withLostLink();
+  it('reconnects the device for every screen, without touching the remembered device', async () => {
+    const { home, platform, settings, links } = await withLostLink();
+    expect(home.canReconnect).toBe(true);
     home.reconnectBluetoothDevice();
     expect(home.state.loading).toBe(true);
     expect(platform.bluetooth.requests).toEqual(['disconnect', `connect ${HC05.id}`]);
     await flush();
     expect(home.state).toMatchObject({ connected: true, loading: false });
     expect(platform.dialogs.toastTexts).toContain('Re-connected to device HC-05.');
-    expect(reconnected).toEqual([{ device: HC05 }]);
-    expect(context.settings.devices.bluetooth.device).toBeNull();
+    expect(links.transports.serial).toMatchObject({ state: 'open', device: HC05 });
+    expect(settings.current.devices.bluetooth.device).toBeNull();
   });
 
   it('keeps the overlay after a failure until the 5000 ms check disconnects', async () => {
@@ -275,6 +286,19 @@ describe('reconnect', () => {
     expect(home.state.connected).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(platform.bluetooth.held).toHaveLength(2);
+  });
+
+  it('tells of no reconnect whose connect answers after the 5000 ms check disconnected', async () => {
+    const { home, platform } = await withLostLink();
+    platform.bluetooth.holdRequests = true;
+    home.reconnectBluetoothDevice();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(home.state.loading).toBe(false);
+    for (const request of platform.bluetooth.held) request.succeed();
+    await flush();
+    expect(home.state.connected).toBe(false);
+    expect(home.canReconnect).toBe(true);
+    expect(platform.dialogs.toastTexts).not.toContain('Re-connected to device HC-05.');
   });
 });
 
@@ -334,8 +358,8 @@ describe('back button', () => {
 
 describe('full-screen ad', () => {
   it('is never shown with the start values, even with ads switched on', async () => {
-    const setup = createTestContext({ config: { showAds: true } });
-    const home = new HomeScreen(setup.context, { triggerNotifyLatestState: vi.fn() });
+    const setup = createTestServices({ config: { showAds: true } });
+    const home = homeOn(setup);
     home.show();
     await flush();
     home.switchTab(2);
@@ -344,9 +368,9 @@ describe('full-screen ad', () => {
   });
 
   it('shows once a reward has lapsed, then opens the asked page and thanks the user', async () => {
-    const setup = createTestContext({ config: { showAds: true } });
+    const setup = createTestServices({ config: { showAds: true } });
     setup.context.interstitialAdShowed = false;
-    const home = new HomeScreen(setup.context, { triggerNotifyLatestState: vi.fn() });
+    const home = homeOn(setup);
     home.show();
     await flush();
     setup.context.events.emit('rewardedStatusChanged', { valid: false });
