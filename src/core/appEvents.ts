@@ -1,7 +1,7 @@
 import type { NetworkReport } from '../platform/network';
 import { EventBus } from './events';
 import type { NavigationChange } from './navigation';
-import type { ConnMode, Locale } from './settings';
+import type { Locale } from './settings';
 
 /** A message received from the RemoteMe socket, parsed; only `type` is known in advance. */
 export interface IncomingSocketMessage {
@@ -13,7 +13,6 @@ export interface AppEventMap {
   navigationStateChanged: NavigationChange;
   localeChanged: { locale: Locale };
   networkConnChanged: NetworkReport;
-  connModeChanged: { connMode: ConnMode };
   webSocketIncommingMessage: IncomingSocketMessage;
   rewardedStatusChanged: { valid: boolean };
 }

@@ -20,7 +20,7 @@ import type { WifiPaneRoles, WifiPaneState } from './WifiPane';
 export interface ConnectionApp {
   /** Set while the system's enable prompt sends the app to the background. */
   skipAppState: boolean;
-  readonly events: Pick<AppEvents, 'on' | 'emit'>;
+  readonly events: Pick<AppEvents, 'on'>;
   saveAnalytics(kind: HitKind, values: HitValues): void;
 }
 
@@ -127,7 +127,6 @@ export class DevicesScreen extends Store<DevicesState> {
   changeConnectionMode(connMode: ConnMode): void {
     const { settings, app } = this.roles;
     saveChange(settings, app.log, withConnMode(connMode));
-    app.events.emit('connModeChanged', { connMode });
     app.saveAnalytics('Event', { category: MODE_EVENT_CATEGORY, action: connMode });
   }
 

@@ -103,7 +103,11 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     this.subscriptions.push(platform.backButton.addHandler(() => this.handleBackPress()));
     platform.splashScreen.hide(SPLASH);
     this.subscriptions.push(
-      context.events.on('connModeChanged', ({ connMode }) => this.setState({ connMode })),
+      // The saved mode is the truth, whichever tab of the app saved it.
+      context.settingsStore.watch(
+        (settings) => settings.devices.connMode,
+        (connMode) => this.setState({ connMode }),
+      ),
       // The one Bluetooth session, whichever screen opened or closed it.
       this.links.transports.serial.onState((state) => this.followSession(state)),
     );

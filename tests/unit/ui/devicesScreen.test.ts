@@ -37,14 +37,11 @@ async function shownTab({
 }
 
 describe('mode selector', () => {
-  it('announces and stores the mode at once, then reports it to analytics', async () => {
+  it('applies and stores the mode at once, then reports it to analytics', async () => {
     const setup = await shownTab();
     const { screen, context, settings } = setup;
-    const modes: string[] = [];
-    context.events.on('connModeChanged', ({ connMode }) => modes.push(connMode));
     const analytics = vi.spyOn(context, 'saveAnalytics');
     screen.changeConnectionMode('remoteme');
-    expect(modes).toEqual(['remoteme']);
     expect(settings.current.devices.connMode).toBe('remoteme');
     expect(screen.state.connMode).toBe('remoteme');
     expect(screen.getConnectionModeIndex()).toBe(2);

@@ -227,7 +227,7 @@ describe('updateTabConfig', () => {
 
 describe('reconnect', () => {
   it('stays hidden after a start with a remembered device until a link of this run has closed', async () => {
-    const { home, context, links } = await startedHome({
+    const { home, links, settings, platform } = await startedHome({
       devices: { connMode: 'bluetooth', bluetooth: { device: HC05 } },
     });
     const { serial } = links.transports;
@@ -237,7 +237,13 @@ describe('reconnect', () => {
     expect(home.canReconnect).toBe(false);
     await serial.disconnect();
     expect(home.canReconnect).toBe(true);
-    context.events.emit('connModeChanged', { connMode: 'wifi' });
+    // Another tab of the app saves the Wi-Fi mode.
+    const wifi = {
+      ...settings.current,
+      devices: { ...settings.current.devices, connMode: 'wifi' },
+    };
+    platform.storage.writeFromOtherTab(SETTINGS_KEY, JSON.stringify(wifi));
+    expect(home.state.connMode).toBe('wifi');
     expect(home.canReconnect).toBe(false);
   });
 
