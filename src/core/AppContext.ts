@@ -15,7 +15,7 @@ import { AppEvents } from './appEvents';
 import type { AppConfig } from './config';
 import { Logger } from './log';
 import { Navigator } from './navigation';
-import type { ConnMode, Preferences, Settings, TabConfig } from './settings';
+import type { ConnMode, Settings, TabConfig } from './settings';
 import { isPasscodeSet } from './settings';
 import { SettingsStore } from './settingsStore';
 import type { HitKind, HitValues, StartupOperations } from './startupOperations';
@@ -26,11 +26,6 @@ export interface HomeScreenHandle {
   /** Replaces the tab configuration and the connection mode and redraws. */
   applyStoredLayout(tabConfig: TabConfig, connMode: ConnMode): void;
   switchTab(index: number): void;
-}
-
-/** What `init` needs of the side menu. */
-export interface SidebarHandle {
-  setPreferences(preferences: Preferences): void;
 }
 
 /** Called once: no argument means success, a value is the failure. */
@@ -52,7 +47,6 @@ export class AppContext {
   isOnline = false;
   appState: AppStateName;
   homeScreen: HomeScreenHandle | null = null;
-  sidebar: SidebarHandle | null = null;
   connType = 'none';
   initialized = false;
   readonly settingsStore: SettingsStore;
@@ -269,7 +263,6 @@ export class AppContext {
   }
 
   private applyStoredRecord(): void {
-    this.sidebar?.setPreferences(this.settings.preferences);
     this.homeScreen?.setLocale(this.settings.locale);
     this.homeScreen?.applyStoredLayout(this.settings.tabConfig, this.settings.devices.connMode);
   }

@@ -1,10 +1,15 @@
-import type { AppContext, SidebarHandle } from '../../core/AppContext';
-import type { NavigationChange } from '../../core/navigation';
-import type { Locale, Preferences } from '../../core/settings';
+import type { TextSource } from '../../core/localeStore';
+import type { Logger } from '../../core/log';
+import type { NavigationChange, Navigator } from '../../core/navigation';
+import type { Preferences } from '../../core/settings';
 import { isPasscodeSet } from '../../core/settings';
+import type { SettingsStore } from '../../core/settingsStore';
 import type { LookupValues, MessageKey } from '../../i18n/i18n';
-import type { AlertButton } from '../../platform/dialogs';
+import type { RewardedAd } from '../../platform/ads';
+import type { BackButton } from '../../platform/backButton';
+import type { AlertButton, Dialogs } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/events';
+import type { BannerFlag } from '../common/roles';
 import { Store } from '../common/Store';
 
 const REWARD_TOAST_MS = 5000;
@@ -28,7 +33,6 @@ export interface PreferenceRow {
 }
 
 export interface SidebarState {
-  locale: Locale;
   preferences: Preferences;
   rewardedValid: boolean;
   adLoaded: boolean;
@@ -37,16 +41,40 @@ export interface SidebarState {
   openings: number;
 }
 
+/** What the menu still asks of the application itself. */
+export interface SidebarApp {
+  readonly flavor: string;
+  readonly showAds: boolean;
+  /** Set while a video plays, so that coming back from it is no return from the background. */
+  skipAppState: boolean;
+  appName(): string;
+  getInstructionUrl(): string;
+  checkUpdate(manual: boolean): void;
+  startRewarded(): void;
+}
+
+export interface SidebarRoles {
+  settings: SettingsStore;
+  text: TextSource;
+  navigator: Navigator;
+  dialogs: Dialogs;
+  backButton: BackButton;
+  rewardedAd: RewardedAd;
+  /** The Remove Ads item shows while the banners do. */
+  banner: BannerFlag;
+  log: Pick<Logger, 'error'>;
+  app: SidebarApp;
+}
+
 /** The side menu: lives for the whole run, from its first show on. */
-export class Sidebar extends Store<SidebarState> implements SidebarHandle {
+export class Sidebar extends Store<SidebarState> {
   private shown = false;
   private releaseBackButton: Unsubscribe | null = null;
 
-  constructor(private readonly context: AppContext) {
+  constructor(private readonly roles: SidebarRoles) {
     super({
-      locale: 'en',
-      preferences: context.settings.preferences,
-      rewardedValid: context.rewardedStatus.valid,
+      preferences: roles.settings.current.preferences,
+      rewardedValid: !roles.banner.shown(),
       adLoaded: false,
       settingsOpen: false,
       openings: 0,
@@ -56,28 +84,29 @@ export class Sidebar extends Store<SidebarState> implements SidebarHandle {
   show(): void {
     if (this.shown) return;
     this.shown = true;
-    const { context } = this;
-    context.sidebar = this;
-    context.events.on('navigationStateChanged', (change) => this.followNavigation(change));
-    context.events.on('localeChanged', ({ locale }) => this.setState({ locale }));
-    if (!context.showAds) return;
-    void this.requestAd();
-    const { rewarded } = context.platform.ads;
-    rewarded.onRewarded(() => this.handleRewarded());
-    rewarded.onClosed(() => this.handleVideoClosed());
-    context.events.on('rewardedStatusChanged', ({ valid }) =>
-      this.setState({ rewardedValid: valid }),
+    const { roles } = this;
+    // The stored record, or another tab's, may have replaced the one the menu was made with.
+    this.setState({ preferences: roles.settings.current.preferences });
+    roles.settings.watch(
+      (settings) => settings.preferences,
+      (preferences) => this.setState({ preferences }),
     );
+    roles.navigator.subscribe((change) => this.followNavigation(change));
+    roles.banner.follow((shown) => this.setState({ rewardedValid: !shown }));
+    if (!roles.app.showAds) return;
+    void this.requestAd();
+    roles.rewardedAd.onRewarded(() => this.handleRewarded());
+    roles.rewardedAd.onClosed(() => this.handleVideoClosed());
   }
 
-  /** A text of the menu, in the menu's own language. */
+  /** A text of the menu, in the interface language. */
   t(key: MessageKey, values: LookupValues = {}): string {
-    return this.context.i18n.t(key, { ...values, locale: this.state.locale });
+    return this.roles.text.t(key, values);
   }
 
   /** The app's name for the header: the flavour and no version. */
   get title(): string {
-    return this.t('common.app_name', { flavor: this.context.flavor, version: '' });
+    return this.t('common.app_name', { flavor: this.roles.app.flavor, version: '' });
   }
 
   get preferenceRows(): PreferenceRow[] {
@@ -88,26 +117,22 @@ export class Sidebar extends Store<SidebarState> implements SidebarHandle {
     }));
   }
 
-  setPreferences(preferences: Preferences): void {
-    this.setState({ preferences });
-  }
-
+  /** Shown at once; a failed save keeps the change for this run and is only logged. */
   updateSetting(key: keyof Preferences, flag: boolean): void {
-    const preferences = { ...this.state.preferences, [key]: flag };
-    this.setState({ preferences });
-    this.context.settings.preferences = preferences;
-    this.context.saveSettings();
+    this.roles.settings
+      .update((current) => ({ ...current, preferences: { ...current.preferences, [key]: flag } }))
+      .catch((failure: unknown) => this.roles.log.error('Saving app settings failed:', failure));
   }
 
   goHome(): void {
-    this.context.navigator.navigate('Home', undefined);
-    this.context.navigator.closeDrawer();
+    this.roles.navigator.navigate('Home', undefined);
+    this.roles.navigator.closeDrawer();
   }
 
   openSettings(): void {
     if (this.state.settingsOpen) return;
     this.setState({ settingsOpen: true });
-    this.releaseBackButton = this.context.platform.backButton.addHandler(() => {
+    this.releaseBackButton = this.roles.backButton.addHandler(() => {
       this.closeSettings();
       return true;
     });
@@ -120,12 +145,12 @@ export class Sidebar extends Store<SidebarState> implements SidebarHandle {
   }
 
   showPasscodeSettings(): void {
-    const set = isPasscodeSet(this.context.settings);
+    const set = isPasscodeSet(this.roles.settings.current);
     const message = set
       ? 'sidebar.show_passcode_settings_confirm_msg'
       : 'sidebar.set_passcode_confirm_msg';
     this.confirm(message, () =>
-      this.context.navigator.navigate('Passcode', {
+      this.roles.navigator.navigate('Passcode', {
         pinMode: set ? 'enter' : 'settings',
         goBack: false,
         allowBackButton: true,
@@ -134,25 +159,25 @@ export class Sidebar extends Store<SidebarState> implements SidebarHandle {
   }
 
   showInstructions(): void {
-    this.context.navigator.navigate('WebBrowser', {
+    this.roles.navigator.navigate('WebBrowser', {
       title: this.t('sidebar.instructions'),
-      url: this.context.getInstructionUrl(),
+      url: this.roles.app.getInstructionUrl(),
     });
   }
 
   showAbout(): void {
-    const appName = this.context.appName(this.state.locale);
+    const appName = this.roles.app.appName();
     this.inform('sidebar.about', this.t('common.app_info', { app_name: appName }), 'common.close');
   }
 
   showTOS(): void {
-    const appName = this.context.appName(this.state.locale);
+    const appName = this.roles.app.appName();
     const content = this.t('common.terms_of_service_content', { app_name: appName });
     this.inform('common.terms_of_service', content, 'common.ok');
   }
 
   checkUpdate(): void {
-    this.context.checkUpdate(true);
+    this.roles.app.checkUpdate(true);
   }
 
   showRewardedAd(): void {
@@ -165,43 +190,43 @@ export class Sidebar extends Store<SidebarState> implements SidebarHandle {
         this.setState({ adLoaded: true });
         this.showAd();
       };
-      this.context.platform.ads.rewarded.request().then(settle, settle);
+      this.roles.rewardedAd.request().then(settle, settle);
     });
   }
 
   requestAd(): Promise<void> {
-    return this.context.platform.ads.rewarded.request().then(
+    return this.roles.rewardedAd.request().then(
       () => this.setState({ adLoaded: true }),
       () => undefined,
     );
   }
 
   showAd(): void {
-    const { context } = this;
-    context.skipAppState = true;
-    context.platform.ads.rewarded.show().catch(() => {
+    const { app, rewardedAd, dialogs } = this.roles;
+    app.skipAppState = true;
+    rewardedAd.show().catch(() => {
       // The app never left the foreground, so the next real return must still bring the lock;
       // and the video is not there to show, so the next try asks for one again.
-      context.skipAppState = false;
+      app.skipAppState = false;
       this.setState({ adLoaded: false });
-      context.platform.dialogs.toast(this.t('sidebar.reward_ad_loading_error_msg'));
+      dialogs.toast(this.t('sidebar.reward_ad_loading_error_msg'));
     });
   }
 
   private handleRewarded(): void {
     void this.requestAd();
-    this.context.startRewarded();
+    this.roles.app.startRewarded();
     const title = this.t('common.congratulations');
     const message = this.t('sidebar.reward_ad_rewarded_success_msg');
-    this.context.platform.dialogs.toast(`${title} ${message}`, REWARD_TOAST_MS);
+    this.roles.dialogs.toast(`${title} ${message}`, REWARD_TOAST_MS);
     this.inform('common.congratulations', message, 'common.ok');
   }
 
   private handleVideoClosed(): void {
     void this.requestAd();
-    if (this.context.rewardedStatus.valid) return;
+    if (!this.roles.banner.shown()) return;
     const message = this.t('sidebar.reward_ad_incomplete_watching_warning_msg');
-    this.context.platform.dialogs.toast(message, REWARD_TOAST_MS);
+    this.roles.dialogs.toast(message, REWARD_TOAST_MS);
     this.inform('common.warning', message, 'common.ok');
   }
 
@@ -215,10 +240,10 @@ export class Sidebar extends Store<SidebarState> implements SidebarHandle {
       { text: this.t('common.cancel'), role: 'cancel' },
       { text: this.t('common.ok'), onPress: onOk },
     ];
-    this.context.platform.dialogs.alert(this.t('common.confirm'), this.t(message), buttons);
+    this.roles.dialogs.alert(this.t('common.confirm'), this.t(message), buttons);
   }
 
   private inform(title: MessageKey, message: string, button: MessageKey): void {
-    this.context.platform.dialogs.alert(this.t(title), message, [{ text: this.t(button) }]);
+    this.roles.dialogs.alert(this.t(title), message, [{ text: this.t(button) }]);
   }
 }

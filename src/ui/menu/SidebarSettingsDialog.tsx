@@ -2,6 +2,7 @@ import { IonItem, IonList, IonToggle } from '@ionic/react';
 import { useEffect, useId, useRef } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { useStore } from '../common/useStore';
+import { useText } from '../common/useText';
 import type { Sidebar } from './Sidebar';
 
 /** How far a finger travels before the gesture counts as a swipe that closes the dialog. */
@@ -10,6 +11,7 @@ const SWIPE_PX = 60;
 /** The preference switches, in a small dialog over the side menu. */
 export function SidebarSettingsDialog({ sidebar }: { sidebar: Sidebar }) {
   useStore(sidebar);
+  const t = useText();
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
@@ -35,7 +37,7 @@ export function SidebarSettingsDialog({ sidebar }: { sidebar: Sidebar }) {
       <button
         type="button"
         className="sidebar-settings__backdrop"
-        aria-label={sidebar.t('common.close')}
+        aria-label={t('common.close')}
         onClick={close}
       />
       <div
@@ -50,7 +52,7 @@ export function SidebarSettingsDialog({ sidebar }: { sidebar: Sidebar }) {
         onKeyDown={onKeyDown}
       >
         <h2 id={titleId} className="sidebar-settings__title">
-          {sidebar.t('sidebar.settings')}
+          {t('sidebar.settings')}
         </h2>
         <IonList lines="full">
           {sidebar.preferenceRows.map((row) => (

@@ -8,8 +8,11 @@ import {
   settings,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
+import type { AppServices } from '../common/AppServices';
+import { bannerFlagOf } from '../common/roles';
 import { useStore } from '../common/useStore';
-import type { Sidebar } from './Sidebar';
+import { useText } from '../common/useText';
+import { Sidebar } from './Sidebar';
 import { clockWithArrow, starburstBadge } from './SidebarIcons';
 import { SidebarLogo } from './SidebarLogo';
 import { SidebarSettingsDialog } from './SidebarSettingsDialog';
@@ -24,11 +27,27 @@ function SidebarItem(props: { icon: string; label: string; onClick: () => void }
   );
 }
 
+/** The menu for the whole run, on the app's services. */
+export function createSidebar({ context, settings, text }: AppServices): Sidebar {
+  const { platform } = context;
+  return new Sidebar({
+    settings,
+    text,
+    navigator: context.navigator,
+    dialogs: platform.dialogs,
+    backButton: platform.backButton,
+    rewardedAd: platform.ads.rewarded,
+    banner: bannerFlagOf(context),
+    log: context.log,
+    app: context,
+  });
+}
+
 /** The side menu's content: the header, the items and the Settings dialog. */
 export function SidebarView({ sidebar }: { sidebar: Sidebar }) {
   const state = useStore(sidebar);
+  const t = useText();
   useEffect(() => sidebar.show(), [sidebar]);
-  const t = sidebar.t.bind(sidebar);
   const entrance = state.openings > 0;
   return (
     <>

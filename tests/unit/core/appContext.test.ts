@@ -15,9 +15,6 @@ function started(stored?: string) {
   if (stored !== undefined) setup.platform.storage.values.set(SETTINGS_KEY, stored);
   const home = fakeHomeScreen();
   const done = vi.fn();
-  setup.context.sidebar = {
-    setPreferences: (preferences) => home.calls.push(`preferences ${JSON.stringify(preferences)}`),
-  };
   setup.context.init(home, done);
   return { ...setup, home, done };
 }

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationState } from '../../../src/core/navigation';
+import { createDefaultSettings } from '../../../src/core/settings';
+import type { Settings } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
+import { bannerFlagOf } from '../../../src/ui/common/roles';
 import { Sidebar } from '../../../src/ui/menu/Sidebar';
-import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
+import { fakeHomeScreen, flush } from '../../fakes/platform';
 import type { TestContextOptions } from '../../fakes/platform';
+import { createTestServices } from '../../fakes/services';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,11 +16,32 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function shown(options: TestContextOptions = {}) {
-  const setup = createTestContext(options);
-  const sidebar = new Sidebar(setup.context);
-  sidebar.show();
+/** The menu on the app's services, wired as its view wires it. */
+function made(options: TestContextOptions = {}) {
+  const setup = createTestServices(options);
+  const { context, platform, settings, text } = setup;
+  const sidebar = new Sidebar({
+    settings,
+    text,
+    navigator: context.navigator,
+    dialogs: platform.dialogs,
+    backButton: platform.backButton,
+    rewardedAd: platform.ads.rewarded,
+    banner: bannerFlagOf(context),
+    log: context.log,
+    app: context,
+  });
   return { ...setup, sidebar };
+}
+
+function shown(options: TestContextOptions = {}) {
+  const setup = made(options);
+  setup.sidebar.show();
+  return setup;
+}
+
+function storedRecord(setup: ReturnType<typeof made>): Settings {
+  return JSON.parse(setup.platform.storage.values.get(SETTINGS_KEY) ?? '{}') as Settings;
 }
 
 const alertsOf = (setup: ReturnType<typeof shown>) =>
@@ -28,23 +53,40 @@ const alertsOf = (setup: ReturnType<typeof shown>) =>
   }));
 
 describe('the side menu at start', () => {
-  it('registers itself before the stored record is read and takes its preferences', async () => {
-    const setup = createTestContext();
+  it.each([
+    ['shown before the stored record is read', true],
+    ['shown after it', false],
+  ])('takes the stored preferences and language, %s', async (_name, showFirst) => {
+    const setup = made();
     setup.platform.storage.values.set(
       SETTINGS_KEY,
       JSON.stringify({ locale: 'vn', preferences: { show_toast: false } }),
     );
-    const sidebar = new Sidebar(setup.context);
-    const home = fakeHomeScreen();
-    sidebar.show();
-    setup.context.init({
-      ...home,
-      setLocale: (locale) => setup.context.events.emit('localeChanged', { locale: locale as 'vn' }),
-    });
-    expect(setup.context.sidebar).toBe(sidebar);
+    if (showFirst) setup.sidebar.show();
+    setup.context.init(fakeHomeScreen());
     await flush();
-    expect(sidebar.state.preferences).toMatchObject({ show_toast: false, vibrate: true });
-    expect(sidebar.state.locale).toBe('vn');
+    setup.sidebar.show();
+    expect(setup.sidebar.state.preferences).toMatchObject({ show_toast: false, vibrate: true });
+    expect(setup.sidebar.t('sidebar.home')).toBe('Trang chủ');
+  });
+
+  it('shows a save of another tab, and its own next save keeps it', async () => {
+    const setup = made();
+    await setup.settings.load();
+    setup.settings.followOtherTabs();
+    setup.sidebar.show();
+    const other = createDefaultSettings();
+    other.locale = 'vn';
+    other.preferences.vibrate = false;
+    setup.platform.storage.writeFromOtherTab(SETTINGS_KEY, JSON.stringify(other));
+    const vibrate = () => setup.sidebar.preferenceRows.find((row) => row.key === 'vibrate');
+    expect(vibrate()).toMatchObject({ checked: false, label: 'Rung khi nhấn nút' });
+    setup.sidebar.updateSetting('show_toast', false);
+    await flush();
+    expect(storedRecord(setup)).toMatchObject({
+      locale: 'vn',
+      preferences: { vibrate: false, show_toast: false },
+    });
   });
 
   it('with ads off asks for no video and never shows Remove Ads', () => {
@@ -57,15 +99,15 @@ describe('the side menu at start', () => {
 });
 
 describe('the preferences', () => {
-  it('shows the four switches with their fixed prefixes, in the menu language', () => {
-    const { sidebar, context } = shown();
+  it('shows the four switches with their fixed prefixes, in the menu language', async () => {
+    const { sidebar, text } = shown();
     expect(sidebar.preferenceRows.map((row) => row.label)).toEqual([
       '[Bluetooth] Re-connect device on start',
       'Vibrate on button press',
       '[Relay] Play sound on button press',
       'Show message when data sent',
     ]);
-    context.events.emit('localeChanged', { locale: 'vn' });
+    await text.setLocale('vn');
     expect(sidebar.preferenceRows.map((row) => row.label)).toEqual([
       '[Bluetooth] Kết nối lại thiết bị khi khởi động',
       'Rung khi nhấn nút',
@@ -75,15 +117,13 @@ describe('the preferences', () => {
   });
 
   it('stores a changed switch at once, in the live record and in storage', async () => {
-    const { sidebar, context, platform } = shown();
+    const setup = shown();
+    const { sidebar, context } = setup;
     sidebar.updateSetting('show_toast', false);
     expect(sidebar.preferenceRows.find((row) => row.key === 'show_toast')?.checked).toBe(false);
     expect(context.settings.preferences.show_toast).toBe(false);
     await flush();
-    const stored = JSON.parse(platform.storage.values.get(SETTINGS_KEY) ?? '{}') as {
-      preferences: object;
-    };
-    expect(stored.preferences).toEqual({
+    expect(storedRecord(setup).preferences).toEqual({
       reconnect_bt_device: true,
       vibrate: true,
       play_sound: true,
@@ -176,10 +216,9 @@ describe('the other items', () => {
     expect(context.navigator.state).toMatchObject({ route: 'Home', drawerOpen: false });
   });
 
-  it('Tutorials in Vietnamese opens the Vietnamese page under "Hướng dẫn"', () => {
-    const { sidebar, context } = shown();
-    context.settings.locale = 'vn';
-    context.events.emit('localeChanged', { locale: 'vn' });
+  it('Tutorials in Vietnamese opens the Vietnamese page under "Hướng dẫn"', async () => {
+    const { sidebar, context, text } = shown();
+    await text.setLocale('vn');
     sidebar.showInstructions();
     expect(context.navigator.state).toMatchObject({
       route: 'WebBrowser',
@@ -212,10 +251,10 @@ describe('the other items', () => {
     expect(check).toHaveBeenCalledWith(true);
   });
 
-  it('shows the header name with the flavour and no version, relabelled with the language', () => {
-    const { sidebar, context } = shown();
+  it('shows the header name with the flavour and no version, relabelled with the language', async () => {
+    const { sidebar, text } = shown();
     expect(sidebar.title).toBe('Velkaro DIDU ');
-    context.events.emit('localeChanged', { locale: 'vn' });
+    await text.setLocale('vn');
     expect(sidebar.t('sidebar.home')).toBe('Trang chủ');
   });
 });
