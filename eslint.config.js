@@ -33,14 +33,12 @@ const browserGlobals = [
 const layers = ['i18n', 'core', 'remoteme', 'link', 'devices', 'services', 'ui'];
 const layerOrder = layers.join(' < ');
 
-// TEMPORARY: AppContext still forwards to link/ and services/, and their modules import its type
-// back. The lead is moving those operations out; delete this list and the block that uses it
-// when that lands. For these files the import-cycle rule is off and core may reach link/services.
-const pendingRefactor = [
-  'src/core/AppContext.ts',
-  'src/link/sendCommand.ts',
-];
-const pendingCoreImports = ['link', 'services'];
+// TEMPORARY: AppContext still forwards to link/ (sendCommand, colours, the address grammar), and
+// link/sendCommand imports its type back. The lead is moving those operations out; delete this
+// list and the block that uses it when that lands. For these files the import-cycle rule is off
+// and core may reach link/.
+const pendingRefactor = ['src/core/AppContext.ts', 'src/link/sendCommand.ts'];
+const pendingCoreImports = ['link'];
 
 function layerZones({ easeCore = false } = {}) {
   const upward = layers.slice(0, -1).map((layer, i) => ({
