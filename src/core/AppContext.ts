@@ -22,7 +22,6 @@ import type { HitKind, HitValues, StartupOperations } from './startupOperations'
 
 /** What `init` needs of the Home screen. */
 export interface HomeScreenHandle {
-  setLocale(locale: string): void;
   /** Replaces the tab configuration and the connection mode and redraws. */
   applyStoredLayout(tabConfig: TabConfig, connMode: ConnMode): void;
   switchTab(index: number): void;
@@ -83,6 +82,11 @@ export class AppContext {
     this.i18n = new I18n(platform.device.languageTag);
     platform.layoutDirection.allowRTL(this.i18n.isRTL);
     this.navigator.subscribe((change) => this.events.emit('navigationStateChanged', change));
+    // Lookups that name no language follow the interface language, whoever changed it.
+    this.settingsStore.watch(
+      (settings) => settings.locale,
+      (locale) => (this.i18n.locale = locale),
+    );
     platform.sound.usePlaybackCategory();
     platform.sound.load(SWITCH_SOUND).then(
       (sound) => (this.switchSound = sound),
@@ -249,6 +253,7 @@ export class AppContext {
   }
 
   private async loadStoredSettings(done?: Completion): Promise<void> {
+    const defaults = this.settings;
     try {
       await this.settingsStore.load();
     } catch (failure) {
@@ -257,14 +262,12 @@ export class AppContext {
       return done?.(failure);
     }
     this.settingsStore.followOtherTabs();
-    this.applyStoredRecord();
+    // On a first run nothing was stored, and the Home screen already shows the defaults.
+    if (this.settings !== defaults) {
+      this.homeScreen?.applyStoredLayout(this.settings.tabConfig, this.settings.devices.connMode);
+    }
     if (isPasscodeSet(this.settings)) this.openPasscodeLock();
     done?.();
-  }
-
-  private applyStoredRecord(): void {
-    this.homeScreen?.setLocale(this.settings.locale);
-    this.homeScreen?.applyStoredLayout(this.settings.tabConfig, this.settings.devices.connMode);
   }
 
   private openPasscodeLock(): void {

@@ -17,10 +17,10 @@ interface RootProps {
 
 /** The root component: the UI kit's app container, the navigator and the dialog host. */
 export function VelkaroDidu({ services, dialogs }: RootProps) {
-  const { context, remoteMe, links } = services;
+  const { context, remoteMe, links, text } = services;
   const homeScreen = useMemo(
-    () => new HomeScreen(context, remoteMe, links),
-    [context, remoteMe, links],
+    () => new HomeScreen(context, remoteMe, links, text),
+    [context, remoteMe, links, text],
   );
   const sidebar = useMemo(() => createSidebar(services), [services]);
   return (

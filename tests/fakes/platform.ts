@@ -108,7 +108,6 @@ export function fakeHomeScreen() {
   const calls: string[] = [];
   return {
     calls,
-    setLocale: (locale: string) => calls.push(`setLocale ${locale}`),
     applyStoredLayout: (tabConfig: object, connMode: string) =>
       calls.push(`layout ${JSON.stringify(tabConfig)} ${connMode}`),
     switchTab: (index: number) => calls.push(`switchTab ${index}`),

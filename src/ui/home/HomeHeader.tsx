@@ -1,41 +1,40 @@
 import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { extensionPuzzle, language, menu, reloadCircle } from 'ionicons/icons';
-import { useAppContext } from '../common/AppServices';
+import { useAppServices } from '../common/AppServices';
+import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
 
 /** The menu button, the app's name, and the reconnect, tabs and language buttons. */
 export function HomeHeader({ screen, state }: { screen: HomeScreen; state: HomeState }) {
-  const context = useAppContext();
-  const locale = state.locale.toUpperCase();
+  const { context, text } = useAppServices();
+  const t = useText();
+  const locale = text.locale.toUpperCase();
   return (
     <IonToolbar color="primary">
       <IonButtons slot="start">
-        <IonButton aria-label={context.t('common.open_menu')} onClick={() => screen.openSideMenu()}>
+        <IonButton aria-label={t('common.open_menu')} onClick={() => screen.openSideMenu()}>
           <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
         </IonButton>
       </IonButtons>
       <IonTitle>
         <span className={state.titleEntering ? 'home-title home-title--entering' : 'home-title'}>
-          {context.i18n.t('common.app_name', { flavor: context.flavor, version: '' }).trim()}
+          {t('common.app_name', { flavor: context.flavor, version: '' }).trim()}
         </span>
       </IonTitle>
       <IonButtons slot="end">
         {screen.canReconnect && (
           <IonButton
-            aria-label={context.t('common.reconnect_device')}
+            aria-label={t('common.reconnect_device')}
             onClick={() => screen.reconnectBluetoothDevice()}
           >
             <IonIcon slot="icon-only" icon={reloadCircle} aria-hidden="true" />
           </IonButton>
         )}
-        <IonButton
-          aria-label={context.t('common.tab_config')}
-          onClick={() => screen.openTabConfig()}
-        >
+        <IonButton aria-label={t('common.tab_config')} onClick={() => screen.openTabConfig()}>
           <IonIcon slot="icon-only" icon={extensionPuzzle} aria-hidden="true" />
         </IonButton>
         <IonButton
-          aria-label={`${context.t('common.switch_language')}: ${locale}`}
+          aria-label={`${t('common.switch_language')}: ${locale}`}
           onClick={() => screen.switchLocale()}
         >
           <IonIcon slot="start" icon={language} aria-hidden="true" />

@@ -1,5 +1,6 @@
 import type { AppContext, HomeScreenHandle } from '../../core/AppContext';
-import type { ConnMode, Locale, PanelKey, TabConfig } from '../../core/settings';
+import type { LocaleStore } from '../../core/localeStore';
+import type { ConnMode, PanelKey, TabConfig } from '../../core/settings';
 import { enabledPanels } from '../../core/settings';
 import type { LinkState } from '../../link/link';
 import type { LinkManager } from '../../link/linkManager';
@@ -20,11 +21,13 @@ export interface KeptSignIn {
 /** The one Bluetooth session, shared with the Connection tab, and the latest-state requests. */
 export type HomeLinks = Pick<LinkManager, 'transports' | 'requestLatestState'>;
 
+/** The interface language, which the header's button switches. */
+export type LocaleSwitch = Pick<LocaleStore, 'locale' | 'setLocale'>;
+
 export interface HomeState {
   initialing: boolean;
   /** A reconnect is under way. */
   loading: boolean;
-  locale: Locale;
   tabConfig: TabConfig;
   connMode: ConnMode;
   connected: boolean;
@@ -60,12 +63,12 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     private readonly context: AppContext,
     private readonly remoteMe: KeptSignIn,
     private readonly links: HomeLinks,
+    private readonly text: LocaleSwitch,
   ) {
     const { settings } = context;
     super({
       initialing: true,
       loading: false,
-      locale: settings.locale,
       tabConfig: { ...settings.tabConfig },
       connMode: settings.devices.connMode,
       connected: false,
@@ -119,18 +122,12 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     this.shown = false;
   }
 
-  setLocale(locale: string): void {
-    const next = locale as Locale;
-    this.context.i18n.locale = next;
-    this.setState({ locale: next });
-    this.context.events.emit('localeChanged', { locale: next });
-  }
-
+  /** Applies at once; a failed save keeps the language for this run and is only logged. */
   switchLocale(): void {
-    const next: Locale = this.state.locale === 'en' ? 'vn' : 'en';
-    this.setLocale(next);
-    this.context.settings.locale = next;
-    this.context.saveSettings();
+    const { text } = this;
+    text
+      .setLocale(text.locale === 'en' ? 'vn' : 'en')
+      .catch((failure: unknown) => this.context.log.error('Saving app settings failed:', failure));
   }
 
   applyStoredLayout(tabConfig: TabConfig, connMode: ConnMode): void {

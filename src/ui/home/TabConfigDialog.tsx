@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonList, IonModal, IonToggle } from '@ionic/react';
 import type { PanelKey } from '../../core/settings';
 import type { MessageKey } from '../../i18n/i18n';
-import { useAppContext } from '../common/AppServices';
+import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { PANEL_ICONS } from './tabIcons';
 
@@ -15,8 +15,8 @@ const ROWS: { key: PanelKey; text: MessageKey }[] = [
 
 /** Shows or hides each panel; every switch applies at once, and the backdrop closes it. */
 export function TabConfigDialog({ screen, state }: { screen: HomeScreen; state: HomeState }) {
-  const context = useAppContext();
-  const title = context.t('home.tab_config_title');
+  const t = useText();
+  const title = t('home.tab_config_title');
   return (
     <IonModal
       className="tab-config-dialog"
@@ -39,7 +39,7 @@ export function TabConfigDialog({ screen, state }: { screen: HomeScreen; state: 
                   event.target.checked = screen.state.tabConfig[key];
                 }}
               >
-                {context.t(text)}
+                {t(text)}
               </IonToggle>
             </IonItem>
           ))}

@@ -1,6 +1,6 @@
 import { IonIcon, IonToolbar } from '@ionic/react';
 import { bluetooth } from 'ionicons/icons';
-import { useAppContext } from '../common/AppServices';
+import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { CONN_MODE_ICONS, PANEL_ICONS, PANEL_NAMES } from './tabIcons';
 
@@ -9,16 +9,16 @@ export const pageId = (page: number) => `home-page-${page}`;
 
 /** One heading per page; the Connection heading shows the mode, and a link that is open. */
 export function TabHeadings({ screen, state }: { screen: HomeScreen; state: HomeState }) {
-  const context = useAppContext();
+  const t = useText();
   const linkOpen = state.connMode === 'bluetooth' && state.connected;
   const headings = [
     {
-      name: context.t(linkOpen ? 'home.tab_devices_connected' : 'devices.title'),
+      name: t(linkOpen ? 'home.tab_devices_connected' : 'devices.title'),
       icon: linkOpen ? bluetooth : CONN_MODE_ICONS[state.connMode],
       filled: linkOpen,
     },
     ...screen.getEnabledTabs().map((key) => ({
-      name: context.t(PANEL_NAMES[key]),
+      name: t(PANEL_NAMES[key]),
       icon: PANEL_ICONS[key],
       filled: false,
     })),

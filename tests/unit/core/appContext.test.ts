@@ -70,8 +70,8 @@ describe('loading the stored settings', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it('merges into the very defaults record and pushes preferences, language and layout, in that order', async () => {
-    const { context, config, home } = started(
+  it('merges the stored record onto the defaults, pushes its layout and takes its language', async () => {
+    const { context, home } = started(
       JSON.stringify({
         locale: 'vn',
         preferences: { vibrate: false },
@@ -80,12 +80,16 @@ describe('loading the stored settings', () => {
       }),
     );
     await flush();
-    expect(context.settings).toBe(config.defaultSettings);
+    const merged = createDefaultSettings();
+    merged.locale = 'vn';
+    merged.preferences.vibrate = false;
+    merged.tabConfig.Joystick = false;
+    merged.devices.connMode = 'wifi';
+    expect(context.settings).toEqual(merged);
     expect(home.calls).toEqual([
-      'preferences {"reconnect_bt_device":true,"vibrate":false,"play_sound":true,"show_toast":true}',
-      'setLocale vn',
       'layout {"Joystick":false,"Buttons":true,"Relays":true,"RGBLed":true,"VoiceCommand":true} wifi',
     ]);
+    expect(context.i18n.locale).toBe('vn');
   });
 
   it.each([
@@ -108,7 +112,8 @@ describe('loading the stored settings', () => {
     'starts on the defaults and keeps the unreadable text %s aside',
     async (stored) => {
       const { context, platform, done } = started(stored);
-      await flush();
+      // Setting the text aside is one more write before the store is ready.
+      await flush(10);
       expect(context.settings).toEqual(createDefaultSettings());
       expect(platform.storage.values.get(UNREADABLE_SETTINGS_KEY)).toBe(stored);
       expect(done).toHaveBeenCalledWith();
@@ -226,7 +231,8 @@ describe('saveSettings', () => {
     const done = vi.fn();
     context.saveSettings(done);
     context.saveSettings();
-    await flush();
+    // The second save waits for the first to fail.
+    await flush(10);
     expect(done).toHaveBeenCalledWith(platform.storage.failWrites);
     expect(
       platform.console.lines.filter((line) => line.parts[0] === 'Saving app settings failed:'),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDefaultSettings } from '../../../src/core/settings';
 import type { PanelKey, TabConfig } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { HomeScreen } from '../../../src/ui/home/HomeScreen';
@@ -35,7 +36,7 @@ type TestServices = ReturnType<typeof createTestServices>;
 
 /** The Home screen as the root builds it. */
 function homeOn(setup: TestServices): HomeScreen {
-  return new HomeScreen(setup.context, setup.remoteMe, setup.links);
+  return new HomeScreen(setup.context, setup.remoteMe, setup.links, setup.text);
 }
 
 /** A Home screen after its first show, with the stored record (if any) applied. */
@@ -57,6 +58,7 @@ function storedSettings(platform: { storage: { values: Map<string, string> } }) 
   return JSON.parse(platform.storage.values.get(SETTINGS_KEY) ?? 'null') as {
     locale: string;
     tabConfig: TabConfig;
+    preferences: object;
   };
 }
 
@@ -77,13 +79,14 @@ describe('first show', () => {
   });
 
   it('takes the stored language, tabs and mode, and leaves the overlay when the read fails', async () => {
-    const { home, context } = await startedHome({
+    const { home, context, text } = await startedHome({
       locale: 'vn',
       tabConfig: onlyShown('Relays'),
       devices: { connMode: 'wifi' },
     });
-    expect(home.state).toMatchObject({ locale: 'vn', connMode: 'wifi', initialing: false });
+    expect(home.state).toMatchObject({ connMode: 'wifi', initialing: false });
     expect(home.getEnabledTabs()).toEqual(['Relays']);
+    expect(text.locale).toBe('vn');
     expect(context.i18n.locale).toBe('vn');
 
     const broken = createTestServices();
@@ -310,17 +313,33 @@ describe('reconnect', () => {
 
 describe('language', () => {
   it('switches between English and Vietnamese, announces and stores it', async () => {
-    const { home, platform, context } = await startedHome();
+    const { home, platform, context, text } = await startedHome();
     const announced: string[] = [];
-    context.events.on('localeChanged', ({ locale }) => announced.push(locale));
+    text.onLocale((locale) => announced.push(locale));
     home.switchLocale();
-    expect(home.state.locale).toBe('vn');
+    expect(text.locale).toBe('vn');
     expect(context.t('devices.title')).toBe('Kết nối thiết bị');
     await flush();
     expect(storedSettings(platform).locale).toBe('vn');
     home.switchLocale();
     expect(announced).toEqual(['vn', 'en']);
     expect(context.i18n.locale).toBe('en');
+  });
+
+  it('switches from a language another tab saved, keeping what that tab saved', async () => {
+    const { home, platform, context, text } = await startedHome();
+    const other = createDefaultSettings();
+    other.locale = 'vn';
+    other.preferences.vibrate = false;
+    platform.storage.writeFromOtherTab(SETTINGS_KEY, JSON.stringify(other));
+    expect([text.locale, context.i18n.locale]).toEqual(['vn', 'vn']);
+    home.switchLocale();
+    await flush();
+    expect(text.locale).toBe('en');
+    expect(storedSettings(platform)).toMatchObject({
+      locale: 'en',
+      preferences: { vibrate: false },
+    });
   });
 });
 
