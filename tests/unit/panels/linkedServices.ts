@@ -11,6 +11,8 @@ export interface LinkedServicesOptions {
   connMode?: ConnMode;
   /** The record the app starts with, made from fresh defaults. */
   settings?: (defaults: Settings) => Settings;
+  /** What storage holds when the app starts, read over the record above. */
+  stored?: unknown;
   showAds?: boolean;
 }
 
@@ -37,6 +39,9 @@ export async function linkedServices(options: LinkedServicesOptions = {}) {
     },
   });
   const { context, platform, settings, links, remoteMe } = services;
+  if (options.stored !== undefined) {
+    platform.storage.values.set(SETTINGS_KEY, JSON.stringify(options.stored));
+  }
   await settings.load();
   settings.followOtherTabs();
   context.isOnline = true;

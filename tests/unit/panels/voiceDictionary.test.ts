@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { VoiceLanguage } from '../../../src/core/settings';
-import { SETTINGS_KEY } from '../../../src/core/storedRecord';
-import { VoiceCommandScreen } from '../../../src/ui/panels/voiceCommand/VoiceCommandScreen';
-import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
-import { voicePanel } from './voicePanel';
+import { flush } from '../../fakes/platform';
 import { itemAt } from '../../support/itemAt';
+import { linkedServices } from './linkedServices';
+import { voicePanel, voiceScreen } from './voicePanel';
 
-const stored = (values: Map<string, string>) =>
-  (JSON.parse(values.get(SETTINGS_KEY) ?? '{}') as { voiceCommand?: { commandList: unknown[] } })
-    .voiceCommand?.commandList;
+const fanAndLamp = () => [
+  { command: 'Fan', data: 'f' },
+  { command: 'Lamp', data: 'l' },
+];
 
 describe('the editor', () => {
   it.each<[VoiceLanguage, 'en' | 'vn', string]>([
@@ -17,8 +17,8 @@ describe('the editor', () => {
     ['en-GB', 'en', 'light on'],
   ])(
     'proposes a new entry by the voice language %s, whatever the interface language',
-    (language, locale, phrase) => {
-      const { screen, platform } = voicePanel({ language, locale });
+    async (language, locale, phrase) => {
+      const { screen, platform } = await voicePanel({ language, locale });
       screen.addCommand();
       expect(screen.state).toMatchObject({
         editing: false,
@@ -34,8 +34,8 @@ describe('the editor', () => {
     },
   );
 
-  it('opens an entry for editing', () => {
-    const { screen } = voicePanel({ entries: [{ command: 'Fan', data: 'f' }] });
+  it('opens an entry for editing', async () => {
+    const { screen } = await voicePanel({ entries: [{ command: 'Fan', data: 'f' }] });
     screen.editCommand(itemAt(screen.state.commandList, 0), 0);
     expect(screen.state).toMatchObject({
       editing: true,
@@ -44,16 +44,16 @@ describe('the editor', () => {
     });
   });
 
-  it('trims the data as it is typed but keeps the phrase exactly', () => {
-    const { screen } = voicePanel();
+  it('trims the data as it is typed but keeps the phrase exactly', async () => {
+    const { screen } = await voicePanel();
     screen.addCommand();
     screen.updateCommandModal('data', ' 12 ');
     screen.updateCommandModal('command', ' Light ');
     expect(screen.state.commandModal).toMatchObject({ command: ' Light ', data: '12' });
   });
 
-  it('refuses a phrase of blanks and puts the focus back into it', () => {
-    const { screen, platform, context } = voicePanel();
+  it('refuses a phrase of blanks and puts the focus back into it', async () => {
+    const { screen, platform, settings } = await voicePanel();
     screen.addCommand();
     screen.updateCommandModal('command', '   ');
     screen.saveCommand();
@@ -65,57 +65,60 @@ describe('the editor', () => {
     platform.dialogs.press('OK');
     expect(screen.state.commandFocusRequests).toBe(1);
     expect(screen.state.editorOpen).toBe(true);
-    expect(context.settings.voiceCommand.commandList).toEqual([]);
+    expect(settings.current.voiceCommand.commandList).toEqual([]);
   });
 });
 
 describe('saveCommand', () => {
-  it('adds a trimmed entry to the settings list, stores it and closes the editor', async () => {
-    const { screen, context, platform, say, sent } = voicePanel();
+  it('adds a trimmed entry as a new list, stores it and closes the editor', async () => {
+    const { screen, settings, platform, say, sent, stored, declarations } = await voicePanel();
+    const before = screen.state.commandList;
     screen.addCommand();
     screen.updateCommandModal('command', '  Light On ');
     screen.saveCommand();
-    expect(context.settings.voiceCommand.commandList).toEqual([{ command: 'Light On', data: '1' }]);
-    expect(screen.state.commandList).toBe(context.settings.voiceCommand.commandList);
+    expect(settings.current.voiceCommand.commandList).toEqual([{ command: 'Light On', data: '1' }]);
+    expect(screen.state.commandList).toBe(settings.current.voiceCommand.commandList);
+    expect(before).toEqual([]);
     await flush();
-    expect(stored(platform.storage.values)).toEqual([{ command: 'Light On', data: '1' }]);
+    expect(stored()?.voiceCommand.commandList).toEqual([{ command: 'Light On', data: '1' }]);
     expect(platform.dialogs.toastTexts).toEqual(['Saved command successfully!']);
     expect(screen.state).toMatchObject({ editorOpen: false, showListenButton: true });
     say('light on');
-    expect(sent.map(([command]) => command)).toEqual(['1']);
+    expect(await sent()).toEqual(['1']);
+    expect(declarations()).toEqual([]);
   });
 
-  it('declares an added entry in RemoteMe mode', () => {
-    const { screen, synced } = voicePanel({ connMode: 'remoteme' });
+  it('declares an added entry in RemoteMe mode', async () => {
+    const { screen, declarations } = await voicePanel({ connMode: 'remoteme' });
     screen.addCommand();
     screen.saveCommand();
-    expect(synced).toEqual([['VoiceCommand', { command: 'light on', data: '1' }, 'add']]);
+    expect(declarations()).toEqual(['add TEXT light on']);
   });
 
-  it('replaces an edited entry and, in RemoteMe mode, renames its variable', () => {
-    const { screen, synced, context, say, texts } = voicePanel({
+  it('replaces an edited entry in its row and, in RemoteMe mode, renames its variable', async () => {
+    const { screen, declarations, settings, say, variables } = await voicePanel({
       connMode: 'remoteme',
-      entries: [
-        { command: 'Fan', data: 'f' },
-        { command: 'Lamp', data: 'l' },
-      ],
+      entries: fanAndLamp(),
     });
+    const [fan, lamp] = screen.state.commandList.map((entry) => screen.rowKey(entry));
     screen.editCommand(itemAt(screen.state.commandList, 1), 1);
     screen.updateCommandModal('command', 'Desk lamp');
     screen.saveCommand();
-    const renamed = { command: 'Desk lamp', data: 'l', oldName: 'Lamp' };
-    expect(synced).toEqual([['VoiceCommand', renamed, 'update']]);
-    expect(context.settings.voiceCommand.commandList).toEqual([
+    expect(declarations()).toEqual(['rename TEXT Lamp → Desk lamp']);
+    expect(settings.current.voiceCommand.commandList).toEqual([
       { command: 'Fan', data: 'f' },
-      renamed,
+      { command: 'Desk lamp', data: 'l' },
     ]);
+    expect(screen.state.commandList.map((entry) => screen.rowKey(entry))).toEqual([fan, lamp]);
+    expect(fan).not.toBe(lamp);
     say('lamp');
     say('desk lamp');
-    expect(texts).toEqual([['desk lamp', 'l']]);
+    await flush();
+    expect(variables()).toEqual([['desk lamp', { t: 'l' }]]);
   });
 
   it('keeps the editor open when storing fails, and a second Save does not add the entry twice', async () => {
-    const { screen, context, platform } = voicePanel();
+    const { screen, settings, platform, stored } = await voicePanel();
     platform.console.silenced = false;
     platform.storage.failWrites = new Error('disk full');
     screen.addCommand();
@@ -124,12 +127,12 @@ describe('saveCommand', () => {
     expect(platform.dialogs.toastTexts).toEqual(['Can not save commmand, please try again!']);
     expect(platform.console.text).toContain('Saving commands failed:');
     expect(screen.state.editorOpen).toBe(true);
-    expect(context.settings.voiceCommand.commandList).toHaveLength(1);
+    expect(settings.current.voiceCommand.commandList).toHaveLength(1);
     platform.storage.failWrites = null;
     screen.saveCommand();
     await flush();
-    expect(context.settings.voiceCommand.commandList).toEqual([{ command: 'light on', data: '1' }]);
-    expect(stored(platform.storage.values)).toHaveLength(1);
+    expect(settings.current.voiceCommand.commandList).toEqual([{ command: 'light on', data: '1' }]);
+    expect(stored()?.voiceCommand.commandList).toHaveLength(1);
     expect(screen.state.editorOpen).toBe(false);
   });
 
@@ -140,7 +143,7 @@ describe('saveCommand', () => {
       '<img src=x onerror=alert(1)>',
       '"quoted" & \\',
     ];
-    const { screen, platform, say, sent } = voicePanel();
+    const { screen, say, sent, stored } = await voicePanel();
     for (const phrase of phrases) {
       screen.addCommand();
       screen.updateCommandModal('command', phrase);
@@ -148,22 +151,17 @@ describe('saveCommand', () => {
       screen.saveCommand();
     }
     await flush();
-    expect(stored(platform.storage.values)).toEqual(
+    expect(stored()?.voiceCommand.commandList).toEqual(
       phrases.map((phrase) => ({ command: phrase, data: phrase })),
     );
     say('<IMG SRC=X ONERROR=ALERT(1)>');
-    expect(sent.map(([command]) => command)).toEqual(['<img src=x onerror=alert(1)>']);
+    expect(await sent()).toEqual(['<img src=x onerror=alert(1)>']);
   });
 });
 
 describe('deleteCommand', () => {
-  const entries = () => [
-    { command: 'Fan', data: 'f' },
-    { command: 'Lamp', data: 'l' },
-  ];
-
-  it('asks first, and Cancel keeps the entry', () => {
-    const { screen, platform, context } = voicePanel({ entries: entries() });
+  it('asks first, and Cancel keeps the entry', async () => {
+    const { screen, platform, settings } = await voicePanel({ entries: fanAndLamp() });
     screen.deleteCommand(1);
     expect(platform.dialogs.lastAlert).toMatchObject({
       title: 'Confirm',
@@ -171,70 +169,127 @@ describe('deleteCommand', () => {
       dismissible: false,
     });
     platform.dialogs.press('Cancel');
-    expect(context.settings.voiceCommand.commandList).toHaveLength(2);
+    expect(settings.current.voiceCommand.commandList).toHaveLength(2);
   });
 
   it('removes the entry on OK, stores the list, and the phrase no longer matches', async () => {
-    const { screen, platform, context, say, sent, synced } = voicePanel({ entries: entries() });
+    const { screen, platform, settings, say, sent, stored, declarations } = await voicePanel({
+      entries: fanAndLamp(),
+    });
+    const before = screen.state.commandList;
     screen.deleteCommand(0);
     platform.dialogs.press('OK');
-    expect(context.settings.voiceCommand.commandList).toEqual([{ command: 'Lamp', data: 'l' }]);
+    expect(settings.current.voiceCommand.commandList).toEqual([{ command: 'Lamp', data: 'l' }]);
+    expect(before).toHaveLength(2);
     await flush();
-    expect(stored(platform.storage.values)).toEqual([{ command: 'Lamp', data: 'l' }]);
+    expect(stored()?.voiceCommand.commandList).toEqual([{ command: 'Lamp', data: 'l' }]);
     say('fan');
-    expect(sent).toEqual([]);
+    expect(await sent()).toEqual([]);
     expect(platform.dialogs.toastTexts).toEqual(['The command "fan" does not match!']);
-    expect(synced).toEqual([]);
+    expect(declarations()).toEqual([]);
   });
 
   it('removes the variable in RemoteMe mode only once the list is stored', async () => {
-    const { screen, platform, synced } = voicePanel({ connMode: 'remoteme', entries: entries() });
+    const { screen, platform, declarations } = await voicePanel({
+      connMode: 'remoteme',
+      entries: fanAndLamp(),
+    });
     screen.deleteCommand(1);
     platform.dialogs.press('OK');
-    expect(synced).toEqual([]);
+    expect(declarations()).toEqual([]);
     await flush();
-    expect(synced).toEqual([['VoiceCommand', { command: 'Lamp', data: 'l' }, 'delete']]);
+    expect(declarations()).toEqual(['remove TEXT Lamp']);
   });
 
   it('shows nothing and removes no variable when storing fails', async () => {
-    const { screen, platform, synced } = voicePanel({ connMode: 'remoteme', entries: entries() });
+    const { screen, platform, declarations } = await voicePanel({
+      connMode: 'remoteme',
+      entries: fanAndLamp(),
+    });
     platform.storage.failWrites = new Error('disk full');
     screen.deleteCommand(1);
     platform.dialogs.press('OK');
     await flush();
-    expect(synced).toEqual([]);
+    expect(declarations()).toEqual([]);
     expect(platform.dialogs.toasts).toEqual([]);
+  });
+});
+
+describe('another tab', () => {
+  it('shows the dictionary it saved, and this panel’s next save keeps its entry', async () => {
+    const { screen, saveFromOtherTab, say, sent, stored } = await voicePanel({
+      entries: fanAndLamp(),
+    });
+    const rows = () => screen.state.commandList.map((entry) => screen.rowKey(entry));
+    const before = rows();
+    saveFromOtherTab((record) => ({
+      ...record,
+      voiceCommand: {
+        ...record.voiceCommand,
+        voiceLanguage: 'en-GB',
+        commandList: [...record.voiceCommand.commandList, { command: 'Door', data: 'd' }],
+      },
+    }));
+    expect(screen.state.voiceLanguage).toBe('en-GB');
+    expect(screen.state.commandList.map((entry) => entry.command)).toEqual(['Fan', 'Lamp', 'Door']);
+    // Its entries are new objects; the rows of those this panel had stay.
+    expect(rows().slice(0, 2)).toEqual(before);
+    say('door');
+    expect(await sent()).toEqual(['d']);
+    screen.editCommand(itemAt(screen.state.commandList, 0), 0);
+    screen.updateCommandModal('command', 'Ceiling fan');
+    screen.saveCommand();
+    await flush();
+    expect(stored()?.voiceCommand).toMatchObject({
+      voiceLanguage: 'en-GB',
+      commandList: [
+        { command: 'Ceiling fan', data: 'f' },
+        { command: 'Lamp', data: 'l' },
+        { command: 'Door', data: 'd' },
+      ],
+    });
+  });
+
+  it('keeps an edit of an entry it had removed meanwhile, declared afresh', async () => {
+    const { screen, saveFromOtherTab, settings, declarations } = await voicePanel({
+      connMode: 'remoteme',
+      entries: fanAndLamp(),
+    });
+    screen.editCommand(itemAt(screen.state.commandList, 1), 1);
+    saveFromOtherTab((record) => ({
+      ...record,
+      voiceCommand: { ...record.voiceCommand, commandList: [{ command: 'Fan', data: 'f' }] },
+    }));
+    screen.updateCommandModal('command', 'Desk lamp');
+    screen.saveCommand();
+    expect(settings.current.voiceCommand.commandList).toEqual([
+      { command: 'Fan', data: 'f' },
+      { command: 'Desk lamp', data: 'l' },
+    ]);
+    expect(declarations()).toEqual(['add TEXT Desk lamp']);
   });
 });
 
 describe('a stored record the panel cannot use as it is', () => {
   it('starts in the dictionary with US English and ignores entries that cannot match', async () => {
-    const { context, platform } = createTestContext();
-    platform.storage.values.set(
-      SETTINGS_KEY,
-      JSON.stringify({
+    const services = await linkedServices({
+      stored: {
         voiceCommand: {
           voiceMode: 'chatty',
           voiceLanguage: 'fr-FR',
           commandList: [{ command: 5, data: null }, 'light', null, { command: 'Go', data: {} }],
         },
-      }),
-    );
-    context.init(fakeHomeScreen());
-    await flush();
-    context.isOnline = true;
-    const sent: string[] = [];
-    context.sendCommand = (command: string) => void sent.push(command);
-    const screen = new VoiceCommandScreen(context, {
-      setText: () => undefined,
-      syncVariable: () => undefined,
+      },
     });
+    const { platform, commands } = services;
+    const screen = voiceScreen(services);
     screen.show();
     expect(screen.state).toMatchObject({ voiceMode: 'dictionary', voiceLanguage: 'en-US' });
     screen.listenCommand();
     platform.speech.handlers?.onStart();
     platform.speech.handlers?.onResults(['go']);
-    expect(sent).toEqual(['']);
+    await flush();
+    expect(commands()).toEqual(['']);
     screen.switchVoiceLanguage();
     expect(screen.state.voiceLanguage).toBe('en-GB');
   });

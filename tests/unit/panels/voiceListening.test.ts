@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode, VoiceLanguage, VoiceMode } from '../../../src/core/settings';
 import { LISTEN_LIMIT_MS } from '../../../src/ui/panels/voiceCommand/listening';
-import { VoiceCommandScreen } from '../../../src/ui/panels/voiceCommand/VoiceCommandScreen';
 import { flush } from '../../fakes/platform';
-import { voicePanel } from './voicePanel';
+import { voicePanel, voiceScreen } from './voicePanel';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,7 +21,9 @@ describe('what a recognised phrase sends', () => {
     connMode?: ConnMode;
     entries?: { command: string; data: string }[];
     heard: string;
+    /** The command and its "sent" toast. */
     sent?: [string, string];
+    /** The variable and its text. */
     text?: [string, string];
     toast?: string;
   }
@@ -118,29 +119,42 @@ describe('what a recognised phrase sends', () => {
     },
   ];
 
-  it.each(cases)('$name', (lookup) => {
-    const { say, sent, texts, platform } = voicePanel(lookup);
+  it.each(cases)('$name', async (lookup) => {
+    const { say, sent, variables, platform } = await voicePanel(lookup);
     say(lookup.heard, 'an ignored second candidate');
-    expect(sent).toEqual(lookup.sent ? [lookup.sent] : []);
-    expect(texts).toEqual(lookup.text ? [lookup.text] : []);
-    expect(platform.dialogs.toastTexts).toEqual(lookup.toast ? [lookup.toast] : []);
+    expect(await sent()).toEqual(lookup.sent ? [lookup.sent[0]] : []);
+    expect(variables()).toEqual(lookup.text ? [[lookup.text[0], { t: lookup.text[1] }]] : []);
+    const toast = lookup.sent?.[1] ?? lookup.toast;
+    expect(platform.dialogs.toastTexts).toEqual(toast ? [toast] : []);
   });
 
-  it('reads the connection mode when the phrase arrives', () => {
-    const { context, say, sent, texts } = voicePanel({ entries: [LIGHT_ON] });
+  it('goes over the link of the connection mode when the phrase arrives', async () => {
+    const { settings, say, sent, variables } = await voicePanel({ entries: [LIGHT_ON] });
     say('light on');
-    context.settings.devices.connMode = 'remoteme';
+    void settings.update((current) => ({
+      ...current,
+      devices: { ...current.devices, connMode: 'remoteme' },
+    }));
     say('light on');
-    expect(sent.map(([command]) => command)).toEqual(['1']);
-    expect(texts).toEqual([['light on', '1']]);
+    expect(await sent()).toEqual(['1']);
+    expect(variables()).toEqual([['light on', { t: '1' }]]);
   });
 
-  it.each([[[]], [['   ']]])('sends nothing when nothing was heard (%j)', (candidates) => {
-    const { screen, speech, sent, platform } = voicePanel({ mode: 'freedom' });
+  it('shows the usual warning when the phrase cannot go', async () => {
+    const { say, sent, links, platform } = await voicePanel({ mode: 'freedom' });
+    await links.transports.serial.disconnect();
+    say('stop');
+    expect(await sent()).toEqual([]);
+    expect(platform.dialogs.lastAlert?.message).toBe('You must connect to device first!');
+    expect(platform.dialogs.toasts).toEqual([]);
+  });
+
+  it.each([[[]], [['   ']]])('sends nothing when nothing was heard (%j)', async (candidates) => {
+    const { screen, speech, sent, platform } = await voicePanel({ mode: 'freedom' });
     screen.listenCommand();
     speech.handlers?.onStart();
     speech.handlers?.onResults(candidates);
-    expect(sent).toEqual([]);
+    expect(await sent()).toEqual([]);
     expect(platform.dialogs.toasts).toEqual([]);
     expect(screen.state).toMatchObject({ listening: false, showListenButton: true });
   });
@@ -151,8 +165,12 @@ describe('listenCommand', () => {
     ['en-US', true],
     ['en-GB', false],
     ['vi-VN', false],
-  ])('offline with %s starts listening: %s', (language, starts) => {
-    const { screen, speech, platform } = voicePanel({ language, online: false, mode: 'freedom' });
+  ])('offline with %s starts listening: %s', async (language, starts) => {
+    const { screen, speech, platform } = await voicePanel({
+      language,
+      online: false,
+      mode: 'freedom',
+    });
     screen.listenCommand();
     expect(speech.started).toEqual(starts ? [language] : []);
     expect(platform.dialogs.toastTexts).toEqual(
@@ -160,8 +178,8 @@ describe('listenCommand', () => {
     );
   });
 
-  it('asks for a command first when the dictionary is empty, and its OK opens the editor', () => {
-    const { screen, speech, platform } = voicePanel();
+  it('asks for a command first when the dictionary is empty, and its OK opens the editor', async () => {
+    const { screen, speech, platform } = await voicePanel();
     screen.listenCommand();
     expect(speech.started).toEqual([]);
     expect(platform.dialogs.lastAlert).toMatchObject({
@@ -177,15 +195,15 @@ describe('listenCommand', () => {
     });
   });
 
-  it('listens in freedom mode with an empty list', () => {
-    const { screen, speech, platform } = voicePanel({ mode: 'freedom', language: 'en-GB' });
+  it('listens in freedom mode with an empty list', async () => {
+    const { screen, speech, platform } = await voicePanel({ mode: 'freedom', language: 'en-GB' });
     screen.listenCommand();
     expect(speech.started).toEqual(['en-GB']);
     expect(platform.dialogs.alerts).toEqual([]);
   });
 
-  it('changes nothing on screen until the recognizer starts, then shows the listening dialog', () => {
-    const { screen, speech, platform } = voicePanel({ entries: [LIGHT_ON] });
+  it('changes nothing on screen until the recognizer starts, then shows the listening dialog', async () => {
+    const { screen, speech, platform } = await voicePanel({ entries: [LIGHT_ON] });
     screen.listenCommand();
     expect(screen.state).toMatchObject({ listening: false, showListenButton: true });
     speech.handlers?.onStart();
@@ -198,20 +216,20 @@ describe('listenCommand', () => {
     expect(platform.backButton.handlerCount).toBe(0);
   });
 
-  it('closes the listening dialog on an error, which is only logged', () => {
-    const { screen, speech, platform, sent } = voicePanel({ entries: [LIGHT_ON] });
+  it('closes the listening dialog on an error, which is only logged', async () => {
+    const { screen, speech, platform, sent } = await voicePanel({ entries: [LIGHT_ON] });
     platform.console.silenced = false;
     screen.listenCommand();
     speech.handlers?.onStart();
     speech.handlers?.onError('no-speech');
     expect(screen.state).toMatchObject({ listening: false, showListenButton: true });
+    expect(await sent()).toEqual([]);
     expect(platform.dialogs.toasts).toEqual([]);
-    expect(sent).toEqual([]);
     expect(platform.console.text).toContain('no-speech');
   });
 
   it('says so when the recognizer cannot start at all', async () => {
-    const { screen, speech, platform } = voicePanel({ mode: 'freedom' });
+    const { screen, speech, platform } = await voicePanel({ mode: 'freedom' });
     speech.startFailure = new Error('no recognition here');
     screen.listenCommand();
     await flush();
@@ -221,8 +239,8 @@ describe('listenCommand', () => {
     expect(screen.state).toMatchObject({ listening: false, showListenButton: true });
   });
 
-  it('stops each recognition 20000 ms after its start, whatever happened meanwhile', () => {
-    const { screen, speech } = voicePanel({ mode: 'freedom' });
+  it('stops each recognition 20000 ms after its start, whatever happened meanwhile', async () => {
+    const { screen, speech } = await voicePanel({ mode: 'freedom' });
     screen.listenCommand();
     speech.handlers?.onStart();
     speech.handlers?.onResults(['one']);
@@ -232,8 +250,8 @@ describe('listenCommand', () => {
     expect(speech.stops).toBe(1);
   });
 
-  it('leaves an earlier limit running, so it stops a listen started after it', () => {
-    const { screen, speech } = voicePanel({ mode: 'freedom' });
+  it('leaves an earlier limit running, so it stops a listen started after it', async () => {
+    const { screen, speech } = await voicePanel({ mode: 'freedom' });
     screen.listenCommand();
     vi.advanceTimersByTime(5000);
     screen.listenCommand();
@@ -243,27 +261,34 @@ describe('listenCommand', () => {
     expect(speech.stops).toBe(2);
   });
 
-  it('leaves no limit, recognition or handler behind when closed', () => {
-    const { screen, speech, platform, context } = voicePanel({ mode: 'freedom' });
+  it('leaves no limit, recognition, handler or subscription behind when closed', async () => {
+    const { screen, speech, platform, saveFromOtherTab } = await voicePanel({ mode: 'freedom' });
+    const timers = vi.getTimerCount();
     screen.listenCommand();
     speech.handlers?.onStart();
     screen.close();
     expect(speech.stops).toBe(1);
     expect(platform.backButton.handlerCount).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
-    expect(context.events.listenerCount('localeChanged')).toBe(0);
+    expect(vi.getTimerCount()).toBe(timers);
     expect(screen.state.listening).toBe(false);
+    saveFromOtherTab((record) => ({
+      ...record,
+      voiceCommand: { ...record.voiceCommand, voiceMode: 'dictionary' },
+    }));
+    expect(screen.state.voiceMode).toBe('freedom');
   });
 });
 
 describe('mode and language', () => {
   it('saves the mode and, in freedom mode, shows the guide and listens in US English', async () => {
-    const { screen, context, platform } = voicePanel({ language: 'vi-VN' });
+    const { screen, context, settings, platform, stored } = await voicePanel({
+      language: 'vi-VN',
+    });
     const analytics = vi.spyOn(context, 'saveAnalytics');
     screen.changeVoiceMode('freedom');
     expect(screen.state.voiceLanguage).toBe('en-US');
     expect(screen.getVoiceModeIndex()).toBe(1);
-    expect(context.settings.voiceCommand).toMatchObject({
+    expect(settings.current.voiceCommand).toMatchObject({
       voiceMode: 'freedom',
       voiceLanguage: 'vi-VN',
     });
@@ -271,10 +296,7 @@ describe('mode and language', () => {
       expect.stringContaining('You have switched into Freedom Mode.'),
     ]);
     await flush();
-    const stored = JSON.parse(platform.storage.values.get('app_settings') ?? '{}') as {
-      voiceCommand?: object;
-    };
-    expect(stored.voiceCommand).toMatchObject({ voiceMode: 'freedom', voiceLanguage: 'vi-VN' });
+    expect(stored()?.voiceCommand).toMatchObject({ voiceMode: 'freedom', voiceLanguage: 'vi-VN' });
     vi.advanceTimersByTime(99);
     expect(analytics).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -284,22 +306,32 @@ describe('mode and language', () => {
     });
   });
 
-  it('shows no guide when going back to the dictionary', () => {
-    const { screen, platform } = voicePanel({ mode: 'freedom' });
+  it('shows no guide when going back to the dictionary', async () => {
+    const { screen, platform } = await voicePanel({ mode: 'freedom' });
     screen.changeVoiceMode('dictionary');
     expect(screen.getVoiceModeIndex()).toBe(0);
     expect(platform.dialogs.toasts).toEqual([]);
   });
 
-  it('starts again with the stored language after freedom mode switched it for the session', () => {
-    const first = voicePanel({ language: 'vi-VN' });
+  it('starts again with the stored language after freedom mode switched it for the session', async () => {
+    const first = await voicePanel({ language: 'vi-VN' });
     first.screen.changeVoiceMode('freedom');
     expect(first.screen.state.voiceLanguage).toBe('en-US');
-    const again = new VoiceCommandScreen(first.context, {
-      setText: () => undefined,
-      syncVariable: () => undefined,
-    });
-    expect(again.state.voiceLanguage).toBe('vi-VN');
+    expect(voiceScreen(first).state.voiceLanguage).toBe('vi-VN');
+  });
+
+  it('keeps the session language through other changes, but follows a stored one', async () => {
+    const { screen, saveFromOtherTab } = await voicePanel({ language: 'vi-VN' });
+    screen.changeVoiceMode('freedom');
+    const withLanguage = (voiceLanguage: VoiceLanguage) =>
+      saveFromOtherTab((record) => ({
+        ...record,
+        voiceCommand: { ...record.voiceCommand, voiceLanguage },
+      }));
+    withLanguage('vi-VN');
+    expect(screen.state.voiceLanguage).toBe('en-US');
+    withLanguage('en-GB');
+    expect(screen.state.voiceLanguage).toBe('en-GB');
   });
 
   it.each<[VoiceLanguage, VoiceLanguage]>([
@@ -307,16 +339,16 @@ describe('mode and language', () => {
     ['en-GB', 'vi-VN'],
     ['vi-VN', 'en-US'],
   ])('the flag button goes from %s to %s and stores it', async (from, to) => {
-    const { screen, context, platform } = voicePanel({ language: from });
+    const { screen, settings, stored } = await voicePanel({ language: from });
     screen.switchVoiceLanguage();
     expect(screen.state.voiceLanguage).toBe(to);
-    expect(context.settings.voiceCommand.voiceLanguage).toBe(to);
+    expect(settings.current.voiceCommand.voiceLanguage).toBe(to);
     await flush();
-    expect(platform.storage.values.get('app_settings')).toContain(`"voiceLanguage":"${to}"`);
+    expect(stored()?.voiceCommand.voiceLanguage).toBe(to);
   });
 
-  it('warns when a language that needs the network is chosen offline', () => {
-    const { screen, platform } = voicePanel({ online: false });
+  it('warns when a language that needs the network is chosen offline', async () => {
+    const { screen, platform } = await voicePanel({ online: false });
     screen.switchVoiceLanguage();
     screen.switchVoiceLanguage();
     screen.switchVoiceLanguage();

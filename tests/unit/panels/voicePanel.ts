@@ -1,13 +1,13 @@
-import { vi } from 'vitest';
 import type {
   ConnMode,
   VoiceCommandEntry,
   VoiceLanguage,
   VoiceMode,
 } from '../../../src/core/settings';
-import type { SyncAction } from '../../../src/remoteme/variables';
+import { bannerFlagOf } from '../../../src/ui/common/roles';
 import { VoiceCommandScreen } from '../../../src/ui/panels/voiceCommand/VoiceCommandScreen';
-import { createTestContext } from '../../fakes/platform';
+import { flush } from '../../fakes/platform';
+import { linkedServices } from './linkedServices';
 
 export interface VoicePanelOptions {
   connMode?: ConnMode;
@@ -18,29 +18,47 @@ export interface VoicePanelOptions {
   locale?: 'en' | 'vn';
 }
 
-/** A shown voice panel on fakes, with what it sends recorded. */
-export function voicePanel(options: VoicePanelOptions = {}) {
-  const setup = createTestContext();
-  const { context, platform } = setup;
-  const { settings } = context;
-  settings.devices.connMode = options.connMode ?? 'bluetooth';
-  settings.voiceCommand.voiceMode = options.mode ?? 'dictionary';
-  settings.voiceCommand.voiceLanguage = options.language ?? 'en-US';
-  settings.voiceCommand.commandList.push(...(options.entries ?? []));
-  settings.locale = options.locale ?? 'en';
-  context.isOnline = options.online ?? true;
-  const sent: [command: string, message: string | undefined][] = [];
-  vi.spyOn(context, 'sendCommand').mockImplementation((command, message) => {
-    sent.push([command, message]);
+type Services = Awaited<ReturnType<typeof linkedServices>>;
+
+interface SyncMessage {
+  type: string;
+  variables?: { name: string; type: string }[];
+  data?: { name?: string; oldName?: string; newName?: string; type: string };
+}
+
+/** The voice page's controller as the app builds it. */
+export function voiceScreen({ context, settings, text, links, platform }: Services) {
+  return new VoiceCommandScreen({
+    settings,
+    text,
+    links,
+    dialogs: platform.dialogs,
+    speech: platform.speech,
+    backButton: platform.backButton,
+    network: context,
+    analytics: context,
+    banner: bannerFlagOf(context),
+    log: context.log,
   });
-  const texts: [name: string, text: string][] = [];
-  const synced: [panel: string, entry: VoiceCommandEntry, action: SyncAction][] = [];
-  const remoteMe = {
-    setText: (name: string, text: string) => texts.push([name, text]),
-    syncVariable: (panel: string, entry: object, action: SyncAction) =>
-      synced.push([panel, { ...(entry as VoiceCommandEntry) }, action]),
-  };
-  const screen = new VoiceCommandScreen(context, remoteMe);
+}
+
+/** A shown voice panel on fakes with every link open, and what it sends. */
+export async function voicePanel(options: VoicePanelOptions = {}) {
+  const services = await linkedServices({
+    connMode: options.connMode,
+    settings: (defaults) => ({
+      ...defaults,
+      locale: options.locale ?? 'en',
+      voiceCommand: {
+        voiceMode: options.mode ?? 'dictionary',
+        voiceLanguage: options.language ?? 'en-US',
+        commandList: options.entries ?? [],
+      },
+    }),
+  });
+  const { context, platform } = services;
+  context.isOnline = options.online ?? true;
+  const screen = voiceScreen(services);
   screen.show();
   const speech = platform.speech;
   /** One listen: the button, the start event and what the recognizer heard. */
@@ -49,5 +67,25 @@ export function voicePanel(options: VoicePanelOptions = {}) {
     speech.handlers?.onStart();
     speech.handlers?.onResults(candidates);
   };
-  return { ...setup, screen, speech, sent, texts, synced, say };
+  /** What reached the board as text, once the sends went through. */
+  const sent = async () => {
+    await flush();
+    return services.commands();
+  };
+  /** The RemoteMe variables declared, renamed and removed for the dictionary, in order. */
+  const declarations = () =>
+    (services.socket().sentMessages as SyncMessage[]).flatMap((message) => {
+      const { data } = message;
+      if (message.type === 'CreateVariablesMessage') {
+        return (message.variables ?? []).map((variable) => `add ${variable.type} ${variable.name}`);
+      }
+      if (message.type === 'VariableRenameMessage' && data) {
+        return [`rename ${data.type} ${data.oldName} → ${data.newName}`];
+      }
+      if (message.type === 'VariableRemoveMessage' && data) {
+        return [`remove ${data.type} ${data.name}`];
+      }
+      return [];
+    });
+  return { ...services, screen, speech, say, sent, declarations };
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { pencil, trash } from 'ionicons/icons';
 import type { VoiceCommandEntry } from '../../../core/settings';
-import { useAppContext } from '../../common/AppServices';
+import { useText } from '../../common/useText';
 import { RemoteControlIcon, SpeakingPersonIcon } from './CardIcons';
 
 interface CommandCardProps {
@@ -12,8 +12,7 @@ interface CommandCardProps {
 
 /** One dictionary entry: what is said, what is sent, and its edit and delete buttons. */
 export function CommandCard({ entry, onEdit, onDelete }: CommandCardProps) {
-  const context = useAppContext();
-  const t = context.t.bind(context);
+  const t = useText();
   return (
     <div className="command-card" role="listitem">
       <div className="command-card__lines">

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { EditorDialog } from '../../common/EditorDialog';
 import { EditorField } from '../../common/EditorField';
-import { useAppContext } from '../../common/AppServices';
+import { useText } from '../../common/useText';
 import type { CommandModal } from './voiceCommandState';
 
 interface CommandEditorProps {
@@ -18,7 +18,7 @@ interface CommandEditorProps {
 /** The editor of one dictionary entry, near the top of the panel to leave room for a keyboard. */
 export function CommandEditor(props: CommandEditorProps) {
   const { open, modal, focusRequests, onChange, onSave, onDismiss } = props;
-  const context = useAppContext();
+  const t = useText();
   const phraseField = useRef<HTMLIonInputElement>(null);
   const dataField = useRef<HTMLIonInputElement>(null);
 
@@ -49,20 +49,20 @@ export function CommandEditor(props: CommandEditorProps) {
     >
       <EditorField
         ref={phraseField}
-        label={context.t('voice_command.editor_command_label')}
+        label={t('voice_command.editor_command_label')}
         value={modal.command}
         onChange={(text) => onChange('command', text)}
         onSubmit={onSave}
       />
       <EditorField
         ref={dataField}
-        label={context.t('voice_command.editor_data_label')}
+        label={t('voice_command.editor_data_label')}
         value={modal.data}
         onChange={(text) => onChange('data', text)}
         onSubmit={onSave}
       />
       <div className="editor-dialog__actions">
-        <IonButton onClick={onSave}>{context.t('common.save')}</IonButton>
+        <IonButton onClick={onSave}>{t('common.save')}</IonButton>
       </div>
     </EditorDialog>
   );

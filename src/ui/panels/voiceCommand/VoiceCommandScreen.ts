@@ -1,32 +1,66 @@
-import type { AppContext } from '../../../core/AppContext';
-import type { VoiceCommandEntry, VoiceLanguage, VoiceMode } from '../../../core/settings';
+import type { TextSource } from '../../../core/localeStore';
+import type { Logger } from '../../../core/log';
+import type { Settings, VoiceCommandEntry, VoiceLanguage, VoiceMode } from '../../../core/settings';
+import type { SettingsRecipe, SettingsStore } from '../../../core/settingsStore';
+import type { LinkManager } from '../../../link/linkManager';
+import type { BackButton } from '../../../platform/backButton';
+import type { Dialogs } from '../../../platform/dialogs';
 import type { Unsubscribe } from '../../../platform/events';
-import { followBannerFlag } from '../../../services/bannerRule';
+import type { SpeechRecognizer } from '../../../platform/speech';
 import { BackKeyCloser } from '../../common/backKeyCloser';
+import { RowKeys } from '../../common/rowKeys';
+import type { Analytics, BannerFlag, OnlineFlag } from '../../common/roles';
 import { Store } from '../../common/Store';
 import { buildCommandMap, spokenPhrase } from './commandMap';
+import { addEntry, removeEntry, replaceEntry, sameEntry } from './dictionaryEdits';
 import { Listening } from './listening';
 import { sendDictionaryEntry, sendFreePhrase } from './phraseDelivery';
-import type { VoiceVariables } from './phraseDelivery';
 import { initialVoiceCommandState } from './voiceCommandState';
 import type { CommandModal, VoiceCommandState } from './voiceCommandState';
-import { needsInternet, nextVoiceLanguage } from './voiceLanguages';
+import {
+  knownVoiceLanguage,
+  knownVoiceMode,
+  needsInternet,
+  nextVoiceLanguage,
+} from './voiceLanguages';
+
+export interface VoiceCommandRoles {
+  settings: SettingsStore;
+  text: TextSource;
+  links: LinkManager;
+  dialogs: Dialogs;
+  speech: SpeechRecognizer;
+  backButton: BackButton;
+  network: OnlineFlag;
+  analytics: Analytics;
+  banner: BannerFlag;
+  log: Pick<Logger, 'warn' | 'error'>;
+}
 
 const ANALYTICS_DELAY_MS = 100;
+
+function withVoiceCommand(change: Partial<Settings['voiceCommand']>): SettingsRecipe {
+  return (current) => ({ ...current, voiceCommand: { ...current.voiceCommand, ...change } });
+}
 
 /** The voice panel: a spoken phrase becomes a command, through a dictionary or as it is. */
 export class VoiceCommandScreen extends Store<VoiceCommandState> {
   private subscriptions: Unsubscribe[] = [];
   private readonly listen: Listening;
   private readonly editorBack: BackKeyCloser;
+  private readonly rowKeys = new RowKeys<VoiceCommandEntry>('entry', sameEntry);
+  /** The row of the entry the editor replaces on Save; null while it adds one. */
+  private editingKey: string | null = null;
+  private readonly keyOf = (entry: VoiceCommandEntry): string => this.rowKeys.keyOf(entry);
+  /** The stored language last seen: only a change of it replaces the session's language. */
+  private storedLanguage: string;
 
-  constructor(
-    private readonly context: AppContext,
-    private readonly remoteMe: VoiceVariables,
-  ) {
-    super(initialVoiceCommandState(context));
-    this.listen = new Listening(context.platform.speech, context.platform.backButton, context.log);
-    this.editorBack = new BackKeyCloser(context.platform.backButton, () => this.closeEditor());
+  constructor(private readonly roles: VoiceCommandRoles) {
+    const { settings, speech, backButton, log, banner } = roles;
+    super(initialVoiceCommandState(settings.current, banner.shown()));
+    this.storedLanguage = settings.current.voiceCommand.voiceLanguage;
+    this.listen = new Listening(speech, backButton, log);
+    this.editorBack = new BackKeyCloser(backButton, () => this.closeEditor());
     this.registerSpeechHandlers();
   }
 
@@ -34,11 +68,14 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
     if (this.subscriptions.length > 0) return;
     // A panel made again (a remounted page) takes the recognizer back for the one on screen.
     this.registerSpeechHandlers();
-    this.buildCommandMap(this.state.commandList);
-    const { events } = this.context;
+    const { settings, banner } = this.roles;
+    this.followStored(settings.current.voiceCommand);
     this.subscriptions = [
-      events.on('localeChanged', ({ locale }) => this.setState({ locale })),
-      followBannerFlag(this.context, (showAds) => this.setState({ showAds })),
+      settings.watch(
+        (current) => current.voiceCommand,
+        (voiceCommand) => this.followStored(voiceCommand),
+      ),
+      banner.follow((showAds) => this.setState({ showAds })),
     ];
   }
 
@@ -50,22 +87,27 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
     this.setState({ listening: false, editorOpen: false, showListenButton: true });
   }
 
+  /** A key for the entry's row that survives edits of the entry. */
+  rowKey(entry: VoiceCommandEntry): string {
+    return this.keyOf(entry);
+  }
+
   getVoiceModeIndex(): number {
     return this.state.voiceMode === 'dictionary' ? 0 : 1;
   }
 
   listenCommand(): void {
     const { voiceLanguage, voiceMode, commandList } = this.state;
-    const { context } = this;
-    if (needsInternet(voiceLanguage) && !context.isOnline) {
-      context.platform.dialogs.toast(context.t('voice_command.voice_language_require_internet'));
+    const { dialogs, text, network } = this.roles;
+    if (needsInternet(voiceLanguage) && !network.isOnline) {
+      dialogs.toast(text.t('voice_command.voice_language_require_internet'));
       return;
     }
     if (voiceMode === 'dictionary' && commandList.length === 0) {
-      context.platform.dialogs.alert(
-        context.t('common.warning'),
-        context.t('voice_command.voice_command_list_empty_msg'),
-        [{ text: context.t('common.ok'), onPress: () => this.addCommand() }],
+      dialogs.alert(
+        text.t('common.warning'),
+        text.t('voice_command.voice_command_list_empty_msg'),
+        [{ text: text.t('common.ok'), onPress: () => this.addCommand() }],
         { dismissible: false },
       );
       return;
@@ -83,67 +125,64 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
     const first = candidates[0];
     const phrase = typeof first === 'string' ? spokenPhrase(first, voiceLanguage, voiceMode) : '';
     if (phrase === '') {
-      this.context.log.warn('Speech recognition heard nothing:', candidates);
+      this.roles.log.warn('Speech recognition heard nothing:', candidates);
     } else if (voiceMode === 'dictionary') {
-      sendDictionaryEntry(this.context, this.remoteMe, this.state.commandMap, phrase);
+      sendDictionaryEntry(this.roles, this.state.commandMap, phrase);
     } else {
-      sendFreePhrase(this.context, this.remoteMe, phrase);
+      sendFreePhrase(this.roles, phrase);
     }
     this.endListening();
   }
 
   onSpeechErrorHandler(error: unknown): void {
-    this.context.log.error('Speech recognition error:', error);
+    this.roles.log.error('Speech recognition error:', error);
     this.endListening();
   }
 
   changeVoiceMode(mode: VoiceMode): void {
-    const { context } = this;
+    const { settings, dialogs, text, analytics } = this.roles;
     this.setState({ voiceMode: mode });
-    context.settings.voiceCommand.voiceMode = mode;
-    context.saveSettings();
+    this.save(settings.update(withVoiceCommand({ voiceMode: mode })));
     if (mode === 'freedom') {
       if (this.state.voiceLanguage === 'vi-VN') this.setVoiceLanguage('en-US');
-      context.platform.dialogs.toast(context.t('voice_command.voice_mode_freedom_guide_msg'));
+      dialogs.toast(text.t('voice_command.voice_mode_freedom_guide_msg'));
     }
     setTimeout(
-      () => context.saveAnalytics('Event', { category: 'VoiceCommand', action: mode }),
+      () => analytics.saveAnalytics('Event', { category: 'VoiceCommand', action: mode }),
       ANALYTICS_DELAY_MS,
     );
   }
 
   setVoiceLanguage(language: VoiceLanguage): void {
+    const { dialogs, text, network } = this.roles;
     this.setState({ voiceLanguage: language });
-    if (needsInternet(language) && !this.context.isOnline) {
-      this.context.platform.dialogs.toast(
-        this.context.t('voice_command.voice_language_require_internet'),
-      );
+    if (needsInternet(language) && !network.isOnline) {
+      dialogs.toast(text.t('voice_command.voice_language_require_internet'));
     }
   }
 
   switchVoiceLanguage(): void {
     const next = nextVoiceLanguage(this.state.voiceLanguage);
     this.setVoiceLanguage(next);
-    this.context.settings.voiceCommand.voiceLanguage = next;
-    this.context.saveSettings();
+    this.save(this.roles.settings.update(withVoiceCommand({ voiceLanguage: next })));
   }
 
   addCommand(): void {
-    const { context } = this;
+    const { text } = this.roles;
     const phraseKey =
       this.state.voiceLanguage === 'vi-VN'
         ? 'voice_command.editor_add_default_command_vn'
         : 'voice_command.editor_add_default_command_en';
-    this.openEditor(false, -1, {
-      title: context.t('voice_command.editor_add_command'),
-      command: context.t(phraseKey),
-      data: context.t('voice_command.editor_add_default_data'),
+    this.openEditor(null, -1, {
+      title: text.t('voice_command.editor_add_command'),
+      command: text.t(phraseKey),
+      data: text.t('voice_command.editor_add_default_data'),
     });
   }
 
   editCommand(entry: VoiceCommandEntry, index: number): void {
-    this.openEditor(true, index, {
-      title: this.context.t('voice_command.editor_edit_command'),
+    this.openEditor(entry, index, {
+      title: this.roles.text.t('voice_command.editor_edit_command'),
       command: entry.command,
       data: entry.data,
     });
@@ -161,89 +200,97 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
   }
 
   saveCommand(): void {
-    const { context } = this;
-    const { commandModal, editing, editingIndex, commandList } = this.state;
-    const command = commandModal.command.trim();
+    const { settings, links, dialogs, text, log } = this.roles;
+    const command = this.state.commandModal.command.trim();
     if (command === '') {
-      context.platform.dialogs.alert(
-        context.t('common.alert'),
-        context.t('voice_command.editor_command_empty_msg'),
-        [{ text: context.t('common.ok'), onPress: () => this.requestCommandFocus() }],
+      dialogs.alert(
+        text.t('common.alert'),
+        text.t('voice_command.editor_command_empty_msg'),
+        [{ text: text.t('common.ok'), onPress: () => this.requestCommandFocus() }],
         { dismissible: false },
       );
       return;
     }
-    const entry: VoiceCommandEntry = { command, data: commandModal.data.trim() };
-    const remote = context.settings.devices.connMode === 'remoteme';
-    const replaced = editing ? commandList[editingIndex] : undefined;
-    let index = editingIndex;
+    const entry: VoiceCommandEntry = { command, data: this.state.commandModal.data.trim() };
+    const key = this.editingKey;
+    const replaced = key === null ? undefined : this.find(key);
     if (replaced) {
-      if (remote) {
-        entry.oldName = replaced.command;
-        this.remoteMe.syncVariable('VoiceCommand', entry, 'update');
-      }
-      commandList[editingIndex] = entry;
+      this.rowKeys.carry(replaced, entry);
+      links.syncItem('VoiceCommand', { ...entry, oldName: replaced.command }, 'update');
     } else {
-      index = commandList.push(entry) - 1;
-      if (remote) this.remoteMe.syncVariable('VoiceCommand', entry, 'add');
+      links.syncItem('VoiceCommand', entry, 'add');
     }
+    const saving = settings.update(
+      key === null ? addEntry(entry) : replaceEntry(this.keyOf, key, entry),
+    );
     // Should the save fail, the editor stays open on the entry now in the list, so that a
     // second Save replaces it instead of adding it twice.
-    this.setState({ commandList, editing: true, editingIndex: index });
-    this.buildCommandMap(commandList);
-    context.saveSettings((failure) => {
-      if (failure !== undefined) {
-        context.log.error('Saving commands failed:', failure);
-        context.platform.dialogs.toast(context.t('voice_command.editor_save_commands_error_msg'));
-        return;
-      }
-      context.platform.dialogs.toast(context.t('voice_command.editor_save_commands_success_msg'));
-      this.closeEditor();
-    });
+    this.editingKey = this.keyOf(entry);
+    this.setState({ editing: true, editingIndex: this.state.commandList.indexOf(entry) });
+    saving.then(
+      () => {
+        dialogs.toast(text.t('voice_command.editor_save_commands_success_msg'));
+        this.closeEditor();
+      },
+      (failure: unknown) => {
+        log.error('Saving commands failed:', failure);
+        dialogs.toast(text.t('voice_command.editor_save_commands_error_msg'));
+      },
+    );
   }
 
   deleteCommand(index: number): void {
-    const { context } = this;
+    const { dialogs, text } = this.roles;
     const entry = this.state.commandList[index];
     if (!entry) return;
-    context.platform.dialogs.alert(
-      context.t('common.confirm'),
-      context.t('voice_command.editor_delete_command_confirm_msg', { command: entry.command }),
+    dialogs.alert(
+      text.t('common.confirm'),
+      text.t('voice_command.editor_delete_command_confirm_msg', { command: entry.command }),
       [
-        { text: context.t('common.cancel'), role: 'cancel' },
-        { text: context.t('common.ok'), onPress: () => this.removeCommand(entry) },
+        { text: text.t('common.cancel'), role: 'cancel' },
+        { text: text.t('common.ok'), onPress: () => this.removeCommand(entry) },
       ],
       { dismissible: false },
     );
   }
 
-  buildCommandMap(list: readonly VoiceCommandEntry[]): void {
-    this.setState({ commandMap: buildCommandMap(list) });
-  }
-
   private removeCommand(entry: VoiceCommandEntry): void {
-    const { context } = this;
-    const { commandList } = this.state;
-    const index = commandList.indexOf(entry);
-    if (index < 0) return;
-    commandList.splice(index, 1);
-    this.setState({ commandList });
-    this.buildCommandMap(commandList);
-    context.saveSettings((failure) => {
-      if (failure !== undefined) {
-        context.log.error('Saving commands failed:', failure);
-        return;
-      }
-      if (context.settings.devices.connMode === 'remoteme') {
-        this.remoteMe.syncVariable('VoiceCommand', entry, 'delete');
-      }
-    });
+    const { settings, links, log } = this.roles;
+    settings.update(removeEntry(this.keyOf, this.keyOf(entry))).then(
+      () => links.syncItem('VoiceCommand', entry, 'delete'),
+      (failure: unknown) => log.error('Saving commands failed:', failure),
+    );
   }
 
-  private openEditor(editing: boolean, editingIndex: number, commandModal: CommandModal): void {
+  private find(key: string): VoiceCommandEntry | undefined {
+    return this.roles.settings.current.voiceCommand.commandList.find(
+      (entry) => this.keyOf(entry) === key,
+    );
+  }
+
+  private followStored(stored: Settings['voiceCommand']): void {
+    this.rowKeys.follow(this.state.commandList, stored.commandList);
+    const change: Partial<VoiceCommandState> = {
+      voiceMode: knownVoiceMode(stored.voiceMode),
+      commandList: stored.commandList,
+      commandMap: buildCommandMap(stored.commandList),
+    };
+    if (stored.voiceLanguage !== this.storedLanguage) {
+      this.storedLanguage = stored.voiceLanguage;
+      change.voiceLanguage = knownVoiceLanguage(stored.voiceLanguage);
+    }
+    this.setState(change);
+  }
+
+  private openEditor(
+    entry: VoiceCommandEntry | null,
+    editingIndex: number,
+    commandModal: CommandModal,
+  ): void {
+    this.editingKey = entry && this.keyOf(entry);
     this.editorBack.arm();
     this.setState({
-      editing,
+      editing: entry !== null,
       editingIndex,
       commandModal,
       showListenButton: false,
@@ -256,10 +303,9 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
   }
 
   private onSpeechStartFailed(failure: unknown): void {
-    this.context.log.error('Speech recognition did not start:', failure);
-    this.context.platform.dialogs.toast(
-      this.context.t('voice_command.voice_recognition_unavailable_msg'),
-    );
+    const { log, dialogs, text } = this.roles;
+    log.error('Speech recognition did not start:', failure);
+    dialogs.toast(text.t('voice_command.voice_recognition_unavailable_msg'));
     this.endListening();
   }
 
@@ -268,8 +314,14 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
     this.setState({ listening: false, showListenButton: true });
   }
 
+  private save(saving: Promise<void>): void {
+    saving.catch((failure: unknown) =>
+      this.roles.log.error('Saving the voice settings failed:', failure),
+    );
+  }
+
   private registerSpeechHandlers(): void {
-    this.context.platform.speech.setHandlers({
+    this.roles.speech.setHandlers({
       onStart: () => this.onSpeechStartHandler(),
       onResults: (candidates) => this.onSpeechResultsHandler(candidates),
       onError: (error) => this.onSpeechErrorHandler(error),

@@ -11,8 +11,8 @@ import {
 import { add, mic } from 'ionicons/icons';
 import { VOICE_MODES, isOneOf } from '../../../core/settings';
 import { AdBanner } from '../../common/AdBanner';
-import { useAppContext } from '../../common/AppServices';
 import { useStore } from '../../common/useStore';
+import { useText } from '../../common/useText';
 import { CommandCard } from './CommandCard';
 import { CommandEditor } from './CommandEditor';
 import { LanguageFlag } from './LanguageFlag';
@@ -22,9 +22,8 @@ import type { VoiceCommandScreen } from './VoiceCommandScreen';
 import './voiceCommand.css';
 
 export function VoiceCommandView({ screen }: { screen: VoiceCommandScreen }) {
-  const context = useAppContext();
+  const t = useText();
   const state = useStore(screen);
-  const t = context.t.bind(context);
   const dictionary = state.voiceMode === 'dictionary';
   return (
     <IonContent scrollY={false}>
@@ -77,7 +76,7 @@ export function VoiceCommandView({ screen }: { screen: VoiceCommandScreen }) {
               <div className="voice-command__list" role="list">
                 {state.commandList.map((entry, index) => (
                   <CommandCard
-                    key={index}
+                    key={screen.rowKey(entry)}
                     entry={entry}
                     onEdit={() => screen.editCommand(entry, index)}
                     onDelete={() => screen.deleteCommand(index)}

@@ -13,7 +13,7 @@ export class Listening {
   constructor(
     private readonly speech: SpeechRecognizer,
     private readonly backButton: BackButton,
-    private readonly log: Logger,
+    private readonly log: Pick<Logger, 'warn'>,
   ) {}
 
   start(language: SpeechLanguage, onFailure: (failure: unknown) => void): void {

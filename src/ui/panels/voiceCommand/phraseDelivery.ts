@@ -1,47 +1,44 @@
-import type { AppContext } from '../../../core/AppContext';
-import type { RemoteMeClient } from '../../../remoteme/RemoteMeClient';
+import type { TextSource } from '../../../core/localeStore';
+import { dictionaryMessage, freePhraseMessage } from '../../../devices/voice';
+import type { LinkManager } from '../../../link/linkManager';
+import type { Dialogs } from '../../../platform/dialogs';
 import type { CommandMap } from './commandMap';
 
-export type VoiceVariables = Pick<RemoteMeClient, 'setText' | 'syncVariable'>;
+export interface DeliveryRoles {
+  links: LinkManager;
+  text: TextSource;
+  dialogs: Dialogs;
+}
 
-export const FREEDOM_VOICE_VARIABLE = 'FREEDOM_VOICE';
+// The link manager has already told the person why a phrase did not go.
+const toldAlready = () => undefined;
 
 /** A heard phrase in dictionary mode: its entry's data goes out, or the user hears no match. */
 export function sendDictionaryEntry(
-  context: AppContext,
-  remoteMe: VoiceVariables,
+  { links, text, dialogs }: DeliveryRoles,
   commandMap: CommandMap,
   phrase: string,
 ): void {
   const entry = commandMap.get(phrase);
   if (!entry) {
-    context.platform.dialogs.toast(
-      context.t('voice_command.voice_command_not_match_msg', { command: phrase }),
-    );
+    dialogs.toast(text.t('voice_command.voice_command_not_match_msg', { command: phrase }));
     return;
   }
-  if (context.settings.devices.connMode === 'remoteme') {
-    remoteMe.setText(phrase, entry.data);
-  } else {
-    context.sendCommand(
-      entry.data,
-      context.t('voice_command.voice_sent_data_msg', { command: phrase, data: entry.data }),
-    );
-  }
+  const { data } = entry;
+  links
+    .send(
+      dictionaryMessage,
+      { phrase, data },
+      { sentText: () => text.t('voice_command.voice_sent_data_msg', { command: phrase, data }) },
+    )
+    .catch(toldAlready);
 }
 
 /** A heard phrase in freedom mode: the phrase itself goes out. */
-export function sendFreePhrase(
-  context: AppContext,
-  remoteMe: VoiceVariables,
-  phrase: string,
-): void {
-  if (context.settings.devices.connMode === 'remoteme') {
-    remoteMe.setText(FREEDOM_VOICE_VARIABLE, phrase);
-  } else {
-    context.sendCommand(
-      phrase,
-      context.t('voice_command.voice_freedom_sent_data_msg', { command: phrase }),
-    );
-  }
+export function sendFreePhrase({ links, text }: DeliveryRoles, phrase: string): void {
+  links
+    .send(freePhraseMessage, phrase, {
+      sentText: () => text.t('voice_command.voice_freedom_sent_data_msg', { command: phrase }),
+    })
+    .catch(toldAlready);
 }

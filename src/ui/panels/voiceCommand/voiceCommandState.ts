@@ -1,7 +1,6 @@
-import type { AppContext } from '../../../core/AppContext';
-import type { Locale, VoiceCommandEntry, VoiceLanguage, VoiceMode } from '../../../core/settings';
-import { initialBannerFlag } from '../../../services/bannerRule';
+import type { Settings, VoiceCommandEntry, VoiceLanguage, VoiceMode } from '../../../core/settings';
 import type { CommandMap } from './commandMap';
+import { buildCommandMap } from './commandMap';
 import { knownVoiceLanguage, knownVoiceMode } from './voiceLanguages';
 
 export interface CommandModal {
@@ -12,9 +11,10 @@ export interface CommandModal {
 
 export interface VoiceCommandState {
   voiceMode: VoiceMode;
+  /** The language listened in; freedom mode may change it for the session only. */
   voiceLanguage: VoiceLanguage;
-  /** The settings record's own list: a change here is a change of the settings. */
-  commandList: VoiceCommandEntry[];
+  /** The stored dictionary; an edit stores a new list. */
+  commandList: readonly VoiceCommandEntry[];
   commandMap: CommandMap;
   editing: boolean;
   editingIndex: number;
@@ -25,17 +25,18 @@ export interface VoiceCommandState {
   showListenButton: boolean;
   listening: boolean;
   showAds: boolean;
-  locale: Locale;
 }
 
 /** The panel as it starts, from the stored settings. */
-export function initialVoiceCommandState(context: AppContext): VoiceCommandState {
-  const { voiceCommand, locale } = context.settings;
+export function initialVoiceCommandState(
+  { voiceCommand }: Settings,
+  showAds: boolean,
+): VoiceCommandState {
   return {
     voiceMode: knownVoiceMode(voiceCommand.voiceMode),
     voiceLanguage: knownVoiceLanguage(voiceCommand.voiceLanguage),
     commandList: voiceCommand.commandList,
-    commandMap: new Map(),
+    commandMap: buildCommandMap(voiceCommand.commandList),
     editing: false,
     editingIndex: -1,
     commandModal: { title: '', command: '', data: '' },
@@ -43,7 +44,6 @@ export function initialVoiceCommandState(context: AppContext): VoiceCommandState
     commandFocusRequests: 0,
     showListenButton: true,
     listening: false,
-    showAds: initialBannerFlag(context),
-    locale,
+    showAds,
   };
 }
