@@ -1,8 +1,15 @@
-import type { AppContext } from '../../core/AppContext';
-import type { PinMode, RouteParams } from '../../core/navigation';
+import type { TextSource } from '../../core/localeStore';
+import type { Logger } from '../../core/log';
+import type { Navigator, PinMode, RouteParams } from '../../core/navigation';
 import { isPasscodeSet } from '../../core/settings';
+import type { SettingsStore } from '../../core/settingsStore';
+import type { BackButton } from '../../platform/backButton';
+import type { Dialogs } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/events';
-import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
+import type { Vibrator } from '../../platform/feedback';
+import type { PinHasher } from '../../platform/pinHasher';
+import type { StatusBar } from '../../platform/system';
+import type { Analytics, BannerFlag } from '../common/roles';
 import { Store } from '../common/Store';
 import { matchesStoredPasscode } from './PasscodeCheck';
 import { PinPad } from './PinPad';
@@ -20,6 +27,20 @@ export interface PasscodeState {
 
 export type PasscodeParams = RouteParams['Passcode'];
 
+export interface PasscodeRoles {
+  settings: SettingsStore;
+  text: TextSource;
+  navigator: Pick<Navigator, 'goBack' | 'navigate'>;
+  dialogs: Dialogs;
+  backButton: BackButton;
+  statusBar: StatusBar;
+  vibrator: Vibrator;
+  pinHasher: PinHasher;
+  analytics: Analytics;
+  banner: BannerFlag;
+  log: Pick<Logger, 'error'>;
+}
+
 /** The Passcode route: unlocks the app, chooses a passcode and offers the passcode settings. */
 export class PasscodeScreen extends Store<PasscodeState> {
   readonly pad: PinPad;
@@ -28,18 +49,18 @@ export class PasscodeScreen extends Store<PasscodeState> {
   private shown = false;
 
   constructor(
-    private readonly context: AppContext,
+    private readonly roles: PasscodeRoles,
     private readonly params: PasscodeParams,
   ) {
     super({
       pinMode: params.pinMode,
-      pinCode: context.settings.pinCode ?? null,
+      pinCode: roles.settings.current.pinCode ?? null,
       pinStatus: 'initial',
-      showAds: initialBannerFlag(context),
+      showAds: roles.banner.shown(),
     });
     this.pad = new PinPad(
       { chosen: (pin) => this.storePIN(pin), entered: (pin) => this.checkPIN(pin) },
-      context.platform.vibrator,
+      roles.vibrator,
       params.pinMode === 'settings' ? 'choose' : 'enter',
     );
   }
@@ -47,18 +68,23 @@ export class PasscodeScreen extends Store<PasscodeState> {
   show(): void {
     if (this.shown) return;
     this.shown = true;
-    const { context } = this;
+    const { roles } = this;
     if (this.state.pinMode === 'settings') {
-      if (isPasscodeSet(context.settings)) this.setMode('settings');
+      if (isPasscodeSet(roles.settings.current)) this.setMode('settings');
       else this.setMode('choose');
     }
-    context.saveAnalytics('ScreenView', { screenName: 'Passcode' });
+    roles.analytics.saveAnalytics('ScreenView', { screenName: 'Passcode' });
     this.subscriptions.push(
-      context.platform.backButton.addHandler(() => {
+      roles.backButton.addHandler(() => {
         if (this.params.allowBackButton) this.leave();
         return true;
       }),
-      followBannerFlag(context, (showAds) => this.setState({ showAds })),
+      roles.banner.follow((showAds) => this.setState({ showAds })),
+      // A passcode another tab saved is the one to check from now on.
+      roles.settings.watch(
+        (settings) => settings.pinCode ?? null,
+        (pinCode) => this.setState({ pinCode }),
+      ),
     );
   }
 
@@ -70,13 +96,16 @@ export class PasscodeScreen extends Store<PasscodeState> {
 
   /** Back to the Home route. */
   leave(): void {
-    this.context.navigator.goBack();
+    this.roles.navigator.goBack();
   }
 
+  /** Applies at once; a failed save keeps the passcode for this run and is only logged. */
   async savePIN(pin?: string): Promise<void> {
-    const pinCode = pin === undefined ? null : await this.context.platform.pinHasher.hash(pin);
-    this.context.settings.pinCode = pinCode;
-    this.context.saveSettings();
+    const { roles } = this;
+    const pinCode = pin === undefined ? null : await roles.pinHasher.hash(pin);
+    roles.settings
+      .update((current) => ({ ...current, pinCode }))
+      .catch((failure: unknown) => roles.log.error('Saving app settings failed:', failure));
     this.setState({ pinCode });
   }
 
@@ -93,7 +122,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
 
   async checkPIN(pin: string): Promise<void> {
     const { pinCode } = this.state;
-    const { pinHasher } = this.context.platform;
+    const { pinHasher } = this.roles;
     let right: boolean;
     try {
       right = pinCode !== null && (await matchesStoredPasscode(pinHasher, pin, pinCode));
@@ -111,7 +140,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
     // again in the current form now that its digits are at hand.
     if (pinCode !== null && !pinHasher.isCurrent(pinCode)) {
       this.savePIN(pin).catch((failure: unknown) => {
-        this.context.log.error('Upgrading the stored passcode failed:', failure);
+        this.roles.log.error('Upgrading the stored passcode failed:', failure);
       });
     }
     if (this.params.goBack) this.leave();
@@ -125,7 +154,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
   clearPasscode(): void {
     this.confirm('passcode.clear_passcode_confirm_msg', () => {
       void this.savePIN();
-      this.context.navigator.navigate('Home', undefined);
+      this.roles.navigator.navigate('Home', undefined);
     });
   }
 
@@ -133,17 +162,17 @@ export class PasscodeScreen extends Store<PasscodeState> {
     message: 'passcode.change_passcode_confirm_msg' | 'passcode.clear_passcode_confirm_msg',
     onOk: () => void,
   ): void {
-    const { i18n, platform } = this.context;
-    platform.dialogs.alert(i18n.t('common.confirm'), i18n.t(message), [
-      { text: i18n.t('common.cancel'), role: 'cancel' },
-      { text: i18n.t('common.ok'), onPress: onOk },
+    const { text, dialogs } = this.roles;
+    dialogs.alert(text.t('common.confirm'), text.t(message), [
+      { text: text.t('common.cancel'), role: 'cancel' },
+      { text: text.t('common.ok'), onPress: onOk },
     ]);
   }
 
   private setMode(pinMode: PinMode): void {
     clearTimeout(this.statusTimer);
     this.setState({ pinMode, pinStatus: 'initial' });
-    if (pinMode === 'settings') this.context.platform.statusBar.hide();
+    if (pinMode === 'settings') this.roles.statusBar.hide();
     else this.pad.setMode(pinMode);
   }
 
@@ -159,7 +188,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
   }
 
   private reportFailure(label: string, failure: unknown): void {
-    this.context.log.error(label, failure);
-    this.context.platform.dialogs.toast(this.context.i18n.t('common.common_error_msg'));
+    this.roles.log.error(label, failure);
+    this.roles.dialogs.toast(this.roles.text.t('common.common_error_msg'));
   }
 }

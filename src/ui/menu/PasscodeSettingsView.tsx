@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { AdBanner } from '../common/AdBanner';
-import { useAppContext } from '../common/AppServices';
+import { useText } from '../common/useText';
 import { PIN_LENGTH } from './PinPad';
 import { PasscodePadlock } from './PasscodePadlock';
 import type { PasscodeScreen } from './PasscodeScreen';
@@ -19,32 +19,32 @@ const MASK = '\u2022'.repeat(PIN_LENGTH);
 
 /** The passcode settings page: the masked passcode, change and clear. */
 export function PasscodeSettingsView(props: { screen: PasscodeScreen; showAds: boolean }) {
-  const { i18n } = useAppContext();
+  const t = useText();
   const { screen } = props;
   return (
     <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label={i18n.t('common.back')} onClick={() => screen.leave()}>
+            <IonButton aria-label={t('common.back')} onClick={() => screen.leave()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{i18n.t('passcode.title')}</IonTitle>
+          <IonTitle>{t('passcode.title')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
         <div className="passcode-settings">
           <PasscodePadlock />
           <p className="passcode-settings__current">
-            {i18n.t('passcode.current_passcode', { passcode: MASK })}
+            {t('passcode.current_passcode', { passcode: MASK })}
           </p>
           <div className="passcode-settings__actions">
             <IonButton onClick={() => screen.changePasscode()}>
-              {i18n.t('passcode.change_passcode')}
+              {t('passcode.change_passcode')}
             </IonButton>
             <IonButton color="danger" onClick={() => screen.clearPasscode()}>
-              {i18n.t('passcode.clear_passcode')}
+              {t('passcode.clear_passcode')}
             </IonButton>
           </div>
           <AdBanner show={props.showAds} unit="passcode_banner" size="mediumRectangle" />

@@ -1,7 +1,9 @@
 import { IonPage } from '@ionic/react';
-import type { I18n } from '../../i18n/i18n';
-import { useAppContext } from '../common/AppServices';
+import { useAppServices } from '../common/AppServices';
 import { useStore } from '../common/useStore';
+import { useText } from '../common/useText';
+import type { Translate } from '../common/useText';
+import { passcodeRoles } from './menuRoles';
 import { PasscodeScreen } from './PasscodeScreen';
 import type { PasscodeParams } from './PasscodeScreen';
 import { PasscodeSettingsView } from './PasscodeSettingsView';
@@ -9,42 +11,43 @@ import { PinPadView } from './PinPadView';
 import type { PinPadTexts } from './PinPadView';
 import { useScreen } from '../common/useScreen';
 
-function pinPadTexts(i18n: I18n): PinPadTexts {
-  const error = i18n.t('passcode.subtitle_error');
+function pinPadTexts(t: Translate): PinPadTexts {
+  const error = t('passcode.subtitle_error');
   return {
     prompts: {
       unlock: {
-        title: i18n.t('passcode.title_unlock'),
-        subtitle: i18n.t('passcode.subtitle_enter'),
+        title: t('passcode.title_unlock'),
+        subtitle: t('passcode.subtitle_enter'),
       },
       choose: {
-        title: i18n.t('passcode.title_choose'),
-        subtitle: i18n.t('passcode.subtitle_choose'),
+        title: t('passcode.title_choose'),
+        subtitle: t('passcode.subtitle_choose'),
       },
       confirm: {
-        title: i18n.t('passcode.title_confirm'),
-        subtitle: i18n.t('passcode.subtitle_confirm'),
+        title: t('passcode.title_confirm'),
+        subtitle: t('passcode.subtitle_confirm'),
       },
-      confirm_failed: { title: i18n.t('passcode.title_confirm_failed'), subtitle: error },
-      attempt_failed: { title: i18n.t('passcode.title_attempt_failed'), subtitle: error },
+      confirm_failed: { title: t('passcode.title_confirm_failed'), subtitle: error },
+      attempt_failed: { title: t('passcode.title_attempt_failed'), subtitle: error },
     },
-    checking: i18n.t('passcode.checking'),
-    deleteDigit: i18n.t('common.delete'),
-    digitsEntered: (count) => i18n.t('passcode.digits_entered', { count }),
+    checking: t('passcode.checking'),
+    deleteDigit: t('common.delete'),
+    digitsEntered: (count) => t('passcode.digits_entered', { count }),
   };
 }
 
 /** The Passcode route; a fresh screen each time the route is opened. */
 export function PasscodeView({ params }: { params: PasscodeParams }) {
-  const context = useAppContext();
-  const screen = useScreen(() => new PasscodeScreen(context, params));
+  const services = useAppServices();
+  const t = useText();
+  const screen = useScreen(() => new PasscodeScreen(passcodeRoles(services), params));
   const state = useStore(screen);
   return (
     <IonPage>
       {state.pinMode === 'settings' ? (
         <PasscodeSettingsView screen={screen} showAds={state.showAds} />
       ) : (
-        <PinPadView pad={screen.pad} texts={pinPadTexts(context.i18n)} />
+        <PinPadView pad={screen.pad} texts={pinPadTexts(t)} />
       )}
     </IonPage>
   );

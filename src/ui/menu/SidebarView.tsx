@@ -8,10 +8,10 @@ import {
   settings,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
-import type { AppServices } from '../common/AppServices';
-import { bannerFlagOf } from '../common/roles';
 import { useStore } from '../common/useStore';
 import { useText } from '../common/useText';
+import type { MenuServices } from './menuRoles';
+import { sidebarRoles } from './menuRoles';
 import { Sidebar } from './Sidebar';
 import { clockWithArrow, starburstBadge } from './SidebarIcons';
 import { SidebarLogo } from './SidebarLogo';
@@ -28,19 +28,8 @@ function SidebarItem(props: { icon: string; label: string; onClick: () => void }
 }
 
 /** The menu for the whole run, on the app's services. */
-export function createSidebar({ context, settings, text }: AppServices): Sidebar {
-  const { platform } = context;
-  return new Sidebar({
-    settings,
-    text,
-    navigator: context.navigator,
-    dialogs: platform.dialogs,
-    backButton: platform.backButton,
-    rewardedAd: platform.ads.rewarded,
-    banner: bannerFlagOf(context),
-    log: context.log,
-    app: context,
-  });
+export function createSidebar(services: MenuServices): Sidebar {
+  return new Sidebar(sidebarRoles(services));
 }
 
 /** The side menu's content: the header, the items and the Settings dialog. */

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteParams } from '../../../src/core/navigation';
+import { createDefaultSettings } from '../../../src/core/settings';
+import type { Settings } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import type { Platform } from '../../../src/platform/platform';
 import { WebCryptoPinHasher } from '../../../src/platform/web/webCryptoPinHasher';
+import { passcodeRoles } from '../../../src/ui/menu/menuRoles';
 import { FAILURE_STATUS_MS, PasscodeScreen } from '../../../src/ui/menu/PasscodeScreen';
 import type { PinPadPrompt } from '../../../src/ui/menu/PinPad';
-import { createTestContext, flush } from '../../fakes/platform';
+import { flush } from '../../fakes/platform';
+import { createTestServices } from '../../fakes/services';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,10 +25,10 @@ const LOCK: Params = { pinMode: 'enter', goBack: true, allowBackButton: false };
 
 /** Opens the route as the navigator does and shows a fresh screen on it. */
 function open(params: Params, pinCode?: string | null) {
-  const setup = createTestContext();
+  const setup = createTestServices();
   if (pinCode !== undefined) setup.context.settings.pinCode = pinCode;
   setup.context.navigator.navigate('Passcode', params);
-  const screen = new PasscodeScreen(setup.context, params);
+  const screen = new PasscodeScreen(passcodeRoles(setup), params);
   screen.show();
   return { ...setup, screen, pad: () => screen.pad.state };
 }
@@ -222,6 +226,51 @@ describe('the passcode flows', () => {
   });
 });
 
+describe('with another tab of the app open', () => {
+  /** The screen on a store that has read the stored record and follows the other tabs. */
+  async function openFollowing(params: Params, pinCode?: string) {
+    const setup = createTestServices();
+    const { platform, settings } = setup;
+    if (pinCode) platform.storage.values.set(SETTINGS_KEY, JSON.stringify({ pinCode }));
+    await settings.load();
+    settings.followOtherTabs();
+    setup.context.navigator.navigate('Passcode', params);
+    const screen = new PasscodeScreen(passcodeRoles(setup), params);
+    screen.show();
+    /** The other tab saves its record with these changes. */
+    const otherTabSaves = (change: Partial<Settings>) =>
+      platform.storage.writeFromOtherTab(
+        SETTINGS_KEY,
+        JSON.stringify({ ...createDefaultSettings(), pinCode, ...change }),
+      );
+    return { ...setup, screen, pad: () => screen.pad.state, otherTabSaves };
+  }
+
+  it('checks the passcode that tab saved meanwhile', async () => {
+    const setup = await openFollowing(LOCK, 'hashed:1234');
+    setup.otherTabSaves({ pinCode: 'hashed:5678' });
+    await run(setup, [
+      { type: '1234' },
+      { expect: { route: 'Passcode', prompt: 'attempt_failed' } },
+      { type: '5678' },
+      { expect: { route: 'Home' } },
+    ]);
+  });
+
+  it('keeps what that tab saved when it stores a new passcode', async () => {
+    const setup = await openFollowing(FROM_MENU_UNSET);
+    setup.otherTabSaves({ locale: 'vn' });
+    await run(setup, [
+      { type: '1234' },
+      { type: '1234' },
+      { expect: { mode: 'enter', live: 'hashed:1234', stored: 'hashed:1234' } },
+    ]);
+    expect(JSON.parse(setup.platform.storage.values.get(SETTINGS_KEY) ?? '{}')).toMatchObject({
+      locale: 'vn',
+    });
+  });
+});
+
 describe('a wrong passcode', () => {
   it('shows the failure for 2000 ms after the last wrong entry, with a short vibration each time', async () => {
     const setup = open(LOCK, 'hashed:1234');
@@ -296,7 +345,7 @@ describe('the Passcode screen', () => {
     const setup = open(FROM_MENU_UNSET);
     await run(setup, [{ type: '1234' }, { type: '1234' }, { type: '1234' }]);
     setup.screen.close();
-    const again = new PasscodeScreen(setup.context, FROM_MENU_SET);
+    const again = new PasscodeScreen(passcodeRoles(setup), FROM_MENU_SET);
     again.show();
     expect(again.state).toMatchObject({
       pinMode: 'enter',
@@ -307,9 +356,10 @@ describe('the Passcode screen', () => {
   });
 
   it('keeps the digits out of storage and the log', async () => {
-    const { context, platform } = createTestContext();
+    const setup = createTestServices();
+    const { platform } = setup;
     (platform as Platform).pinHasher = new WebCryptoPinHasher(1000);
-    const screen = new PasscodeScreen(context, FROM_MENU_UNSET);
+    const screen = new PasscodeScreen(passcodeRoles(setup), FROM_MENU_UNSET);
     screen.show();
     vi.useRealTimers();
     for (const digit of '97319731') screen.pad.press(digit);

@@ -3,7 +3,7 @@ import type { NavigationState } from '../../../src/core/navigation';
 import { createDefaultSettings } from '../../../src/core/settings';
 import type { Settings } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
-import { bannerFlagOf } from '../../../src/ui/common/roles';
+import { sidebarRoles } from '../../../src/ui/menu/menuRoles';
 import { Sidebar } from '../../../src/ui/menu/Sidebar';
 import { fakeHomeScreen, flush } from '../../fakes/platform';
 import type { TestContextOptions } from '../../fakes/platform';
@@ -19,19 +19,7 @@ afterEach(() => {
 /** The menu on the app's services, wired as its view wires it. */
 function made(options: TestContextOptions = {}) {
   const setup = createTestServices(options);
-  const { context, platform, settings, text } = setup;
-  const sidebar = new Sidebar({
-    settings,
-    text,
-    navigator: context.navigator,
-    dialogs: platform.dialogs,
-    backButton: platform.backButton,
-    rewardedAd: platform.ads.rewarded,
-    banner: bannerFlagOf(context),
-    log: context.log,
-    app: context,
-  });
-  return { ...setup, sidebar };
+  return { ...setup, sidebar: new Sidebar(sidebarRoles(setup)) };
 }
 
 function shown(options: TestContextOptions = {}) {

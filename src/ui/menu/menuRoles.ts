@@ -1,0 +1,45 @@
+import type { AppContext } from '../../core/AppContext';
+import type { TextSource } from '../../core/localeStore';
+import type { SettingsStore } from '../../core/settingsStore';
+import { bannerFlagOf } from '../common/roles';
+import type { PasscodeRoles } from './PasscodeScreen';
+import type { SidebarRoles } from './Sidebar';
+
+/** The services a menu screen is made from; the AppContext still plays several of its roles. */
+export interface MenuServices {
+  context: AppContext;
+  settings: SettingsStore;
+  text: TextSource;
+}
+
+export function sidebarRoles({ context, settings, text }: MenuServices): SidebarRoles {
+  const { platform } = context;
+  return {
+    settings,
+    text,
+    navigator: context.navigator,
+    dialogs: platform.dialogs,
+    backButton: platform.backButton,
+    rewardedAd: platform.ads.rewarded,
+    banner: bannerFlagOf(context),
+    log: context.log,
+    app: context,
+  };
+}
+
+export function passcodeRoles({ context, settings, text }: MenuServices): PasscodeRoles {
+  const { platform } = context;
+  return {
+    settings,
+    text,
+    navigator: context.navigator,
+    dialogs: platform.dialogs,
+    backButton: platform.backButton,
+    statusBar: platform.statusBar,
+    vibrator: platform.vibrator,
+    pinHasher: platform.pinHasher,
+    analytics: context,
+    banner: bannerFlagOf(context),
+    log: context.log,
+  };
+}
