@@ -1,7 +1,11 @@
-import type { AppContext } from '../../core/AppContext';
-import type { RouteParams } from '../../core/navigation';
+import type { TextSource } from '../../core/localeStore';
+import type { Logger } from '../../core/log';
+import type { Navigator, RouteParams } from '../../core/navigation';
+import { LOCALES } from '../../core/settings';
+import type { BackButton } from '../../platform/backButton';
 import type { Unsubscribe } from '../../platform/events';
-import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
+import type { StatusBar, UrlOpener } from '../../platform/system';
+import type { Analytics, BannerFlag } from '../common/roles';
 import { Store } from '../common/Store';
 
 export interface WebBrowserState {
@@ -37,6 +41,17 @@ export function webAddress(text: string): string | null {
 
 export type WebBrowserParams = RouteParams['WebBrowser'];
 
+export interface WebBrowserRoles {
+  text: TextSource;
+  navigator: Pick<Navigator, 'goBack'>;
+  backButton: BackButton;
+  statusBar: StatusBar;
+  urlOpener: UrlOpener;
+  analytics: Analytics;
+  banner: BannerFlag;
+  log: Pick<Logger, 'error'>;
+}
+
 /** The WebBrowser route: one web address shown inside the app. */
 export class WebBrowserScreen extends Store<WebBrowserState> {
   readonly title: string;
@@ -53,11 +68,11 @@ export class WebBrowserScreen extends Store<WebBrowserState> {
   private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly context: AppContext,
+    private readonly roles: WebBrowserRoles,
     params: WebBrowserParams,
   ) {
     const firstAddress = webAddress(params.url);
-    super({ loading: firstAddress !== null, url: params.url, showAds: initialBannerFlag(context) });
+    super({ loading: firstAddress !== null, url: params.url, showAds: roles.banner.shown() });
     this.title = params.title;
     this.firstAddress = firstAddress;
     this.pages = [firstAddress];
@@ -65,12 +80,12 @@ export class WebBrowserScreen extends Store<WebBrowserState> {
 
   show(): void {
     if (this.subscriptions.length > 0) return;
-    const { context } = this;
-    context.platform.statusBar.hide();
+    const { roles } = this;
+    roles.statusBar.hide();
     this.saveAnalytics();
     this.subscriptions.push(
-      context.platform.backButton.addHandler(() => this.handleBackPress()),
-      followBannerFlag(context, (showAds) => this.setState({ showAds })),
+      roles.backButton.addHandler(() => this.handleBackPress()),
+      roles.banner.follow((showAds) => this.setState({ showAds })),
     );
     if (this.state.loading) {
       this.firstPageTimer = setTimeout(
@@ -92,14 +107,14 @@ export class WebBrowserScreen extends Store<WebBrowserState> {
 
   /** "RemoteMe Registration" for the page the Connection tab opens, else "Tutorials". */
   analyticsScreenName(): string {
-    const registration = ['en', 'vn'].some(
-      (locale) => this.context.i18n.t('devices.remoteme_register_title', { locale }) === this.title,
+    const registration = LOCALES.some(
+      (locale) => this.roles.text.t('devices.remoteme_register_title', { locale }) === this.title,
     );
     return registration ? 'RemoteMe Registration' : 'Tutorials';
   }
 
   saveAnalytics(): void {
-    this.context.saveAnalytics('ScreenView', { screenName: this.analyticsScreenName() });
+    this.roles.analytics.saveAnalytics('ScreenView', { screenName: this.analyticsScreenName() });
   }
 
   /** The web view has finished a page; `address` is null where it hides it. */
@@ -136,14 +151,14 @@ export class WebBrowserScreen extends Store<WebBrowserState> {
   }
 
   goBack(): void {
-    this.context.navigator.goBack();
+    this.roles.navigator.goBack();
   }
 
   openInBrowser(): void {
-    const { context } = this;
-    context.platform.urlOpener
+    const { urlOpener, log } = this.roles;
+    urlOpener
       .open(this.state.url)
-      .catch((failure: unknown) => context.log.error('Opening in the browser failed:', failure));
+      .catch((failure: unknown) => log.error('Opening in the browser failed:', failure));
   }
 
   private lastKnownAddress(): string {

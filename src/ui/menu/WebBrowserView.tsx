@@ -10,8 +10,10 @@ import {
 import { arrowBack, openOutline } from 'ionicons/icons';
 import { AdBanner } from '../common/AdBanner';
 import { BusyOverlay } from '../common/BusyOverlay';
-import { useAppContext } from '../common/AppServices';
+import { useAppServices } from '../common/AppServices';
 import { useStore } from '../common/useStore';
+import { useText } from '../common/useText';
+import { webBrowserRoles } from './menuRoles';
 import { WebBrowserScreen } from './WebBrowserScreen';
 import type { WebBrowserParams } from './WebBrowserScreen';
 import { WebFrame } from './WebFrame';
@@ -20,8 +22,9 @@ import { useScreen } from '../common/useScreen';
 
 /** The WebBrowser route: a header with back and open-outside buttons over the web view. */
 export function WebBrowserView({ params }: { params: WebBrowserParams }) {
-  const context = useAppContext();
-  const screen = useScreen(() => new WebBrowserScreen(context, params));
+  const services = useAppServices();
+  const t = useText();
+  const screen = useScreen(() => new WebBrowserScreen(webBrowserRoles(services), params));
   const state = useStore(screen);
   return (
     <IonPage className="web-browser">
@@ -29,14 +32,14 @@ export function WebBrowserView({ params }: { params: WebBrowserParams }) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label={context.t('common.back')} onClick={() => screen.goBack()}>
+            <IonButton aria-label={t('common.back')} onClick={() => screen.goBack()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{screen.title}</IonTitle>
           <IonButtons slot="end">
             <IonButton
-              aria-label={context.t('common.open_in_browser')}
+              aria-label={t('common.open_in_browser')}
               onClick={() => screen.openInBrowser()}
             >
               <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />

@@ -4,6 +4,7 @@ import type { SettingsStore } from '../../core/settingsStore';
 import { bannerFlagOf } from '../common/roles';
 import type { PasscodeRoles } from './PasscodeScreen';
 import type { SidebarRoles } from './Sidebar';
+import type { WebBrowserRoles } from './WebBrowserScreen';
 
 /** The services a menu screen is made from; the AppContext still plays several of its roles. */
 export interface MenuServices {
@@ -38,6 +39,20 @@ export function passcodeRoles({ context, settings, text }: MenuServices): Passco
     statusBar: platform.statusBar,
     vibrator: platform.vibrator,
     pinHasher: platform.pinHasher,
+    analytics: context,
+    banner: bannerFlagOf(context),
+    log: context.log,
+  };
+}
+
+export function webBrowserRoles({ context, text }: MenuServices): WebBrowserRoles {
+  const { platform } = context;
+  return {
+    text,
+    navigator: context.navigator,
+    backButton: platform.backButton,
+    statusBar: platform.statusBar,
+    urlOpener: platform.urlOpener,
     analytics: context,
     banner: bannerFlagOf(context),
     log: context.log,

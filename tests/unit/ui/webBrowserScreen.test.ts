@@ -4,7 +4,8 @@ import {
   WebBrowserScreen,
   webAddress,
 } from '../../../src/ui/menu/WebBrowserScreen';
-import { createTestContext } from '../../fakes/platform';
+import { webBrowserRoles } from '../../../src/ui/menu/menuRoles';
+import { createTestServices } from '../../fakes/services';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,8 +18,8 @@ const TUTORIALS = 'https://maker.example/en/posts/categories/velkaro-lite?simple
 const POST = 'https://maker.example/en/posts/rgb-led';
 
 function openedBrowser(title = 'Tutorials', url = TUTORIALS) {
-  const setup = createTestContext();
-  const screen = new WebBrowserScreen(setup.context, { title, url });
+  const setup = createTestServices();
+  const screen = new WebBrowserScreen(webBrowserRoles(setup), { title, url });
   const steps: string[] = [];
   screen.attachWebView({ goBack: () => steps.push('back') });
   const analytics = vi.spyOn(setup.context, 'saveAnalytics');
