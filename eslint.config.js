@@ -33,20 +33,10 @@ const browserGlobals = [
 const layers = ['i18n', 'core', 'remoteme', 'link', 'devices', 'services', 'ui'];
 const layerOrder = layers.join(' < ');
 
-// TEMPORARY: AppContext still forwards to link/ (sendCommand, colours, the address grammar), and
-// link/sendCommand imports its type back. The lead is moving those operations out; delete this
-// list and the block that uses it when that lands. For these files the import-cycle rule is off
-// and core may reach link/.
-const pendingRefactor = ['src/core/AppContext.ts', 'src/link/sendCommand.ts'];
-const pendingCoreImports = ['link'];
-
-function layerZones({ easeCore = false } = {}) {
+function layerZones() {
   const upward = layers.slice(0, -1).map((layer, i) => ({
     target: `src/${layer}`,
-    from: layers
-      .slice(i + 1)
-      .filter((upper) => !(easeCore && layer === 'core' && pendingCoreImports.includes(upper)))
-      .map((upper) => `src/${upper}`),
+    from: layers.slice(i + 1).map((upper) => `src/${upper}`),
     message: `A layer imports only lower ones (${layerOrder}) and the platform's interfaces.`,
   }));
   return [
@@ -118,16 +108,6 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { basePath: import.meta.dirname, zones: layerZones() },
-      ],
-    },
-  },
-  {
-    files: pendingRefactor,
-    rules: {
-      'import-x/no-cycle': 'off',
-      'import-x/no-restricted-paths': [
-        'error',
-        { basePath: import.meta.dirname, zones: layerZones({ easeCore: true }) },
       ],
     },
   },

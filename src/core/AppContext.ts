@@ -5,11 +5,6 @@ import type { NetworkReport } from '../platform/network';
 import type { Platform } from '../platform/platform';
 import { I18n } from '../i18n/i18n';
 import type { LookupValues, MessageKey } from '../i18n/i18n';
-import { dispatchCommand } from '../link/sendCommand';
-import type { CommandCompletion } from '../link/sendCommand';
-import { hexToRGB, rgbToHex } from '../link/colors';
-import { checkBoardAddress } from '../link/addressGrammar';
-import type { BoardAddressCheck } from '../link/addressGrammar';
 import { serviceOrigin } from './addresses';
 import { AppEvents } from './appEvents';
 import type { AppConfig } from './config';
@@ -156,10 +151,6 @@ export class AppContext {
     );
   }
 
-  sendCommand(command: string, message?: string, done?: CommandCompletion): void {
-    dispatchCommand(this, command, message, done);
-  }
-
   vibrate(): void {
     if (!this.settings.preferences.vibrate) return;
     this.platform.vibrator.cancel();
@@ -168,20 +159,6 @@ export class AppContext {
 
   playSound(): void {
     if (this.settings.preferences.play_sound) this.switchSound?.play();
-  }
-
-  rgbToHex(red: number, green: number, blue: number): string {
-    return rgbToHex(red, green, blue);
-  }
-
-  hexToRGB(color: string): string;
-  hexToRGB(color: string, asRecord: true): { r: number; g: number; b: number };
-  hexToRGB(color: string, asRecord = false): string | { r: number; g: number; b: number } {
-    return asRecord ? hexToRGB(color, true) : hexToRGB(color);
-  }
-
-  checkBoardAddress(text: string): BoardAddressCheck {
-    return checkBoardAddress(text);
   }
 
   initNotifications(): Unsubscribe {

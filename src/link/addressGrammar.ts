@@ -101,7 +101,3 @@ export function checkBoardAddress(text: string): BoardAddressCheck {
   if (rest === '') return fails('path');
   return { ok: true };
 }
-
-export function isValidUrl(text: string): boolean {
-  return checkBoardAddress(text).ok;
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBoardAddress, isValidUrl } from '../../../src/link/addressGrammar';
+import { checkBoardAddress } from '../../../src/link/addressGrammar';
 import type { BoardAddressProblem } from '../../../src/link/addressGrammar';
 
 const verdict = (text: string): 'ok' | BoardAddressProblem => {
@@ -104,15 +104,5 @@ describe('checkBoardAddress', () => {
     ['http://192.168.4.1/\u00a0', 'whitespace'],
   ])('%s: %s', (text, expected) => {
     expect(verdict(text)).toBe(expected);
-  });
-});
-
-describe('isValidUrl', () => {
-  it.each([
-    ['http://192.168.4.1/?data=', true],
-    ['http://192.168.4.1/?data=#x', false],
-    ['http://', false],
-  ])('%s is %s', (text, valid) => {
-    expect(isValidUrl(text)).toBe(valid);
   });
 });
