@@ -76,7 +76,6 @@ export class AppContext {
     ];
     this.i18n = new I18n(platform.device.languageTag);
     platform.layoutDirection.allowRTL(this.i18n.isRTL);
-    this.navigator.subscribe((change) => this.events.emit('navigationStateChanged', change));
     // Lookups that name no language follow the interface language, whoever changed it.
     this.settingsStore.watch(
       (settings) => settings.locale,

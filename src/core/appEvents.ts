@@ -1,7 +1,5 @@
 import type { NetworkReport } from '../platform/network';
 import { EventBus } from './events';
-import type { NavigationChange } from './navigation';
-import type { Locale } from './settings';
 
 /** A message received from the RemoteMe socket, parsed; only `type` is known in advance. */
 export interface IncomingSocketMessage {
@@ -10,8 +8,6 @@ export interface IncomingSocketMessage {
 }
 
 export interface AppEventMap {
-  navigationStateChanged: NavigationChange;
-  localeChanged: { locale: Locale };
   networkConnChanged: NetworkReport;
   webSocketIncommingMessage: IncomingSocketMessage;
   rewardedStatusChanged: { valid: boolean };
