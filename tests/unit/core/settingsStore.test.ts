@@ -108,13 +108,13 @@ describe('watch', () => {
       calls: 1,
     },
     {
-      name: 'a part: not for a change elsewhere, nor for a new record that keeps it',
+      name: 'a section: not for a change elsewhere, nor for a new record that keeps it',
       select: (settings) => settings.preferences,
       changes: [toVietnamese, unchanged],
       calls: 0,
     },
     {
-      name: 'a part: once for each new part',
+      name: 'a section: once for each new one',
       select: (settings) => settings.preferences,
       changes: [withoutVibration, toVietnamese, withoutVibration],
       calls: 2,
