@@ -121,7 +121,7 @@ export class WebBrowserScreen extends Store<WebBrowserState> {
   pageLoaded(address: string | null): void {
     if (this.state.loading) {
       clearTimeout(this.firstPageTimer);
-      this.pages[0] = address ?? this.pages[0];
+      if (address !== null) this.pages[0] = address;
       this.setState({ loading: false, url: this.lastKnownAddress() });
       return;
     }
