@@ -95,7 +95,15 @@ export class SettingsStore {
     );
   }
 
-  private async write(recipe: SettingsRecipe | null): Promise<void> {
+  private write(recipe: SettingsRecipe | null): Promise<void> {
+    const { storage } = this;
+    // Another tab saving at the same moment must read this save, not the record before it.
+    return storage.exclusive
+      ? storage.exclusive(SETTINGS_KEY, () => this.writeNow(recipe))
+      : this.writeNow(recipe);
+  }
+
+  private async writeNow(recipe: SettingsRecipe | null): Promise<void> {
     if (recipe && this.lastSeen !== undefined) {
       const stored = await this.storage.getItem(SETTINGS_KEY);
       if (stored !== this.lastSeen) {

@@ -10,6 +10,12 @@ export interface KeyValueStore {
    * The app's own writes are not reported. Absent where only one copy can run.
    */
   watch?(key: string, listener: (value: string | null) => void): Unsubscribe;
+  /**
+   * Runs `step` while no other copy of the app runs a step under the same name, so a read and
+   * the write that depends on it cannot interleave with another tab's. Absent where only one
+   * copy can run.
+   */
+  exclusive?<T>(name: string, step: () => Promise<T>): Promise<T>;
 }
 
 /** Like KeyValueStore, for credentials: values never sit in plain text at rest. */

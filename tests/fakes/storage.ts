@@ -24,6 +24,19 @@ export class MemoryStore implements KeyValueStore {
     this.watchers.add(entry);
     return () => this.watchers.delete(entry);
   }
+  /** Like Web Locks: steps under one name run one after another, whichever store asked. */
+  exclusive<T>(name: string, step: () => Promise<T>): Promise<T> {
+    const result = (this.locks.get(name) ?? Promise.resolve()).then(step);
+    this.locks.set(
+      name,
+      result.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    return result;
+  }
+  private readonly locks = new Map<string, Promise<void>>();
   /** Another tab writes `value` (null removes): stored at once, reported to the watchers. */
   writeFromOtherTab(key: string, value: string | null): void {
     if (value === null) this.values.delete(key);

@@ -12,6 +12,11 @@ export class LocalStorageStore implements KeyValueStore {
   removeItem(key: string): Promise<void> {
     return Promise.resolve().then(() => localStorage.removeItem(key));
   }
+  /** Web Locks span every tab of the origin; without them a step simply runs. */
+  exclusive<T>(name: string, step: () => Promise<T>): Promise<T> {
+    const locks = (navigator as Partial<Navigator>).locks;
+    return locks ? locks.request(name, step) : step();
+  }
   /** The browser fires `storage` only in the other tabs of the origin, never in the writer. */
   watch(key: string, listener: (value: string | null) => void): Unsubscribe {
     const onStorage = (event: StorageEvent) => {

@@ -65,6 +65,13 @@ describe('two tabs', () => {
     );
   });
 
+  it('lose nothing when both save at the same moment', async () => {
+    const { storage, tabs } = await twoTabs();
+    const [tabA, tabB] = tabs;
+    await Promise.all([tabA.update(withButton('Fan')), tabB.update(withButton('Lamp'))]);
+    expect(storedButtonNames(storage).sort()).toEqual(['Fan', 'Lamp']);
+  });
+
   it('takes a save of the other tab as a new record, which its watchers see', async () => {
     const { tabs, announce } = await twoTabs();
     const [tabA, tabB] = tabs;
