@@ -10,15 +10,13 @@ import { AppEvents } from './appEvents';
 import type { AppConfig } from './config';
 import { Logger } from './log';
 import { Navigator } from './navigation';
-import type { ConnMode, Settings, TabConfig } from './settings';
+import type { Settings } from './settings';
 import { isPasscodeSet } from './settings';
 import { SettingsStore } from './settingsStore';
 import type { HitKind, HitValues, StartupOperations } from './startupOperations';
 
 /** What `init` needs of the Home screen. */
 export interface HomeScreenHandle {
-  /** Replaces the tab configuration and the connection mode and redraws. */
-  applyStoredLayout(tabConfig: TabConfig, connMode: ConnMode): void;
   switchTab(index: number): void;
 }
 
@@ -143,13 +141,6 @@ export class AppContext {
     this.platform.dialogs.toast(this.t('common.cannot_send_data_msg'));
   }
 
-  saveSettings(done?: Completion): void {
-    this.settingsStore.saveCurrent().then(
-      () => done?.(),
-      (failure: unknown) => this.reportSave(failure, done),
-    );
-  }
-
   vibrate(): void {
     if (!this.settings.preferences.vibrate) return;
     this.platform.vibrator.cancel();
@@ -229,7 +220,6 @@ export class AppContext {
   }
 
   private async loadStoredSettings(done?: Completion): Promise<void> {
-    const defaults = this.settings;
     try {
       await this.settingsStore.load();
     } catch (failure) {
@@ -238,20 +228,11 @@ export class AppContext {
       return done?.(failure);
     }
     this.settingsStore.followOtherTabs();
-    // On a first run nothing was stored, and the Home screen already shows the defaults.
-    if (this.settings !== defaults) {
-      this.homeScreen?.applyStoredLayout(this.settings.tabConfig, this.settings.devices.connMode);
-    }
     if (isPasscodeSet(this.settings)) this.openPasscodeLock();
     done?.();
   }
 
   private openPasscodeLock(): void {
     this.navigator.navigate('Passcode', { pinMode: 'enter', goBack: true, allowBackButton: false });
-  }
-
-  private reportSave(failure: unknown, done?: Completion): void {
-    this.log.error('Saving app settings failed:', failure);
-    done?.(failure);
   }
 }

@@ -77,14 +77,6 @@ export class SettingsStore {
     return this.inTurn(() => this.write(recipe));
   }
 
-  /**
-   * Saves the record as it is. Only for code that still changes the record in place; such a
-   * change cannot be applied again on top of another tab's record, so it is written as it is.
-   */
-  saveCurrent(): Promise<void> {
-    return this.inTurn(() => this.write(null));
-  }
-
   /** Follows the saves of other tabs; the app's own are never reported back. */
   followOtherTabs(): Unsubscribe {
     return (
@@ -95,7 +87,7 @@ export class SettingsStore {
     );
   }
 
-  private write(recipe: SettingsRecipe | null): Promise<void> {
+  private write(recipe: SettingsRecipe): Promise<void> {
     const { storage } = this;
     // Another tab saving at the same moment must read this save, not the record before it.
     return storage.exclusive
@@ -103,8 +95,8 @@ export class SettingsStore {
       : this.writeNow(recipe);
   }
 
-  private async writeNow(recipe: SettingsRecipe | null): Promise<void> {
-    if (recipe && this.lastSeen !== undefined) {
+  private async writeNow(recipe: SettingsRecipe): Promise<void> {
+    if (this.lastSeen !== undefined) {
       const stored = await this.storage.getItem(SETTINGS_KEY);
       if (stored !== this.lastSeen) {
         this.log.info('Settings changed in another tab; applying this change on top.');

@@ -99,7 +99,7 @@ export function createTestContext(options: TestContextOptions = {}) {
 }
 
 /** Lets queued promise callbacks run (with fake timers too). */
-export async function flush(rounds = 5): Promise<void> {
+export async function flush(rounds = 10): Promise<void> {
   for (let round = 0; round < rounds; round += 1) await Promise.resolve();
 }
 
@@ -108,8 +108,6 @@ export function fakeHomeScreen() {
   const calls: string[] = [];
   return {
     calls,
-    applyStoredLayout: (tabConfig: object, connMode: string) =>
-      calls.push(`layout ${JSON.stringify(tabConfig)} ${connMode}`),
     switchTab: (index: number) => calls.push(`switchTab ${index}`),
   };
 }

@@ -69,7 +69,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     super({
       initialing: true,
       loading: false,
-      tabConfig: { ...settings.tabConfig },
+      tabConfig: settings.tabConfig,
       connMode: settings.devices.connMode,
       connected: false,
       // The app builds this screen first, so no link of this run has been open yet.
@@ -111,6 +111,11 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
         (settings) => settings.devices.connMode,
         (connMode) => this.setState({ connMode }),
       ),
+      // The stored layout once it is read at start, and any later save of another tab.
+      context.settingsStore.watch(
+        (settings) => settings.tabConfig,
+        (tabConfig) => this.showTabs(tabConfig),
+      ),
       // The one Bluetooth session, whichever screen opened or closed it.
       this.links.transports.serial.onState((state) => this.followSession(state)),
     );
@@ -128,10 +133,6 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     text
       .setLocale(text.locale === 'en' ? 'vn' : 'en')
       .catch((failure: unknown) => this.context.log.error('Saving app settings failed:', failure));
-  }
-
-  applyStoredLayout(tabConfig: TabConfig, connMode: ConnMode): void {
-    this.setState({ tabConfig: { ...tabConfig }, connMode });
   }
 
   /** The shown panels in tab order; page n (from 1) is entry n. */
@@ -196,11 +197,15 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       return;
     }
     this.switchTab(0);
-    const tabConfig = { ...this.state.tabConfig, [panelKey]: shown };
+    this.context.settingsStore
+      .update((current) => ({ ...current, tabConfig: { ...current.tabConfig, [panelKey]: shown } }))
+      .catch((failure: unknown) => this.context.log.error('Saving app settings failed:', failure));
+  }
+
+  /** A page whose panel is switched off is dropped, so it is built afresh when shown again. */
+  private showTabs(tabConfig: TabConfig): void {
     const builtPanels = this.state.builtPanels.filter((key) => tabConfig[key]);
     this.setState({ tabConfig, builtPanels });
-    Object.assign(this.context.settings.tabConfig, tabConfig);
-    this.context.saveSettings();
   }
 
   /** Shown only in Bluetooth mode, for a device of this run whose link is no longer open. */

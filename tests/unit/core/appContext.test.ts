@@ -62,16 +62,15 @@ describe('init', () => {
 });
 
 describe('loading the stored settings', () => {
-  it('leaves the defaults and pushes nothing on a first run', async () => {
-    const { context, home, done } = started();
+  it('leaves the defaults on a first run', async () => {
+    const { context, done } = started();
     await flush();
-    expect(home.calls).toEqual([]);
     expect(context.settings).toEqual(createDefaultSettings());
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it('merges the stored record onto the defaults, pushes its layout and takes its language', async () => {
-    const { context, home } = started(
+  it('merges the stored record onto the defaults and takes its language', async () => {
+    const { context } = started(
       JSON.stringify({
         locale: 'vn',
         preferences: { vibrate: false },
@@ -86,9 +85,6 @@ describe('loading the stored settings', () => {
     merged.tabConfig.Joystick = false;
     merged.devices.connMode = 'wifi';
     expect(context.settings).toEqual(merged);
-    expect(home.calls).toEqual([
-      'layout {"Joystick":false,"Buttons":true,"Relays":true,"RGBLed":true,"VoiceCommand":true} wifi',
-    ]);
     expect(context.i18n.locale).toBe('vn');
   });
 
@@ -117,8 +113,7 @@ describe('loading the stored settings', () => {
       expect(context.settings).toEqual(createDefaultSettings());
       expect(platform.storage.values.get(UNREADABLE_SETTINGS_KEY)).toBe(stored);
       expect(done).toHaveBeenCalledWith();
-      context.saveSettings();
-      await flush();
+      await context.settingsStore.update((current) => ({ ...current }));
       expect(platform.storage.values.get(UNREADABLE_SETTINGS_KEY)).toBe(stored);
     },
   );
@@ -202,12 +197,10 @@ describe('the network rule', () => {
   });
 });
 
-describe('saveSettings', () => {
+describe('saving the settings', () => {
   it('writes every default field compactly in key order on a first save', async () => {
     const { context, platform } = createTestContext();
-    const done = vi.fn();
-    context.saveSettings(done);
-    await flush();
+    await context.settingsStore.update((current) => ({ ...current }));
     const relays = Array.from({ length: 16 }, (_, i) => `{"id":${i + 1},"status":0}`).join(',');
     const gamepad =
       '{"up":{"pressed":"w","released":"0"},"down":{"pressed":"s","released":"0"},"left":{"pressed":"a","released":"0"},"right":{"pressed":"d","released":"0"},' +
@@ -221,22 +214,16 @@ describe('saveSettings', () => {
         `"joystick":{"buttons":${gamepad}},"buttons":{"layout":"list","buttonList":[]},"relays":{"relayType":"relay_8_channels","relayList":[${relays}]},` +
         '"voiceCommand":{"voiceMode":"dictionary","voiceLanguage":"en-US","commandList":[]}}',
     );
-    expect(done).toHaveBeenCalledWith();
   });
 
-  it('reports a full store to the handler, logs it, and keeps the change in memory', async () => {
-    const { context, platform } = createTestContext({ build: { debug: true } });
+  it('reports a full store to the caller and keeps the change in memory', async () => {
+    const { context, platform } = createTestContext();
     platform.storage.failWrites = new Error('QuotaExceededError');
-    context.settings.locale = 'vn';
-    const done = vi.fn();
-    context.saveSettings(done);
-    context.saveSettings();
-    // The second save waits for the first to fail.
-    await flush(10);
-    expect(done).toHaveBeenCalledWith(platform.storage.failWrites);
-    expect(
-      platform.console.lines.filter((line) => line.parts[0] === 'Saving app settings failed:'),
-    ).toHaveLength(2);
+    const toVietnamese = context.settingsStore.update((current) => ({ ...current, locale: 'vn' }));
+    // A second save waits for the first, and fails on its own.
+    const again = context.settingsStore.update((current) => ({ ...current }));
+    await expect(toVietnamese).rejects.toBe(platform.storage.failWrites);
+    await expect(again).rejects.toBe(platform.storage.failWrites);
     expect(context.settings.locale).toBe('vn');
   });
 });
