@@ -1,4 +1,4 @@
-import type { IncomingSocketMessage } from '../core/appEvents';
+import type { IncomingSocketMessage } from './messages';
 import { ListenerSet } from '../core/listenerSet';
 import type { HttpMethod } from '../platform/http';
 import type { SocketConnection } from '../platform/socket';
@@ -290,7 +290,6 @@ export class RemoteMeClient {
       return;
     }
     this.messages.emit(message);
-    this.app.events.emit('webSocketIncommingMessage', message);
   }
 
   /** A replaced or ended socket is closed and its keep-alive stopped. */

@@ -1,10 +1,15 @@
-import type { IncomingSocketMessage } from '../core/appEvents';
 import type {
   VariableDeclaration,
   VariableIdentifier,
   VariableState,
   VariableType,
 } from './variables';
+
+/** A message received from the RemoteMe socket, parsed; only `type` is known in advance. */
+export interface IncomingSocketMessage {
+  type?: unknown;
+  [field: string]: unknown;
+}
 
 /** The service gives device ids as text or as numbers. */
 export type DeviceId = string | number;

@@ -1,4 +1,3 @@
-import type { IncomingSocketMessage } from '../core/appEvents';
 import type { Logger } from '../core/log';
 import type { Settings } from '../core/settings';
 import type { SettingsStore } from '../core/settingsStore';
@@ -28,9 +27,6 @@ export interface RemoteMeApp extends TokenApp {
     readonly device: DeviceInfo;
   };
   readonly isOnline: boolean;
-  readonly events: {
-    emit(name: 'webSocketIncommingMessage', message: IncomingSocketMessage): void;
-  };
   /** False, after telling the person, when the phone is offline. */
   checkInternet(): boolean;
   showConnectionLostMsg(): void;

@@ -1,5 +1,6 @@
 import type { AdUnitRole } from '../../core/config';
 import { useAppContext } from './AppServices';
+import { useText } from './useText';
 
 export type BannerSize = 'smartBannerPortrait' | 'smartBannerLandscape' | 'mediumRectangle';
 
@@ -16,10 +17,11 @@ interface AdBannerProps {
  */
 export function AdBanner({ show, unit, size }: AdBannerProps) {
   const context = useAppContext();
+  const t = useText();
   if (!show) return null;
   return (
     <div className={`ad-banner ad-banner--${size}`}>
-      <div className="ad-banner__label">{context.t('common.sponsored_ad')}</div>
+      <div className="ad-banner__label">{t('common.sponsored_ad')}</div>
       <div
         className="ad-banner__slot"
         data-unit={context.adMobUnits[unit]}

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useAppContext } from './AppServices';
+import { useText } from './useText';
 import { DelayedBusy } from './delayedBusy';
 import './busyOverlay.css';
 
@@ -10,7 +10,7 @@ import './busyOverlay.css';
  * and can leave it standing over the app.
  */
 export function BusyOverlay({ busy }: { busy: boolean }) {
-  const context = useAppContext();
+  const t = useText();
   const [sign] = useState(() => new DelayedBusy());
   useEffect(() => {
     if (!busy) return;
@@ -19,7 +19,7 @@ export function BusyOverlay({ busy }: { busy: boolean }) {
   }, [sign, busy]);
   const shown = useSyncExternalStore(sign.subscribe, sign.getSnapshot);
   if (!shown) return null;
-  const label = context.i18n.t('common.loading');
+  const label = t('common.loading');
   return (
     <div className="busy-overlay" role="progressbar" aria-label={label}>
       <div className="busy-overlay__box">

@@ -1,5 +1,6 @@
 import type { AppEvents } from '../../core/appEvents';
 import type { ConnMode } from '../../core/settings';
+import { CONN_MODES } from '../../core/settings';
 import type { PairedDevice } from '../../platform/bluetooth';
 import type { Unsubscribe } from '../../platform/events';
 import type { Platform } from '../../platform/platform';
@@ -41,7 +42,6 @@ export interface DevicesState {
 
 type PaneName = 'bluetooth' | 'wifi' | 'remoteme';
 
-export const CONN_MODES: readonly ConnMode[] = ['bluetooth', 'wifi', 'remoteme'];
 const RECONNECT_AT_START_DELAY_MS = 1000;
 const CONNECT_GUARD_MS = 5000;
 const MODE_EVENT_CATEGORY = 'Devices';

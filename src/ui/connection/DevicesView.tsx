@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useEffect } from 'react';
 import type { ConnMode } from '../../core/settings';
+import { CONN_MODES, isOneOf } from '../../core/settings';
 import type { MessageKey } from '../../i18n/i18n';
 import { BusyOverlay } from '../common/BusyOverlay';
 import { useText } from '../common/useText';
 import { useStore } from '../common/useStore';
 import { CONN_MODE_ICONS } from '../home/tabIcons';
 import { BluetoothFooter, BluetoothPaneView } from './BluetoothPaneView';
-import { CONN_MODES } from './DevicesScreen';
 import type { DevicesScreen } from './DevicesScreen';
 import { RemoteMePaneView } from './RemoteMePaneView';
 import { WifiPaneView } from './WifiPaneView';
@@ -20,7 +20,7 @@ const MODE_LABELS: Record<ConnMode, MessageKey> = {
 };
 
 function isConnMode(value: unknown): value is ConnMode {
-  return CONN_MODES.includes(value as ConnMode);
+  return isOneOf(CONN_MODES, value);
 }
 
 /** The Connection tab: the mode selector over the pane of the chosen mode. */

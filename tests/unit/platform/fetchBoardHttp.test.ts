@@ -105,7 +105,10 @@ describe('FetchBoardHttp', () => {
     const after = boards({ [PLAIN]: 'plain', [CORS]: 'cors' });
     const reloaded = new FetchBoardHttp({ fetch: after.fetch, memory });
     await expect(reloaded.get(`${PLAIN}/?data=2`, 10000)).resolves.toEqual({ reached: true });
-    await expect(reloaded.get(`${CORS}/?data=2`, 10000)).resolves.toEqual({ status: 200, body: 'OK' });
+    await expect(reloaded.get(`${CORS}/?data=2`, 10000)).resolves.toEqual({
+      status: 200,
+      body: 'OK',
+    });
     expect(after.hits.map((hit) => hit.mode)).toEqual(['no-cors', 'cors']);
   });
 

@@ -242,9 +242,9 @@ describe('the socket', () => {
   });
 
   it('emits every incoming message record and ignores text that is not one', async () => {
-    const { socket, context, platform } = await signedIn();
+    const { socket, client, platform } = await signedIn();
     const received = vi.fn();
-    context.events.on('webSocketIncommingMessage', received);
+    client.messages.subscribe(received);
     for (const text of ['{broken', 'null', '0', '""', '[1]']) socket.receive(text);
     socket.receive('{"type":"VariableChangePropagateMessage","states":[]}');
     expect(received.mock.calls).toEqual([[{ type: 'VariableChangePropagateMessage', states: [] }]]);
@@ -252,9 +252,9 @@ describe('the socket', () => {
   });
 
   it('closes a replaced socket, stops its keep-alive and ignores what it still receives', async () => {
-    const { socket: first, client, context, platform } = await signedIn();
+    const { socket: first, client, platform } = await signedIn();
     const received = vi.fn();
-    context.events.on('webSocketIncommingMessage', received);
+    client.messages.subscribe(received);
     client.initWebSocket();
     await flush();
     const second = platform.sockets.last!;

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { IncomingSocketMessage } from '../../../src/core/appEvents';
+import type { IncomingSocketMessage } from '../../../src/remoteme/messages';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import type { ApiReply } from '../../../src/remoteme/RemoteMeClient';
 import { md5Hex } from '../../../kit/remoteme/accounts';
@@ -26,8 +26,9 @@ function appClient(uniqueId: string) {
   context.platform.sockets = new NodeSocketFactory();
   context.isOnline = true;
   const received: IncomingSocketMessage[] = [];
-  context.events.on('webSocketIncommingMessage', (message) => received.push(message));
-  return { client: new RemoteMeClient(context), context, received };
+  const client = new RemoteMeClient(context);
+  client.messages.subscribe((message) => received.push(message));
+  return { client, context, received };
 }
 
 function login(client: RemoteMeClient, username: string, password: string) {
