@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, modalTitled, startApp, test } from './fixtures';
+import { agreeToTerms, expect, modalTitled, startApp, test } from './fixtures';
 import {
   boardCommands,
   click,
@@ -112,7 +112,7 @@ test.describe('buttons panel on its own', () => {
     await page.keyboard.press('Escape');
 
     await page.reload();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Agree' }).click();
+    await agreeToTerms(page);
     await page.getByRole('tab', { name: 'Buttons' }).click();
     await expect(page.locator('.user-button--grid')).toHaveCount(1);
   });

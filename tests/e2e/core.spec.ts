@@ -1,4 +1,4 @@
-import { expect, kitUrl, test } from './fixtures';
+import { agreeToTerms, expect, kitUrl, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the terms about 2000 ms after start, with Exit and Agree', async ({ page }) => {
@@ -42,7 +42,7 @@ test.describe('start-up', () => {
 
 test('a notice sent from the kit shows as an alert a second later', async ({ page, request }) => {
   await page.goto('/');
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Agree' }).click();
+  await agreeToTerms(page);
   // Notices go to this page's push token, as a push service sends to one phone.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('push_token'))).not.toBeNull();
   const token = await page.evaluate(() => localStorage.getItem('push_token'));

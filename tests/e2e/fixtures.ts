@@ -4,15 +4,29 @@ import type { Page } from '@playwright/test';
 /** The kit's own address, for its test endpoints. */
 export const kitUrl = (path: string) => `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}${path}`;
 
-/** Opens the app with nothing stored and agrees to the terms shown at start. */
-export async function startApp(page: Page, options: { agree?: boolean } = {}): Promise<void> {
-  await page.goto('/');
+/**
+ * Presses a button of the open alert, the one showing `text` where given, and waits until that
+ * alert has left the page: while it animates out it still matches, and a locator meant for the
+ * next alert would find both.
+ */
+export async function answerAlert(page: Page, button: string, text?: string): Promise<void> {
+  const alerts = page.getByRole('alertdialog');
+  const alert = text === undefined ? alerts : alerts.filter({ hasText: text });
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Agrees to the terms that every start shows, about two seconds in. */
+export async function agreeToTerms(page: Page): Promise<void> {
   const terms = page.getByRole('alertdialog').filter({ hasText: 'Terms of Service' });
   await expect(terms).toBeVisible({ timeout: 10_000 });
-  if (options.agree ?? true) {
-    await terms.getByRole('button', { name: 'Agree' }).click();
-    await expect(terms).toBeHidden();
-  }
+  await answerAlert(page, 'Agree', 'Terms of Service');
+}
+
+/** Opens the app with nothing stored and agrees to the terms shown at start. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await agreeToTerms(page);
 }
 
 export const test = base;

@@ -1,4 +1,4 @@
-import { expect, startApp, test } from './fixtures';
+import { agreeToTerms, expect, startApp, test } from './fixtures';
 import { chooseSegment } from './kitBoard';
 
 test('starts from the cached app shell with no network and reports the lost connection', async ({
@@ -17,9 +17,7 @@ test('starts from the cached app shell with no network and reports the lost conn
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Wifi connection lost!')).toBeVisible();
-  const terms = page.getByRole('alertdialog').filter({ hasText: 'Terms of Service' });
-  await expect(terms).toBeVisible({ timeout: 10_000 });
-  await terms.getByRole('button', { name: 'Agree' }).click();
+  await agreeToTerms(page);
   await expect(page.getByRole('tab', { name: 'Connection' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Voice Command' })).toBeVisible();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { agreeToTerms, answerAlert, expect, startApp, test } from './fixtures';
 
 const UNLOCK_TITLE = 'Please enter your Passcode';
 
@@ -13,7 +13,7 @@ async function tap(page: Page, digits: string) {
 async function openPasscodeItem(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Passcode', exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await answerAlert(page, 'OK');
 }
 
 async function storedPinCode(page: Page): Promise<string | null | undefined> {
@@ -62,7 +62,7 @@ test('a new passcode is asked for at the next start, and a wrong one may be retr
 
   await page.reload();
   await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Agree' }).click();
+  await agreeToTerms(page);
   await tap(page, '4321');
   await expect(page.getByText('The Passcode is not correct')).toBeVisible();
   await expect(page.getByText('Please try again')).toBeVisible();
@@ -96,13 +96,10 @@ test('the passcode is changed and then cleared from its settings page', async ({
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Passcode', exact: true }).click();
-  const confirm = page.getByRole('alertdialog');
-  await expect(confirm).toContainText('you must enter exactly your current Passcode');
-  await confirm.getByRole('button', { name: 'OK' }).click();
+  await answerAlert(page, 'OK', 'you must enter exactly your current Passcode');
   await tap(page, '2468');
   await page.getByRole('button', { name: 'Change Passcode' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('alertdialog')).toBeHidden();
+  await answerAlert(page, 'OK');
   await page.keyboard.type('5678');
   await expect(page.getByText('2 - Confirm your new Passcode')).toBeVisible();
   await page.keyboard.type('5678');
@@ -113,13 +110,13 @@ test('the passcode is changed and then cleared from its settings page', async ({
   await expect(page.getByText('Passcode Settings')).toBeVisible();
 
   await page.getByRole('button', { name: 'Clear Passcode' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await answerAlert(page, 'OK');
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
   expect(await storedPinCode(page)).toBeNull();
 
   await hideAndShow(page);
   await page.reload();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Agree' }).click();
+  await agreeToTerms(page);
   await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Passcode', exact: true }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, kitUrl, startApp, test } from './fixtures';
+import { agreeToTerms, expect, kitUrl, startApp, test } from './fixtures';
 
 async function chooseMode(page: Page, name: string) {
   await page
@@ -77,8 +77,7 @@ test.describe('RemoteMe with the kit board', () => {
   test('stays signed in after a reload and opens its socket again', async ({ page }) => {
     await signIn(page);
     await page.reload();
-    const terms = page.getByRole('alertdialog').filter({ hasText: 'Terms of Service' });
-    await terms.getByRole('button', { name: 'Agree' }).click();
+    await agreeToTerms(page);
     await expect(page.getByText('Logged in RemoteMe platform!', { exact: false })).toBeVisible();
     await page.getByRole('tab', { name: 'Relays' }).click();
     await page.getByRole('button', { name: 'RL-06 on' }).click();

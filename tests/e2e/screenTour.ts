@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { en } from '../../src/i18n/en';
 import type { Catalogue } from '../../src/i18n/en';
 import { vn } from '../../src/i18n/vn';
-import { expect, modalTitled } from './fixtures';
+import { answerAlert, expect, modalTitled } from './fixtures';
 import { chooseSegment } from './kitBoard';
 
 export type TourLocale = 'en' | 'vn';
@@ -36,11 +36,34 @@ export interface TourOptions {
 
 const catalogues: Record<TourLocale, Catalogue> = { en, vn };
 
-/** Lets Ionic's enter animations finish so that what is looked at is what the user sees. */
+/**
+ * Lets Ionic's enter animations and transitions, and any other that comes to an end, finish so
+ * that what is looked at is what the user sees. Most run inside the components' shadow roots,
+ * which the document's own list leaves out. A change made by a tap starts its transitions a
+ * frame or two later, so the page is settled once two frames in a row start none. Spinners run
+ * for ever and a paused animation waits for a gesture, so neither is waited for.
+ */
 async function settle(page: Page) {
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 400))),
-  );
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const animationsUnder = (root: Document | ShadowRoot): Animation[] => [
+      ...root.getAnimations(),
+      ...Array.from(root.querySelectorAll('*')).flatMap((element) =>
+        element.shadowRoot ? animationsUnder(element.shadowRoot) : [],
+      ),
+    ];
+    for (;;) {
+      await frame();
+      await frame();
+      const ending = animationsUnder(document).filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+      if (ending.length === 0) return;
+      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
 }
 
 async function openTab(page: Page, name: string) {
@@ -155,7 +178,7 @@ export async function tourEveryScreen(page: Page, options: TourOptions): Promise
     .locator('ion-menu')
     .getByRole('button', { name: c.sidebar.passcode, exact: true })
     .click();
-  await page.getByRole('alertdialog').getByRole('button', { name: c.common.ok }).click();
+  await answerAlert(page, c.common.ok);
   await expect(page.getByText(c.passcode.title_choose)).toBeVisible();
   await visit('passcode');
   await tapDigits(page, '1234');

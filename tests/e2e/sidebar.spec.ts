@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { agreeToTerms, expect, startApp, test } from './fixtures';
 
 const ITEMS_EN = [
   'Home',
@@ -83,7 +83,7 @@ test('a preference is stored at once and survives a restart', async ({ page }) =
     .toBe(false);
 
   await page.reload();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Agree' }).click();
+  await agreeToTerms(page);
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Settings' }).click();
   await expect(
@@ -141,17 +141,19 @@ test('Tutorials in Vietnamese opens the Vietnamese page under "Hướng dẫn"',
   await expect(page.locator('iframe[title="Hướng dẫn"]')).toHaveAttribute('src', /\/vi\/posts\//);
 });
 
-/** Keeps every toast text the page shows from now on, however briefly. */
+/**
+ * Keeps the text of every toast the page adds from now on, however briefly it shows. Toasts
+ * already on screen are not counted: a message of an earlier command can outlast the flips.
+ */
 async function recordToasts(page: Page) {
   await page.evaluate(() => {
     const stack = document.querySelector('.toast-stack');
     if (!stack) throw new Error('No toast stack');
     const seen: string[] = [];
     Object.assign(window, { seenToasts: seen });
-    new MutationObserver(() => {
-      for (const toast of Array.from(stack.children)) {
-        const text = toast.textContent ?? '';
-        if (!seen.includes(text)) seen.push(text);
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const toast of Array.from(change.addedNodes)) seen.push(toast.textContent ?? '');
       }
     }).observe(stack, { childList: true });
   });
@@ -160,10 +162,12 @@ async function recordToasts(page: Page) {
 async function flipShowToast(page: Page) {
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Settings' }).click();
-  await page
+  const showToast = page
     .getByRole('dialog', { name: 'Settings' })
-    .getByRole('switch', { name: 'Show message when data sent' })
-    .click();
+    .getByRole('switch', { name: 'Show message when data sent' });
+  const wasOn = await showToast.isChecked();
+  await showToast.click();
+  await expect(showToast).toBeChecked({ checked: !wasOn });
   await closeMenuBesideIt(page);
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, kitUrl, test } from './fixtures';
+import { answerAlert, expect, kitUrl, test } from './fixtures';
 import {
   boardCommands,
   chooseSegment,
@@ -120,16 +120,12 @@ test.describe('voice command panel', () => {
     await connectVirtualBoard(page);
     await openVoice(page);
     await page.getByRole('button', { name: 'Listen' }).click();
-    const empty = page
-      .getByRole('alertdialog')
-      .filter({ hasText: 'Please add some command first!' });
-    await empty.getByRole('button', { name: 'OK' }).click();
+    await answerAlert(page, 'OK', 'Please add some command first!');
     await expect(phraseField(page)).toHaveValue('light on');
     await expect(dataField(page)).toHaveValue('1');
     await phraseField(page).fill('   ');
     await page.getByRole('button', { name: 'Save' }).click();
-    const refused = page.getByRole('alertdialog').filter({ hasText: 'Please enter command!' });
-    await refused.getByRole('button', { name: 'OK' }).click();
+    await answerAlert(page, 'OK', 'Please enter command!');
     await expect(phraseField(page)).toBeFocused();
     await phraseField(page).fill('Lamp');
     await dataField(page).fill('');
@@ -145,13 +141,11 @@ test.describe('voice command panel', () => {
     await expect(page.getByRole('button', { name: 'Edit Desk lamp' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Delete Desk lamp' }).click();
-    const confirm = page
-      .getByRole('alertdialog')
-      .filter({ hasText: 'Are you sure to delete the command "Desk lamp"?' });
-    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    const question = 'Are you sure to delete the command "Desk lamp"?';
+    await answerAlert(page, 'Cancel', question);
     await expect(page.getByText('Voice commands (1)')).toBeVisible();
     await page.getByRole('button', { name: 'Delete Desk lamp' }).click();
-    await confirm.getByRole('button', { name: 'OK' }).click();
+    await answerAlert(page, 'OK', question);
     await expect(page.getByText("No command available. Let's add some commands!")).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('app_settings') ?? '');
     const settings = JSON.parse(stored) as { voiceCommand: { commandList: unknown[] } };
