@@ -1,9 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/e2e/chromium';
+import { freeLoopbackPorts } from './tests/e2e/freePorts';
 
-// Overridable so that several checkouts can run their browser tests side by side.
-const kitPort = Number(process.env.E2E_PORT ?? 4317);
-const boardPort = Number(process.env.E2E_BOARD_PORT ?? 4318);
+// Unset ports are picked free, so that several checkouts can run their browser tests side by
+// side. The runner reads this file first and its workers inherit its environment, so putting
+// the picks there makes every process, and the tests' own kit addresses, agree on them.
+if (!process.env.E2E_PORT || !process.env.E2E_BOARD_PORT) {
+  const [kit, board] = freeLoopbackPorts(2);
+  process.env.E2E_PORT ||= String(kit);
+  process.env.E2E_BOARD_PORT ||= String(board);
+}
+const kitPort = Number(process.env.E2E_PORT);
+const boardPort = Number(process.env.E2E_BOARD_PORT);
 const appDir = process.env.E2E_APP_DIR ?? 'dist';
 
 export default defineConfig({
@@ -32,7 +40,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx kit/main.ts --port ${kitPort} --board-port ${boardPort} --app-dir ${appDir} --quiet`,
+    // Strict: a kit on another port than the tests expect would fail them in confusing ways.
+    command: `npx tsx kit/main.ts --port ${kitPort} --board-port ${boardPort} --strict-port --app-dir ${appDir} --quiet`,
     url: `http://127.0.0.1:${kitPort}/kit/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, kitUrl, startApp, test } from './fixtures';
-
-const boardPort = process.env.E2E_BOARD_PORT ?? '4318';
+import { boardUrl, expect, kitUrl, startApp, test } from './fixtures';
 
 /** Ionic draws the segment's tab inside its element, which is what takes the tap. */
 async function chooseMode(page: Page, name: string) {
@@ -63,7 +61,7 @@ test.describe('Connection tab', () => {
   test('tests the Wi-Fi address on the kit board', async ({ page, request }) => {
     await startApp(page);
     await chooseMode(page, 'Wifi');
-    const boardAddress = `http://127.0.0.1:${boardPort}/?data=`;
+    const boardAddress = boardUrl('/?data=');
     await page.getByLabel('Arduino Web Server URL:').fill(boardAddress);
     await page.getByRole('button', { name: 'Test' }).click();
     await expect(toast(page, `Sent request "${boardAddress}test".`)).toBeVisible();

@@ -2,9 +2,7 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, kitUrl, startApp, test } from './fixtures';
-
-const boardUrl = (path: string) => `http://127.0.0.1:${process.env.E2E_BOARD_PORT ?? 4318}${path}`;
+import { boardUrl, expect, kitUrl, startApp, test } from './fixtures';
 
 interface BoardLog {
   entries: { path: string; command: string; answer?: number | 'none' }[];

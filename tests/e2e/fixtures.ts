@@ -1,8 +1,20 @@
 import { expect, test as base } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+/** The kit's ports, which playwright.config.ts picks, or takes from these variables. */
+function portFromEnv(name: 'E2E_PORT' | 'E2E_BOARD_PORT'): string {
+  const port = process.env[name];
+  if (!port)
+    throw new Error(`${name} is unset: run the browser tests through playwright.config.ts`);
+  return port;
+}
+
 /** The kit's own address, for its test endpoints. */
-export const kitUrl = (path: string) => `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}${path}`;
+export const kitUrl = (path: string) => `http://127.0.0.1:${portFromEnv('E2E_PORT')}${path}`;
+
+/** The kit board's web server, which takes commands as a board's sketch would. */
+export const boardUrl = (path: string) =>
+  `http://127.0.0.1:${portFromEnv('E2E_BOARD_PORT')}${path}`;
 
 /**
  * Presses a button of the open alert, the one showing `text` where given, and waits until that

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, kitUrl, startApp } from './fixtures';
+import { boardUrl, expect, kitUrl, startApp } from './fixtures';
 
 interface BoardLog {
   entries: { path: string; command: string }[];
@@ -37,7 +37,7 @@ export async function signInRemoteMe(page: Page): Promise<void> {
   await expect(page.getByText('Logged in RemoteMe platform!', { exact: false })).toBeVisible();
 }
 
-const boardWebServer = () => `http://127.0.0.1:${process.env.E2E_BOARD_PORT ?? 4318}/?data=`;
+const boardWebServer = () => boardUrl('/?data=');
 
 /** Wi-Fi mode with the board's web server as the address, checked once with "Test". */
 export async function useBoardWebServer(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Settings } from '../../src/core/settings';
-import { expect, kitUrl, startApp } from './fixtures';
+import { boardUrl, expect, kitUrl, startApp } from './fixtures';
 
 interface BoardLog {
   entries: { path: string; command: string }[];
@@ -49,7 +49,7 @@ export async function click(page: Page, name: string): Promise<void> {
   await page.mouse.up();
 }
 
-const boardWebServer = () => `http://127.0.0.1:${process.env.E2E_BOARD_PORT ?? 4318}/?data=`;
+const boardWebServer = () => boardUrl('/?data=');
 
 /** Starts the app in Wi-Fi mode, addressing the kit board's web server. */
 export async function startOnBoardWebServer(page: Page): Promise<void> {

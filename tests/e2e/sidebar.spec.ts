@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { agreeToTerms, expect, startApp, test } from './fixtures';
+import { agreeToTerms, boardUrl, expect, startApp, test } from './fixtures';
 
 const ITEMS_EN = [
   'Home',
@@ -174,7 +174,7 @@ async function flipShowToast(page: Page) {
 test('with "Show message when data sent" off, a panel still sends but shows no message', async ({
   page,
 }) => {
-  const board = `http://127.0.0.1:${process.env.E2E_BOARD_PORT ?? 4318}/?data=`;
+  const board = boardUrl('/?data=');
   await page.addInitScript((webserverUrl) => {
     if (localStorage.getItem('app_settings') === null) {
       const devices = { connMode: 'wifi', wifi: { webserver_url: webserverUrl } };
