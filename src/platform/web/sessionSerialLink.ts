@@ -7,15 +7,15 @@ import type {
 import type { Unsubscribe } from '../events';
 import { LinkSession } from './linkSession';
 import type { ChannelEvents, SerialChannel } from './linkSession';
-import { Listeners } from './listeners';
+import { ListenerSet } from '../../core/listenerSet';
 
 /**
  * What every serial link of ours shares: one `LinkSession` that orders the requests, and the
  * notices it raises. A link supplies how its devices are listed and how a channel opens.
  */
 export abstract class SessionSerialLink implements BluetoothSerialLink {
-  private readonly notices = new Listeners<BluetoothNotice>();
-  private readonly lines = new Listeners<ReceivedLine>();
+  private readonly notices = new ListenerSet<BluetoothNotice>();
+  private readonly lines = new ListenerSet<ReceivedLine>();
   private readonly session = new LinkSession((id, events) => this.open(id, events), {
     lost: () => this.notices.emit({ type: 'connectionLost' }),
     error: (message) => this.notices.emit({ type: 'error', message }),

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserButton } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
-import { bannerFlagOf } from '../../../src/ui/common/roles';
 import { ButtonsScreen } from '../../../src/ui/panels/buttons/ButtonsScreen';
 import { flush } from '../../fakes/platform';
 import { itemAt } from '../../support/itemAt';
 import { linkedServices } from './linkedServices';
 import type { LinkedServicesOptions } from './linkedServices';
+import { buttonsRoles } from '../../../src/ui/panels/panelRoles';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -31,18 +31,7 @@ async function shownButtons(options: LinkedServicesOptions & { buttons?: UserBut
       return start;
     },
   });
-  const { context, settings, text, links } = setup;
-  const screen = new ButtonsScreen({
-    settings,
-    text,
-    links,
-    dialogs: context.platform.dialogs,
-    backButton: context.platform.backButton,
-    vibration: context,
-    sound: context,
-    banner: bannerFlagOf(context),
-    log: context.log,
-  });
+  const screen = new ButtonsScreen(buttonsRoles(setup));
   screen.show();
   /** The RemoteMe variables declared, renamed and removed for the buttons, in order. */
   const synced = () =>

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode, Settings } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
-import { bannerFlagOf } from '../../../src/ui/common/roles';
 import { JoystickScreen } from '../../../src/ui/panels/joystick/JoystickScreen';
 import { flush } from '../../fakes/platform';
 import { linkedServices } from './linkedServices';
 import type { LinkedServicesOptions } from './linkedServices';
+import { joystickRoles } from '../../../src/ui/panels/panelRoles';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -16,17 +16,7 @@ afterEach(() => {
 
 async function shownGamepad(options: LinkedServicesOptions = {}) {
   const setup = await linkedServices(options);
-  const { context, settings, text, links } = setup;
-  const screen = new JoystickScreen({
-    settings,
-    text,
-    links,
-    dialogs: context.platform.dialogs,
-    backButton: context.platform.backButton,
-    orientation: context.platform.orientation,
-    vibration: context,
-    banner: bannerFlagOf(context),
-  });
+  const screen = new JoystickScreen(joystickRoles(setup));
   screen.show();
   const vibrations = () =>
     setup.platform.vibrator.calls.filter((call) => call === 'vibrate 200').length;

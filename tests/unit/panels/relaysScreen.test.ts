@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode, Relay, Settings } from '../../../src/core/settings';
 import { relayCommand } from '../../../src/devices/relays';
-import { bannerFlagOf } from '../../../src/ui/common/roles';
 import { RelaysScreen } from '../../../src/ui/panels/relays/RelaysScreen';
 import { getRelayCode, getRelayName } from '../../../src/ui/panels/relays/relayTexts';
 import { flush } from '../../fakes/platform';
 import { itemAt } from '../../support/itemAt';
 import { linkedServices } from './linkedServices';
 import type { LinkedServicesOptions } from './linkedServices';
+import { relaysRoles } from '../../../src/ui/panels/panelRoles';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,18 +19,7 @@ afterEach(() => {
 /** The relays page as the app builds it, shown, on services with the link of the mode open. */
 async function shownRelays(options: LinkedServicesOptions = {}) {
   const services = await linkedServices(options);
-  const { context, settings, text, links, platform } = services;
-  const screen = new RelaysScreen({
-    settings,
-    text,
-    links,
-    dialogs: platform.dialogs,
-    backButton: platform.backButton,
-    sound: context,
-    analytics: context,
-    banner: bannerFlagOf(context),
-    log: context.log,
-  });
+  const screen = new RelaysScreen(relaysRoles(services));
   screen.show();
   const statuses = () => screen.state.relayList.map((relay) => relay.status);
   return { ...services, screen, statuses };

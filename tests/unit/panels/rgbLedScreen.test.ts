@@ -1,24 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
 import { colourCommand, normalizeHexColor } from '../../../src/devices/rgbLed';
-import { bannerFlagOf } from '../../../src/ui/common/roles';
 import { PRESET_COLORS, sameColor } from '../../../src/ui/panels/rgbLed/presetColors';
 import { RGBLedScreen } from '../../../src/ui/panels/rgbLed/RGBLedScreen';
 import { flush } from '../../fakes/platform';
 import { itemAt } from '../../support/itemAt';
 import { linkedServices } from './linkedServices';
+import { rgbLedRoles } from '../../../src/ui/panels/panelRoles';
 
 /** The RGB LED page as the app builds it, on services with every link open. */
 async function panel(connMode: ConnMode = 'bluetooth', options: { showAds?: boolean } = {}) {
   const services = await linkedServices({ connMode, showAds: options.showAds });
-  const { context, text, links, platform } = services;
-  const screen = new RGBLedScreen({
-    text,
-    links,
-    dialogs: platform.dialogs,
-    banner: bannerFlagOf(context),
-    log: context.log,
-  });
+  const screen = new RGBLedScreen(rgbLedRoles(services));
   /** Lets the sends reach the fake links. */
   const sent = async () => {
     await flush();

@@ -4,10 +4,10 @@ import type {
   VoiceLanguage,
   VoiceMode,
 } from '../../../src/core/settings';
-import { bannerFlagOf } from '../../../src/ui/common/roles';
 import { VoiceCommandScreen } from '../../../src/ui/panels/voiceCommand/VoiceCommandScreen';
 import { flush } from '../../fakes/platform';
 import { linkedServices } from './linkedServices';
+import { voiceCommandRoles } from '../../../src/ui/panels/panelRoles';
 
 export interface VoicePanelOptions {
   connMode?: ConnMode;
@@ -27,19 +27,8 @@ interface SyncMessage {
 }
 
 /** The voice page's controller as the app builds it. */
-export function voiceScreen({ context, settings, text, links, platform }: Services) {
-  return new VoiceCommandScreen({
-    settings,
-    text,
-    links,
-    dialogs: platform.dialogs,
-    speech: platform.speech,
-    backButton: platform.backButton,
-    network: context,
-    analytics: context,
-    banner: bannerFlagOf(context),
-    log: context.log,
-  });
+export function voiceScreen(services: Services) {
+  return new VoiceCommandScreen(voiceCommandRoles(services));
 }
 
 /** A shown voice panel on fakes with every link open, and what it sends. */
