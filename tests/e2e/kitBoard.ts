@@ -15,11 +15,11 @@ export async function clearBoard(page: Page): Promise<void> {
   await page.request.post(kitUrl('/kit/board/clear'));
 }
 
-/** Picks an option of an Ionic segment by its visible name. */
+/** Picks an option of an Ionic segment by its visible name and waits until it is chosen. */
 export async function chooseSegment(page: Page, name: string): Promise<void> {
-  await page
-    .locator('ion-segment-button', { has: page.getByRole('tab', { name, exact: true }) })
-    .click();
+  const option = page.getByRole('tab', { name, exact: true });
+  await page.locator('ion-segment-button', { has: option }).click();
+  await expect(option).toHaveAttribute('aria-selected', 'true');
 }
 
 export async function connectVirtualBoard(page: Page): Promise<void> {

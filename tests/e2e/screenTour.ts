@@ -115,6 +115,9 @@ export async function tourEveryScreen(page: Page, options: TourOptions): Promise
   await expect(page.getByRole('button', { name: /Virtual board \(HC-05\)/ })).toBeVisible();
   await visit('home-connection-bluetooth');
   await chooseSegment(page, c.devices.mode_wifi.trim());
+  await expect(
+    page.getByRole('textbox', { name: c.devices.wifi_arduino_webserver_url }),
+  ).toBeVisible();
   await visit('connection-wifi');
   await chooseSegment(page, c.devices.mode_remoteme.trim());
   await expect(page.getByRole('button', { name: c.devices.remoteme_login_button })).toBeVisible();
