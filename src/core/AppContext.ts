@@ -222,13 +222,13 @@ export class AppContext {
   private async loadStoredSettings(done?: Completion): Promise<void> {
     try {
       await this.settingsStore.load();
+      this.settingsStore.followOtherTabs();
+      if (isPasscodeSet(this.settings)) this.openPasscodeLock();
     } catch (failure) {
-      // The Home screen waits for this call to leave its start-up state, so a failed read
-      // reports its failure rather than leaving the user in front of a spinner.
+      // The Home screen waits for this call to leave its start-up state, so any failure here
+      // is reported rather than leaving the user in front of a busy sign.
       return done?.(failure);
     }
-    this.settingsStore.followOtherTabs();
-    if (isPasscodeSet(this.settings)) this.openPasscodeLock();
     done?.();
   }
 

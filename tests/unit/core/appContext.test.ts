@@ -127,6 +127,19 @@ describe('loading the stored settings', () => {
     expect(done).toHaveBeenCalledWith(setup.platform.storage.failReads);
     expect(setup.context.settings).toEqual(createDefaultSettings());
   });
+
+  it('reports a failure while applying the stored record, so the start-up sign ends', async () => {
+    const setup = createTestContext();
+    setup.platform.storage.values.set(SETTINGS_KEY, JSON.stringify({ pinCode: 'set' }));
+    const failure = new Error('the lock screen failed to open');
+    setup.context.navigator.subscribe(() => {
+      throw failure;
+    });
+    const done = vi.fn();
+    setup.context.init(fakeHomeScreen(), done);
+    await flush();
+    expect(done).toHaveBeenCalledWith(failure);
+  });
 });
 
 describe('the app-state rule', () => {
