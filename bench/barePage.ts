@@ -13,6 +13,8 @@ export interface BareConfig {
   /** Empty: nothing on release. */
   released: string;
   moves?: string[];
+  /** One request at a time, in order, as the app must send to a board's web server. */
+  ordered?: boolean;
 }
 
 const served = new WeakSet<BenchEnv>();

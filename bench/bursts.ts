@@ -126,7 +126,13 @@ async function commandBurst(env: BenchEnv, mode: 'Bluetooth' | 'Wi-Fi') {
   const bareConfig: BareConfig =
     mode === 'Bluetooth'
       ? bluetoothBare(env)
-      : { kind: 'fetch', url: `${env.kit.board.webUrl}/?data=`, pressed: '', released: '' };
+      : {
+          kind: 'fetch',
+          url: `${env.kit.board.webUrl}/?data=`,
+          pressed: '',
+          released: '',
+          ordered: true,
+        };
   const bare = await openBarePage(env, bareConfig);
   const suffix = mode === 'Bluetooth' ? " + '\\n'" : '';
   const bareOutcome = await burst(env, bare.page, mode, `window.__bareSend(command${suffix})`);
@@ -234,7 +240,7 @@ export async function benchBursts(env: BenchEnv): Promise<boolean> {
   const wheel = await wheelDrag(env);
   const met = [
     report(`${BURST} commands over Bluetooth`, bluetooth.app, bluetooth.bare, true),
-    report(`${BURST} commands over Wi-Fi`, wifi.app, wifi.bare, false),
+    report(`${BURST} commands over Wi-Fi`, wifi.app, wifi.bare, true),
     report(
       `Colour wheel drag over Bluetooth (app wrote ${wheel.sent}, bare page ${wheel.bareSent})`,
       wheel.app,

@@ -112,9 +112,13 @@ if (config.kind === 'ws') {
   socket.onopen = () => { document.title = 'ready'; };
   send = (bytes) => socket.send(bytes);
 } else {
-  send = (bytes) =>
+  const request = (bytes) =>
     fetch(config.url + bytes, { mode: 'cors', credentials: 'omit', cache: 'no-store' })
-      .then((response) => response.body && response.body.cancel());
+      .then((response) => response.text());
+  let last = Promise.resolve();
+  send = config.ordered
+    ? (bytes) => (last = last.then(() => request(bytes)).catch(() => undefined))
+    : request;
   document.title = 'ready';
 }
 window.__bareSend = send;

@@ -21,9 +21,9 @@ export function colourCommand(color: string): string {
 
 /** "142,68,173" as text; RGB_LED as three small integers as a variable. */
 export const colourMessage: Encoder<{ color: string }> = ({ color }, dialect) => {
-  if (dialect === 'text') return { command: colourCommand(color) };
+  if (dialect === 'text') return { command: colourCommand(color), coalesce: RGB_LED };
   const { r, g, b } = hexToRGB(color, true);
-  return { variable: RGB_LED, value: [r, g, b] };
+  return { variable: RGB_LED, value: [r, g, b], coalesce: RGB_LED };
 };
 
 const isChannel = (value: unknown): value is number =>

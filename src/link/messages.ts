@@ -10,9 +10,18 @@ export interface Gesture {
   readonly phase: 'press' | 'release';
 }
 
+interface Delivery {
+  readonly gesture?: Gesture;
+  /**
+   * Messages of one kind of which only the latest matters (a colour while the finger drags):
+   * a newer one replaces the one still waiting to go.
+   */
+  readonly coalesce?: string;
+}
+
 export type OutgoingMessage =
-  | { readonly command: string; readonly gesture?: Gesture }
-  | { readonly variable: string; readonly value: VariableValue; readonly gesture?: Gesture };
+  | ({ readonly command: string } & Delivery)
+  | ({ readonly variable: string; readonly value: VariableValue } & Delivery);
 
 /** The form a link speaks; device modules encode an intent into it. */
 export type Dialect = 'text' | 'variables';

@@ -13,7 +13,9 @@ export const SEND_QUEUE_LIMIT = 32;
  * Sends one message at a time, in the order given, so a release can never overtake its press.
  * When too many wait, the oldest waiting press goes together with its release (waiting now or
  * still to come); a release whose press already went out is always kept, or the key would stay
- * held on the board.
+ * held on the board. Other messages are each a person's deliberate choice (a relay, a button)
+ * and are never dropped: past the limit they wait like the rest. A message that only the
+ * latest of its kind matters for replaces the one of its kind still waiting.
  */
 export class SendQueue {
   private readonly waiting: Entry[] = [];
@@ -36,7 +38,9 @@ export class SendQueue {
       return Promise.reject(dropped());
     }
     return new Promise<void>((resolve, reject) => {
+      if (message.coalesce !== undefined) this.replaceWaiting(message.coalesce);
       if (this.waiting.length >= this.limit && !this.makeRoom(message)) {
+        if (gesture?.phase === 'press') this.droppedPresses.add(gesture.id);
         reject(dropped());
         return;
       }
@@ -51,10 +55,15 @@ export class SendQueue {
     this.droppedPresses.clear();
   }
 
-  /** False when nothing may go, so the new message is the one left unsent. */
+  private replaceWaiting(kind: string): void {
+    const index = this.waiting.findIndex((entry) => entry.message.coalesce === kind);
+    if (index >= 0) this.waiting.splice(index, 1)[0]?.reject(dropped());
+  }
+
+  /** False when the new message is the one to leave unsent: a press with no older one to drop. */
   private makeRoom(incoming: OutgoingMessage): boolean {
     const index = this.waiting.findIndex((entry) => entry.message.gesture?.phase === 'press');
-    if (index < 0) return incoming.gesture?.phase === 'release';
+    if (index < 0) return incoming.gesture?.phase !== 'press';
     const [press] = this.waiting.splice(index, 1);
     if (!press?.message.gesture) return true;
     press.reject(dropped());

@@ -9,6 +9,7 @@ import { flush } from '../../fakes/platform';
  * the sign tells repeated gestures of one key apart ("k+2"); a plain word has no gesture.
  */
 function message(command: string): OutgoingMessage {
+  if (command.startsWith('=')) return { command, coalesce: 'colour' };
   const gesture = /^([a-z]+)([+-])/.exec(command);
   if (!gesture) return { command };
   const [, id = '', sign] = gesture;
@@ -76,11 +77,28 @@ describe('SendQueue', () => {
       dropped: ['b+', 'b-'],
     },
     {
-      name: 'keeps a release whose press went out, dropping the newcomer instead',
+      name: 'never drops a command that is not a gesture, nor a release whose press went out',
       limit: 1,
-      steps: [['a+', 'a-', 'x']],
-      delivered: ['a+', 'a-'],
-      dropped: ['x'],
+      steps: [['a+', 'a-', 'x', 'y']],
+      delivered: ['a+', 'a-', 'x', 'y'],
+      dropped: [],
+    },
+    {
+      name: 'drops a new press when nothing older can go, and its release with it',
+      limit: 1,
+      steps: [
+        ['x', 'y', 'a+'],
+        ['a-', 'z'],
+      ],
+      delivered: ['x', 'y', 'z'],
+      dropped: ['a+', 'a-'],
+    },
+    {
+      name: 'keeps only the latest waiting message of a kind where only the latest matters',
+      limit: 32,
+      steps: [['=1', '=2', 'x', '=3']],
+      delivered: ['=1', 'x', '=3'],
+      dropped: ['=2'],
     },
     {
       name: 'takes a release beyond the limit rather than leave its key held',
