@@ -18,6 +18,7 @@ import { createLinkManager } from './link/createLinkManager';
 import { RemoteMeClient } from './remoteme/RemoteMeClient';
 import { makeAnalyticsClient } from './services/analytics';
 import { createStartupOperations } from './services/startupOperations';
+import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { DialogQueue } from './ui/common/dialogQueue';
 import { VelkaroDidu } from './ui/VelkaroDidu';
@@ -26,7 +27,7 @@ setupIonicReact({ mode: 'md' });
 
 const config = createAppConfig(buildSettingsFromEnv(import.meta.env, location.host));
 const dialogs = new DialogQueue();
-const platform = createWebPlatform({
+const webPlatform = createWebPlatform({
   dialogs,
   soundUrls: { [SWITCH_SOUND]: switchSoundUrl },
   noticeStreamUrl: `${serviceOrigin(config.hosts.notices, 'http')}/notices/stream`,
@@ -34,16 +35,23 @@ const platform = createWebPlatform({
   // Only called once the app runs, when the context below exists.
   text: (key, values) => appContext.t(key, values),
 });
-dialogs.attachBackButton(platform.backButton);
 // Only the kit build carries the simulators; in any other build this branch and its import go.
-if (import.meta.env.MODE === 'kit') {
+const platform: Platform =
+  import.meta.env.MODE === 'kit' ? await withKitSimulators(webPlatform) : webPlatform;
+dialogs.attachBackButton(platform.backButton);
+
+/** The kit's simulated recognizer, and its virtual board beside the real serial ports. */
+async function withKitSimulators(real: Platform): Promise<Platform> {
   // Both load at once: the first screen waits for them.
   const [{ SimulatedSpeechRecognizer }, { withVirtualBoard }] = await Promise.all([
     import('./platform/web/simulatedSpeechRecognizer'),
     import('./platform/web/virtualBoard'),
   ]);
-  platform.speech = new SimulatedSpeechRecognizer('/kit/speech/stream');
-  platform.bluetooth = withVirtualBoard(platform.bluetooth, platform.sockets, location.href);
+  return {
+    ...real,
+    speech: new SimulatedSpeechRecognizer('/kit/speech/stream'),
+    bluetooth: withVirtualBoard(real.bluetooth, real.sockets, location.href),
+  };
 }
 export const appContext = new AppContext(platform, config, (app) =>
   createStartupOperations(app, makeAnalyticsClient(config, platform)),
