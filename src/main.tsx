@@ -12,14 +12,12 @@ import { buildSettingsFromEnv } from './buildSettings';
 import { AppContext, SWITCH_SOUND } from './core/AppContext';
 import { serviceOrigin } from './core/addresses';
 import { createAppConfig } from './core/config';
-import { LocaleStore } from './core/localeStore';
 import { StateContainer } from './core/stateContainer';
-import { createLinkManager } from './link/createLinkManager';
-import { RemoteMeClient } from './remoteme/RemoteMeClient';
 import { makeAnalyticsClient } from './services/analytics';
 import { createStartupOperations } from './services/startupOperations';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
+import { createAppServices } from './ui/common/createAppServices';
 import { DialogQueue } from './ui/common/dialogQueue';
 import { VelkaroDidu } from './ui/VelkaroDidu';
 
@@ -58,28 +56,7 @@ export const appContext = new AppContext(platform, config, (app) =>
 );
 export const stateContainer = new StateContainer(platform.storage);
 void stateContainer.restore();
-export const remoteMe = new RemoteMeClient(appContext);
-const text = new LocaleStore(appContext.i18n, appContext.settingsStore);
-const links = createLinkManager({
-  bluetooth: platform.bluetooth,
-  boardHttp: platform.boardHttp,
-  network: platform.network,
-  wifi: platform.wifi,
-  remoteMe,
-  settings: appContext.settingsStore,
-  text,
-  dialogs,
-  log: appContext.log,
-  openConnectionTab: () => appContext.switchTab(0),
-});
-const services = {
-  context: appContext,
-  remoteMe,
-  stateContainer,
-  settings: appContext.settingsStore,
-  text,
-  links,
-};
+const services = createAppServices(appContext, stateContainer);
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('index.html has no #root');

@@ -1,6 +1,5 @@
-import { LocaleStore } from '../../src/core/localeStore';
-import { createLinkManager } from '../../src/link/createLinkManager';
-import { RemoteMeClient } from '../../src/remoteme/RemoteMeClient';
+import { StateContainer } from '../../src/core/stateContainer';
+import { createAppServices } from '../../src/ui/common/createAppServices';
 import { createTestContext } from './platform';
 import type { TestContextOptions } from './platform';
 
@@ -11,20 +10,6 @@ import type { TestContextOptions } from './platform';
 export function createTestServices(options: TestContextOptions = {}) {
   const setup = createTestContext(options);
   const { context, platform } = setup;
-  const remoteMe = new RemoteMeClient(context);
-  const settings = context.settingsStore;
-  const text = new LocaleStore(context.i18n, settings);
-  const links = createLinkManager({
-    bluetooth: platform.bluetooth,
-    boardHttp: platform.boardHttp,
-    network: platform.network,
-    wifi: platform.wifi,
-    remoteMe,
-    settings,
-    text,
-    dialogs: platform.dialogs,
-    log: context.log,
-    openConnectionTab: () => context.switchTab(0),
-  });
-  return { ...setup, remoteMe, settings, text, links };
+  const services = createAppServices(context, new StateContainer(platform.storage));
+  return { ...setup, ...services };
 }

@@ -9,7 +9,8 @@ import type { VoiceCommandRoles } from './voiceCommand/VoiceCommandScreen';
 /** The services a panel is made from; the AppContext still plays several of its roles. */
 export type PanelServices = Pick<AppServices, 'context' | 'settings' | 'text' | 'links'>;
 
-export function joystickRoles({ context, settings, text, links }: PanelServices): JoystickRoles {
+/** What most panels take; a panel's roles type names the part of it that it uses. */
+function commonRoles({ context, settings, text, links }: PanelServices) {
   const { platform } = context;
   return {
     settings,
@@ -17,69 +18,40 @@ export function joystickRoles({ context, settings, text, links }: PanelServices)
     links,
     dialogs: platform.dialogs,
     backButton: platform.backButton,
-    orientation: platform.orientation,
+    banner: bannerFlagOf(context),
+    log: context.log,
+  };
+}
+
+export function joystickRoles(services: PanelServices): JoystickRoles {
+  const { context } = services;
+  return {
+    ...commonRoles(services),
+    orientation: context.platform.orientation,
     vibration: context,
-    banner: bannerFlagOf(context),
   };
 }
 
-export function buttonsRoles({ context, settings, text, links }: PanelServices): ButtonsRoles {
-  const { platform } = context;
-  return {
-    settings,
-    text,
-    links,
-    dialogs: platform.dialogs,
-    backButton: platform.backButton,
-    vibration: context,
-    sound: context,
-    banner: bannerFlagOf(context),
-    log: context.log,
-  };
+export function buttonsRoles(services: PanelServices): ButtonsRoles {
+  const { context } = services;
+  return { ...commonRoles(services), vibration: context, sound: context };
 }
 
-export function relaysRoles({ context, settings, text, links }: PanelServices): RelaysRoles {
-  const { platform } = context;
-  return {
-    settings,
-    text,
-    links,
-    dialogs: platform.dialogs,
-    backButton: platform.backButton,
-    sound: context,
-    analytics: context,
-    banner: bannerFlagOf(context),
-    log: context.log,
-  };
+export function relaysRoles(services: PanelServices): RelaysRoles {
+  const { context } = services;
+  return { ...commonRoles(services), sound: context, analytics: context };
 }
 
-export function rgbLedRoles({ context, text, links }: PanelServices): RGBLedRoles {
-  return {
-    text,
-    links,
-    dialogs: context.platform.dialogs,
-    banner: bannerFlagOf(context),
-    log: context.log,
-  };
+export function rgbLedRoles(services: PanelServices): RGBLedRoles {
+  return commonRoles(services);
 }
 
-export function voiceCommandRoles({
-  context,
-  settings,
-  text,
-  links,
-}: PanelServices): VoiceCommandRoles {
-  const { platform } = context;
+export function voiceCommandRoles(services: PanelServices): VoiceCommandRoles {
+  const { context } = services;
   return {
-    settings,
-    text,
-    links,
-    dialogs: platform.dialogs,
-    speech: platform.speech,
-    backButton: platform.backButton,
+    ...commonRoles(services),
+    speech: context.platform.speech,
     network: context,
     analytics: context,
-    banner: bannerFlagOf(context),
-    log: context.log,
   };
 }

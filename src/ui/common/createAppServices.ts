@@ -1,0 +1,30 @@
+import type { AppContext } from '../../core/AppContext';
+import { LocaleStore } from '../../core/localeStore';
+import type { StateContainer } from '../../core/stateContainer';
+import { createLinkManager } from '../../link/createLinkManager';
+import { RemoteMeClient } from '../../remoteme/RemoteMeClient';
+import type { AppServices } from './AppServices';
+
+/** The objects the views are handed, made over one context: the app and its tests make them so. */
+export function createAppServices(
+  context: AppContext,
+  stateContainer: StateContainer,
+): AppServices {
+  const { platform } = context;
+  const remoteMe = new RemoteMeClient(context);
+  const settings = context.settingsStore;
+  const text = new LocaleStore(context.i18n, settings);
+  const links = createLinkManager({
+    bluetooth: platform.bluetooth,
+    boardHttp: platform.boardHttp,
+    network: platform.network,
+    wifi: platform.wifi,
+    remoteMe,
+    settings,
+    text,
+    dialogs: platform.dialogs,
+    log: context.log,
+    openConnectionTab: () => context.switchTab(0),
+  });
+  return { context, remoteMe, stateContainer, settings, text, links };
+}
