@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../platform/events';
 import type { KeyValueStore } from '../platform/storage';
-import { ListenerSet } from './listenerSet';
+import { ListenerSet } from '../platform/listenerSet';
 import type { Logger } from './log';
 import { deepMerge, isPlainRecord } from './merge';
 import type { PlainRecord } from './merge';

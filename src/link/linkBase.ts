@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '../platform/events';
 import type { ConnMode } from '../core/settings';
 import type { Link, LinkState } from './link';
-import { ListenerSet } from '../core/listenerSet';
+import { ListenerSet } from '../platform/listenerSet';
 import type { Dialect, IncomingMessage, OutgoingMessage } from './messages';
 
 /** The state and the two streams that every transport keeps the same way. */

@@ -1,7 +1,7 @@
 import type { ConnMode, PanelKey } from '../core/settings';
 import type { SyncAction, SyncedItem, SyncedPanelKey } from '../remoteme/variables';
 import type { Unsubscribe } from '../platform/events';
-import { ListenerSet } from '../core/listenerSet';
+import { ListenerSet } from '../platform/listenerSet';
 import { chooseLink } from './chooseLink';
 import type { Transports } from './chooseLink';
 import type { Link, LinkState } from './link';

@@ -6,7 +6,7 @@ import { checkBoardAddress } from './addressGrammar';
 import { boardRequestUrl } from './boardAddress';
 import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
-import { LineFramer } from './lineFramer';
+import { LineFramer } from '../platform/lineFramer';
 import type { OutgoingMessage } from './messages';
 import { SendQueue } from './sendQueue';
 

@@ -1,5 +1,5 @@
 import type { IncomingSocketMessage } from './messages';
-import { ListenerSet } from '../core/listenerSet';
+import { ListenerSet } from '../platform/listenerSet';
 import type { HttpMethod } from '../platform/http';
 import type { SocketConnection } from '../platform/socket';
 import { restUrl, socketUrl } from './addresses';

@@ -7,7 +7,7 @@ import type {
 import type { Unsubscribe } from '../events';
 import { LinkSession } from './linkSession';
 import type { ChannelEvents, SerialChannel } from './linkSession';
-import { ListenerSet } from '../../core/listenerSet';
+import { ListenerSet } from '../listenerSet';
 
 /**
  * What every serial link of ours shares: one `LinkSession` that orders the requests, and the

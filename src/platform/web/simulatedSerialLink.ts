@@ -1,4 +1,4 @@
-import { LineFramer } from '../../link/lineFramer';
+import { LineFramer } from '../lineFramer';
 import type { PairedDevice, ReceivedLine } from '../bluetooth';
 import type { ChannelEvents, SerialChannel } from './linkSession';
 import { SessionSerialLink } from './sessionSerialLink';

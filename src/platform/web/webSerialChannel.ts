@@ -1,4 +1,4 @@
-import { LineFramer } from '../../link/lineFramer';
+import { LineFramer } from '../lineFramer';
 import type { ReceivedLine } from '../bluetooth';
 import type { ChannelEvents, SerialChannel } from './linkSession';
 import type { SerialPortLike } from './webSerial';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MAX_LINE_BYTES } from '../../../src/link/lineFramer';
+import { MAX_LINE_BYTES } from '../../../src/platform/lineFramer';
 import type { BluetoothNotice } from '../../../src/platform/bluetooth';
 import { WebSerialLink } from '../../../src/platform/web/webSerialLink';
 import { flush } from '../../fakes/platform';

@@ -1,6 +1,4 @@
-import type { ReceivedLine } from '../platform/bluetooth';
-
-export type { ReceivedLine } from '../platform/bluetooth';
+import type { ReceivedLine } from './bluetooth';
 
 /**
  * The longest line kept whole, in UTF-8 bytes. A board's lines are short; a board that never

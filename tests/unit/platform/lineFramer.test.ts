@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LineFramer, MAX_LINE_BYTES } from '../../../src/link/lineFramer';
-import type { ReceivedLine } from '../../../src/link/lineFramer';
+import { LineFramer, MAX_LINE_BYTES } from '../../../src/platform/lineFramer';
+import type { ReceivedLine } from '../../../src/platform/bluetooth';
 
 const utf8 = new TextEncoder();
 const bytesOf = (text: string) => utf8.encode(text).length;

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../platform/events';
+import type { Unsubscribe } from './events';
 
 /** Listeners of one kind of value, called in the order they subscribed. */
 export class ListenerSet<Value> {
