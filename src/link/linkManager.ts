@@ -4,7 +4,7 @@ import type { Unsubscribe } from '../platform/events';
 import { ListenerSet } from '../platform/listenerSet';
 import { chooseLink } from './chooseLink';
 import type { Transports } from './chooseLink';
-import type { Link, LinkState } from './link';
+import type { Link } from './link';
 import { LinkError, linkFailureOf } from './linkError';
 import type { Encoder, IncomingMessage } from './messages';
 import type { SendFeedback, SentText } from './sendFeedback';
@@ -20,7 +20,6 @@ export interface SendOptions {
  */
 export class LinkManager {
   private readonly incoming = new ListenerSet<IncomingMessage>();
-  private readonly activeState = new ListenerSet<LinkState>();
 
   constructor(
     readonly transports: Transports,
@@ -31,9 +30,6 @@ export class LinkManager {
     for (const link of Object.values(transports) as Link[]) {
       link.receive((message) => {
         if (link === this.active) this.incoming.emit(message);
-      });
-      link.onState((state) => {
-        if (link === this.active) this.activeState.emit(state);
       });
     }
   }
@@ -83,10 +79,5 @@ export class LinkManager {
   /** What the board sends over the active link. */
   receive(listener: (message: IncomingMessage) => void): Unsubscribe {
     return this.incoming.subscribe(listener);
-  }
-
-  /** The state of the active link, each time it changes (not when the mode changes). */
-  onActiveState(listener: (state: LinkState) => void): Unsubscribe {
-    return this.activeState.subscribe(listener);
   }
 }

@@ -34,9 +34,3 @@ export type IncomingMessage =
   | { readonly kind: 'line'; readonly text: string; readonly truncated: boolean }
   | { readonly kind: 'reply'; readonly text: string }
   | { readonly kind: 'variables'; readonly states: readonly unknown[] };
-
-export function isCommand(message: OutgoingMessage): message is OutgoingMessage & {
-  command: string;
-} {
-  return 'command' in message;
-}

@@ -4,13 +4,10 @@ import type { HttpMethod } from '../platform/http';
 import type { SocketConnection } from '../platform/socket';
 import { restUrl, socketUrl } from './addresses';
 import {
-  booleanState,
   createVariablesMessage,
-  integer3State,
   notifyAboutVariablesMessage,
   parseIncomingMessage,
   pingMessage,
-  textState,
   variableChangeMessage,
   variableObserveMessage,
   variableRemoveMessage,
@@ -203,24 +200,6 @@ export class RemoteMeClient {
 
   getVariableChangeData(): VariableChangeMessage {
     return variableChangeMessage(this.remoteme.deviceId);
-  }
-
-  setBoolean(name: string, value: boolean): void {
-    this.sendChange(booleanState(name, value));
-  }
-
-  setText(name: string, text: string): void {
-    this.sendChange(textState(name, text));
-  }
-
-  setInteger3(name: string, i1: number, i2: number, i3: number): void {
-    this.sendChange(integer3State(name, i1, i2, i3));
-  }
-
-  private sendChange(state: VariableState): void {
-    const message = this.getVariableChangeData();
-    message.states.push(state);
-    this.sendWebSocketMsg(message);
   }
 
   private saveSignIn(change: Partial<SignInRecord>): void {

@@ -133,30 +133,3 @@ export function parseIncomingMessage(text: string): IncomingSocketMessage | null
   }
   return isRecord(value) ? value : null;
 }
-
-function readState(value: unknown): VariableState | null {
-  if (!isRecord(value) || typeof value.name !== 'string' || !isRecord(value.data)) return null;
-  const { name, data } = value;
-  switch (value.type) {
-    case 'BOOLEAN':
-      return typeof data.b === 'boolean' ? booleanState(name, data.b) : null;
-    case 'TEXT':
-      return typeof data.t === 'string' ? textState(name, data.t) : null;
-    case 'SMALL_INTEGER_3': {
-      const { i1, i2, i3 } = data;
-      return Number.isInteger(i1) && Number.isInteger(i2) && Number.isInteger(i3)
-        ? integer3State(name, i1 as number, i2 as number, i3 as number)
-        : null;
-    }
-    default:
-      return null;
-  }
-}
-
-/** The well-formed states of a VariableChangePropagateMessage; none for any other message. */
-export function propagatedStates(message: IncomingSocketMessage): VariableState[] {
-  if (message.type !== 'VariableChangePropagateMessage' || !Array.isArray(message.states)) {
-    return [];
-  }
-  return message.states.map(readState).filter((state) => state !== null);
-}

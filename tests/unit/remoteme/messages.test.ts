@@ -7,7 +7,6 @@ import {
   notifyAboutVariablesMessage,
   parseIncomingMessage,
   pingMessage,
-  propagatedStates,
   textState,
   variableChangeMessage,
   variableObserveMessage,
@@ -169,36 +168,4 @@ describe('incoming messages', () => {
       expect(parseIncomingMessage(text)).toBeNull();
     },
   );
-
-  it('reads only well-formed states of a propagated change', () => {
-    const message = parseIncomingMessage(
-      JSON.stringify({
-        type: 'VariableChangePropagateMessage',
-        states: [
-          { type: 'BOOLEAN', name: 'RELAY_03', data: { b: true } },
-          { type: 'BOOLEAN', name: 'RELAY_04', data: { b: 'yes' } },
-          { type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: 1, i2: 2, i3: 3 } },
-          { type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: 1.5, i2: 2, i3: 3 } },
-          { type: 'TEXT', name: 'Fan', data: { t: 'on' } },
-          { type: 'DOUBLE', name: 'X', data: { d: 1 } },
-          null,
-          'RELAY_05',
-        ],
-      }),
-    );
-    expect(propagatedStates(message!)).toEqual([
-      booleanState('RELAY_03', true),
-      integer3State('RGB_LED', 1, 2, 3),
-      textState('Fan', 'on'),
-    ]);
-  });
-
-  it('finds no states in other messages or a propagated change without a list', () => {
-    expect(
-      propagatedStates({ type: 'VariableChangeMessage', states: [booleanState('A', true)] }),
-    ).toEqual([]);
-    expect(propagatedStates({ type: 'VariableChangePropagateMessage', states: 'none' })).toEqual(
-      [],
-    );
-  });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import type { HttpRequest } from '../../../src/platform/http';
+import { booleanState, integer3State, textState } from '../../../src/remoteme/messages';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import type { ApiCompletion } from '../../../src/remoteme/RemoteMeClient';
 import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
@@ -194,7 +195,7 @@ describe('offline', () => {
       'You must connect to the Internet first!',
     ]);
     client.initWebSocket();
-    client.setBoolean('GAMEPAD_UP', true);
+    expect(client.trySendChange(booleanState('GAMEPAD_UP', true))).toBe('offline');
     await flush();
     expect(platform.http.requests).toHaveLength(0);
     expect(platform.sockets.sockets).toHaveLength(0);
@@ -280,7 +281,7 @@ describe('the socket', () => {
 });
 
 describe('sending', () => {
-  it('warns for a variable change without a socket, but not for declarations or a quiet latest-state request', () => {
+  it('warns for a latest-state request without a socket, but not for declarations, a quiet request or a change', () => {
     const { client, platform } = online();
     client.createVariables();
     client.observeVariables();
@@ -291,18 +292,21 @@ describe('sending', () => {
     client.triggerNotifyLatestState('Buttons');
     expect(platform.dialogs.toasts).toHaveLength(0);
     client.triggerNotifyLatestState('RGBLed');
-    client.setBoolean('GAMEPAD_UP', true);
+    // A change says it could not go; the link layer tells the person.
+    expect(client.trySendChange(booleanState('GAMEPAD_UP', true))).toBe('closed');
     expect(platform.dialogs.toastTexts).toEqual([
-      'Cannot send data to device. Please check your connection and try again!',
       'Cannot send data to device. Please check your connection and try again!',
     ]);
   });
 
   it('sends each change with this phone as sender and only ignored receiver', async () => {
     const { client, socket } = await signedIn();
-    client.setBoolean('RELAY_07', true);
-    client.setText('Fan on', 'F1');
-    client.setInteger3('RGB_LED', 255, 0, 12);
+    for (const state of [
+      booleanState('RELAY_07', true),
+      textState('Fan on', 'F1'),
+      integer3State('RGB_LED', 255, 0, 12),
+    ])
+      expect(client.trySendChange(state)).toBe('sent');
     expect(socket.sentMessages.slice(1)).toEqual([
       {
         type: 'VariableChangeMessage',

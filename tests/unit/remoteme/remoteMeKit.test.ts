@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { booleanState, integer3State, textState } from '../../../src/remoteme/messages';
 import type { IncomingSocketMessage } from '../../../src/remoteme/messages';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import type { ApiReply } from '../../../src/remoteme/RemoteMeClient';
@@ -112,13 +113,13 @@ describe('the app against the kit', () => {
     const { client, context } = await signedInApp('phone-relay');
     expect(typeof context.settings.devices.remoteme.deviceId).toBe('number');
     client.createVariables();
-    client.setBoolean('RELAY_03', true);
+    client.trySendChange(booleanState('RELAY_03', true));
     await eventually('the board switched relay 3 on', () => board().state.relays.at(2) === true);
-    client.setInteger3('RGB_LED', 10, 200, 30);
+    client.trySendChange(integer3State('RGB_LED', 10, 200, 30));
     await eventually('the board took the colour', () => board().state.led.g === 200);
-    client.setBoolean('GAMEPAD_LEFT', true);
+    client.trySendChange(booleanState('GAMEPAD_LEFT', true));
     await eventually('the board holds left', () => board().state.gamepadKey === 'left');
-    client.setText('FREEDOM_VOICE', 'lights on');
+    client.trySendChange(textState('FREEDOM_VOICE', 'lights on'));
     await eventually('the board logged the phrase', () =>
       remoteMeLog().includes('FREEDOM_VOICE: lights on'),
     );
@@ -157,7 +158,7 @@ describe('the app against the kit', () => {
   it('does not echo a change to the phone that made it', async () => {
     const first = await signedInApp('phone-a');
     const second = await signedInApp('phone-b');
-    first.client.setBoolean('RELAY_08', true);
+    first.client.trySendChange(booleanState('RELAY_08', true));
     await eventually('the other phone hears it', () => second.received.length > 0);
     await eventually('the board hears it', () => board().state.relays.at(7) === true);
     expect(first.received).toEqual([]);
