@@ -67,7 +67,7 @@ export class SettingsStore {
   async load(): Promise<void> {
     const stored = await readStoredSettings(this.storage, this.log);
     if (stored.kind === 'failed') throw stored.failure;
-    this.lastSeen = await this.storage.getItem(SETTINGS_KEY).catch(() => null);
+    this.lastSeen = stored.text;
     if (stored.kind === 'record') this.replace(this.fromStored(stored.record));
   }
 

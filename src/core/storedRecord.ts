@@ -8,9 +8,10 @@ export const SETTINGS_KEY = 'app_settings';
 /** Where a stored text that cannot be read as a settings record is kept, so no save destroys it. */
 export const UNREADABLE_SETTINGS_KEY = 'app_settings_unreadable';
 
+/** `text` is what the key held as read, so a later save can tell whether anyone wrote since. */
 export type StoredRecordResult =
-  | { kind: 'record'; record: PlainRecord }
-  | { kind: 'nothing' }
+  | { kind: 'record'; record: PlainRecord; text: string }
+  | { kind: 'nothing'; text: string | null }
   | { kind: 'failed'; failure: unknown };
 
 /**
@@ -34,7 +35,7 @@ export async function readStoredSettings(
     return { kind: 'failed', failure };
   }
   log.info('App settings:', text === null ? text : withoutSecrets(text));
-  if (text === null) return { kind: 'nothing' };
+  if (text === null) return { kind: 'nothing', text };
   let parsed: unknown;
   let problem: unknown = 'not a record';
   try {
@@ -42,12 +43,12 @@ export async function readStoredSettings(
   } catch (failure) {
     problem = failure;
   }
-  if (isPlainRecord(parsed)) return { kind: 'record', record: parsed };
+  if (isPlainRecord(parsed)) return { kind: 'record', record: parsed, text };
   log.error('Stored app settings are unreadable; starting on the defaults:', problem);
   await storage.setItem(UNREADABLE_SETTINGS_KEY, text).catch((failure: unknown) => {
     log.error('Keeping the unreadable app settings failed:', failure);
   });
-  return { kind: 'nothing' };
+  return { kind: 'nothing', text };
 }
 
 export function serializeSettings(settings: Settings): string {
