@@ -36,10 +36,12 @@ export class RemoteMeLink extends LinkBase {
     });
   }
 
-  open(): Promise<void> {
-    if (!this.client.isSocketOpen) this.setState('opening');
-    this.client.initWebSocket();
-    return Promise.resolve();
+  /** Offline or signed out, no socket starts, and the link says closed rather than opening. */
+  async open(): Promise<void> {
+    if (this.client.isSocketOpen) return;
+    this.setState('opening');
+    const opening = await this.client.initWebSocket();
+    if (!opening && !this.client.isSocketOpen) this.setState('closed');
   }
 
   close(): Promise<void> {

@@ -136,7 +136,7 @@ export class RemoteMeClient {
       const deviceId = replyDeviceId(reply);
       if (deviceId !== null) {
         this.saveSignIn({ deviceId });
-        this.initWebSocket();
+        void this.initWebSocket();
       }
       done?.(reply, failure);
     });
@@ -146,10 +146,9 @@ export class RemoteMeClient {
    * Online is judged once the kept token has been read: at start that read outlasts the first
    * network report, which would otherwise arrive just after the Connection tab asked.
    */
-  initWebSocket(): void {
-    void this.restore().then(() => {
-      if (this.app.isOnline) this.openSocket();
-    });
+  /** Resolves with whether a socket is opening: not offline, nor without a sign-in. */
+  initWebSocket(): Promise<boolean> {
+    return this.restore().then(() => this.app.isOnline && this.openSocket());
   }
 
   sendWebSocketMsg(message: OutgoingMessage, warn = true): void {
@@ -227,11 +226,11 @@ export class RemoteMeClient {
     return 'sent';
   }
 
-  private openSocket(): void {
+  private openSocket(): boolean {
     const url = this.getWebSocketUrl();
     if (url === null) {
       this.app.log.warn('RemoteMe socket not opened:', 'no sign-in or device id');
-      return;
+      return false;
     }
     // The socket address holds the token, so it never goes to the log.
     this.closeSocket();
@@ -247,6 +246,7 @@ export class RemoteMeClient {
       onError: () => this.app.log.warn('RemoteMe socket error'),
     });
     this.socket = socket;
+    return true;
   }
 
   private handleOpen(socket: SocketConnection): void {

@@ -286,7 +286,7 @@ describe('sending over RemoteMe', () => {
         ...current,
         devices: { ...current.devices, remoteme: { authorized: true, token: '', deviceId: 42 } },
       }));
-      remoteMe.initWebSocket();
+      void remoteMe.initWebSocket();
       await flush();
       platform.sockets.last?.open();
     }

@@ -49,7 +49,7 @@ export async function linkedServices(options: LinkedServicesOptions = {}) {
   const [device] = platform.bluetooth.paired;
   if (device) await links.transports.serial.connect(device);
   await platform.secureStore.set(TOKEN_KEY, 'tok-1');
-  remoteMe.initWebSocket();
+  void remoteMe.initWebSocket();
   await flush();
   platform.sockets.last?.open();
   await flush(); // the switch sound loads

@@ -194,7 +194,7 @@ describe('offline', () => {
       'You must connect to the Internet first!',
       'You must connect to the Internet first!',
     ]);
-    client.initWebSocket();
+    void client.initWebSocket();
     expect(client.trySendChange(booleanState('GAMEPAD_UP', true))).toBe('offline');
     await flush();
     expect(platform.http.requests).toHaveLength(0);
@@ -256,7 +256,7 @@ describe('the socket', () => {
     const { socket: first, client, platform } = await signedIn();
     const received = vi.fn();
     client.messages.subscribe(received);
-    client.initWebSocket();
+    void client.initWebSocket();
     await flush();
     const second = platform.sockets.last!;
     expect(second).not.toBe(first);
@@ -418,7 +418,7 @@ describe('addresses', () => {
     context.settings.devices.remoteme.deviceId = deviceId;
     await client.restore();
     expect(client.getWebSocketUrl()).toBe(url);
-    client.initWebSocket();
+    void client.initWebSocket();
     await flush();
     expect(platform.sockets.sockets.map((socket) => socket.url)).toEqual(url ? [url] : []);
   });

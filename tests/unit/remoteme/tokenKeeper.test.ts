@@ -36,7 +36,7 @@ describe('the kept sign-in token', () => {
     expect(platform.storage.values.get(SETTINGS_KEY)).toContain(
       '"remoteme":{"authorized":true,"token":"","deviceId":5}',
     );
-    client.initWebSocket();
+    void client.initWebSocket();
     await flush();
     expect(platform.sockets.last?.url).toBe('wss://maker.example/vkDidu/old-token/ws/v1/5/');
     expect(platform.console.text).not.toContain('old-token');
@@ -48,7 +48,7 @@ describe('the kept sign-in token', () => {
     await client.restore();
     await flush();
     expect(context.settings.devices.remoteme.token).toBe('old-token');
-    client.initWebSocket();
+    void client.initWebSocket();
     await flush();
     expect(platform.sockets.last?.url).toContain('/vkDidu/old-token/');
   });
@@ -59,7 +59,7 @@ describe('the kept sign-in token', () => {
     Object.assign(context.settings.devices.remoteme, { authorized: true, deviceId: 9 });
     context.isOnline = true;
     const client = new RemoteMeClient(context);
-    client.initWebSocket();
+    void client.initWebSocket();
     await flush();
     expect(platform.sockets.last?.url).toBe('wss://maker.example/vkDidu/kept-token/ws/v1/9/');
   });
@@ -87,7 +87,7 @@ describe('opening the socket at start', () => {
     platform.secureStore.get = () => new Promise((resolve) => (finishRead = resolve));
     Object.assign(context.settings.devices.remoteme, { authorized: true, deviceId: 9 });
     const client = new RemoteMeClient(context);
-    client.initWebSocket();
+    void client.initWebSocket();
     context.isOnline = true;
     finishRead('kept-token');
     await flush();

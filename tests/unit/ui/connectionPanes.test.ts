@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
+import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
 import type { RemoteMeDone, RemoteMeSession } from '../../../src/ui/connection/RemoteMePane';
 import { flush } from '../../fakes/platform';
 import { shownDevicesScreen, startedServices, storedRecord } from './connectionTab';
@@ -205,10 +206,28 @@ describe('RemoteMe pane', () => {
   });
 
   it('opens the socket only when signed in', async () => {
-    const signedOut = await shownTab('remoteme');
+    const tab = async (authorized: boolean) => {
+      const setup = await startedServices({
+        devices: { connMode: 'remoteme', remoteme: { authorized, deviceId: authorized ? 7 : '' } },
+      });
+      setup.context.isOnline = true;
+      if (authorized) setup.platform.secureStore.values.set(TOKEN_KEY, 'tok-1');
+      await shownDevicesScreen(setup, new ScriptedRemoteMe());
+      await flush();
+      return setup;
+    };
+    const signedOut = await tab(false);
     expect(signedOut.links.transports.remoteMe.state).toBe('closed');
-    const signedIn = await shownTab('remoteme', 'wifi', true);
+    expect(signedOut.platform.sockets.sockets).toHaveLength(0);
+    const signedIn = await tab(true);
     expect(signedIn.links.transports.remoteMe.state).toBe('opening');
+    expect(signedIn.platform.sockets.sockets).toHaveLength(1);
+  });
+
+  it('says closed rather than opening when no socket can start', async () => {
+    const offline = await shownTab('remoteme', 'wifi', true);
+    await flush();
+    expect(offline.links.transports.remoteMe.state).toBe('closed');
   });
 
   it('signs out whatever the service answers, and stays signed in when offline', async () => {
