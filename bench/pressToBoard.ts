@@ -13,17 +13,23 @@ import type { BareConfig } from './barePage';
 import { PRESS_PROBE } from './pageScripts';
 import type { Arrival, BenchEnv } from './shared';
 import {
+  CPU_RATES,
+  ROUNDS,
+  cpuLabel,
+  expectIsolated,
   heading,
   ms,
   sleep,
   percentile,
   phoneContext,
-  ratio,
+  spread,
+  throttleCpu,
   verdict,
   waitForArrivals,
 } from './shared';
 
-const PRESSES = 300;
+/** Presses per link and side at each CPU speed, split over the rounds; `BENCH_PRESSES`. */
+const PRESSES = Number(process.env.BENCH_PRESSES ?? 1000);
 const WARM_UP_PRESSES = 20;
 /**
  * Touches come at most this often: a quick finger, and enough for a page to draw the frame that
@@ -136,59 +142,114 @@ function gaps(starts: readonly number[], ends: readonly number[]): number[] {
   });
 }
 
-async function measureApp(env: BenchEnv, mode: Mode): Promise<Timings> {
+async function measureApp(
+  env: BenchEnv,
+  mode: Mode,
+  rate: number,
+  presses: number,
+): Promise<Timings> {
   const context = await phoneContext(env, 'landscape');
   await context.addInitScript({ content: PRESS_PROBE });
   const page = await context.newPage();
   await mode.startApp(page);
+  await expectIsolated(page);
+  await throttleCpu(page, rate);
   await page.getByRole('tab', { name: 'Gamepad' }).click();
   const box = await page.getByRole('button', { name: 'Up', exact: true }).boundingBox();
   if (!box) throw new Error('The gamepad is not drawn');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await pressRounds(env, page, mode.path, point, WARM_UP_PRESSES);
-  const timings = await pressRounds(env, page, mode.path, point, PRESSES);
+  const timings = await pressRounds(env, page, mode.path, point, presses);
   await context.close();
   return timings;
 }
 
-async function measureBare(env: BenchEnv, mode: Mode): Promise<Timings> {
+async function measureBare(
+  env: BenchEnv,
+  mode: Mode,
+  rate: number,
+  presses: number,
+): Promise<Timings> {
   const { context, page } = await openBarePage(env, mode.bare(env));
+  await expectIsolated(page);
+  await throttleCpu(page, rate);
   // The RemoteMe service wants the device's own declarations before it propagates changes.
   await page.waitForTimeout(200);
   const point = { x: 200, y: 200 };
   await pressRounds(env, page, mode.path, point, WARM_UP_PRESSES);
-  const timings = await pressRounds(env, page, mode.path, point, PRESSES);
+  const timings = await pressRounds(env, page, mode.path, point, presses);
   await context.close();
   return timings;
 }
 
+/** One round's figures: the app's and the bare page's, and their ratios. */
+interface Round {
+  p50: number;
+  p95: number;
+  bareP50: number;
+  bareP95: number;
+  /** First listener to write call, the app's own script. */
+  ownP95: number;
+  bareOwnP95: number;
+  touchToWriteP95: number;
+  bareTouchToWriteP95: number;
+  lost: number;
+}
+
+async function round(env: BenchEnv, mode: Mode, rate: number, presses: number): Promise<Round> {
+  const app = await measureApp(env, mode, rate, presses);
+  const bare = await measureBare(env, mode, rate, presses);
+  return {
+    p50: percentile(app.latencies, 0.5),
+    p95: percentile(app.latencies, 0.95),
+    bareP50: percentile(bare.latencies, 0.5),
+    bareP95: percentile(bare.latencies, 0.95),
+    ownP95: percentile(app.handler, 0.95),
+    bareOwnP95: percentile(bare.handler, 0.95),
+    touchToWriteP95: percentile(app.ownWork, 0.95),
+    bareTouchToWriteP95: percentile(bare.ownWork, 0.95),
+    lost: app.lost,
+  };
+}
+
+function reportRounds(name: string, rate: number, rounds: Round[]): boolean {
+  const pick = (read: (r: Round) => number) => rounds.map(read);
+  const p50Ratios = pick((r) => r.p50 / r.bareP50);
+  const p95Ratios = pick((r) => r.p95 / r.bareP95);
+  const own = pick((r) => r.ownP95);
+  const lost = rounds.reduce((total, r) => total + r.lost, 0);
+  const median = (values: number[]) => percentile(values, 0.5);
+  const met =
+    median(p50Ratios) <= 1.1 && median(p95Ratios) <= 1.25 && median(own) <= 0.3 && lost === 0;
+  const times = (read: (r: Round) => number) => spread(pick(read), ms);
+  const ratios = (values: number[]) => spread(values, (value) => value.toFixed(2));
+  console.log(`${name}, ${cpuLabel(rate)} (${rounds.length} rounds: median (min–max)):`);
+  console.log(`  app   p50 ${times((r) => r.p50)}  p95 ${times((r) => r.p95)}  lost ${lost}`);
+  console.log(`  bare  p50 ${times((r) => r.bareP50)}  p95 ${times((r) => r.bareP95)}`);
+  console.log(`  ratio p50 ${ratios(p50Ratios)} (≤ 1.10)  p95 ${ratios(p95Ratios)} (≤ 1.25)`);
+  console.log(
+    `  own work, first listener → write call, p95: app ${times((r) => r.ownP95)} (≤ 0.3 ms)  bare ${times((r) => r.bareOwnP95)}`,
+  );
+  console.log(
+    `  touch → write call, p95: app ${times((r) => r.touchToWriteP95)}  bare ${times((r) => r.bareTouchToWriteP95)}  → ${verdict(met)}`,
+  );
+  return met;
+}
+
 export async function benchPressToBoard(env: BenchEnv): Promise<boolean> {
-  heading(`Press to board: ${PRESSES} presses and releases of a gamepad button per link`);
+  const perRound = Math.ceil(PRESSES / ROUNDS);
+  heading(
+    `Press to board: ${perRound * ROUNDS} presses and releases of a gamepad key per link and CPU speed, in ${ROUNDS} rounds`,
+  );
   let allMet = true;
-  for (const mode of MODES) {
-    const app = await measureApp(env, mode);
-    const bare = await measureBare(env, mode);
-    const appP50 = percentile(app.latencies, 0.5);
-    const bareP50 = percentile(bare.latencies, 0.5);
-    const appP95 = percentile(app.latencies, 0.95);
-    const bareP95 = percentile(bare.latencies, 0.95);
-    const own95 = percentile(app.ownWork, 0.95);
-    const met = appP50 / bareP50 <= 1.1 && appP95 / bareP95 <= 1.25 && own95 < 1 && app.lost === 0;
-    allMet &&= met;
-    console.log(`${mode.name}:`);
-    console.log(`  app   p50 ${ms(appP50)}  p95 ${ms(appP95)}  lost ${app.lost}`);
-    console.log(`  bare  p50 ${ms(bareP50)}  p95 ${ms(bareP95)}  lost ${bare.lost}`);
-    console.log(
-      `  ratio p50 ${ratio(appP50, bareP50)} (≤ 1.10)  p95 ${ratio(appP95, bareP95)} (≤ 1.25)`,
-    );
-    console.log(
-      `  touch to write call: app p50 ${ms(percentile(app.ownWork, 0.5))}  p95 ${ms(own95)} (< 1 ms);` +
-        ` bare p50 ${ms(percentile(bare.ownWork, 0.5))}  p95 ${ms(percentile(bare.ownWork, 0.95))}`,
-    );
-    console.log(
-      `  first listener to write call: app p50 ${ms(percentile(app.handler, 0.5))}  p95 ${ms(percentile(app.handler, 0.95))};` +
-        ` bare p95 ${ms(percentile(bare.handler, 0.95))}  → ${verdict(met)}`,
-    );
+  for (const rate of CPU_RATES) {
+    for (const mode of MODES) {
+      const rounds: Round[] = [];
+      for (let index = 0; index < ROUNDS; index++) {
+        rounds.push(await round(env, mode, rate, perRound));
+      }
+      allMet = reportRounds(mode.name, rate, rounds) && allMet;
+    }
   }
   return allMet;
 }

@@ -3,7 +3,7 @@ import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { startKit } from '../kit/server';
 import type { RunningKit } from '../kit/server';
 import type { BoardEntry } from '../kit/board/virtualBoard';
@@ -52,7 +52,13 @@ export function buildApp(): void {
 }
 
 export async function startBench(): Promise<BenchEnv & { close(): Promise<void> }> {
-  const kit = await startKit({ port: 0, boardPort: 0, appDir: APP_DIR, quiet: true });
+  const kit = await startKit({
+    port: 0,
+    boardPort: 0,
+    appDir: APP_DIR,
+    quiet: true,
+    crossOriginIsolated: true,
+  });
   // The browser tests' helpers find the kit and its board through these.
   process.env.E2E_PORT = new URL(kit.appUrl).port;
   process.env.E2E_BOARD_PORT = new URL(kit.board.webUrl).port;
@@ -73,6 +79,41 @@ export async function startBench(): Promise<BenchEnv & { close(): Promise<void> 
       await kit.close();
     },
   };
+}
+
+/**
+ * Every figure is taken at each of these CPU speeds: as fast as this machine runs, and slowed
+ * down four times as Lighthouse's mobile profile does, which is nearer a maker's phone.
+ * `BENCH_CPU=1` or `BENCH_CPU=4` takes only one.
+ */
+export const CPU_RATES: readonly number[] = process.env.BENCH_CPU
+  ? process.env.BENCH_CPU.split(',').map(Number)
+  : [1, 4];
+
+/** Rounds of each measurement, so that a figure comes with its spread; `BENCH_ROUNDS`. */
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+
+export const cpuLabel = (rate: number) => (rate === 1 ? 'CPU 1x' : `CPU ${rate}x slower`);
+
+/** Slows the page's main thread down by `rate` (1 leaves it as it is) through DevTools. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Fails loudly where the page's clock is coarse, which would make every figure noise. */
+export async function expectIsolated(page: Page): Promise<void> {
+  if (!(await page.evaluate<boolean>('self.crossOriginIsolated'))) {
+    throw new Error(`${page.url()} is not cross-origin isolated: its clock would be coarse`);
+  }
+}
+
+/** The median of the rounds and their range, as `median (min–max)`. */
+export function spread(values: readonly number[], format: (value: number) => string): string {
+  if (values.length === 1) return format(values[0] ?? Number.NaN);
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return `${format(percentile(values, 0.5))} (${format(low)}–${format(high)})`;
 }
 
 /** A phone-sized context; the gamepad and the wheel want landscape. */

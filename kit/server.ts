@@ -22,6 +22,11 @@ export interface KitOptions {
   /** The built app; the kit still runs its services when it is missing. */
   appDir?: string;
   quiet?: boolean;
+  /**
+   * Serve every page cross-origin isolated (COOP same-origin, COEP require-corp), where the
+   * browser gives `performance.now()` its full precision: the bench needs it.
+   */
+  crossOriginIsolated?: boolean;
 }
 
 export interface RunningKit {
@@ -71,6 +76,10 @@ export async function startKit(options: KitOptions): Promise<RunningKit> {
   });
 
   const server = createServer((request, response) => {
+    if (options.crossOriginIsolated) {
+      response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+      response.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    }
     router
       .handle(request, response)
       .then((handled) => {
