@@ -5,9 +5,24 @@ import { openBarePage } from './barePage';
 import type { BareConfig } from './barePage';
 import { CONTEXT_PROBE, MAIN_THREAD_PROBE, PRESS_PROBE } from './pageScripts';
 import type { Arrival, BenchEnv } from './shared';
-import { epochNow, heading, ms, phoneContext, ratio, sleep, verdict } from './shared';
+import {
+  CPU_RATES,
+  ROUNDS,
+  cpuLabel,
+  epochNow,
+  expectIsolated,
+  heading,
+  ms,
+  percentile,
+  phoneContext,
+  sleep,
+  spread,
+  throttleCpu,
+  verdict,
+} from './shared';
 
-const BURST = 1000;
+/** Commands per burst: enough that the sending loop is not all there is to measure. */
+const BURST = Number(process.env.BENCH_BURST ?? 10_000);
 const DRAG_MS = 10_000;
 /** A link that has been silent this long has delivered all it will. */
 const QUIET_MS = 2000;
@@ -15,7 +30,10 @@ const QUIET_MS = 2000;
 interface Outcome {
   lost: number;
   inOrder: boolean;
+  /** From the first send call (or the finger's lift) to the last arrival. */
   drainMs: number;
+  /** From the return of the last send call to the last arrival: what the link still carried. */
+  tailMs: number;
   longestTaskMs: number;
 }
 
@@ -48,7 +66,13 @@ async function drained(
   }
 }
 
-function outcome(sent: string[], arrived: Arrival[], startedAt: number, longest: number): Outcome {
+function outcome(
+  sent: string[],
+  arrived: Arrival[],
+  times: { startedAt: number; lastSendAt: number },
+  longest: number,
+): Outcome {
+  const lastArrival = arrived.at(-1)?.at ?? epochNow();
   const received = arrived.map((arrival) => arrival.command);
   const remaining = new Map<string, number>();
   for (const command of received) remaining.set(command, (remaining.get(command) ?? 0) + 1);
@@ -63,7 +87,8 @@ function outcome(sent: string[], arrived: Arrival[], startedAt: number, longest:
     inOrder: received.join('\n') === sent.join('\n'),
     // The last command can arrive before the moment taken as the start (the finger's lift):
     // nothing was left to carry then, so the drain is none rather than a negative time.
-    drainMs: Math.max(0, (arrived.at(-1)?.at ?? epochNow()) - startedAt),
+    drainMs: Math.max(0, lastArrival - times.startedAt),
+    tailMs: Math.max(0, lastArrival - times.lastSendAt),
     longestTaskMs: longest,
   };
 }
@@ -80,8 +105,12 @@ async function longestTask(page: Page): Promise<number> {
 async function burst(env: BenchEnv, page: Page, path: Arrival['path'], write: string) {
   const first = env.arrivals.length;
   await page.evaluate('window.__mainThread.start()');
-  const startedAt = await page.evaluate<number>(`new Promise((resolve) => {
-    const startedAt = performance.timeOrigin + performance.now();
+  const times = await page.evaluate<{
+    startedAt: number;
+    lastSendAt: number;
+  }>(`new Promise((resolve) => {
+    const now = () => performance.timeOrigin + performance.now();
+    const startedAt = now();
     const commands = ${JSON.stringify(burstCommands)};
     const channel = new MessageChannel();
     let next = 0;
@@ -89,18 +118,19 @@ async function burst(env: BenchEnv, page: Page, path: Arrival['path'], write: st
       const command = commands[next++];
       ${write};
       if (next < commands.length) channel.port2.postMessage(0);
-      else resolve(startedAt);
+      else resolve({ startedAt, lastSendAt: now() });
     };
     channel.port2.postMessage(0);
   })`);
   const fits = (arrival: Arrival) => arrival.path === path && arrival.command.startsWith('b');
   const arrived = await drained(env, first, fits, BURST);
-  return outcome(burstCommands, arrived, startedAt, await longestTask(page));
+  return outcome(burstCommands, arrived, times, await longestTask(page));
 }
 
 async function appPage(
   env: BenchEnv,
   start: (page: Page) => Promise<void>,
+  rate: number,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(env, 'landscape');
   for (const content of [PRESS_PROBE, MAIN_THREAD_PROBE, CONTEXT_PROBE]) {
@@ -108,7 +138,16 @@ async function appPage(
   }
   const page = await context.newPage();
   await start(page);
+  await expectIsolated(page);
+  await throttleCpu(page, rate);
   return { context, page };
+}
+
+async function barePage(env: BenchEnv, config: BareConfig, rate: number) {
+  const opened = await openBarePage(env, config);
+  await expectIsolated(opened.page);
+  await throttleCpu(opened.page, rate);
+  return opened;
 }
 
 const bluetoothBare = (env: BenchEnv): BareConfig => ({
@@ -118,9 +157,9 @@ const bluetoothBare = (env: BenchEnv): BareConfig => ({
   released: '',
 });
 
-async function commandBurst(env: BenchEnv, mode: 'Bluetooth' | 'Wi-Fi') {
+async function commandBurst(env: BenchEnv, mode: 'Bluetooth' | 'Wi-Fi', rate: number) {
   const start = mode === 'Bluetooth' ? startOnVirtualBoard : startOnBoardWebServer;
-  const app = await appPage(env, start);
+  const app = await appPage(env, start, rate);
   const appOutcome = await burst(env, app.page, mode, 'window.__app.sendCommand(command)');
   await app.context.close();
   const bareConfig: BareConfig =
@@ -133,7 +172,7 @@ async function commandBurst(env: BenchEnv, mode: 'Bluetooth' | 'Wi-Fi') {
           released: '',
           ordered: true,
         };
-  const bare = await openBarePage(env, bareConfig);
+  const bare = await barePage(env, bareConfig, rate);
   const suffix = mode === 'Bluetooth' ? " + '\\n'" : '';
   const bareOutcome = await burst(env, bare.page, mode, `window.__bareSend(command${suffix})`);
   await bare.context.close();
@@ -164,10 +203,13 @@ interface DragProbe {
 }
 
 /** When the finger left the wheel: the drain is what the link still had to carry after it. */
-const dragEnd = (probe: DragProbe) => probe.touches.at(-1) ?? epochNow();
+const dragEnd = (probe: DragProbe) => {
+  const end = probe.touches.at(-1) ?? epochNow();
+  return { startedAt: end, lastSendAt: end };
+};
 
-async function wheelDrag(env: BenchEnv) {
-  const app = await appPage(env, startOnVirtualBoard);
+async function wheelDrag(env: BenchEnv, rate: number) {
+  const app = await appPage(env, startOnVirtualBoard, rate);
   const { page } = app;
   await page.getByRole('tab', { name: 'RGB LED' }).click();
   const wheel = page.getByRole('group', { name: 'Color wheel' });
@@ -186,11 +228,15 @@ async function wheelDrag(env: BenchEnv) {
   await app.context.close();
 
   // The bare page writes the app's commands, one on each move of the same drag.
-  const bare = await openBarePage(env, {
-    ...bluetoothBare(env),
-    pressed: `${sent[0]}\n`,
-    moves: sent.slice(1).map((command) => `${command}\n`),
-  });
+  const bare = await barePage(
+    env,
+    {
+      ...bluetoothBare(env),
+      pressed: `${sent[0]}\n`,
+      moves: sent.slice(1).map((command) => `${command}\n`),
+    },
+    rate,
+  );
   const bareFirst = env.arrivals.length;
   await bare.page.evaluate('window.__bench.sent = []; window.__bench.touches = []');
   await bare.page.evaluate('window.__mainThread.start()');
@@ -208,45 +254,55 @@ async function wheelDrag(env: BenchEnv) {
   return { app: appOutcome, bare: bareOutcome, sent: sent.length, bareSent: bareSent.length };
 }
 
-function report(name: string, app: Outcome, bare: Outcome, orderMatters: boolean): boolean {
-  const nothingLeft = app.drainMs === 0 && bare.drainMs === 0;
-  const met =
-    app.lost === 0 &&
-    (!orderMatters || app.inOrder) &&
-    (nothingLeft || app.drainMs / bare.drainMs <= 1.2) &&
-    app.longestTaskMs < 50;
+type Side = { app: Outcome; bare: Outcome };
+
+/** The rounds of one burst: medians and ranges, and whether the medians meet the targets. */
+function report(name: string, rounds: Side[]): boolean {
+  const median = (values: number[]) => percentile(values, 0.5);
+  const lost = rounds.reduce((total, side) => total + side.app.lost, 0);
+  const inOrder = rounds.every((side) => side.app.inOrder);
+  const nothingLeft = rounds.every((side) => side.app.drainMs === 0 && side.bare.drainMs === 0);
+  const drainRatios = rounds.map((side) => side.app.drainMs / side.bare.drainMs);
+  const longest = rounds.map((side) => side.app.longestTaskMs);
+  const met = lost === 0 && inOrder && (nothingLeft || median(drainRatios) <= 1.2);
+  const noLongTask = median(longest) < 50;
+  const of = (read: (side: Side) => number) => spread(rounds.map(read), ms);
+  console.log(`${name} (${rounds.length} rounds: median (min–max)):`);
+  console.log(
+    `  app   lost ${lost}  in order ${inOrder ? 'yes' : 'no'}  drain ${of((s) => s.app.drainMs)}  after the last send ${of((s) => s.app.tailMs)}  longest task ${of((s) => s.app.longestTaskMs)}`,
+  );
+  console.log(
+    `  bare  lost ${rounds.reduce((total, side) => total + side.bare.lost, 0)}  drain ${of((s) => s.bare.drainMs)}  after the last send ${of((s) => s.bare.tailMs)}  longest task ${of((s) => s.bare.longestTaskMs)}`,
+  );
   const drainVerdict = nothingLeft
     ? 'nothing left to drain on either side'
-    : `drain ratio ${ratio(app.drainMs, bare.drainMs)} (≤ 1.2)`;
-  console.log(`${name}:`);
-  console.log(
-    `  app   lost ${app.lost}  in order ${app.inOrder ? 'yes' : 'no'}  drain ${ms(app.drainMs)}  longest main-thread task ${ms(app.longestTaskMs)}`,
-  );
-  console.log(
-    `  bare  lost ${bare.lost}  in order ${bare.inOrder ? 'yes' : 'no'}  drain ${ms(bare.drainMs)}  longest main-thread task ${ms(bare.longestTaskMs)}`,
-  );
-  console.log(
-    `  ${drainVerdict}, lost 0, ${orderMatters ? 'in order, ' : ''}task < 50 ms → ${verdict(met)}`,
-  );
-  return met;
+    : `drain ratio ${spread(drainRatios, (value) => value.toFixed(2))} (≤ 1.2)`;
+  console.log(`  ${drainVerdict}, lost 0, in order, task < 50 ms → ${verdict(met && noLongTask)}`);
+  return met && noLongTask;
 }
 
 export async function benchBursts(env: BenchEnv): Promise<boolean> {
   heading(
-    `Bursts: ${BURST} commands through the link manager, and a ${DRAG_MS / 1000} s drag on the colour wheel`,
+    `Bursts: ${BURST} commands through the link manager, and a ${DRAG_MS / 1000} s drag on the colour wheel, ${ROUNDS} rounds`,
   );
-  const bluetooth = await commandBurst(env, 'Bluetooth');
-  const wifi = await commandBurst(env, 'Wi-Fi');
-  const wheel = await wheelDrag(env);
-  const met = [
-    report(`${BURST} commands over Bluetooth`, bluetooth.app, bluetooth.bare, true),
-    report(`${BURST} commands over Wi-Fi`, wifi.app, wifi.bare, true),
-    report(
-      `Colour wheel drag over Bluetooth (app wrote ${wheel.sent}, bare page ${wheel.bareSent})`,
-      wheel.app,
-      wheel.bare,
-      true,
-    ),
-  ];
-  return met.every(Boolean);
+  let allMet = true;
+  for (const rate of CPU_RATES) {
+    const bluetooth: Side[] = [];
+    const wifi: Side[] = [];
+    const wheel: (Side & { sent: number; bareSent: number })[] = [];
+    for (let index = 0; index < ROUNDS; index++) {
+      bluetooth.push(await commandBurst(env, 'Bluetooth', rate));
+      wifi.push(await commandBurst(env, 'Wi-Fi', rate));
+      wheel.push(await wheelDrag(env, rate));
+    }
+    const written = wheel.map((side) => `${side.sent}/${side.bareSent}`).join(', ');
+    allMet = report(`${BURST} commands over Bluetooth, ${cpuLabel(rate)}`, bluetooth) && allMet;
+    allMet = report(`${BURST} commands over Wi-Fi, ${cpuLabel(rate)}`, wifi) && allMet;
+    allMet =
+      report(
+        `Colour wheel drag over Bluetooth, ${cpuLabel(rate)} (app/bare wrote ${written})`,
+        wheel,
+      ) && allMet;
+  }
+  return allMet;
 }
