@@ -2,7 +2,15 @@ import type { CDPSession, Page } from '@playwright/test';
 import { startOnVirtualBoard } from '../tests/e2e/panelLinks';
 import { CONTEXT_PROBE } from './pageScripts';
 import type { BenchEnv } from './shared';
-import { heading, phoneContext, sleep, verdict } from './shared';
+import {
+  CPU_RATES,
+  cpuLabel,
+  expectIsolated,
+  heading,
+  phoneContext,
+  sleep,
+  verdict,
+} from './shared';
 
 const COMMANDS = 10_000;
 const TAB_SWITCHES = 1000;
@@ -68,18 +76,40 @@ async function switchTabs(page: Page, count: number): Promise<void> {
   })()`);
 }
 
-export async function benchMemory(env: BenchEnv): Promise<boolean> {
-  heading(`Memory: ${COMMANDS} commands and ${TAB_SWITCHES} tab switches against after warm-up`);
+/** Warm-up rounds stop once the heap moved less than this between two rounds. */
+const STEADY = 0.01;
+const WARM_UP_SWITCHES = 256;
+const MAX_WARM_UP_ROUNDS = 12;
+
+/**
+ * Runs the same load the measurement runs until the heap stops moving: V8 compiles optimised
+ * code for a path once it is hot, and that one-time code is not growth.
+ */
+async function warmUp(page: Page, cdp: CDPSession): Promise<{ sample: Sample; switches: number }> {
+  let last = await sample(page, cdp);
+  let switches = 0;
+  for (let round = 0; round < MAX_WARM_UP_ROUNDS; round++) {
+    await sendCommands(page, 1000);
+    await switchTabs(page, WARM_UP_SWITCHES);
+    switches += WARM_UP_SWITCHES;
+    const next = await sample(page, cdp);
+    const moved = Math.abs(next.heapBytes - last.heapBytes) / last.heapBytes;
+    last = next;
+    if (moved < STEADY) break;
+  }
+  return { sample: last, switches };
+}
+
+async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
   const context = await phoneContext(env, 'landscape');
   await context.addInitScript({ content: CONTEXT_PROBE });
   await context.addInitScript({ content: TIMER_PROBE });
   const page = await context.newPage();
   await startOnVirtualBoard(page);
+  await expectIsolated(page);
   const cdp = await context.newCDPSession(page);
-  // Warm-up: every panel built once, every code path run once.
-  await switchTabs(page, 24);
-  await sendCommands(page, 500);
-  const before = await sample(page, cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const { sample: before, switches } = await warmUp(page, cdp);
   await sendCommands(page, COMMANDS);
   await switchTabs(page, TAB_SWITCHES);
   const after = await sample(page, cdp);
@@ -89,10 +119,19 @@ export async function benchMemory(env: BenchEnv): Promise<boolean> {
     growth <= 0.05 && after.listeners <= before.listeners && after.timers <= before.timers;
   const row = (name: string, s: Sample) =>
     `  ${name} heap ${(s.heapBytes / 1048576).toFixed(2)} MB  listeners ${s.listeners}  DOM nodes ${s.nodes}  pending timers ${s.timers}`;
-  console.log(row('after warm-up:', before));
-  console.log(row('after load:   ', after));
+  const signed = (value: number) => `${value >= 0 ? '+' : ''}${value}`;
+  console.log(`${cpuLabel(rate)}: steady after ${switches} warm-up tab switches`);
+  console.log(row('steady:    ', before));
+  console.log(row('after load:', after));
   console.log(
-    `  heap growth ${(growth * 100).toFixed(1)} % (≤ 5 %), listeners ${after.listeners - before.listeners >= 0 ? '+' : ''}${after.listeners - before.listeners}, timers ${after.timers - before.timers >= 0 ? '+' : ''}${after.timers - before.timers}  → ${verdict(met)}`,
+    `  heap growth ${(growth * 100).toFixed(1)} % (≤ 5 %), listeners ${signed(after.listeners - before.listeners)}, timers ${signed(after.timers - before.timers)}  → ${verdict(met)}`,
   );
   return met;
+}
+
+export async function benchMemory(env: BenchEnv): Promise<boolean> {
+  heading(`Memory: ${COMMANDS} commands and ${TAB_SWITCHES} tab switches after a steady heap`);
+  let allMet = true;
+  for (const rate of CPU_RATES) allMet = (await measureAt(env, rate)) && allMet;
+  return allMet;
 }

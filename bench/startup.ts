@@ -2,13 +2,28 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from '@playwright/test';
+import { startKit } from '../kit/server';
+import type { RunningKit } from '../kit/server';
 import { serveStatic } from '../kit/staticFiles';
 import { startApp } from '../tests/e2e/fixtures';
 import type { BenchEnv } from './shared';
-import { APP_DIR, ROOT, buildWithVite, heading, ms, percentile, ratio, verdict } from './shared';
+import {
+  CPU_RATES,
+  ROOT,
+  buildWithVite,
+  cpuLabel,
+  heading,
+  ms,
+  percentile,
+  spread,
+  verdict,
+} from './shared';
 
 const BASELINE_DIR = resolve(ROOT, 'dist-bench/baseline');
-const RUNS = 5;
+/** The build that ships, not the kit's: its size and its start are what a user gets. */
+const PRODUCTION_DIR = resolve(ROOT, 'dist-bench/prod');
+const RUNS = Number(process.env.BENCH_STARTS ?? 5);
+const SIZE_TARGET_BYTES = 200 * 1024;
 const PANEL_TABS = ['Gamepad', 'Buttons', 'Relays', 'RGB LED', 'Voice'];
 
 /** Notes when the first element matching the selector is drawn, from navigation start. */
@@ -52,9 +67,14 @@ async function scriptsAndStyles(page: Page, until?: number): Promise<string[]> {
     .map(([name]) => basename(new URL(name).pathname));
 }
 
-async function load(context: BrowserContext, url: string): Promise<Load> {
+async function load(context: BrowserContext, url: string, rate: number): Promise<Load> {
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url);
+  if (!(await page.evaluate<boolean>('self.crossOriginIsolated'))) {
+    throw new Error(`${url} is not cross-origin isolated: its clock would be coarse`);
+  }
   await page.waitForFunction('window.__readyAt !== undefined', undefined, { timeout: 20_000 });
   const readyMs = await page.evaluate<number>('window.__readyAt');
   const before = await scriptsAndStyles(page, readyMs);
@@ -62,45 +82,49 @@ async function load(context: BrowserContext, url: string): Promise<Load> {
   return { readyMs, before };
 }
 
-async function startContext(env: BenchEnv, selector: string): Promise<BrowserContext> {
+async function startContext(
+  env: BenchEnv,
+  kit: RunningKit,
+  selector: string,
+): Promise<BrowserContext> {
   const context = await env.browser.newContext({
-    baseURL: env.kit.appUrl,
+    baseURL: kit.appUrl,
     viewport: { width: 390, height: 844 },
   });
   await context.addInitScript({ content: readyProbe(selector) });
   return context;
 }
 
-/** Median of cold loads (a fresh profile each) and of warm loads (after the first, same profile). */
+/**
+ * Cold loads (a fresh profile each) and warm loads (the same profile, once its service worker
+ * controls the page), each run's time to the ready mark.
+ */
 async function measure(
   env: BenchEnv,
+  kit: RunningKit,
   url: string,
   selector: string,
-  warmUp: (c: BrowserContext) => Promise<void>,
+  rate: number,
 ) {
-  const cold: Load[] = [];
-  const warm: Load[] = [];
+  const cold: number[] = [];
+  const warm: number[] = [];
+  let before: string[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await startContext(env, selector);
-    cold.push(await load(context, url));
-    await warmUp(context);
-    warm.push(await load(context, url));
+    const context = await startContext(env, kit, selector);
+    const first = await load(context, url, rate);
+    cold.push(first.readyMs);
+    before = first.before;
+    await untilServiceWorkerReady(context, url);
+    warm.push((await load(context, url, rate)).readyMs);
     await context.close();
   }
-  const median = (loads: Load[]) =>
-    percentile(
-      loads.map((entry) => entry.readyMs),
-      0.5,
-    );
-  const [firstCold] = cold;
-  if (!firstCold) throw new Error('No load was measured');
-  return { cold: median(cold), warm: median(warm), before: firstCold.before };
+  return { cold, warm, before };
 }
 
-/** The app's service worker has cached the shell once it controls a page. */
-async function untilServiceWorkerReady(context: BrowserContext): Promise<void> {
+/** A service worker has cached the shell once it controls a page. */
+async function untilServiceWorkerReady(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto('/');
+  await page.goto(url);
   await page.waitForFunction(`navigator.serviceWorker.ready.then(() => true)`, undefined, {
     timeout: 20_000,
   });
@@ -111,8 +135,11 @@ async function untilServiceWorkerReady(context: BrowserContext): Promise<void> {
 }
 
 /** Which panel chunks came before any panel was shown, and whether each came with its tab. */
-async function panelsOnDemand(env: BenchEnv): Promise<{ early: string[]; late: string[] }> {
-  const context = await startContext(env, '[role="tab"]');
+async function panelsOnDemand(
+  env: BenchEnv,
+  kit: RunningKit,
+): Promise<{ early: string[]; late: string[] }> {
+  const context = await startContext(env, kit, '[role="tab"]');
   const page = await context.newPage();
   await startApp(page);
   const isPanel = (name: string) => /Page-[\w-]+\.js$/.test(name);
@@ -131,42 +158,71 @@ async function panelsOnDemand(env: BenchEnv): Promise<{ early: string[]; late: s
   return { early, late };
 }
 
-export async function benchStartup(env: BenchEnv): Promise<boolean> {
-  heading(`Start-up: navigation to the Home tabs, median of ${RUNS}, cold and warm cache`);
+async function startProductionKit(): Promise<RunningKit> {
+  buildWithVite(['--mode', 'production', '--outDir', PRODUCTION_DIR, '--emptyOutDir']);
   buildWithVite(['--config', 'bench/baseline/vite.config.ts']);
-  env.kit.router.under('/baseline/', (request, response) => {
+  const kit = await startKit({
+    port: 0,
+    boardPort: 0,
+    appDir: PRODUCTION_DIR,
+    quiet: true,
+    crossOriginIsolated: true,
+  });
+  kit.router.under('/baseline/', (request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://kit.local').pathname;
     if (!serveStatic(BASELINE_DIR, pathname.slice('/baseline'.length), response)) {
       response.writeHead(404).end();
     }
   });
-  const app = await measure(env, '/', '[role="tab"]', untilServiceWorkerReady);
-  const bare = await measure(env, '/baseline/', 'ion-toolbar', () => Promise.resolve());
-  const appSizes = gzippedSizes(APP_DIR);
-  const bareSizes = gzippedSizes(BASELINE_DIR);
-  const appBefore = sum(app.before, appSizes);
-  const appTotal = sum([...appSizes.keys()], appSizes);
-  const panels = await panelsOnDemand(env);
-  const met =
-    app.cold / bare.cold <= 1.5 &&
-    app.warm / bare.warm <= 1.5 &&
-    appBefore <= 250 * 1024 &&
-    panels.early.length === 0 &&
-    panels.late.length === 0;
-  console.log(
-    `  cold: app ${ms(app.cold)}  baseline ${ms(bare.cold)}  ratio ${ratio(app.cold, bare.cold)} (≤ 1.5)`,
+  return kit;
+}
+
+export async function benchStartup(env: BenchEnv): Promise<boolean> {
+  heading(
+    `Start-up of the production build: navigation to the Home tabs, ${RUNS} starts each, cold and warm (both with their service worker)`,
   );
-  console.log(
-    `  warm: app ${ms(app.warm)} (service worker)  baseline ${ms(bare.warm)} (HTTP cache)  ratio ${ratio(app.warm, bare.warm)} (≤ 1.5)`,
-  );
-  console.log(
-    `  gzipped JS+CSS before the first tab: app ${kb(appBefore)} in ${app.before.length} files (≤ 250 KB)  baseline ${kb(sum(bare.before, bareSizes))}`,
-  );
-  console.log(
-    `  gzipped JS+CSS in total: app ${kb(appTotal)}  baseline ${kb(sum([...bareSizes.keys()], bareSizes))}`,
-  );
-  console.log(
-    `  panels loaded before shown: ${panels.early.join(', ') || 'none'}; tabs that loaded nothing new: ${panels.late.join(', ') || 'none'}  → ${verdict(met)}`,
-  );
-  return met;
+  const kit = await startProductionKit();
+  let allMet = true;
+  try {
+    const appSizes = gzippedSizes(PRODUCTION_DIR);
+    const bareSizes = gzippedSizes(BASELINE_DIR);
+    let appBefore = 0;
+    for (const rate of CPU_RATES) {
+      const app = await measure(env, kit, '/', '[role="tab"]', rate);
+      const bare = await measure(env, kit, '/baseline/', 'ion-toolbar', rate);
+      const median = (values: number[]) => percentile(values, 0.5);
+      const coldRatio = median(app.cold) / median(bare.cold);
+      const warmRatio = median(app.warm) / median(bare.warm);
+      appBefore = sum(app.before, appSizes);
+      const met = coldRatio <= 1.5 && warmRatio <= 1.5;
+      allMet &&= met;
+      const times = (values: number[]) => spread(values, ms);
+      console.log(`${cpuLabel(rate)} (median (min–max) of ${RUNS}):`);
+      console.log(
+        `  cold: app ${times(app.cold)}  baseline ${times(bare.cold)}  ratio ${coldRatio.toFixed(2)} (≤ 1.5)`,
+      );
+      console.log(
+        `  warm: app ${times(app.warm)}  baseline ${times(bare.warm)}  ratio ${warmRatio.toFixed(2)} (≤ 1.5)  → ${verdict(met)}`,
+      );
+      if (rate === CPU_RATES[0]) {
+        console.log(
+          `  gzipped JS+CSS before the first tab: app ${kb(appBefore)} in ${app.before.length} files (≤ ${kb(SIZE_TARGET_BYTES)})  baseline ${kb(sum(bare.before, bareSizes))}`,
+        );
+      }
+    }
+    const appTotal = sum([...appSizes.keys()], appSizes);
+    const panels = await panelsOnDemand(env, kit);
+    const sizeMet = appBefore <= SIZE_TARGET_BYTES;
+    const panelsMet = panels.early.length === 0 && panels.late.length === 0;
+    allMet &&= sizeMet && panelsMet;
+    console.log(
+      `  gzipped JS+CSS in total: app ${kb(appTotal)}  baseline ${kb(sum([...bareSizes.keys()], bareSizes))}; size before the first tab → ${verdict(sizeMet)}`,
+    );
+    console.log(
+      `  panels loaded before shown: ${panels.early.join(', ') || 'none'}; tabs that loaded nothing new: ${panels.late.join(', ') || 'none'}  → ${verdict(panelsMet)}`,
+    );
+  } finally {
+    await kit.close();
+  }
+  return allMet;
 }
