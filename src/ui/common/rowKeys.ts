@@ -41,7 +41,8 @@ export class RowKeys<Item extends object> {
       const key = this.keys.get(item);
       if (key !== undefined) handedOn.add(key);
     }
-    const left = previous.filter((item) => !next.includes(item) && !handedOn.has(this.keyOf(item)));
+    const kept = new Set(next);
+    const left = previous.filter((item) => !kept.has(item) && !handedOn.has(this.keyOf(item)));
     for (const item of next) {
       if (this.keys.has(item)) continue;
       const match = left.findIndex((old) => this.matches(old, item));

@@ -4,8 +4,8 @@ import { AdBanner } from '../../common/AdBanner';
 import { useStore } from '../../common/useStore';
 import { useText } from '../../common/useText';
 import { ButtonEditorDialog } from './ButtonEditorDialog';
+import { ButtonList } from './ButtonList';
 import type { ButtonsScreen } from './ButtonsScreen';
-import { GridEntry, ListEntry } from './UserButtonEntry';
 import '../panelPage.css';
 import './buttons.css';
 
@@ -13,44 +13,37 @@ export function ButtonsView({ screen }: { screen: ButtonsScreen }) {
   const t = useText();
   const state = useStore(screen);
   const { buttonList, layout, columns } = state;
-  const Entry = layout === 'grid' ? GridEntry : ListEntry;
 
   return (
-    <IonContent className="panel-page buttons-page">
-      <h1 className="panel-page__title">{t('buttons.title')}</h1>
-      <div className="buttons-page__header">
-        <span className="buttons-page__count">
-          {t('buttons.button_list', { count: buttonList.length })}
-        </span>
-        <IonButton
-          fill="clear"
-          aria-label={t('buttons.editor_add_button')}
-          onClick={() => screen.addButton()}
-        >
-          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          fill="clear"
-          aria-label={t('buttons.switch_layout')}
-          onClick={() => screen.switchLayout()}
-        >
-          <IonIcon slot="icon-only" icon={layout === 'grid' ? grid : list} aria-hidden="true" />
-        </IonButton>
-      </div>
-      {buttonList.length === 0 ? (
-        <p className="buttons-page__empty">{t('buttons.button_list_empty_indicator')}</p>
-      ) : (
-        <div
-          key={columns}
-          className={`buttons-page__entries buttons-page__entries--${layout}`}
-          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-        >
-          {buttonList.map((button) => (
-            <Entry key={screen.keyOf(button)} screen={screen} button={button} />
-          ))}
+    <IonContent className="panel-page buttons-page" scrollY={false}>
+      <div className="buttons-page__body">
+        <h1 className="panel-page__title">{t('buttons.title')}</h1>
+        <div className="buttons-page__header">
+          <span className="buttons-page__count">
+            {t('buttons.button_list', { count: buttonList.length })}
+          </span>
+          <IonButton
+            fill="clear"
+            aria-label={t('buttons.editor_add_button')}
+            onClick={() => screen.addButton()}
+          >
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          </IonButton>
+          <IonButton
+            fill="clear"
+            aria-label={t('buttons.switch_layout')}
+            onClick={() => screen.switchLayout()}
+          >
+            <IonIcon slot="icon-only" icon={layout === 'grid' ? grid : list} aria-hidden="true" />
+          </IonButton>
         </div>
-      )}
-      <AdBanner show={state.showAds} unit="buttons_banner" size="smartBannerPortrait" />
+        {buttonList.length === 0 ? (
+          <p className="buttons-page__empty">{t('buttons.button_list_empty_indicator')}</p>
+        ) : (
+          <ButtonList screen={screen} buttons={buttonList} layout={layout} columns={columns} />
+        )}
+        <AdBanner show={state.showAds} unit="buttons_banner" size="smartBannerPortrait" />
+      </div>
       <ButtonEditorDialog screen={screen} state={state} />
       <IonActionSheet
         isOpen={state.actionSheet !== null}

@@ -9,9 +9,15 @@ import { PowerButtonPicture } from './PowerButtonPicture';
 interface EntryProps {
   screen: ButtonsScreen;
   button: UserButton;
+  /** Where the button stands in the whole list, most of which is not drawn. */
+  place: { index: number; of: number };
 }
 
-function TouchPicture({ screen, button, grid }: EntryProps & { grid: boolean }) {
+function listItem({ index, of }: EntryProps['place']) {
+  return { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': of } as const;
+}
+
+function TouchPicture({ screen, button, grid }: Omit<EntryProps, 'place'> & { grid: boolean }) {
   const t = useText();
   const gesture = usePressGesture({
     onPress: () => screen.btnPressed(button),
@@ -35,7 +41,7 @@ export function ListEntry(props: EntryProps) {
   const { screen, button } = props;
   const named = { button_name: button.buttonName };
   return (
-    <div className="user-button user-button--list">
+    <div className="user-button user-button--list" {...listItem(props.place)}>
       <TouchPicture {...props} grid={false} />
       <span className="user-button__name">{button.buttonName}</span>
       <div className="user-button__tools">
@@ -63,7 +69,7 @@ export function ListEntry(props: EntryProps) {
 
 export function GridEntry(props: EntryProps) {
   return (
-    <div className="user-button user-button--grid">
+    <div className="user-button user-button--grid" {...listItem(props.place)}>
       <TouchPicture {...props} grid />
       <span className="user-button__name">{props.button.buttonName}</span>
     </div>

@@ -14,7 +14,7 @@ interface CommandCardProps {
 export function CommandCard({ entry, onEdit, onDelete }: CommandCardProps) {
   const t = useText();
   return (
-    <div className="command-card" role="listitem">
+    <div className="command-card">
       <div className="command-card__lines">
         <div className="command-card__line">
           <SpeakingPersonIcon label={t('voice_command.editor_command_label')} />

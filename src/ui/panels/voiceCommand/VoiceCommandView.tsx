@@ -9,10 +9,13 @@ import {
   IonSegmentButton,
 } from '@ionic/react';
 import { add, mic } from 'ionicons/icons';
+import { useCallback } from 'react';
 import { VOICE_MODES, isOneOf } from '../../../core/settings';
+import type { VoiceCommandEntry } from '../../../core/settings';
 import { AdBanner } from '../../common/AdBanner';
 import { useStore } from '../../common/useStore';
 import { useText } from '../../common/useText';
+import { VirtualList } from '../../common/VirtualList';
 import { CommandCard } from './CommandCard';
 import { CommandEditor } from './CommandEditor';
 import { LanguageFlag } from './LanguageFlag';
@@ -21,9 +24,13 @@ import { LANGUAGE_NAMES } from './voiceLanguages';
 import type { VoiceCommandScreen } from './VoiceCommandScreen';
 import './voiceCommand.css';
 
+/** A card's height and the gap under it, until the cards drawn have been measured. */
+const COMMAND_ROW_HEIGHT = 80;
+
 export function VoiceCommandView({ screen }: { screen: VoiceCommandScreen }) {
   const t = useText();
   const state = useStore(screen);
+  const rowKey = useCallback((entry: VoiceCommandEntry) => screen.rowKey(entry), [screen]);
   const dictionary = state.voiceMode === 'dictionary';
   return (
     <IonContent scrollY={false}>
@@ -73,16 +80,21 @@ export function VoiceCommandView({ screen }: { screen: VoiceCommandScreen }) {
                 {t('voice_command.voice_command_list_empty_indicator')}
               </p>
             ) : (
-              <div className="voice-command__list" role="list">
-                {state.commandList.map((entry, index) => (
+              <VirtualList
+                className="voice-command__list"
+                label={t('voice_command.voice_commands', { count: state.commandList.length })}
+                items={state.commandList}
+                rowKey={rowKey}
+                rowHeight={COMMAND_ROW_HEIGHT}
+                measureRows
+                renderRow={(entry, index) => (
                   <CommandCard
-                    key={screen.rowKey(entry)}
                     entry={entry}
                     onEdit={() => screen.editCommand(entry, index)}
                     onDelete={() => screen.deleteCommand(index)}
                   />
-                ))}
-              </div>
+                )}
+              />
             )}
           </>
         )}
