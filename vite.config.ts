@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -9,9 +10,27 @@ export function ionicModuleSideEffects(id: string): boolean {
   return !(id.includes('/@ionic/core/components/') || id.includes('/@ionic/react/dist/'));
 }
 
+/**
+ * `@ionic/react` builds a few wrappers (the navigation stack, the router outlet, tabs) with
+ * calls at the top of its bundle that carry no pure mark, so the build keeps them and the
+ * custom elements they define although the app never uses them. Marking exactly those calls
+ * pure lets them go when unused; a wrapper the app does use is kept as before.
+ */
+export function ionicReactPureWrappers(): Plugin {
+  const wrapper = /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm;
+  return {
+    name: 'ionic-react-pure-wrappers',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').endsWith('/@ionic/react/dist/index.js')) return null;
+      return { code: code.replace(wrapper, '$1/*@__PURE__*/ $2'), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    ionicReactPureWrappers(),
     VitePWA({
       injectRegister: null,
       registerType: 'autoUpdate',
@@ -58,7 +77,7 @@ export default defineConfig(({ mode }) => ({
     // scripts/bundle-budget.ts reads from it what the page loads before its first tab.
     manifest: true,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: ionicModuleSideEffects },
+      treeshake: { moduleSideEffects: ionicModuleSideEffects, propertyReadSideEffects: false },
     },
   },
 }));

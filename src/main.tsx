@@ -17,6 +17,8 @@ import { makeAnalyticsClient } from './services/analytics';
 import { createStartupOperations } from './services/startupOperations';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
+import { SimulatedSpeechRecognizer } from './platform/web/simulatedSpeechRecognizer';
+import { withVirtualBoard } from './platform/web/virtualBoard';
 import { createAppServices } from './ui/common/createAppServices';
 import { DialogQueue } from './ui/common/dialogQueue';
 import { VelkaroDidu } from './ui/VelkaroDidu';
@@ -33,18 +35,15 @@ const webPlatform = createWebPlatform({
   // Only called once the app runs, when the context below exists.
   text: (key, values) => appContext.t(key, values),
 });
-// Only the kit build carries the simulators; in any other build this branch and its import go.
+// Only the kit build carries the simulators: the mode is a constant at build time, so in any
+// other build this branch goes, and the simulators' modules with it (nothing else uses them).
+// A static import rather than an awaited one: the first screen waits for no extra round trip.
 const platform: Platform =
-  import.meta.env.MODE === 'kit' ? await withKitSimulators(webPlatform) : webPlatform;
+  import.meta.env.MODE === 'kit' ? withKitSimulators(webPlatform) : webPlatform;
 dialogs.attachBackButton(platform.backButton);
 
 /** The kit's simulated recognizer, and its virtual board beside the real serial ports. */
-async function withKitSimulators(real: Platform): Promise<Platform> {
-  // Both load at once: the first screen waits for them.
-  const [{ SimulatedSpeechRecognizer }, { withVirtualBoard }] = await Promise.all([
-    import('./platform/web/simulatedSpeechRecognizer'),
-    import('./platform/web/virtualBoard'),
-  ]);
+function withKitSimulators(real: Platform): Platform {
   return {
     ...real,
     speech: new SimulatedSpeechRecognizer('/kit/speech/stream'),
@@ -66,5 +65,12 @@ createRoot(rootElement).render(
   </StrictMode>,
 );
 
-// The app shell is cached by a service worker, so the app starts with no network at all.
-void registerSW({ immediate: true });
+// The app shell is cached by a service worker, so the app starts with no network at all. Its
+// registration and precache downloads wait until the first screen is up and the page is idle,
+// so that they never compete with the start-up itself.
+const registerWhenIdle = () =>
+  (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200)))(
+    () => void registerSW({ immediate: true }),
+  );
+if (document.readyState === 'complete') registerWhenIdle();
+else addEventListener('load', registerWhenIdle, { once: true });
