@@ -77,6 +77,29 @@ export class SettingsStore {
     return this.inTurn(() => this.write(recipe));
   }
 
+  /**
+   * Writes `text` back as the stored record exactly as it was (null: nothing stored), and takes
+   * it as the current record; for bringing back a record kept aside.
+   */
+  restoreStored(text: string | null): Promise<void> {
+    return this.inTurn(() => {
+      const { storage } = this;
+      const restore = async () => {
+        if (text === null) await storage.removeItem(SETTINGS_KEY);
+        else await storage.setItem(SETTINGS_KEY, text);
+        this.lastSeen = text;
+        if (text === null) this.replace(createDefaultSettings());
+        else this.adopt(text);
+      };
+      return storage.exclusive ? storage.exclusive(SETTINGS_KEY, restore) : restore();
+    });
+  }
+
+  /** The stored text, as it is now; what a restore would bring back. */
+  readStored(): Promise<string | null> {
+    return this.storage.getItem(SETTINGS_KEY);
+  }
+
   /** Follows the saves of other tabs; the app's own are never reported back. */
   followOtherTabs(): Unsubscribe {
     return (

@@ -1,0 +1,98 @@
+import { isPlainRecord } from '../merge';
+import type { Settings } from '../settings';
+import { valueAt, withValueAt } from './recordPaths';
+import type { SetupCollection, SetupLabel, SetupPartKey } from './setupParts';
+import { SETUP_PART_KEYS, setupPart } from './setupParts';
+import type { SetupDocument } from './setupSchema';
+
+/**
+ * Merge keeps what is here, adds what is new and replaces entries of the same name; replace
+ * makes each imported list exactly the imported one. Either way a part the document leaves
+ * out, and a field a part leaves out, stay as they are.
+ */
+export type ImportMode = 'merge' | 'replace';
+export type ImportChange = 'added' | 'replaced' | 'kept' | 'removed';
+
+export interface PreviewEntry {
+  part: SetupPartKey;
+  label: SetupLabel;
+  change: ImportChange;
+}
+
+export interface ImportPlan {
+  next: Settings;
+  entries: PreviewEntry[];
+}
+
+function sameValue(one: unknown, other: unknown): boolean {
+  if (Object.is(one, other)) return true;
+  if (!isPlainRecord(one) || !isPlainRecord(other)) return false;
+  const keys = Object.keys(one);
+  return (
+    keys.length === Object.keys(other).length &&
+    keys.every((key) => Object.hasOwn(other, key) && sameValue(one[key], other[key]))
+  );
+}
+
+function planCollection(
+  collection: SetupCollection,
+  current: unknown[],
+  imported: unknown[],
+  mode: ImportMode,
+): { items: unknown[]; changes: { item: unknown; change: ImportChange }[] } {
+  const keyOf = (item: unknown) => collection.keyOf(item);
+  const items = mode === 'merge' ? [...current] : [];
+  const changes: { item: unknown; change: ImportChange }[] = [];
+  const touched = new Set<string>();
+  for (const item of imported) {
+    const key = keyOf(item);
+    const at = items.findIndex((entry) => keyOf(entry) === key);
+    const before = current.find((entry) => keyOf(entry) === key);
+    if (at >= 0) items[at] = item;
+    else items.push(item);
+    // A name the document repeats is one entry: its last form is what lands.
+    if (touched.has(key)) {
+      const earlier = changes.findIndex((entry) => keyOf(entry.item) === key);
+      changes.splice(earlier, 1);
+    }
+    touched.add(key);
+    const change = before === undefined ? 'added' : sameValue(before, item) ? 'kept' : 'replaced';
+    changes.push({ item, change });
+  }
+  for (const item of current) {
+    if (touched.has(keyOf(item))) continue;
+    changes.push({ item, change: mode === 'merge' ? 'kept' : 'removed' });
+  }
+  return { items, changes };
+}
+
+/** What importing the document would make of the settings, and each change the preview lists. */
+export function planImport(
+  current: Settings,
+  document: SetupDocument,
+  mode: ImportMode,
+): ImportPlan {
+  let next = current;
+  const entries: PreviewEntry[] = [];
+  for (const key of SETUP_PART_KEYS) {
+    const values = document.parts[key];
+    if (values === undefined) continue;
+    const part = setupPart(key);
+    for (const [name, field] of Object.entries(part.fields)) {
+      if (!Object.hasOwn(values, name)) continue;
+      const value = values[name];
+      const same = sameValue(valueAt(current, field.path), value);
+      if (!same) next = withValueAt(next, field.path, structuredClone(value));
+      entries.push({ part: key, label: field.label, change: same ? 'kept' : 'replaced' });
+    }
+    const { collection } = part;
+    const imported = collection ? values[collection.name] : undefined;
+    if (!collection || !Array.isArray(imported)) continue;
+    const planned = planCollection(collection, collection.read(current), imported, mode);
+    next = collection.write(next, planned.items);
+    for (const { item, change } of planned.changes) {
+      entries.push({ part: key, label: collection.label(item), change });
+    }
+  }
+  return { next, entries };
+}

@@ -1,0 +1,219 @@
+import type * as v from 'valibot';
+import type { MessageKey } from '../../i18n/i18n';
+import type { Relay, Settings, UserButton, VoiceCommandEntry } from '../settings';
+import {
+  BUTTON_TYPES,
+  BUTTONS_LAYOUTS,
+  CONN_MODES,
+  createDefaultSettings,
+  GAMEPAD_KEYS,
+  LOCALES,
+  RELAY_COUNT,
+  RELAY_TYPES,
+  VOICE_LANGUAGES,
+  VOICE_MODES,
+} from '../settings';
+import {
+  addressText,
+  choice,
+  commandText,
+  fieldsOf,
+  flag,
+  nameText,
+  wholeNumber,
+} from './setupFormat';
+
+/** A text of the preview: a catalogue key and its placeholders. */
+export interface SetupLabel {
+  key: MessageKey;
+  values?: Record<string, string>;
+}
+
+/** One setting that travels: where it sits in the settings record and what it may hold. */
+export interface SetupField {
+  path: readonly string[];
+  schema: v.GenericSchema;
+  label: SetupLabel;
+}
+
+/** A list whose entries are told apart by a name: imports add to it, or replace the same name. */
+export interface SetupCollection<Item = unknown> {
+  /** The entry's name in the document, beside the part's fields. */
+  name: string;
+  item: v.GenericSchema<unknown, Item>;
+  /** The most entries a document may hold; the usual list limit when absent. */
+  max?: number;
+  read(settings: Settings): Item[];
+  write(settings: Settings, items: Item[]): Settings;
+  keyOf(item: Item): string;
+  label(item: Item): SetupLabel;
+}
+
+export interface SetupPart {
+  title: MessageKey;
+  fields: Record<string, SetupField>;
+  collection?: SetupCollection;
+}
+
+function field(path: string, schema: v.GenericSchema, key: MessageKey): SetupField {
+  return { path: path.split('.'), schema, label: { key } };
+}
+
+function collection<Item>(spec: SetupCollection<Item>): SetupCollection {
+  return spec;
+}
+
+const buttonEntry = fieldsOf({
+  buttonName: nameText(),
+  buttonType: choice(BUTTON_TYPES),
+  command: commandText(),
+});
+
+const relayName = fieldsOf({ id: wholeNumber(1, RELAY_COUNT), name: nameText() });
+
+const voiceEntry = fieldsOf({ command: nameText(), data: commandText() });
+
+const panelKeys = Object.keys(createDefaultSettings().tabConfig);
+
+/**
+ * Every part of a setup that travels, in the order the screens list them. A new setting that
+ * should travel is one `field(...)` line in its part (and its label in the catalogues); a
+ * setting that is absent here is never exported, which is how secrets (the RemoteMe token, the
+ * passcode, any password) and this phone's own things (the paired device) stay home.
+ */
+export const SETUP_PARTS = {
+  buttons: {
+    title: 'setup.part_buttons',
+    fields: {},
+    collection: collection<UserButton>({
+      name: 'buttonList',
+      item: buttonEntry,
+      // `oldName` is only the name before an edit in progress.
+      read: (settings) =>
+        settings.buttons.buttonList.map(({ buttonName, buttonType, command }) => ({
+          buttonName,
+          buttonType,
+          command,
+        })),
+      write: (settings, buttonList) => ({
+        ...settings,
+        buttons: { ...settings.buttons, buttonList },
+      }),
+      keyOf: (button) => button.buttonName,
+      label: (button) => ({ key: 'setup.item_button', values: { name: button.buttonName } }),
+    }),
+  },
+  relays: {
+    title: 'setup.part_relays',
+    fields: {
+      relayType: field('relays.relayType', choice(RELAY_TYPES), 'setup.field_relay_type'),
+    },
+    collection: collection<Required<Pick<Relay, 'id' | 'name'>>>({
+      name: 'relayNames',
+      item: relayName,
+      max: RELAY_COUNT,
+      read: (settings) =>
+        settings.relays.relayList.flatMap(({ id, name }) =>
+          name === undefined ? [] : [{ id, name }],
+        ),
+      // The switches' on and off are the board's state, not the setup's: they stay.
+      write: (settings, names) => ({
+        ...settings,
+        relays: {
+          ...settings.relays,
+          relayList: settings.relays.relayList.map(({ id, status }) => {
+            const named = names.find((entry) => entry.id === id);
+            return named ? { id, status, name: named.name } : { id, status };
+          }),
+        },
+      }),
+      keyOf: (relay) => String(relay.id),
+      label: (relay) => ({
+        key: 'setup.item_relay',
+        values: { id: String(relay.id), name: relay.name },
+      }),
+    }),
+  },
+  gamepad: {
+    title: 'setup.part_gamepad',
+    fields: Object.fromEntries(
+      GAMEPAD_KEYS.map((key) => [
+        key,
+        {
+          path: ['joystick', 'buttons', key],
+          schema: fieldsOf({ pressed: commandText(), released: commandText() }),
+          label: { key: 'setup.field_gamepad_key', values: { key } },
+        },
+      ]),
+    ),
+  },
+  voice: {
+    title: 'setup.part_voice',
+    fields: {
+      voiceMode: field('voiceCommand.voiceMode', choice(VOICE_MODES), 'setup.field_voice_mode'),
+      voiceLanguage: field(
+        'voiceCommand.voiceLanguage',
+        choice(VOICE_LANGUAGES),
+        'setup.field_voice_language',
+      ),
+    },
+    collection: collection<VoiceCommandEntry>({
+      name: 'commandList',
+      item: voiceEntry,
+      read: (settings) =>
+        settings.voiceCommand.commandList.map(({ command, data }) => ({ command, data })),
+      write: (settings, commandList) => ({
+        ...settings,
+        voiceCommand: { ...settings.voiceCommand, commandList },
+      }),
+      // Phrases are matched whatever their case, so two that differ only in case are one.
+      keyOf: (entry) => entry.command.toLowerCase(),
+      label: (entry) => ({ key: 'setup.item_voice_command', values: { name: entry.command } }),
+    }),
+  },
+  tabs: {
+    title: 'setup.part_tabs',
+    fields: {
+      ...Object.fromEntries(
+        panelKeys.map((panel) => [
+          panel,
+          {
+            path: ['tabConfig', panel],
+            schema: flag(),
+            label: { key: 'setup.field_tab', values: { panel } },
+          },
+        ]),
+      ),
+      buttonsLayout: field('buttons.layout', choice(BUTTONS_LAYOUTS), 'setup.field_buttons_layout'),
+      buttonsColumns: field('buttons.columns', wholeNumber(1, 12), 'setup.field_buttons_columns'),
+    },
+  },
+  connection: {
+    title: 'setup.part_connection',
+    fields: {
+      connMode: field('devices.connMode', choice(CONN_MODES), 'setup.field_conn_mode'),
+      wifiAddress: field('devices.wifi.webserver_url', addressText(), 'setup.field_wifi_address'),
+    },
+  },
+  preferences: {
+    title: 'setup.part_preferences',
+    fields: {
+      locale: field('locale', choice(LOCALES), 'setup.field_locale'),
+      reconnectBluetooth: field(
+        'preferences.reconnect_bt_device',
+        flag(),
+        'setup.field_reconnect_bluetooth',
+      ),
+      vibrate: field('preferences.vibrate', flag(), 'setup.field_vibrate'),
+      playSound: field('preferences.play_sound', flag(), 'setup.field_play_sound'),
+      showToast: field('preferences.show_toast', flag(), 'setup.field_show_toast'),
+    },
+  },
+} satisfies Record<string, SetupPart>;
+
+export type SetupPartKey = keyof typeof SETUP_PARTS;
+export const SETUP_PART_KEYS = Object.keys(SETUP_PARTS) as SetupPartKey[];
+
+export function setupPart(key: SetupPartKey): SetupPart {
+  return SETUP_PARTS[key];
+}

@@ -1,0 +1,52 @@
+import type { Settings } from '../../../src/core/settings';
+import { createDefaultSettings } from '../../../src/core/settings';
+import { exportSetup } from '../../../src/core/setup/exportSetup';
+import { SETUP_PART_KEYS } from '../../../src/core/setup/setupParts';
+import type { SetupDocument } from '../../../src/core/setup/setupSchema';
+
+export const SECRET_TOKEN = 'tok-7f3a91-secret';
+export const SECRET_PIN_HASH = 'pinhash-0c9d55e1';
+
+/** A maker's setup with something in every part, and secrets that must never leave the phone. */
+export function richSettings(): Settings {
+  const settings = createDefaultSettings();
+  return {
+    ...settings,
+    locale: 'vn',
+    preferences: { reconnect_bt_device: false, vibrate: true, play_sound: false, show_toast: true },
+    tabConfig: { ...settings.tabConfig, RGBLed: false },
+    devices: {
+      connMode: 'wifi',
+      bluetooth: { device: { id: 'AA:BB', name: 'HC-05' } },
+      wifi: { webserver_url: 'http://192.168.4.1/?data=' },
+      remoteme: { authorized: true, token: SECRET_TOKEN, deviceId: 42 },
+    },
+    joystick: {
+      buttons: { ...settings.joystick.buttons, up: { pressed: 'F', released: 'S' } },
+    },
+    buttons: {
+      layout: 'grid',
+      columns: 3,
+      buttonList: [
+        { buttonName: 'Lamp', buttonType: 1, command: 'L1', oldName: 'Light' },
+        { buttonName: '<b>Fan</b>', buttonType: 0, command: 'F' },
+      ],
+    },
+    relays: {
+      relayType: 'relay_16_channels',
+      relayList: settings.relays.relayList.map((relay) =>
+        relay.id === 2 ? { ...relay, status: 1, name: 'Pump' } : relay,
+      ),
+    },
+    voiceCommand: {
+      voiceMode: 'freedom',
+      voiceLanguage: 'vi-VN',
+      commandList: [{ command: 'bật đèn', data: 'L1' }],
+    },
+    pinCode: SECRET_PIN_HASH,
+  };
+}
+
+export function fullExport(settings: Settings = richSettings()): SetupDocument {
+  return exportSetup(settings, SETUP_PART_KEYS, '1.0.9', new Date('2026-12-24T10:00:00Z'));
+}
