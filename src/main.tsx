@@ -21,6 +21,7 @@ import { SimulatedSpeechRecognizer } from './platform/web/simulatedSpeechRecogni
 import { withVirtualBoard } from './platform/web/virtualBoard';
 import { createAppServices } from './ui/common/createAppServices';
 import { DialogQueue } from './ui/common/dialogQueue';
+import { IncomingSetupLinks } from './ui/menu/setup/incomingSetupLinks';
 import { VelkaroDidu } from './ui/VelkaroDidu';
 
 setupIonicReact({ mode: 'md' });
@@ -56,12 +57,13 @@ export const appContext = new AppContext(platform, config, (app) =>
 export const stateContainer = new StateContainer(platform.storage);
 void stateContainer.restore();
 const services = createAppServices(appContext, stateContainer);
+const setupLinks = new IncomingSetupLinks(window);
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('index.html has no #root');
 createRoot(rootElement).render(
   <StrictMode>
-    <VelkaroDidu services={services} dialogs={dialogs} />
+    <VelkaroDidu services={services} dialogs={dialogs} setupLinks={setupLinks} />
   </StrictMode>,
 );
 

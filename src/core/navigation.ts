@@ -1,11 +1,15 @@
 import type { Unsubscribe } from '../platform/events';
 
 export type PinMode = 'enter' | 'settings' | 'choose';
+/** The three ways a setup travels, each a view of the Setup page. */
+export type SetupPageView = 'export' | 'import' | 'share';
 
 export interface RouteParams {
   Home: undefined;
   Passcode: { pinMode: 'enter' | 'settings'; goBack: boolean; allowBackButton: boolean };
   WebBrowser: { title: string; url: string };
+  /** `link`: a setup link the app was opened with, read at once. */
+  Setup: { view: SetupPageView; link?: string };
 }
 export type RouteName = keyof RouteParams;
 
@@ -30,8 +34,8 @@ export interface NavigationChange {
 const DRAWER_LOCKED: ReadonlySet<RouteName> = new Set(['Passcode']);
 
 /**
- * A one-route stack around a side drawer with the routes Home (initial), Passcode and
- * WebBrowser. Going back from any route returns to Home.
+ * A one-route stack around a side drawer with the routes Home (initial), Passcode, WebBrowser
+ * and Setup. Going back from any route returns to Home.
  */
 export class Navigator {
   private current: NavigationState = {

@@ -1,9 +1,13 @@
+import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import type { Logger } from '../core/log';
 import type { NavigationState, Navigator, RouteParams } from '../core/navigation';
 import { PageErrorBoundary } from './common/PageErrorBoundary';
 import { PasscodeView } from './menu/PasscodeView';
 import { WebBrowserView } from './menu/WebBrowserView';
+
+// The schema, the codecs and the QR code load with the page, never with the app's first screen.
+const SetupPage = lazy(() => import('./menu/setup/SetupPage'));
 
 export interface RouteHost {
   navigator: Navigator;
@@ -28,6 +32,14 @@ export function renderRoute(state: NavigationState, { navigator, log }: RouteHos
       return (
         <PageErrorBoundary onError={onError} onBack={goBack}>
           <WebBrowserView params={state.params as RouteParams['WebBrowser']} />
+        </PageErrorBoundary>
+      );
+    case 'Setup':
+      return (
+        <PageErrorBoundary onError={onError} onBack={goBack}>
+          <Suspense fallback={null}>
+            <SetupPage params={state.params as RouteParams['Setup']} />
+          </Suspense>
         </PageErrorBoundary>
       );
     case 'Home':

@@ -1,10 +1,9 @@
 import { strToU8, Unzlib, zlibSync } from 'fflate';
 import type { SetupReading } from './readSetup';
+import { SETUP_FRAGMENT_PREFIX } from './setupFragment';
 import { readSetupText } from './readSetup';
 import type { SetupDocument } from './setupSchema';
 
-/** The fragment is never sent to a server, so the setup stays between the two phones. */
-export const SETUP_FRAGMENT_PREFIX = '#setup=';
 /** Far above any real setup, far below what would hang the page while it is decoded. */
 export const MAX_LINK_DATA_CHARS = 1024 * 1024;
 /** The most a link may inflate to: a small fragment must not grow into gigabytes. */

@@ -202,11 +202,19 @@ export const SETUP_PARTS = {
       reconnectBluetooth: field(
         'preferences.reconnect_bt_device',
         flag(),
-        'setup.field_reconnect_bluetooth',
+        'sidebar.settings_reconnect_bluetooth_device_on_start',
       ),
-      vibrate: field('preferences.vibrate', flag(), 'setup.field_vibrate'),
-      playSound: field('preferences.play_sound', flag(), 'setup.field_play_sound'),
-      showToast: field('preferences.show_toast', flag(), 'setup.field_show_toast'),
+      vibrate: field('preferences.vibrate', flag(), 'sidebar.settings_vibrate_on_button_press'),
+      playSound: field(
+        'preferences.play_sound',
+        flag(),
+        'sidebar.settings_play_sound_on_button_press',
+      ),
+      showToast: field(
+        'preferences.show_toast',
+        flag(),
+        'sidebar.settings_show_toast_when_data_sent',
+      ),
     },
   },
 } satisfies Record<string, SetupPart>;

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AppContext } from '../../core/AppContext';
 import type { LocaleStore } from '../../core/localeStore';
 import type { SettingsStore } from '../../core/settingsStore';
+import type { SetupBackup } from '../../core/setup/setupBackup';
 import type { StateContainer } from '../../core/stateContainer';
 import type { LinkManager } from '../../link/linkManager';
 import type { RemoteMeClient } from '../../remoteme/RemoteMeClient';
@@ -15,6 +16,8 @@ export interface AppServices {
   settings: SettingsStore;
   text: LocaleStore;
   links: LinkManager;
+  /** The way back from the last setup import, shared by the menu and the Setup page. */
+  setupBackup: SetupBackup;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/AppContext';
 import { LocaleStore } from '../../core/localeStore';
+import { SetupBackup } from '../../core/setup/setupBackup';
 import type { StateContainer } from '../../core/stateContainer';
 import { createLinkManager } from '../../link/createLinkManager';
 import { RemoteMeClient } from '../../remoteme/RemoteMeClient';
@@ -26,5 +27,6 @@ export function createAppServices(
     log: context.log,
     openConnectionTab: () => context.switchTab(0),
   });
-  return { context, remoteMe, stateContainer, settings, text, links };
+  const setupBackup = new SetupBackup(platform.storage, settings, context.log);
+  return { context, remoteMe, stateContainer, settings, text, links, setupBackup };
 }

@@ -1,9 +1,10 @@
 import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
-import type { NavigationChange, Navigator } from '../../core/navigation';
+import type { NavigationChange, Navigator, SetupPageView } from '../../core/navigation';
 import type { Preferences } from '../../core/settings';
 import { isPasscodeSet } from '../../core/settings';
 import type { SettingsStore } from '../../core/settingsStore';
+import type { SetupBackup } from '../../core/setup/setupBackup';
 import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import type { RewardedAd } from '../../platform/ads';
 import type { BackButton } from '../../platform/backButton';
@@ -37,6 +38,8 @@ export interface SidebarState {
   rewardedValid: boolean;
   adLoaded: boolean;
   settingsOpen: boolean;
+  /** An import can be undone: the record before it is kept. */
+  undoAvailable: boolean;
   /** Grows each time the drawer has finished opening, so the view plays the header's entrance. */
   openings: number;
 }
@@ -64,6 +67,7 @@ export interface SidebarRoles {
   banner: BannerFlag;
   log: Pick<Logger, 'error'>;
   app: SidebarApp;
+  setupBackup: Pick<SetupBackup, 'available' | 'follow' | 'refresh' | 'undo'>;
 }
 
 /** The side menu: lives for the whole run, from its first show on. */
@@ -77,6 +81,7 @@ export class Sidebar extends Store<SidebarState> {
       rewardedValid: !roles.banner.shown(),
       adLoaded: false,
       settingsOpen: false,
+      undoAvailable: roles.setupBackup.available,
       openings: 0,
     });
   }
@@ -93,6 +98,10 @@ export class Sidebar extends Store<SidebarState> {
     );
     roles.navigator.subscribe((change) => this.followNavigation(change));
     roles.banner.follow((shown) => this.setState({ rewardedValid: !shown }));
+    roles.setupBackup.follow((undoAvailable) => this.setState({ undoAvailable }));
+    roles.setupBackup
+      .refresh()
+      .catch((failure: unknown) => roles.log.error('Looking for a kept setup failed:', failure));
     if (!roles.app.showAds) return;
     void this.requestAd();
     roles.rewardedAd.onRewarded(() => this.handleRewarded());
@@ -156,6 +165,27 @@ export class Sidebar extends Store<SidebarState> {
         allowBackButton: true,
       }),
     );
+  }
+
+  openSetup(view: SetupPageView): void {
+    this.roles.navigator.navigate('Setup', { view });
+  }
+
+  /** Brings back the record as it was before the last import, once the person confirms. */
+  undoImport(): void {
+    const { setupBackup, dialogs, log } = this.roles;
+    this.confirm('setup.undo_confirm', () => {
+      this.roles.navigator.closeDrawer();
+      setupBackup.undo().then(
+        (undone) => {
+          if (undone) dialogs.toast(this.t('setup.undo_done'));
+        },
+        (failure: unknown) => {
+          log.error('Undoing the import failed:', failure);
+          dialogs.toast(this.t('setup.undo_failed'));
+        },
+      );
+    });
   }
 
   showInstructions(): void {

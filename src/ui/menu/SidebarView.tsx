@@ -1,9 +1,13 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
+  arrowUndo,
+  cloudDownload,
+  cloudUpload,
   helpCircle,
   home,
   informationCircle,
   lockClosed,
+  qrCode,
   removeCircle,
   settings,
 } from 'ionicons/icons';
@@ -65,6 +69,28 @@ export function SidebarView({ sidebar }: { sidebar: Sidebar }) {
             label={t('sidebar.passcode')}
             onClick={() => sidebar.showPasscodeSettings()}
           />
+          <SidebarItem
+            icon={cloudUpload}
+            label={t('setup.menu_export')}
+            onClick={() => sidebar.openSetup('export')}
+          />
+          <SidebarItem
+            icon={cloudDownload}
+            label={t('setup.menu_import')}
+            onClick={() => sidebar.openSetup('import')}
+          />
+          <SidebarItem
+            icon={qrCode}
+            label={t('setup.menu_share')}
+            onClick={() => sidebar.openSetup('share')}
+          />
+          {state.undoAvailable && (
+            <SidebarItem
+              icon={arrowUndo}
+              label={t('setup.menu_undo')}
+              onClick={() => sidebar.undoImport()}
+            />
+          )}
           <SidebarItem
             icon={helpCircle}
             label={t('sidebar.instructions')}

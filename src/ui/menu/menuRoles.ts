@@ -1,6 +1,7 @@
 import type { AppContext } from '../../core/AppContext';
 import type { TextSource } from '../../core/localeStore';
 import type { SettingsStore } from '../../core/settingsStore';
+import type { SetupBackup } from '../../core/setup/setupBackup';
 import { bannerFlagOf } from '../common/roles';
 import type { PasscodeRoles } from './PasscodeScreen';
 import type { SidebarRoles } from './Sidebar';
@@ -11,9 +12,10 @@ export interface MenuServices {
   context: AppContext;
   settings: SettingsStore;
   text: TextSource;
+  setupBackup: SetupBackup;
 }
 
-export function sidebarRoles({ context, settings, text }: MenuServices): SidebarRoles {
+export function sidebarRoles({ context, settings, text, setupBackup }: MenuServices): SidebarRoles {
   const { platform } = context;
   return {
     settings,
@@ -25,6 +27,7 @@ export function sidebarRoles({ context, settings, text }: MenuServices): Sidebar
     banner: bannerFlagOf(context),
     log: context.log,
     app: context,
+    setupBackup,
   };
 }
 

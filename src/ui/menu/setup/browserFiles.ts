@@ -1,0 +1,22 @@
+/** Offers the text as a download under `name`; the browser asks where, or saves it at once. */
+export function saveTextFile(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = name;
+  anchor.rel = 'noopener';
+  document.body.append(anchor);
+  anchor.click();
+  anchor.remove();
+  // The download has its own copy once it started; the next task is late enough.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+export function copyText(text: string): Promise<void> {
+  return navigator.clipboard.writeText(text);
+}
+
+/** This page's address without query or fragment: where a shared setup link leads. */
+export function appAddress(): string {
+  return `${location.origin}${location.pathname}`;
+}
