@@ -1,0 +1,44 @@
+import { BOARD_PINS, TARGETS, usesSoftwareSerial } from './boards';
+import { wiredRelays } from './commandSection';
+import { takesColour } from './commandTable';
+import type { SketchSetup } from './sketchSetup';
+
+export type PinRole = 'relay' | 'led-red' | 'led-green' | 'led-blue' | 'serial-rx' | 'serial-tx';
+
+export interface PinUse {
+  pin: number;
+  role: PinRole;
+  /** The sketch's name for it, such as RELAY_3_PIN. */
+  name: string;
+  /** The relay's number, for a relay. */
+  relay?: number;
+}
+
+/** Every pin the sketch drives or reads, in the order the sketch lists them. */
+export function pinUses(setup: SketchSetup): PinUse[] {
+  const { options, settings } = setup;
+  const uses: PinUse[] = [];
+  if (usesSoftwareSerial(options.target, options.hardwareSerial)) {
+    uses.push({ pin: options.moduleTxPin, role: 'serial-rx', name: 'SoftwareSerial RX' });
+    uses.push({ pin: options.moduleRxPin, role: 'serial-tx', name: 'SoftwareSerial TX' });
+  } else if (TARGETS[options.target].board === 'uno') {
+    uses.push({ pin: 0, role: 'serial-rx', name: 'Serial RX' });
+    uses.push({ pin: 1, role: 'serial-tx', name: 'Serial TX' });
+  }
+  for (const { relay, pin } of wiredRelays(setup)) {
+    uses.push({ pin, role: 'relay', name: `RELAY_${relay}_PIN`, relay });
+  }
+  if (takesColour(settings)) {
+    const { red, green, blue } = options.rgbPins;
+    uses.push({ pin: red, role: 'led-red', name: 'LED_RED_PIN' });
+    uses.push({ pin: green, role: 'led-green', name: 'LED_GREEN_PIN' });
+    uses.push({ pin: blue, role: 'led-blue', name: 'LED_BLUE_PIN' });
+  }
+  return uses;
+}
+
+/** Whether the use is the board's own serial port on its own pins, which its reservation allows. */
+export function isBoardSerial(use: PinUse, setup: SketchSetup): boolean {
+  const reserved = BOARD_PINS[TARGETS[setup.options.target].board].reserved.has(use.pin);
+  return reserved && (use.name === 'Serial RX' || use.name === 'Serial TX');
+}

@@ -1,0 +1,81 @@
+import type { ReservedFor } from './boards';
+import { BOARD_PINS, TARGETS } from './boards';
+import { commandTable, handlersByCommand, takesColour } from './commandTable';
+import { isBoardSerial, pinUses } from './pinUses';
+import type { SketchSetup } from './sketchSetup';
+
+/** What may go wrong on the board with this setup, told before the sketch is downloaded. */
+export type SetupWarning =
+  /** One command for several controls: the board cannot tell them apart. */
+  | { kind: 'shared-command'; command: string; handlers: string[] }
+  /** A line break or NUL in a command: the board never receives it whole. */
+  | { kind: 'line-break'; handler: string }
+  /** A web server's query reads "&" as the next field and "+" as a space. */
+  | { kind: 'query-character'; handler: string }
+  | { kind: 'pin-twice'; pin: string; names: string[] }
+  | { kind: 'pin-missing'; pin: number; name: string }
+  | { kind: 'pin-reserved'; pin: string; name: string; reason: ReservedFor }
+  | { kind: 'pin-input-only'; pin: string; name: string }
+  | { kind: 'pin-not-pwm'; pin: string; name: string };
+
+const COLOUR = /^\d{1,3},\d{1,3},\d{1,3}$/;
+
+function commandWarnings(setup: SketchSetup): SetupWarning[] {
+  const warnings: SetupWarning[] = [];
+  const table = commandTable(setup.settings);
+  const colour = takesColour(setup.settings);
+  for (const [command, entries] of handlersByCommand(table)) {
+    const handlers = entries.map((entry) => entry.handler);
+    // The gamepad's keys share their release on purpose: any release lets go.
+    const releasesOnly = entries.every(
+      (entry) => entry.sentBy.panel === 'gamepad' && !entry.sentBy.pressed,
+    );
+    if (colour && COLOUR.test(command)) handlers.push('onColour');
+    if (handlers.length > 1 && !releasesOnly) {
+      warnings.push({ kind: 'shared-command', command, handlers });
+    }
+  }
+  const web = TARGETS[setup.options.target].link === 'web';
+  for (const entry of table) {
+    if (/[\r\n\0]/.test(entry.command))
+      warnings.push({ kind: 'line-break', handler: entry.handler });
+    if (web && /[&+]/.test(entry.command)) {
+      warnings.push({ kind: 'query-character', handler: entry.handler });
+    }
+  }
+  return warnings;
+}
+
+function pinWarnings(setup: SketchSetup): SetupWarning[] {
+  const board = BOARD_PINS[TARGETS[setup.options.target].board];
+  const warnings: SetupWarning[] = [];
+  const byPin = new Map<number, string[]>();
+  for (const use of pinUses(setup)) {
+    byPin.set(use.pin, [...(byPin.get(use.pin) ?? []), use.name]);
+    if (!board.pins.includes(use.pin)) {
+      warnings.push({ kind: 'pin-missing', pin: use.pin, name: use.name });
+      continue;
+    }
+    const pin = board.label(use.pin);
+    const reason = board.reserved.get(use.pin);
+    if (reason !== undefined && !isBoardSerial(use, setup)) {
+      warnings.push({ kind: 'pin-reserved', pin, name: use.name, reason });
+    }
+    const drives = use.role !== 'serial-rx';
+    if (drives && board.inputOnly.has(use.pin)) {
+      warnings.push({ kind: 'pin-input-only', pin, name: use.name });
+    }
+    if (use.role.startsWith('led-') && !board.pwm.has(use.pin)) {
+      warnings.push({ kind: 'pin-not-pwm', pin, name: use.name });
+    }
+  }
+  for (const [pin, names] of byPin) {
+    if (names.length > 1) warnings.push({ kind: 'pin-twice', pin: board.label(pin), names });
+  }
+  return warnings;
+}
+
+/** The setup's warnings: commands first, then pins. */
+export function setupWarnings(setup: SketchSetup): SetupWarning[] {
+  return [...commandWarnings(setup), ...pinWarnings(setup)];
+}

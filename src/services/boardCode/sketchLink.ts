@@ -1,0 +1,246 @@
+import type { BoardPins } from './boards';
+import { BOARD_PINS, TARGETS, usesSoftwareSerial } from './boards';
+import { cStringLiteral } from './cText';
+import type { SketchOptions } from './sketchSetup';
+
+/** The part of a sketch that carries the app's text to takeChar or handleCommand. */
+export interface LinkPart {
+  includes: string[];
+  globals: string[];
+  prototypes: string[];
+  functions: string[];
+  setup: string[];
+  loop: string[];
+  /** Lines of the wiring note at the top. */
+  wiring: string[];
+}
+
+/** The Nordic UART service, as Bluetooth LE apps and boards know it. */
+export const NORDIC_UART = {
+  service: '6E400001-B5A3-F393-E0A9-E50E24DCCA9E',
+  rx: '6E400002-B5A3-F393-E0A9-E50E24DCCA9E',
+  tx: '6E400003-B5A3-F393-E0A9-E50E24DCCA9E',
+};
+
+const BAUD = 9600;
+
+const readStream = (stream: string) => [
+  `  while (${stream}.available() > 0) takeChar((char)${stream}.read());`,
+];
+
+function serialModule(options: SketchOptions, module: string, pins: BoardPins): LinkPart {
+  if (!usesSoftwareSerial(options.target, options.hardwareSerial)) {
+    return {
+      includes: [],
+      globals: [],
+      prototypes: [],
+      functions: [],
+      setup: [`  Serial.begin(${BAUD});`],
+      loop: readStream('Serial'),
+      wiring: [
+        `${module} TX -> ${pins.label(0)} (RX), ${module} RX -> ${pins.label(1)} (TX) through a 1k/2k divider`,
+        `Unplug ${module} TX while uploading: the upload uses the same pins.`,
+      ],
+    };
+  }
+  const rx = options.moduleTxPin;
+  const tx = options.moduleRxPin;
+  return {
+    includes: ['#include <SoftwareSerial.h>'],
+    globals: [
+      `// The board reads on ${pins.label(rx)} and writes on ${pins.label(tx)}.`,
+      `SoftwareSerial bluetooth(${rx}, ${tx});`,
+    ],
+    prototypes: [],
+    functions: [],
+    setup: [`  bluetooth.begin(${BAUD});`],
+    loop: readStream('bluetooth'),
+    wiring: [
+      `${module} TX -> ${pins.label(rx)}, ${module} RX -> ${pins.label(tx)} through a 1k/2k divider`,
+    ],
+  };
+}
+
+function wifiCredentials(): string[] {
+  return [
+    '// Your Wi-Fi network. Once the password is in, keep the sketch to yourself.',
+    'const char WIFI_NETWORK[] = "your-network";',
+    'const char WIFI_PASSWORD[] = "your-password";',
+  ];
+}
+
+const JOIN_WIFI = [
+  '  WiFi.mode(WIFI_STA);',
+  '  WiFi.begin(WIFI_NETWORK, WIFI_PASSWORD);',
+  '  while (WiFi.status() != WL_CONNECTED) delay(250);',
+];
+
+function webServer(esp8266: boolean): LinkPart {
+  const server = esp8266 ? 'ESP8266WebServer' : 'WebServer';
+  return {
+    includes: esp8266
+      ? ['#include <ESP8266WiFi.h>', '#include <ESP8266WebServer.h>']
+      : ['#include <WiFi.h>', '#include <WebServer.h>'],
+    globals: [...wifiCredentials(), `${server} server(80);`],
+    prototypes: ['void answerCommand();', 'void answerPreflight();'],
+    functions: [
+      `// The app asks GET /?data=<command>; it may read the answer as it comes from another origin.
+void answerCommand() {
+  server.sendHeader("Access-Control-Allow-Origin", "*");
+  if (server.hasArg("data")) handleCommand(server.arg("data").c_str());
+  server.send(200, "text/plain", "");
+}`,
+      `// The browser's preflight before a request to a local network address.
+void answerPreflight() {
+  server.sendHeader("Access-Control-Allow-Origin", "*");
+  server.sendHeader("Access-Control-Allow-Methods", "GET");
+  server.sendHeader("Access-Control-Allow-Headers", "*");
+  server.sendHeader("Access-Control-Allow-Private-Network", "true");
+  server.send(204);
+}`,
+    ],
+    setup: [
+      '  Serial.begin(115200);',
+      ...(esp8266 ? ['  analogWriteRange(255);'] : []),
+      ...JOIN_WIFI,
+      '  // The address to type into the app: http://<this address>/?data=',
+      '  Serial.println(WiFi.localIP());',
+      '  server.on("/", HTTP_GET, answerCommand);',
+      '  server.on("/", HTTP_OPTIONS, answerPreflight);',
+      '  server.begin();',
+    ],
+    loop: ['  server.handleClient();'],
+    wiring: ['The board joins WIFI_NETWORK and prints its address on the serial monitor.'],
+  };
+}
+
+function classicBluetooth(name: string): LinkPart {
+  return {
+    includes: ['#include <BluetoothSerial.h>'],
+    globals: ['BluetoothSerial bluetooth;'],
+    prototypes: [],
+    functions: [],
+    setup: [`  bluetooth.begin(${cStringLiteral(name)});`],
+    loop: readStream('bluetooth'),
+    wiring: [`Pair the phone with "${name}".`],
+  };
+}
+
+function bleUart(name: string): LinkPart {
+  return {
+    includes: ['#include <BLEDevice.h>', '#include <BLEServer.h>', '#include <BLE2902.h>'],
+    globals: [
+      `const char UART_SERVICE_UUID[] = "${NORDIC_UART.service}";`,
+      `// The app writes commands here.`,
+      `const char UART_RX_UUID[] = "${NORDIC_UART.rx}";`,
+      `// The board notifies the app here.`,
+      `const char UART_TX_UUID[] = "${NORDIC_UART.tx}";`,
+      '// The Bluetooth stack calls back from its own task: its bytes wait here for loop().',
+      'const size_t RECEIVED_CAPACITY = 256;',
+      'volatile char received[RECEIVED_CAPACITY];',
+      'volatile size_t receivedHead = 0;',
+      'volatile size_t receivedTail = 0;',
+      '',
+      'class CommandWrites : public BLECharacteristicCallbacks {',
+      '  void onWrite(BLECharacteristic *characteristic) override {',
+      '    auto value = characteristic->getValue();',
+      '    for (size_t index = 0; index < value.length(); index++) {',
+      '      size_t next = (receivedHead + 1) % RECEIVED_CAPACITY;',
+      '      if (next == receivedTail) return;',
+      '      received[receivedHead] = value[index];',
+      '      receivedHead = next;',
+      '    }',
+      '  }',
+      '};',
+      '',
+      '// Advertise again once the phone has gone, so that it can come back.',
+      'class AdvertiseAgain : public BLEServerCallbacks {',
+      '  void onDisconnect(BLEServer *bleServer) override { bleServer->startAdvertising(); }',
+      '};',
+    ],
+    prototypes: [],
+    functions: [],
+    setup: [
+      `  BLEDevice::init(${cStringLiteral(name)});`,
+      '  BLEServer *bleServer = BLEDevice::createServer();',
+      '  bleServer->setCallbacks(new AdvertiseAgain());',
+      '  BLEService *uart = bleServer->createService(UART_SERVICE_UUID);',
+      '  BLECharacteristic *toApp =',
+      '      uart->createCharacteristic(UART_TX_UUID, BLECharacteristic::PROPERTY_NOTIFY);',
+      '  toApp->addDescriptor(new BLE2902());',
+      '  BLECharacteristic *fromApp = uart->createCharacteristic(',
+      '      UART_RX_UUID, BLECharacteristic::PROPERTY_WRITE | BLECharacteristic::PROPERTY_WRITE_NR);',
+      '  fromApp->setCallbacks(new CommandWrites());',
+      '  uart->start();',
+      '  BLEDevice::getAdvertising()->addServiceUUID(UART_SERVICE_UUID);',
+      '  BLEDevice::startAdvertising();',
+    ],
+    loop: [
+      '  while (receivedTail != receivedHead) {',
+      '    takeChar(received[receivedTail]);',
+      '    receivedTail = (receivedTail + 1) % RECEIVED_CAPACITY;',
+      '  }',
+    ],
+    wiring: [`Choose "${name}" in the app's Bluetooth LE list.`],
+  };
+}
+
+function mqtt(options: SketchOptions): LinkPart {
+  return {
+    includes: ['#include <WiFi.h>', '#include <PubSubClient.h>'],
+    globals: [
+      ...wifiCredentials(),
+      '// The broker the app publishes to, and its plain MQTT port.',
+      'const char MQTT_BROKER[] = "192.168.1.2";',
+      'const uint16_t MQTT_PORT = 1883;',
+      '// Each tab publishes to <base>/<tab>: gamepad, buttons, relays, rgb, voice, terminal.',
+      `const char COMMAND_TOPICS[] = ${cStringLiteral(`${options.mqttBaseTopic}/+`)};`,
+      'WiFiClient network;',
+      'PubSubClient broker(network);',
+    ],
+    prototypes: [
+      'void onMessage(char *topic, uint8_t *payload, unsigned int length);',
+      'void keepBroker();',
+    ],
+    functions: [
+      `// A message is one command, the same text the serial link sends without its line end.
+void onMessage(char *topic, uint8_t *payload, unsigned int length) {
+  (void)topic;
+  for (unsigned int index = 0; index < length; index++) takeChar((char)payload[index]);
+  takeChar('\\n');
+}`,
+      `void keepBroker() {
+  if (broker.connected()) return;
+  if (broker.connect(${cStringLiteral(options.name)})) broker.subscribe(COMMAND_TOPICS);
+  else delay(1000);
+}`,
+    ],
+    setup: [
+      '  Serial.begin(115200);',
+      ...JOIN_WIFI,
+      '  broker.setServer(MQTT_BROKER, MQTT_PORT);',
+      '  broker.setCallback(onMessage);',
+    ],
+    loop: ['  keepBroker();', '  broker.loop();'],
+    wiring: ['Install the PubSubClient library; fill in the Wi-Fi network and MQTT_BROKER.'],
+  };
+}
+
+export function linkPart(options: SketchOptions): LinkPart {
+  const info = TARGETS[options.target];
+  const pins = BOARD_PINS[info.board];
+  switch (info.link) {
+    case 'serial':
+      return serialModule(options, 'HC-05', pins);
+    case 'ble-serial':
+      return serialModule(options, 'HM-10', pins);
+    case 'classic-bt':
+      return classicBluetooth(options.name);
+    case 'ble-uart':
+      return bleUart(options.name);
+    case 'web':
+      return webServer(info.board === 'esp8266');
+    case 'mqtt':
+      return mqtt(options);
+  }
+}

@@ -1,0 +1,96 @@
+import type { Settings } from '../../core/settings';
+import type { BoardTarget } from './boards';
+import { TARGETS } from './boards';
+
+export interface RgbPins {
+  red: number;
+  green: number;
+  blue: number;
+}
+
+/** The maker's choices on the Board code page; the commands come from the settings record. */
+export interface SketchOptions {
+  target: BoardTarget;
+  /** The file's name without ".ino". */
+  name: string;
+  /** An HC-05 on pins 0/1 rather than SoftwareSerial. */
+  hardwareSerial: boolean;
+  /** The board pins the module's TX and RX are wired to, for SoftwareSerial. */
+  moduleTxPin: number;
+  moduleRxPin: number;
+  /** Relay number to the output pin it drives; a relay without one gets an empty handler. */
+  relayPins: Record<number, number | null>;
+  relayActiveLow: boolean;
+  rgbPins: RgbPins;
+  rgbCommonAnode: boolean;
+  /** Every output stops when no command came for this long; 0 leaves them as they are. */
+  failsafeMs: number;
+  /** MQTT only: the topics are `<base>/<panel>`. */
+  mqttBaseTopic: string;
+}
+
+export type SketchSettings = Pick<
+  Settings,
+  'tabConfig' | 'joystick' | 'buttons' | 'relays' | 'voiceCommand'
+>;
+
+export interface SketchSetup {
+  settings: SketchSettings;
+  options: SketchOptions;
+}
+
+export const FAILSAFE_MIN_MS = 100;
+export const FAILSAFE_MAX_MS = 60_000;
+
+/** The pins a fresh page offers: the LED on PWM pins, relays on the plain pins that are left. */
+const DEFAULT_PINS: Record<
+  (typeof TARGETS)[BoardTarget]['board'],
+  { rgb: RgbPins; relays: number[]; moduleTx: number; moduleRx: number }
+> = {
+  uno: {
+    rgb: { red: 9, green: 10, blue: 11 },
+    relays: [2, 4, 7, 8, 12, 13, 14, 15],
+    moduleTx: 3,
+    moduleRx: 5,
+  },
+  esp32: {
+    rgb: { red: 25, green: 26, blue: 27 },
+    relays: [4, 5, 13, 14, 16, 17, 18, 19, 21, 22, 23, 32, 33],
+    moduleTx: 16,
+    moduleRx: 17,
+  },
+  esp8266: { rgb: { red: 12, green: 13, blue: 14 }, relays: [4, 5, 16], moduleTx: 4, moduleRx: 5 },
+};
+
+export function defaultSketchOptions(target: BoardTarget): SketchOptions {
+  const pins = DEFAULT_PINS[TARGETS[target].board];
+  const relayPins: Record<number, number | null> = {};
+  for (let relay = 1; relay <= 16; relay += 1) relayPins[relay] = pins.relays[relay - 1] ?? null;
+  return {
+    target,
+    name: 'didu_board',
+    hardwareSerial: true,
+    moduleTxPin: pins.moduleTx,
+    moduleRxPin: pins.moduleRx,
+    relayPins,
+    relayActiveLow: false,
+    rgbPins: { ...pins.rgb },
+    rgbCommonAnode: false,
+    failsafeMs: 0,
+    mqttBaseTopic: 'didu/board',
+  };
+}
+
+/** The options for another target: the pins start afresh, the rest is kept. */
+export function optionsForTarget(options: SketchOptions, target: BoardTarget): SketchOptions {
+  const fresh = defaultSketchOptions(target);
+  return {
+    ...fresh,
+    name: options.name,
+    hardwareSerial: options.hardwareSerial,
+    relayActiveLow: options.relayActiveLow,
+    rgbCommonAnode: options.rgbCommonAnode,
+    failsafeMs: options.failsafeMs,
+    mqttBaseTopic: options.mqttBaseTopic,
+  };
+}
