@@ -71,3 +71,14 @@ export function page(title: string, body: string, script = ''): string {
 td,th{border:1px solid #ccc;padding:4px 8px;text-align:left;vertical-align:top}code{background:#f3f3f3;padding:1px 4px}
 .invalid{color:#b00020}</style></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
 }
+
+/** Browsers send their page's origin; only the kit's own pages may reach what this guards. */
+export function fromKitPage(request: IncomingMessage): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}

@@ -1,7 +1,7 @@
-import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
 import { WebSocket, WebSocketServer } from 'ws';
+import { fromKitPage } from '../http';
 import type { Router } from '../router';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
@@ -16,23 +16,14 @@ function refuse(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
-/** Browsers send their page's origin; only the kit's own pages may reach the device. */
-function fromKitPage(request: IncomingMessage): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === request.headers.host;
-  } catch {
-    return false;
-  }
-}
-
 export interface BluetoothDevice {
   /**
    * Sends text to the linked app as it is, as a sketch's Serial.print does; false when no app
    * is linked, and the text is lost, as it is on a module without a connection.
    */
   print(text: string): boolean;
+  /** Hears each line the app sends, with its line feed, as a board's serial pins would. */
+  listen(listener: (text: string) => void): () => void;
   close(): void;
 }
 
@@ -45,6 +36,7 @@ export interface BluetoothDevice {
 export function registerBluetoothDevice(router: Router, board: VirtualBoard): BluetoothDevice {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_LINE_CHARS });
   let linked: WebSocket | null = null;
+  const listeners = new Set<(text: string) => void>();
 
   const serve = (socket: WebSocket) => {
     linked?.close(4000, 'Another connection took over');
@@ -58,6 +50,7 @@ export function registerBluetoothDevice(router: Router, board: VirtualBoard): Bl
       if (pending.length > MAX_LINE_CHARS) pending = '';
       for (const line of lines) {
         board.receive('Bluetooth', line);
+        for (const listener of [...listeners]) listener(`${line}\n`);
         if (board.echo) socket.send(`${line}${LINE_END}`);
       }
     });
@@ -82,6 +75,10 @@ export function registerBluetoothDevice(router: Router, board: VirtualBoard): Bl
       if (linked?.readyState !== WebSocket.OPEN) return false;
       linked.send(text);
       return true;
+    },
+    listen: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
     close: () => {
       for (const client of sockets.clients) client.terminate();

@@ -19,6 +19,9 @@ const STYLE = `<style>
 .swatch{display:inline-block;width:48px;height:24px;border:1px solid #999;vertical-align:middle;margin-right:8px}
 #log td:nth-child(3){font-family:monospace;white-space:pre-wrap;word-break:break-all}
 .skipped{color:#777}
+.lamp{display:inline-block;min-width:28px;border:1px solid #999;border-radius:14px;padding:2px 6px;margin:2px;text-align:center;background:#eee}
+.lamp.on{background:#fdd835;box-shadow:0 0 8px #fbc02d}
+#uno-message{white-space:pre-wrap;font-family:monospace;max-height:10em;overflow:auto}
 </style>`;
 
 /** The console's markup: every value in it is the kit's own; the script fills in the rest. */
@@ -41,6 +44,12 @@ export function consolePage(boardWebUrl: string): string {
   <section class="panel" aria-label="Gamepad"><h2>Gamepad</h2><p id="gamepad">No key yet</p></section>
   <section class="panel" aria-label="Relays"><h2>Relays</h2><div class="relays" id="relays">${relayCells}</div></section>
   <section class="panel" aria-label="LED"><h2>LED</h2><p><span class="swatch" id="swatch"></span><span id="led"></span></p></section>
+  <section class="panel" aria-label="Virtual Uno"><h2>Virtual Uno</h2>
+    <p id="uno-status" role="status">No sketch runs: start one from the app's Board code page.</p>
+    <div id="uno-relays" aria-label="Relay lamps"></div>
+    <p id="uno-led-row" hidden><span class="swatch" id="uno-led"></span><span id="uno-led-text"></span></p>
+    <p id="uno-message"></p>
+    <button id="uno-stop" type="button">Stop the Uno</button></section>
   <section class="panel" aria-label="RemoteMe"><h2>RemoteMe</h2>
     <p>Set from the board; the app hears it.</p>
     <p><label>Relay <select id="rm-relay">${relayOptions}</select></label>
@@ -134,6 +143,32 @@ document.getElementById('send-form').addEventListener('submit', async (event) =>
   document.getElementById('send-status').textContent = error ?? 'Sent to the app.';
   if (!error) sendText.value = '';
 });
+
+function showUno(uno) {
+  const status = { off: "No sketch runs: start one from the app's Board code page.",
+    building: 'Building the sketch…', failed: 'The sketch did not build.',
+    running: 'Running ' + uno.fileName + ' (' + uno.flashBytes + ' bytes of flash)' };
+  document.getElementById('uno-status').textContent = status[uno.status];
+  document.getElementById('uno-message').textContent = uno.message ?? '';
+  const lamps = uno.relays.map((relay) => {
+    const lamp = document.createElement('span');
+    lamp.className = relay.on ? 'lamp on' : 'lamp';
+    lamp.dataset.unoRelay = String(relay.relay);
+    lamp.title = 'Relay ' + relay.relay + ' on pin ' + relay.pin + (relay.on ? ': on' : ': off');
+    lamp.textContent = String(relay.relay);
+    return lamp;
+  });
+  document.getElementById('uno-relays').replaceChildren(...lamps);
+  document.getElementById('uno-led-row').hidden = uno.led === null;
+  if (uno.led) {
+    const { r, g, b } = uno.led;
+    document.getElementById('uno-led').style.backgroundColor = 'rgb(' + r + ',' + g + ',' + b + ')';
+    document.getElementById('uno-led-text').textContent = r + ',' + g + ',' + b;
+  }
+}
+new EventSource('/kit/uno/events').addEventListener('uno', (event) => showUno(JSON.parse(event.data)));
+document.getElementById('uno-stop').addEventListener('click', () =>
+  fetch('/kit/uno/stop', { method: 'POST' }));
 
 async function remoteMe(what, body) {
   const reply = await fetch('/kit/remoteme/board/' + what, { method: 'POST', body: JSON.stringify(body) });

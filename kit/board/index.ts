@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { registerVirtualUno } from '../uno/unoService';
 import { registerBluetoothDevice } from './bluetoothDevice';
 import { startBoardWebServer } from './boardWebServer';
 import { registerBoardConsole } from './console';
@@ -11,7 +12,10 @@ export interface RunningBoard {
   close(): Promise<void>;
 }
 
-/** The simulated board: its web server, its Bluetooth device on the kit, and its console. */
+/**
+ * The simulated board: its web server, its Bluetooth device on the kit, its console, and the
+ * virtual Uno that runs a generated sketch on that device's serial line.
+ */
 export async function startBoard(
   router: Router,
   host: string,
@@ -23,6 +27,7 @@ export async function startBoard(
   const web = await startBoardWebServer(board, host, webPort, strictPort);
   const device = registerBluetoothDevice(router, board);
   registerBoardConsole(router, board, web, device);
+  const uno = registerVirtualUno(router, device, log);
   board.subscribe((update) => {
     if (update.kind !== 'entry') return;
     const { path, command, answer } = update.entry;
@@ -32,6 +37,7 @@ export async function startBoard(
     board,
     webUrl: web.url,
     close: async () => {
+      uno.close();
       device.close();
       await web.close();
     },
