@@ -17,6 +17,7 @@ import { makeAnalyticsClient } from './services/analytics';
 import { createStartupOperations } from './services/startupOperations';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
+import { createKitSketchRunner } from './platform/web/kitSketchRunner';
 import { SimulatedSpeechRecognizer } from './platform/web/simulatedSpeechRecognizer';
 import { withVirtualBoard } from './platform/web/virtualBoard';
 import { createAppServices } from './ui/common/createAppServices';
@@ -43,10 +44,14 @@ const platform: Platform =
   import.meta.env.MODE === 'kit' ? withKitSimulators(webPlatform) : webPlatform;
 dialogs.attachBackButton(platform.backButton);
 
-/** The kit's simulated recognizer, and its virtual board beside the real serial ports. */
+/**
+ * The kit's simulated recognizer, its virtual board beside the real serial ports, and its
+ * virtual Uno for the Board code page.
+ */
 function withKitSimulators(real: Platform): Platform {
   return {
     ...real,
+    sketchRunner: createKitSketchRunner(location.origin),
     speech: new SimulatedSpeechRecognizer('/kit/speech/stream'),
     bluetooth: withVirtualBoard(real.bluetooth, real.sockets, location.href),
   };

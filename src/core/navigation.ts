@@ -10,6 +10,7 @@ export interface RouteParams {
   WebBrowser: { title: string; url: string };
   /** `link`: a setup link the app was opened with, read at once. */
   Setup: { view: SetupPageView; link?: string };
+  BoardCode: undefined;
 }
 export type RouteName = keyof RouteParams;
 
@@ -35,7 +36,7 @@ const DRAWER_LOCKED: ReadonlySet<RouteName> = new Set(['Passcode']);
 
 /**
  * A one-route stack around a side drawer with the routes Home (initial), Passcode, WebBrowser
- * and Setup. Going back from any route returns to Home.
+ * Setup and BoardCode. Going back from any route returns to Home.
  */
 export class Navigator {
   private current: NavigationState = {

@@ -11,6 +11,7 @@ import type { NetworkMonitor } from './network';
 import type { OrientationControl } from './orientation';
 import type { PinHasher } from './pinHasher';
 import type { PushNotices } from './push';
+import type { SketchRunner } from './sketchRunner';
 import type { SocketFactory } from './socket';
 import type { SpeechRecognizer } from './speech';
 import type { KeyValueStore, SecureStore } from './storage';
@@ -22,6 +23,7 @@ import type {
   StatusBar,
   UrlOpener,
 } from './system';
+import type { TextExport } from './textExport';
 import type { LocationPermission, WifiControl } from './wifi';
 
 /** Every platform service the app uses; one implementation per platform, fakes in tests. */
@@ -53,4 +55,7 @@ export interface Platform {
   locationPermission: LocationPermission;
   speech: SpeechRecognizer;
   pinHasher: PinHasher;
+  textExport: TextExport;
+  /** A simulated board for the maker's sketch; only the kit build has one. */
+  sketchRunner?: SketchRunner;
 }

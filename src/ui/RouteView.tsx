@@ -8,6 +8,8 @@ import { WebBrowserView } from './menu/WebBrowserView';
 
 // The schema, the codecs and the QR code load with the page, never with the app's first screen.
 const SetupPage = lazy(() => import('./menu/setup/SetupPage'));
+// The generator comes with its page, so the first start does not load it.
+const BoardCodePage = lazy(() => import('./boardCode/BoardCodePage'));
 
 export interface RouteHost {
   navigator: Navigator;
@@ -39,6 +41,14 @@ export function renderRoute(state: NavigationState, { navigator, log }: RouteHos
         <PageErrorBoundary onError={onError} onBack={goBack}>
           <Suspense fallback={null}>
             <SetupPage params={state.params as RouteParams['Setup']} />
+          </Suspense>
+        </PageErrorBoundary>
+      );
+    case 'BoardCode':
+      return (
+        <PageErrorBoundary onError={onError} onBack={goBack}>
+          <Suspense fallback={null}>
+            <BoardCodePage />
           </Suspense>
         </PageErrorBoundary>
       );

@@ -9,6 +9,7 @@ const ITEMS_EN = [
   'Import setup',
   'Share setup',
   'Tutorials',
+  'Board code',
   'About',
   'Terms of Service',
   'Check for updates',

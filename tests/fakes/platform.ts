@@ -33,6 +33,7 @@ import {
   FakeVibrator,
   RecordingConsole,
 } from './system';
+import { RecordingTextExport } from './textExport';
 
 export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
   return {
@@ -74,6 +75,7 @@ export function createFakePlatform(device: Partial<DeviceInfo> = {}) {
     locationPermission: new FakeLocationPermission(),
     speech: new FakeSpeech(),
     pinHasher: new FakePinHasher(),
+    textExport: new RecordingTextExport(),
   } satisfies Platform;
 }
 

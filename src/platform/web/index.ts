@@ -27,6 +27,7 @@ import { VisibilityAppState } from './visibilityAppState';
 import { browserSerial } from './webSerial';
 import { WebSerialLink } from './webSerialLink';
 import { WebSpeechRecognizer } from './webSpeechRecognizer';
+import { createBrowserTextExport } from './browserTextExport';
 import { WebCryptoPinHasher } from './webCryptoPinHasher';
 
 export interface WebPlatformOptions {
@@ -77,5 +78,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     locationPermission: new BrowserLocationPermission(),
     speech: new WebSpeechRecognizer(),
     pinHasher: new WebCryptoPinHasher(),
+    textExport: createBrowserTextExport(),
   };
 }

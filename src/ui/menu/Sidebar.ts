@@ -195,6 +195,10 @@ export class Sidebar extends Store<SidebarState> {
     });
   }
 
+  showBoardCode(): void {
+    this.roles.navigator.navigate('BoardCode', undefined);
+  }
+
   showAbout(): void {
     const appName = this.roles.app.appName();
     this.inform('sidebar.about', this.t('common.app_info', { app_name: appName }), 'common.close');

@@ -3,6 +3,7 @@ import {
   arrowUndo,
   cloudDownload,
   cloudUpload,
+  codeSlash,
   helpCircle,
   home,
   informationCircle,
@@ -95,6 +96,11 @@ export function SidebarView({ sidebar }: { sidebar: Sidebar }) {
             icon={helpCircle}
             label={t('sidebar.instructions')}
             onClick={() => sidebar.showInstructions()}
+          />
+          <SidebarItem
+            icon={codeSlash}
+            label={t('sidebar.board_code')}
+            onClick={() => sidebar.showBoardCode()}
           />
           {!state.rewardedValid && (
             <SidebarItem

@@ -2,6 +2,7 @@ import type { AppContext } from '../../core/AppContext';
 import type { TextSource } from '../../core/localeStore';
 import type { SettingsStore } from '../../core/settingsStore';
 import type { SetupBackup } from '../../core/setup/setupBackup';
+import type { BoardCodeRoles } from '../boardCode/BoardCodeScreen';
 import { bannerFlagOf } from '../common/roles';
 import type { PasscodeRoles } from './PasscodeScreen';
 import type { SidebarRoles } from './Sidebar';
@@ -58,6 +59,20 @@ export function webBrowserRoles({ context, text }: MenuServices): WebBrowserRole
     urlOpener: platform.urlOpener,
     analytics: context,
     banner: bannerFlagOf(context),
+    log: context.log,
+  };
+}
+
+export function boardCodeRoles({ context, settings, text }: MenuServices): BoardCodeRoles {
+  const { platform } = context;
+  return {
+    settings,
+    text,
+    navigator: context.navigator,
+    backButton: platform.backButton,
+    dialogs: platform.dialogs,
+    textExport: platform.textExport,
+    runner: platform.sketchRunner ?? null,
     log: context.log,
   };
 }

@@ -1,0 +1,190 @@
+import type { TextSource } from '../../core/localeStore';
+import type { Logger } from '../../core/log';
+import type { Navigator } from '../../core/navigation';
+import type { Settings } from '../../core/settings';
+import type { BackButton } from '../../platform/backButton';
+import type { Dialogs } from '../../platform/dialogs';
+import type { Unsubscribe } from '../../platform/events';
+import type { SketchRunner } from '../../platform/sketchRunner';
+import type { TextExport } from '../../platform/textExport';
+import type { BoardTarget } from '../../services/boardCode/boards';
+import type { Sketch } from '../../services/boardCode/generateSketch';
+import { generateSketch } from '../../services/boardCode/generateSketch';
+import type { RgbPins, SketchOptions, SketchSettings } from '../../services/boardCode/sketchSetup';
+import {
+  FAILSAFE_MAX_MS,
+  FAILSAFE_MIN_MS,
+  defaultSketchOptions,
+  optionsForTarget,
+} from '../../services/boardCode/sketchSetup';
+import type { SetupWarning } from '../../services/boardCode/setupWarnings';
+import { setupWarnings } from '../../services/boardCode/setupWarnings';
+import { Store } from '../common/Store';
+
+export type KitRun =
+  | { phase: 'idle' }
+  | { phase: 'starting' }
+  | { phase: 'running'; fileName: string; flashBytes: number }
+  | { phase: 'failed'; message: string };
+
+export interface BoardCodeState {
+  options: SketchOptions;
+  settings: SketchSettings;
+  sketch: Sketch;
+  warnings: SetupWarning[];
+  run: KitRun;
+}
+
+export interface BoardCodeRoles {
+  settings: {
+    readonly current: Settings;
+    watch<Value>(
+      selector: (settings: Settings) => Value,
+      listener: (value: Value) => void,
+    ): Unsubscribe;
+  };
+  text: TextSource;
+  navigator: Pick<Navigator, 'goBack'>;
+  backButton: BackButton;
+  dialogs: Dialogs;
+  textExport: TextExport;
+  /** The kit's virtual Uno; null in any other build. */
+  runner: SketchRunner | null;
+  log: Pick<Logger, 'error'>;
+}
+
+/** The settings the sketch is made from; a change to any of them makes it again. */
+function sketchSettings(settings: Settings): SketchSettings {
+  const { tabConfig, joystick, buttons, relays, voiceCommand } = settings;
+  return { tabConfig, joystick, buttons, relays, voiceCommand };
+}
+
+const sameSettings = (left: SketchSettings, right: SketchSettings) =>
+  (Object.keys(left) as (keyof SketchSettings)[]).every((key) => left[key] === right[key]);
+
+function derived(settings: SketchSettings, options: SketchOptions) {
+  const setup = { settings, options };
+  return { settings, options, sketch: generateSketch(setup), warnings: setupWarnings(setup) };
+}
+
+/** The Board code page: the sketch for the user's own setup, its wiring, and ways to take it. */
+export class BoardCodeScreen extends Store<BoardCodeState> {
+  private readonly subscriptions: Unsubscribe[] = [];
+
+  constructor(private readonly roles: BoardCodeRoles) {
+    super({
+      ...derived(sketchSettings(roles.settings.current), defaultSketchOptions('uno-hc05')),
+      run: { phase: 'idle' },
+    });
+  }
+
+  get canRunInKit(): boolean {
+    return this.roles.runner !== null;
+  }
+
+  get consoleUrl(): string | null {
+    return this.roles.runner?.consoleUrl ?? null;
+  }
+
+  get canShare(): boolean {
+    return this.roles.textExport.canShare();
+  }
+
+  show(): void {
+    if (this.subscriptions.length > 0) return;
+    const { roles } = this;
+    this.subscriptions.push(
+      roles.backButton.addHandler(() => {
+        this.goBack();
+        return true;
+      }),
+      roles.settings.watch(sketchSettings, (settings) => this.remake({ settings })),
+    );
+    // Another tab may have changed the setup since the page was made.
+    this.remake({ settings: sketchSettings(roles.settings.current) });
+  }
+
+  close(): void {
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  }
+
+  goBack(): void {
+    this.roles.navigator.goBack();
+  }
+
+  chooseTarget(target: BoardTarget): void {
+    this.remake({ options: optionsForTarget(this.state.options, target) });
+  }
+
+  setOptions(change: Partial<Omit<SketchOptions, 'target' | 'failsafeMs'>>): void {
+    this.remake({ options: { ...this.state.options, ...change } });
+  }
+
+  setRelayPin(relay: number, pin: number | null): void {
+    const relayPins = { ...this.state.options.relayPins, [relay]: pin };
+    this.setOptions({ relayPins });
+  }
+
+  setRgbPin(colour: keyof RgbPins, pin: number): void {
+    this.setOptions({ rgbPins: { ...this.state.options.rgbPins, [colour]: pin } });
+  }
+
+  /** 0 turns the failsafe off; any other time is kept within what a board can mean. */
+  setFailsafe(ms: number): void {
+    const failsafeMs =
+      ms <= 0 || !Number.isFinite(ms)
+        ? 0
+        : Math.min(FAILSAFE_MAX_MS, Math.max(FAILSAFE_MIN_MS, Math.round(ms)));
+    this.remake({ options: { ...this.state.options, failsafeMs } });
+  }
+
+  copy(): void {
+    const { roles } = this;
+    roles.textExport.copy(this.state.sketch.text).then(
+      () => roles.dialogs.toast(roles.text.t('board_code.copied_msg')),
+      (failure: unknown) => {
+        roles.log.error('Copying the sketch failed:', failure);
+        roles.dialogs.toast(roles.text.t('board_code.copy_failed_msg'));
+      },
+    );
+  }
+
+  download(): void {
+    const { sketch } = this.state;
+    this.roles.textExport.download(sketch.fileName, sketch.text);
+  }
+
+  share(): void {
+    const { sketch } = this.state;
+    // Closing the share sheet is no failure worth a message.
+    this.roles.textExport
+      .share(sketch.fileName, sketch.text)
+      .catch((failure: unknown) => this.roles.log.error('Sharing the sketch failed:', failure));
+  }
+
+  async runInKit(): Promise<void> {
+    const { runner, text } = this.roles;
+    if (!runner || this.state.run.phase === 'starting') return;
+    this.setState({ run: { phase: 'starting' } });
+    const result = await runner.run({ settings: this.state.settings, options: this.state.options });
+    if (result.ok) {
+      const { fileName, flashBytes } = result;
+      this.setState({ run: { phase: 'running', fileName, flashBytes } });
+      return;
+    }
+    const message =
+      result.reason === 'no-toolchain'
+        ? text.t('board_code.run_no_toolchain_msg', { command: result.install })
+        : result.reason === 'unrunnable'
+          ? text.t('board_code.run_unrunnable_msg')
+          : text.t('board_code.run_failed_msg', { detail: result.detail });
+    this.setState({ run: { phase: 'failed', message } });
+  }
+
+  private remake(change: { settings?: SketchSettings; options?: SketchOptions }): void {
+    const settings = change.settings ?? this.state.settings;
+    const options = change.options ?? this.state.options;
+    if (options === this.state.options && sameSettings(settings, this.state.settings)) return;
+    this.setState(derived(settings, options));
+  }
+}

@@ -1,0 +1,55 @@
+import type { SetupWarning } from '../../services/boardCode/setupWarnings';
+import type { LookupValues, MessageKey } from '../../i18n/i18n';
+import { useText } from '../common/useText';
+
+function warningText(warning: SetupWarning): [MessageKey, LookupValues] {
+  switch (warning.kind) {
+    case 'shared-command':
+      return [
+        'board_code.warning_shared_command',
+        { command: warning.command, handlers: warning.handlers.join(', ') },
+      ];
+    case 'line-break':
+      return ['board_code.warning_line_break', { handler: warning.handler }];
+    case 'query-character':
+      return ['board_code.warning_query_character', { handler: warning.handler }];
+    case 'pin-twice':
+      return [
+        'board_code.warning_pin_twice',
+        { pin: warning.pin, names: warning.names.join(', ') },
+      ];
+    case 'pin-missing':
+      return ['board_code.warning_pin_missing', { pin: String(warning.pin), name: warning.name }];
+    case 'pin-reserved':
+      return [
+        warning.reason === 'flash'
+          ? 'board_code.warning_pin_reserved_flash'
+          : 'board_code.warning_pin_reserved_usb_serial',
+        { pin: warning.pin, name: warning.name },
+      ];
+    case 'pin-input-only':
+      return ['board_code.warning_pin_input_only', { pin: warning.pin, name: warning.name }];
+    case 'pin-not-pwm':
+      return ['board_code.warning_pin_not_pwm', { pin: warning.pin, name: warning.name }];
+  }
+}
+
+/** What the maker should check before uploading; the commands are shown as plain text. */
+export function SetupWarningList({ warnings }: { warnings: readonly SetupWarning[] }) {
+  const t = useText();
+  return (
+    <section className="board-code__section" aria-labelledby="board-code-warnings">
+      <h2 id="board-code-warnings">{t('board_code.warnings_heading')}</h2>
+      {warnings.length === 0 ? (
+        <p className="board-code__all-clear">{t('board_code.no_warnings')}</p>
+      ) : (
+        <ul className="board-code__warnings">
+          {warnings.map((warning, index) => {
+            const [key, values] = warningText(warning);
+            return <li key={index}>{t(key, values)}</li>;
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}
