@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import type { SketchRunResult, SketchRunner } from '../../../src/platform/sketchRunner';
+import { BoardCodeScreen } from '../../../src/ui/boardCode/BoardCodeScreen';
+import { boardCodeRoles } from '../../../src/ui/menu/menuRoles';
+import { flush } from '../../fakes/platform';
+import { createTestServices } from '../../fakes/services';
+
+/** A simulator that answers every run with the result given, and keeps what it was asked. */
+function runnerAnswering(result: SketchRunResult) {
+  const asked: object[] = [];
+  const runner: SketchRunner = {
+    consoleUrl: 'http://127.0.0.1/kit/board',
+    run: (setup) => {
+      asked.push(setup);
+      return Promise.resolve(result);
+    },
+    stop: () => Promise.resolve(),
+  };
+  return { runner, asked };
+}
+
+function open(runner: SketchRunner | null = null) {
+  const services = createTestServices();
+  services.context.navigator.navigate('BoardCode', undefined);
+  const screen = new BoardCodeScreen({ ...boardCodeRoles(services), runner });
+  screen.show();
+  const textExport = services.platform.textExport;
+  return { ...services, screen, textExport };
+}
+
+describe('the Board code page', () => {
+  it('makes the sketch again when the setup changes', async () => {
+    const { screen, settings } = open();
+    expect(screen.state.sketch.text).not.toContain('onButton1');
+    await settings.update((current) => ({
+      ...current,
+      buttons: {
+        ...current.buttons,
+        buttonList: [{ buttonName: 'Horn', buttonType: 0, command: 'H' }],
+      },
+    }));
+    expect(screen.state.sketch.text).toContain('// Buttons: button 1 "Horn" sends "H".');
+  });
+
+  it('warns at once of a pin used twice, and forgets the warning when it is fixed', () => {
+    const { screen } = open();
+    screen.setRelayPin(1, 9);
+    expect(screen.state.warnings).toEqual([
+      { kind: 'pin-twice', pin: 'D9', names: ['RELAY_1_PIN', 'LED_RED_PIN'] },
+    ]);
+    screen.setRelayPin(1, 2);
+    expect(screen.state.warnings).toEqual([]);
+  });
+
+  it('starts the pins afresh for another board and keeps the other choices', () => {
+    const { screen } = open();
+    screen.setOptions({ name: 'rover', relayActiveLow: true });
+    screen.chooseTarget('esp32-ble');
+    expect(screen.state.options).toMatchObject({
+      target: 'esp32-ble',
+      name: 'rover',
+      relayActiveLow: true,
+      rgbPins: { red: 25, green: 26, blue: 27 },
+    });
+    expect(screen.state.sketch.fileName).toBe('rover.ino');
+  });
+
+  it.each([
+    [0, 0],
+    [-5, 0],
+    [20, 100],
+    [750.4, 750],
+    [10_000_000, 60_000],
+    [Number.NaN, 0],
+  ])('keeps a failsafe of %s ms as %s ms', (asked, kept) => {
+    const { screen } = open();
+    screen.setFailsafe(asked);
+    expect(screen.state.options.failsafeMs).toBe(kept);
+  });
+
+  it('copies, downloads and shares the sketch as shown, and says when the clipboard refuses', async () => {
+    const { screen, textExport, platform } = open();
+    const { text, fileName } = screen.state.sketch;
+    screen.copy();
+    screen.download();
+    screen.share();
+    await flush();
+    expect(textExport.copied).toEqual([text]);
+    expect(textExport.downloads).toEqual([{ fileName, text }]);
+    expect(textExport.shared).toEqual([{ fileName, text }]);
+    textExport.clipboardOpen = false;
+    screen.copy();
+    await flush();
+    expect(platform.dialogs.toasts.map((toast) => toast.text)).toEqual([
+      'The sketch has been copied.',
+      'The sketch could not be copied.',
+    ]);
+  });
+
+  it('offers the kit only where the build has its simulator', () => {
+    expect(open().screen.canRunInKit).toBe(false);
+    expect(
+      open(runnerAnswering({ ok: true, fileName: 'a.ino', flashBytes: 1 }).runner).screen
+        .canRunInKit,
+    ).toBe(true);
+  });
+
+  it.each<[SketchRunResult, BoardCodeScreenRun]>([
+    [
+      { ok: true, fileName: 'didu_board.ino', flashBytes: 4000 },
+      { phase: 'running', fileName: 'didu_board.ino', flashBytes: 4000 },
+    ],
+    [
+      { ok: false, reason: 'no-toolchain', install: 'sudo apt-get install gcc-avr' },
+      {
+        phase: 'failed',
+        message: 'The kit needs the AVR compiler to build sketches: sudo apt-get install gcc-avr',
+      },
+    ],
+    [
+      { ok: false, reason: 'failed', detail: 'error: x' },
+      { phase: 'failed', message: 'The sketch did not run: error: x' },
+    ],
+  ])('runs the setup in the kit and tells how it went: %j', async (result, run) => {
+    const { runner, asked } = runnerAnswering(result);
+    const { screen } = open(runner);
+    await screen.runInKit();
+    expect(asked).toEqual([{ settings: screen.state.settings, options: screen.state.options }]);
+    expect(screen.state.run).toEqual(run);
+  });
+});
+
+type BoardCodeScreenRun = BoardCodeScreen['state']['run'];
