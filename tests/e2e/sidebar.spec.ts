@@ -127,6 +127,7 @@ test('switching the language relabels the items and the Settings dialog', async 
     'Nhập thiết lập',
     'Chia sẻ thiết lập',
     'Hướng dẫn',
+    'Mã cho bo mạch',
     'Giới thiệu',
     'Điều khoản dịch vụ',
     'Kiểm tra cập nhật',
