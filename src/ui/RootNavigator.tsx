@@ -19,8 +19,8 @@ function useNavigationState(navigator: Navigator): NavigationState {
 }
 
 /**
- * The side drawer around the routes. Home stays mounted for the whole run; Passcode and
- * WebBrowser are drawn over it, and Home is inert meanwhile.
+ * The side drawer around the routes. Home stays mounted for the whole run; the other routes
+ * are drawn over it, and Home is inert meanwhile.
  */
 export function RootNavigator({ navigator, drawer, home, renderRoute }: RootNavigatorProps) {
   const state = useNavigationState(navigator);
