@@ -44,6 +44,8 @@ test("a generated Uno sketch runs in the kit and follows the app's relays and co
   const wiring = page.locator('.board-code__wiring');
   await wiring.scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('board-code-wiring.png') });
+  await listing.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('board-code-sketch.png') });
 
   await page.getByRole('button', { name: 'Run in the kit' }).click();
   await expect(

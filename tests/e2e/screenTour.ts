@@ -23,6 +23,7 @@ export type ScreenName =
   | 'side-menu'
   | 'settings'
   | 'web-browser'
+  | 'board-code'
   | 'passcode'
   | 'passcode-settings';
 
@@ -87,7 +88,8 @@ async function tapDigits(page: Page, digits: string) {
 
 /**
  * Walks one fresh app through every screen in the given language: the terms, the Connection tab
- * in each mode, each panel, the dialogs, the side menu, the web browser and the passcode lock.
+ * in each mode, each panel, the dialogs, the side menu, the web browser, the Board code page and
+ * the passcode lock.
  */
 export async function tourEveryScreen(page: Page, options: TourOptions): Promise<void> {
   const c = catalogues[options.locale];
@@ -174,6 +176,12 @@ export async function tourEveryScreen(page: Page, options: TourOptions): Promise
   await expect(page.locator(`iframe[title="${c.sidebar.instructions}"]`)).toBeVisible();
   await page.frameLocator('iframe').locator('body').waitFor();
   await visit('web-browser');
+  await page.getByRole('button', { name: c.common.back }).click();
+
+  await openMenu(page, c);
+  await page.locator('ion-menu').getByRole('button', { name: c.sidebar.board_code }).click();
+  await expect(page.getByRole('combobox', { name: c.board_code.board })).toBeVisible();
+  await visit('board-code');
   await page.getByRole('button', { name: c.common.back }).click();
 
   await openMenu(page, c);
