@@ -30,6 +30,7 @@ export const en = {
     newer_version_available: "The latest version is {{version}}. It's available to download now!",
     wifi_not_connected_alert: 'You must connect to Wifi network first!',
     bluetooth_device_not_connected_alert: 'You must connect to device first!',
+    open_connection_tab: 'Open Connection',
     bluetooth_connection_lost_msg: 'Connection to device {{device_name}} has been lost!',
     internet_connection_lost_alert: 'You must connect to the Internet first!',
     sent_data_msg: 'Sent data "{{data}}".',
@@ -270,6 +271,7 @@ export const en = {
     bluetooth_connected_device_msg: 'Connected to device {{device_name}}.',
     bluetooth_cannot_connect_device_msg: 'Can not connect to device {{device_name}}!',
     bluetooth_cannot_disconnect_device_msg: 'Can not disconnect to device {{device_name}}!',
+    bluetooth_disconnected_device_msg: 'Disconnected from {{device_name}}.',
     wifi_prompt_connect_wifi:
       'Please connect to a Wifi network that the Arduino Web Server can be accessed!',
     wifi_no_wifi_network: 'No Wifi network found!',

@@ -32,6 +32,7 @@ export const vn: Catalogue = {
     newer_version_available: 'Phiên bản mới nhất là {{version}}. Bạn có thể tải về ngay bây giờ!',
     wifi_not_connected_alert: 'Bạn phải kết nối vào mạng Wifi trước!',
     bluetooth_device_not_connected_alert: 'Bạn phải kết nối với thiết bị trước!',
+    open_connection_tab: 'Mở Kết nối',
     bluetooth_connection_lost_msg: 'Đã mất kết nối với thiết bị {{device_name}}!',
     internet_connection_lost_alert: 'Bạn phải kết nối Internet trước!',
     sent_data_msg: 'Đã gửi dữ liệu "{{data}}".',
@@ -278,6 +279,7 @@ export const vn: Catalogue = {
     bluetooth_connected_device_msg: 'Đã kết nối với thiết bị {{device_name}}.',
     bluetooth_cannot_connect_device_msg: 'Không thể kết nối với thiết bị {{device_name}}!',
     bluetooth_cannot_disconnect_device_msg: 'Không thể ngắt kết nối với thiết bị {{device_name}}!',
+    bluetooth_disconnected_device_msg: 'Đã ngắt kết nối với {{device_name}}.',
     wifi_prompt_connect_wifi:
       'Vui lòng kết nối vào mạng Wifi mà từ đó có thể truy cập Arduino Web Server!',
     wifi_no_wifi_network: 'Không tìm thấy mạng Wifi nào!',

@@ -20,6 +20,10 @@ export interface SendOptions {
  */
 export class LinkManager {
   private readonly incoming = new ListenerSet<IncomingMessage>();
+  /** Gestures whose press was refused: their release has nothing to end and is not sent. */
+  private readonly refusedPresses = new Set<string>();
+  /** The sync notice shows once per RemoteMe session, not at every tab the state comes to. */
+  private syncAnnounced = false;
 
   constructor(
     readonly transports: Transports,
@@ -32,6 +36,9 @@ export class LinkManager {
         if (link === this.active) this.incoming.emit(message);
       });
     }
+    transports.remoteMe.onState((state) => {
+      if (state !== 'open') this.syncAnnounced = false;
+    });
   }
 
   get active(): Link {
@@ -40,7 +47,8 @@ export class LinkManager {
 
   /**
    * Resolves once the active link took the message; rejects with a `LinkError` after the
-   * person was told why it did not go. An intent with nothing to send resolves at once.
+   * person was told why it did not go. An intent with nothing to send resolves at once, and
+   * so does the release of a press that was refused: one gesture, one message.
    */
   async send<Intent>(
     encode: Encoder<Intent>,
@@ -50,9 +58,16 @@ export class LinkManager {
     const link = this.active;
     const message = encode(intent, link.dialect);
     if (message === null) return;
+    const { gesture } = message;
+    if (gesture?.phase === 'release' && this.refusedPresses.delete(gesture.id)) return;
+    if (gesture?.phase === 'press') this.refusedPresses.delete(gesture.id);
     try {
       await link.send(message);
     } catch (failure) {
+      // A press the queue let go is the queue's to pair with its release.
+      if (gesture?.phase === 'press' && linkFailureOf(failure) !== 'dropped') {
+        this.refusedPresses.add(gesture.id);
+      }
       this.feedback.failed(
         link.mode,
         linkFailureOf(failure),
@@ -63,7 +78,11 @@ export class LinkManager {
         : new LinkError('transport', String(failure), failure);
     }
     const command = 'command' in message ? message.command : '';
-    this.feedback.sent(link.mode, options.sentText ?? (() => this.defaultSentText(command)));
+    this.feedback.sent(
+      link.mode,
+      options.sentText ?? (() => this.defaultSentText(command)),
+      message.coalesce !== undefined,
+    );
   }
 
   /** Keeps the far end's variables in step with an edited button or voice entry, if it has any. */
@@ -74,6 +93,13 @@ export class LinkManager {
   /** Asks the far end for a panel's latest state, where it keeps any. */
   requestLatestState(panelKey: PanelKey): void {
     this.active.requestLatestState?.(panelKey);
+  }
+
+  /** Tells the person, once per RemoteMe session, that the far end's state is being shown. */
+  announceSync(): void {
+    if (this.syncAnnounced) return;
+    this.syncAnnounced = true;
+    this.feedback.syncing();
   }
 
   /** What the board sends over the active link. */

@@ -17,14 +17,49 @@ export interface FeedbackRoles {
 
 export type SentText = () => string;
 
+/**
+ * The sources of the link's toasts: each replaces its own previous one, so a person driving
+ * a board sees one "sent" message, the latest, not a stack of them.
+ */
+const SENT_SOURCE = 'link:sent';
+const FAILED_SOURCE = 'link:failed';
+const SYNC_SOURCE = 'link:sync';
+
+/** A stream of one kind (a colour while the finger drags) is reported once it has settled. */
+export const SETTLED_AFTER_MS = 400;
+
 /** Shows the outcome of one send as the app always has, per link and per failure. */
 export class SendFeedback {
+  private settling: ReturnType<typeof setTimeout> | undefined;
+
   constructor(private readonly roles: FeedbackRoles) {}
 
-  /** The text is built only when it will be shown, so a burst of sends builds none. */
-  sent(mode: ConnMode, text: SentText): void {
+  /**
+   * The text is built only when it will be shown, so a burst of sends builds none. A send of a
+   * kind of which only the latest matters shows its toast once no newer one followed: a drag
+   * on the colour wheel ends with one toast.
+   */
+  sent(mode: ConnMode, text: SentText, latestOnly = false): void {
     if (mode === 'remoteme' || !this.roles.showSentToast()) return;
-    this.roles.dialogs.toast(text());
+    clearTimeout(this.settling);
+    this.settling = undefined;
+    if (!latestOnly) {
+      this.showSent(text);
+      return;
+    }
+    this.settling = setTimeout(() => {
+      this.settling = undefined;
+      this.showSent(text);
+    }, SETTLED_AFTER_MS);
+  }
+
+  syncing(): void {
+    const { roles } = this;
+    roles.dialogs.toast(
+      roles.text('common.remoteme_syncing_latest_state_msg'),
+      undefined,
+      SYNC_SOURCE,
+    );
   }
 
   failed(mode: ConnMode, failure: LinkFailure, detail: unknown): void {
@@ -34,7 +69,7 @@ export class SendFeedback {
         if (mode === 'bluetooth') {
           this.refuse('common.warning', 'common.bluetooth_device_not_connected_alert');
         } else {
-          roles.dialogs.toast(roles.text('common.cannot_send_data_msg'));
+          this.toastFailure(roles.text('common.cannot_send_data_msg'));
         }
         return;
       case 'no-network':
@@ -50,11 +85,11 @@ export class SendFeedback {
         );
         return;
       case 'unreachable':
-        roles.dialogs.toast(roles.text('common.cannot_send_wifi_data_msg'));
+        this.toastFailure(roles.text('common.cannot_send_wifi_data_msg'));
         roles.openConnectionTab();
         return;
       case 'transport':
-        roles.dialogs.toast(
+        this.toastFailure(
           roles.text(
             mode === 'wifi' ? 'common.cannot_send_wifi_data_msg' : 'common.cannot_send_data_msg',
           ),
@@ -67,14 +102,33 @@ export class SendFeedback {
     }
   }
 
-  /** An alert that only its OK closes, leading to the Connection tab. */
+  private showSent(text: SentText): void {
+    this.roles.dialogs.toast(text(), undefined, SENT_SOURCE);
+  }
+
+  private toastFailure(text: string): void {
+    clearTimeout(this.settling);
+    this.settling = undefined;
+    this.roles.dialogs.toast(text, undefined, FAILED_SOURCE);
+  }
+
+  /**
+   * An alert that only its buttons close, one of which leads to the Connection tab. While it is
+   * open, the same refusal (the next key pressed) is not shown again.
+   */
   private refuse(title: MessageKey, message: MessageKey): void {
     const { roles } = this;
     roles.dialogs.alert(
       roles.text(title),
       roles.text(message),
-      [{ text: roles.text('common.ok'), onPress: () => roles.openConnectionTab() }],
-      { dismissible: false },
+      [
+        { text: roles.text('common.ok'), role: 'cancel' },
+        {
+          text: roles.text('common.open_connection_tab'),
+          onPress: () => roles.openConnectionTab(),
+        },
+      ],
+      { dismissible: false, key: message },
     );
   }
 }

@@ -15,7 +15,8 @@ export const SEND_QUEUE_LIMIT = 32;
  * still to come); a release whose press already went out is always kept, or the key would stay
  * held on the board. Other messages are each a person's deliberate choice (a relay, a button)
  * and are never dropped: past the limit they wait like the rest. A message that only the
- * latest of its kind matters for replaces the one of its kind still waiting.
+ * latest of its kind matters for replaces the one of its kind still waiting. A press that
+ * failed takes its waiting release with it: there is nothing held to let go.
  */
 export class SendQueue {
   private readonly waiting: Entry[] = [];
@@ -81,13 +82,26 @@ export class SendQueue {
     return true;
   }
 
+  private dropWaitingRelease(failed: OutgoingMessage): void {
+    const { gesture } = failed;
+    if (gesture?.phase !== 'press') return;
+    const release = this.waiting.findIndex(
+      (entry) =>
+        entry.message.gesture?.id === gesture.id && entry.message.gesture.phase === 'release',
+    );
+    if (release >= 0) this.waiting.splice(release, 1)[0]?.reject(dropped());
+  }
+
   private pump(): void {
     if (this.inFlight) return;
     const next = this.waiting.shift();
     if (!next) return;
     this.inFlight = true;
     this.deliver(next.message)
-      .then(next.resolve, next.reject)
+      .then(next.resolve, (failure: unknown) => {
+        this.dropWaitingRelease(next.message);
+        next.reject(failure);
+      })
       .finally(() => {
         this.inFlight = false;
         this.pump();

@@ -7,11 +7,17 @@ export interface AlertButton {
 export interface AlertOptions {
   /** False (the default) when only the buttons may close the alert. */
   dismissible?: boolean;
+  /** An alert with the key of one still open is not shown again: one gesture, one alert. */
+  key?: string;
 }
 
 export interface Dialogs {
   alert(title: string, message: string, buttons: AlertButton[], options?: AlertOptions): void;
-  toast(text: string, durationMs?: number): void;
+  /**
+   * A short message. A toast from a `source` replaces that source's toast still showing, so a
+   * control that reports often shows one message, its latest.
+   */
+  toast(text: string, durationMs?: number, source?: string): void;
 }
 
 /** The usual short toast. */

@@ -5,26 +5,32 @@ export interface RecordedAlert {
   message: string;
   buttons: AlertButton[];
   dismissible: boolean;
+  key: string | undefined;
   open: boolean;
 }
 
 /** Records alerts and toasts; `press` answers an open alert as the user would. */
 export class RecordingDialogs implements Dialogs {
   readonly alerts: RecordedAlert[] = [];
-  readonly toasts: { text: string; durationMs: number | undefined }[] = [];
+  readonly toasts: { text: string; durationMs: number | undefined; source: string | undefined }[] =
+    [];
 
+  /** Like the app's queue: an alert whose key is still open is not shown again. */
   alert(title: string, message: string, buttons: AlertButton[], options: AlertOptions = {}): void {
+    const { key } = options;
+    if (key !== undefined && this.openAlerts.some((open) => open.key === key)) return;
     this.alerts.push({
       title,
       message,
       buttons,
       dismissible: options.dismissible ?? false,
+      key,
       open: true,
     });
   }
 
-  toast(text: string, durationMs?: number): void {
-    this.toasts.push({ text, durationMs });
+  toast(text: string, durationMs?: number, source?: string): void {
+    this.toasts.push({ text, durationMs, source });
   }
 
   get openAlerts(): RecordedAlert[] {

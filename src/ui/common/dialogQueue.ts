@@ -9,11 +9,13 @@ export interface QueuedAlert {
   message: string;
   buttons: AlertButton[];
   dismissible: boolean;
+  key?: string;
 }
 
 export interface QueuedToast {
   id: number;
   text: string;
+  source?: string;
 }
 
 export interface DialogState {
@@ -44,20 +46,30 @@ export class DialogQueue implements Dialogs {
   }
 
   alert(title: string, message: string, buttons: AlertButton[], options: AlertOptions = {}): void {
+    const { key } = options;
+    if (key !== undefined && this.current.alerts.some((open) => open.key === key)) return;
     const alert: QueuedAlert = {
       id: this.nextId++,
       title,
       message,
       buttons,
       dismissible: options.dismissible ?? false,
+      ...(key !== undefined && { key }),
     };
     this.update({ ...this.current, alerts: [...this.current.alerts, alert] });
   }
 
-  toast(text: string, durationMs: number = TOAST_SHORT_MS): void {
-    const toast = { id: this.nextId++, text };
-    const toasts = [...this.current.toasts, toast];
-    for (const dropped of toasts.splice(0, Math.max(0, toasts.length - MAX_VISIBLE_TOASTS))) {
+  toast(text: string, durationMs: number = TOAST_SHORT_MS, source?: string): void {
+    const toast: QueuedToast = { id: this.nextId++, text, ...(source !== undefined && { source }) };
+    const toasts = [...this.current.toasts];
+    const replaced =
+      source === undefined ? -1 : toasts.findIndex((shown) => shown.source === source);
+    const gone: QueuedToast[] = [];
+    // The replacement takes the place of the toast it replaces, so the stack does not jump.
+    if (replaced >= 0) gone.push(...toasts.splice(replaced, 1, toast));
+    else toasts.push(toast);
+    gone.push(...toasts.splice(0, Math.max(0, toasts.length - MAX_VISIBLE_TOASTS)));
+    for (const dropped of gone) {
       clearTimeout(this.toastTimers.get(dropped.id));
       this.toastTimers.delete(dropped.id);
     }

@@ -252,8 +252,28 @@ export class DevicesScreen extends Store<DevicesState> {
 
   /** The saved mode is the truth: a choice here and one in another tab both come through it. */
   private modeSaved(connMode: ConnMode): void {
+    const left = this.state.connMode;
     this.setState({ connMode });
+    if (left === 'bluetooth' && connMode !== 'bluetooth') this.leaveBluetoothDevice();
     this.setUpLink(connMode);
+  }
+
+  /** A board that the new mode no longer uses is let go, and the person is told so. */
+  private leaveBluetoothDevice(): void {
+    const { links, platform, text } = this.roles;
+    const { serial } = links.transports;
+    const device = serial.device;
+    if (serial.state !== 'open' || !device) return;
+    serial.disconnect().then(
+      () =>
+        platform.dialogs.toast(
+          text.t('devices.bluetooth_disconnected_device_msg', { device_name: device.name }),
+        ),
+      () =>
+        platform.dialogs.toast(
+          text.t('devices.bluetooth_cannot_disconnect_device_msg', { device_name: device.name }),
+        ),
+    );
   }
 
   private setUpLink(connMode: ConnMode): void {

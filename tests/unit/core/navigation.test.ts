@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../src/core/navigation';
 import type { NavigationChange } from '../../../src/core/navigation';
 import { DialogQueue, MAX_VISIBLE_TOASTS } from '../../../src/ui/common/dialogQueue';
@@ -41,6 +41,36 @@ describe('DialogQueue', () => {
     expect(queue.state.toasts.map((toast) => toast.text)).toEqual(
       ['t47', 't48', 't49'].slice(-MAX_VISIBLE_TOASTS),
     );
+  });
+
+  it('lets a toast replace the one of its source in place, and only that one', () => {
+    vi.useFakeTimers();
+    try {
+      const queue = new DialogQueue();
+      queue.toast('sent w', 2000, 'sent');
+      queue.toast('saved');
+      vi.advanceTimersByTime(1500);
+      queue.toast('sent s', 2000, 'sent');
+      expect(queue.state.toasts.map((toast) => toast.text)).toEqual(['sent s', 'saved']);
+      // The replacement has its own full time; the replaced one's timer is gone with it.
+      vi.advanceTimersByTime(1000);
+      expect(queue.state.toasts.map((toast) => toast.text)).toEqual(['sent s']);
+      vi.advanceTimersByTime(1000);
+      expect(queue.state.toasts).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows an alert with the key of an open one once, and again after it closed', () => {
+    const queue = new DialogQueue();
+    queue.alert('Connect first', '', [{ text: 'OK' }], { key: 'not-open' });
+    queue.alert('Connect first', '', [{ text: 'OK' }], { key: 'not-open' });
+    queue.alert('Other', '', [{ text: 'OK' }]);
+    expect(queue.state.alerts.map((alert) => alert.title)).toEqual(['Connect first', 'Other']);
+    queue.closeAlert(itemAt(queue.state.alerts, 0).id);
+    queue.alert('Connect first', '', [{ text: 'OK' }], { key: 'not-open' });
+    expect(queue.state.alerts.map((alert) => alert.title)).toEqual(['Other', 'Connect first']);
   });
 
   it('gives the back button to an open alert: a dismissible one closes, a strict one stays', () => {

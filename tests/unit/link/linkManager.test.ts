@@ -24,9 +24,9 @@ async function setUp(mode: ConnMode, options: { showToast?: boolean; url?: strin
     order.push(`alert ${title} | ${message}`);
     alert(title, message, ...rest);
   });
-  vi.spyOn(dialogs, 'toast').mockImplementation((text, durationMs) => {
+  vi.spyOn(dialogs, 'toast').mockImplementation((text, ...rest) => {
     order.push(`toast ${text}`);
-    toast(text, durationMs);
+    toast(text, ...rest);
   });
   vi.spyOn(context, 'switchTab').mockImplementation((index) => order.push(`switchTab ${index}`));
   await settings.update((current) => ({
@@ -105,15 +105,28 @@ describe('sending over Bluetooth', () => {
     expect(platform.bluetooth.written).toEqual(written);
   });
 
-  it('leads to the Connection tab only through the alert OK', async () => {
+  it.each([
+    { button: 'OK', order: [NOT_CONNECTED, 'refused not-open'] },
+    { button: 'Open Connection', order: [NOT_CONNECTED, 'refused not-open', 'switchTab 0'] },
+  ])('leads to the Connection tab only through the alert action ($button)', async (pick) => {
     const { platform, order, send } = await setUp('bluetooth');
     await send('w');
     const alert = platform.dialogs.lastAlert;
     expect(alert?.dismissible).toBe(false);
-    expect(alert?.buttons.map((button) => button.text)).toEqual(['OK']);
+    expect(alert?.buttons.map((button) => button.text)).toEqual(['OK', 'Open Connection']);
     expect(order).not.toContain('switchTab 0');
+    platform.dialogs.press(pick.button);
+    expect(order).toEqual(pick.order);
+  });
+
+  it('shows one refusal while it is open, however many keys are pressed', async () => {
+    const { platform, send } = await setUp('bluetooth');
+    await send('w');
+    await send('s');
+    expect(platform.dialogs.openAlerts).toHaveLength(1);
     platform.dialogs.press('OK');
-    expect(order).toEqual([NOT_CONNECTED, 'refused not-open', 'switchTab 0']);
+    await send('x');
+    expect(platform.dialogs.openAlerts).toHaveLength(1);
   });
 
   it('writes a lone line feed for an empty command and shows the text it is given', async () => {
@@ -305,5 +318,96 @@ describe('sending over RemoteMe', () => {
           ]
         : [],
     );
+  });
+});
+
+/** A key's press and release, as the gamepad sends them. */
+const key: Encoder<{ pressed: boolean }> = ({ pressed }, dialect) => {
+  const gesture = { id: 'gamepad:up', phase: pressed ? 'press' : 'release' } as const;
+  return dialect === 'text'
+    ? { command: pressed ? 'w' : '0', gesture }
+    : { variable: 'GAMEPAD_UP', value: pressed, gesture };
+};
+
+describe('one gesture, one message', () => {
+  it.each<{ mode: ConnMode; told: string }>([
+    { mode: 'bluetooth', told: NOT_CONNECTED },
+    { mode: 'remoteme', told: CANNOT_SEND },
+  ])('in $mode mode a refused press is told once and its release sends nothing', async (setup) => {
+    const { links, order, platform, context } = await setUp(setup.mode);
+    context.isOnline = true;
+    const settle = (sending: Promise<void>) =>
+      sending.then(
+        () => order.push('settled'),
+        () => order.push('refused'),
+      );
+    await settle(links.send(key, { pressed: true }));
+    await settle(links.send(key, { pressed: false }));
+    expect(order).toEqual([setup.told, 'refused', 'settled']);
+    expect(platform.bluetooth.written).toEqual([]);
+  });
+
+  it('sends the next press of the key again, after a refused one', async () => {
+    const { links, platform } = await setUp('bluetooth');
+    await links.send(key, { pressed: true }).catch(() => undefined);
+    await links.send(key, { pressed: false });
+    const [device] = platform.bluetooth.paired;
+    if (device) await links.transports.serial.connect(device);
+    await links.send(key, { pressed: true });
+    await links.send(key, { pressed: false });
+    expect(platform.bluetooth.written).toEqual(['w\n', '0\n']);
+  });
+
+  it('lets a press that failed on a silent board take its waiting release along', async () => {
+    const { links, order, platform } = await setUp('wifi');
+    platform.network.report('wifi');
+    platform.boardHttp.answerNext('never');
+    const press = links.send(key, { pressed: true }).catch(() => order.push('press refused'));
+    await flush();
+    const release = links.send(key, { pressed: false }).catch(() => order.push('release let go'));
+    await vi.advanceTimersByTimeAsync(10000);
+    await Promise.all([press, release]);
+    expect(new Set(order)).toEqual(
+      new Set([CANNOT_SEND_WIFI, 'switchTab 0', 'press refused', 'release let go']),
+    );
+    expect(platform.boardHttp.urls).toEqual(['http://192.168.4.1/?data=w']);
+  });
+});
+
+describe('messages that replace each other', () => {
+  it('shows the sent toasts of a drive as one, the latest', async () => {
+    const { platform, links, send } = await setUp('bluetooth');
+    const [device] = platform.bluetooth.paired;
+    if (device) await links.transports.serial.connect(device);
+    await send('w');
+    await send('s');
+    expect(platform.dialogs.toasts.map((toast) => toast.source)).toEqual([
+      'link:sent',
+      'link:sent',
+    ]);
+  });
+
+  it('says "Syncing latest state" once per RemoteMe session', async () => {
+    const { links, platform, settings, remoteMe, context } = await setUp('remoteme');
+    context.isOnline = true;
+    await platform.secureStore.set(TOKEN_KEY, 'tok-1');
+    await settings.update((current) => ({
+      ...current,
+      devices: { ...current.devices, remoteme: { authorized: true, token: '', deviceId: 42 } },
+    }));
+    void remoteMe.initWebSocket();
+    await flush();
+    platform.sockets.last?.open();
+    await flush();
+    expect(links.transports.remoteMe.state).toBe('open');
+    links.announceSync();
+    links.announceSync();
+    expect(platform.dialogs.toastTexts).toEqual(['Syncing latest state...']);
+    await links.transports.remoteMe.close();
+    links.announceSync();
+    expect(platform.dialogs.toastTexts).toEqual([
+      'Syncing latest state...',
+      'Syncing latest state...',
+    ]);
   });
 });

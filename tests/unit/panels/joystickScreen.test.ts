@@ -149,14 +149,16 @@ describe('the connection mode', () => {
 });
 
 describe('the face', () => {
-  it('draws only once a landscape notice arrives, and stays drawn', async () => {
+  it('draws once the shape of the screen is known, with the face for that shape', async () => {
     const { screen, platform } = await shownGamepad();
-    platform.orientation.changes.emit('PORTRAIT');
-    expect(screen.state.ready).toBe(false);
-    platform.orientation.changes.emit('LANDSCAPE-RIGHT');
-    expect(screen.state.ready).toBe(true);
-    platform.orientation.changes.emit('PORTRAIT');
-    expect(screen.state.ready).toBe(true);
+    expect(screen.state.layout).toBeNull();
+    const faces = (['PORTRAIT', 'LANDSCAPE-RIGHT', 'PORTRAIT-UPSIDEDOWN', 'UNKNOWN'] as const).map(
+      (name) => {
+        platform.orientation.changes.emit(name);
+        return screen.state.layout;
+      },
+    );
+    expect(faces).toEqual(['portrait', 'landscape', 'portrait', 'landscape']);
   });
 
   it('subscribes once however often it is shown, and ends every subscription when closed', async () => {

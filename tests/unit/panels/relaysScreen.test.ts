@@ -3,6 +3,7 @@ import type { ConnMode, Relay, Settings } from '../../../src/core/settings';
 import { relayCommand } from '../../../src/devices/relays';
 import { RelaysScreen } from '../../../src/ui/panels/relays/RelaysScreen';
 import { getRelayCode, getRelayName } from '../../../src/ui/panels/relays/relayTexts';
+import { BUSY_SIGN_DELAY_MS } from '../../../src/ui/common/delayedBusy';
 import { flush } from '../../fakes/platform';
 import { itemAt } from '../../support/itemAt';
 import { linkedServices } from './linkedServices';
@@ -64,9 +65,11 @@ describe('switching', () => {
     async (id) => {
       const { screen, commands, platform, statuses } = await shownRelays();
       screen.turnOn(id - 1);
+      await flush();
       expect(statuses()[id - 1]).toBe(1);
       screen.turnOff(id - 1);
       await flush();
+      expect(statuses()[id - 1]).toBe(0);
       expect(commands()).toEqual([`${id}:1`, `${id}:0`]);
       expect(platform.sound.plays).toBe(2);
       expect(platform.vibrator.calls).toEqual([]);
@@ -104,26 +107,75 @@ describe('switching', () => {
     expect(platform.sound.plays).toBe(1);
   });
 
-  it('stores the status, which the record holds before the command leaves', async () => {
-    const { screen, settings, platform, stored } = await shownRelays();
+  it('shows and stores the status once the link took the command, not before', async () => {
+    const { screen, settings, platform, stored, statuses } = await shownRelays();
+    let taken = (): void => undefined;
     const write = vi.spyOn(platform.bluetooth, 'write');
-    write.mockImplementation(() => {
-      expect(settings.current.relays.relayList.at(6)?.status).toBe(1);
-      return Promise.resolve();
-    });
+    write.mockImplementation(() => new Promise<void>((resolve) => (taken = resolve)));
     screen.turnOn(6);
     await flush();
     expect(write).toHaveBeenCalledWith('7:1\n');
+    expect([statuses()[6], settings.current.relays.relayList.at(6)?.status]).toEqual([0, 0]);
+    taken();
+    await flush();
+    expect(statuses()[6]).toBe(1);
     expect(stored()?.relays.relayList.at(6)).toEqual({ id: 7, status: 1 });
   });
 
-  it('shows the relay switched when the command cannot go, with the usual warning', async () => {
-    const { screen, links, platform, statuses } = await shownRelays();
-    await links.transports.serial.disconnect();
+  it.each<[string, (services: Awaited<ReturnType<typeof shownRelays>>) => Promise<void>]>([
+    ['no device is connected', ({ links }) => links.transports.serial.disconnect()],
+    [
+      'the link fails to write',
+      ({ platform }) => {
+        platform.bluetooth.writeFailure = new Error('port lost');
+        return Promise.resolve();
+      },
+    ],
+  ])('leaves the relay as it was, said once, when %s', async (_case, fail) => {
+    const setup = await shownRelays();
+    const { screen, platform, statuses, settings } = setup;
+    await fail(setup);
     screen.turnOn(2);
     await flush();
-    expect(statuses()[2]).toBe(1);
-    expect(platform.dialogs.lastAlert?.message).toBe('You must connect to device first!');
+    expect(statuses()[2]).toBe(0);
+    expect(settings.current.relays.relayList.at(2)?.status).toBe(0);
+    expect([
+      ...platform.dialogs.alerts.map((a) => a.message),
+      ...platform.dialogs.toastTexts,
+    ]).toHaveLength(1);
+  });
+
+  it('shows a pending sign on a switch the board takes its time over, until it settles', async () => {
+    const { screen, platform } = await shownRelays();
+    let refuse = (_failure: Error): void => undefined;
+    vi.spyOn(platform.bluetooth, 'write').mockImplementation(
+      () => new Promise<void>((_resolve, reject) => (refuse = reject)),
+    );
+    screen.turnOn(3);
+    vi.advanceTimersByTime(BUSY_SIGN_DELAY_MS - 1);
+    expect(screen.state.pending.has(4)).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([...screen.state.pending]).toEqual([4]);
+    refuse(new Error('no answer'));
+    await flush();
+    expect(screen.state.pending.size).toBe(0);
+    expect(screen.state.relayList.at(3)?.status).toBe(0);
+  });
+
+  it('follows a switch asked while the one before is still on its way', async () => {
+    const { screen, platform, statuses, commands } = await shownRelays();
+    const writes: (() => void)[] = [];
+    const write = platform.bluetooth.write.bind(platform.bluetooth);
+    vi.spyOn(platform.bluetooth, 'write').mockImplementation(
+      (line) => new Promise<void>((resolve) => writes.push(() => void write(line).then(resolve))),
+    );
+    screen.turnOn(0);
+    screen.turnOn(0);
+    screen.turnOff(0);
+    for (const taken of writes) taken();
+    await flush();
+    expect(commands()).toEqual(['1:1', '1:0']);
+    expect(statuses()[0]).toBe(0);
   });
 
   it('ignores a position that holds no relay', async () => {
@@ -273,6 +325,7 @@ describe('synchronisation from RemoteMe', () => {
   ])('changes nothing for %s, still with toast and busy sign', async (_case, states) => {
     const { screen, propagate, platform, statuses } = await shownRelays(remoteMe);
     screen.turnOn(2);
+    await flush();
     propagate(states);
     expect(screen.state.loading).toBe(true);
     vi.advanceTimersByTime(100);
@@ -326,7 +379,7 @@ describe('synchronisation from RemoteMe', () => {
     vi.advanceTimersByTime(60);
     expect(statuses().slice(0, 2)).toEqual([0, 1]);
     expect(screen.state.loading).toBe(false);
-    expect(platform.dialogs.toastTexts).toHaveLength(2);
+    expect(platform.dialogs.toastTexts).toEqual(['Syncing latest state...']);
   });
 
   it('lets a newer switch win over a reported state, here or in another tab', async () => {

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
 import { colourCommand, normalizeHexColor } from '../../../src/devices/rgbLed';
+import { SETTLED_AFTER_MS } from '../../../src/link/sendFeedback';
 import { PRESET_COLORS, sameColor } from '../../../src/ui/panels/rgbLed/presetColors';
 import { RGBLedScreen } from '../../../src/ui/panels/rgbLed/RGBLedScreen';
 import { flush } from '../../fakes/platform';
@@ -34,6 +35,10 @@ const led = (i1: unknown, i2: unknown, i3: unknown) => ({
 });
 
 describe('RGBLedScreen presets', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   const expected = [
     ['#F1948A', '241,148,138'],
     ['#BB8FCE', '187,143,206'],
@@ -67,11 +72,27 @@ describe('RGBLedScreen presets', () => {
 
   it.each(expected)('tapping %s sends %s and shows it', async (hex, command) => {
     const { screen, sent, platform } = await panel();
+    vi.useFakeTimers();
     screen.handleColorChange(hex);
     expect(await sent()).toEqual([command]);
     expect(screen.state.rgbValue).toBe(command);
     expect(screen.state.color).toBe(hex.toLowerCase());
+    vi.advanceTimersByTime(SETTLED_AFTER_MS);
     expect(platform.dialogs.toastTexts).toEqual([`Sent data "${command}".`]);
+  });
+
+  it('shows one sent toast for a drag over the wheel, with its last colour, once it ends', async () => {
+    const { screen, sent, platform } = await panel('wifi');
+    vi.useFakeTimers();
+    for (const hex of ['#100000', '#200000', '#300000']) {
+      screen.handleColorChange(hex);
+      await flush();
+      vi.advanceTimersByTime(SETTLED_AFTER_MS / 4);
+    }
+    expect(await sent()).toEqual(['16,0,0', '32,0,0', '48,0,0']);
+    expect(platform.dialogs.toasts).toEqual([]);
+    vi.advanceTimersByTime(SETTLED_AFTER_MS);
+    expect(platform.dialogs.toastTexts).toEqual(['Sent data "48,0,0".']);
   });
 
   it('sends the initial colour again when its preset is tapped at start', async () => {

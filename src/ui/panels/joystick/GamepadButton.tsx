@@ -12,9 +12,18 @@ interface GamepadButtonProps {
   label: string;
   /** The "pressed/released" commands, shown over the button in edit mode. */
   editLabel: string | null;
+  /** The key's press or release waits for the board to take it. */
+  pending: boolean;
 }
 
-export function GamepadButton({ screen, buttonKey, shape, label, editLabel }: GamepadButtonProps) {
+export function GamepadButton({
+  screen,
+  buttonKey,
+  shape,
+  label,
+  editLabel,
+  pending,
+}: GamepadButtonProps) {
   const gesture = usePressGesture({
     onPress: () => screen.btnPressed(buttonKey),
     onRelease: () => screen.btnReleased(buttonKey),
@@ -22,8 +31,9 @@ export function GamepadButton({ screen, buttonKey, shape, label, editLabel }: Ga
   return (
     <button
       type="button"
-      className={`gamepad-button gamepad-button--${shape} gamepad-button--${buttonKey}`}
+      className={`gamepad-button gamepad-button--${shape} gamepad-button--${buttonKey}${pending ? ' gamepad-button--pending' : ''}`}
       aria-label={label}
+      aria-busy={pending}
       {...gesture}
       onClick={() => screen.editButton(buttonKey)}
     >

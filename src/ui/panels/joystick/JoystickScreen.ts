@@ -10,6 +10,7 @@ import type { Unsubscribe } from '../../../platform/events';
 import { isLandscape } from '../../../platform/orientation';
 import type { OrientationControl, OrientationName } from '../../../platform/orientation';
 import { BackKeyCloser } from '../../common/backKeyCloser';
+import { PendingSends } from '../../common/pendingSends';
 import type { BannerFlag, Vibration } from '../../common/roles';
 import { Store } from '../../common/Store';
 
@@ -27,8 +28,14 @@ export interface JoystickRoles {
 export type GamepadButtons = Record<GamepadKey, GamepadButton>;
 export type GamepadEditorField = 'pressedCmd' | 'releasedCmd';
 
+export type GamepadLayout = 'landscape' | 'portrait';
+
 export interface JoystickState {
-  ready: boolean;
+  /**
+   * The face drawn for the screen's shape; none until the shape is known. Where the browser
+   * will not lock landscape the phone may stay upright, and gets a face drawn for that.
+   */
+  layout: GamepadLayout | null;
   showAds: boolean;
   connMode: ConnMode;
   editMode: boolean;
@@ -37,6 +44,8 @@ export interface JoystickState {
   /** The key of the button in the editor; empty while the editor is closed. */
   editingButton: GamepadKey | '';
   editorModal: Record<GamepadEditorField, string>;
+  /** The keys whose press or release still waits, after a moment, for the board to take it. */
+  pending: ReadonlySet<GamepadKey>;
 }
 
 /** The gamepad panel: fifteen buttons, each sending one command on touch and one on release. */
@@ -48,17 +57,21 @@ export class JoystickScreen extends Store<JoystickState> {
    * other buttons keep what another tab may have saved meanwhile.
    */
   private edits: Partial<GamepadButtons> = {};
+  private readonly pendingSends = new PendingSends<GamepadKey>((pending) =>
+    this.setState({ pending }),
+  );
 
   constructor(private readonly roles: JoystickRoles) {
     const { joystick, devices } = roles.settings.current;
     super({
-      ready: false,
+      layout: null,
       showAds: roles.banner.shown(),
       connMode: devices.connMode,
       editMode: false,
       buttons: joystick.buttons,
       editingButton: '',
       editorModal: { pressedCmd: '', releasedCmd: '' },
+      pending: new Set(),
     });
     this.editorBackKey = new BackKeyCloser(roles.backButton, () => this.closeEditor());
   }
@@ -87,10 +100,12 @@ export class JoystickScreen extends Store<JoystickState> {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.editorBackKey.disarm();
+    this.pendingSends.stopTimers();
   }
 
   handleOrientationChange(orientation: OrientationName): void {
-    if (isLandscape(orientation) && !this.state.ready) this.setState({ ready: true });
+    const layout = isLandscape(orientation) || orientation === 'UNKNOWN' ? 'landscape' : 'portrait';
+    if (layout !== this.state.layout) this.setState({ layout });
   }
 
   btnPressed(key: GamepadKey): void {
@@ -177,10 +192,10 @@ export class JoystickScreen extends Store<JoystickState> {
     if (this.state.editMode) return;
     const { vibration, links } = this.roles;
     vibration.vibrate();
+    const sending = links.send(gamepadKeyMessage, { key, pressed, commands: this.commandsOf(key) });
+    this.pendingSends.track(key, sending);
     // A failed send has already been shown to the person by the link manager.
-    links
-      .send(gamepadKeyMessage, { key, pressed, commands: this.commandsOf(key) })
-      .catch(() => undefined);
+    sending.catch(() => undefined);
   }
 
   /** A stored map may lack a key; that button then keeps its factory commands. */

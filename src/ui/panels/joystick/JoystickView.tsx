@@ -25,6 +25,7 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
       shape={shape}
       label={t(`joystick.button_${key}` as MessageKey)}
       editLabel={state.editMode ? screen.getButtonValue(key) : null}
+      pending={state.pending.has(key)}
     />
   );
 
@@ -56,8 +57,8 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
 
   return (
     <div className={`joystick-page${state.showAds ? ' joystick-page--with-ad' : ''}`}>
-      {state.ready && (
-        <div className="gamepad">
+      {state.layout !== null && (
+        <div className={`gamepad gamepad--${state.layout}`}>
           {sideColumn(['btn1', 'btn2'], 'cross', ['up', 'left', 'right', 'down'], 'arrow')}
           <div className="gamepad__column gamepad__column--middle">
             <div className="gamepad__tools">
@@ -92,7 +93,7 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
           )}
         </div>
       )}
-      {state.ready && (
+      {state.layout !== null && (
         <AdBanner show={state.showAds} unit="joystick_banner" size="smartBannerLandscape" />
       )}
       <EditorDialog

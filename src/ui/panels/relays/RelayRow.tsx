@@ -8,9 +8,11 @@ interface RelayRowProps {
   screen: RelaysScreen;
   relay: Relay;
   position: number;
+  /** The switch waits for the board to take it. */
+  pending: boolean;
 }
 
-export function RelayRow({ screen, relay, position }: RelayRowProps) {
+export function RelayRow({ screen, relay, position, pending }: RelayRowProps) {
   const t = useText();
   const named = { relay_name: getRelayName(relay) };
   return (
@@ -23,7 +25,7 @@ export function RelayRow({ screen, relay, position }: RelayRowProps) {
       >
         {named.relay_name}
       </button>
-      <div className="relay-switch">
+      <div className={`relay-switch${pending ? ' relay-switch--pending' : ''}`} aria-busy={pending}>
         <RelaySwitchPicture on={relay.status === 1} />
         <button
           type="button"

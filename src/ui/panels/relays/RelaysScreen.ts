@@ -8,6 +8,7 @@ import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';
 import type { Unsubscribe } from '../../../platform/events';
 import { BackKeyCloser } from '../../common/backKeyCloser';
+import { PendingSends } from '../../common/pendingSends';
 import type { Analytics, BannerFlag, SwitchSound } from '../../common/roles';
 import { Store } from '../../common/Store';
 import { BoardStatuses } from './boardStatuses';
@@ -39,6 +40,13 @@ export interface RelaysState {
   editingIndex: number;
   editorModal: RelayEditor;
   loading: boolean;
+  /** The relays whose switch still waits, after a moment, for the board to take it. */
+  pending: ReadonlySet<number>;
+}
+
+interface SwitchRequest {
+  status: RelayStatus;
+  ticket: number;
 }
 
 const SYNC_DELAY_MS = 100;
@@ -64,6 +72,10 @@ export class RelaysScreen extends Store<RelaysState> {
   private readonly board = new BoardStatuses();
   /** Synchronisations waiting for their delay; the busy sign stays until the last is applied. */
   private pendingSyncs = 0;
+  /** The newest switch asked of each relay whose send has not settled yet. */
+  private readonly requested = new Map<number, SwitchRequest>();
+  private tickets = 0;
+  private readonly pendingSends = new PendingSends<number>((pending) => this.setState({ pending }));
 
   constructor(private readonly roles: RelaysRoles) {
     const { relays } = roles.settings.current;
@@ -74,13 +86,14 @@ export class RelaysScreen extends Store<RelaysState> {
       editingIndex: -1,
       editorModal: { code: '', name: '' },
       loading: false,
+      pending: new Set(),
     });
     this.editorBackKey = new BackKeyCloser(roles.backButton, () => this.closeEditor());
   }
 
   show(): void {
     if (this.subscriptions.length > 0) return;
-    const { settings, links, dialogs, text, banner } = this.roles;
+    const { settings, links, banner } = this.roles;
     this.followStored(settings.current.relays);
     this.subscriptions = [
       settings.watch(
@@ -90,7 +103,7 @@ export class RelaysScreen extends Store<RelaysState> {
       links.receive((message) => {
         const states = relayStatesFrom(message);
         if (states === null) return;
-        dialogs.toast(text.t('common.remoteme_syncing_latest_state_msg'));
+        links.announceSync();
         this.handleSyncRelaysState(states);
       }),
       banner.follow((showAds) => this.setState({ showAds })),
@@ -101,6 +114,7 @@ export class RelaysScreen extends Store<RelaysState> {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.editorBackKey.disarm();
+    this.pendingSends.stopTimers();
   }
 
   turnOn(position: number): void {
@@ -185,16 +199,38 @@ export class RelaysScreen extends Store<RelaysState> {
     this.setState({ relayType: relays.relayType, relayList: this.board.over(relays.relayList) });
   }
 
+  /**
+   * The switch shows what the board took: the new status is shown and stored once the link has
+   * taken the command, and a failed send leaves the relay as it was, the person having been
+   * told why. A switch asked while an earlier one is on its way follows it.
+   */
   private switchRelay(position: number, status: RelayStatus): void {
     const relay = this.state.relayList[position];
-    if (!isDrawableRelay(relay) || relay.status === status) return;
-    const { settings, links, sound } = this.roles;
+    if (!isDrawableRelay(relay)) return;
+    const asked = this.requested.get(relay.id)?.status ?? relay.status;
+    if (asked === status) return;
+    const { links, sound } = this.roles;
     sound.playSound();
-    // The person's own switch is newer than anything the board reported of this relay.
-    this.board.forget(relay.id);
-    this.save(settings.update(changeRelay(relay.id, (stored) => ({ ...stored, status }))));
-    // The link manager has already told the person why a switch did not go.
-    links.send(relaySwitchMessage, { relay, status }).catch(() => undefined);
+    const request = { status, ticket: ++this.tickets };
+    this.requested.set(relay.id, request);
+    const sending = links.send(relaySwitchMessage, { relay, status });
+    this.pendingSends.track(relay.id, sending);
+    sending.then(
+      () => {
+        // The person's own switch is newer than anything the board reported of this relay.
+        this.board.forget(relay.id);
+        this.settle(relay.id, request);
+        this.save(
+          this.roles.settings.update(changeRelay(relay.id, (stored) => ({ ...stored, status }))),
+        );
+      },
+      // The link manager has already told the person why the switch did not go.
+      () => this.settle(relay.id, request),
+    );
+  }
+
+  private settle(id: number, request: SwitchRequest): void {
+    if (this.requested.get(id)?.ticket === request.ticket) this.requested.delete(id);
   }
 
   private save(saving: Promise<void>): void {

@@ -17,7 +17,13 @@ function renderButtons(screen: RelaysScreen, state: RelaysState, first: number, 
     <div className="relays-page__column">
       {state.relayList.map((relay, position) =>
         isDrawableRelay(relay) && relay.id >= first && relay.id <= last ? (
-          <RelayRow key={relay.id} screen={screen} relay={relay} position={position} />
+          <RelayRow
+            key={relay.id}
+            screen={screen}
+            relay={relay}
+            position={position}
+            pending={state.pending.has(relay.id)}
+          />
         ) : null,
       )}
     </div>

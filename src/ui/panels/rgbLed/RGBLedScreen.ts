@@ -1,4 +1,3 @@
-import type { TextSource } from '../../../core/localeStore';
 import type { Logger } from '../../../core/log';
 import {
   colourCommand,
@@ -8,16 +7,13 @@ import {
 } from '../../../devices/rgbLed';
 import type { LinkManager } from '../../../link/linkManager';
 import type { IncomingMessage } from '../../../link/messages';
-import type { Dialogs } from '../../../platform/dialogs';
 import type { Unsubscribe } from '../../../platform/events';
 import type { BannerFlag } from '../../common/roles';
 import { Store } from '../../common/Store';
 import { INITIAL_COLOR, PRESET_COLORS } from './presetColors';
 
 export interface RGBLedRoles {
-  text: TextSource;
   links: LinkManager;
-  dialogs: Dialogs;
   banner: BannerFlag;
   log: Pick<Logger, 'warn'>;
 }
@@ -72,8 +68,7 @@ export class RGBLedScreen extends Store<RGBLedState> {
   /** Any change of the board's variables is announced; the LED's colour, if set, is shown. */
   private handleIncoming(message: IncomingMessage): void {
     if (message.kind !== 'variables') return;
-    const { dialogs, text } = this.roles;
-    dialogs.toast(text.t('common.remoteme_syncing_latest_state_msg'));
+    this.roles.links.announceSync();
     const color = colourFrom(message);
     if (color) this.setState({ color, rgbValue: colourCommand(color) });
   }

@@ -1,0 +1,51 @@
+import { BUSY_SIGN_DELAY_MS } from './delayedBusy';
+
+/**
+ * Which controls wait for the board longer than a moment, so each can show a pending sign of
+ * its own. A control's sign shows once it has waited for the delay, and ends with the last of
+ * its sends, however each one ends.
+ */
+export class PendingSends<Key> {
+  private readonly waiting = new Map<Key, number>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private shown = new Set<Key>();
+
+  constructor(
+    private readonly changed: (pending: ReadonlySet<Key>) => void,
+    private readonly delayMs: number = BUSY_SIGN_DELAY_MS,
+  ) {}
+
+  track(key: Key, send: Promise<unknown>): void {
+    this.waiting.set(key, (this.waiting.get(key) ?? 0) + 1);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.waiting.has(key)) this.show(key, true);
+    }, this.delayMs);
+    this.timers.add(timer);
+    const settled = () => {
+      const left = (this.waiting.get(key) ?? 1) - 1;
+      if (left > 0) {
+        this.waiting.set(key, left);
+        return;
+      }
+      this.waiting.delete(key);
+      this.show(key, false);
+    };
+    send.then(settled, settled);
+  }
+
+  /** For a screen that closes: no sign appears later; the ones shown end as their sends do. */
+  stopTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private show(key: Key, pending: boolean): void {
+    if (this.shown.has(key) === pending) return;
+    const next = new Set(this.shown);
+    if (pending) next.add(key);
+    else next.delete(key);
+    this.shown = next;
+    this.changed(next);
+  }
+}
