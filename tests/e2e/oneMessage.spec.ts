@@ -90,9 +90,13 @@ test('the RemoteMe sync notice shows once, not at every tab switch', async ({ pa
   );
   await startOnRemoteMe(page);
   await page.getByRole('tab', { name: 'Relays' }).click();
-  // The service has a latest state to send back once a relay has one.
-  await page.getByRole('button', { name: 'RL-01 on' }).click();
-  await expect.poll(() => boardCommands(page)).toEqual(['RemoteMe RELAY_01: true']);
+  // The service has a latest state to send back once a relay has one; the account keeps it
+  // from earlier tests, so one of the two switches is new to it.
+  await page.getByRole('button', { name: 'RL-05 on' }).click();
+  await page.getByRole('button', { name: 'RL-05 off' }).click();
+  await expect
+    .poll(async () => (await boardCommands(page)).some((line) => line.includes('RELAY_05')))
+    .toBe(true);
   for (let round = 0; round < 3; round += 1) {
     await page.getByRole('tab', { name: 'Buttons' }).click();
     const arrived = states;
