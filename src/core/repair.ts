@@ -1,6 +1,8 @@
 import type { PlainRecord } from './merge';
 import { isPlainRecord } from './merge';
 import {
+  BLE_WRITE_SIZES,
+  BLUETOOTH_KINDS,
   BUTTON_TYPES,
   BUTTONS_LAYOUTS,
   CONN_MODES,
@@ -16,6 +18,7 @@ import {
 const ENTRY_TEMPLATES: Record<string, PlainRecord> = {
   'buttons.buttonList': { buttonName: '', buttonType: 0, command: '' },
   'voiceCommand.commandList': { command: '', data: '' },
+  'devices.ble.devices': { id: '', name: '' },
 };
 /**
  * Fields that hold one of a closed set of values, by path with list positions left out. A value
@@ -24,6 +27,8 @@ const ENTRY_TEMPLATES: Record<string, PlainRecord> = {
 const CHOICES: Record<string, readonly unknown[]> = {
   locale: LOCALES,
   'devices.connMode': CONN_MODES,
+  'devices.bluetooth.kind': BLUETOOTH_KINDS,
+  'devices.ble.writeSize': BLE_WRITE_SIZES,
   'buttons.layout': BUTTONS_LAYOUTS,
   'buttons.buttonList[].buttonType': BUTTON_TYPES,
   'relays.relayType': RELAY_TYPES,

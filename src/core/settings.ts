@@ -6,6 +6,12 @@ export const LOCALES = ['en', 'vn'] as const;
 export type Locale = (typeof LOCALES)[number];
 export const CONN_MODES = ['bluetooth', 'wifi', 'remoteme'] as const;
 export type ConnMode = (typeof CONN_MODES)[number];
+/** Which kind of device the Bluetooth mode drives; a record without one means serial. */
+export const BLUETOOTH_KINDS = ['serial', 'ble'] as const;
+export type BluetoothKind = (typeof BLUETOOTH_KINDS)[number];
+/** Bytes per Bluetooth LE write: 20 fits every module, the rest need a larger negotiated MTU. */
+export const BLE_WRITE_SIZES = [20, 64, 128, 182, 244, 512] as const;
+export type BleWriteSize = (typeof BLE_WRITE_SIZES)[number];
 export type PanelKey = 'Joystick' | 'Buttons' | 'Relays' | 'RGBLed' | 'VoiceCommand';
 export const RELAY_TYPES = ['relay_8_channels', 'relay_16_channels'] as const;
 export type RelayType = (typeof RELAY_TYPES)[number];
@@ -85,7 +91,9 @@ export interface Settings {
   tabConfig: TabConfig;
   devices: {
     connMode: ConnMode;
-    bluetooth: { device: PairedDevice | null };
+    bluetooth: { device: PairedDevice | null; kind: BluetoothKind };
+    /** The Bluetooth LE device to reopen, the ones chosen so far, and the write size. */
+    ble: { device: PairedDevice | null; devices: PairedDevice[]; writeSize: BleWriteSize };
     wifi: { webserver_url: string };
     remoteme: { authorized: boolean; token: string; deviceId: string | number };
   };
@@ -142,7 +150,8 @@ export function createDefaultSettings(): Settings {
     tabConfig: { Joystick: true, Buttons: true, Relays: true, RGBLed: true, VoiceCommand: true },
     devices: {
       connMode: 'bluetooth',
-      bluetooth: { device: null },
+      bluetooth: { device: null, kind: 'serial' },
+      ble: { device: null, devices: [], writeSize: 20 },
       wifi: { webserver_url: 'http://' },
       remoteme: { authorized: false, token: '', deviceId: '' },
     },

@@ -4,6 +4,9 @@ import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
 import type { OutgoingMessage } from './messages';
 
+/** How every command to a board ends, as a sketch's Serial.readStringUntil('\n') expects. */
+export const COMMAND_LINE_END = '\n';
+
 /**
  * The Bluetooth serial link, and the one session of it that every screen shares. Connects and
  * disconnects may overlap (a switch to another device issues both); their outcomes are applied
@@ -70,7 +73,7 @@ export class SerialLink extends LinkBase {
     if (this.state !== 'open') {
       return Promise.reject(new LinkError('not-open', 'No Bluetooth device is connected'));
     }
-    return this.bluetooth.write(`${message.command}\n`).catch((failure: unknown) => {
+    return this.bluetooth.write(`${message.command}${COMMAND_LINE_END}`).catch((failure: unknown) => {
       throw new LinkError('transport', 'The Bluetooth link did not take the command', failure);
     });
   }

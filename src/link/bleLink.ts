@@ -1,0 +1,182 @@
+import type { ConnMode } from '../core/settings';
+import type { BleUart, BleUartConnection } from '../platform/bleUart';
+import type { PairedDevice, ReceivedLine } from '../platform/bluetooth';
+import { LineFramer } from '../platform/lineFramer';
+import { LinkBase } from './linkBase';
+import { LinkError } from './linkError';
+import type { OutgoingMessage } from './messages';
+import { COMMAND_LINE_END } from './serialLink';
+
+/** What a module with the smallest MTU (23) takes in one write; every BLE module takes it. */
+export const DEFAULT_BLE_WRITE_SIZE = 20;
+/** The most one GATT value may hold. */
+const MAX_BLE_WRITE_SIZE = 512;
+
+const encoder = new TextEncoder();
+
+export interface BleLinkOptions {
+  /** The device to open when no other is named: the one the user chose last. */
+  remembered(): PairedDevice | null;
+  /** Whether the Bluetooth mode drives a BLE device rather than a serial port. */
+  selected(): boolean;
+  /** The most bytes one write carries, as the settings say. */
+  writeSize(): number;
+}
+
+/**
+ * A Bluetooth LE UART module, spoken to like the serial link: a command goes out as UTF-8 with
+ * its line end, cut into writes the module takes, one write at a time and in the order sent;
+ * notifications are joined into lines. Connects and disconnects apply in the order asked for.
+ */
+export class BleLink extends LinkBase {
+  readonly mode: ConnMode = 'bluetooth';
+  readonly dialect = 'text' as const;
+  private currentDevice: PairedDevice | null = null;
+  private connection: BleUartConnection | null = null;
+  private latestRequest = 0;
+  private requests: Promise<unknown> = Promise.resolve();
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly ble: BleUart,
+    private readonly options: BleLinkOptions,
+  ) {
+    super();
+  }
+
+  /** The device the link is open to, or opening to. */
+  get device(): PairedDevice | null {
+    return this.currentDevice;
+  }
+
+  get selected(): boolean {
+    return this.options.selected();
+  }
+
+  open(): Promise<void> {
+    const device = this.options.remembered();
+    if (!device) return Promise.reject(new LinkError('not-open', 'No device was chosen yet'));
+    return this.connect(device);
+  }
+
+  close(): Promise<void> {
+    return this.disconnect();
+  }
+
+  connect(device: PairedDevice): Promise<void> {
+    const request = ++this.latestRequest;
+    this.currentDevice = device;
+    this.setState('opening');
+    return this.inTurn(async () => {
+      if (request !== this.latestRequest) throw replaced();
+      await this.closeCurrent();
+      await this.openTo(device, request);
+    });
+  }
+
+  disconnect(): Promise<void> {
+    const request = ++this.latestRequest;
+    return this.inTurn(async () => {
+      await this.closeCurrent();
+      if (request === this.latestRequest) this.setState('closed');
+    });
+  }
+
+  send(message: OutgoingMessage): Promise<void> {
+    if (!('command' in message)) {
+      return Promise.reject(new LinkError('unsupported', 'A serial board takes text'));
+    }
+    const connection = this.connection;
+    if (this.state !== 'open' || !connection) {
+      return Promise.reject(new LinkError('not-open', 'No Bluetooth device is connected'));
+    }
+    const pieces = cut(encoder.encode(`${message.command}${COMMAND_LINE_END}`), this.writeSize());
+    const result = this.writes.then(async () => {
+      for (const piece of pieces) {
+        // A command cut short by a lost link is not sent, whatever part of it went out.
+        if (this.connection !== connection) {
+          throw new LinkError('not-open', 'The Bluetooth device went away before the command');
+        }
+        await connection.write(piece).catch((failure: unknown) => {
+          throw new LinkError('transport', 'The Bluetooth link did not take the command', failure);
+        });
+      }
+    });
+    this.writes = result.catch(() => undefined);
+    return result;
+  }
+
+  private async openTo(device: PairedDevice, request: number): Promise<void> {
+    const framer = new LineFramer();
+    let connection: BleUartConnection | null = null;
+    let droppedWhileOpening = false;
+    const isCurrent = () =>
+      connection === null ? request === this.latestRequest : this.connection === connection;
+    try {
+      connection = await this.ble.connect(device.id, {
+        // Also while the connect is under way: a device may speak as soon as it is open.
+        data: (bytes) => {
+          if (isCurrent()) this.deliverLines(framer.pushBytes(bytes));
+        },
+        disconnected: () => {
+          if (connection === null) droppedWhileOpening = true;
+          else if (this.connection === connection) this.lost(framer);
+        },
+      });
+    } catch (failure) {
+      if (request === this.latestRequest) this.setState('closed');
+      throw failure;
+    }
+    if (request !== this.latestRequest || droppedWhileOpening) {
+      await connection.disconnect();
+      if (request === this.latestRequest) this.setState('closed');
+      throw droppedWhileOpening ? new Error('The device went away while connecting') : replaced();
+    }
+    this.connection = connection;
+    this.setState('open');
+  }
+
+  private lost(framer: LineFramer): void {
+    // The board's last words, even without their line end, come before the loss.
+    this.deliverLines(framer.end());
+    this.connection = null;
+    this.setState('lost');
+  }
+
+  private deliverLines(lines: ReceivedLine[]): void {
+    if (this.state !== 'open' && this.state !== 'opening') return;
+    for (const line of lines) this.deliver({ kind: 'line', ...line });
+  }
+
+  private async closeCurrent(): Promise<void> {
+    const closing = this.connection;
+    this.connection = null;
+    await closing?.disconnect();
+  }
+
+  private writeSize(): number {
+    const size = this.options.writeSize();
+    return Number.isInteger(size) && size >= DEFAULT_BLE_WRITE_SIZE
+      ? Math.min(size, MAX_BLE_WRITE_SIZE)
+      : DEFAULT_BLE_WRITE_SIZE;
+  }
+
+  private inTurn(step: () => Promise<void>): Promise<void> {
+    const result = this.requests.then(step);
+    this.requests = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** Pieces of at most `size` bytes; a character may be cut, the board joins the bytes again. */
+function cut(bytes: Uint8Array<ArrayBuffer>, size: number): Uint8Array<ArrayBuffer>[] {
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
+  for (let start = 0; start < bytes.length; start += size) {
+    pieces.push(bytes.subarray(start, start + size));
+  }
+  return pieces;
+}
+
+function replaced(): Error {
+  return new Error('A later request replaced this connect');
+}
