@@ -73,9 +73,11 @@ export class SerialLink extends LinkBase {
     if (this.state !== 'open') {
       return Promise.reject(new LinkError('not-open', 'No Bluetooth device is connected'));
     }
-    return this.bluetooth.write(`${message.command}${COMMAND_LINE_END}`).catch((failure: unknown) => {
-      throw new LinkError('transport', 'The Bluetooth link did not take the command', failure);
-    });
+    return this.bluetooth
+      .write(`${message.command}${COMMAND_LINE_END}`)
+      .catch((failure: unknown) => {
+        throw new LinkError('transport', 'The Bluetooth link did not take the command', failure);
+      });
   }
 
   private follow(notice: BluetoothNotice): void {
