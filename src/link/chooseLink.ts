@@ -1,4 +1,5 @@
 import type { ConnMode } from '../core/settings';
+import type { BleLink } from './bleLink';
 import type { Link } from './link';
 import type { RemoteMeLink } from './remoteMeLink';
 import type { SerialLink } from './serialLink';
@@ -7,6 +8,7 @@ import type { WifiLink } from './wifiLink';
 /** Every transport the app has, built once by the composition root. */
 export interface Transports {
   serial: SerialLink;
+  ble: BleLink;
   wifi: WifiLink;
   remoteMe: RemoteMeLink;
 }
@@ -15,7 +17,7 @@ export interface Transports {
 export function chooseLink(mode: ConnMode, transports: Transports): Link {
   switch (mode) {
     case 'bluetooth':
-      return transports.serial;
+      return transports.ble.selected ? transports.ble : transports.serial;
     case 'wifi':
       return transports.wifi;
     case 'remoteme':

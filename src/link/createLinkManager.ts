@@ -1,11 +1,13 @@
 import type { SettingsStore } from '../core/settingsStore';
 import type { TextSource } from '../core/localeStore';
 import type { Logger } from '../core/log';
+import type { BleUart } from '../platform/bleUart';
 import type { BluetoothSerialLink } from '../platform/bluetooth';
 import type { BoardHttp } from '../platform/boardHttp';
 import type { Dialogs } from '../platform/dialogs';
 import type { NetworkMonitor } from '../platform/network';
 import type { WifiControl } from '../platform/wifi';
+import { BleLink } from './bleLink';
 import { LinkManager } from './linkManager';
 import { RemoteMeLink } from './remoteMeLink';
 import type { RemoteMeSocket } from './remoteMeLink';
@@ -15,6 +17,7 @@ import { WifiLink } from './wifiLink';
 
 export interface LinkDeps {
   bluetooth: BluetoothSerialLink;
+  ble: BleUart;
   boardHttp: BoardHttp;
   network: NetworkMonitor;
   wifi: Pick<WifiControl, 'forceWifiUsage'>;
@@ -31,6 +34,11 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
   const { settings, text, log } = deps;
   const transports = {
     serial: new SerialLink(deps.bluetooth, () => settings.current.devices.bluetooth.device),
+    ble: new BleLink(deps.ble, {
+      remembered: () => settings.current.devices.ble.device,
+      selected: () => settings.current.devices.bluetooth.kind === 'ble',
+      writeSize: () => settings.current.devices.ble.writeSize,
+    }),
     wifi: new WifiLink({
       boardHttp: deps.boardHttp,
       network: deps.network,

@@ -1,6 +1,7 @@
 import type { Ads } from './ads';
 import type { AppStateMonitor } from './appState';
 import type { BackButton } from './backButton';
+import type { BleUart } from './bleUart';
 import type { BluetoothSerialLink } from './bluetooth';
 import type { BoardHttp } from './boardHttp';
 import type { DeviceInfo } from './device';
@@ -51,6 +52,8 @@ export interface Platform {
   push: PushNotices;
   ads: Ads;
   bluetooth: BluetoothSerialLink;
+  /** Bluetooth LE serial (UART) modules, beside the classic serial ports. */
+  bleUart: BleUart;
   wifi: WifiControl;
   locationPermission: LocationPermission;
   speech: SpeechRecognizer;

@@ -1,3 +1,4 @@
+import { WebBleUart } from '../../src/platform/web/webBleUart';
 import type {
   BleDeviceLike,
   BluetoothLike,
@@ -186,7 +187,7 @@ export class FakeGattDevice extends EventTarget implements BleDeviceLike {
 }
 
 /** `navigator.bluetooth` with a chooser that picks what the test says. */
-export class FakeBluetooth implements BluetoothLike {
+export class FakeWebBluetooth implements BluetoothLike {
   /** What the chooser returns next; null is the user cancelling it. */
   nextChoice: FakeGattDevice | null = null;
   readonly requests: RequestDeviceOptions[] = [];
@@ -261,4 +262,18 @@ export function heartRateStrap(id = 'hrm-1', name = 'HRM Pro'): FakeGattDevice {
       { uuid: '00002a37-0000-1000-8000-00805f9b34fb', properties: { notify: true } },
     ],
   });
+}
+
+export const fakeBleTexts = {
+  unavailable: () => 'Open the app in Chrome.',
+  needsChooser: () => 'Choose it again.',
+  noUartService: (name: string) => `${name} has no serial service (HM-10, Nordic UART, ...).`,
+  unnamedDevice: () => 'Unnamed device',
+};
+
+/** The browser's Bluetooth LE UART service over a fake `navigator.bluetooth` the test steers. */
+export class FakeBleUart extends WebBleUart {
+  constructor(readonly browser = new FakeWebBluetooth()) {
+    super(browser, fakeBleTexts);
+  }
 }

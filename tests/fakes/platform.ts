@@ -6,6 +6,7 @@ import type { Platform } from '../../src/platform/platform';
 import { makeAnalyticsClient } from '../../src/services/analytics';
 import { createStartupOperations } from '../../src/services/startupOperations';
 import { FakeBoardHttp } from './boardHttp';
+import { FakeBleUart } from './gatt';
 import { RecordingDialogs } from './dialogs';
 import { FakeHttpClient } from './http';
 import {
@@ -71,6 +72,7 @@ export function createFakePlatform(device: Partial<DeviceInfo> = {}) {
     push: new FakePush(),
     ads: new FakeAds(),
     bluetooth: new FakeBluetooth(),
+    bleUart: new FakeBleUart(),
     wifi: new FakeWifi(),
     locationPermission: new FakeLocationPermission(),
     speech: new FakeSpeech(),

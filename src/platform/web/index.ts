@@ -26,6 +26,8 @@ import {
 import { VisibilityAppState } from './visibilityAppState';
 import { browserSerial } from './webSerial';
 import { WebSerialLink } from './webSerialLink';
+import { browserBluetooth } from './webBluetooth';
+import { WebBleUart } from './webBleUart';
 import { WebSpeechRecognizer } from './webSpeechRecognizer';
 import { createBrowserTextExport } from './browserTextExport';
 import { WebCryptoPinHasher } from './webCryptoPinHasher';
@@ -73,6 +75,12 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       unavailable: () => text('devices.web_serial_unavailable_msg'),
       bluetoothPortName: (number) => text('devices.web_serial_bluetooth_port_name', { number }),
       portName: (number) => text('devices.web_serial_port_name', { number }),
+    }),
+    bleUart: new WebBleUart(browserBluetooth(), {
+      unavailable: () => text('devices.ble_unavailable_msg'),
+      needsChooser: () => text('devices.ble_needs_chooser_msg'),
+      noUartService: (name) => text('devices.ble_no_uart_service_msg', { device_name: name }),
+      unnamedDevice: () => text('devices.ble_unnamed_device'),
     }),
     wifi: new BrowserWifi(network, () => text('devices.wifi_hidden_by_browser')),
     locationPermission: new BrowserLocationPermission(),

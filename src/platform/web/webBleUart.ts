@@ -7,7 +7,7 @@ import type { BleDeviceLike, BluetoothLike } from './webBluetooth';
 
 export interface WebBleUartTexts {
   unavailable(): string;
-  needsChooser(name: string): string;
+  needsChooser(): string;
   noUartService(name: string): string;
   unnamedDevice(): string;
 }
@@ -51,7 +51,7 @@ export class WebBleUart implements BleUart {
     this.require();
     const device = this.known.get(id) ?? (await this.granted()).find((entry) => entry.id === id);
     const server = device?.gatt;
-    if (!device || !server) throw new BleUartError('needs-chooser', this.texts.needsChooser(id));
+    if (!device || !server) throw new BleUartError('needs-chooser', this.texts.needsChooser());
     this.known.set(id, device);
     let connection: GattUartConnection | null = null;
     const gone = () => connection?.lost();

@@ -17,6 +17,7 @@ export function createAppServices(
   const text = new LocaleStore(context.i18n, settings);
   const links = createLinkManager({
     bluetooth: platform.bluetooth,
+    ble: platform.bleUart,
     boardHttp: platform.boardHttp,
     network: platform.network,
     wifi: platform.wifi,

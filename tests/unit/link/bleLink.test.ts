@@ -7,7 +7,8 @@ import type { PairedDevice } from '../../../src/platform/bluetooth';
 import { UART_SERVICES } from '../../../src/platform/web/bleUartServices';
 import { WebBleUart } from '../../../src/platform/web/webBleUart';
 import {
-  FakeBluetooth,
+  FakeWebBluetooth,
+  fakeBleTexts,
   HM10,
   MICROCHIP,
   NORDIC,
@@ -18,18 +19,12 @@ import {
 } from '../../fakes/gatt';
 import type { FakeGattDevice } from '../../fakes/gatt';
 
-const texts = {
-  unavailable: () => 'Open the app in Chrome.',
-  needsChooser: (name: string) => `Choose ${name} again.`,
-  noUartService: (name: string) => `${name} has no serial service (HM-10, Nordic UART, ...).`,
-  unnamedDevice: () => 'Unnamed device',
-};
-
+const texts = fakeBleTexts;
 const utf8 = new TextEncoder();
 
 /** A link over a browser whose chooser offers `board`, chosen and connected. */
 async function connectedLink(board: FakeGattDevice, writeSize = 20) {
-  const bluetooth = new FakeBluetooth();
+  const bluetooth = new FakeWebBluetooth();
   bluetooth.nextChoice = board;
   const ble = new WebBleUart(bluetooth, texts);
   const link = new BleLink(ble, {
@@ -90,7 +85,7 @@ describe('BleLink writes', () => {
 
   it('makes a write issued while another is in flight wait for its turn', async () => {
     const board = nordicBoard();
-    const ble = new WebBleUart(new FakeBluetooth([board]), texts);
+    const ble = new WebBleUart(new FakeWebBluetooth([board]), texts);
     const connection = await ble.connect(board.id, {
       data: () => undefined,
       disconnected: () => undefined,
@@ -195,7 +190,7 @@ describe('BleLink lines', () => {
 describe('BleLink connecting', () => {
   it('leaves a device with no UART service closed, naming the modules it speaks', async () => {
     const strap = heartRateStrap();
-    const bluetooth = new FakeBluetooth();
+    const bluetooth = new FakeWebBluetooth();
     bluetooth.nextChoice = strap;
     const ble = new WebBleUart(bluetooth, texts);
     const link = new BleLink(ble, {
@@ -215,7 +210,7 @@ describe('BleLink connecting', () => {
   });
 
   it('asks the chooser for every UART service and the modules that hide theirs', async () => {
-    const bluetooth = new FakeBluetooth();
+    const bluetooth = new FakeWebBluetooth();
     const ble = new WebBleUart(bluetooth, texts);
     await expect(ble.requestDevice()).resolves.toBeNull();
     const options = bluetooth.requests[0] as {
@@ -233,7 +228,7 @@ describe('BleLink connecting', () => {
 
   it('opens a remembered device after a reload where the browser still grants it', async () => {
     const board = nordicBoard('granted-1', 'Nano 33 BLE');
-    const reloaded = new WebBleUart(new FakeBluetooth([board]), texts);
+    const reloaded = new WebBleUart(new FakeWebBluetooth([board]), texts);
     await expect(reloaded.grantedDevices()).resolves.toEqual([
       { id: 'granted-1', name: 'Nano 33 BLE' },
     ]);
@@ -247,7 +242,7 @@ describe('BleLink connecting', () => {
   });
 
   it('says the chooser is needed where the browser cannot hand a remembered device back', async () => {
-    const ble = new WebBleUart(new FakeBluetooth(), texts);
+    const ble = new WebBleUart(new FakeWebBluetooth(), texts);
     const link = new BleLink(ble, {
       remembered: () => ({ id: 'gone-1', name: 'HMSoft' }),
       selected: () => true,
@@ -259,7 +254,7 @@ describe('BleLink connecting', () => {
 
   it('applies a disconnect asked for while a connect is under way', async () => {
     const board = nordicBoard();
-    const bluetooth = new FakeBluetooth();
+    const bluetooth = new FakeWebBluetooth();
     bluetooth.nextChoice = board;
     const ble = new WebBleUart(bluetooth, texts);
     const link = new BleLink(ble, {

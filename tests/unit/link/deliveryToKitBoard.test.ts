@@ -67,6 +67,7 @@ async function kitLinks(
   const switched: number[] = [];
   const links = createLinkManager({
     bluetooth: real.bluetooth ?? platform.bluetooth,
+    ble: platform.bleUart,
     boardHttp: real.boardHttp ?? platform.boardHttp,
     network: platform.network,
     wifi: platform.wifi,
