@@ -16,10 +16,10 @@ import { StateContainer } from './core/stateContainer';
 import { makeAnalyticsClient } from './services/analytics';
 import { createStartupOperations } from './services/startupOperations';
 import type { Platform } from './platform/platform';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, webBleUartTexts } from './platform/web';
 import { createKitSketchRunner } from './platform/web/kitSketchRunner';
 import { SimulatedSpeechRecognizer } from './platform/web/simulatedSpeechRecognizer';
-import { withVirtualBoard } from './platform/web/virtualBoard';
+import { virtualBleUart, withVirtualBoard } from './platform/web/virtualBoard';
 import { createAppServices } from './ui/common/createAppServices';
 import { DialogQueue } from './ui/common/dialogQueue';
 import { IncomingSetupLinks } from './ui/menu/setup/incomingSetupLinks';
@@ -45,8 +45,8 @@ const platform: Platform =
 dialogs.attachBackButton(platform.backButton);
 
 /**
- * The kit's simulated recognizer, its virtual board beside the real serial ports, and its
- * virtual Uno for the Board code page.
+ * The kit's simulated recognizer, its virtual board beside the real serial ports, its BLE
+ * board, and its virtual Uno for the Board code page.
  */
 function withKitSimulators(real: Platform): Platform {
   return {
@@ -54,6 +54,11 @@ function withKitSimulators(real: Platform): Platform {
     sketchRunner: createKitSketchRunner(location.origin),
     speech: new SimulatedSpeechRecognizer('/kit/speech/stream'),
     bluetooth: withVirtualBoard(real.bluetooth, real.sockets, location.href),
+    bleUart: virtualBleUart(
+      real.sockets,
+      location.href,
+      webBleUartTexts((key, values) => appContext.t(key, values)),
+    ),
   };
 }
 export const appContext = new AppContext(platform, config, (app) =>

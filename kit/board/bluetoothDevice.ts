@@ -1,8 +1,8 @@
-import type { Duplex } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
 import { WebSocket, WebSocketServer } from 'ws';
 import { fromKitPage } from '../http';
 import type { Router } from '../router';
+import { refuse } from './kitSockets';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
 
@@ -11,10 +11,6 @@ export const VIRTUAL_DEVICE = { id: '98:D3:31:00:00:01', name: 'Virtual board (H
 
 /** A line longer than this is no command; the device drops what it has gathered of it. */
 const MAX_LINE_CHARS = 64 * 1024;
-
-function refuse(socket: Duplex, status: string): void {
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-}
 
 export interface BluetoothDevice {
   /**

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readJson, sendJson, sendText } from '../http';
 import type { Router } from '../router';
+import type { BleDevice } from './bleDevice';
 import type { BluetoothDevice } from './bluetoothDevice';
 import { consolePage } from './consolePage';
 import { BOARD_WEB_MODES } from './boardWebServer';
@@ -21,15 +22,16 @@ async function fields(request: IncomingMessage): Promise<Record<string, unknown>
  * The board console: a page that follows the board live, and the calls tests make of it.
  * GET /kit/board/log gives `{entries, state, mode, echo}`; POST /kit/board/clear starts afresh;
  * POST /kit/board/mode `{mode}` sets how the web server answers ("ok", "404", "500", "silent").
- * POST /kit/board/send `{text, lineEnd?}` sends the linked app a line over Bluetooth, or with
- * `lineEnd: false` the text alone; POST /kit/board/echo `{on}` makes the board send each
+ * POST /kit/board/send `{text, lineEnd?}` sends the linked app a line over Bluetooth (serial or
+ * LE, whichever is linked), or with `lineEnd: false` the text alone; POST /kit/board/ble/drop
+ * drops the BLE link as a board switched off does; POST /kit/board/echo `{on}` makes the board send each
  * command it receives back the way it came.
  */
 export function registerBoardConsole(
   router: Router,
   board: VirtualBoard,
   web: BoardWebServer,
-  device: BluetoothDevice,
+  devices: { serial: BluetoothDevice; ble: BleDevice },
 ): void {
   const streams = new Set<ServerResponse>();
   const push = (event: string, value: unknown) => {
@@ -70,8 +72,18 @@ export function registerBoardConsole(
       sendJson(response, 400, { error: 'text must be a string, and lineEnd true or false' });
       return;
     }
-    if (!device.print(lineEnd ? `${text}${LINE_END}` : text)) {
+    const line = lineEnd ? `${text}${LINE_END}` : text;
+    // Both are tried: an app may hold a link of each kind at once.
+    const printed = [devices.serial.print(line), devices.ble.print(line)];
+    if (!printed.includes(true)) {
       sendJson(response, 409, { error: 'No app is linked over Bluetooth' });
+      return;
+    }
+    sendJson(response, 200, { ok: true });
+  });
+  router.post('/kit/board/ble/drop', (_request, response) => {
+    if (!devices.ble.drop()) {
+      sendJson(response, 409, { error: 'No app is linked over Bluetooth LE' });
       return;
     }
     sendJson(response, 200, { ok: true });

@@ -38,7 +38,8 @@ export function consolePage(boardWebUrl: string): string {
     (mode) => `<option value="${mode}">${MODE_LABELS[mode]}</option>`,
   ).join('');
   const body = `${STYLE}<h1>Board console</h1>
-<p>The virtual board: the Bluetooth device "Virtual board (HC-05)" and the web server
+<p>The virtual board: the Bluetooth serial device "Virtual board (HC-05)", the Bluetooth LE
+device "Virtual board (BLE UART)" and the web server
 <code id="web-address"></code>. <a href="/kit/">Kit</a></p>
 <div class="state">
   <section class="panel" aria-label="Gamepad"><h2>Gamepad</h2><p id="gamepad">No key yet</p></section>
@@ -63,7 +64,8 @@ export function consolePage(boardWebUrl: string): string {
   <section class="panel" aria-label="To the app"><h2>To the app</h2>
     <form id="send-form"><label>Line <input id="send-text" type="text" autocomplete="off"></label>
     <button type="submit">Send</button></form>
-    <p>Sent over Bluetooth with CR LF, as println sends it.</p>
+    <p>Sent over Bluetooth with CR LF, as println sends it; over Bluetooth LE as notifications of 20 bytes.</p>
+    <p><button id="ble-drop" type="button">Drop the BLE link</button></p>
     <p><label><input id="echo" type="checkbox" role="switch"> Echo each command back the way it came</label></p>
     <p id="send-status" role="status"></p></section>
 </div>
@@ -135,6 +137,11 @@ document.getElementById('clear').addEventListener('click', () =>
 events.addEventListener('echo', (event) => (echo.checked = JSON.parse(event.data).echo));
 echo.addEventListener('change', () =>
   fetch('/kit/board/echo', { method: 'POST', body: JSON.stringify({ on: echo.checked }) }));
+document.getElementById('ble-drop').addEventListener('click', async () => {
+  const reply = await fetch('/kit/board/ble/drop', { method: 'POST' });
+  const { error } = await reply.json();
+  document.getElementById('send-status').textContent = error ?? 'The BLE link dropped.';
+});
 const sendText = document.getElementById('send-text');
 document.getElementById('send-form').addEventListener('submit', async (event) => {
   event.preventDefault();

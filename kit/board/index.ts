@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import { registerVirtualUno } from '../uno/unoService';
+import { registerBleDevice } from './bleDevice';
 import { registerBluetoothDevice } from './bluetoothDevice';
 import { startBoardWebServer } from './boardWebServer';
 import { registerBoardConsole } from './console';
@@ -13,8 +14,8 @@ export interface RunningBoard {
 }
 
 /**
- * The simulated board: its web server, its Bluetooth device on the kit, its console, and the
- * virtual Uno that runs a generated sketch on that device's serial line.
+ * The simulated board: its web server, its Bluetooth serial and BLE devices on the kit, its
+ * console, and the virtual Uno that runs a generated sketch on the serial device's line.
  */
 export async function startBoard(
   router: Router,
@@ -26,7 +27,8 @@ export async function startBoard(
   const board = new VirtualBoard();
   const web = await startBoardWebServer(board, host, webPort, strictPort);
   const device = registerBluetoothDevice(router, board);
-  registerBoardConsole(router, board, web, device);
+  const ble = registerBleDevice(router, board);
+  registerBoardConsole(router, board, web, { serial: device, ble });
   const uno = registerVirtualUno(router, device, log);
   board.subscribe((update) => {
     if (update.kind !== 'entry') return;
@@ -39,6 +41,7 @@ export async function startBoard(
     close: async () => {
       uno.close();
       device.close();
+      ble.close();
       await web.close();
     },
   };

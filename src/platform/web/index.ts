@@ -28,6 +28,7 @@ import { browserSerial } from './webSerial';
 import { WebSerialLink } from './webSerialLink';
 import { browserBluetooth } from './webBluetooth';
 import { WebBleUart } from './webBleUart';
+import type { WebBleUartTexts } from './webBleUart';
 import { WebSpeechRecognizer } from './webSpeechRecognizer';
 import { createBrowserTextExport } from './browserTextExport';
 import { WebCryptoPinHasher } from './webCryptoPinHasher';
@@ -40,6 +41,16 @@ export interface WebPlatformOptions {
   app: { applicationName: string; bundleId: string };
   /** A catalogue text in the interface language, for the few texts a service shows itself. */
   text: (key: MessageKey, values?: LookupValues) => string;
+}
+
+/** What the Bluetooth LE service says itself, from the catalogues. */
+export function webBleUartTexts(text: WebPlatformOptions['text']): WebBleUartTexts {
+  return {
+    unavailable: () => text('devices.ble_unavailable_msg'),
+    needsChooser: () => text('devices.ble_needs_chooser_msg'),
+    noUartService: (name) => text('devices.ble_no_uart_service_msg', { device_name: name }),
+    unnamedDevice: () => text('devices.ble_unnamed_device'),
+  };
 }
 
 /** Maps every platform service to its browser implementation. */
@@ -76,12 +87,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       bluetoothPortName: (number) => text('devices.web_serial_bluetooth_port_name', { number }),
       portName: (number) => text('devices.web_serial_port_name', { number }),
     }),
-    bleUart: new WebBleUart(browserBluetooth(), {
-      unavailable: () => text('devices.ble_unavailable_msg'),
-      needsChooser: () => text('devices.ble_needs_chooser_msg'),
-      noUartService: (name) => text('devices.ble_no_uart_service_msg', { device_name: name }),
-      unnamedDevice: () => text('devices.ble_unnamed_device'),
-    }),
+    bleUart: new WebBleUart(browserBluetooth(), webBleUartTexts(text)),
     wifi: new BrowserWifi(network, () => text('devices.wifi_hidden_by_browser')),
     locationPermission: new BrowserLocationPermission(),
     speech: new WebSpeechRecognizer(),

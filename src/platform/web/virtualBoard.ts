@@ -1,7 +1,11 @@
+import type { BleUart } from '../bleUart';
 import type { BluetoothSerialLink } from '../bluetooth';
 import type { SocketFactory } from '../socket';
 import { CombinedSerialLink } from './combinedSerialLink';
 import { SimulatedSerialLink } from './simulatedSerialLink';
+import { VirtualBluetooth } from './virtualBluetooth';
+import { WebBleUart } from './webBleUart';
+import type { WebBleUartTexts } from './webBleUart';
 
 /**
  * The kit build's Bluetooth: the real serial ports, and beside them the kit's virtual board,
@@ -12,7 +16,26 @@ export function withVirtualBoard(
   sockets: SocketFactory,
   pageUrl: string,
 ): BluetoothSerialLink {
-  const socketUrl = new URL('/kit/bt', pageUrl);
+  return new CombinedSerialLink(
+    real,
+    new SimulatedSerialLink(sockets, kitSocket('/kit/bt', pageUrl)),
+  );
+}
+
+/**
+ * The kit build's Bluetooth LE: the app's Web Bluetooth code over a stand-in for
+ * `navigator.bluetooth` whose one device is the kit's virtual BLE board.
+ */
+export function virtualBleUart(
+  sockets: SocketFactory,
+  pageUrl: string,
+  texts: WebBleUartTexts,
+): BleUart {
+  return new WebBleUart(new VirtualBluetooth(sockets, kitSocket('/kit/ble', pageUrl)), texts);
+}
+
+function kitSocket(path: string, pageUrl: string): string {
+  const socketUrl = new URL(path, pageUrl);
   socketUrl.protocol = socketUrl.protocol === 'https:' ? 'wss:' : 'ws:';
-  return new CombinedSerialLink(real, new SimulatedSerialLink(sockets, socketUrl.href));
+  return socketUrl.href;
 }
