@@ -1,4 +1,5 @@
 import {
+  IonBadge,
   IonButton,
   IonFooter,
   IonIcon,
@@ -10,6 +11,8 @@ import {
 } from '@ionic/react';
 import { add, bluetooth } from 'ionicons/icons';
 import { useText } from '../common/useText';
+import { BleAddButton } from './BlePaneView';
+import type { BlePaneState } from './BlePane';
 import type { BluetoothPaneState } from './bluetoothNotices';
 import type { DevicesScreen } from './DevicesScreen';
 
@@ -34,6 +37,9 @@ export function BluetoothPaneView({ screen, state }: BluetoothPaneProps) {
           detail={false}
           onClick={() => screen.onBluetoothDevicePress(device)}
         >
+          <IonBadge slot="start" color="medium" className="devices__kind">
+            {t('devices.serial_device_kind')}
+          </IonBadge>
           <IonLabel className="devices__device">
             <strong>{device.name}</strong>
             <p>{device.id}</p>
@@ -64,8 +70,15 @@ export function BluetoothPaneView({ screen, state }: BluetoothPaneProps) {
   );
 }
 
-/** The bar under the list: turn the adapter on, or list again (and, on the web, grant a port). */
-export function BluetoothFooter({ screen, state }: BluetoothPaneProps) {
+/**
+ * The bar under the lists: turn the adapter on, or list again (and, on the web, grant a port),
+ * and ask for a Bluetooth LE device.
+ */
+export function BluetoothFooter({
+  screen,
+  state,
+  ble,
+}: BluetoothPaneProps & { ble: BlePaneState }) {
   const t = useText();
   return (
     <IonFooter>
@@ -85,6 +98,7 @@ export function BluetoothFooter({ screen, state }: BluetoothPaneProps) {
             {t('devices.bluetooth_add_device')}
           </IonButton>
         )}
+        <BleAddButton pane={screen.ble} state={ble} />
       </IonToolbar>
     </IonFooter>
   );

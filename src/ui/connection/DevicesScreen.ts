@@ -6,6 +6,8 @@ import type { Unsubscribe } from '../../platform/events';
 import type { Platform } from '../../platform/platform';
 import type { HitKind, HitValues } from '../../services/analytics';
 import { Store } from '../common/Store';
+import { BlePane, initialBleState } from './BlePane';
+import type { BlePaneRoles, BlePaneState } from './BlePane';
 import { followBluetoothNotices } from './bluetoothNotices';
 import type { BluetoothPaneState } from './bluetoothNotices';
 import { opensTo } from './bluetoothSession';
@@ -26,7 +28,8 @@ export interface ConnectionApp {
 }
 
 export type DevicesRoles = WifiPaneRoles &
-  RemoteMePaneRoles & {
+  RemoteMePaneRoles &
+  BlePaneRoles & {
     /** Listing, enabling and granting devices; the session itself is `links.transports.serial`. */
     platform: Pick<Platform, 'bluetooth'>;
     app: ConnectionApp;
@@ -36,11 +39,12 @@ export interface DevicesState {
   loading: boolean;
   connMode: ConnMode;
   bluetooth: BluetoothPaneState;
+  ble: BlePaneState;
   wifi: WifiPaneState;
   remoteme: RemoteMePaneState;
 }
 
-type PaneName = 'bluetooth' | 'wifi' | 'remoteme';
+type PaneName = 'bluetooth' | 'ble' | 'wifi' | 'remoteme';
 
 const RECONNECT_AT_START_DELAY_MS = 1000;
 const CONNECT_GUARD_MS = 5000;
@@ -48,6 +52,7 @@ const MODE_EVENT_CATEGORY = 'Devices';
 
 /** The Connection tab: the mode selector and the Bluetooth pane, hosting the other two panes. */
 export class DevicesScreen extends Store<DevicesState> {
+  readonly ble: BlePane;
   readonly wifi: WifiPane;
   readonly remoteMe: RemoteMePane;
   private shown = false;
@@ -65,9 +70,11 @@ export class DevicesScreen extends Store<DevicesState> {
         devices: [],
         ...sessionFacts(roles.links.transports.serial),
       },
+      ble: initialBleState(roles),
       wifi: initialWifiState(roles),
       remoteme: initialRemoteMeState(roles),
     });
+    this.ble = new BlePane(this.paneHost('ble'), roles);
     this.wifi = new WifiPane(this.paneHost('wifi'), roles);
     this.remoteMe = new RemoteMePane(this.paneHost('remoteme'), roles);
   }
@@ -90,6 +97,7 @@ export class DevicesScreen extends Store<DevicesState> {
     this.setState({
       connMode: roles.settings.current.devices.connMode,
       bluetooth: { ...this.state.bluetooth, ...sessionFacts(serial) },
+      ble: initialBleState(roles),
       wifi: initialWifiState(roles),
       remoteme: initialRemoteMeState(roles),
     });
@@ -101,6 +109,8 @@ export class DevicesScreen extends Store<DevicesState> {
       ),
       this.wifi.followSettings(),
       this.remoteMe.followSettings(),
+      this.ble.followSettings(),
+      this.ble.followLink(),
       // The one Bluetooth session: what the Home header does to it shows here too.
       serial.onState(() => this.updateBluetooth(sessionFacts(serial))),
       roles.app.events.on('networkConnChanged', (report) => this.wifi.handleNetworkChange(report)),
@@ -145,9 +155,14 @@ export class DevicesScreen extends Store<DevicesState> {
 
   initBluetoothConnection(): void {
     this.listPairedBluetoothDevices();
+    this.ble.listDevices();
     this.later(RECONNECT_AT_START_DELAY_MS, () => {
       const { settings } = this.roles;
       if (!settings.current.preferences.reconnect_bt_device) return;
+      if (settings.current.devices.bluetooth.kind === 'ble') {
+        this.ble.reconnectRemembered();
+        return;
+      }
       this.requestEnableBluetooth(() => {
         const remembered = settings.current.devices.bluetooth.device;
         if (remembered?.id) this.connectBluetoothDevice(remembered);
@@ -202,8 +217,10 @@ export class DevicesScreen extends Store<DevicesState> {
 
   connectBluetoothDevice(device: PairedDevice): void {
     const { links, platform, text, settings, app } = this.roles;
-    const { serial } = links.transports;
+    const { serial, ble } = links.transports;
     this.setState({ loading: true });
+    // One Bluetooth link at a time: the BLE one gives way.
+    if (ble.state !== 'closed') void ble.disconnect().catch(() => undefined);
     serial.connect(device).then(
       () => {
         // A later connect or disconnect has overtaken this one; its own outcome shows.

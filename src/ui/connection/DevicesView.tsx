@@ -7,6 +7,7 @@ import { BusyOverlay } from '../common/BusyOverlay';
 import { useText } from '../common/useText';
 import { useStore } from '../common/useStore';
 import { CONN_MODE_ICONS } from '../home/tabIcons';
+import { BlePaneView } from './BlePaneView';
 import { BluetoothFooter, BluetoothPaneView } from './BluetoothPaneView';
 import type { DevicesScreen } from './DevicesScreen';
 import { RemoteMePaneView } from './RemoteMePaneView';
@@ -51,13 +52,20 @@ export function DevicesView({ screen }: { screen: DevicesScreen }) {
             </IonSegmentButton>
           ))}
         </IonSegment>
-        {connMode === 'bluetooth' && <BluetoothPaneView screen={screen} state={state.bluetooth} />}
+        {connMode === 'bluetooth' && (
+          <>
+            <BluetoothPaneView screen={screen} state={state.bluetooth} />
+            <BlePaneView pane={screen.ble} state={state.ble} />
+          </>
+        )}
         {connMode === 'wifi' && <WifiPaneView pane={screen.wifi} state={state.wifi} />}
         {connMode === 'remoteme' && (
           <RemoteMePaneView pane={screen.remoteMe} state={state.remoteme} />
         )}
       </IonContent>
-      {connMode === 'bluetooth' && <BluetoothFooter screen={screen} state={state.bluetooth} />}
+      {connMode === 'bluetooth' && (
+        <BluetoothFooter screen={screen} state={state.bluetooth} ble={state.ble} />
+      )}
     </>
   );
 }

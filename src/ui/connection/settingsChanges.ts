@@ -1,5 +1,5 @@
 import type { Logger } from '../../core/log';
-import type { ConnMode, Settings } from '../../core/settings';
+import type { BleWriteSize, ConnMode, Settings } from '../../core/settings';
 import type { SettingsRecipe, SettingsStore } from '../../core/settingsStore';
 import type { PairedDevice } from '../../platform/bluetooth';
 
@@ -19,8 +19,27 @@ export const withBoardAddress = (webserver_url: string): SettingsRecipe =>
 export const withRememberedDevice = ({ id, name }: PairedDevice): SettingsRecipe =>
   withDevices((devices) => ({
     ...devices,
-    bluetooth: { ...devices.bluetooth, device: { id, name } },
+    bluetooth: { ...devices.bluetooth, device: { id, name }, kind: 'serial' },
   }));
+
+/** The BLE device the Bluetooth mode now drives; the list of those chosen keeps its order. */
+export const withBleDevice = ({ id, name }: PairedDevice): SettingsRecipe =>
+  withDevices((devices) => {
+    const known = devices.ble.devices.some((device) => device.id === id);
+    const chosen = devices.ble.devices.map((device) => (device.id === id ? { id, name } : device));
+    return {
+      ...devices,
+      bluetooth: { ...devices.bluetooth, kind: 'ble' },
+      ble: {
+        ...devices.ble,
+        device: { id, name },
+        devices: known ? chosen : [...chosen, { id, name }],
+      },
+    };
+  });
+
+export const withBleWriteSize = (writeSize: BleWriteSize): SettingsRecipe =>
+  withDevices((devices) => ({ ...devices, ble: { ...devices.ble, writeSize } }));
 
 /** The tab shows no outcome of its saves; one that fails is logged. */
 export function saveChange(

@@ -113,6 +113,11 @@ describe('the stored record over the defaults', () => {
       'devices.bluetooth.device',
     ],
     [
+      'a remembered BLE device that is not a record',
+      { devices: { ble: { devices: [{ id: 'hm-1', name: 'HMSoft' }, 'HC-08'] } } },
+      'devices.ble.devices[1]',
+    ],
+    [
       'a list entry that is not a record',
       { voiceCommand: { commandList: [{ command: 'a', data: 'b' }, 3] } },
       'voiceCommand.commandList[1]',
@@ -140,6 +145,18 @@ describe('the stored record over the defaults', () => {
       { devices: { connMode: 'zigbee' } },
       (s: Settings) => s.devices.connMode,
       'bluetooth',
+    ],
+    [
+      'devices.bluetooth.kind',
+      { devices: { bluetooth: { kind: 'zigbee' } } },
+      (s: Settings) => s.devices.bluetooth.kind,
+      'serial',
+    ],
+    [
+      'devices.ble.writeSize',
+      { devices: { ble: { writeSize: 21 } } },
+      (s: Settings) => s.devices.ble.writeSize,
+      20,
     ],
     ['buttons.layout', { buttons: { layout: 'tiles' } }, (s: Settings) => s.buttons.layout, 'list'],
     [

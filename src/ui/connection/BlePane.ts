@@ -1,0 +1,191 @@
+import type { TextSource } from '../../core/localeStore';
+import type { Logger } from '../../core/log';
+import type { BleWriteSize } from '../../core/settings';
+import type { SettingsStore } from '../../core/settingsStore';
+import type { LinkManager } from '../../link/linkManager';
+import { BleUartError } from '../../platform/bleUart';
+import type { PairedDevice } from '../../platform/bluetooth';
+import type { Unsubscribe } from '../../platform/events';
+import type { Platform } from '../../platform/platform';
+import type { PaneHost } from './paneHost';
+import { saveChange, withBleDevice, withBleWriteSize } from './settingsChanges';
+
+export interface BlePaneRoles {
+  settings: SettingsStore;
+  text: TextSource;
+  links: LinkManager;
+  platform: Pick<Platform, 'bleUart' | 'dialogs'>;
+  app: { readonly log: Logger };
+}
+
+export interface BlePaneState {
+  /** The browser has Web Bluetooth. */
+  available: boolean;
+  /** The devices chosen so far, and those the browser still grants. */
+  devices: PairedDevice[];
+  /** The device the BLE link is open to. */
+  connectedId: string | null;
+  /** A device the browser hands back only through its chooser: one tap reconnects it. */
+  needsChooser: PairedDevice | null;
+  writeSize: BleWriteSize;
+}
+
+export function initialBleState({ settings, platform, links }: BlePaneRoles): BlePaneState {
+  const { ble } = links.transports;
+  return {
+    available: platform.bleUart.available,
+    devices: settings.current.devices.ble.devices,
+    connectedId: ble.state === 'open' ? (ble.device?.id ?? null) : null,
+    needsChooser: null,
+    writeSize: settings.current.devices.ble.writeSize,
+  };
+}
+
+/**
+ * The Bluetooth LE half of the Bluetooth pane. Only one Bluetooth link is open at a time: a
+ * BLE connect closes the serial link, and the chosen kind is what the Bluetooth mode drives.
+ */
+export class BlePane {
+  constructor(
+    private readonly host: PaneHost<BlePaneState>,
+    private readonly roles: BlePaneRoles,
+  ) {}
+
+  /** The link's state, whoever changed it, and each loss told once. */
+  followLink(): Unsubscribe {
+    const { ble } = this.roles.links.transports;
+    const { dialogs } = this.roles.platform;
+    const { text } = this.roles;
+    return ble.onState((state) => {
+      this.host.update({ connectedId: state === 'open' ? (ble.device?.id ?? null) : null });
+      const lost = ble.device;
+      if (state === 'lost' && lost) {
+        dialogs.toast(text.t('common.bluetooth_connection_lost_msg', { device_name: lost.name }));
+      }
+    });
+  }
+
+  /** The list and the write size edited in another tab show here too. */
+  followSettings(): Unsubscribe {
+    return this.roles.settings.watch(
+      (settings) => settings.devices.ble,
+      (ble) => {
+        this.host.update({ writeSize: ble.writeSize });
+        this.listDevices();
+      },
+    );
+  }
+
+  listDevices(): void {
+    const { platform, settings, app } = this.roles;
+    platform.bleUart.grantedDevices().then(
+      (granted) =>
+        this.host.update({ devices: union(settings.current.devices.ble.devices, granted) }),
+      (failure: unknown) => app.log.info('Listing Bluetooth LE devices failed:', failure),
+    );
+  }
+
+  /** Must run straight from a tap: the browser shows its chooser only then. */
+  addDevice(): void {
+    this.choose(() => undefined);
+  }
+
+  /** The "Reconnect to …" control: the chooser again, then a connect to what was chosen. */
+  reconnectWithChooser(): void {
+    this.choose(() => this.host.update({ needsChooser: null }));
+  }
+
+  onDevicePress(device: PairedDevice): void {
+    if (this.host.group().connectedId === device.id) this.disconnect();
+    else this.connect(device);
+  }
+
+  /** At start, where the user asked for it: the device the Bluetooth mode drove last. */
+  reconnectRemembered(): void {
+    const { settings } = this.roles;
+    const { bluetooth, ble } = settings.current.devices;
+    if (bluetooth.kind === 'ble' && ble.device) this.connect(ble.device);
+  }
+
+  connect(device: PairedDevice): void {
+    const { links, platform, text, settings, app } = this.roles;
+    const { ble, serial } = links.transports;
+    this.host.setLoading(true);
+    // One Bluetooth link at a time: the serial one gives way.
+    if (serial.state !== 'closed') void serial.disconnect().catch(() => undefined);
+    ble.connect(device).then(
+      () => {
+        this.host.setLoading(false);
+        if (ble.state !== 'open' || ble.device?.id !== device.id) return;
+        this.host.update({ needsChooser: null });
+        platform.dialogs.toast(
+          text.t('devices.bluetooth_connected_device_msg', { device_name: device.name }),
+        );
+        saveChange(settings, app.log, withBleDevice(device));
+      },
+      (failure: unknown) => {
+        this.host.setLoading(false);
+        app.log.info('Bluetooth LE connect failed:', String(failure));
+        this.explain(failure, device);
+      },
+    );
+  }
+
+  disconnect(): void {
+    const { links, platform, text } = this.roles;
+    const { ble } = links.transports;
+    ble.disconnect().catch(() => {
+      platform.dialogs.toast(
+        text.t('devices.bluetooth_cannot_disconnect_device_msg', {
+          device_name: ble.device?.name ?? '',
+        }),
+      );
+    });
+  }
+
+  setWriteSize(writeSize: BleWriteSize): void {
+    const { settings, app } = this.roles;
+    saveChange(settings, app.log, withBleWriteSize(writeSize));
+  }
+
+  private choose(chosen: () => void): void {
+    const { platform } = this.roles;
+    platform.bleUart.requestDevice().then(
+      (device) => {
+        if (!device) return;
+        chosen();
+        this.host.update({ devices: union(this.host.group().devices, [device]) });
+        this.connect(device);
+      },
+      (failure: unknown) => platform.dialogs.toast(messageOf(failure)),
+    );
+  }
+
+  private explain(failure: unknown, device: PairedDevice): void {
+    const { platform, text } = this.roles;
+    if (failure instanceof BleUartError && failure.problem === 'no-uart-service') {
+      platform.dialogs.alert(text.t('common.alert'), failure.message, [
+        { text: text.t('common.ok') },
+      ]);
+    } else if (failure instanceof BleUartError && failure.problem === 'needs-chooser') {
+      this.host.update({ needsChooser: device });
+      platform.dialogs.toast(failure.message);
+    } else if (failure instanceof BleUartError && failure.problem === 'unavailable') {
+      platform.dialogs.toast(failure.message);
+    } else {
+      platform.dialogs.toast(
+        text.t('devices.bluetooth_cannot_connect_device_msg', { device_name: device.name }),
+      );
+    }
+  }
+}
+
+/** `first`, then the devices of `more` it lacks; a device is known by its id. */
+function union(first: PairedDevice[], more: PairedDevice[]): PairedDevice[] {
+  const ids = new Set(first.map((device) => device.id));
+  return [...first, ...more.filter((device) => !ids.has(device.id))];
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
