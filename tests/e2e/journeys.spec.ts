@@ -5,6 +5,7 @@ import {
   click,
   startOnBoardWebServer,
   startOnRemoteMe,
+  startOnVirtualBleBoard,
   startOnVirtualBoard,
 } from './panelLinks';
 import { chooseSegment } from './kitBoard';
@@ -85,6 +86,21 @@ test.describe('a maker drives the kit board from every panel', () => {
         'Bluetooth 1:1',
         'Bluetooth 211,84,0',
         'Bluetooth light on',
+      ]);
+  });
+
+  test('over Bluetooth LE, through the virtual BLE board', async ({ page }) => {
+    await startOnVirtualBleBoard(page);
+    await useEveryPanel(page);
+    await expect
+      .poll(() => boardCommands(page))
+      .toEqual([
+        'Bluetooth LE w',
+        'Bluetooth LE 0',
+        'Bluetooth LE 1',
+        'Bluetooth LE 1:1',
+        'Bluetooth LE 211,84,0',
+        'Bluetooth LE light on',
       ]);
   });
 

@@ -25,6 +25,14 @@ export async function startOnVirtualBoard(page: Page): Promise<void> {
   await clearBoard(page);
 }
 
+/** Starts the app and connects it to the kit's virtual BLE board through the device chooser. */
+export async function startOnVirtualBleBoard(page: Page): Promise<void> {
+  await startApp(page);
+  await page.getByRole('button', { name: 'Add Bluetooth LE device' }).click();
+  await expect(page.getByText('Connected to device Virtual board (BLE UART).')).toBeVisible();
+  await clearBoard(page);
+}
+
 /** Starts the app signed in to the kit's RemoteMe service with the demo account. */
 export async function startOnRemoteMe(page: Page): Promise<void> {
   await startApp(page);

@@ -1,0 +1,55 @@
+import { expect, kitUrl, startApp, test } from './fixtures';
+import { boardCommands, startOnVirtualBleBoard, storedSettings } from './panelLinks';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.describe('the virtual BLE board', () => {
+  test('is chosen, marked as BLE beside the serial port, remembered, and hears the board', async ({
+    page,
+  }) => {
+    await startOnVirtualBleBoard(page);
+    const bleList = page.getByRole('list', { name: /Bluetooth LE devices/ });
+    // Each row's name begins with the kind of its device.
+    await expect(
+      bleList.getByRole('button', { name: /^BLE Virtual board \(BLE UART\)/ }),
+    ).toBeVisible();
+    await expect(bleList.getByRole('img', { name: 'Connected' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: /^Serial Virtual board \(HC-05\)/ }),
+    ).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('ble-connected.png') });
+    const stored = await storedSettings(page);
+    expect(stored.devices.bluetooth.kind).toBe('ble');
+    expect(stored.devices.ble.device?.name).toBe('Virtual board (BLE UART)');
+
+    const reply = await page.request.post(kitUrl('/kit/board/send'), {
+      data: { text: 'temp:21.5 — nhiệt độ' },
+    });
+    expect(await reply.json()).toEqual({ ok: true });
+
+    await page.getByRole('tab', { name: 'Relays' }).click();
+    await page.getByRole('button', { name: 'RL-02 on' }).click();
+    await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth LE 2:1']);
+  });
+
+  test('reports the link lost when the board drops it, and reopens after a reload', async ({
+    page,
+  }) => {
+    await startOnVirtualBleBoard(page);
+    const drop = await page.request.post(kitUrl('/kit/board/ble/drop'));
+    expect(await drop.json()).toEqual({ ok: true });
+    await expect(
+      page.getByText('Connection to device Virtual board (BLE UART) has been lost!'),
+    ).toBeVisible();
+    await page.getByRole('tab', { name: 'Relays' }).click();
+    await page.getByRole('button', { name: 'RL-01 on' }).click();
+    await expect(page.getByText('You must connect to device first!')).toBeVisible();
+    expect(await boardCommands(page)).toEqual([]);
+
+    await startApp(page);
+    await expect(page.getByText('Connected to device Virtual board (BLE UART).')).toBeVisible();
+    await page.getByRole('tab', { name: 'Relays' }).click();
+    await page.getByRole('button', { name: 'RL-03 on' }).click();
+    await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth LE 3:1']);
+  });
+});
