@@ -313,19 +313,18 @@ export const en = {
     web_serial_port_name: 'Serial port {{number}}',
     serial_device_kind: 'Serial',
     ble_device_kind: 'BLE',
-    ble_device_list: 'Bluetooth LE devices ({{count}})',
-    ble_no_device: 'No Bluetooth LE device chosen yet.',
-    ble_add_device: 'Add Bluetooth LE device',
+    ble_device_list: 'BLE devices ({{count}})',
+    ble_no_device: 'No BLE device chosen yet.',
+    ble_add_device: 'Add BLE device',
     ble_reconnect_device: 'Reconnect to {{device_name}}',
-    ble_write_size: 'Bluetooth LE write size',
+    ble_write_size: 'BLE write size',
     ble_write_size_bytes: '{{size}} bytes',
-    ble_unnamed_device: 'Unnamed Bluetooth LE device',
+    ble_unnamed_device: 'Unnamed BLE device',
     ble_unavailable_msg:
-      'This browser has no Web Bluetooth, so it cannot reach Bluetooth LE boards. Open the app in Chrome on Android, Windows, macOS or ChromeOS.',
-    ble_needs_chooser_msg:
-      'The browser lets the app reach this device again only once you choose it. Tap "Reconnect" and choose it.',
+      'This browser has no Web Bluetooth. Open the app in Chrome on Android, Windows, macOS or ChromeOS.',
+    ble_needs_chooser_msg: 'Choose this device again: tap "Reconnect".',
     ble_no_uart_service_msg:
-      '{{device_name}} offers no serial service the app knows. The app works with Bluetooth LE serial modules: HM-10, HC-08, BT05, JDY and other CC254x modules; nRF52, ESP32, Adafruit Bluefruit and Arduino Nano 33 BLE boards with the Nordic UART service; Microchip RN4870 and BM70.',
+      '{{device_name}} offers no serial service the app knows. Supported: HM-10, HC-08, BT05, JDY (CC254x); Nordic UART boards (nRF52, ESP32, Adafruit Bluefruit, Nano 33 BLE); Microchip RN4870, BM70.',
     wifi_hidden_by_browser: 'Not shown by the browser',
     wifi_webserver_url_empty_msg:
       "Web Server URL is not valid!\nPlease enter the address of the board's web server, such as http://192.168.1.10/?data=",

@@ -321,19 +321,18 @@ export const vn: Catalogue = {
     web_serial_port_name: 'Cổng nối tiếp {{number}}',
     serial_device_kind: 'Nối tiếp',
     ble_device_kind: 'BLE',
-    ble_device_list: 'Thiết bị Bluetooth LE ({{count}})',
-    ble_no_device: 'Chưa chọn thiết bị Bluetooth LE nào.',
-    ble_add_device: 'Thêm thiết bị Bluetooth LE',
+    ble_device_list: 'Thiết bị BLE ({{count}})',
+    ble_no_device: 'Chưa chọn thiết bị BLE nào.',
+    ble_add_device: 'Thêm thiết bị BLE',
     ble_reconnect_device: 'Kết nối lại {{device_name}}',
-    ble_write_size: 'Cỡ mỗi lần ghi Bluetooth LE',
+    ble_write_size: 'Cỡ mỗi lần ghi BLE',
     ble_write_size_bytes: '{{size}} byte',
-    ble_unnamed_device: 'Thiết bị Bluetooth LE không tên',
+    ble_unnamed_device: 'Thiết bị BLE không tên',
     ble_unavailable_msg:
-      'Trình duyệt này không có Web Bluetooth nên không kết nối được bo mạch Bluetooth LE. Hãy mở ứng dụng bằng Chrome trên Android, Windows, macOS hoặc ChromeOS.',
-    ble_needs_chooser_msg:
-      'Trình duyệt chỉ cho ứng dụng kết nối lại thiết bị này sau khi bạn chọn nó. Hãy chạm "Kết nối lại" và chọn thiết bị.',
+      'Trình duyệt này không có Web Bluetooth. Hãy mở ứng dụng bằng Chrome trên Android, Windows, macOS hoặc ChromeOS.',
+    ble_needs_chooser_msg: 'Hãy chọn lại thiết bị này: chạm "Kết nối lại".',
     ble_no_uart_service_msg:
-      '{{device_name}} không có dịch vụ nối tiếp nào mà ứng dụng hiểu. Ứng dụng dùng được với các mô-đun nối tiếp Bluetooth LE: HM-10, HC-08, BT05, JDY và các mô-đun CC254x khác; bo mạch nRF52, ESP32, Adafruit Bluefruit và Arduino Nano 33 BLE có dịch vụ Nordic UART; Microchip RN4870 và BM70.',
+      '{{device_name}} không có dịch vụ nối tiếp nào mà ứng dụng hiểu. Hỗ trợ: HM-10, HC-08, BT05, JDY (CC254x); bo mạch Nordic UART (nRF52, ESP32, Adafruit Bluefruit, Nano 33 BLE); Microchip RN4870, BM70.',
     wifi_hidden_by_browser: 'Trình duyệt không cho biết',
     wifi_webserver_url_empty_msg:
       'Địa chỉ URL của Web Server không hợp lệ!\nVui lòng nhập địa chỉ web server của bo mạch, ví dụ http://192.168.1.10/?data=',

@@ -95,7 +95,7 @@ export class BleLink extends LinkBase {
       for (const piece of pieces) {
         // A command cut short by a lost link is not sent, whatever part of it went out.
         if (this.connection !== connection) {
-          throw new LinkError('not-open', 'The Bluetooth device went away before the command');
+          throw new LinkError('not-open', 'No Bluetooth device is connected');
         }
         await connection.write(piece).catch((failure: unknown) => {
           throw new LinkError('transport', 'The Bluetooth link did not take the command', failure);

@@ -8,7 +8,7 @@ test.describe('the virtual BLE board', () => {
     page,
   }) => {
     await startOnVirtualBleBoard(page);
-    const bleList = page.getByRole('list', { name: /Bluetooth LE devices/ });
+    const bleList = page.locator('ion-list', { hasText: 'BLE devices' });
     // Each row's name begins with the kind of its device.
     await expect(
       bleList.getByRole('button', { name: /^BLE Virtual board \(BLE UART\)/ }),

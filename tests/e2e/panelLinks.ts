@@ -28,7 +28,7 @@ export async function startOnVirtualBoard(page: Page): Promise<void> {
 /** Starts the app and connects it to the kit's virtual BLE board through the device chooser. */
 export async function startOnVirtualBleBoard(page: Page): Promise<void> {
   await startApp(page);
-  await page.getByRole('button', { name: 'Add Bluetooth LE device' }).click();
+  await page.getByRole('button', { name: 'Add BLE device' }).click();
   await expect(page.getByText('Connected to device Virtual board (BLE UART).')).toBeVisible();
   await clearBoard(page);
 }

@@ -27,7 +27,7 @@ import { VisibilityAppState } from './visibilityAppState';
 import { browserSerial } from './webSerial';
 import { WebSerialLink } from './webSerialLink';
 import { browserBluetooth } from './webBluetooth';
-import { WebBleUart } from './webBleUart';
+import { DeferredBleUart } from './deferredBleUart';
 import type { WebBleUartTexts } from './webBleUart';
 import { WebSpeechRecognizer } from './webSpeechRecognizer';
 import { createBrowserTextExport } from './browserTextExport';
@@ -87,7 +87,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       bluetoothPortName: (number) => text('devices.web_serial_bluetooth_port_name', { number }),
       portName: (number) => text('devices.web_serial_port_name', { number }),
     }),
-    bleUart: new WebBleUart(browserBluetooth(), webBleUartTexts(text)),
+    bleUart: new DeferredBleUart(browserBluetooth() !== undefined, async () => {
+      const { WebBleUart } = await import('./webBleUart');
+      return new WebBleUart(browserBluetooth(), webBleUartTexts(text));
+    }),
     wifi: new BrowserWifi(network, () => text('devices.wifi_hidden_by_browser')),
     locationPermission: new BrowserLocationPermission(),
     speech: new WebSpeechRecognizer(),

@@ -163,19 +163,18 @@ export class BlePane {
 
   private explain(failure: unknown, device: PairedDevice): void {
     const { platform, text } = this.roles;
-    if (failure instanceof BleUartError && failure.problem === 'no-uart-service') {
-      platform.dialogs.alert(text.t('common.alert'), failure.message, [
-        { text: text.t('common.ok') },
-      ]);
-    } else if (failure instanceof BleUartError && failure.problem === 'needs-chooser') {
-      this.host.update({ needsChooser: device });
-      platform.dialogs.toast(failure.message);
-    } else if (failure instanceof BleUartError && failure.problem === 'unavailable') {
-      platform.dialogs.toast(failure.message);
-    } else {
+    const problem = failure instanceof BleUartError ? failure.problem : 'gatt';
+    if (problem === 'gatt') {
       platform.dialogs.toast(
         text.t('devices.bluetooth_cannot_connect_device_msg', { device_name: device.name }),
       );
+    } else if (problem === 'no-uart-service') {
+      platform.dialogs.alert(text.t('common.alert'), messageOf(failure), [
+        { text: text.t('common.ok') },
+      ]);
+    } else {
+      if (problem === 'needs-chooser') this.host.update({ needsChooser: device });
+      platform.dialogs.toast(messageOf(failure));
     }
   }
 }

@@ -1,14 +1,4 @@
-import {
-  IonBadge,
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
 import { add, bluetooth, reloadCircle } from 'ionicons/icons';
 import { BLE_WRITE_SIZES, isOneOf } from '../../core/settings';
 import { useText } from '../common/useText';
@@ -24,18 +14,15 @@ export function BlePaneView({ pane, state }: BlePaneProps) {
   const t = useText();
   const { devices, connectedId, needsChooser, available, writeSize } = state;
   return (
-    <IonList
-      className="devices__list"
-      aria-label={t('devices.ble_device_list', { count: devices.length })}
-    >
+    <IonList className="devices__list">
       <IonListHeader>
         <IonLabel>{t('devices.ble_device_list', { count: devices.length })}</IonLabel>
       </IonListHeader>
       {devices.map((device) => (
         <IonItem key={device.id} button detail={false} onClick={() => pane.onDevicePress(device)}>
-          <IonBadge slot="start" color="tertiary" className="devices__kind">
+          <span slot="start" className="devices__kind devices__kind--ble">
             {t('devices.ble_device_kind')}
-          </IonBadge>
+          </span>
           <IonLabel className="devices__device">
             <strong>{device.name}</strong>
             <p>{device.id}</p>
@@ -72,21 +59,23 @@ export function BlePaneView({ pane, state }: BlePaneProps) {
       )}
       {available && (
         <IonItem lines="none">
-          <IonSelect
-            label={t('devices.ble_write_size')}
-            value={writeSize}
-            interface="popover"
-            onIonChange={({ detail }) => {
-              const size: unknown = detail.value;
-              if (isOneOf(BLE_WRITE_SIZES, size)) pane.setWriteSize(size);
-            }}
-          >
-            {BLE_WRITE_SIZES.map((size) => (
-              <IonSelectOption key={size} value={size}>
-                {t('devices.ble_write_size_bytes', { size })}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+          {/* A plain select: Ionic's pulls its overlays into the first screen's load. */}
+          <label className="devices__write-size">
+            <span>{t('devices.ble_write_size')}</span>
+            <select
+              value={writeSize}
+              onChange={({ target }) => {
+                const size = Number(target.value);
+                if (isOneOf(BLE_WRITE_SIZES, size)) pane.setWriteSize(size);
+              }}
+            >
+              {BLE_WRITE_SIZES.map((size) => (
+                <option key={size} value={size}>
+                  {t('devices.ble_write_size_bytes', { size })}
+                </option>
+              ))}
+            </select>
+          </label>
         </IonItem>
       )}
     </IonList>

@@ -1,5 +1,4 @@
 import {
-  IonBadge,
   IonButton,
   IonFooter,
   IonIcon,
@@ -37,9 +36,9 @@ export function BluetoothPaneView({ screen, state }: BluetoothPaneProps) {
           detail={false}
           onClick={() => screen.onBluetoothDevicePress(device)}
         >
-          <IonBadge slot="start" color="medium" className="devices__kind">
+          <span slot="start" className="devices__kind">
             {t('devices.serial_device_kind')}
-          </IonBadge>
+          </span>
           <IonLabel className="devices__device">
             <strong>{device.name}</strong>
             <p>{device.id}</p>
