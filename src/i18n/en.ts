@@ -182,6 +182,7 @@ export const en = {
     field_buttons_columns: 'Buttons per row',
     field_conn_mode: 'Connection mode',
     field_wifi_address: 'Wi-Fi board address',
+    field_ble_write_size: 'BLE write size',
     field_locale: 'Language',
     item_button: 'Button "{{name}}"',
     item_relay: 'Relay {{id}} "{{name}}"',

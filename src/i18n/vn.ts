@@ -188,6 +188,7 @@ export const vn: Catalogue = {
     field_buttons_columns: 'Số nút mỗi hàng',
     field_conn_mode: 'Chế độ kết nối',
     field_wifi_address: 'Địa chỉ bo mạch Wi-Fi',
+    field_ble_write_size: 'Cỡ mỗi lần ghi BLE',
     field_locale: 'Ngôn ngữ',
     item_button: 'Nút "{{name}}"',
     item_relay: 'Relay {{id}} "{{name}}"',

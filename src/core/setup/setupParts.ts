@@ -2,6 +2,7 @@ import type * as v from 'valibot';
 import type { MessageKey } from '../../i18n/i18n';
 import type { Relay, Settings, UserButton, VoiceCommandEntry } from '../settings';
 import {
+  BLE_WRITE_SIZES,
   BUTTON_TYPES,
   BUTTONS_LAYOUTS,
   CONN_MODES,
@@ -193,6 +194,12 @@ export const SETUP_PARTS = {
     fields: {
       connMode: field('devices.connMode', choice(CONN_MODES), 'setup.field_conn_mode'),
       wifiAddress: field('devices.wifi.webserver_url', addressText(), 'setup.field_wifi_address'),
+      // The chosen devices stay: their ids mean something only to this browser.
+      bleWriteSize: field(
+        'devices.ble.writeSize',
+        choice(BLE_WRITE_SIZES),
+        'setup.field_ble_write_size',
+      ),
     },
   },
   preferences: {

@@ -17,7 +17,8 @@ export function richSettings(): Settings {
     tabConfig: { ...settings.tabConfig, RGBLed: false },
     devices: {
       connMode: 'wifi',
-      bluetooth: { device: { id: 'AA:BB', name: 'HC-05' } },
+      bluetooth: { device: { id: 'AA:BB', name: 'HC-05' }, kind: 'serial' },
+      ble: { device: null, devices: [{ id: 'ble-1', name: 'HMSoft' }], writeSize: 64 },
       wifi: { webserver_url: 'http://192.168.4.1/?data=' },
       remoteme: { authorized: true, token: SECRET_TOKEN, deviceId: 42 },
     },
