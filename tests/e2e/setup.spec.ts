@@ -143,6 +143,17 @@ test('a cut link says it cannot be read, and a bad file names its problem', asyn
   await expect(page.getByRole('alert')).toHaveText(
     'The setup cannot be imported: at parts.buttons.buttonList[0].command, the text holds control characters.',
   );
+  // Dropped on the page as from a desktop's file manager.
+  await page.evaluate(() => {
+    const transfer = new DataTransfer();
+    const newer = JSON.stringify({ format: 'velkaro-didu-setup', version: 99, parts: {} });
+    transfer.items.add(new File([newer], 'newer.json', { type: 'application/json' }));
+    const zone = document.querySelector('.setup__drop');
+    zone?.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true }));
+  });
+  await expect(page.getByRole('alert')).toHaveText(
+    'This setup was made by a newer version of the app (format 99); this app reads up to format 1. Update the app to import it.',
+  );
   expect(await stored(page)).toBe(before);
 });
 

@@ -247,6 +247,36 @@ describe('the other items', () => {
   });
 });
 
+describe('the setup items', () => {
+  it('Undo import shows only while a record before an import is kept, and brings it back', async () => {
+    const setup = shown();
+    const { sidebar, setupBackup, settings, platform } = setup;
+    await flush();
+    expect(sidebar.state.undoAvailable).toBe(false);
+    const before = platform.storage.values.get(SETTINGS_KEY);
+    await setupBackup.importWith((current) => ({
+      ...current,
+      preferences: { ...current.preferences, vibrate: false },
+    }));
+    expect(sidebar.state.undoAvailable).toBe(true);
+
+    sidebar.undoImport();
+    platform.dialogs.press('OK');
+    await flush();
+    expect(platform.storage.values.get(SETTINGS_KEY)).toBe(before);
+    expect(settings.current.preferences.vibrate).toBe(true);
+    expect(sidebar.state.preferences.vibrate).toBe(true);
+    expect(sidebar.state.undoAvailable).toBe(false);
+    expect(platform.dialogs.toastTexts).toEqual(['The setup is back as it was before the import.']);
+  });
+
+  it.each(['export', 'import', 'share'] as const)('%s opens its view of the Setup page', (view) => {
+    const { sidebar, context } = shown();
+    sidebar.openSetup(view);
+    expect(context.navigator.state).toMatchObject({ route: 'Setup', params: { view } });
+  });
+});
+
 describe('the rewarded video, with ads on', () => {
   const withAds = () => shown({ config: { showAds: true } });
 

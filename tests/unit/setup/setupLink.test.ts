@@ -2,6 +2,7 @@ import { zlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import {
   MAX_INFLATED_BYTES,
+  MAX_LINK_DATA_CHARS,
   readSetupLinkData,
   setupLink,
   setupLinkData,
@@ -52,6 +53,7 @@ describe('a setup link', () => {
       data: base64Url(new TextEncoder().encode('plain text here')),
     },
     { name: 'empty', data: '' },
+    { name: 'longer than any setup link may be', data: 'A'.repeat(MAX_LINK_DATA_CHARS + 4) },
   ])('cannot be read when $name', ({ data }) => {
     expect(readSetupLinkData(data)).toEqual(unreadable);
   });
