@@ -207,6 +207,7 @@ export const vn: Catalogue = {
     preview_title: 'Những thay đổi khi nhập',
     preview_made_by: 'Được tạo bởi Velkaro DIDU {{version}}.',
     preview_kept: 'Giữ nguyên ({{count}})',
+    preview_more: '…và {{count}} mục khác',
     preview_nothing: 'Thiết lập không có gì để nhập.',
     mode_label: 'Cách nhập',
     mode_merge: 'Gộp: giữ những gì đang có, thêm mục mới, thay mục trùng tên',

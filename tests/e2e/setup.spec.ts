@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { agreeToTerms, answerAlert, expect, startApp, test } from './fixtures';
 
@@ -186,4 +187,37 @@ test('undo brings back the record as it was before the import, byte for byte', a
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(menu(page).getByRole('button', { name: 'Export setup' })).toBeVisible();
   await expect(menu(page).getByRole('button', { name: 'Undo import' })).toHaveCount(0);
+});
+
+test('each view of the Setup page passes the accessibility check with no serious finding', async ({
+  page,
+}) => {
+  await makersPhone(page);
+  const findings: string[] = [];
+  const check = async (view: string) => {
+    const { violations } = await new AxeBuilder({ page }).include('.setup').analyze();
+    for (const violation of violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      findings.push(
+        `${view}: ${violation.id} at ${violation.nodes.map((n) => n.target).join(' | ')}`,
+      );
+    }
+  };
+  await openMenuItem(page, 'Export setup');
+  await expect(page.getByRole('button', { name: 'Save file' })).toBeVisible();
+  await check('export');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openMenuItem(page, 'Share setup');
+  await page.getByRole('button', { name: 'Make link' }).click();
+  await expect(page.getByRole('img', { name: 'QR code of the setup link' })).toBeVisible();
+  await check('share');
+  const link = await page.getByRole('textbox', { name: 'Setup link' }).inputValue();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openMenuItem(page, 'Import setup');
+  await check('import');
+  await page.getByRole('textbox', { name: 'Setup text or setup link' }).fill(link);
+  await page.getByRole('button', { name: 'Read pasted setup' }).click();
+  await expect(preview(page)).toBeVisible();
+  await check('preview');
+  expect(findings).toEqual([]);
 });

@@ -34,6 +34,16 @@ function sameValue(one: unknown, other: unknown): boolean {
   );
 }
 
+function firstIndexByKey(items: unknown[], keyOf: (item: unknown) => string): Map<string, number> {
+  const byKey = new Map<string, number>();
+  items.forEach((item, index) => {
+    const key = keyOf(item);
+    if (!byKey.has(key)) byKey.set(key, index);
+  });
+  return byKey;
+}
+
+/** Entries are found by name through maps, so lists of tens of thousands merge at once. */
 function planCollection(
   collection: SetupCollection,
   current: unknown[],
@@ -42,25 +52,33 @@ function planCollection(
 ): { items: unknown[]; changes: { item: unknown; change: ImportChange }[] } {
   const keyOf = (item: unknown) => collection.keyOf(item);
   const items = mode === 'merge' ? [...current] : [];
+  const itemAt = firstIndexByKey(items, keyOf);
+  const currentAt = firstIndexByKey(current, keyOf);
   const changes: { item: unknown; change: ImportChange }[] = [];
-  const touched = new Set<string>();
+  const changeAt = new Map<string, number>();
   for (const item of imported) {
     const key = keyOf(item);
-    const at = items.findIndex((entry) => keyOf(entry) === key);
-    const before = current.find((entry) => keyOf(entry) === key);
-    if (at >= 0) items[at] = item;
-    else items.push(item);
-    // A name the document repeats is one entry: its last form is what lands.
-    if (touched.has(key)) {
-      const earlier = changes.findIndex((entry) => keyOf(entry.item) === key);
-      changes.splice(earlier, 1);
+    const at = itemAt.get(key);
+    if (at === undefined) {
+      itemAt.set(key, items.length);
+      items.push(item);
+    } else {
+      items[at] = item;
     }
-    touched.add(key);
+    const was = currentAt.get(key);
+    const before = was === undefined ? undefined : current[was];
     const change = before === undefined ? 'added' : sameValue(before, item) ? 'kept' : 'replaced';
-    changes.push({ item, change });
+    // A name the document repeats is one entry: its last form is what lands.
+    const earlier = changeAt.get(key);
+    if (earlier === undefined) {
+      changeAt.set(key, changes.length);
+      changes.push({ item, change });
+    } else {
+      changes[earlier] = { item, change };
+    }
   }
   for (const item of current) {
-    if (touched.has(keyOf(item))) continue;
+    if (changeAt.has(keyOf(item))) continue;
     changes.push({ item, change: mode === 'merge' ? 'kept' : 'removed' });
   }
   return { items, changes };

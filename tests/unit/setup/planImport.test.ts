@@ -142,4 +142,24 @@ describe('planning an import', () => {
     expect(next.voiceCommand.commandList).toEqual([{ command: 'lights on', data: '2' }]);
     expect(entries.map((entry) => entry.change)).toEqual(['replaced']);
   });
+
+  it('merges lists as long as the panels hold, name by name', () => {
+    const many = (count: number, command: string) =>
+      Array.from({ length: count }, (_, index) => button(`Button ${index}`, command));
+    const current = withButtons(...many(60_000, 'old'));
+    const document = documentOf({
+      buttons: { buttonList: [...many(60_000, 'new').slice(30_000), button('Extra', 'x')] },
+    });
+    const { next, entries } = planImport(current, document, 'merge');
+    const list = next.buttons.buttonList;
+    expect(list).toHaveLength(60_001);
+    expect([list[29_999]?.command, list[30_000]?.command, list[60_000]?.buttonName]).toEqual([
+      'old',
+      'new',
+      'Extra',
+    ]);
+    const counts = { added: 0, replaced: 0, kept: 0, removed: 0 };
+    for (const entry of entries) counts[entry.change] += 1;
+    expect(counts).toEqual({ added: 1, replaced: 30_000, kept: 30_000, removed: 0 });
+  });
 });

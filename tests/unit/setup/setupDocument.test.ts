@@ -68,6 +68,20 @@ describe('a setup document', () => {
     expect(setupFileName(new Date(2026, 0, 5, 23, 59))).toBe('velkaro-didu-setup-2026-01-05.json');
   });
 
+  it('reads back an export of as many buttons as the panels hold', () => {
+    const settings = createDefaultSettings();
+    const buttonList = Array.from({ length: 60_000 }, (_, index) => ({
+      buttonName: `Button ${index}`,
+      buttonType: 1 as const,
+      command: `b${index}`,
+    }));
+    const many = { ...settings, buttons: { ...settings.buttons, buttonList } };
+    const reading = readSetupText(
+      setupFileText(exportSetup(many, ['buttons'], '1.0.9', new Date())),
+    );
+    expect(reading.ok && reading.document.parts.buttons?.buttonList).toEqual(buttonList);
+  });
+
   it('keeps markup in names as plain text', () => {
     const reading = readSetupText(
       withButtons([{ buttonName: '<img src=x onerror=alert(1)>', buttonType: 0, command: 'x' }]),

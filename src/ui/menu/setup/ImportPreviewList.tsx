@@ -17,12 +17,16 @@ const MODES: { mode: ImportMode; label: MessageKey }[] = [
   { mode: 'replace', label: 'setup.mode_replace' },
 ];
 
+/** A list of tens of thousands would take the page a long while to draw and no one reads it. */
+const SHOWN_ENTRIES = 100;
+
 function EntryList({ entries }: { entries: PreviewEntry[] }) {
   const t = useText();
   if (entries.length === 0) return null;
+  const more = entries.length - SHOWN_ENTRIES;
   return (
     <ul>
-      {entries.map((entry, index) => (
+      {entries.slice(0, SHOWN_ENTRIES).map((entry, index) => (
         <li key={index}>
           <span className={`setup__change setup__change--${entry.change}`}>
             {t(CHANGE_TEXTS[entry.change])}
@@ -30,6 +34,7 @@ function EntryList({ entries }: { entries: PreviewEntry[] }) {
           {t(entry.label.key, entry.label.values)}
         </li>
       ))}
+      {more > 0 && <li>{t('setup.preview_more', { count: more })}</li>}
     </ul>
   );
 }
