@@ -44,7 +44,7 @@ const catalogues: Record<TourLocale, Catalogue> = { en, vn };
  * frame or two later, so the page is settled once two frames in a row start none. Spinners run
  * for ever and a paused animation waits for a gesture, so neither is waited for.
  */
-async function settle(page: Page) {
+export async function settle(page: Page) {
   await page.evaluate(async () => {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
     const animationsUnder = (root: Document | ShadowRoot): Animation[] => [

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { agreeToTerms, answerAlert, expect, startApp, test } from './fixtures';
+import { settle } from './screenTour';
 
 const SETTINGS_KEY = 'app_settings';
 const SECRET_TOKEN = 'tok-e2e-never-leaves';
@@ -195,6 +196,9 @@ test('each view of the Setup page passes the accessibility check with no serious
   await makersPhone(page);
   const findings: string[] = [];
   const check = async (view: string) => {
+    // A button just tapped is drawn pressed until its ripple ends; the user sees it settled.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await settle(page);
     const { violations } = await new AxeBuilder({ page }).include('.setup').analyze();
     for (const violation of violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
