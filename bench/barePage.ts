@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { bareBleScript } from './bleBarePage';
 import { BARE_PRESS_PAGE, MAIN_THREAD_PROBE, PRESS_PROBE } from './pageScripts';
 import type { BenchEnv } from './shared';
 import { phoneContext } from './shared';
@@ -7,7 +8,8 @@ const BARE_PAGE_PATH = '/bench/bare-press.html';
 
 /** What the bare page writes, and where, on a touch, a release and each move of a drag. */
 export interface BareConfig {
-  kind: 'ws' | 'fetch';
+  /** A bare WebSocket, `fetch`, or GATT writes through the kit's stand-in for Web Bluetooth. */
+  kind: 'ws' | 'fetch' | 'ble';
   url: string;
   pressed: string;
   /** Empty: nothing on release. */
@@ -38,6 +40,7 @@ export async function openBarePage(
   await context.addInitScript({ content: PRESS_PROBE });
   await context.addInitScript({ content: MAIN_THREAD_PROBE });
   await context.addInitScript({ content: `window.__bareConfig = ${JSON.stringify(config)};` });
+  if (config.kind === 'ble') await context.addInitScript({ content: await bareBleScript() });
   const page = await context.newPage();
   await page.goto(BARE_PAGE_PATH);
   await page.waitForFunction('document.title === "ready"');

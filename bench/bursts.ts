@@ -1,6 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { VIRTUAL_DEVICE } from '../kit/board/bluetoothDevice';
-import { startOnBoardWebServer, startOnVirtualBoard } from '../tests/e2e/panelLinks';
+import {
+  startOnBoardWebServer,
+  startOnVirtualBleBoard,
+  startOnVirtualBoard,
+} from '../tests/e2e/panelLinks';
 import { openBarePage } from './barePage';
 import type { BareConfig } from './barePage';
 import { CONTEXT_PROBE, MAIN_THREAD_PROBE, PRESS_PROBE } from './pageScripts';
@@ -157,23 +161,40 @@ const bluetoothBare = (env: BenchEnv): BareConfig => ({
   released: '',
 });
 
-async function commandBurst(env: BenchEnv, mode: 'Bluetooth' | 'Wi-Fi', rate: number) {
-  const start = mode === 'Bluetooth' ? startOnVirtualBoard : startOnBoardWebServer;
-  const app = await appPage(env, start, rate);
+type BurstPath = 'Bluetooth' | 'Bluetooth LE' | 'Wi-Fi';
+
+const BURST_STARTS: Record<BurstPath, (page: Page) => Promise<void>> = {
+  Bluetooth: startOnVirtualBoard,
+  'Bluetooth LE': startOnVirtualBleBoard,
+  'Wi-Fi': startOnBoardWebServer,
+};
+
+/** The bare page's way for the same burst: the same endpoint, the same bytes. */
+function burstBare(env: BenchEnv, mode: BurstPath): BareConfig {
+  if (mode === 'Bluetooth') return bluetoothBare(env);
+  if (mode === 'Bluetooth LE') {
+    return {
+      kind: 'ble',
+      url: `${env.kit.appUrl.replace('http', 'ws')}kit/ble`,
+      pressed: '',
+      released: '',
+    };
+  }
+  return {
+    kind: 'fetch',
+    url: `${env.kit.board.webUrl}/?data=`,
+    pressed: '',
+    released: '',
+    ordered: true,
+  };
+}
+
+async function commandBurst(env: BenchEnv, mode: BurstPath, rate: number) {
+  const app = await appPage(env, BURST_STARTS[mode], rate);
   const appOutcome = await burst(env, app.page, mode, 'window.__app.sendCommand(command)');
   await app.context.close();
-  const bareConfig: BareConfig =
-    mode === 'Bluetooth'
-      ? bluetoothBare(env)
-      : {
-          kind: 'fetch',
-          url: `${env.kit.board.webUrl}/?data=`,
-          pressed: '',
-          released: '',
-          ordered: true,
-        };
-  const bare = await barePage(env, bareConfig, rate);
-  const suffix = mode === 'Bluetooth' ? " + '\\n'" : '';
+  const bare = await barePage(env, burstBare(env, mode), rate);
+  const suffix = mode === 'Wi-Fi' ? '' : " + '\\n'";
   const bareOutcome = await burst(env, bare.page, mode, `window.__bareSend(command${suffix})`);
   await bare.context.close();
   return { app: appOutcome, bare: bareOutcome };
@@ -288,15 +309,18 @@ export async function benchBursts(env: BenchEnv): Promise<boolean> {
   let allMet = true;
   for (const rate of CPU_RATES) {
     const bluetooth: Side[] = [];
+    const ble: Side[] = [];
     const wifi: Side[] = [];
     const wheel: (Side & { sent: number; bareSent: number })[] = [];
     for (let index = 0; index < ROUNDS; index++) {
       bluetooth.push(await commandBurst(env, 'Bluetooth', rate));
+      ble.push(await commandBurst(env, 'Bluetooth LE', rate));
       wifi.push(await commandBurst(env, 'Wi-Fi', rate));
       wheel.push(await wheelDrag(env, rate));
     }
     const written = wheel.map((side) => `${side.sent}/${side.bareSent}`).join(', ');
     allMet = report(`${BURST} commands over Bluetooth, ${cpuLabel(rate)}`, bluetooth) && allMet;
+    allMet = report(`${BURST} commands over Bluetooth LE, ${cpuLabel(rate)}`, ble) && allMet;
     allMet = report(`${BURST} commands over Wi-Fi, ${cpuLabel(rate)}`, wifi) && allMet;
     allMet =
       report(

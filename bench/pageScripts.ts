@@ -17,7 +17,8 @@ export const PRESS_PROBE = `(() => {
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (data) {
     const command = typeof data === 'string' &&
-      (this.url.includes('/kit/bt') || data.includes('VariableChangeMessage'));
+      (this.url.includes('/kit/bt') || this.url.includes('/kit/ble') ||
+        data.includes('VariableChangeMessage'));
     if (command) {
       bench.writes.push(stamp());
       bench.sent.push(data);
@@ -111,6 +112,13 @@ if (config.kind === 'ws') {
   const socket = new WebSocket(config.url);
   socket.onopen = () => { document.title = 'ready'; };
   send = (bytes) => socket.send(bytes);
+} else if (config.kind === 'ble') {
+  send = () => undefined;
+  window.__openBareBle(config.url).then((write) => {
+    send = write;
+    window.__bareSend = write;
+    document.title = 'ready';
+  });
 } else {
   const request = (bytes) =>
     fetch(config.url + bytes, { mode: 'cors', credentials: 'omit', cache: 'no-store' })

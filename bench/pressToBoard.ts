@@ -6,6 +6,7 @@ import { socketUrl } from '../src/remoteme/addresses';
 import {
   startOnBoardWebServer,
   startOnRemoteMe,
+  startOnVirtualBleBoard,
   startOnVirtualBoard,
 } from '../tests/e2e/panelLinks';
 import { openBarePage } from './barePage';
@@ -63,6 +64,17 @@ const MODES: Mode[] = [
     bare: (env) => ({
       kind: 'ws',
       url: `${env.kit.appUrl.replace('http', 'ws')}kit/bt?device=${encodeURIComponent(VIRTUAL_DEVICE.id)}`,
+      pressed: 'w\n',
+      released: '0\n',
+    }),
+  },
+  {
+    name: 'Bluetooth LE (virtual BLE board)',
+    path: 'Bluetooth LE',
+    startApp: startOnVirtualBleBoard,
+    bare: (env) => ({
+      kind: 'ble',
+      url: `${env.kit.appUrl.replace('http', 'ws')}kit/ble`,
       pressed: 'w\n',
       released: '0\n',
     }),
