@@ -81,8 +81,9 @@ function settingsFrom(value: unknown): SketchSetup['settings'] | null {
 function optionsFrom(value: unknown): SketchSetup['options'] | null {
   if (!isFields(value)) return null;
   const { target, name, hardwareSerial, moduleTxPin, moduleRxPin, relayPins, rgbPins } = value;
-  const { relayActiveLow, rgbCommonAnode, failsafeMs, mqttBaseTopic } = value;
+  const { relayActiveLow, rgbCommonAnode, failsafeMs, mqttBaseTopic, appOrigin } = value;
   if (!isOneOf(BOARD_TARGETS, target) || !isText(name) || !isText(mqttBaseTopic)) return null;
+  if (!isText(appOrigin)) return null;
   if (typeof hardwareSerial !== 'boolean' || typeof relayActiveLow !== 'boolean') return null;
   if (typeof rgbCommonAnode !== 'boolean' || !isPin(moduleTxPin) || !isPin(moduleRxPin)) {
     return null;
@@ -112,6 +113,7 @@ function optionsFrom(value: unknown): SketchSetup['options'] | null {
     rgbCommonAnode,
     failsafeMs: failsafeMs,
     mqttBaseTopic,
+    appOrigin,
   };
 }
 

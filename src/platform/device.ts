@@ -8,4 +8,6 @@ export interface DeviceInfo {
   bundleId: string;
   /** The device's own language tag, such as "en-US". */
   languageTag: string;
+  /** The origin the app's page is served from, such as "https://didu.example"; empty if none. */
+  pageOrigin: string;
 }

@@ -44,6 +44,7 @@ export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
     applicationName: 'Velkaro DIDU',
     bundleId: 'com.velkaro.didu',
     languageTag: 'en-US',
+    pageOrigin: 'http://127.0.0.1:5173',
     ...overrides,
   };
 }

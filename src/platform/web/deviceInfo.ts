@@ -33,5 +33,6 @@ export function browserDeviceInfo(app: { applicationName: string; bundleId: stri
     applicationName: app.applicationName,
     bundleId: app.bundleId,
     languageTag: navigator.language || 'en',
+    pageOrigin: location.origin,
   };
 }

@@ -75,26 +75,44 @@ const JOIN_WIFI = [
   '  while (WiFi.status() != WL_CONNECTED) delay(250);',
 ];
 
-function webServer(esp8266: boolean): LinkPart {
+function webServer(esp8266: boolean, appOrigin: string): LinkPart {
   const server = esp8266 ? 'ESP8266WebServer' : 'WebServer';
   return {
     includes: esp8266
       ? ['#include <ESP8266WiFi.h>', '#include <ESP8266WebServer.h>']
       : ['#include <WiFi.h>', '#include <WebServer.h>'],
-    globals: [...wifiCredentials(), `${server} server(80);`],
-    prototypes: ['void answerCommand();', 'void answerPreflight();'],
+    globals: [
+      ...wifiCredentials(),
+      "// The app's page: the one web page that may drive the board, so that no other site the",
+      '// phone opens can. Requests that come from no web page at all are served as well.',
+      `const char APP_ORIGIN[] = ${cStringLiteral(appOrigin)};`,
+      `${server} server(80);`,
+    ],
+    prototypes: ['bool fromApp();', 'void answerCommand();', 'void answerPreflight();'],
     functions: [
-      `// The app asks GET /?data=<command>; it may read the answer as it comes from another origin.
+      `bool fromApp() {
+  return !server.hasHeader("Origin") || server.header("Origin") == APP_ORIGIN;
+}`,
+      `// The app asks GET /?data=<command>, and may read the answer from its own origin.
 void answerCommand() {
-  server.sendHeader("Access-Control-Allow-Origin", "*");
+  if (!fromApp()) {
+    server.send(403, "text/plain", "");
+    return;
+  }
+  server.sendHeader("Access-Control-Allow-Origin", APP_ORIGIN);
+  server.sendHeader("Vary", "Origin");
   if (server.hasArg("data")) handleCommand(server.arg("data").c_str());
   server.send(200, "text/plain", "");
 }`,
       `// The browser's preflight before a request to a local network address.
 void answerPreflight() {
-  server.sendHeader("Access-Control-Allow-Origin", "*");
+  if (!fromApp()) {
+    server.send(403, "text/plain", "");
+    return;
+  }
+  server.sendHeader("Access-Control-Allow-Origin", APP_ORIGIN);
+  server.sendHeader("Vary", "Origin");
   server.sendHeader("Access-Control-Allow-Methods", "GET");
-  server.sendHeader("Access-Control-Allow-Headers", "*");
   server.sendHeader("Access-Control-Allow-Private-Network", "true");
   server.send(204);
 }`,
@@ -105,6 +123,8 @@ void answerPreflight() {
       ...JOIN_WIFI,
       '  // The address to type into the app: http://<this address>/?data=',
       '  Serial.println(WiFi.localIP());',
+      '  const char *keptHeaders[] = {"Origin"};',
+      '  server.collectHeaders(keptHeaders, 1);',
       '  server.on("/", HTTP_GET, answerCommand);',
       '  server.on("/", HTTP_OPTIONS, answerPreflight);',
       '  server.begin();',
@@ -239,7 +259,7 @@ export function linkPart(options: SketchOptions): LinkPart {
     case 'ble-uart':
       return bleUart(options.name);
     case 'web':
-      return webServer(info.board === 'esp8266');
+      return webServer(info.board === 'esp8266', options.appOrigin);
     case 'mqtt':
       return mqtt(options);
   }

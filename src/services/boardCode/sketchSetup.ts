@@ -27,6 +27,8 @@ export interface SketchOptions {
   failsafeMs: number;
   /** MQTT only: the topics are `<base>/<panel>`. */
   mqttBaseTopic: string;
+  /** Web servers only: the app's page, the one web page allowed to drive the board. */
+  appOrigin: string;
 }
 
 export type SketchSettings = Pick<
@@ -78,6 +80,7 @@ export function defaultSketchOptions(target: BoardTarget): SketchOptions {
     rgbCommonAnode: false,
     failsafeMs: 0,
     mqttBaseTopic: 'didu/board',
+    appOrigin: '',
   };
 }
 
@@ -92,5 +95,6 @@ export function optionsForTarget(options: SketchOptions, target: BoardTarget): S
     rgbCommonAnode: options.rgbCommonAnode,
     failsafeMs: options.failsafeMs,
     mqttBaseTopic: options.mqttBaseTopic,
+    appOrigin: options.appOrigin,
   };
 }

@@ -48,6 +48,8 @@ export interface BoardCodeRoles {
   backButton: BackButton;
   dialogs: Dialogs;
   textExport: TextExport;
+  /** The page's origin, which a web server sketch lets drive the board. */
+  appOrigin: string;
   /** The kit's virtual Uno; null in any other build. */
   runner: SketchRunner | null;
   log: Pick<Logger, 'error'>;
@@ -73,7 +75,10 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
 
   constructor(private readonly roles: BoardCodeRoles) {
     super({
-      ...derived(sketchSettings(roles.settings.current), defaultSketchOptions('uno-hc05')),
+      ...derived(sketchSettings(roles.settings.current), {
+        ...defaultSketchOptions('uno-hc05'),
+        appOrigin: roles.appOrigin,
+      }),
       run: { phase: 'idle' },
     });
   }
@@ -116,7 +121,7 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
     this.remake({ options: optionsForTarget(this.state.options, target) });
   }
 
-  setOptions(change: Partial<Omit<SketchOptions, 'target' | 'failsafeMs'>>): void {
+  setOptions(change: Partial<Omit<SketchOptions, 'target' | 'failsafeMs' | 'appOrigin'>>): void {
     this.remake({ options: { ...this.state.options, ...change } });
   }
 

@@ -72,6 +72,7 @@ export function boardCodeRoles({ context, settings, text }: MenuServices): Board
     backButton: platform.backButton,
     dialogs: platform.dialogs,
     textExport: platform.textExport,
+    appOrigin: platform.device.pageOrigin,
     runner: platform.sketchRunner ?? null,
     log: context.log,
   };

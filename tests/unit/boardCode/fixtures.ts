@@ -56,10 +56,16 @@ export function everyFeatureSettings(): Settings {
   return settings;
 }
 
+/** Where the app is served in these tests. */
+export const APP_ORIGIN = 'http://127.0.0.1:5173';
+
 export function setupFor(
   target: BoardTarget,
   settings: Settings = createDefaultSettings(),
   options: Partial<SketchOptions> = {},
 ): SketchSetup {
-  return { settings, options: { ...defaultSketchOptions(target), ...options } };
+  return {
+    settings,
+    options: { ...defaultSketchOptions(target), appOrigin: APP_ORIGIN, ...options },
+  };
 }

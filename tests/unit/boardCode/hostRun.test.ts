@@ -151,7 +151,9 @@ describe('the board side of each ESP link', () => {
       'esp32-web',
       [
         '#include <WebServer.h>',
-        'server.sendHeader("Access-Control-Allow-Origin", "*");',
+        'const char APP_ORIGIN[] = "http://127.0.0.1:5173";',
+        'server.sendHeader("Access-Control-Allow-Origin", APP_ORIGIN);',
+        '!server.hasHeader("Origin") || server.header("Origin") == APP_ORIGIN',
         'server.on("/", HTTP_OPTIONS, answerPreflight);',
         '"Access-Control-Allow-Private-Network", "true"',
         'handleCommand(server.arg("data").c_str());',

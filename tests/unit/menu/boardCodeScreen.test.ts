@@ -65,6 +65,15 @@ describe('the Board code page', () => {
     expect(screen.state.sketch.fileName).toBe('rover.ino');
   });
 
+  it("lets only the app's own page drive a web server board", () => {
+    const { screen } = open();
+    screen.chooseTarget('esp32-web');
+    expect(screen.state.sketch.text).toContain(
+      'const char APP_ORIGIN[] = "http://127.0.0.1:5173";',
+    );
+    expect(screen.state.sketch.text).not.toContain('"Access-Control-Allow-Origin", "*"');
+  });
+
   it.each([
     [0, 0],
     [-5, 0],
