@@ -10,6 +10,8 @@ export interface Link {
   readonly mode: ConnMode;
   readonly dialect: Dialect;
   readonly state: LinkState;
+  /** What the link ends each text command with; none when absent. */
+  readonly lineEnd?: string;
   onState(listener: (state: LinkState) => void): Unsubscribe;
   open(): Promise<void>;
   close(): Promise<void>;

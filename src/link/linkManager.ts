@@ -6,12 +6,14 @@ import { chooseLink } from './chooseLink';
 import type { Transports } from './chooseLink';
 import type { Link } from './link';
 import { LinkError, linkFailureOf } from './linkError';
-import type { Encoder, IncomingMessage } from './messages';
+import type { Encoder, IncomingMessage, OutgoingMessage } from './messages';
 import type { SendFeedback, SentText } from './sendFeedback';
 
 export interface SendOptions {
   /** What the "sent" toast says; by default the command itself. */
   sentText?: SentText;
+  /** No "sent" toast: the screen shows what went itself. */
+  quiet?: boolean;
 }
 
 /**
@@ -24,6 +26,7 @@ export class LinkManager {
   private readonly refusedPresses = new Set<string>();
   /** The sync notice shows once per RemoteMe session, not at every tab the state comes to. */
   private syncAnnounced = false;
+  private readonly outgoing = new ListenerSet<OutgoingMessage>();
 
   constructor(
     readonly transports: Transports,
@@ -77,6 +80,8 @@ export class LinkManager {
         ? failure
         : new LinkError('transport', String(failure), failure);
     }
+    this.outgoing.emit(message);
+    if (options.quiet) return;
     const command = 'command' in message ? message.command : '';
     this.feedback.sent(
       link.mode,
@@ -100,6 +105,11 @@ export class LinkManager {
     if (this.syncAnnounced) return;
     this.syncAnnounced = true;
     this.feedback.syncing();
+  }
+
+  /** Every message a link took, after it took it. */
+  sent(listener: (message: OutgoingMessage) => void): Unsubscribe {
+    return this.outgoing.subscribe(listener);
   }
 
   /** What the board sends over the active link. */

@@ -20,7 +20,11 @@ interface Delivery {
 }
 
 export type OutgoingMessage =
-  | ({ readonly command: string } & Delivery)
+  | ({
+      readonly command: string;
+      /** What ends the command on the way, in place of the link's own line end. */
+      readonly lineEnd?: string;
+    } & Delivery)
   | ({ readonly variable: string; readonly value: VariableValue } & Delivery);
 
 /** The form a link speaks; device modules encode an intent into it. */

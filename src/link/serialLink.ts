@@ -15,6 +15,7 @@ export const COMMAND_LINE_END = '\n';
 export class SerialLink extends LinkBase {
   readonly mode: ConnMode = 'bluetooth';
   readonly dialect = 'text' as const;
+  readonly lineEnd = COMMAND_LINE_END;
   private currentDevice: PairedDevice | null = null;
   private issued = 0;
 
@@ -74,7 +75,7 @@ export class SerialLink extends LinkBase {
       return Promise.reject(new LinkError('not-open', 'No Bluetooth device is connected'));
     }
     return this.bluetooth
-      .write(`${message.command}${COMMAND_LINE_END}`)
+      .write(`${message.command}${message.lineEnd ?? this.lineEnd}`)
       .catch((failure: unknown) => {
         throw new LinkError('transport', 'The Bluetooth link did not take the command', failure);
       });

@@ -70,7 +70,9 @@ export class WifiLink extends LinkBase {
     let answer: BoardAnswer;
     try {
       answer = await deps.boardHttp.get(
-        boardRequestUrl(deps.address(), message.command),
+        // A URL cannot carry a raw line end, which the browser would strip, so it goes escaped.
+        boardRequestUrl(deps.address(), message.command) +
+          encodeURIComponent(message.lineEnd ?? ''),
         BOARD_REQUEST_TIMEOUT_MS,
       );
     } catch (failure) {

@@ -1,0 +1,94 @@
+import { RingBuffer } from '../../core/ringBuffer';
+import { parsePlotLine } from '../../devices/plotLine';
+import type { IncomingMessage, OutgoingMessage } from '../../link/messages';
+import type { Unsubscribe } from '../../platform/events';
+import { ListenerSet } from '../../platform/listenerSet';
+import { incomingText, outgoingText } from './messageText';
+import { PlotData } from './plotData';
+
+export type Direction = 'sent' | 'received';
+
+export interface MonitorLine {
+  /** Counts every line from the app's start, so a view can key rows and tell new from old. */
+  readonly seq: number;
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+  readonly direction: Direction;
+  readonly text: string;
+  /** A piece of a line too long to keep whole. */
+  readonly truncated: boolean;
+}
+
+export const DEFAULT_TERMINAL_LINES = 10_000;
+export const MIN_TERMINAL_LINES = 100;
+export const MAX_TERMINAL_LINES = 100_000;
+
+/** The kept-lines setting, whatever a stored record says, within what a phone can hold. */
+export function terminalCapacity(setting: number): number {
+  if (!Number.isFinite(setting)) return DEFAULT_TERMINAL_LINES;
+  return Math.min(MAX_TERMINAL_LINES, Math.max(MIN_TERMINAL_LINES, Math.round(setting)));
+}
+
+export interface MonitorSources {
+  receive(listener: (message: IncomingMessage) => void): Unsubscribe;
+  sent(listener: (message: OutgoingMessage) => void): Unsubscribe;
+}
+
+/**
+ * Everything the board said and the app sent, kept from the app's start whether or not the
+ * Monitor panel is shown: the terminal's lines and the plot's points, both bounded.
+ */
+export class MonitorCollector {
+  readonly lines: RingBuffer<MonitorLine>;
+  readonly plot = new PlotData();
+  private readonly changes = new ListenerSet<void>();
+  private seq = 0;
+
+  constructor(
+    sources: MonitorSources,
+    private readonly now: () => number,
+    capacity: number,
+  ) {
+    this.lines = new RingBuffer(terminalCapacity(capacity));
+    sources.receive((message) => this.received(message));
+    sources.sent((message) => this.add('sent', outgoingText(message), false));
+  }
+
+  /** Called at every line; a view draws at most once a frame however often this fires. */
+  onChange(listener: () => void): Unsubscribe {
+    return this.changes.subscribe(listener);
+  }
+
+  resize(capacity: number): void {
+    const next = terminalCapacity(capacity);
+    if (next === this.lines.capacity) return;
+    this.lines.resize(next);
+    this.changes.emit();
+  }
+
+  clearLines(): void {
+    this.lines.clear();
+    this.changes.emit();
+  }
+
+  clearPlot(): void {
+    this.plot.clear();
+    this.changes.emit();
+  }
+
+  private received(message: IncomingMessage): void {
+    const text = incomingText(message);
+    const truncated = message.kind === 'line' && message.truncated;
+    const at = this.add('received', text, truncated);
+    // A piece of a cut line is no reading to draw.
+    if (!truncated) this.plot.add(at, parsePlotLine(text));
+  }
+
+  private add(direction: Direction, text: string, truncated: boolean): number {
+    const at = this.now();
+    this.seq += 1;
+    this.lines.push({ seq: this.seq, at, direction, text, truncated });
+    this.changes.emit();
+    return at;
+  }
+}

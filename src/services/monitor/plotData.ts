@@ -1,0 +1,165 @@
+import type { PlotValue } from '../../devices/plotLine';
+
+/** More series would leave neither a readable legend nor a colour apart for each. */
+export const MAX_SERIES = 8;
+/** A minute of points at 1,000 lines a second. */
+export const DEFAULT_PLOT_POINTS = 60_000;
+const REMEMBERED_LABELS = 64;
+
+export interface PlotSeries {
+  readonly label: string;
+  /** Which of the MAX_SERIES colours; a label keeps its colour through clears. */
+  readonly colour: number;
+  /** The newest value, NaN before the first. */
+  readonly latest: number;
+}
+
+/** The x values in seconds, then one list per series with null where a line had no value. */
+export type PlotColumns = [number[], ...(number | null)[][]];
+
+/**
+ * The plot's points: one row per line that held a value, each with a time and a slot per series,
+ * in fixed arrays allocated once, so memory stays the same however long the board talks.
+ */
+export class PlotData {
+  private readonly times: Float64Array;
+  private readonly columns: Float64Array[];
+  private start = 0;
+  private count = 0;
+  private labels: string[] = [];
+  private latestValues: number[] = [];
+  private slotColours: number[] = [];
+  private readonly rememberedColours = new Map<string, number>();
+  /** Lines that held no number. */
+  skippedLines = 0;
+  /** Numbers that were no drawable value. */
+  droppedValues = 0;
+  /** Values of labels beyond the first MAX_SERIES. */
+  unseriesedValues = 0;
+
+  constructor(readonly capacity = DEFAULT_PLOT_POINTS) {
+    this.times = new Float64Array(capacity);
+    this.columns = Array.from({ length: MAX_SERIES }, () => new Float64Array(capacity));
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  get series(): PlotSeries[] {
+    return this.labels.map((label, index) => ({
+      label,
+      colour: this.slotColours[index] ?? index,
+      latest: this.latestValues[index] ?? Number.NaN,
+    }));
+  }
+
+  /** One parsed line, or null for a line without a number. */
+  add(at: number, line: { values: readonly PlotValue[]; dropped: number } | null): void {
+    if (line === null) {
+      this.skippedLines += 1;
+      return;
+    }
+    this.droppedValues += line.dropped;
+    if (line.values.length === 0) return;
+    const row = this.nextRow();
+    this.times[row] = at;
+    for (const column of this.columns) column[row] = Number.NaN;
+    for (const { label, value } of line.values) {
+      const slot = this.slotOf(label);
+      const column = slot === null ? undefined : this.columns[slot];
+      if (slot === null || column === undefined) {
+        this.unseriesedValues += 1;
+        continue;
+      }
+      column[row] = value;
+      this.latestValues[slot] = value;
+    }
+  }
+
+  /** The newest time kept, or null when nothing is. */
+  get newestTime(): number | null {
+    return this.count === 0 ? null : (this.times[this.rowAt(this.count - 1)] ?? null);
+  }
+
+  /** The rows from `since` (in the time unit of `add`) on, with times in seconds for the chart. */
+  columnsSince(since: number): PlotColumns {
+    // Times only grow, so the window's start is found by halving.
+    let low = 0;
+    let high = this.count;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((this.times[this.rowAt(middle)] ?? 0) < since) low = middle + 1;
+      else high = middle;
+    }
+    const first = low;
+    const xs: number[] = [];
+    const ys = this.labels.map(() => [] as (number | null)[]);
+    for (let index = first; index < this.count; index += 1) {
+      const row = this.rowAt(index);
+      xs.push((this.times[row] ?? 0) / 1000);
+      ys.forEach((list, slot) => {
+        const value = this.columns[slot]?.[row] ?? Number.NaN;
+        list.push(Number.isNaN(value) ? null : value);
+      });
+    }
+    return [xs, ...ys];
+  }
+
+  /** Every row, for the export: time in ms and a value or NaN per series. */
+  *rows(): Generator<{ at: number; values: number[] }> {
+    for (let index = 0; index < this.count; index += 1) {
+      const row = this.rowAt(index);
+      yield {
+        at: this.times[row] ?? 0,
+        values: this.labels.map((_, slot) => this.columns[slot]?.[row] ?? Number.NaN),
+      };
+    }
+  }
+
+  clear(): void {
+    this.start = 0;
+    this.count = 0;
+    this.labels = [];
+    this.slotColours = [];
+    this.latestValues = [];
+    this.skippedLines = 0;
+    this.droppedValues = 0;
+    this.unseriesedValues = 0;
+  }
+
+  private slotOf(label: string): number | null {
+    const known = this.labels.indexOf(label);
+    if (known >= 0) return known;
+    if (this.labels.length >= MAX_SERIES) return null;
+    this.slotColours.push(this.colourFor(label));
+    this.labels.push(label);
+    return this.labels.length - 1;
+  }
+
+  /** The colour the label had before if it is free, else the first free one. */
+  private colourFor(label: string): number {
+    const taken = new Set(this.slotColours);
+    const remembered = this.rememberedColours.get(label);
+    if (remembered !== undefined && !taken.has(remembered)) return remembered;
+    let colour = 0;
+    while (taken.has(colour)) colour += 1;
+    // A board that prints ever new labels must not grow the memory of them without end.
+    if (this.rememberedColours.size < REMEMBERED_LABELS) this.rememberedColours.set(label, colour);
+    return colour;
+  }
+
+  private nextRow(): number {
+    if (this.count < this.capacity) {
+      this.count += 1;
+      return this.rowAt(this.count - 1);
+    }
+    const row = this.start;
+    this.start = (this.start + 1) % this.capacity;
+    return row;
+  }
+
+  private rowAt(index: number): number {
+    return (this.start + index) % this.capacity;
+  }
+}
