@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { listenOnPort } from '../listenPort';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
+import type { Telemetry } from './telemetry';
 
 /** How the board answers a command: as a working sketch, or in one of the failures to test. */
 export const BOARD_WEB_MODES = ['ok', '404', '500', 'silent'] as const;
@@ -57,6 +58,7 @@ export function startBoardWebServer(
   host: string,
   port: number,
   strictPort: boolean,
+  telemetry: Pick<Telemetry, 'takeForReply'>,
 ): Promise<BoardWebServer> {
   const handle = (request: IncomingMessage, response: ServerResponse) => {
     if (request.method === 'OPTIONS') {
@@ -77,7 +79,13 @@ export function startBoardWebServer(
       case 'ok':
         board.receive('Wi-Fi', command, 200);
         // The answer's body is what the sketch prints back to the client.
-        answer(response, 200, `${board.echo ? command : 'OK'}${LINE_END}`);
+        answer(
+          response,
+          200,
+          [board.echo ? command : 'OK', ...telemetry.takeForReply()]
+            .map((line) => line + LINE_END)
+            .join(''),
+        );
         return;
       case '404':
       case '500':

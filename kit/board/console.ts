@@ -8,6 +8,15 @@ import { BOARD_WEB_MODES } from './boardWebServer';
 import type { BoardWebMode, BoardWebServer } from './boardWebServer';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
+import { telemetryFrom } from './telemetry';
+import type { Telemetry } from './telemetry';
+
+export interface BoardParts {
+  board: VirtualBoard;
+  web: BoardWebServer;
+  devices: { serial: BluetoothDevice; ble: BleDevice };
+  telemetry: Telemetry;
+}
 
 function isMode(value: unknown): value is BoardWebMode {
   return BOARD_WEB_MODES.some((mode) => mode === value);
@@ -24,14 +33,15 @@ async function fields(request: IncomingMessage): Promise<Record<string, unknown>
  * POST /kit/board/mode `{mode}` sets how the web server answers ("ok", "404", "500", "silent").
  * POST /kit/board/send `{text, lineEnd?}` sends the linked app a line over Bluetooth (serial or
  * LE, whichever is linked), or with `lineEnd: false` the text alone; POST /kit/board/ble/drop
- * drops the BLE link as a board switched off does; POST /kit/board/echo `{on}` makes the board send each
- * command it receives back the way it came.
+ * drops the BLE link as a board switched off does; POST /kit/board/echo `{on}` makes the board
+ * send each command it receives back the way it came. POST /kit/board/telemetry
+ * `{signal, rate?}` makes the board print a signal ("sine", "sensor" as `temp:… hum:…`, or
+ * "off") at `rate` lines a second (1 to 1,000) over Bluetooth, and in each Wi-Fi reply the
+ * lines since the last.
  */
 export function registerBoardConsole(
   router: Router,
-  board: VirtualBoard,
-  web: BoardWebServer,
-  devices: { serial: BluetoothDevice; ble: BleDevice },
+  { board, web, devices, telemetry }: BoardParts,
 ): void {
   const streams = new Set<ServerResponse>();
   const push = (event: string, value: unknown) => {
@@ -43,6 +53,7 @@ export function registerBoardConsole(
     state: board.state,
     mode: web.mode,
     echo: board.echo,
+    telemetry: telemetry.settings,
   });
   board.subscribe((update) => push(update.kind, update));
 
@@ -97,6 +108,16 @@ export function registerBoardConsole(
     board.echo = on;
     push('echo', { echo: on });
     sendJson(response, 200, { ok: true, echo: on });
+  });
+  router.post('/kit/board/telemetry', async (request, response) => {
+    const settings = telemetryFrom(await fields(request));
+    if (typeof settings === 'string') {
+      sendJson(response, 400, { error: settings });
+      return;
+    }
+    telemetry.set(settings);
+    push('telemetry', settings);
+    sendJson(response, 200, { ok: true, ...settings });
   });
   router.get('/kit/board/events', (request, response) => {
     response.writeHead(200, {

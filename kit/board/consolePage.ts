@@ -2,6 +2,13 @@ import { page } from '../http';
 import { SPEECH_FORM, SPEECH_FORM_SCRIPT } from '../speech';
 import { RELAY_COUNT } from './boardState';
 import { BOARD_WEB_MODES } from './boardWebServer';
+import { MAX_TELEMETRY_RATE, TELEMETRY_SIGNALS } from './telemetry';
+
+const SIGNAL_LABELS: Record<(typeof TELEMETRY_SIGNALS)[number], string> = {
+  off: 'Off',
+  sine: 'Sine (sine:…)',
+  sensor: 'Noisy sensor (temp:… hum:…)',
+};
 
 const MODE_LABELS: Record<(typeof BOARD_WEB_MODES)[number], string> = {
   ok: '200 OK (a working sketch)',
@@ -37,6 +44,9 @@ export function consolePage(boardWebUrl: string): string {
   const modes = BOARD_WEB_MODES.map(
     (mode) => `<option value="${mode}">${MODE_LABELS[mode]}</option>`,
   ).join('');
+  const signals = TELEMETRY_SIGNALS.map(
+    (signal) => `<option value="${signal}">${SIGNAL_LABELS[signal]}</option>`,
+  ).join('');
   const body = `${STYLE}<h1>Board console</h1>
 <p>The virtual board: the Bluetooth serial device "Virtual board (HC-05)", the Bluetooth LE
 device "Virtual board (BLE UART)" and the web server
@@ -68,6 +78,12 @@ device "Virtual board (BLE UART)" and the web server
     <p><button id="ble-drop" type="button">Drop the BLE link</button></p>
     <p><label><input id="echo" type="checkbox" role="switch"> Echo each command back the way it came</label></p>
     <p id="send-status" role="status"></p></section>
+  <section class="panel" aria-label="Telemetry"><h2>Telemetry</h2>
+    <form id="telemetry-form"><p><label>Signal <select id="telemetry-signal">${signals}</select></label></p>
+    <p><label>Lines a second <input id="telemetry-rate" type="number" min="1" max="${MAX_TELEMETRY_RATE}" value="10"></label></p>
+    <button type="submit">Apply</button></form>
+    <p>Over Bluetooth as printed; each Wi-Fi reply carries the lines since the last.</p>
+    <p id="telemetry-status" role="status"></p></section>
 </div>
 <h2>Received <button id="clear" type="button">Clear</button></h2>
 <table id="log"><thead><tr><th>Time</th><th>Path</th><th>Command</th><th>Answer</th></tr></thead><tbody></tbody></table>`;
@@ -176,6 +192,21 @@ function showUno(uno) {
 new EventSource('/kit/uno/events').addEventListener('uno', (event) => showUno(JSON.parse(event.data)));
 document.getElementById('uno-stop').addEventListener('click', () =>
   fetch('/kit/uno/stop', { method: 'POST' }));
+const telemetrySignal = document.getElementById('telemetry-signal');
+const telemetryRate = document.getElementById('telemetry-rate');
+function showTelemetry(settings) {
+  telemetrySignal.value = settings.signal;
+  telemetryRate.value = settings.rate;
+}
+events.addEventListener('snapshot', (event) => showTelemetry(JSON.parse(event.data).telemetry));
+events.addEventListener('telemetry', (event) => showTelemetry(JSON.parse(event.data)));
+document.getElementById('telemetry-form').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const body = { signal: telemetrySignal.value, rate: Number(telemetryRate.value) };
+  const reply = await fetch('/kit/board/telemetry', { method: 'POST', body: JSON.stringify(body) });
+  const { error } = await reply.json();
+  document.getElementById('telemetry-status').textContent = error ?? 'Telemetry: ' + body.signal + '.';
+});
 
 async function remoteMe(what, body) {
   const reply = await fetch('/kit/remoteme/board/' + what, { method: 'POST', body: JSON.stringify(body) });

@@ -4,7 +4,8 @@ import { registerBleDevice } from './bleDevice';
 import { registerBluetoothDevice } from './bluetoothDevice';
 import { startBoardWebServer } from './boardWebServer';
 import { registerBoardConsole } from './console';
-import { VirtualBoard } from './virtualBoard';
+import { Telemetry } from './telemetry';
+import { LINE_END, VirtualBoard } from './virtualBoard';
 
 export interface RunningBoard {
   board: VirtualBoard;
@@ -25,10 +26,17 @@ export async function startBoard(
   log: (line: string) => void,
 ): Promise<RunningBoard> {
   const board = new VirtualBoard();
-  const web = await startBoardWebServer(board, host, webPort, strictPort);
   const device = registerBluetoothDevice(router, board);
   const ble = registerBleDevice(router, board);
-  registerBoardConsole(router, board, web, { serial: device, ble });
+  // Over Bluetooth (serial or LE, whichever is linked) the lines go as printed; a Wi-Fi reply
+  // carries those since the last one.
+  const telemetry = new Telemetry((lines) => {
+    const text = lines.map((line) => line + LINE_END).join('');
+    device.print(text);
+    ble.print(text);
+  });
+  const web = await startBoardWebServer(board, host, webPort, strictPort, telemetry);
+  registerBoardConsole(router, { board, web, devices: { serial: device, ble }, telemetry });
   const uno = registerVirtualUno(router, device, log);
   board.subscribe((update) => {
     if (update.kind !== 'entry') return;
@@ -40,6 +48,7 @@ export async function startBoard(
     webUrl: web.url,
     close: async () => {
       uno.close();
+      telemetry.stop();
       device.close();
       ble.close();
       await web.close();

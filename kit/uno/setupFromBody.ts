@@ -70,6 +70,8 @@ function settingsFrom(value: unknown): SketchSetup['settings'] | null {
       Relays: tabConfig.Relays === true,
       RGBLed: tabConfig.RGBLed === true,
       VoiceCommand: tabConfig.VoiceCommand === true,
+      // A setup from before the Monitor tab shows it, as a stored record does.
+      Monitor: tabConfig.Monitor !== false,
     },
     joystick: { buttons: keys },
     buttons: { layout: 'list', buttonList },

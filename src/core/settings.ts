@@ -12,7 +12,7 @@ export type BluetoothKind = (typeof BLUETOOTH_KINDS)[number];
 /** Bytes per Bluetooth LE write: 20 fits every module, the rest need a larger negotiated MTU. */
 export const BLE_WRITE_SIZES = [20, 64, 128, 182, 244, 512] as const;
 export type BleWriteSize = (typeof BLE_WRITE_SIZES)[number];
-export type PanelKey = 'Joystick' | 'Buttons' | 'Relays' | 'RGBLed' | 'VoiceCommand';
+export type PanelKey = 'Joystick' | 'Buttons' | 'Relays' | 'RGBLed' | 'VoiceCommand' | 'Monitor';
 export const RELAY_TYPES = ['relay_8_channels', 'relay_16_channels'] as const;
 export type RelayType = (typeof RELAY_TYPES)[number];
 /** Off and on. */
@@ -105,6 +105,8 @@ export interface Settings {
     voiceLanguage: VoiceLanguage;
     commandList: VoiceCommandEntry[];
   };
+  /** The Monitor panel; `terminalLines` is how many lines the terminal keeps. */
+  monitor: { terminalLines: number };
   pinCode?: string | null;
 }
 
@@ -147,7 +149,14 @@ export function createDefaultSettings(): Settings {
     rewardedAt: null,
     locale: 'en',
     preferences: { reconnect_bt_device: true, vibrate: true, play_sound: true, show_toast: true },
-    tabConfig: { Joystick: true, Buttons: true, Relays: true, RGBLed: true, VoiceCommand: true },
+    tabConfig: {
+      Joystick: true,
+      Buttons: true,
+      Relays: true,
+      RGBLed: true,
+      VoiceCommand: true,
+      Monitor: true,
+    },
     devices: {
       connMode: 'bluetooth',
       bluetooth: { device: null, kind: 'serial' },
@@ -162,6 +171,7 @@ export function createDefaultSettings(): Settings {
       relayList: Array.from({ length: RELAY_COUNT }, (_, index) => ({ id: index + 1, status: 0 })),
     },
     voiceCommand: { voiceMode: 'dictionary', voiceLanguage: 'en-US', commandList: [] },
+    monitor: { terminalLines: 10_000 },
   };
 }
 

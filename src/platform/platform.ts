@@ -7,6 +7,7 @@ import type { BoardHttp } from './boardHttp';
 import type { DeviceInfo } from './device';
 import type { Dialogs } from './dialogs';
 import type { SoundPlayer, Vibrator } from './feedback';
+import type { FileExport } from './fileExport';
 import type { HttpClient } from './http';
 import type { NetworkMonitor } from './network';
 import type { OrientationControl } from './orientation';
@@ -61,4 +62,6 @@ export interface Platform {
   textExport: TextExport;
   /** A simulated board for the maker's sketch; only the kit build has one. */
   sketchRunner?: SketchRunner;
+  /** Files the app made, such as the Monitor's log, handed to the person. */
+  files: FileExport;
 }

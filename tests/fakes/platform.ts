@@ -33,6 +33,7 @@ import {
   FakeUrlOpener,
   FakeVibrator,
   RecordingConsole,
+  RecordingFileExport,
 } from './system';
 import { RecordingTextExport } from './textExport';
 
@@ -79,6 +80,7 @@ export function createFakePlatform(device: Partial<DeviceInfo> = {}) {
     speech: new FakeSpeech(),
     pinHasher: new FakePinHasher(),
     textExport: new RecordingTextExport(),
+    files: new RecordingFileExport(),
   } satisfies Platform;
 }
 

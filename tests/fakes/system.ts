@@ -2,6 +2,7 @@ import type { Ads, FullScreenAd, RewardedAd } from '../../src/platform/ads';
 import type { AppStateMonitor, AppStateName } from '../../src/platform/appState';
 import type { BackButton } from '../../src/platform/backButton';
 import type { PlayableSound, SoundPlayer, Vibrator } from '../../src/platform/feedback';
+import type { ExportFile, ExportOutcome, FileExport } from '../../src/platform/fileExport';
 import type { NetworkMonitor, NetworkReport } from '../../src/platform/network';
 import type { OrientationControl, OrientationName } from '../../src/platform/orientation';
 import type { PushNotice, PushNotices } from '../../src/platform/push';
@@ -198,4 +199,13 @@ export class FakeFullScreenAd implements RewardedAd {
 export class FakeAds implements Ads {
   readonly interstitial: FullScreenAd & FakeFullScreenAd = new FakeFullScreenAd();
   readonly rewarded = new FakeFullScreenAd();
+}
+
+/** Keeps each file the app hands over, as a download would. */
+export class RecordingFileExport implements FileExport {
+  readonly saved: ExportFile[] = [];
+  save(file: ExportFile): Promise<ExportOutcome> {
+    this.saved.push(file);
+    return Promise.resolve('downloaded');
+  }
 }

@@ -32,6 +32,7 @@ import type { WebBleUartTexts } from './webBleUart';
 import { WebSpeechRecognizer } from './webSpeechRecognizer';
 import { createBrowserTextExport } from './browserTextExport';
 import { WebCryptoPinHasher } from './webCryptoPinHasher';
+import { WebFileExport } from './webFileExport';
 
 export interface WebPlatformOptions {
   /** The Ionic host that shows alerts and toasts. */
@@ -96,5 +97,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     speech: new WebSpeechRecognizer(),
     pinHasher: new WebCryptoPinHasher(),
     textExport: createBrowserTextExport(),
+    files: new WebFileExport(),
   };
 }

@@ -82,25 +82,28 @@ export class PlotData {
     return this.count === 0 ? null : (this.times[this.rowAt(this.count - 1)] ?? null);
   }
 
-  /** The rows from `since` (in the time unit of `add`) on, with times in seconds for the chart. */
-  columnsSince(since: number): PlotColumns {
-    // Times only grow, so the window's start is found by halving.
-    let low = 0;
-    let high = this.count;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if ((this.times[this.rowAt(middle)] ?? 0) < since) low = middle + 1;
-      else high = middle;
-    }
-    const first = low;
+  /**
+   * The rows from `since` (in the time unit of `add`) on, with times in seconds for the chart.
+   * Past `maxRows` rows, each run of rows gives its first and last time and each series' lowest
+   * and highest value, so a chart a few hundred pixels wide keeps every peak at a fraction of
+   * the points.
+   */
+  columnsSince(since: number, maxRows = Number.POSITIVE_INFINITY): PlotColumns {
+    const first = this.firstIndexFrom(since);
+    const rows = this.count - first;
     const xs: number[] = [];
     const ys = this.labels.map(() => [] as (number | null)[]);
-    for (let index = first; index < this.count; index += 1) {
-      const row = this.rowAt(index);
-      xs.push((this.times[row] ?? 0) / 1000);
+    const run = rows > maxRows ? Math.ceil(rows / Math.max(1, Math.floor(maxRows / 2))) : 1;
+    for (let start = first; start < this.count; start += run) {
+      const end = Math.min(this.count, start + run);
+      if (run === 1) {
+        this.pushRow(start, xs, ys);
+        continue;
+      }
+      xs.push(this.secondsAt(start), this.secondsAt(end - 1));
       ys.forEach((list, slot) => {
-        const value = this.columns[slot]?.[row] ?? Number.NaN;
-        list.push(Number.isNaN(value) ? null : value);
+        const [low, high] = this.lowAndHigh(slot, start, end);
+        list.push(low, high);
       });
     }
     return [xs, ...ys];
@@ -126,6 +129,49 @@ export class PlotData {
     this.skippedLines = 0;
     this.droppedValues = 0;
     this.unseriesedValues = 0;
+  }
+
+  private firstIndexFrom(since: number): number {
+    // Times only grow, so the window's start is found by halving.
+    let low = 0;
+    let high = this.count;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((this.times[this.rowAt(middle)] ?? 0) < since) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  private secondsAt(index: number): number {
+    return (this.times[this.rowAt(index)] ?? 0) / 1000;
+  }
+
+  private valueAt(slot: number, index: number): number {
+    return this.columns[slot]?.[this.rowAt(index)] ?? Number.NaN;
+  }
+
+  private pushRow(index: number, xs: number[], ys: (number | null)[][]): void {
+    xs.push(this.secondsAt(index));
+    ys.forEach((list, slot) => {
+      const value = this.valueAt(slot, index);
+      list.push(Number.isNaN(value) ? null : value);
+    });
+  }
+
+  /** A series' lowest and highest value in a run of rows, in the order they came. */
+  private lowAndHigh(slot: number, start: number, end: number): [number | null, number | null] {
+    let low: number | null = null;
+    let high: number | null = null;
+    let lowAt = 0;
+    let highAt = 0;
+    for (let index = start; index < end; index += 1) {
+      const value = this.valueAt(slot, index);
+      if (Number.isNaN(value)) continue;
+      if (low === null || value < low) [low, lowAt] = [value, index];
+      if (high === null || value > high) [high, highAt] = [value, index];
+    }
+    return lowAt <= highAt ? [low, high] : [high, low];
   }
 
   private slotOf(label: string): number | null {

@@ -6,6 +6,7 @@ import type { SetupBackup } from '../../core/setup/setupBackup';
 import type { StateContainer } from '../../core/stateContainer';
 import type { LinkManager } from '../../link/linkManager';
 import type { RemoteMeClient } from '../../remoteme/RemoteMeClient';
+import type { MonitorCollector } from '../../services/monitor/monitorCollector';
 
 /** The process-wide objects, handed to the views by the composition root. */
 export interface AppServices {
@@ -18,6 +19,8 @@ export interface AppServices {
   links: LinkManager;
   /** The way back from the last setup import, shared by the menu and the Setup page. */
   setupBackup: SetupBackup;
+  /** What the board said and the app sent, collected whether or not the Monitor is shown. */
+  monitor: MonitorCollector;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

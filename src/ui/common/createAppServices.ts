@@ -4,6 +4,7 @@ import { SetupBackup } from '../../core/setup/setupBackup';
 import type { StateContainer } from '../../core/stateContainer';
 import { createLinkManager } from '../../link/createLinkManager';
 import { RemoteMeClient } from '../../remoteme/RemoteMeClient';
+import { MonitorCollector } from '../../services/monitor/monitorCollector';
 import type { AppServices } from './AppServices';
 
 /** The objects the views are handed, made over one context: the app and its tests make them so. */
@@ -29,5 +30,15 @@ export function createAppServices(
     openConnectionTab: () => context.switchTab(0),
   });
   const setupBackup = new SetupBackup(platform.storage, settings, context.log);
-  return { context, remoteMe, stateContainer, settings, text, links, setupBackup };
+  // Built with the links, so it hears the board from the start, whichever tab is shown.
+  const monitor = new MonitorCollector(
+    links,
+    () => Date.now(),
+    settings.current.monitor.terminalLines,
+  );
+  settings.watch(
+    (current) => current.monitor.terminalLines,
+    (lines) => monitor.resize(lines),
+  );
+  return { context, remoteMe, stateContainer, settings, text, links, setupBackup, monitor };
 }

@@ -11,6 +11,7 @@ const ROWS: { key: PanelKey; text: MessageKey }[] = [
   { key: 'Relays', text: 'home.tab_config_show_relays_tab' },
   { key: 'RGBLed', text: 'home.tab_config_show_rgbled_tab' },
   { key: 'VoiceCommand', text: 'home.tab_config_show_voice_command_tab' },
+  { key: 'Monitor', text: 'home.tab_config_show_monitor_tab' },
 ];
 
 /** Shows or hides each panel; every switch applies at once, and the backdrop closes it. */

@@ -4,6 +4,7 @@ import {
   gameController,
   globe,
   mic,
+  pulse,
   radioButtonOn,
   toggle,
   wifi,
@@ -17,6 +18,7 @@ export const PANEL_ICONS: Record<PanelKey, string> = {
   Relays: toggle,
   RGBLed: bulb,
   VoiceCommand: mic,
+  Monitor: pulse,
 };
 
 /** The name a screen reader gives each panel's heading. */
@@ -26,6 +28,7 @@ export const PANEL_NAMES: Record<PanelKey, MessageKey> = {
   Relays: 'home.tab_relays',
   RGBLed: 'home.tab_rgbled',
   VoiceCommand: 'home.tab_voice_command',
+  Monitor: 'home.tab_monitor',
 };
 
 export const CONN_MODE_ICONS: Record<ConnMode, string> = {

@@ -1,7 +1,11 @@
 import type { AppServices } from '../common/AppServices';
 import { bannerFlagOf } from '../common/roles';
 import type { ButtonsRoles } from './buttons/ButtonsScreen';
+import type { FrameScheduler } from '../common/frames';
 import type { JoystickRoles } from './joystick/JoystickScreen';
+import type { ExportRoles } from './monitor/monitorExports';
+import type { PlotRoles } from './monitor/PlotScreen';
+import type { TerminalRoles } from './monitor/TerminalScreen';
 import type { RelaysRoles } from './relays/RelaysScreen';
 import type { RGBLedRoles } from './rgbLed/RGBLedScreen';
 import type { VoiceCommandRoles } from './voiceCommand/VoiceCommandScreen';
@@ -53,5 +57,24 @@ export function voiceCommandRoles(services: PanelServices): VoiceCommandRoles {
     speech: context.platform.speech,
     network: context,
     analytics: context,
+  };
+}
+
+/** The Monitor's screens and its files; `frames` paces their drawing. */
+export function monitorRoles(
+  services: PanelServices & Pick<AppServices, 'monitor'>,
+  frames: FrameScheduler,
+): TerminalRoles & PlotRoles & ExportRoles {
+  const { context, monitor } = services;
+  const { dialogs, files } = context.platform;
+  return {
+    monitor,
+    links: services.links,
+    frames,
+    files,
+    dialogs,
+    text: services.text,
+    log: context.log,
+    now: () => Date.now(),
   };
 }

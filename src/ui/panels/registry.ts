@@ -9,4 +9,5 @@ export const PANEL_PAGES: Record<PanelKey, LazyExoticComponent<ComponentType>> =
   Relays: lazy(() => import('./relays/RelaysPage')),
   RGBLed: lazy(() => import('./rgbLed/RGBLedPage')),
   VoiceCommand: lazy(() => import('./voiceCommand/VoiceCommandPage')),
+  Monitor: lazy(() => import('./monitor/MonitorPage')),
 };

@@ -20,6 +20,7 @@ const ALL_SHOWN: TabConfig = {
   Relays: true,
   RGBLed: true,
   VoiceCommand: true,
+  Monitor: true,
 };
 
 function onlyShown(...keys: PanelKey[]): TabConfig {
@@ -29,6 +30,7 @@ function onlyShown(...keys: PanelKey[]): TabConfig {
     Relays: keys.includes('Relays'),
     RGBLed: keys.includes('RGBLed'),
     VoiceCommand: keys.includes('VoiceCommand'),
+    Monitor: keys.includes('Monitor'),
   };
 }
 
@@ -100,8 +102,16 @@ describe('first show', () => {
 
 describe('pages', () => {
   it.each([
-    { shown: ALL_SHOWN, pages: ['Joystick', 'Buttons', 'Relays', 'RGBLed', 'VoiceCommand'] },
+    {
+      shown: ALL_SHOWN,
+      pages: ['Joystick', 'Buttons', 'Relays', 'RGBLed', 'VoiceCommand', 'Monitor'],
+    },
     { shown: onlyShown('Buttons', 'RGBLed'), pages: ['Buttons', 'RGBLed'] },
+    // A record stored before the Monitor panel came opens with it shown, last.
+    {
+      shown: { VoiceCommand: true, Joystick: false, Buttons: true },
+      pages: ['Buttons', 'Relays', 'RGBLed', 'VoiceCommand', 'Monitor'],
+    },
     { shown: onlyShown('VoiceCommand'), pages: ['VoiceCommand'] },
   ])('lists the shown panels after the Connection tab: $pages', async ({ shown, pages }) => {
     const { home } = await startedHome({ tabConfig: shown });

@@ -1,0 +1,18 @@
+import { useState } from 'react';
+import { useAppServices } from '../../common/AppServices';
+import { animationFrames } from '../../common/frames';
+import { useScreen } from '../../common/useScreen';
+import { monitorRoles } from '../panelRoles';
+import { MonitorExports } from './monitorExports';
+import { MonitorView } from './MonitorView';
+import { PlotScreen } from './PlotScreen';
+import { TerminalScreen } from './TerminalScreen';
+
+export default function MonitorPage() {
+  const services = useAppServices();
+  const [roles] = useState(() => monitorRoles(services, animationFrames));
+  const terminal = useScreen(() => new TerminalScreen(roles));
+  const plot = useScreen(() => new PlotScreen(roles));
+  const [exports] = useState(() => new MonitorExports(roles));
+  return <MonitorView terminal={terminal} plot={plot} exports={exports} />;
+}

@@ -1,0 +1,126 @@
+import type { Unsubscribe } from '../../../platform/events';
+import type { MonitorCollector } from '../../../services/monitor/monitorCollector';
+import type { PlotColumns, PlotSeries } from '../../../services/monitor/plotData';
+
+export type SeriesKey = Pick<PlotSeries, 'label' | 'colour'>;
+
+function sameSeries(before: readonly SeriesKey[], after: readonly SeriesKey[]): boolean {
+  return (
+    before.length === after.length &&
+    before.every(
+      (series, index) =>
+        series.label === after[index]?.label && series.colour === after[index]?.colour,
+    )
+  );
+}
+import type { FrameScheduler } from '../../common/frames';
+import { FrameThrottle } from '../../common/frames';
+import { Store } from '../../common/Store';
+
+export const PLOT_WINDOWS = [10, 30, 60, 'all'] as const;
+export type PlotWindow = (typeof PLOT_WINDOWS)[number];
+
+/** About two points per pixel of a wide phone's chart: more cannot be seen, only paid for. */
+const DRAWN_ROWS = 2000;
+
+export interface PlotRoles {
+  monitor: MonitorCollector;
+  frames: FrameScheduler;
+}
+
+export interface PlotState {
+  columns: PlotColumns;
+  /** Labels and colours; the same list until a series comes or goes, so the chart is kept. */
+  series: readonly SeriesKey[];
+  /** The newest value of each series, NaN before its first. */
+  latest: readonly number[];
+  skippedLines: number;
+  droppedValues: number;
+  unseriesedValues: number;
+  window: PlotWindow;
+  autoScale: boolean;
+  /** The manual range, used when `autoScale` is off. */
+  low: number;
+  high: number;
+  paused: boolean;
+}
+
+/** The live plot: what the collector read of the lines, redrawn at most once a frame. */
+export class PlotScreen extends Store<PlotState> {
+  private subscriptions: Unsubscribe[] = [];
+  private readonly throttle: FrameThrottle;
+
+  constructor(private readonly roles: PlotRoles) {
+    super({
+      columns: [[]],
+      series: [],
+      latest: [],
+      skippedLines: 0,
+      droppedValues: 0,
+      unseriesedValues: 0,
+      window: 30,
+      autoScale: true,
+      low: 0,
+      high: 100,
+      paused: false,
+    });
+    this.throttle = new FrameThrottle(roles.frames, () => this.refresh());
+  }
+
+  show(): void {
+    if (this.subscriptions.length > 0) return;
+    this.subscriptions = [this.roles.monitor.onChange(() => this.throttle.schedule())];
+    this.refresh();
+  }
+
+  close(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    this.throttle.cancel();
+  }
+
+  togglePause(): void {
+    this.setState({ paused: !this.state.paused });
+    this.refresh();
+  }
+
+  clear(): void {
+    this.roles.monitor.clearPlot();
+    this.refresh(true);
+  }
+
+  chooseWindow(window: PlotWindow): void {
+    this.setState({ window });
+    this.refresh(true);
+  }
+
+  setAutoScale(autoScale: boolean): void {
+    this.setState({ autoScale });
+  }
+
+  /** A manual range; one whose ends are missing or the wrong way round is not taken. */
+  setRange(low: number, high: number): void {
+    if (!Number.isFinite(low) || !Number.isFinite(high) || low >= high) return;
+    this.setState({ low, high });
+  }
+
+  private refresh(evenPaused = false): void {
+    if (this.state.paused && !evenPaused) return;
+    const { plot } = this.roles.monitor;
+    const newest = plot.newestTime;
+    const { window } = this.state;
+    const series = plot.series;
+    const since =
+      newest === null || window === 'all' ? Number.NEGATIVE_INFINITY : newest - window * 1000;
+    this.setState({
+      columns: plot.columnsSince(since, DRAWN_ROWS),
+      series: sameSeries(this.state.series, series)
+        ? this.state.series
+        : series.map(({ label, colour }) => ({ label, colour })),
+      latest: series.map((entry) => entry.latest),
+      skippedLines: plot.skippedLines,
+      droppedValues: plot.droppedValues,
+      unseriesedValues: plot.unseriesedValues,
+    });
+  }
+}

@@ -1,0 +1,154 @@
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { documentTextOutline, imageOutline, pause, play, trashOutline } from 'ionicons/icons';
+import { useCallback, useRef } from 'react';
+import type { MessageKey } from '../../../i18n/i18n';
+import { useStore } from '../../common/useStore';
+import { useText } from '../../common/useText';
+import type { MonitorExports } from './monitorExports';
+import { PlotChart } from './PlotChart';
+import type { PlotScreen, PlotWindow } from './PlotScreen';
+import { PLOT_WINDOWS } from './PlotScreen';
+import { seriesColour } from './seriesColours';
+
+const WINDOW_NAMES: Record<`${PlotWindow}`, MessageKey> = {
+  '10': 'monitor.window_10',
+  '30': 'monitor.window_30',
+  '60': 'monitor.window_60',
+  all: 'monitor.window_all',
+};
+
+function shownValue(value: number): string {
+  if (Number.isNaN(value)) return '–';
+  return Math.abs(value) >= 1e6 ? value.toExponential(3) : String(Number(value.toPrecision(6)));
+}
+
+export function PlotView({ screen, exports }: { screen: PlotScreen; exports: MonitorExports }) {
+  const t = useText();
+  const state = useStore(screen);
+  const image = useRef<(() => Promise<Blob | null>) | null>(null);
+  const onImage = useCallback((made: (() => Promise<Blob | null>) | null) => {
+    image.current = made;
+  }, []);
+  const pauseText = t(state.paused ? 'monitor.resume' : 'monitor.pause');
+  const notes = [
+    state.skippedLines > 0 && t('monitor.skipped_lines', { count: state.skippedLines }),
+    state.droppedValues > 0 && t('monitor.dropped_values', { count: state.droppedValues }),
+    state.unseriesedValues > 0 && t('monitor.unseriesed_values', { count: state.unseriesedValues }),
+  ].filter((note) => note !== false);
+  return (
+    <div className="monitor-view plot">
+      <div className="monitor-tools">
+        <IonButton
+          fill="outline"
+          size="small"
+          aria-label={pauseText}
+          aria-pressed={state.paused}
+          onClick={() => screen.togglePause()}
+        >
+          <IonIcon slot="icon-only" icon={state.paused ? play : pause} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          fill="outline"
+          size="small"
+          aria-label={t('monitor.clear')}
+          onClick={() => screen.clear()}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+        </IonButton>
+        <select
+          className="plot__window"
+          aria-label={t('monitor.window')}
+          value={String(state.window)}
+          onChange={(event) => {
+            const chosen = PLOT_WINDOWS.find((window) => String(window) === event.target.value);
+            if (chosen !== undefined) screen.chooseWindow(chosen);
+          }}
+        >
+          {PLOT_WINDOWS.map((window) => (
+            <option key={window} value={String(window)}>
+              {t(WINDOW_NAMES[`${window}`])}
+            </option>
+          ))}
+        </select>
+        <span className="monitor-tools__gap" />
+        <IonButton
+          fill="clear"
+          size="small"
+          aria-label={`${t('monitor.export')}: ${t('monitor.export_plot_csv')}`}
+          onClick={() => void exports.save('plot-csv')}
+        >
+          <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+          .csv
+        </IonButton>
+        <IonButton
+          fill="clear"
+          size="small"
+          aria-label={`${t('monitor.export')}: ${t('monitor.export_plot_png')}`}
+          onClick={() => void exports.save('plot-png', image.current ?? undefined)}
+        >
+          <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
+          .png
+        </IonButton>
+      </div>
+      {state.paused && <p className="monitor-status">{t('monitor.paused_msg')}</p>}
+      <ul className="plot__latest" aria-label={t('monitor.plot')}>
+        {state.series.map((series, index) => (
+          <li key={series.label} style={{ borderColor: seriesColour(series.colour) }}>
+            <span className="plot__label" style={{ color: seriesColour(series.colour) }}>
+              {series.label}
+            </span>
+            <span className="plot__value">{shownValue(state.latest[index] ?? Number.NaN)}</span>
+          </li>
+        ))}
+      </ul>
+      {state.series.length === 0 ? (
+        <p className="monitor-empty">{t('monitor.no_values')}</p>
+      ) : (
+        <PlotChart
+          columns={state.columns}
+          series={state.series}
+          autoScale={state.autoScale}
+          low={state.low}
+          high={state.high}
+          label={t('monitor.chart')}
+          onImage={onImage}
+        />
+      )}
+      <div className="plot__scale">
+        <IonToggle
+          checked={state.autoScale}
+          onIonChange={(event) => screen.setAutoScale(event.detail.checked)}
+        >
+          {t('monitor.auto_scale')}
+        </IonToggle>
+        {!state.autoScale && (
+          <>
+            <label>
+              {t('monitor.range_min')}
+              <input
+                type="number"
+                inputMode="decimal"
+                defaultValue={state.low}
+                onChange={(event) => screen.setRange(Number(event.target.value), state.high)}
+              />
+            </label>
+            <label>
+              {t('monitor.range_max')}
+              <input
+                type="number"
+                inputMode="decimal"
+                defaultValue={state.high}
+                onChange={(event) => screen.setRange(state.low, Number(event.target.value))}
+              />
+            </label>
+          </>
+        )}
+      </div>
+      {notes.length > 0 && (
+        <p className="monitor-status" role="status">
+          {notes.join(' · ')}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+import { terminalLineMessage } from '../../../devices/terminalLine';
+import type { LinkManager } from '../../../link/linkManager';
+import type { Unsubscribe } from '../../../platform/events';
+import type { MonitorCollector, MonitorLine } from '../../../services/monitor/monitorCollector';
+import type { FrameScheduler } from '../../common/frames';
+import { FrameThrottle } from '../../common/frames';
+import { Store } from '../../common/Store';
+import type { LineEndChoice } from './lineEnds';
+import { LINE_END_TEXT, lineEndChoiceOf } from './lineEnds';
+
+export interface TerminalRoles {
+  monitor: MonitorCollector;
+  links: LinkManager;
+  frames: FrameScheduler;
+}
+
+export interface TerminalState {
+  /** The kept lines that pass the filter, oldest first. */
+  lines: readonly MonitorLine[];
+  /** Every kept line, filtered or not. */
+  kept: number;
+  paused: boolean;
+  /** Whether the view keeps the newest line in sight; the user scrolling up ends it. */
+  following: boolean;
+  hex: boolean;
+  filter: string;
+  draft: string;
+  /** The chosen line end; null for the link's own, which `linkLineEnd` is. */
+  lineEnd: LineEndChoice | null;
+  linkLineEnd: LineEndChoice;
+  /** A variable link (RemoteMe) has nowhere to put a line. */
+  canSend: boolean;
+  sendAsYouType: boolean;
+  /** What was sent, newest first. */
+  history: readonly string[];
+  historyOpen: boolean;
+}
+
+const KEPT_HISTORY = 50;
+
+/** The terminal: the lines as they come, a send box, pause, filter and a hex view. */
+export class TerminalScreen extends Store<TerminalState> {
+  private subscriptions: Unsubscribe[] = [];
+  private readonly throttle: FrameThrottle;
+  /** Where the arrow keys are in the history; -1 is the draft being typed. */
+  private historyCursor = -1;
+  private typedDraft = '';
+
+  constructor(private readonly roles: TerminalRoles) {
+    super({
+      lines: [],
+      kept: 0,
+      paused: false,
+      following: true,
+      hex: false,
+      filter: '',
+      draft: '',
+      lineEnd: null,
+      linkLineEnd: lineEndChoiceOf(roles.links.active.lineEnd),
+      canSend: roles.links.active.dialect === 'text',
+      sendAsYouType: false,
+      history: [],
+      historyOpen: false,
+    });
+    this.throttle = new FrameThrottle(roles.frames, () => this.refresh());
+  }
+
+  show(): void {
+    if (this.subscriptions.length > 0) return;
+    this.subscriptions = [this.roles.monitor.onChange(() => this.throttle.schedule())];
+    this.refresh();
+  }
+
+  close(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    this.throttle.cancel();
+  }
+
+  togglePause(): void {
+    this.setState({ paused: !this.state.paused });
+    if (!this.state.paused) this.refresh();
+  }
+
+  clear(): void {
+    this.roles.monitor.clearLines();
+    this.refresh(true);
+  }
+
+  setHex(hex: boolean): void {
+    this.setState({ hex });
+  }
+
+  setFilter(filter: string): void {
+    this.setState({ filter });
+    this.refresh(true);
+  }
+
+  /** The user scrolled away from the newest line, or back to it. */
+  setFollowing(following: boolean): void {
+    if (following !== this.state.following) this.setState({ following });
+  }
+
+  jumpToLatest(): void {
+    this.setState({ following: true });
+  }
+
+  chooseLineEnd(lineEnd: LineEndChoice): void {
+    this.setState({ lineEnd });
+  }
+
+  setSendAsYouType(sendAsYouType: boolean): void {
+    this.setState({ sendAsYouType, draft: '' });
+  }
+
+  /** Typing; with "send as you type" each character added at the end goes at once. */
+  setDraft(draft: string): void {
+    const { sendAsYouType, draft: before } = this.state;
+    if (sendAsYouType && draft.length > before.length && draft.startsWith(before)) {
+      this.transmit(draft.slice(before.length), '');
+    }
+    this.historyCursor = -1;
+    this.setState({ draft });
+  }
+
+  /** Enter or the Send button: the draft and the line end, or with "send as you type" the end. */
+  send(): void {
+    const { draft, sendAsYouType, canSend } = this.state;
+    if (!canSend) return;
+    const lineEnd = LINE_END_TEXT[this.state.lineEnd ?? this.state.linkLineEnd];
+    const text = sendAsYouType ? '' : draft;
+    if (text === '' && lineEnd === '') return;
+    this.transmit(text, lineEnd);
+    if (text !== '') this.remember(text);
+    this.historyCursor = -1;
+    this.setState({ draft: '' });
+  }
+
+  /** Arrow up: one older entry of the history into the send box. */
+  historyOlder(): void {
+    if (this.historyCursor + 1 >= this.state.history.length) return;
+    if (this.historyCursor === -1) this.typedDraft = this.state.draft;
+    this.historyCursor += 1;
+    this.setState({ draft: this.state.history[this.historyCursor] ?? '' });
+  }
+
+  /** Arrow down: one newer entry, and past the newest what was being typed. */
+  historyNewer(): void {
+    if (this.historyCursor < 0) return;
+    this.historyCursor -= 1;
+    const draft =
+      this.historyCursor < 0 ? this.typedDraft : (this.state.history[this.historyCursor] ?? '');
+    this.setState({ draft });
+  }
+
+  toggleHistory(): void {
+    this.setState({ historyOpen: !this.state.historyOpen });
+  }
+
+  chooseFromHistory(entry: string): void {
+    this.historyCursor = -1;
+    this.setState({ draft: entry, historyOpen: false });
+  }
+
+  private transmit(text: string, lineEnd: string): void {
+    // The link manager has told the person why a line did not go; the log shows what went.
+    this.roles.links
+      .send(terminalLineMessage, { text, lineEnd }, { quiet: true })
+      .catch(() => undefined);
+  }
+
+  private remember(text: string): void {
+    const history = [text, ...this.state.history.filter((entry) => entry !== text)];
+    this.setState({ history: history.slice(0, KEPT_HISTORY) });
+  }
+
+  /** Reads the collector; while paused only a change of the user's own (filter, clear) does. */
+  private refresh(evenPaused = false): void {
+    const { links, monitor } = this.roles;
+    const active = links.active;
+    const link = {
+      linkLineEnd: lineEndChoiceOf(active.lineEnd),
+      canSend: active.dialect === 'text',
+    };
+    if (this.state.paused && !evenPaused) {
+      this.setState(link);
+      return;
+    }
+    const all = monitor.lines.toArray();
+    const needle = this.state.filter.trim().toLowerCase();
+    const lines =
+      needle === '' ? all : all.filter((line) => line.text.toLowerCase().includes(needle));
+    this.setState({ ...link, lines, kept: all.length });
+  }
+}

@@ -1,0 +1,107 @@
+import { IonButton, IonIcon, IonSearchbar, IonToggle } from '@ionic/react';
+import { arrowDown, documentTextOutline, pause, play, trashOutline } from 'ionicons/icons';
+import { useStore } from '../../common/useStore';
+import { useText } from '../../common/useText';
+import type { MonitorExports } from './monitorExports';
+import { SendBox } from './SendBox';
+import { TerminalLines } from './TerminalLines';
+import type { TerminalScreen } from './TerminalScreen';
+
+export function TerminalView({
+  screen,
+  exports,
+}: {
+  screen: TerminalScreen;
+  exports: MonitorExports;
+}) {
+  const t = useText();
+  const state = useStore(screen);
+  const pauseText = t(state.paused ? 'monitor.resume' : 'monitor.pause');
+  return (
+    <div className="monitor-view terminal">
+      <div className="monitor-tools">
+        <IonButton
+          fill="outline"
+          size="small"
+          aria-label={pauseText}
+          aria-pressed={state.paused}
+          onClick={() => screen.togglePause()}
+        >
+          <IonIcon slot="icon-only" icon={state.paused ? play : pause} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          fill="outline"
+          size="small"
+          aria-label={t('monitor.clear')}
+          onClick={() => screen.clear()}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+        </IonButton>
+        <IonToggle
+          className="monitor-tools__toggle"
+          checked={state.hex}
+          onIonChange={(event) => screen.setHex(event.detail.checked)}
+        >
+          {t('monitor.hex_view')}
+        </IonToggle>
+        <span className="monitor-tools__gap" />
+        <IonButton
+          fill="clear"
+          size="small"
+          aria-label={`${t('monitor.export')}: ${t('monitor.export_log_txt')}`}
+          onClick={() => void exports.save('log-txt')}
+        >
+          <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+          .txt
+        </IonButton>
+        <IonButton
+          fill="clear"
+          size="small"
+          aria-label={`${t('monitor.export')}: ${t('monitor.export_log_csv')}`}
+          onClick={() => void exports.save('log-csv')}
+        >
+          <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+          .csv
+        </IonButton>
+      </div>
+      <IonSearchbar
+        className="monitor-search"
+        value={state.filter}
+        placeholder={t('monitor.filter')}
+        aria-label={t('monitor.filter')}
+        debounce={150}
+        onIonInput={(event) => screen.setFilter(event.detail.value ?? '')}
+      />
+      <p className="monitor-status" role="status">
+        {t('monitor.lines_kept', { shown: state.lines.length, kept: state.kept })}
+        {state.paused && ` · ${t('monitor.paused_msg')}`}
+      </p>
+      <div className="terminal__body">
+        {state.lines.length === 0 && (
+          <p className="monitor-empty">
+            {t(state.kept === 0 ? 'monitor.empty_terminal' : 'monitor.no_match')}
+          </p>
+        )}
+        <TerminalLines
+          lines={state.lines}
+          hex={state.hex}
+          following={state.following}
+          onFollowingChange={(following) => screen.setFollowing(following)}
+          label={t('monitor.terminal')}
+        />
+        {!state.following && (
+          <IonButton
+            className="terminal__jump"
+            size="small"
+            shape="round"
+            onClick={() => screen.jumpToLatest()}
+          >
+            <IonIcon slot="start" icon={arrowDown} aria-hidden="true" />
+            {t('monitor.jump_to_latest')}
+          </IonButton>
+        )}
+      </div>
+      <SendBox screen={screen} state={state} />
+    </div>
+  );
+}
