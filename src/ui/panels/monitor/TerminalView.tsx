@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSearchbar, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { arrowDown, documentTextOutline, pause, play, trashOutline } from 'ionicons/icons';
 import { useStore } from '../../common/useStore';
 import { useText } from '../../common/useText';
@@ -64,13 +64,13 @@ export function TerminalView({
           .csv
         </IonButton>
       </div>
-      <IonSearchbar
+      <input
         className="monitor-search"
+        type="search"
         value={state.filter}
         placeholder={t('monitor.filter')}
         aria-label={t('monitor.filter')}
-        debounce={150}
-        onIonInput={(event) => screen.setFilter(event.detail.value ?? '')}
+        onChange={(event) => screen.setFilter(event.target.value)}
       />
       <p className="monitor-status" role="status">
         {t('monitor.lines_kept', { shown: state.lines.length, kept: state.kept })}

@@ -1,0 +1,164 @@
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from '@playwright/test';
+import { expect, kitUrl, test } from './fixtures';
+import { boardCommands, connectVirtualBoard, useBoardWebServer } from './kitBoard';
+
+async function telemetry(page: Page, signal: 'off' | 'sine' | 'sensor', rate = 50) {
+  const reply = await page.request.post(kitUrl('/kit/board/telemetry'), { data: { signal, rate } });
+  expect(reply.ok()).toBe(true);
+}
+
+async function openMonitor(page: Page) {
+  await page.getByRole('tab', { name: 'Monitor' }).click();
+  await expect(page.getByRole('log', { name: 'Terminal' })).toBeVisible();
+}
+
+async function showView(page: Page, name: 'Terminal' | 'Plot') {
+  const option = page.getByRole('tab', { name, exact: true });
+  await page.locator('ion-segment-button', { has: option }).click();
+  await expect(option).toHaveAttribute('aria-selected', 'true');
+}
+
+const terminal = (page: Page) => page.getByRole('log', { name: 'Terminal' });
+const status = (page: Page) => page.locator('.monitor-status').first();
+
+async function boardPrints(page: Page, text: string) {
+  const reply = await page.request.post(kitUrl('/kit/board/send'), { data: { text } });
+  expect(reply.ok()).toBe(true);
+}
+
+async function downloadOf(page: Page, button: string): Promise<{ name: string; text: Buffer }> {
+  const [download]: [Download, void] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: button }).click(),
+  ]);
+  const path = await download.path();
+  return { name: download.suggestedFilename(), text: await readFile(path) };
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(kitUrl('/kit/board/clear'));
+  await request.post(kitUrl('/kit/board/echo'), { data: { on: false } });
+});
+test.afterEach(async ({ request }) => {
+  await request.post(kitUrl('/kit/board/telemetry'), { data: { signal: 'off' } });
+  await request.post(kitUrl('/kit/board/echo'), { data: { on: false } });
+});
+
+test.describe('the Monitor panel against the kit board', () => {
+  test('telemetry over Bluetooth shows in the terminal and the plot', async ({ page }) => {
+    await connectVirtualBoard(page);
+    await telemetry(page, 'sensor');
+    await openMonitor(page);
+    await expect(
+      terminal(page)
+        .getByText(/^temp:\d+\.\d\d hum:\d+\.\d$/)
+        .first(),
+    ).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('monitor-terminal.png') });
+
+    await showView(page, 'Plot');
+    const latest = page.getByRole('list', { name: 'Plot' });
+    await expect(latest.getByRole('listitem')).toHaveText([
+      /^temp\d+(\.\d+)?$/,
+      /^hum\d+(\.\d+)?$/,
+    ]);
+    await expect(page.locator('.plot-chart canvas')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('monitor-plot.png') });
+
+    // Paused, the values stand still; what comes meanwhile is collected and shows on resume.
+    await telemetry(page, 'off');
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect(page.getByText('Paused: lines are still collected.')).toBeVisible();
+    await boardPrints(page, 'temp:99.5 hum:12');
+    await expect(latest).not.toContainText('99.5');
+    await page.getByRole('button', { name: 'Resume' }).click();
+    await expect(latest.getByRole('listitem')).toHaveText(['temp99.5', 'hum12']);
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(page.getByText(/No values yet/)).toBeVisible();
+  });
+
+  test('the terminal sends with its line end, pauses and clears', async ({ page }) => {
+    await connectVirtualBoard(page);
+    await page.request.post(kitUrl('/kit/board/echo'), { data: { on: true } });
+    await openMonitor(page);
+    const box = page.getByRole('textbox', { name: 'Line to send' });
+    await expect(page.getByRole('combobox', { name: 'Line end' })).toHaveValue('lf');
+    await box.fill('hello board');
+    await box.press('Enter');
+    await expect(terminal(page).getByText('hello board')).toHaveCount(2);
+    await expect(terminal(page).locator('.terminal-line--sent')).toContainText('hello board');
+    await expect(terminal(page).locator('.terminal-line--received')).toContainText('hello board');
+    expect(await boardCommands(page)).toEqual(['Bluetooth hello board']);
+    // The history comes back with the arrow key.
+    await box.press('ArrowUp');
+    await expect(box).toHaveValue('hello board');
+
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await boardPrints(page, 'while paused');
+    await expect(status(page)).toContainText('2 of 2 lines');
+    await page.getByRole('button', { name: 'Resume' }).click();
+    await expect(terminal(page).getByText('while paused')).toBeVisible();
+    await expect(status(page)).toContainText('3 of 3 lines');
+
+    // The filter shows only the lines that hold its text.
+    await page.getByRole('searchbox', { name: 'Filter lines' }).fill('paused');
+    await expect(status(page)).toContainText('1 of 3 lines');
+    await page.getByRole('searchbox', { name: 'Filter lines' }).fill('');
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(page.getByText(/^Nothing yet\./)).toBeVisible();
+  });
+
+  test('Wi-Fi replies reach the terminal', async ({ page }) => {
+    await useBoardWebServer(page);
+    await telemetry(page, 'sine', 20);
+    await openMonitor(page);
+    await expect(page.getByRole('combobox', { name: 'Line end' })).toHaveValue('none');
+    const box = page.getByRole('textbox', { name: 'Line to send' });
+    await box.fill('status');
+    await box.press('Enter');
+    await expect(terminal(page).getByText('OK', { exact: true }).first()).toBeVisible();
+    await expect(
+      terminal(page)
+        .getByText(/^sine:/)
+        .first(),
+    ).toBeVisible();
+  });
+
+  test('exports the log and the plot, and reads them back', async ({ page }) => {
+    await connectVirtualBoard(page);
+    await telemetry(page, 'sensor');
+    await openMonitor(page);
+    await expect(
+      terminal(page)
+        .getByText(/^temp:/)
+        .first(),
+    ).toBeVisible();
+    await telemetry(page, 'off');
+
+    const stamp = /_\d{4}-\d\d-\d\d_\d{6}\./;
+    const text = await downloadOf(page, 'Export: Log as .txt');
+    expect(text.name).toMatch(stamp);
+    expect(text.name).toMatch(/^didu-log_.*\.txt$/);
+    expect(text.text.toString()).toMatch(/^\d\d:\d\d:\d\d\.\d{3} ← temp:\d+\.\d\d hum:\d+\.\d$/m);
+
+    const csv = await downloadOf(page, 'Export: Log as .csv');
+    expect(csv.name).toMatch(/^didu-log_.*\.csv$/);
+    const csvRows = csv.text.toString().split('\r\n');
+    expect(csvRows[0]).toBe('time,direction,text,truncated');
+    expect(csvRows[1]).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z,received,temp:[\d.]+ hum:[\d.]+,false$/);
+
+    await showView(page, 'Plot');
+    await expect(page.locator('.plot-chart canvas')).toBeVisible();
+    const plot = await downloadOf(page, 'Export: Plot data as .csv');
+    const plotRows = plot.text.toString().split('\r\n');
+    expect(plotRows[0]).toBe('time,temp,hum');
+    expect(plotRows[1]).toMatch(/^[\dT:.Z-]+,[\d.]+,[\d.]+$/);
+
+    const png = await downloadOf(page, 'Export: Chart as .png');
+    expect(png.name).toMatch(/^didu-chart_.*\.png$/);
+    expect(png.text.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+  });
+});
