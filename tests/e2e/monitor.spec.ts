@@ -10,7 +10,7 @@ async function telemetry(page: Page, signal: 'off' | 'sine' | 'sensor', rate = 5
 
 async function openMonitor(page: Page) {
   await page.getByRole('tab', { name: 'Monitor' }).click();
-  await expect(page.getByRole('log', { name: 'Terminal' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Terminal' })).toBeVisible();
 }
 
 async function showView(page: Page, name: 'Terminal' | 'Plot') {
@@ -19,7 +19,7 @@ async function showView(page: Page, name: 'Terminal' | 'Plot') {
   await expect(option).toHaveAttribute('aria-selected', 'true');
 }
 
-const terminal = (page: Page) => page.getByRole('log', { name: 'Terminal' });
+const terminal = (page: Page) => page.getByRole('list', { name: 'Terminal' });
 const status = (page: Page) => page.locator('.monitor-status').first();
 
 async function boardPrints(page: Page, text: string) {
@@ -97,7 +97,9 @@ test.describe('the Monitor panel against the kit board', () => {
 
     await page.getByRole('button', { name: 'Pause' }).click();
     await boardPrints(page, 'while paused');
-    await expect(status(page)).toContainText('2 of 2 lines');
+    // Collected, counted, but not drawn until the user resumes.
+    await expect(status(page)).toContainText('2 of 3 lines');
+    await expect(terminal(page).getByText('while paused')).toHaveCount(0);
     await page.getByRole('button', { name: 'Resume' }).click();
     await expect(terminal(page).getByText('while paused')).toBeVisible();
     await expect(status(page)).toContainText('3 of 3 lines');

@@ -79,7 +79,7 @@ export class TerminalScreen extends Store<TerminalState> {
 
   togglePause(): void {
     this.setState({ paused: !this.state.paused });
-    if (!this.state.paused) this.refresh();
+    this.refresh();
   }
 
   clear(): void {
@@ -98,11 +98,13 @@ export class TerminalScreen extends Store<TerminalState> {
 
   /** The user scrolled away from the newest line, or back to it. */
   setFollowing(following: boolean): void {
-    if (following !== this.state.following) this.setState({ following });
+    if (following === this.state.following) return;
+    this.setState({ following });
+    if (following) this.refresh();
   }
 
   jumpToLatest(): void {
-    this.setState({ following: true });
+    this.setFollowing(true);
   }
 
   chooseLineEnd(lineEnd: LineEndChoice): void {
@@ -174,22 +176,27 @@ export class TerminalScreen extends Store<TerminalState> {
     this.setState({ history: history.slice(0, KEPT_HISTORY) });
   }
 
-  /** Reads the collector; while paused only a change of the user's own (filter, clear) does. */
-  private refresh(evenPaused = false): void {
+  /**
+   * Reads the collector. Paused, or scrolled up the list, the lines stand still, so what the
+   * user reads is not pushed away; a change of their own (filter, clear) still shows.
+   */
+  private refresh(evenHeld = false): void {
     const { links, monitor } = this.roles;
     const active = links.active;
-    const link = {
-      linkLineEnd: lineEndChoiceOf(active.lineEnd),
-      canSend: active.dialect === 'text',
-    };
-    if (this.state.paused && !evenPaused) {
-      this.setState(link);
+    const linkLineEnd = lineEndChoiceOf(active.lineEnd);
+    const canSend = active.dialect === 'text';
+    if (linkLineEnd !== this.state.linkLineEnd || canSend !== this.state.canSend) {
+      this.setState({ linkLineEnd, canSend });
+    }
+    const { paused, following } = this.state;
+    if ((paused || !following) && !evenHeld) {
+      if (monitor.lines.size !== this.state.kept) this.setState({ kept: monitor.lines.size });
       return;
     }
     const all = monitor.lines.toArray();
     const needle = this.state.filter.trim().toLowerCase();
     const lines =
       needle === '' ? all : all.filter((line) => line.text.toLowerCase().includes(needle));
-    this.setState({ ...link, lines, kept: all.length });
+    this.setState({ lines, kept: all.length });
   }
 }
