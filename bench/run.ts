@@ -1,5 +1,6 @@
 import { benchBursts } from './bursts';
 import { benchMemory } from './memory';
+import { benchMonitor } from './monitor';
 import { benchPressToBoard } from './pressToBoard';
 import { benchStartup } from './startup';
 import type { BenchEnv } from './shared';
@@ -10,6 +11,7 @@ const BENCHES: Record<string, (env: BenchEnv) => Promise<boolean>> = {
   bursts: benchBursts,
   startup: benchStartup,
   memory: benchMemory,
+  monitor: benchMonitor,
 };
 
 /** `npm run bench` runs them all; `npm run bench -- press` only the one named. */

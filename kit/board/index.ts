@@ -9,6 +9,7 @@ import { LINE_END, VirtualBoard } from './virtualBoard';
 
 export interface RunningBoard {
   board: VirtualBoard;
+  telemetry: Telemetry;
   /** The board web server's origin, such as "http://127.0.0.1:5180". */
   webUrl: string;
   close(): Promise<void>;
@@ -45,6 +46,7 @@ export async function startBoard(
   });
   return {
     board,
+    telemetry,
     webUrl: web.url,
     close: async () => {
       uno.close();

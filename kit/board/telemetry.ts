@@ -31,11 +31,17 @@ export class Telemetry {
   private startedAt = 0;
   private printed = 0;
   private forReply: string[] = [];
+  private total = 0;
 
   constructor(private readonly print: (lines: string[]) => void) {}
 
   get settings(): TelemetrySettings {
     return this.current;
+  }
+
+  /** Every line printed since the kit started, for a bench to tell what arrived. */
+  get printedLines(): number {
+    return this.total;
   }
 
   set(settings: TelemetrySettings): void {
@@ -72,6 +78,7 @@ export class Telemetry {
       lines.push(telemetryLine(signal, (due - count + index) / rate));
     }
     this.printed = due;
+    this.total += count;
     this.forReply.push(...lines);
     if (this.forReply.length > KEPT_FOR_REPLY)
       this.forReply.splice(0, this.forReply.length - KEPT_FOR_REPLY);

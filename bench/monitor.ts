@@ -1,0 +1,129 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { startOnVirtualBoard } from '../tests/e2e/panelLinks';
+import { CONTEXT_PROBE, MAIN_THREAD_PROBE } from './pageScripts';
+import type { BenchEnv } from './shared';
+import {
+  CPU_RATES,
+  cpuLabel,
+  expectIsolated,
+  heading,
+  ms,
+  phoneContext,
+  sleep,
+  verdict,
+} from './shared';
+
+const RATE = 1000;
+/** Long enough for the terminal's 10,000 lines and the plot's minute of points to fill. */
+const FILL_MS = Number(process.env.BENCH_MONITOR_FILL_MS ?? 65_000);
+const MEASURE_MS = Number(process.env.BENCH_MONITOR_MS ?? 60_000);
+/** The view shown flips this often, so both the terminal and the chart draw under load. */
+const FLIP_MS = 10_000;
+
+/** Counts animation frames and the frames a late one stood for (a 50 ms gap is 2 dropped). */
+const FRAME_PROBE = `(() => {
+  const probe = (window.__frames = { drawn: 0, dropped: 0, running: false });
+  let last = 0;
+  const frame = (now) => {
+    if (probe.running) {
+      if (last) probe.dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
+      probe.drawn += 1;
+      last = now;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  probe.start = () => { probe.drawn = 0; probe.dropped = 0; last = 0; probe.running = true; };
+  probe.stop = () => { probe.running = false; return { drawn: probe.drawn, dropped: probe.dropped }; };
+})();`;
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const receivedLines = (page: Page) =>
+  page.evaluate<number>('window.__app.monitor.lines.totalPushed');
+
+async function showView(page: Page, name: 'Terminal' | 'Plot'): Promise<void> {
+  await page.locator('ion-segment-button', { hasText: name }).click();
+}
+
+/** Runs for `durationMs` while flipping between the terminal and the plot. */
+async function flipFor(page: Page, durationMs: number): Promise<void> {
+  const end = Date.now() + durationMs;
+  let plot = true;
+  while (Date.now() < end) {
+    await showView(page, plot ? 'Plot' : 'Terminal');
+    plot = !plot;
+    await sleep(Math.min(FLIP_MS, end - Date.now()));
+  }
+}
+
+async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
+  const context = await phoneContext(env);
+  await context.addInitScript({ content: CONTEXT_PROBE });
+  await context.addInitScript({ content: MAIN_THREAD_PROBE });
+  await context.addInitScript({ content: FRAME_PROBE });
+  const page = await context.newPage();
+  await startOnVirtualBoard(page);
+  await expectIsolated(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.getByRole('tab', { name: 'Monitor' }).click();
+  await page.getByRole('list', { name: 'Terminal' }).waitFor();
+
+  const { telemetry } = env.kit.board;
+  const printedAtStart = telemetry.printedLines;
+  const receivedAtStart = await receivedLines(page);
+  telemetry.set({ signal: 'sensor', rate: RATE });
+  await flipFor(page, FILL_MS);
+  const filled = await heapBytes(cdp);
+
+  await page.evaluate('window.__mainThread.start(); window.__frames.start()');
+  await flipFor(page, MEASURE_MS);
+  const thread = await page.evaluate<{ longest: number; longTasks: number[] }>(
+    'window.__mainThread.stop()',
+  );
+  const frames = await page.evaluate<{ drawn: number; dropped: number }>('window.__frames.stop()');
+  telemetry.stop();
+  // What was printed last is still on its way; wait until the counts stop moving.
+  let received = await receivedLines(page);
+  for (let settled = 0; settled < 5;) {
+    await sleep(200);
+    const now = await receivedLines(page);
+    settled = now === received ? settled + 1 : 0;
+    received = now;
+  }
+  const printed = telemetry.printedLines - printedAtStart;
+  const lost = printed - (received - receivedAtStart);
+  const after = await heapBytes(cdp);
+  const kept = await page.evaluate<{ lines: number; points: number }>(
+    '({ lines: window.__app.monitor.lines.size, points: window.__app.monitor.plot.size })',
+  );
+  await context.close();
+
+  const longest = Math.max(thread.longest, ...thread.longTasks);
+  const growth = (after - filled) / filled;
+  const met = lost === 0 && longest < 50 && Math.abs(growth) <= 0.05;
+  const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+  const seconds = (FILL_MS + MEASURE_MS) / 1000;
+  console.log(
+    `${cpuLabel(rate)}: ${printed} lines printed in ${seconds} s, ${lost} lost; kept ${kept.lines} lines and ${kept.points} points`,
+  );
+  console.log(
+    `  longest main-thread task ${ms(longest)} (< 50 ms)  frames drawn ${frames.drawn}, dropped ${frames.dropped} in ${MEASURE_MS / 1000} s`,
+  );
+  console.log(
+    `  heap after the buffers filled ${mb(filled)}, ${MEASURE_MS / 1000} s later ${mb(after)}: ${(growth * 100).toFixed(1)} % (within 5 %)  → ${verdict(met)}`,
+  );
+  return met;
+}
+
+export async function benchMonitor(env: BenchEnv): Promise<boolean> {
+  heading(`Monitor: ${RATE} lines a second into the terminal and the plot`);
+  let allMet = true;
+  for (const rate of CPU_RATES) allMet = (await measureAt(env, rate)) && allMet;
+  return allMet;
+}
