@@ -39,7 +39,15 @@ test.describe('Home screen', () => {
     await expect(page.getByRole('button', { name: 'Re-connect device' })).toHaveCount(0);
     await expect
       .poll(() => tabNames(page))
-      .toEqual(['Connection', 'Gamepad', 'Buttons', 'Relays', 'RGB LED', 'Voice Command']);
+      .toEqual([
+        'Connection',
+        'Gamepad',
+        'Buttons',
+        'Relays',
+        'RGB LED',
+        'Voice Command',
+        'Monitor',
+      ]);
     await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -90,26 +98,33 @@ test.describe('Home screen', () => {
       'aria-selected',
       'true',
     );
-    for (const name of ['Buttons', 'Relays Control', 'RGB Led Control', 'Voice Command']) {
-      await panelSwitch(page, `Show ${name} Mode`).click();
+    for (const name of [
+      'Show Buttons Mode',
+      'Show Relays Control Mode',
+      'Show RGB Led Control Mode',
+      'Show Voice Command Mode',
+      'Show Monitor',
+    ]) {
+      await panelSwitch(page, name).click();
     }
     await expect(
       page.getByRole('status').getByText('At least 1 tab should be enabled!'),
     ).toBeVisible();
-    await expect(page.getByRole('switch', { name: 'Show Voice Command Mode' })).toBeChecked();
-    await expect.poll(() => tabNames(page)).toEqual(['Connection', 'Voice Command']);
+    await expect(page.getByRole('switch', { name: 'Show Monitor' })).toBeChecked();
+    await expect.poll(() => tabNames(page)).toEqual(['Connection', 'Monitor']);
 
     await panelSwitch(page, 'Show Gamepad Mode').click();
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
-    await expect.poll(() => tabNames(page)).toEqual(['Connection', 'Gamepad', 'Voice Command']);
+    await expect.poll(() => tabNames(page)).toEqual(['Connection', 'Gamepad', 'Monitor']);
     expect(await storedRecord(page)).toMatchObject({
       tabConfig: {
         Joystick: true,
         Buttons: false,
         Relays: false,
         RGBLed: false,
-        VoiceCommand: true,
+        VoiceCommand: false,
+        Monitor: true,
       },
     });
   });

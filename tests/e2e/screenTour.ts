@@ -20,6 +20,8 @@ export type ScreenName =
   | 'relays'
   | 'rgb-led'
   | 'voice'
+  | 'monitor-terminal'
+  | 'monitor-plot'
   | 'side-menu'
   | 'settings'
   | 'web-browser'
@@ -163,6 +165,12 @@ export async function tourEveryScreen(page: Page, options: TourOptions): Promise
   await expect(saved).toBeVisible();
   await expect(saved).toBeHidden();
   await visit('voice');
+  await openTab(page, c.home.tab_monitor);
+  await expect(page.getByText(c.monitor.empty_terminal)).toBeVisible();
+  await visit('monitor-terminal');
+  await chooseSegment(page, c.monitor.plot);
+  await expect(page.getByText(c.monitor.no_values)).toBeVisible();
+  await visit('monitor-plot');
 
   await openMenu(page, c);
   await visit('side-menu');

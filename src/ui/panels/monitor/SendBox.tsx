@@ -16,18 +16,21 @@ export function SendBox({ screen, state }: { screen: TerminalScreen; state: Term
   }
   return (
     <div className="terminal-send">
-      {state.historyOpen && (
-        <ul className="terminal-send__history" id={historyId} aria-label={t('monitor.history')}>
-          {state.history.length === 0 && <li>{t('monitor.history_empty')}</li>}
-          {state.history.map((entry) => (
-            <li key={entry}>
-              <button type="button" onClick={() => screen.chooseFromHistory(entry)}>
-                {entry}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      <ul
+        className="terminal-send__history"
+        id={historyId}
+        aria-label={t('monitor.history')}
+        hidden={!state.historyOpen}
+      >
+        {state.history.length === 0 && <li>{t('monitor.history_empty')}</li>}
+        {state.history.map((entry) => (
+          <li key={entry}>
+            <button type="button" onClick={() => screen.chooseFromHistory(entry)}>
+              {entry}
+            </button>
+          </li>
+        ))}
+      </ul>
       <form
         className="terminal-send__row"
         onSubmit={(event) => {
