@@ -143,6 +143,11 @@ export function defaultGamepadButtons(): Record<GamepadKey, GamepadButton> {
 
 export const RELAY_COUNT = 16;
 
+/** How many lines the Monitor's terminal keeps: 10,000 unless the maker chooses otherwise. */
+export const DEFAULT_TERMINAL_LINES = 10_000;
+export const MIN_TERMINAL_LINES = 100;
+export const MAX_TERMINAL_LINES = 100_000;
+
 /** A fresh defaults record, in the stored key order. */
 export function createDefaultSettings(): Settings {
   return {
@@ -171,7 +176,7 @@ export function createDefaultSettings(): Settings {
       relayList: Array.from({ length: RELAY_COUNT }, (_, index) => ({ id: index + 1, status: 0 })),
     },
     voiceCommand: { voiceMode: 'dictionary', voiceLanguage: 'en-US', commandList: [] },
-    monitor: { terminalLines: 10_000 },
+    monitor: { terminalLines: DEFAULT_TERMINAL_LINES },
   };
 }
 

@@ -180,6 +180,7 @@ export const en = {
     field_tab: 'Tab "{{panel}}" shown',
     field_buttons_layout: 'Buttons layout',
     field_buttons_columns: 'Buttons per row',
+    field_terminal_lines: 'Lines the Monitor keeps',
     field_conn_mode: 'Connection mode',
     field_wifi_address: 'Wi-Fi board address',
     field_ble_write_size: 'BLE write size',

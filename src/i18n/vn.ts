@@ -186,6 +186,7 @@ export const vn: Catalogue = {
     field_tab: 'Hiện thẻ "{{panel}}"',
     field_buttons_layout: 'Bố cục nút bấm',
     field_buttons_columns: 'Số nút mỗi hàng',
+    field_terminal_lines: 'Số dòng màn hình theo dõi giữ lại',
     field_conn_mode: 'Chế độ kết nối',
     field_wifi_address: 'Địa chỉ bo mạch Wi-Fi',
     field_ble_write_size: 'Cỡ mỗi lần ghi BLE',

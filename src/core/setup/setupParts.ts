@@ -9,6 +9,8 @@ import {
   createDefaultSettings,
   GAMEPAD_KEYS,
   LOCALES,
+  MAX_TERMINAL_LINES,
+  MIN_TERMINAL_LINES,
   RELAY_COUNT,
   RELAY_TYPES,
   VOICE_LANGUAGES,
@@ -187,6 +189,11 @@ export const SETUP_PARTS = {
       ),
       buttonsLayout: field('buttons.layout', choice(BUTTONS_LAYOUTS), 'setup.field_buttons_layout'),
       buttonsColumns: field('buttons.columns', wholeNumber(1, 12), 'setup.field_buttons_columns'),
+      terminalLines: field(
+        'monitor.terminalLines',
+        wholeNumber(MIN_TERMINAL_LINES, MAX_TERMINAL_LINES),
+        'setup.field_terminal_lines',
+      ),
     },
   },
   connection: {

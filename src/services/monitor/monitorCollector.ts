@@ -1,4 +1,9 @@
 import { RingBuffer } from '../../core/ringBuffer';
+import {
+  DEFAULT_TERMINAL_LINES,
+  MAX_TERMINAL_LINES,
+  MIN_TERMINAL_LINES,
+} from '../../core/settings';
 import { parsePlotLine } from '../../devices/plotLine';
 import type { IncomingMessage, OutgoingMessage } from '../../link/messages';
 import type { Unsubscribe } from '../../platform/events';
@@ -18,10 +23,6 @@ export interface MonitorLine {
   /** A piece of a line too long to keep whole. */
   readonly truncated: boolean;
 }
-
-export const DEFAULT_TERMINAL_LINES = 10_000;
-export const MIN_TERMINAL_LINES = 100;
-export const MAX_TERMINAL_LINES = 100_000;
 
 /** The kept-lines setting, whatever a stored record says, within what a phone can hold. */
 export function terminalCapacity(setting: number): number {
