@@ -31,6 +31,7 @@ export interface BleLinkOptions {
 export class BleLink extends LinkBase {
   readonly mode: ConnMode = 'bluetooth';
   readonly dialect = 'text' as const;
+  readonly lineEnd = COMMAND_LINE_END;
   private currentDevice: PairedDevice | null = null;
   private connection: BleUartConnection | null = null;
   private latestRequest = 0;
@@ -90,7 +91,10 @@ export class BleLink extends LinkBase {
     if (this.state !== 'open' || !connection) {
       return Promise.reject(new LinkError('not-open', 'No Bluetooth device is connected'));
     }
-    const pieces = cut(encoder.encode(`${message.command}${COMMAND_LINE_END}`), this.writeSize());
+    const pieces = cut(
+      encoder.encode(`${message.command}${message.lineEnd ?? this.lineEnd}`),
+      this.writeSize(),
+    );
     const result = this.writes.then(async () => {
       for (const piece of pieces) {
         // A command cut short by a lost link is not sent, whatever part of it went out.

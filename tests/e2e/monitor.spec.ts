@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import { expect, kitUrl, test } from './fixtures';
 import { boardCommands, connectVirtualBoard, useBoardWebServer } from './kitBoard';
+import { startOnVirtualBleBoard } from './panelLinks';
 
 async function telemetry(page: Page, signal: 'off' | 'sine' | 'sensor', rate = 50) {
   const reply = await page.request.post(kitUrl('/kit/board/telemetry'), { data: { signal, rate } });
@@ -111,6 +112,29 @@ test.describe('the Monitor panel against the kit board', () => {
 
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect(page.getByText(/^Nothing yet\./)).toBeVisible();
+  });
+
+  test('telemetry over Bluetooth LE reaches the plot, and a line goes back with CR LF', async ({
+    page,
+  }) => {
+    await startOnVirtualBleBoard(page);
+    await telemetry(page, 'sine');
+    await openMonitor(page);
+    await expect(
+      terminal(page)
+        .getByText(/^sine:-?\d\.\d{4}$/)
+        .first(),
+    ).toBeVisible();
+    await page.getByRole('combobox', { name: 'Line end' }).selectOption('crlf');
+    const box = page.getByRole('textbox', { name: 'Line to send' });
+    await box.fill('ping');
+    await box.press('Enter');
+    // The board takes a command at its line feed; the CR before it is part of the command.
+    await expect.poll(() => boardCommands(page)).toContain('Bluetooth LE ping\r');
+    await showView(page, 'Plot');
+    await expect(page.getByRole('list', { name: 'Plot' }).getByRole('listitem')).toHaveText([
+      /^sine-?\d/,
+    ]);
   });
 
   test('Wi-Fi replies reach the terminal', async ({ page }) => {

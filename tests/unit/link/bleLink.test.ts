@@ -72,6 +72,17 @@ describe('BleLink writes', () => {
     },
   );
 
+  it.each([
+    ['its own line end', undefined, 'AT\n'],
+    ['the one asked for', '\r\n', 'AT\r\n'],
+    ['none', '', 'AT'],
+  ])('ends a command with %s', async (_name, lineEnd, sent) => {
+    const board = nordicBoard();
+    const { link } = await connectedLink(board);
+    await link.send({ command: 'AT', ...(lineEnd === undefined ? {} : { lineEnd }) });
+    expect(written(board, NORDIC.rx).flat()).toEqual([...utf8.encode(sent)]);
+  });
+
   it('sends a burst one GATT write at a time, every command whole and in order', async () => {
     const board = nordicBoard();
     const { link } = await connectedLink(board);
