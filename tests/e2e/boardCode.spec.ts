@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
+import { findAvrToolchain } from '../../kit/uno/avrBuild';
+import { inCI } from '../unit/boardCode/hostToolchain';
 import { expect, kitUrl, test } from './fixtures';
 import { connectVirtualBoard } from './kitBoard';
+
+// The kit builds the sketch with avr-g++: CI installs it; elsewhere its absence skips the run.
+const toolchain = await findAvrToolchain();
+if (!toolchain && inCI()) throw new Error('CI runs the sketch in the kit, and avr-g++ is missing');
 
 interface UnoState {
   status: string;
@@ -25,6 +31,7 @@ test("a generated Uno sketch runs in the kit and follows the app's relays and co
   page,
   context,
 }) => {
+  test.skip(!toolchain, 'gcc-avr, avr-libc or arduino-core-avr is missing (see .ci/run)');
   await connectVirtualBoard(page);
   await openBoardCode(page);
   // Two relays and the LED: the other relays get no pin.
