@@ -3,7 +3,7 @@ import type { Unsubscribe } from '../platform/events';
 import type { PlayableSound } from '../platform/feedback';
 import type { NetworkReport } from '../platform/network';
 import type { Platform } from '../platform/platform';
-import { I18n } from '../i18n/i18n';
+import { I18n, loadCatalogues } from '../i18n/i18n';
 import type { LookupValues, MessageKey } from '../i18n/i18n';
 import { serviceOrigin } from './addresses';
 import { AppEvents } from './appEvents';
@@ -222,6 +222,9 @@ export class AppContext {
   private async loadStoredSettings(done?: Completion): Promise<void> {
     try {
       await this.settingsStore.load();
+      // The stored language's texts arrive before the start-up ends, so that the first screen
+      // after it is drawn in that language.
+      await loadCatalogues(this.settings.locale);
       this.settingsStore.followOtherTabs();
       if (isPasscodeSet(this.settings)) this.openPasscodeLock();
     } catch (failure) {

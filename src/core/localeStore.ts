@@ -1,3 +1,4 @@
+import { hasCatalogues, loadCatalogues } from '../i18n/i18n';
 import type { I18n, LookupValues, MessageKey } from '../i18n/i18n';
 import type { Unsubscribe } from '../platform/events';
 import type { Locale } from './settings';
@@ -16,20 +17,44 @@ export class LocaleStore implements TextSource {
     private readonly settings: SettingsStore,
   ) {}
 
+  /** The chosen language once its texts are at hand; until then the English the lookups fall back to. */
   get locale(): Locale {
-    return this.settings.current.locale;
+    const chosen = this.settings.current.locale;
+    return hasCatalogues(chosen) ? chosen : 'en';
   }
 
   t(key: MessageKey, values: LookupValues = {}): string {
     return this.i18n.t(key, { locale: this.locale, ...values });
   }
 
+  /** Tells of a new language once its texts have arrived, so no screen is drawn half in English. */
   onLocale(listener: (locale: Locale) => void): Unsubscribe {
-    return this.settings.watch((settings) => settings.locale, listener);
+    let listening = true;
+    const stop = this.settings.watch(
+      (settings) => settings.locale,
+      (chosen) => {
+        if (hasCatalogues(chosen)) {
+          listener(chosen);
+          return;
+        }
+        void loadCatalogues(chosen).then(() => {
+          if (listening && this.settings.current.locale === chosen) listener(this.locale);
+        });
+      },
+    );
+    return () => {
+      listening = false;
+      stop();
+    };
   }
 
-  /** Switches the interface language and keeps the choice. */
+  /** Switches the interface language, at once when its texts are here, and keeps the choice. */
   setLocale(locale: Locale): Promise<void> {
+    if (!hasCatalogues(locale)) return loadCatalogues(locale).then(() => this.applyLocale(locale));
+    return this.applyLocale(locale);
+  }
+
+  private applyLocale(locale: Locale): Promise<void> {
     this.i18n.locale = locale;
     return this.settings.update((current) => ({ ...current, locale }));
   }

@@ -1,6 +1,5 @@
 import type { Catalogue } from './en';
 import { en } from './en';
-import { vn } from './vn';
 
 type Group = keyof Catalogue;
 export type MessageKey = {
@@ -10,8 +9,49 @@ export type MessageKey = {
 /** Values for a lookup: `locale` picks the language, every other name fills its placeholder. */
 export type LookupValues = { locale?: string } & Record<string, unknown>;
 
-const CATALOGUES: Record<string, Catalogue> = { en, vn };
 const DEFAULT_LOCALE = 'en';
+
+/**
+ * English is always there, as every lookup falls back to it; every other language is its own
+ * chunk, fetched when it is first asked for, so that no user downloads a language they never
+ * read before their first screen.
+ */
+const loaded: Record<string, Catalogue> = { en };
+const LOADERS: Record<string, () => Promise<Catalogue>> = {
+  vn: () => import('./vn').then((module) => module.vn),
+};
+const loading = new Map<string, Promise<void>>();
+
+/** Whether every language a lookup in `locale` may need is at hand. */
+export function hasCatalogues(locale: string): boolean {
+  return fallbackChain(locale).every((language) => !LOADERS[language] || loaded[language]);
+}
+
+/**
+ * Fetches the catalogues a lookup in `locale` may need. It never fails: a language that cannot
+ * be fetched (offline before the app was cached) reads in English, as an unknown one does.
+ */
+export function loadCatalogues(locale: string): Promise<void> {
+  return Promise.all(
+    fallbackChain(locale).map((language) => {
+      const load = LOADERS[language];
+      if (!load || loaded[language]) return Promise.resolve();
+      let pending = loading.get(language);
+      if (!pending) {
+        pending = load().then(
+          (catalogue) => {
+            loaded[language] = catalogue;
+          },
+          () => {
+            loading.delete(language);
+          },
+        );
+        loading.set(language, pending);
+      }
+      return pending;
+    }),
+  ).then(() => undefined);
+}
 
 /** The languages a lookup in `locale` tries, in order. */
 export function fallbackChain(locale: string): string[] {
@@ -54,7 +94,7 @@ export class I18n {
 
   t(key: MessageKey, values: LookupValues = {}): string {
     for (const language of fallbackChain(values.locale ?? this.locale)) {
-      const text = textOf(CATALOGUES[language], key);
+      const text = textOf(loaded[language], key);
       if (text !== undefined) return fill(text, values);
     }
     return key;

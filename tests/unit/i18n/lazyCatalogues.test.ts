@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../../src/core/log';
+import { MemoryStore } from '../../fakes/storage';
+import { RecordingConsole } from '../../fakes/system';
+
+// The test setup fetches every language up front; these tests take fresh modules, as a page
+// that has fetched none yet.
+async function freshModules() {
+  vi.resetModules();
+  const i18n = await import('../../../src/i18n/i18n');
+  const { LocaleStore } = await import('../../../src/core/localeStore');
+  const { SettingsStore } = await import('../../../src/core/settingsStore');
+  const settings = new SettingsStore(new MemoryStore(), new Logger(new RecordingConsole()));
+  await settings.load();
+  const text = new LocaleStore(new i18n.I18n('en'), settings);
+  return { i18n, settings, text };
+}
+
+afterEach(() => {
+  vi.doUnmock('../../../src/i18n/vn');
+});
+
+describe('languages fetched when chosen', () => {
+  it('reads English until Vietnamese has arrived, then announces it once', async () => {
+    const { i18n, settings, text } = await freshModules();
+    expect(i18n.hasCatalogues('vn')).toBe(false);
+    expect(text.t('devices.title', { locale: 'vn' })).toBe('Connection');
+    const announced: string[] = [];
+    text.onLocale((locale) => announced.push(locale));
+
+    // Another tab chose Vietnamese: the texts follow only once they are here.
+    await settings.update((current) => ({ ...current, locale: 'vn' }));
+    expect(text.locale).toBe('en');
+    await vi.waitFor(() => expect(announced).toEqual(['vn']));
+    expect(text.locale).toBe('vn');
+    expect(text.t('devices.title')).toBe('Kết nối thiết bị');
+  });
+
+  it('switches only once the texts are here, so nothing is drawn half translated', async () => {
+    const { settings, text } = await freshModules();
+    const switched = text.setLocale('vn');
+    expect(settings.current.locale).toBe('en');
+    await switched;
+    expect([settings.current.locale, text.locale]).toEqual(['vn', 'vn']);
+  });
+
+  it('keeps the choice and reads English when the language cannot be fetched', async () => {
+    vi.doMock('../../../src/i18n/vn', () => {
+      throw new Error('offline');
+    });
+    const { settings, text } = await freshModules();
+    await text.setLocale('vn');
+    expect(settings.current.locale).toBe('vn');
+    expect(text.locale).toBe('en');
+    expect(text.t('devices.title')).toBe('Connection');
+  });
+});
