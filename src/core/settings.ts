@@ -53,6 +53,8 @@ export type GamepadKey = (typeof GAMEPAD_KEYS)[number];
 
 export interface Preferences {
   reconnect_bt_device: boolean;
+  /** A link that dropped opens again by itself, on a backoff schedule. */
+  reconnect_after_drop: boolean;
   vibrate: boolean;
   play_sound: boolean;
   show_toast: boolean;
@@ -97,7 +99,11 @@ export interface Settings {
     wifi: { webserver_url: string };
     remoteme: { authorized: boolean; token: string; deviceId: string | number };
   };
-  joystick: { buttons: Record<GamepadKey, GamepadButton> };
+  joystick: {
+    buttons: Record<GamepadKey, GamepadButton>;
+    /** While a key is held its command is sent again this often, for boards with a failsafe; 0 is off. */
+    heartbeat_ms: number;
+  };
   buttons: { layout: ButtonsLayout; columns?: number; buttonList: UserButton[] };
   relays: { relayType: RelayType; relayList: Relay[] };
   voiceCommand: {
@@ -148,12 +154,21 @@ export const DEFAULT_TERMINAL_LINES = 10_000;
 export const MIN_TERMINAL_LINES = 100;
 export const MAX_TERMINAL_LINES = 100_000;
 
+/** Off, or a repeat between 100 and 1000 ms in steps of 100. */
+export const HEARTBEAT_CHOICES = [0, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000] as const;
+
 /** A fresh defaults record, in the stored key order. */
 export function createDefaultSettings(): Settings {
   return {
     rewardedAt: null,
     locale: 'en',
-    preferences: { reconnect_bt_device: true, vibrate: true, play_sound: true, show_toast: true },
+    preferences: {
+      reconnect_bt_device: true,
+      reconnect_after_drop: true,
+      vibrate: true,
+      play_sound: true,
+      show_toast: true,
+    },
     tabConfig: {
       Joystick: true,
       Buttons: true,
@@ -169,7 +184,7 @@ export function createDefaultSettings(): Settings {
       wifi: { webserver_url: 'http://' },
       remoteme: { authorized: false, token: '', deviceId: '' },
     },
-    joystick: { buttons: defaultGamepadButtons() },
+    joystick: { buttons: defaultGamepadButtons(), heartbeat_ms: 0 },
     buttons: { layout: 'list', buttonList: [] },
     relays: {
       relayType: 'relay_8_channels',

@@ -1,6 +1,7 @@
 import type { SettingsStore } from '../core/settingsStore';
 import type { TextSource } from '../core/localeStore';
 import type { Logger } from '../core/log';
+import type { AppStateMonitor } from '../platform/appState';
 import type { BleUart } from '../platform/bleUart';
 import type { BluetoothSerialLink } from '../platform/bluetooth';
 import type { BoardHttp } from '../platform/boardHttp';
@@ -9,6 +10,8 @@ import type { NetworkMonitor } from '../platform/network';
 import type { WifiControl } from '../platform/wifi';
 import { BleLink } from './bleLink';
 import { LinkManager } from './linkManager';
+import { ReconnectController } from './reconnect';
+import type { Reopenable } from './reconnect';
 import { RemoteMeLink } from './remoteMeLink';
 import type { RemoteMeSocket } from './remoteMeLink';
 import { SendFeedback } from './sendFeedback';
@@ -22,6 +25,7 @@ export interface LinkDeps {
   network: NetworkMonitor;
   wifi: Pick<WifiControl, 'forceWifiUsage'>;
   remoteMe: RemoteMeSocket;
+  appState: AppStateMonitor;
   settings: SettingsStore;
   text: TextSource;
   dialogs: Dialogs;
@@ -55,8 +59,15 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
     openConnectionTab: () => deps.openConnectionTab(),
     log: (label, detail) => log.warn(label, detail),
   });
+  const healing = (link: Reopenable) =>
+    new ReconnectController(link, {
+      enabled: () => settings.current.preferences.reconnect_after_drop,
+      appState: deps.appState,
+      log: (label, detail) => log.info(label, detail),
+    });
   return new LinkManager(
     transports,
+    { bluetooth: healing(transports.serial), remoteme: healing(transports.remoteMe) },
     () => settings.current.devices.connMode,
     feedback,
     (command) => text.t('common.sent_data_msg', { data: command }),

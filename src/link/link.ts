@@ -13,6 +13,14 @@ export interface Link {
   /** What the link ends each text command with; none when absent. */
   readonly lineEnd?: string;
   onState(listener: (state: LinkState) => void): Unsubscribe;
+  /** What the link is open to, as a person knows it (a device's name, a board's host). */
+  readonly target?: string | null;
+  /**
+   * Where there is no session to lose (a board's web server): false from a command the far end
+   * did not take until one gets through; the changes come to `onReachable`.
+   */
+  readonly reachable?: boolean;
+  onReachable?(listener: (reachable: boolean) => void): Unsubscribe;
   open(): Promise<void>;
   close(): Promise<void>;
   /** Resolves once the transport took the message; rejects with a `LinkError`. */

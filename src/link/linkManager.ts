@@ -7,6 +7,7 @@ import type { Transports } from './chooseLink';
 import type { Link } from './link';
 import { LinkError, linkFailureOf } from './linkError';
 import type { Encoder, IncomingMessage, OutgoingMessage } from './messages';
+import type { ReconnectController } from './reconnect';
 import type { SendFeedback, SentText } from './sendFeedback';
 
 export interface SendOptions {
@@ -30,6 +31,8 @@ export class LinkManager {
 
   constructor(
     readonly transports: Transports,
+    /** The links that open again by themselves after a drop, by connection mode. */
+    readonly reconnects: Partial<Record<ConnMode, ReconnectController>>,
     private readonly mode: () => ConnMode,
     private readonly feedback: SendFeedback,
     private readonly defaultSentText: (command: string) => string,
@@ -46,6 +49,11 @@ export class LinkManager {
 
   get active(): Link {
     return chooseLink(this.mode(), this.transports);
+  }
+
+  /** Whether and when the active link tries to open again; absent where there is no session. */
+  get activeReconnect(): ReconnectController | undefined {
+    return this.reconnects[this.mode()];
   }
 
   /**

@@ -2,6 +2,7 @@ import type { ConnMode, PanelKey } from '../core/settings';
 import { booleanState, integer3State, textState } from '../remoteme/messages';
 import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
 import type { SyncAction, SyncedItem, SyncedPanelKey, VariableState } from '../remoteme/variables';
+import type { LinkState } from './link';
 import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
 import type { OutgoingMessage, VariableValue } from './messages';
@@ -18,6 +19,8 @@ export type RemoteMeSocket = Pick<
   | 'closeWebSocket'
   | 'syncVariable'
   | 'triggerNotifyLatestState'
+  | 'createVariables'
+  | 'getWebSocketUrl'
 >;
 
 /** RemoteMe: each message sets one variable; the variables the board changes come back. */
@@ -27,7 +30,7 @@ export class RemoteMeLink extends LinkBase {
 
   constructor(private readonly client: RemoteMeSocket) {
     super();
-    client.socketOpen.subscribe((open) => this.setState(open ? 'open' : 'closed'));
+    client.socketOpen.subscribe((open) => this.followSocket(open));
     client.messages.subscribe((message) => {
       if (message.type !== PROPAGATE) return;
       // A change whose states is not a list carries no state, like an empty one.
@@ -45,9 +48,51 @@ export class RemoteMeLink extends LinkBase {
   }
 
   close(): Promise<void> {
-    this.client.closeWebSocket();
+    // Closed first, so the socket's end that follows reads as asked for, not as a drop.
     this.setState('closed');
+    this.client.closeWebSocket();
     return Promise.resolve();
+  }
+
+  /**
+   * A new socket after a drop; once it is open the variables are declared and observed again,
+   * since the service may have forgotten them. Signed out meanwhile, the link simply closes.
+   */
+  async reopen(): Promise<void> {
+    if (this.state !== 'lost') return;
+    if (this.client.getWebSocketUrl() === null) {
+      this.setState('closed');
+      return;
+    }
+    this.setState('reconnecting');
+    const settled = this.settled();
+    if (!(await this.client.initWebSocket())) this.followSocket(false);
+    const outcome = await settled;
+    if (outcome === 'open') this.client.createVariables();
+    if (outcome === 'lost') throw new LinkError('not-open', 'The RemoteMe socket did not open');
+  }
+
+  /** The state the link takes once the try under way has ended. */
+  private settled(): Promise<LinkState> {
+    return new Promise((resolve) => {
+      const stop = this.onState((state) => {
+        if (state === 'reconnecting') return;
+        stop();
+        resolve(state);
+      });
+    });
+  }
+
+  private followSocket(open: boolean): void {
+    if (open) {
+      this.setState('open');
+      return;
+    }
+    // Ended by the service or the network: a drop the reconnect brings back.
+    if (this.state === 'open') this.setState('lost');
+    else if (this.state === 'reconnecting') {
+      this.setState(this.client.getWebSocketUrl() === null ? 'closed' : 'lost');
+    } else if (this.state === 'opening') this.setState('closed');
   }
 
   syncItem(panelKey: SyncedPanelKey, item: SyncedItem, action: SyncAction): void {

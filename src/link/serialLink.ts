@@ -37,6 +37,10 @@ export class SerialLink extends LinkBase {
     return this.currentDevice;
   }
 
+  get target(): string | null {
+    return this.currentDevice?.name ?? null;
+  }
+
   open(): Promise<void> {
     const device = this.remembered();
     if (!device) return Promise.reject(new LinkError('not-open', 'No device was chosen yet'));
@@ -55,6 +59,21 @@ export class SerialLink extends LinkBase {
       await this.bluetooth.connect(device.id);
     } catch (failure) {
       if (ticket === this.issued) this.setState('closed');
+      throw failure;
+    }
+    if (ticket === this.issued) this.setState('open');
+  }
+
+  /** Opens again to the device that dropped, unless a request of the user came first. */
+  async reopen(): Promise<void> {
+    const device = this.currentDevice;
+    if (!device || this.state !== 'lost') return;
+    const ticket = ++this.issued;
+    this.setState('reconnecting');
+    try {
+      await this.bluetooth.connect(device.id);
+    } catch (failure) {
+      if (ticket === this.issued) this.setState('lost');
       throw failure;
     }
     if (ticket === this.issued) this.setState('open');

@@ -7,6 +7,7 @@ import { boardRequestUrl } from './boardAddress';
 import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
 import { LineFramer } from '../platform/lineFramer';
+import { ListenerSet } from '../platform/listenerSet';
 import type { OutgoingMessage } from './messages';
 import { SendQueue } from './sendQueue';
 
@@ -33,9 +34,26 @@ export class WifiLink extends LinkBase {
   private networkType: string | null = null;
   private following: Unsubscribe | null = null;
   private readonly queue = new SendQueue((message) => this.request(message));
+  private boardAnswers = true;
+  private readonly reachability = new ListenerSet<boolean>();
 
   constructor(private readonly deps: WifiLinkDeps) {
     super();
+  }
+
+  /** The board's host, when the saved address can be used. */
+  get target(): string | null {
+    const address = this.deps.address();
+    return checkBoardAddress(address).ok ? new URL(address).host : null;
+  }
+
+  /** False from a request the board did not answer until one gets through. */
+  get reachable(): boolean {
+    return this.boardAnswers;
+  }
+
+  onReachable(listener: (reachable: boolean) => void): Unsubscribe {
+    return this.reachability.subscribe(listener);
   }
 
   /** Starts following the network; the first send also does, so this is only a head start. */
@@ -77,14 +95,22 @@ export class WifiLink extends LinkBase {
       );
     } catch (failure) {
       deps.log('HTTP error:', failure);
+      this.setReachable(false);
       throw new LinkError('unreachable', 'The board did not answer', failure);
     }
     deps.log('HTTP response:', answer);
     // A board whose answer the page may not read was reached, and that is all there is to know.
-    if ('reached' in answer) return;
+    if ('reached' in answer) {
+      this.setReachable(true);
+      return;
+    }
+    // An answer other than 200 still came from the board's server: the command did not get
+    // through, and the board stays unreachable until one does.
     if (answer.status !== 200) {
+      this.setReachable(false);
       throw new LinkError('unreachable', `The board answered ${answer.status}`, answer);
     }
+    this.setReachable(true);
     if (answer.body) {
       // A reply is lines like any board's output, the last one often without its line end.
       const framer = new LineFramer();
@@ -92,6 +118,12 @@ export class WifiLink extends LinkBase {
         this.deliver({ kind: 'reply', text: line.text });
       }
     }
+  }
+
+  private setReachable(reachable: boolean): void {
+    if (reachable === this.boardAnswers) return;
+    this.boardAnswers = reachable;
+    this.reachability.emit(reachable);
   }
 
   private follow(): void {

@@ -86,7 +86,7 @@ test.describe('Connection tab', () => {
 
     await board.click();
     await expect(board.getByRole('img', { name: 'Connected' })).toHaveCount(0);
-    const reconnect = page.getByRole('button', { name: 'Re-connect device' });
+    const reconnect = page.getByRole('button', { name: 'Reconnect to Virtual board (HC-05)' });
     await reconnect.click();
     await expect(toast(page, 'Re-connected to device Virtual board (HC-05).')).toBeVisible();
     await expect(reconnect).toHaveCount(0);

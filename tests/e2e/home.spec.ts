@@ -36,7 +36,7 @@ test.describe('Home screen', () => {
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Show/Hide Tabs' })).toBeVisible();
     // No device was connected in this run, so there is nothing to reconnect.
-    await expect(page.getByRole('button', { name: 'Re-connect device' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Reconnect to/ })).toHaveCount(0);
     await expect
       .poll(() => tabNames(page))
       .toEqual([

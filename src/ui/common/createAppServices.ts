@@ -23,6 +23,7 @@ export function createAppServices(
     network: platform.network,
     wifi: platform.wifi,
     remoteMe,
+    appState: platform.appState,
     settings,
     text,
     dialogs: platform.dialogs,

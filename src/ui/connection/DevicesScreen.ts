@@ -165,9 +165,25 @@ export class DevicesScreen extends Store<DevicesState> {
       }
       this.requestEnableBluetooth(() => {
         const remembered = settings.current.devices.bluetooth.device;
-        if (remembered?.id) this.connectBluetoothDevice(remembered);
+        if (remembered?.id) this.reconnectIfGranted(remembered);
       });
     });
+  }
+
+  /**
+   * Only a device the platform lists opens without asking (a granted port); for another the
+   * header offers the one tap that may ask.
+   */
+  private reconnectIfGranted(remembered: PairedDevice): void {
+    const { platform, app } = this.roles;
+    platform.bluetooth.listPaired().then(
+      (devices) => {
+        if (devices.some((device) => device.id === remembered.id)) {
+          this.connectBluetoothDevice(remembered);
+        }
+      },
+      (failure: unknown) => app.log.info('Listing paired devices failed:', failure),
+    );
   }
 
   requestEnableBluetooth(followUp?: () => void): void {

@@ -22,9 +22,9 @@ export function HomeHeader({ screen, state }: { screen: HomeScreen; state: HomeS
         </span>
       </IonTitle>
       <IonButtons slot="end">
-        {screen.canReconnect && (
+        {screen.canReconnect && state.device && (
           <IonButton
-            aria-label={t('common.reconnect_device')}
+            aria-label={t('home.reconnect_to_device', { device_name: state.device.name })}
             onClick={() => screen.reconnectBluetoothDevice()}
           >
             <IonIcon slot="icon-only" icon={reloadCircle} aria-hidden="true" />

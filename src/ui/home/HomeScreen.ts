@@ -97,6 +97,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       context.init(this, (failure) => {
         if (failure !== undefined) context.log.error('Start-up failed:', failure);
         void this.remoteMe.restore?.();
+        this.offerRememberedDevice();
         context.initialized = true;
         this.setState({ initialing: false, titleEntering: true });
       });
@@ -275,6 +276,24 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       showExitConfirm(this.context);
     }
     return true;
+  }
+
+  /**
+   * A remembered device that cannot open without asking (a port whose grant is gone) is
+   * offered for one tap; a listed one the Connection tab opens by itself.
+   */
+  private offerRememberedDevice(): void {
+    const { settings, platform, log } = this.context;
+    const remembered = settings.devices.bluetooth.device;
+    if (settings.devices.connMode !== 'bluetooth' || !remembered?.id) return;
+    if (!settings.preferences.reconnect_bt_device) return;
+    platform.bluetooth.listPaired().then(
+      (devices) => {
+        const listed = devices.some((device) => device.id === remembered.id);
+        if (!listed && this.state.device === null) this.setState({ device: remembered });
+      },
+      (failure: unknown) => log.info('Listing paired devices failed:', failure),
+    );
   }
 
   /** The device stays the one to reconnect after its link has closed. */

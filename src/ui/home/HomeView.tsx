@@ -6,6 +6,7 @@ import { useAppServices } from '../common/AppServices';
 import { useStore } from '../common/useStore';
 import { HomeHeader } from './HomeHeader';
 import { HomePages } from './HomePages';
+import { LinkStatusBar } from './LinkStatusBar';
 import type { HomeScreen } from './HomeScreen';
 import { TabConfigDialog } from './TabConfigDialog';
 import { TabHeadings } from './TabHeadings';
@@ -34,6 +35,7 @@ export function HomeView({ screen }: { screen: HomeScreen }) {
         <>
           <IonHeader>
             <HomeHeader screen={screen} state={state} />
+            <LinkStatusBar openConnectionTab={() => screen.switchTab(0)} />
             <TabHeadings screen={screen} state={state} />
           </IonHeader>
           <HomePages screen={screen} state={state} devices={devices} />

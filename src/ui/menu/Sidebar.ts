@@ -22,6 +22,7 @@ const PREFERENCE_ROWS: { key: keyof Preferences; prefix: string; label: MessageK
     prefix: '[Bluetooth] ',
     label: 'sidebar.settings_reconnect_bluetooth_device_on_start',
   },
+  { key: 'reconnect_after_drop', prefix: '', label: 'sidebar.settings_reconnect_after_drop' },
   { key: 'vibrate', prefix: '', label: 'sidebar.settings_vibrate_on_button_press' },
   { key: 'play_sound', prefix: '[Relay] ', label: 'sidebar.settings_play_sound_on_button_press' },
   { key: 'show_toast', prefix: '', label: 'sidebar.settings_show_toast_when_data_sent' },

@@ -221,11 +221,11 @@ describe('saving the settings', () => {
       '"circle":{"pressed":"o","released":"0"},"cross":{"pressed":"x","released":"_"},"btn1":{"pressed":"1","released":"_"},"btn2":{"pressed":"2","released":"_"},' +
       '"btn3":{"pressed":"3","released":"_"},"btn4":{"pressed":"4","released":"_"},"btn5":{"pressed":"5","released":"_"}}';
     expect(platform.storage.values.get(SETTINGS_KEY)).toBe(
-      '{"rewardedAt":null,"locale":"en","preferences":{"reconnect_bt_device":true,"vibrate":true,"play_sound":true,"show_toast":true},' +
+      '{"rewardedAt":null,"locale":"en","preferences":{"reconnect_bt_device":true,"reconnect_after_drop":true,"vibrate":true,"play_sound":true,"show_toast":true},' +
         '"tabConfig":{"Joystick":true,"Buttons":true,"Relays":true,"RGBLed":true,"VoiceCommand":true,"Monitor":true},' +
         '"devices":{"connMode":"bluetooth","bluetooth":{"device":null,"kind":"serial"},"ble":{"device":null,"devices":[],"writeSize":20},' +
         '"wifi":{"webserver_url":"http://"},"remoteme":{"authorized":false,"token":"","deviceId":""}},' +
-        `"joystick":{"buttons":${gamepad}},"buttons":{"layout":"list","buttonList":[]},"relays":{"relayType":"relay_8_channels","relayList":[${relays}]},` +
+        `"joystick":{"buttons":${gamepad},"heartbeat_ms":0},"buttons":{"layout":"list","buttonList":[]},"relays":{"relayType":"relay_8_channels","relayList":[${relays}]},` +
         '"voiceCommand":{"voiceMode":"dictionary","voiceLanguage":"en-US","commandList":[]},' +
         '"monitor":{"terminalLines":10000}}',
     );

@@ -96,6 +96,7 @@ describe('the stored record over the defaults', () => {
     const { live } = load({ locale: 'vn', preferences: { vibrate: false } });
     expect(live.preferences).toEqual({
       reconnect_bt_device: true,
+      reconnect_after_drop: true,
       vibrate: false,
       play_sound: true,
       show_toast: true,

@@ -72,6 +72,7 @@ async function kitLinks(
     network: platform.network,
     wifi: platform.wifi,
     remoteMe: new RemoteMeClient(context),
+    appState: platform.appState,
     settings,
     text: new LocaleStore(context.i18n, settings),
     dialogs: platform.dialogs,

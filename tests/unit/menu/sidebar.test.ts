@@ -87,10 +87,11 @@ describe('the side menu at start', () => {
 });
 
 describe('the preferences', () => {
-  it('shows the four switches with their fixed prefixes, in the menu language', async () => {
+  it('shows the five switches with their fixed prefixes, in the menu language', async () => {
     const { sidebar, text } = shown();
     expect(sidebar.preferenceRows.map((row) => row.label)).toEqual([
       '[Bluetooth] Re-connect device on start',
+      'Reconnect by itself when the link drops',
       'Vibrate on button press',
       '[Relay] Play sound on button press',
       'Show message when data sent',
@@ -98,6 +99,7 @@ describe('the preferences', () => {
     await text.setLocale('vn');
     expect(sidebar.preferenceRows.map((row) => row.label)).toEqual([
       '[Bluetooth] Kết nối lại thiết bị khi khởi động',
+      'Tự kết nối lại khi mất kết nối',
       'Rung khi nhấn nút',
       '[Relay] Phát âm thanh khi nhấn nút',
       'Hiện thông báo khi gửi dữ liệu',
@@ -113,6 +115,7 @@ describe('the preferences', () => {
     await flush();
     expect(storedRecord(setup).preferences).toEqual({
       reconnect_bt_device: true,
+      reconnect_after_drop: true,
       vibrate: true,
       play_sound: true,
       show_toast: false,

@@ -1,0 +1,40 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, checkmarkCircle, sync, unlink, warning } from 'ionicons/icons';
+import type { LinkStatus } from '../../link/linkStatus';
+import { useAppServices } from '../common/AppServices';
+import { useScreen } from '../common/useScreen';
+import { useStore } from '../common/useStore';
+import { useText } from '../common/useText';
+import { LinkStatusScreen } from './LinkStatusScreen';
+
+const ICONS: Record<LinkStatus['phase'], string> = {
+  connected: checkmarkCircle,
+  unreachable: alertCircle,
+  connecting: sync,
+  reconnecting: sync,
+  waiting: warning,
+  lost: warning,
+  'not-connected': unlink,
+};
+
+/** The active link's kind and state, always in view; a tap leads to the Connection tab. */
+export function LinkStatusBar({ openConnectionTab }: { openConnectionTab: () => void }) {
+  const { links, settings, text } = useAppServices();
+  const screen = useScreen(
+    () => new LinkStatusScreen({ links, settings, text, openConnectionTab }),
+  );
+  const { status, line } = useStore(screen);
+  const t = useText();
+  return (
+    <button
+      type="button"
+      className={`link-status link-status--${status.phase}`}
+      aria-label={t('home.link_status_label', { status: line })}
+      data-phase={status.phase}
+      onClick={() => screen.openConnectionTab()}
+    >
+      <IonIcon icon={ICONS[status.phase]} aria-hidden="true" />
+      <span className="link-status__text">{line}</span>
+    </button>
+  );
+}

@@ -1,0 +1,118 @@
+import type { TextSource } from '../../core/localeStore';
+import type { ConnMode } from '../../core/settings';
+import type { SettingsStore } from '../../core/settingsStore';
+import type { MessageKey } from '../../i18n/i18n';
+import type { Link } from '../../link/link';
+import type { LinkManager } from '../../link/linkManager';
+import { linkStatusOf } from '../../link/linkStatus';
+import type { LinkStatus } from '../../link/linkStatus';
+import type { Unsubscribe } from '../../platform/events';
+import { Store } from '../common/Store';
+
+export interface LinkStatusRoles {
+  links: Pick<LinkManager, 'transports' | 'reconnects' | 'active' | 'activeReconnect'>;
+  settings: Pick<SettingsStore, 'watch'>;
+  text: TextSource;
+  openConnectionTab(): void;
+}
+
+export interface LinkStatusState {
+  mode: ConnMode;
+  status: LinkStatus;
+  /** The status as one line of text, in the interface language. */
+  line: string;
+}
+
+const KIND: Record<ConnMode, MessageKey> = {
+  bluetooth: 'home.link_kind_bluetooth',
+  wifi: 'home.link_kind_wifi',
+  remoteme: 'home.link_kind_remoteme',
+};
+
+const TICK_MS = 1000;
+
+/**
+ * The header's account of the active link: its kind and state, and the seconds until the next
+ * reconnect try, counted down while one waits.
+ */
+export class LinkStatusScreen extends Store<LinkStatusState> {
+  private readonly subscriptions: Unsubscribe[] = [];
+  private ticker: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly roles: LinkStatusRoles) {
+    super(LinkStatusScreen.read(roles));
+  }
+
+  show(): void {
+    if (this.subscriptions.length > 0) return;
+    const { links, settings, text } = this.roles;
+    const refresh = () => this.refresh();
+    for (const link of Object.values(links.transports) as Link[]) {
+      this.subscriptions.push(link.onState(refresh));
+      if (link.onReachable) this.subscriptions.push(link.onReachable(refresh));
+    }
+    for (const reconnect of Object.values(links.reconnects)) {
+      this.subscriptions.push(reconnect.onStatus(refresh));
+    }
+    this.subscriptions.push(
+      settings.watch((current) => current.devices, refresh),
+      text.onLocale(refresh),
+    );
+    this.refresh();
+  }
+
+  close(): void {
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.stopTicking();
+  }
+
+  openConnectionTab(): void {
+    this.roles.openConnectionTab();
+  }
+
+  private refresh(): void {
+    const next = LinkStatusScreen.read(this.roles);
+    this.setState(next);
+    if (next.status.phase === 'waiting') this.startTicking();
+    else this.stopTicking();
+  }
+
+  private startTicking(): void {
+    this.ticker ??= setInterval(() => this.setState(LinkStatusScreen.read(this.roles)), TICK_MS);
+  }
+
+  private stopTicking(): void {
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private static read({ links, text }: LinkStatusRoles): LinkStatusState {
+    const link = links.active;
+    const status = linkStatusOf(link, links.activeReconnect?.status);
+    return { mode: link.mode, status, line: lineOf(text, link.mode, status) };
+  }
+}
+
+function lineOf(text: TextSource, mode: ConnMode, status: LinkStatus): string {
+  const kind = text.t(KIND[mode]);
+  switch (status.phase) {
+    case 'connected':
+      return status.target === null
+        ? text.t('home.link_connected', { kind })
+        : text.t('home.link_connected_to', { kind, target: status.target });
+    case 'unreachable':
+      return text.t('home.link_unreachable', { kind, target: status.target ?? '' });
+    case 'connecting':
+      return text.t('home.link_connecting', { kind });
+    case 'lost':
+      return text.t('home.link_lost', { kind });
+    case 'reconnecting':
+      return text.t('home.link_reconnecting', { kind });
+    case 'waiting': {
+      const seconds = Math.max(1, Math.ceil((status.at - Date.now()) / 1000));
+      return text.t('home.link_reconnecting_in', { kind, seconds: String(seconds) });
+    }
+    case 'not-connected':
+      return text.t('home.link_not_connected', { kind });
+  }
+}

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Encoder } from '../../../src/link/messages';
+import { LinkStatusScreen } from '../../../src/ui/home/LinkStatusScreen';
+import { flush } from '../../fakes/platform';
+import { createTestServices } from '../../fakes/services';
+
+const HC05 = { id: '00:11:22:33:44:55', name: 'HC-05' };
+const OTHER = { id: '00:11:22:33:44:66', name: 'Other board' };
+const command: Encoder<string> = (text) => ({ command: text });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(Date.UTC(2026, 0, 1));
+});
+afterEach(() => vi.useRealTimers());
+
+/** The app's services with a Bluetooth link that was open to HC-05 and has just dropped. */
+async function droppedSerial() {
+  const setup = createTestServices();
+  const { links, platform, settings, text } = setup;
+  const header = new LinkStatusScreen({
+    links,
+    settings,
+    text,
+    openConnectionTab: () => undefined,
+  });
+  header.show();
+  const lines: string[] = [];
+  header.subscribe(() => {
+    if (lines.at(-1) !== header.state.line) lines.push(header.state.line);
+  });
+  await links.transports.serial.connect(HC05);
+  platform.bluetooth.holdRequests = true;
+  platform.bluetooth.notices.emit({ type: 'connectionLost' });
+  platform.bluetooth.requests.splice(0);
+  return { ...setup, header, lines };
+}
+
+describe('a Bluetooth link that drops', () => {
+  it('opens again by itself, the header telling each step', async () => {
+    const { links, platform, lines } = await droppedSerial();
+    expect(lines).toEqual([
+      'Bluetooth: connecting…',
+      'Bluetooth: connected to HC-05',
+      'Bluetooth: link lost, reconnecting in 1 s',
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.bluetooth.requests).toEqual([`connect ${HC05.id}`]);
+    platform.bluetooth.held[0]?.fail(new Error('out of range'));
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lines.slice(3)).toEqual([
+      'Bluetooth: reconnecting…',
+      'Bluetooth: link lost, reconnecting in 2 s',
+      'Bluetooth: link lost, reconnecting in 1 s',
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    platform.bluetooth.held[1]?.succeed();
+    await flush();
+    expect(links.transports.serial.state).toBe('open');
+    expect(lines.at(-1)).toBe('Bluetooth: connected to HC-05');
+  });
+
+  it('refuses a send at once while down, and nothing of it goes out after the reconnect', async () => {
+    const { links, platform } = await droppedSerial();
+    const sends = ['w', '0'].map((text) =>
+      links.send(command, text).then(
+        () => 'sent',
+        (failure: { failure: string }) => failure.failure,
+      ),
+    );
+    expect(await Promise.all(sends)).toEqual(['not-open', 'not-open']);
+    await vi.advanceTimersByTimeAsync(1000);
+    platform.bluetooth.held[0]?.succeed();
+    await flush();
+    expect(links.transports.serial.state).toBe('open');
+    expect(platform.bluetooth.written).toEqual([]);
+  });
+
+  it.each<{ name: string; act: (setup: Awaited<ReturnType<typeof droppedSerial>>) => unknown }>([
+    { name: 'a disconnect by the user', act: ({ links }) => links.transports.serial.disconnect() },
+    {
+      name: 'a connect to another device',
+      act: ({ links }) => links.transports.serial.connect(OTHER),
+    },
+  ])('gives up its tries at $name', async (scenario) => {
+    const setup = await droppedSerial();
+    const { platform } = setup;
+    void scenario.act(setup);
+    for (const request of platform.bluetooth.held.splice(0)) request.succeed();
+    await flush();
+    const before = platform.bluetooth.requests.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(platform.bluetooth.requests.slice(before)).toEqual([]);
+  });
+
+  it('stays lost, saying so, with the setting off', async () => {
+    const setup = createTestServices();
+    const { links, platform, settings } = setup;
+    await settings.update((current) => ({
+      ...current,
+      preferences: { ...current.preferences, reconnect_after_drop: false },
+    }));
+    await links.transports.serial.connect(HC05);
+    platform.bluetooth.notices.emit({ type: 'connectionLost' });
+    platform.bluetooth.requests.splice(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(platform.bluetooth.requests).toEqual([]);
+    const header = new LinkStatusScreen({ ...setup, openConnectionTab: () => undefined });
+    expect(header.state.line).toBe('Bluetooth: link lost');
+  });
+});
+
+describe('the header line', () => {
+  it('tells each mode in both languages and leads to the Connection tab', async () => {
+    const setup = createTestServices();
+    const { links, settings, text, platform } = setup;
+    const opened: string[] = [];
+    const header = new LinkStatusScreen({
+      links,
+      settings,
+      text,
+      openConnectionTab: () => opened.push('Connection'),
+    });
+    header.show();
+    expect(header.state.line).toBe('Bluetooth: not connected');
+    await settings.update((current) => ({
+      ...current,
+      devices: {
+        ...current.devices,
+        connMode: 'wifi',
+        wifi: { webserver_url: 'http://192.168.4.1/?data=' },
+      },
+    }));
+    await links.transports.wifi.open();
+    platform.network.report('wifi');
+    expect(header.state.line).toBe('Wi-Fi: connected to 192.168.4.1');
+    platform.boardHttp.answerNext({ error: new Error('timed out') });
+    await links.send(command, 'w').catch(() => undefined);
+    expect(header.state).toMatchObject({
+      line: 'Wi-Fi: board at 192.168.4.1 unreachable',
+      status: { phase: 'unreachable' },
+    });
+    await links.send(command, 'w');
+    expect(header.state.line).toBe('Wi-Fi: connected to 192.168.4.1');
+    await text.setLocale('vn');
+    expect(header.state.line).toBe('Wi-Fi: đã kết nối với 192.168.4.1');
+    header.openConnectionTab();
+    expect(opened).toEqual(['Connection']);
+  });
+});
