@@ -63,9 +63,12 @@ test('a preference is stored at once and survives a restart', async ({ page }) =
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Settings' }).click();
   const dialog = page.getByRole('dialog', { name: 'Settings' });
-  await expect(dialog.getByRole('switch')).toHaveCount(4);
+  await expect(dialog.getByRole('switch')).toHaveCount(5);
   await expect(
     dialog.getByRole('switch', { name: '[Bluetooth] Re-connect device on start' }),
+  ).toBeChecked();
+  await expect(
+    dialog.getByRole('switch', { name: 'Reconnect by itself when the link drops' }),
   ).toBeChecked();
   await expect(
     dialog.getByRole('switch', { name: '[Relay] Play sound on button press' }),
