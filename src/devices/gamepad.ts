@@ -16,3 +16,17 @@ export const gamepadKeyMessage: Encoder<KeyIntent> = ({ key, pressed, commands }
     return { variable: gamepadVariableName(key), value: pressed, gesture };
   return { command: pressed ? commands.pressed : commands.released, gesture };
 };
+
+/**
+ * The pressed command again while the key is held, for a board whose failsafe lets go of a key
+ * it has not heard of for a while. It carries no gesture, so a full queue never drops the
+ * release for it, and only the newest repeat of a key waits to go.
+ */
+export const gamepadHeartbeatMessage: Encoder<Omit<KeyIntent, 'pressed'>> = (intent, dialect) => {
+  const message = gamepadKeyMessage({ ...intent, pressed: true }, dialect);
+  if (message === null) return null;
+  const coalesce = `heartbeat:gamepad:${intent.key}`;
+  return 'variable' in message
+    ? { variable: message.variable, value: message.value, coalesce }
+    : { command: message.command, coalesce };
+};

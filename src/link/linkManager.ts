@@ -15,6 +15,8 @@ export interface SendOptions {
   sentText?: SentText;
   /** No "sent" toast: the screen shows what went itself. */
   quiet?: boolean;
+  /** A repeat the person did not ask for one by one (a heartbeat): neither toast nor alert. */
+  repeat?: boolean;
 }
 
 /**
@@ -79,17 +81,16 @@ export class LinkManager {
       if (gesture?.phase === 'press' && linkFailureOf(failure) !== 'dropped') {
         this.refusedPresses.add(gesture.id);
       }
+      if (options.repeat) throw asLinkError(failure);
       this.feedback.failed(
         link.mode,
         linkFailureOf(failure),
         failure instanceof LinkError ? failure.detail : failure,
       );
-      throw failure instanceof LinkError
-        ? failure
-        : new LinkError('transport', String(failure), failure);
+      throw asLinkError(failure);
     }
     this.outgoing.emit(message);
-    if (options.quiet) return;
+    if (options.quiet || options.repeat) return;
     const command = 'command' in message ? message.command : '';
     this.feedback.sent(
       link.mode,
@@ -124,4 +125,10 @@ export class LinkManager {
   receive(listener: (message: IncomingMessage) => void): Unsubscribe {
     return this.incoming.subscribe(listener);
   }
+}
+
+function asLinkError(failure: unknown): LinkError {
+  return failure instanceof LinkError
+    ? failure
+    : new LinkError('transport', String(failure), failure);
 }

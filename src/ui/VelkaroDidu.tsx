@@ -11,6 +11,7 @@ import { openSetupLinkWhenReady } from './menu/setup/incomingSetupLinks';
 import type { DialogQueue } from './common/dialogQueue';
 import { RootNavigator } from './RootNavigator';
 import { renderRoute } from './RouteView';
+import { followReleaseTriggers } from './common/safeRelease';
 
 interface RootProps {
   services: AppServices;
@@ -33,6 +34,28 @@ export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
       openSetupLinkWhenReady(link, homeScreen, context.navigator);
     });
   }, [setupLinks, homeScreen, context.navigator]);
+  useEffect(
+    () =>
+      followReleaseTriggers(services.held, {
+        appState: context.platform.appState,
+        navigator: context.navigator,
+        links,
+        settings: services.settings,
+        windowBlur: (listener) => {
+          window.addEventListener('blur', listener);
+          return () => window.removeEventListener('blur', listener);
+        },
+        tabChange: (listener) => {
+          let shown = homeScreen.state.activeTab;
+          return homeScreen.subscribe(() => {
+            if (homeScreen.state.activeTab === shown) return;
+            shown = homeScreen.state.activeTab;
+            listener();
+          });
+        },
+      }),
+    [services, context, links, homeScreen],
+  );
   return (
     <AppServicesContext.Provider value={services}>
       <IonApp>

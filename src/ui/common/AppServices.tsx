@@ -7,6 +7,7 @@ import type { StateContainer } from '../../core/stateContainer';
 import type { LinkManager } from '../../link/linkManager';
 import type { RemoteMeClient } from '../../remoteme/RemoteMeClient';
 import type { MonitorCollector } from '../../services/monitor/monitorCollector';
+import type { HeldControls } from './heldControls';
 
 /** The process-wide objects, handed to the views by the composition root. */
 export interface AppServices {
@@ -21,6 +22,8 @@ export interface AppServices {
   setupBackup: SetupBackup;
   /** What the board said and the app sent, collected whether or not the Monitor is shown. */
   monitor: MonitorCollector;
+  /** The controls held down right now, let go together when no release can come. */
+  held: HeldControls;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -6,6 +6,7 @@ import { createLinkManager } from '../../link/createLinkManager';
 import { RemoteMeClient } from '../../remoteme/RemoteMeClient';
 import { MonitorCollector } from '../../services/monitor/monitorCollector';
 import type { AppServices } from './AppServices';
+import { HeldControls } from './heldControls';
 
 /** The objects the views are handed, made over one context: the app and its tests make them so. */
 export function createAppServices(
@@ -41,5 +42,6 @@ export function createAppServices(
     (current) => current.monitor.terminalLines,
     (lines) => monitor.resize(lines),
   );
-  return { context, remoteMe, stateContainer, settings, text, links, setupBackup, monitor };
+  const held = new HeldControls();
+  return { context, remoteMe, stateContainer, settings, text, links, setupBackup, monitor, held };
 }

@@ -11,7 +11,7 @@ import type { RGBLedRoles } from './rgbLed/RGBLedScreen';
 import type { VoiceCommandRoles } from './voiceCommand/VoiceCommandScreen';
 
 /** The services a panel is made from; the AppContext still plays several of its roles. */
-export type PanelServices = Pick<AppServices, 'context' | 'settings' | 'text' | 'links'>;
+export type PanelServices = Pick<AppServices, 'context' | 'settings' | 'text' | 'links' | 'held'>;
 
 /** What most panels take; a panel's roles type names the part of it that it uses. */
 function commonRoles({ context, settings, text, links }: PanelServices) {
@@ -33,6 +33,7 @@ export function joystickRoles(services: PanelServices): JoystickRoles {
     ...commonRoles(services),
     orientation: context.platform.orientation,
     vibration: context,
+    held: services.held,
   };
 }
 

@@ -105,4 +105,43 @@ describe('WifiLink', () => {
       expect(seen.length % 2, `${key} is left held`).toBe(0);
     }
   });
+
+  it('gives a board that answers in 5 s its commands late and in order, never ending on a press', async () => {
+    const board = new ShuffledBoard(() => 5000);
+    const network = new FakeNetwork();
+    const link = new WifiLink({
+      boardHttp: board,
+      network,
+      address: () => ADDRESS,
+      forceWifiUsage: () => undefined,
+      log: () => undefined,
+    });
+    await link.open();
+    network.report('wifi');
+    const outcomes: Promise<string>[] = [];
+    for (let pair = 0; pair < 20; pair += 1) {
+      for (const phase of ['press', 'release'] as const) {
+        outcomes.push(
+          link.send(keyMessage('up', phase)).then(
+            () => 'sent',
+            (failure: LinkError) => failure.failure,
+          ),
+        );
+        await vi.advanceTimersByTimeAsync(50);
+      }
+    }
+    await vi.runAllTimersAsync();
+    const reported = await Promise.all(outcomes);
+
+    expect(board.mostInFlight).toBe(1);
+    expect(board.received.at(-1)).toBe('up-');
+    expect(board.received.join(' ')).toBe(
+      Array(board.received.length / 2)
+        .fill('up+ up-')
+        .join(' '),
+    );
+    // What was reported sent is exactly what the board got; the rest was reported dropped.
+    expect(reported.filter((outcome) => outcome === 'sent')).toHaveLength(board.received.length);
+    expect(new Set(reported)).toEqual(new Set(['sent', 'dropped']));
+  });
 });

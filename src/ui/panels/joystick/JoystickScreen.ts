@@ -2,7 +2,7 @@ import type { TextSource } from '../../../core/localeStore';
 import type { ConnMode, GamepadButton, GamepadKey } from '../../../core/settings';
 import { defaultGamepadButtons } from '../../../core/settings';
 import type { SettingsStore } from '../../../core/settingsStore';
-import { gamepadKeyMessage } from '../../../devices/gamepad';
+import { gamepadHeartbeatMessage, gamepadKeyMessage } from '../../../devices/gamepad';
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';
@@ -11,18 +11,25 @@ import { isLandscape } from '../../../platform/orientation';
 import type { OrientationControl, OrientationName } from '../../../platform/orientation';
 import { BackKeyCloser } from '../../common/backKeyCloser';
 import { PendingSends } from '../../common/pendingSends';
+import type { HeldControls } from '../../common/heldControls';
 import type { BannerFlag, Vibration } from '../../common/roles';
 import { Store } from '../../common/Store';
 
 export interface JoystickRoles {
   settings: SettingsStore;
   text: TextSource;
-  links: Pick<LinkManager, 'send'>;
+  links: Pick<LinkManager, 'send' | 'active'>;
   dialogs: Dialogs;
   backButton: BackButton;
   orientation: Pick<OrientationControl, 'subscribe'>;
   vibration: Vibration;
   banner: BannerFlag;
+  held: HeldControls;
+}
+
+interface HeldKey {
+  forget(): void;
+  heartbeat: ReturnType<typeof setInterval> | undefined;
 }
 
 export type GamepadButtons = Record<GamepadKey, GamepadButton>;
@@ -60,6 +67,7 @@ export class JoystickScreen extends Store<JoystickState> {
   private readonly pendingSends = new PendingSends<GamepadKey>((pending) =>
     this.setState({ pending }),
   );
+  private readonly heldKeys = new Map<GamepadKey, HeldKey>();
 
   constructor(private readonly roles: JoystickRoles) {
     const { joystick, devices } = roles.settings.current;
@@ -97,6 +105,7 @@ export class JoystickScreen extends Store<JoystickState> {
   }
 
   close(): void {
+    for (const key of [...this.heldKeys.keys()]) this.btnReleased(key);
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.editorBackKey.disarm();
@@ -108,11 +117,30 @@ export class JoystickScreen extends Store<JoystickState> {
     if (layout !== this.state.layout) this.setState({ layout });
   }
 
+  /**
+   * Any source of presses (a touch, a key, a game controller) calls these; a key held by one
+   * source is not pressed again by another, and is let go by the first release or by the
+   * app's safe release.
+   */
   btnPressed(key: GamepadKey): void {
+    if (this.state.editMode || this.heldKeys.has(key)) return;
+    this.heldKeys.set(key, {
+      forget: this.roles.held.hold(() => this.btnReleased(key)),
+      heartbeat: this.startHeartbeat(key),
+    });
     this.send(key, true);
   }
 
   btnReleased(key: GamepadKey): void {
+    const held = this.heldKeys.get(key);
+    if (!held) return;
+    this.heldKeys.delete(key);
+    held.forget();
+    clearInterval(held.heartbeat);
+    // A link that dropped while the key was held took the press with it: the key counts as
+    // released, and no release waits to surprise the board after the reconnect.
+    const { state } = this.roles.links.active;
+    if (state === 'lost' || state === 'reconnecting') return;
     this.send(key, false);
   }
 
@@ -188,8 +216,20 @@ export class JoystickScreen extends Store<JoystickState> {
     this.setState({ buttons: { ...stored, ...this.edits } });
   }
 
+  /** Repeats the pressed command while held, where the setting asks for it and the link is open. */
+  private startHeartbeat(key: GamepadKey): ReturnType<typeof setInterval> | undefined {
+    const every = this.roles.settings.current.joystick.heartbeat_ms;
+    if (!(every > 0)) return undefined;
+    const { links } = this.roles;
+    return setInterval(() => {
+      if (links.active.state !== 'open') return;
+      links
+        .send(gamepadHeartbeatMessage, { key, commands: this.commandsOf(key) }, { repeat: true })
+        .catch(() => undefined);
+    }, every);
+  }
+
   private send(key: GamepadKey, pressed: boolean): void {
-    if (this.state.editMode) return;
     const { vibration, links } = this.roles;
     vibration.vibrate();
     const sending = links.send(gamepadKeyMessage, { key, pressed, commands: this.commandsOf(key) });
