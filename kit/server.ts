@@ -61,7 +61,7 @@ export async function startKit(options: KitOptions): Promise<RunningKit> {
   registerSpeech(router, log);
   const strict = options.strictPort ?? false;
   const board = await startBoard(router, KIT_HOST, options.boardPort, strict, log);
-  const remoteMe = registerRemoteMe(router, board.board, log);
+  const remoteMe = registerRemoteMe(router, board.board, board.outages, log);
   router.get('/kit/health', (_request, response) => sendText(response, 200, 'ok'));
   router.get('/kit/', (_request, response) => {
     const items = links

@@ -5,6 +5,7 @@ import type { Router } from '../router';
 import { refuse } from './kitSockets';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
+import type { LinkOutages } from './linkOutages';
 
 /** The virtual HC-05 module, as the app's simulated link lists it. */
 export const VIRTUAL_DEVICE = { id: '98:D3:31:00:00:01', name: 'Virtual board (HC-05)' };
@@ -29,7 +30,11 @@ export interface BluetoothDevice {
  * back goes out as text frames. It keeps one link, like the module: a new connection takes
  * over from the one before.
  */
-export function registerBluetoothDevice(router: Router, board: VirtualBoard): BluetoothDevice {
+export function registerBluetoothDevice(
+  router: Router,
+  board: VirtualBoard,
+  outages: LinkOutages,
+): BluetoothDevice {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_LINE_CHARS });
   let linked: WebSocket | null = null;
   const listeners = new Set<(text: string) => void>();
@@ -57,12 +62,22 @@ export function registerBluetoothDevice(router: Router, board: VirtualBoard): Bl
     });
   };
 
+  // Ended without a closing handshake, as a link that drops is.
+  outages.register('bluetooth', () => {
+    const dropping = linked;
+    linked = null;
+    dropping?.terminate();
+    return dropping ? 1 : 0;
+  });
+
   router.upgrade('/kit/bt', (request, socket, head, url) => {
     if (url.pathname !== '/kit/bt') return refuse(socket, '404 Not Found');
     if (url.searchParams.get('device') !== VIRTUAL_DEVICE.id) {
       return refuse(socket, '404 Not Found');
     }
     if (!fromKitPage(request)) return refuse(socket, '403 Forbidden');
+    // A module out of range or without power answers no one.
+    if (outages.isAway('bluetooth')) return refuse(socket, '503 Service Unavailable');
     sockets.handleUpgrade(request, socket, head, serve);
   });
 

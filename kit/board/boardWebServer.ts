@@ -6,7 +6,7 @@ import type { VirtualBoard } from './virtualBoard';
 import type { Telemetry } from './telemetry';
 
 /** How the board answers a command: as a working sketch, or in one of the failures to test. */
-export const BOARD_WEB_MODES = ['ok', '404', '500', 'silent'] as const;
+export const BOARD_WEB_MODES = ['ok', '404', '500', 'silent', 'unreachable'] as const;
 export type BoardWebMode = (typeof BOARD_WEB_MODES)[number];
 
 export interface BoardWebServer {
@@ -91,6 +91,10 @@ export function startBoardWebServer(
       case '500':
         board.receive('Wi-Fi', command, Number(running.mode));
         answer(response, Number(running.mode), 'Refused');
+        return;
+      case 'unreachable':
+        // No board at the address: the connection ends before any answer, and nothing arrives.
+        request.socket.destroy();
         return;
       case 'silent':
         // The request stays open until the app gives up or the kit closes.

@@ -3,6 +3,8 @@ import { readJson, sendJson, sendText } from '../http';
 import type { Router } from '../router';
 import type { BleDevice } from './bleDevice';
 import type { BluetoothDevice } from './bluetoothDevice';
+import { DROPPABLE_LINKS, isDroppableLink } from './linkOutages';
+import type { LinkOutages } from './linkOutages';
 import { consolePage } from './consolePage';
 import { BOARD_WEB_MODES } from './boardWebServer';
 import type { BoardWebMode, BoardWebServer } from './boardWebServer';
@@ -16,6 +18,8 @@ export interface BoardParts {
   web: BoardWebServer;
   devices: { serial: BluetoothDevice; ble: BleDevice };
   telemetry: Telemetry;
+  /** The links the console drops and brings back. */
+  outages: LinkOutages;
 }
 
 function isMode(value: unknown): value is BoardWebMode {
@@ -37,11 +41,13 @@ async function fields(request: IncomingMessage): Promise<Record<string, unknown>
  * send each command it receives back the way it came. POST /kit/board/telemetry
  * `{signal, rate?}` makes the board print a signal ("sine", "sensor" as `temp:… hum:…`, or
  * "off") at `rate` lines a second (1 to 1,000) over Bluetooth, and in each Wi-Fi reply the
- * lines since the last.
+ * lines since the last. POST /kit/board/drop `{link, stayAway?}` drops the "bluetooth" link or
+ * the app's "remoteme" sockets as a board out of range does, and with `stayAway` refuses every
+ * new connection until POST /kit/board/back `{link}`.
  */
 export function registerBoardConsole(
   router: Router,
-  { board, web, devices, telemetry }: BoardParts,
+  { board, web, devices, telemetry, outages }: BoardParts,
 ): void {
   const streams = new Set<ServerResponse>();
   const push = (event: string, value: unknown) => {
@@ -54,6 +60,7 @@ export function registerBoardConsole(
     mode: web.mode,
     echo: board.echo,
     telemetry: telemetry.settings,
+    away: outages.awayLinks,
   });
   board.subscribe((update) => push(update.kind, update));
 
@@ -118,6 +125,31 @@ export function registerBoardConsole(
     telemetry.set(settings);
     push('telemetry', settings);
     sendJson(response, 200, { ok: true, ...settings });
+  });
+  const linkOf = async (request: IncomingMessage, response: ServerResponse) => {
+    const body = await fields(request);
+    if (isDroppableLink(body.link)) return { link: body.link, body };
+    sendJson(response, 400, { error: `link must be one of ${DROPPABLE_LINKS.join(', ')}` });
+    return null;
+  };
+  router.post('/kit/board/drop', async (request, response) => {
+    const asked = await linkOf(request, response);
+    if (!asked) return;
+    const { stayAway = false } = asked.body;
+    if (typeof stayAway !== 'boolean') {
+      sendJson(response, 400, { error: 'stayAway must be true or false' });
+      return;
+    }
+    const dropped = outages.drop(asked.link, stayAway);
+    push('away', { away: outages.awayLinks });
+    sendJson(response, 200, { ok: true, dropped, away: outages.awayLinks });
+  });
+  router.post('/kit/board/back', async (request, response) => {
+    const asked = await linkOf(request, response);
+    if (!asked) return;
+    outages.back(asked.link);
+    push('away', { away: outages.awayLinks });
+    sendJson(response, 200, { ok: true, away: outages.awayLinks });
   });
   router.get('/kit/board/events', (request, response) => {
     response.writeHead(200, {

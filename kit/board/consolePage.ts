@@ -15,6 +15,7 @@ const MODE_LABELS: Record<(typeof BOARD_WEB_MODES)[number], string> = {
   '404': '404 Not Found',
   '500': '500 Server Error',
   silent: 'No answer at all',
+  unreachable: 'Unreachable (no connection at all)',
 };
 
 const STYLE = `<style>
@@ -69,6 +70,13 @@ device "Virtual board (BLE UART)" and the web server
     <button id="rm-led" type="button">Set LED</button></p>
     <p id="rm-status" role="status"></p></section>
   <section class="panel" aria-label="Voice"><h2>Voice</h2>${SPEECH_FORM}</section>
+  <section class="panel" aria-label="Links"><h2>Links</h2>
+    <p><label><input id="stay-away" type="checkbox" role="switch"> Stay away after a drop (refuse new connections)</label></p>
+    <p><button id="drop-bluetooth" type="button">Drop Bluetooth link</button>
+    <button id="back-bluetooth" type="button">Bluetooth back</button></p>
+    <p><button id="drop-remoteme" type="button">Drop RemoteMe sockets</button>
+    <button id="back-remoteme" type="button">RemoteMe back</button></p>
+    <p id="away" role="status"></p></section>
   <section class="panel"><h2>Wi-Fi answer</h2><label>The web server answers
     <select id="mode">${modes}</select></label></section>
   <section class="panel" aria-label="To the app"><h2>To the app</h2>
@@ -86,7 +94,7 @@ device "Virtual board (BLE UART)" and the web server
     <p id="telemetry-status" role="status"></p></section>
 </div>
 <h2>Received <button id="clear" type="button">Clear</button></h2>
-<table id="log"><thead><tr><th>Time</th><th>Path</th><th>Command</th><th>Answer</th></tr></thead><tbody></tbody></table>`;
+<table id="log"><thead><tr><th>Time</th><th>Path</th><th>Command</th><th>Answer</th><th>Key</th></tr></thead><tbody></tbody></table>`;
   return page('Board console', body, `${consoleScript(boardWebUrl)}\n${SPEECH_FORM_SCRIPT}`);
 }
 
@@ -119,7 +127,7 @@ function addEntry(entry) {
   const time = new Date(entry.at).toLocaleTimeString(undefined, { hour12: false }) +
     '.' + String(new Date(entry.at).getMilliseconds()).padStart(3, '0');
   const answer = entry.answer === undefined ? '' : String(entry.answer);
-  for (const text of [time, entry.path, entry.command, answer]) {
+  for (const text of [time, entry.path, entry.command, answer, entry.gesture ?? '']) {
     const cell = document.createElement('td');
     cell.textContent = text;
     row.appendChild(cell);
@@ -135,6 +143,7 @@ events.addEventListener('snapshot', (event) => {
   showState(snapshot.state);
   mode.value = snapshot.mode;
   echo.checked = snapshot.echo;
+  showAway(snapshot.away);
 });
 events.addEventListener('entry', (event) => {
   const update = JSON.parse(event.data);
@@ -146,6 +155,16 @@ events.addEventListener('cleared', (event) => {
   showState(JSON.parse(event.data).state);
 });
 events.addEventListener('mode', (event) => (mode.value = JSON.parse(event.data).mode));
+function showAway(away) {
+  document.getElementById('away').textContent = away.length === 0 ? 'Every link is up.' : 'Away: ' + away.join(', ');
+}
+events.addEventListener('away', (event) => showAway(JSON.parse(event.data).away));
+for (const link of ['bluetooth', 'remoteme']) {
+  document.getElementById('drop-' + link).addEventListener('click', () =>
+    fetch('/kit/board/drop', { method: 'POST', body: JSON.stringify({ link, stayAway: document.getElementById('stay-away').checked }) }));
+  document.getElementById('back-' + link).addEventListener('click', () =>
+    fetch('/kit/board/back', { method: 'POST', body: JSON.stringify({ link }) }));
+}
 mode.addEventListener('change', () =>
   fetch('/kit/board/mode', { method: 'POST', body: JSON.stringify({ mode: mode.value }) }));
 document.getElementById('clear').addEventListener('click', () =>

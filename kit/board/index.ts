@@ -4,12 +4,15 @@ import { registerBleDevice } from './bleDevice';
 import { registerBluetoothDevice } from './bluetoothDevice';
 import { startBoardWebServer } from './boardWebServer';
 import { registerBoardConsole } from './console';
+import { LinkOutages } from './linkOutages';
 import { Telemetry } from './telemetry';
 import { LINE_END, VirtualBoard } from './virtualBoard';
 
 export interface RunningBoard {
   board: VirtualBoard;
   telemetry: Telemetry;
+  /** The links the console drops and brings back. */
+  outages: LinkOutages;
   /** The board web server's origin, such as "http://127.0.0.1:5180". */
   webUrl: string;
   close(): Promise<void>;
@@ -27,7 +30,8 @@ export async function startBoard(
   log: (line: string) => void,
 ): Promise<RunningBoard> {
   const board = new VirtualBoard();
-  const device = registerBluetoothDevice(router, board);
+  const outages = new LinkOutages();
+  const device = registerBluetoothDevice(router, board, outages);
   const ble = registerBleDevice(router, board);
   // Over Bluetooth (serial or LE, whichever is linked) the lines go as printed; a Wi-Fi reply
   // carries those since the last one.
@@ -37,7 +41,13 @@ export async function startBoard(
     ble.print(text);
   });
   const web = await startBoardWebServer(board, host, webPort, strictPort, telemetry);
-  registerBoardConsole(router, { board, web, devices: { serial: device, ble }, telemetry });
+  registerBoardConsole(router, {
+    board,
+    web,
+    devices: { serial: device, ble },
+    telemetry,
+    outages,
+  });
   const uno = registerVirtualUno(router, device, log);
   board.subscribe((update) => {
     if (update.kind !== 'entry') return;
@@ -47,6 +57,7 @@ export async function startBoard(
   return {
     board,
     telemetry,
+    outages,
     webUrl: web.url,
     close: async () => {
       uno.close();

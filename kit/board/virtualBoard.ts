@@ -14,6 +14,8 @@ export interface BoardEntry {
   answer?: number | 'none';
   /** Whether the board acted on it: a command it knows, and answered with 200 over Wi-Fi. */
   applied: boolean;
+  /** For a gamepad key: a press, its release, or the same key pressed again while held. */
+  gesture?: 'press' | 'release' | 'heartbeat';
 }
 
 export type BoardUpdate =
@@ -53,6 +55,7 @@ export class VirtualBoard {
     change: BoardChange | null,
     answer?: number | 'none',
   ): BoardEntry {
+    const gesture = change ? gestureOf(this.current, change) : undefined;
     if (change) this.current = applyChange(this.current, change);
     const entry: BoardEntry = {
       at: new Date().toISOString(),
@@ -60,6 +63,7 @@ export class VirtualBoard {
       command: label,
       ...(answer === undefined ? {} : { answer }),
       applied: change !== null,
+      ...(gesture === undefined ? {} : { gesture }),
     };
     this.log.push(entry);
     if (this.log.length > KEPT_ENTRIES) this.log.splice(0, this.log.length - KEPT_ENTRIES);
@@ -82,4 +86,10 @@ export class VirtualBoard {
   private notify(update: BoardUpdate): void {
     for (const listener of [...this.listeners]) listener(update);
   }
+}
+
+function gestureOf(before: BoardState, change: BoardChange): BoardEntry['gesture'] {
+  if (change.kind === 'release') return 'release';
+  if (change.kind !== 'press') return undefined;
+  return before.gamepadHeld && before.gamepadKey === change.key ? 'heartbeat' : 'press';
 }

@@ -6,6 +6,7 @@ import { registerRemoteMePage } from './registerPage';
 import { registerRemoteMeRest } from './rest';
 import { RemoteMeService } from './service';
 import { registerRemoteMeSocket } from './socket';
+import type { LinkOutages } from '../board/linkOutages';
 
 export interface RunningRemoteMe {
   service: RemoteMeService;
@@ -18,12 +19,13 @@ export interface RunningRemoteMe {
 export function registerRemoteMe(
   router: Router,
   board: BoardLink,
+  outages: LinkOutages,
   log: (line: string) => void,
 ): RunningRemoteMe {
   const service = new RemoteMeService(log);
   registerRemoteMeRest(router, service, log);
   registerRemoteMePage(router, service.accounts, log);
-  const socket = registerRemoteMeSocket(router, service, log);
+  const socket = registerRemoteMeSocket(router, service, outages, log);
   const boardDevice = new RemoteMeBoardDevice(service, board, log);
   boardDevice.start();
   registerBoardControls(router, board, boardDevice);

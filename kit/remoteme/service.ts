@@ -8,6 +8,8 @@ import { VariableSpace } from './variableSpace';
 export interface Peer {
   send(text: string): void;
   close(): void;
+  /** Ends the connection without a closing handshake, as a lost network does. */
+  drop?(): void;
 }
 
 /** What a peer hands its incoming text to, and reports its end to. */
@@ -83,6 +85,18 @@ export class RemoteMeService {
 
   variablesOf(username: string): Identifier[] {
     return this.space(username).identifiers();
+  }
+
+  /** Drops every connection that can be dropped (the app's sockets); answers how many. */
+  dropConnections(): number {
+    let dropped = 0;
+    for (const live of [...this.live]) {
+      if (!live.peer.drop) continue;
+      this.live.delete(live);
+      live.peer.drop();
+      dropped += 1;
+    }
+    return dropped;
   }
 
   closeAll(): void {

@@ -3,6 +3,7 @@ import type { RawData } from 'ws';
 import type { Router } from '../router';
 import { MAX_MESSAGE_BYTES } from './protocol';
 import type { RemoteMeService } from './service';
+import type { LinkOutages } from '../board/linkOutages';
 
 const SOCKET_PATH = /^\/vkDidu\/([^/]+)\/ws\/v1\/([^/]+)\/?$/;
 
@@ -25,12 +26,21 @@ function decoded(segment: string | undefined): string | null {
 export function registerRemoteMeSocket(
   router: Router,
   service: RemoteMeService,
+  outages: LinkOutages,
   log: (line: string) => void,
 ): { close(): void } {
+  outages.register('remoteme', () => service.dropConnections());
   // Larger messages end the connection with 1009, so none is read whole into memory.
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 
   router.upgrade('/vkDidu/', (request, socket, head, url) => {
+    if (outages.isAway('remoteme')) {
+      log('remoteme: socket refused: the service is away');
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
     const match = SOCKET_PATH.exec(url.pathname);
     const token = decoded(match?.[1]);
     const deviceId = decoded(match?.[2]);
@@ -44,6 +54,7 @@ export function registerRemoteMeSocket(
       const connection = service.connect(admission, {
         send: (text) => ws.send(text),
         close: () => ws.close(1000, 'Signed out'),
+        drop: () => ws.terminate(),
       });
       ws.on('message', (data, isBinary) => {
         if (isBinary) {

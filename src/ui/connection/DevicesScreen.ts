@@ -237,10 +237,12 @@ export class DevicesScreen extends Store<DevicesState> {
     this.setState({ loading: true });
     // One Bluetooth link at a time: the BLE one gives way.
     if (ble.state !== 'closed') void ble.disconnect().catch(() => undefined);
+    let opened = false;
     serial.connect(device).then(
       () => {
         // A later connect or disconnect has overtaken this one; its own outcome shows.
         if (!opensTo(serial, device)) return;
+        opened = true;
         platform.dialogs.toast(
           text.t('devices.bluetooth_connected_device_msg', { device_name: device.name }),
         );
@@ -254,8 +256,10 @@ export class DevicesScreen extends Store<DevicesState> {
         );
       },
     );
+    // Only a connect still unanswered is abandoned: one that opened and has since dropped is
+    // the reconnect's to bring back.
     this.later(CONNECT_GUARD_MS, () => {
-      if (this.state.bluetooth.connected) return;
+      if (opened || this.state.bluetooth.connected) return;
       this.disconnectBluetoothDevice();
       this.setState({ loading: false });
     });

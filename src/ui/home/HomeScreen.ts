@@ -222,9 +222,11 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     const { serial } = this.links.transports;
     this.setState({ loading: true });
     this.disconnectBluetoothDevice();
+    let opened = false;
     serial.connect(device).then(
       () => {
         if (!opensTo(serial, device)) return;
+        opened = true;
         context.platform.dialogs.toast(
           context.t('home.reconnected_bluetooth_device_msg', { device_name: device.name }),
         );
@@ -238,7 +240,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       },
     );
     setTimeout(() => {
-      if (this.state.connected) return;
+      if (opened || this.state.connected) return;
       this.disconnectBluetoothDevice();
       this.setState({ loading: false });
     }, RECONNECT_GUARD_MS);

@@ -198,6 +198,20 @@ describe('device presses', () => {
     expect(serial.state).toBe('closed');
   });
 
+  it('leaves a link that opened and dropped within 5000 ms to the reconnect', async () => {
+    const { screen, platform, serial } = await shownTab({ reconnect: false });
+    screen.connectBluetoothDevice(HC05);
+    await flush();
+    platform.bluetooth.connectFailure = new Error('out of range');
+    platform.bluetooth.notices.emit({ type: 'connectionLost' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(platform.bluetooth.requests).not.toContain('disconnect');
+    expect(serial.state).toBe('lost');
+    platform.bluetooth.connectFailure = null;
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(serial.state).toBe('open');
+  });
+
   it('toasts a failed connect and a failed disconnect, changing nothing', async () => {
     const { screen, platform } = await shownTab({ reconnect: false });
     platform.bluetooth.connectFailure = new Error('refused');

@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { agreeToTerms, expect, kitUrl, test } from './fixtures';
+import {
+  boardCommands,
+  click,
+  startOnBoardWebServer,
+  startOnRemoteMe,
+  startOnVirtualBoard,
+} from './panelLinks';
+
+test.use({ viewport: { width: 844, height: 390 } });
+
+type Droppable = 'bluetooth' | 'remoteme';
+
+async function dropLink(page: Page, link: Droppable): Promise<void> {
+  const reply = await page.request.post(kitUrl('/kit/board/drop'), {
+    data: { link, stayAway: true },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+async function bringBack(page: Page, link: Droppable): Promise<void> {
+  await page.request.post(kitUrl('/kit/board/back'), { data: { link } });
+}
+
+async function setWebMode(page: Page, mode: 'ok' | 'unreachable'): Promise<void> {
+  await page.request.post(kitUrl('/kit/board/mode'), { data: { mode } });
+}
+
+const linkStatus = (page: Page) => page.getByRole('button', { name: /^Link status:/ });
+
+/** Every text the header's link status shows from now on, in order. */
+async function recordStatusLines(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { statusLines: string[] }).statusLines = seen;
+    const note = () => {
+      const text = document.querySelector('.link-status__text')?.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { statusLines: string[] }).statusLines);
+}
+
+/** Presses a gamepad key with the mouse and keeps it held. */
+async function holdKey(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`${name} is not drawn`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+}
+
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.describe('links that heal', () => {
+  test('a held key goes no further when the link drops, and the link comes back by itself', async ({
+    page,
+  }) => {
+    await startOnVirtualBoard(page);
+    await page.getByRole('tab', { name: 'Gamepad' }).click();
+    const lines = await recordStatusLines(page);
+    await holdKey(page, 'Up');
+    await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth w']);
+    try {
+      await dropLink(page, 'bluetooth');
+      await expect(linkStatus(page)).toContainText('Bluetooth: link lost');
+      await page.mouse.up();
+      // A try refused while the board is away: the next one waits longer.
+      await expect(linkStatus(page)).toContainText('Bluetooth: link lost, reconnecting in 2 s');
+    } finally {
+      await bringBack(page, 'bluetooth');
+    }
+    await expect(linkStatus(page)).toContainText('Bluetooth: connected to Virtual board (HC-05)', {
+      timeout: 20_000,
+    });
+    const seen = (await lines()).map((line) => line.replace(/\d+ s$/, 'N s'));
+    const order = [
+      'Bluetooth: connected to Virtual board (HC-05)',
+      'Bluetooth: link lost, reconnecting in N s',
+      'Bluetooth: connected to Virtual board (HC-05)',
+    ];
+    let from = 0;
+    for (const expected of order) {
+      from = seen.indexOf(expected, from) + 1;
+      expect(from, `"${expected}" in ${JSON.stringify(seen)}`).toBeGreaterThan(0);
+    }
+    // Neither the release nor anything else was kept to go out after the reconnect.
+    await click(page, 'Left');
+    await expect
+      .poll(() => boardCommands(page))
+      .toEqual(['Bluetooth w', 'Bluetooth a', 'Bluetooth 0']);
+  });
+
+  test('a key held while the page is hidden is released on the board', async ({ page }) => {
+    await startOnVirtualBoard(page);
+    await page.getByRole('tab', { name: 'Gamepad' }).click();
+    await holdKey(page, 'Right');
+    await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth d']);
+    await setPageHidden(page, true);
+    await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth d', 'Bluetooth 0']);
+    await page.mouse.up();
+    await setPageHidden(page, false);
+    await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth d', 'Bluetooth 0']);
+  });
+
+  test('a reload opens the granted device again without a chooser', async ({ page }) => {
+    await startOnVirtualBoard(page);
+    await page.reload();
+    await agreeToTerms(page);
+    await expect(linkStatus(page)).toContainText('Bluetooth: connected to Virtual board (HC-05)');
+    await page.getByRole('tab', { name: 'Gamepad' }).click();
+    await click(page, 'Up');
+    await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth w', 'Bluetooth 0']);
+  });
+
+  test('the RemoteMe socket opens again and its variables are observed again', async ({ page }) => {
+    await startOnRemoteMe(page);
+    await expect(linkStatus(page)).toContainText('RemoteMe: connected');
+    try {
+      await dropLink(page, 'remoteme');
+      await expect(linkStatus(page)).toContainText('RemoteMe: link lost');
+    } finally {
+      await bringBack(page, 'remoteme');
+    }
+    await expect(linkStatus(page)).toContainText('RemoteMe: connected', { timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Gamepad' }).click();
+    await click(page, 'Up');
+    await expect
+      .poll(() => boardCommands(page))
+      .toEqual(['RemoteMe GAMEPAD_UP: true', 'RemoteMe GAMEPAD_UP: false']);
+  });
+
+  test('a board web server that stops answering shows as unreachable until a command gets through', async ({
+    page,
+  }) => {
+    await startOnBoardWebServer(page);
+    await page.getByRole('tab', { name: 'Gamepad' }).click();
+    try {
+      await setWebMode(page, 'unreachable');
+      await click(page, 'Up');
+      await expect(linkStatus(page)).toContainText(/Wi-Fi: board at 127\.0\.0\.1:\d+ unreachable/);
+    } finally {
+      await setWebMode(page, 'ok');
+    }
+    // The failure led to the Connection tab, as it always has.
+    await page.getByRole('tab', { name: 'Gamepad' }).click();
+    await click(page, 'Down');
+    await expect(linkStatus(page)).toContainText(/Wi-Fi: connected to 127\.0\.0\.1:\d+/);
+  });
+});
