@@ -8,6 +8,7 @@ import {
   CONN_MODES,
   createDefaultSettings,
   GAMEPAD_KEYS,
+  HEARTBEAT_CHOICES,
   LOCALES,
   MAX_TERMINAL_LINES,
   MIN_TERMINAL_LINES,
@@ -139,16 +140,23 @@ export const SETUP_PARTS = {
   },
   gamepad: {
     title: 'setup.part_gamepad',
-    fields: Object.fromEntries(
-      GAMEPAD_KEYS.map((key) => [
-        key,
-        {
-          path: ['joystick', 'buttons', key],
-          schema: fieldsOf({ pressed: commandText(), released: commandText() }),
-          label: { key: 'setup.field_gamepad_key', values: { key } },
-        },
-      ]),
-    ),
+    fields: {
+      ...Object.fromEntries(
+        GAMEPAD_KEYS.map((key) => [
+          key,
+          {
+            path: ['joystick', 'buttons', key],
+            schema: fieldsOf({ pressed: commandText(), released: commandText() }),
+            label: { key: 'setup.field_gamepad_key', values: { key } },
+          },
+        ]),
+      ),
+      heartbeat: field(
+        'joystick.heartbeat_ms',
+        choice(HEARTBEAT_CHOICES),
+        'sidebar.settings_heartbeat',
+      ),
+    },
   },
   voice: {
     title: 'setup.part_voice',
@@ -217,6 +225,11 @@ export const SETUP_PARTS = {
         'preferences.reconnect_bt_device',
         flag(),
         'sidebar.settings_reconnect_bluetooth_device_on_start',
+      ),
+      reconnectAfterDrop: field(
+        'preferences.reconnect_after_drop',
+        flag(),
+        'sidebar.settings_reconnect_after_drop',
       ),
       vibrate: field('preferences.vibrate', flag(), 'sidebar.settings_vibrate_on_button_press'),
       playSound: field(

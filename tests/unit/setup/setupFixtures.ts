@@ -13,7 +13,13 @@ export function richSettings(): Settings {
   return {
     ...settings,
     locale: 'vn',
-    preferences: { reconnect_bt_device: false, vibrate: true, play_sound: false, show_toast: true },
+    preferences: {
+      reconnect_bt_device: false,
+      reconnect_after_drop: false,
+      vibrate: true,
+      play_sound: false,
+      show_toast: true,
+    },
     tabConfig: { ...settings.tabConfig, RGBLed: false },
     devices: {
       connMode: 'wifi',
@@ -24,6 +30,7 @@ export function richSettings(): Settings {
     },
     joystick: {
       buttons: { ...settings.joystick.buttons, up: { pressed: 'F', released: 'S' } },
+      heartbeat_ms: 300,
     },
     buttons: {
       layout: 'grid',
