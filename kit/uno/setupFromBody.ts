@@ -1,5 +1,11 @@
 import type { GamepadButton, GamepadKey } from '../../src/core/settings';
-import { GAMEPAD_KEYS, RELAY_TYPES, VOICE_MODES, isOneOf } from '../../src/core/settings';
+import {
+  GAMEPAD_KEYS,
+  HEARTBEAT_CHOICES,
+  RELAY_TYPES,
+  VOICE_MODES,
+  isOneOf,
+} from '../../src/core/settings';
 import { BOARD_TARGETS } from '../../src/services/boardCode/boards';
 import type { SketchSetup } from '../../src/services/boardCode/sketchSetup';
 import { FAILSAFE_MAX_MS, FAILSAFE_MIN_MS } from '../../src/services/boardCode/sketchSetup';
@@ -73,7 +79,10 @@ function settingsFrom(value: unknown): SketchSetup['settings'] | null {
       // A setup from before the Monitor tab shows it, as a stored record does.
       Monitor: tabConfig.Monitor !== false,
     },
-    joystick: { buttons: keys },
+    joystick: {
+      buttons: keys,
+      heartbeat_ms: isOneOf(HEARTBEAT_CHOICES, joystick.heartbeat_ms) ? joystick.heartbeat_ms : 0,
+    },
     buttons: { layout: 'list', buttonList },
     relays: { relayType: relays.relayType, relayList },
     voiceCommand: { voiceMode: voiceCommand.voiceMode, voiceLanguage: 'en-US', commandList },
