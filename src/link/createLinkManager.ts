@@ -12,6 +12,7 @@ import { BleLink } from './bleLink';
 import { LinkManager } from './linkManager';
 import { ReconnectController } from './reconnect';
 import type { Reopenable } from './reconnect';
+import type { Link } from './link';
 import { RemoteMeLink } from './remoteMeLink';
 import type { RemoteMeSocket } from './remoteMeLink';
 import { SendFeedback } from './sendFeedback';
@@ -59,15 +60,18 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
     openConnectionTab: () => deps.openConnectionTab(),
     log: (label, detail) => log.warn(label, detail),
   });
-  const healing = (link: Reopenable) =>
-    new ReconnectController(link, {
-      enabled: () => settings.current.preferences.reconnect_after_drop,
-      appState: deps.appState,
-      log: (label, detail) => log.info(label, detail),
-    });
+  const healing = (link: Link & Reopenable) =>
+    [
+      link,
+      new ReconnectController(link, {
+        enabled: () => settings.current.preferences.reconnect_after_drop,
+        appState: deps.appState,
+        log: (label, detail) => log.info(label, detail),
+      }),
+    ] as const;
   return new LinkManager(
     transports,
-    { bluetooth: healing(transports.serial), remoteme: healing(transports.remoteMe) },
+    new Map([healing(transports.serial), healing(transports.remoteMe)]),
     () => settings.current.devices.connMode,
     feedback,
     (command) => text.t('common.sent_data_msg', { data: command }),

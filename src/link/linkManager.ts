@@ -33,8 +33,8 @@ export class LinkManager {
 
   constructor(
     readonly transports: Transports,
-    /** The links that open again by themselves after a drop, by connection mode. */
-    readonly reconnects: Partial<Record<ConnMode, ReconnectController>>,
+    /** The links that open again by themselves after a drop, each with its controller. */
+    readonly reconnects: ReadonlyMap<Link, ReconnectController>,
     private readonly mode: () => ConnMode,
     private readonly feedback: SendFeedback,
     private readonly defaultSentText: (command: string) => string,
@@ -55,7 +55,7 @@ export class LinkManager {
 
   /** Whether and when the active link tries to open again; absent where there is no session. */
   get activeReconnect(): ReconnectController | undefined {
-    return this.reconnects[this.mode()];
+    return this.reconnects.get(this.active);
   }
 
   /**

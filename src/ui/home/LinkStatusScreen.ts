@@ -51,7 +51,7 @@ export class LinkStatusScreen extends Store<LinkStatusState> {
       this.subscriptions.push(link.onState(refresh));
       if (link.onReachable) this.subscriptions.push(link.onReachable(refresh));
     }
-    for (const reconnect of Object.values(links.reconnects)) {
+    for (const reconnect of links.reconnects.values()) {
       this.subscriptions.push(reconnect.onStatus(refresh));
     }
     this.subscriptions.push(
