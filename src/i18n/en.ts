@@ -239,6 +239,7 @@ export const en = {
     share_link_label: 'Setup link',
     share_copy: 'Copy link',
     share_copied: 'Link copied.',
+    share_copy_failed: 'The link could not be copied: select it and copy it by hand.',
     share_qr_label: 'QR code of the setup link',
     share_too_large: 'This setup is too large for a QR code. Save it as a file instead.',
     share_save_file: 'Save as file',

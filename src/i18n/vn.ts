@@ -247,6 +247,7 @@ export const vn: Catalogue = {
     share_link_label: 'Liên kết thiết lập',
     share_copy: 'Sao chép liên kết',
     share_copied: 'Đã sao chép liên kết.',
+    share_copy_failed: 'Không thể sao chép liên kết: hãy chọn và sao chép thủ công.',
     share_qr_label: 'Mã QR của liên kết thiết lập',
     share_too_large: 'Thiết lập quá lớn để tạo mã QR. Hãy lưu thành tệp.',
     share_save_file: 'Lưu thành tệp',

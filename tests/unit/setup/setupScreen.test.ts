@@ -11,7 +11,10 @@ import { Store } from '../../../src/ui/common/Store';
 import { createTestServices } from '../../fakes/services';
 import { fullExport } from './setupFixtures';
 
-function made(params: { view: SetupPageView; link?: string } = { view: 'import' }) {
+function made(
+  params: { view: SetupPageView; link?: string } = { view: 'import' },
+  copyText: (text: string) => Promise<void> = () => Promise.resolve(),
+) {
   const services = createTestServices();
   const saved: { name: string; text: string }[] = [];
   const screen = new SetupScreen(
@@ -22,7 +25,7 @@ function made(params: { view: SetupPageView; link?: string } = { view: 'import' 
       navigator: services.context.navigator,
       dialogs: services.platform.dialogs,
       saveFile: (name, text) => saved.push({ name, text }),
-      copyText: () => Promise.resolve(),
+      copyText,
       appUrl: 'http://127.0.0.1/',
       appVersion: '1.0.9',
       now: () => new Date(2026, 11, 24),
@@ -94,6 +97,25 @@ describe('the Setup page', () => {
     expect(shared?.qr).not.toBeNull();
     const { screen } = made({ view: 'import', link: shared?.link ?? '' });
     expect(screen.state.preview?.mode).toBe('merge');
+  });
+
+  it.each([
+    { name: 'copied', copy: () => Promise.resolve(), toast: 'Link copied.' },
+    {
+      name: 'not copied where the page has no clipboard',
+      copy: () => Promise.reject(new Error('No clipboard on this page')),
+      toast: 'The link could not be copied: select it and copy it by hand.',
+    },
+  ])('says when the link was $name', async ({ copy, toast }) => {
+    const copied: string[] = [];
+    const { screen, platform } = made({ view: 'share' }, (text) => {
+      copied.push(text);
+      return copy();
+    });
+    screen.makeLink();
+    screen.copyLink();
+    await expect.poll(() => platform.dialogs.toastTexts).toEqual([toast]);
+    expect(copied).toEqual([screen.state.shared?.link]);
   });
 
   it('says a setup too large for a QR code is, and offers the file', () => {

@@ -118,7 +118,10 @@ export class SetupScreen extends Store<SetupState> {
     if (!shared) return;
     this.roles.copyText(shared.link).then(
       () => this.roles.dialogs.toast(this.roles.text.t('setup.share_copied')),
-      (failure: unknown) => this.roles.log.error('Copying the setup link failed:', failure),
+      (failure: unknown) => {
+        this.roles.log.error('Copying the setup link failed:', failure);
+        this.roles.dialogs.toast(this.roles.text.t('setup.share_copy_failed'));
+      },
     );
   }
 

@@ -12,8 +12,10 @@ export function saveTextFile(name: string, text: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-export function copyText(text: string): Promise<void> {
-  return navigator.clipboard.writeText(text);
+/** Rejects where the page may not write the clipboard (a page not served over HTTPS has none). */
+export async function copyText(text: string): Promise<void> {
+  if (!('clipboard' in navigator)) throw new Error('No clipboard on this page');
+  await navigator.clipboard.writeText(text);
 }
 
 /** This page's address without query or fragment: where a shared setup link leads. */
