@@ -205,6 +205,7 @@ export const en = {
     preview_made_by: 'Made by Velkaro DIDU {{version}}.',
     preview_kept: 'Kept as they are ({{count}})',
     preview_more: '…and {{count}} more',
+    preview_part_skipped: 'Left out: stays as it is here.',
     preview_nothing: 'The setup holds nothing to import.',
     mode_label: 'How to import',
     mode_merge: 'Merge: keep what is here, add what is new, replace the same names',

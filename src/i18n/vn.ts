@@ -212,6 +212,7 @@ export const vn: Catalogue = {
     preview_made_by: 'Được tạo bởi Velkaro DIDU {{version}}.',
     preview_kept: 'Giữ nguyên ({{count}})',
     preview_more: '…và {{count}} mục khác',
+    preview_part_skipped: 'Bỏ qua: giữ nguyên như hiện tại.',
     preview_nothing: 'Thiết lập không có gì để nhập.',
     mode_label: 'Cách nhập',
     mode_merge: 'Gộp: giữ những gì đang có, thêm mục mới, thay mục trùng tên',

@@ -80,6 +80,22 @@ describe('the Setup page', () => {
     expect(text.locale).toBe('vn');
   });
 
+  it('imports only the parts chosen, leaving the others as they are', async () => {
+    const { screen, settings } = made();
+    await screen.readFile(fileOf(setupFileText(fullExport())));
+    screen.chooseImportPart('preferences', false);
+    screen.chooseImportPart('connection', false);
+    screen.chooseMode('replace');
+    expect(screen.state.preview).toMatchObject({
+      mode: 'replace',
+      skipped: ['preferences', 'connection'],
+    });
+    await screen.confirmImport();
+    expect(settings.current.locale).toBe('en');
+    expect(settings.current.devices.connMode).toBe('bluetooth');
+    expect(settings.current.buttons.buttonList).toHaveLength(2);
+  });
+
   it('names the problem of a bad paste and keeps nothing of it', () => {
     const { screen } = made();
     screen.readPasted('[1]');

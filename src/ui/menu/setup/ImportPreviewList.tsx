@@ -77,15 +77,31 @@ export function ImportPreviewList(props: {
         const entries = preview.entries.filter((entry) => entry.part === key);
         const changed = entries.filter((entry) => entry.change !== 'kept');
         const kept = entries.filter((entry) => entry.change === 'kept');
+        const included = !preview.skipped.includes(key);
         return (
           <div key={key} className="setup__preview-part">
-            <h3>{t(setupPart(key).title)}</h3>
-            <EntryList entries={changed} />
-            {kept.length > 0 && (
-              <details>
-                <summary>{t('setup.preview_kept', { count: kept.length })}</summary>
-                <EntryList entries={kept} />
-              </details>
+            <h3>
+              <label className="setup__choice">
+                <input
+                  type="checkbox"
+                  checked={included}
+                  onChange={(event) => screen.chooseImportPart(key, event.target.checked)}
+                />
+                {t(setupPart(key).title)}
+              </label>
+            </h3>
+            {included ? (
+              <>
+                <EntryList entries={changed} />
+                {kept.length > 0 && (
+                  <details>
+                    <summary>{t('setup.preview_kept', { count: kept.length })}</summary>
+                    <EntryList entries={kept} />
+                  </details>
+                )}
+              </>
+            ) : (
+              <p className="setup__skipped">{t('setup.preview_part_skipped')}</p>
             )}
           </div>
         );

@@ -50,6 +50,8 @@ export interface SharedLink {
 export interface ImportPreview {
   document: SetupDocument;
   mode: ImportMode;
+  /** The document's parts the person chose to leave out of the import. */
+  skipped: SetupPartKey[];
   entries: PreviewEntry[];
 }
 
@@ -61,6 +63,12 @@ export interface SetupState {
   /** Why the last text read was refused, in words. */
   problem: string | null;
   busy: boolean;
+}
+
+function withoutParts(document: SetupDocument, skipped: SetupPartKey[]): SetupDocument {
+  const parts = { ...document.parts };
+  for (const key of skipped) delete parts[key];
+  return { ...document, parts };
 }
 
 const allParts = (chosen: boolean) =>
@@ -151,7 +159,15 @@ export class SetupScreen extends Store<SetupState> {
   chooseMode(mode: ImportMode): void {
     const { preview } = this.state;
     if (!preview || preview.mode === mode) return;
-    this.setState({ preview: this.previewOf(preview.document, mode) });
+    this.setState({ preview: { ...preview, ...this.previewOf(preview.document, mode) } });
+  }
+
+  /** Only some parts of a document may be wanted: a class takes the buttons, not the address. */
+  chooseImportPart(key: SetupPartKey, chosen: boolean): void {
+    const { preview } = this.state;
+    if (!preview) return;
+    const skipped = preview.skipped.filter((part) => part !== key);
+    this.setState({ preview: { ...preview, skipped: chosen ? skipped : [...skipped, key] } });
   }
 
   cancelImport(): void {
@@ -163,7 +179,8 @@ export class SetupScreen extends Store<SetupState> {
     const { preview, busy } = this.state;
     if (!preview || busy) return;
     this.setState({ busy: true });
-    const { document, mode } = preview;
+    const { mode, skipped } = preview;
+    const document = withoutParts(preview.document, skipped);
     try {
       await this.roles.backup.importWith((current) => planImport(current, document, mode).next);
     } catch (failure) {
@@ -198,12 +215,12 @@ export class SetupScreen extends Store<SetupState> {
     }
     this.setState({
       view: 'import',
-      preview: this.previewOf(reading.document, 'merge'),
+      preview: { ...this.previewOf(reading.document, 'merge'), skipped: [] },
       problem: null,
     });
   }
 
-  private previewOf(document: SetupDocument, mode: ImportMode): ImportPreview {
+  private previewOf(document: SetupDocument, mode: ImportMode): Omit<ImportPreview, 'skipped'> {
     const { entries } = planImport(this.roles.settings.current, document, mode);
     return { document, mode, entries };
   }
