@@ -481,6 +481,7 @@ export const en = {
     jump_to_latest: 'Jump to latest',
     hex_view: 'Hex',
     filter: 'Filter lines',
+    kept_lines: 'Lines kept',
     lines_kept: '{{shown}} of {{kept}} lines',
     empty_terminal: 'Nothing yet. What the board sends and what you send show here.',
     no_match: 'No line matches the filter.',

@@ -489,6 +489,7 @@ export const vn: Catalogue = {
     jump_to_latest: 'Đến dòng mới nhất',
     hex_view: 'Hex',
     filter: 'Lọc dòng',
+    kept_lines: 'Số dòng giữ lại',
     lines_kept: '{{shown}} trên {{kept}} dòng',
     empty_terminal: 'Chưa có gì. Những gì bo mạch gửi và bạn gửi sẽ hiện ở đây.',
     no_match: 'Không có dòng nào khớp bộ lọc.',

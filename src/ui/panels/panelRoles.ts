@@ -70,6 +70,7 @@ export function monitorRoles(
   const { dialogs, files } = context.platform;
   return {
     monitor,
+    settings: services.settings,
     links: services.links,
     frames,
     files,

@@ -146,6 +146,18 @@ describe('the terminal', () => {
     expect(terminal.state.kept).toBe(0);
   });
 
+  it('keeps as many lines as the setting says, and forgets the oldest when it shrinks', async () => {
+    const { terminal, frames, boardSays, monitor, stored } = await monitorOn();
+    for (let index = 0; index < 1500; index += 1) boardSays(`line ${index}`);
+    terminal.chooseKeptLines(1000);
+    await flush();
+    frames.next();
+    expect(stored()?.monitor.terminalLines).toBe(1000);
+    expect(terminal.state.keptLines).toBe(1000);
+    expect(monitor.lines.capacity).toBe(1000);
+    expect(terminal.state.lines[0]?.text).toBe('line 500');
+  });
+
   it('keeps collecting while no screen is shown', async () => {
     const { terminal, boardSays, monitor } = await monitorOn();
     terminal.close();

@@ -1,3 +1,5 @@
+import type { Logger } from '../../../core/log';
+import type { SettingsStore } from '../../../core/settingsStore';
 import { terminalLineMessage } from '../../../devices/terminalLine';
 import type { LinkManager } from '../../../link/linkManager';
 import type { Unsubscribe } from '../../../platform/events';
@@ -12,13 +14,20 @@ export interface TerminalRoles {
   monitor: MonitorCollector;
   links: LinkManager;
   frames: FrameScheduler;
+  settings: Pick<SettingsStore, 'current' | 'update' | 'watch'>;
+  log: Pick<Logger, 'warn'>;
 }
+
+/** The choices of how many lines to keep; a stored number between them is offered too. */
+export const KEPT_LINES_CHOICES = [1_000, 10_000, 50_000, 100_000] as const;
 
 export interface TerminalState {
   /** The kept lines that pass the filter, oldest first. */
   lines: readonly MonitorLine[];
   /** Every kept line, filtered or not. */
   kept: number;
+  /** How many lines are kept at most: the setting. */
+  keptLines: number;
   paused: boolean;
   /** Whether the view keeps the newest line in sight; the user scrolling up ends it. */
   following: boolean;
@@ -50,6 +59,7 @@ export class TerminalScreen extends Store<TerminalState> {
     super({
       lines: [],
       kept: 0,
+      keptLines: roles.settings.current.monitor.terminalLines,
       paused: false,
       following: true,
       hex: false,
@@ -67,7 +77,13 @@ export class TerminalScreen extends Store<TerminalState> {
 
   show(): void {
     if (this.subscriptions.length > 0) return;
-    this.subscriptions = [this.roles.monitor.onChange(() => this.throttle.schedule())];
+    this.subscriptions = [
+      this.roles.monitor.onChange(() => this.throttle.schedule()),
+      this.roles.settings.watch(
+        (settings) => settings.monitor.terminalLines,
+        (keptLines) => this.setState({ keptLines }),
+      ),
+    ];
     this.refresh();
   }
 
@@ -85,6 +101,13 @@ export class TerminalScreen extends Store<TerminalState> {
   clear(): void {
     this.roles.monitor.clearLines();
     this.refresh(true);
+  }
+
+  /** Kept from now on; fewer forgets the oldest lines at once. */
+  chooseKeptLines(terminalLines: number): void {
+    this.roles.settings
+      .update((current) => ({ ...current, monitor: { ...current.monitor, terminalLines } }))
+      .catch((failure: unknown) => this.roles.log.warn('The kept lines were not saved:', failure));
   }
 
   setHex(hex: boolean): void {

@@ -6,6 +6,11 @@ import type { MonitorExports } from './monitorExports';
 import { SendBox } from './SendBox';
 import { TerminalLines } from './TerminalLines';
 import type { TerminalScreen } from './TerminalScreen';
+import { KEPT_LINES_CHOICES } from './TerminalScreen';
+
+function keptChoices(current: number): number[] {
+  return [...new Set<number>([...KEPT_LINES_CHOICES, current])].sort((a, b) => a - b);
+}
 
 export function TerminalView({
   screen,
@@ -72,10 +77,24 @@ export function TerminalView({
         aria-label={t('monitor.filter')}
         onChange={(event) => screen.setFilter(event.target.value)}
       />
-      <p className="monitor-status" role="status">
-        {t('monitor.lines_kept', { shown: state.lines.length, kept: state.kept })}
-        {state.paused && ` · ${t('monitor.paused_msg')}`}
-      </p>
+      <div className="monitor-status-row">
+        <p className="monitor-status" role="status">
+          {t('monitor.lines_kept', { shown: state.lines.length, kept: state.kept })}
+          {state.paused && ` · ${t('monitor.paused_msg')}`}
+        </p>
+        <select
+          className="terminal__kept"
+          aria-label={t('monitor.kept_lines')}
+          value={state.keptLines}
+          onChange={(event) => screen.chooseKeptLines(Number(event.target.value))}
+        >
+          {keptChoices(state.keptLines).map((count) => (
+            <option key={count} value={count}>
+              {count.toLocaleString()}
+            </option>
+          ))}
+        </select>
+      </div>
       <div className="terminal__body">
         {state.lines.length === 0 && (
           <p className="monitor-empty">
