@@ -44,7 +44,7 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 }
 
 const receivedLines = (page: Page) =>
-  page.evaluate<number>('window.__app.monitor.lines.totalPushed');
+  page.evaluate<number>('window.__app.monitor.then((monitor) => monitor.lines.totalPushed)');
 
 async function showView(page: Page, name: 'Terminal' | 'Plot'): Promise<void> {
   await page.locator('ion-segment-button', { hasText: name }).click();
@@ -100,7 +100,7 @@ async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
   const lost = printed - (received - receivedAtStart);
   const after = await heapBytes(cdp);
   const kept = await page.evaluate<{ lines: number; points: number }>(
-    '({ lines: window.__app.monitor.lines.size, points: window.__app.monitor.plot.size })',
+    'window.__app.monitor.then((m) => ({ lines: m.lines.size, points: m.plot.size }))',
   );
   await context.close();
 

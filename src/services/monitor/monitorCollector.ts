@@ -5,10 +5,11 @@ import {
   MIN_TERMINAL_LINES,
 } from '../../core/settings';
 import { parsePlotLine } from '../../devices/plotLine';
-import type { IncomingMessage, OutgoingMessage } from '../../link/messages';
+import type { IncomingMessage } from '../../link/messages';
 import type { Unsubscribe } from '../../platform/events';
 import { ListenerSet } from '../../platform/listenerSet';
 import { incomingText, outgoingText } from './messageText';
+import type { MonitorEvent, MonitorSink } from './monitorInbox';
 import { PlotData } from './plotData';
 
 export type Direction = 'sent' | 'received';
@@ -30,29 +31,23 @@ export function terminalCapacity(setting: number): number {
   return Math.min(MAX_TERMINAL_LINES, Math.max(MIN_TERMINAL_LINES, Math.round(setting)));
 }
 
-export interface MonitorSources {
-  receive(listener: (message: IncomingMessage) => void): Unsubscribe;
-  sent(listener: (message: OutgoingMessage) => void): Unsubscribe;
-}
-
 /**
  * Everything the board said and the app sent, kept from the app's start whether or not the
  * Monitor panel is shown: the terminal's lines and the plot's points, both bounded.
  */
-export class MonitorCollector {
+export class MonitorCollector implements MonitorSink {
   readonly lines: RingBuffer<MonitorLine>;
   readonly plot = new PlotData();
   private readonly changes = new ListenerSet<void>();
   private seq = 0;
 
-  constructor(
-    sources: MonitorSources,
-    private readonly now: () => number,
-    capacity: number,
-  ) {
+  constructor(capacity: number) {
     this.lines = new RingBuffer(terminalCapacity(capacity));
-    sources.receive((message) => this.received(message));
-    sources.sent((message) => this.add('sent', outgoingText(message), false));
+  }
+
+  take(event: MonitorEvent): void {
+    if (event.way === 'received') this.received(event.message, event.at);
+    else this.add('sent', outgoingText(event.message), false, event.at);
   }
 
   /** Called at every line; a view draws at most once a frame however often this fires. */
@@ -77,19 +72,17 @@ export class MonitorCollector {
     this.changes.emit();
   }
 
-  private received(message: IncomingMessage): void {
+  private received(message: IncomingMessage, at: number): void {
     const text = incomingText(message);
     const truncated = message.kind === 'line' && message.truncated;
-    const at = this.add('received', text, truncated);
     // A piece of a cut line is no reading to draw.
     if (!truncated) this.plot.add(at, parsePlotLine(text));
+    this.add('received', text, truncated, at);
   }
 
-  private add(direction: Direction, text: string, truncated: boolean): number {
-    const at = this.now();
+  private add(direction: Direction, text: string, truncated: boolean, at: number): void {
     this.seq += 1;
     this.lines.push({ seq: this.seq, at, direction, text, truncated });
     this.changes.emit();
-    return at;
   }
 }

@@ -21,7 +21,7 @@ export interface AppServices {
   /** The way back from the last setup import, shared by the menu and the Setup page. */
   setupBackup: SetupBackup;
   /** What the board said and the app sent, collected whether or not the Monitor is shown. */
-  monitor: MonitorCollector;
+  monitor: Promise<MonitorCollector>;
   /** The controls held down right now, let go together when no release can come. */
   held: HeldControls;
 }

@@ -4,7 +4,7 @@ import { SetupBackup } from '../../core/setup/setupBackup';
 import type { StateContainer } from '../../core/stateContainer';
 import { createLinkManager } from '../../link/createLinkManager';
 import { RemoteMeClient } from '../../remoteme/RemoteMeClient';
-import { MonitorCollector } from '../../services/monitor/monitorCollector';
+import { MonitorInbox } from '../../services/monitor/monitorInbox';
 import type { AppServices } from './AppServices';
 import { HeldControls } from './heldControls';
 
@@ -32,16 +32,18 @@ export function createAppServices(
     openConnectionTab: () => context.switchTab(0),
   });
   const setupBackup = new SetupBackup(platform.storage, settings, context.log);
-  // Built with the links, so it hears the board from the start, whichever tab is shown.
-  const monitor = new MonitorCollector(
-    links,
-    () => Date.now(),
-    settings.current.monitor.terminalLines,
-  );
-  settings.watch(
-    (current) => current.monitor.terminalLines,
-    (lines) => monitor.resize(lines),
-  );
+  // It hears the board from the start, whichever tab is shown; the collector's code loads
+  // after the first screen, and what comes before waits in the inbox.
+  const inbox = new MonitorInbox(links, () => Date.now());
+  const monitor = import('../../services/monitor/monitorCollector').then(({ MonitorCollector }) => {
+    const collector = new MonitorCollector(settings.current.monitor.terminalLines);
+    settings.watch(
+      (current) => current.monitor.terminalLines,
+      (lines) => collector.resize(lines),
+    );
+    inbox.attach(collector);
+    return collector;
+  });
   const held = new HeldControls();
   return { context, remoteMe, stateContainer, settings, text, links, setupBackup, monitor, held };
 }

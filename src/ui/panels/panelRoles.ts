@@ -1,6 +1,7 @@
 import type { AppServices } from '../common/AppServices';
 import { bannerFlagOf } from '../common/roles';
 import type { ButtonsRoles } from './buttons/ButtonsScreen';
+import type { MonitorCollector } from '../../services/monitor/monitorCollector';
 import type { FrameScheduler } from '../common/frames';
 import type { JoystickRoles } from './joystick/JoystickScreen';
 import type { ExportRoles } from './monitor/monitorExports';
@@ -63,10 +64,11 @@ export function voiceCommandRoles(services: PanelServices): VoiceCommandRoles {
 
 /** The Monitor's screens and its files; `frames` paces their drawing. */
 export function monitorRoles(
-  services: PanelServices & Pick<AppServices, 'monitor'>,
+  services: PanelServices,
+  monitor: MonitorCollector,
   frames: FrameScheduler,
 ): TerminalRoles & PlotRoles & ExportRoles {
-  const { context, monitor } = services;
+  const { context } = services;
   const { dialogs, files } = context.platform;
   return {
     monitor,

@@ -3,23 +3,25 @@ import type { IncomingMessage, OutgoingMessage } from '../../../src/link/message
 import { ListenerSet } from '../../../src/platform/listenerSet';
 import { logAsCsv, logAsText, plotAsCsv } from '../../../src/services/monitor/exportFormats';
 import { MonitorCollector } from '../../../src/services/monitor/monitorCollector';
+import { MonitorInbox } from '../../../src/services/monitor/monitorInbox';
 import { MAX_SERIES } from '../../../src/services/monitor/plotData';
 
 /** 2026-12-24 10:20:30.045 in the zone the tests run in. */
 const START = new Date(2026, 11, 24, 10, 20, 30, 45).getTime();
 
-function collector(capacity = 100) {
+function collector(capacity = 100, { attached = true } = {}) {
   const incoming = new ListenerSet<IncomingMessage>();
   const outgoing = new ListenerSet<OutgoingMessage>();
   let now = START;
-  const monitor = new MonitorCollector(
+  const inbox = new MonitorInbox(
     {
       receive: (listener) => incoming.subscribe(listener),
       sent: (listener) => outgoing.subscribe(listener),
     },
     () => now,
-    capacity,
   );
+  const monitor = new MonitorCollector(capacity);
+  if (attached) inbox.attach(monitor);
   const line = (text: string, truncated = false) => {
     incoming.emit({ kind: 'line', text, truncated });
     now += 10;
@@ -28,7 +30,7 @@ function collector(capacity = 100) {
     outgoing.emit(message);
     now += 10;
   };
-  return { monitor, line, send, incoming };
+  return { monitor, line, send, incoming, attach: () => inbox.attach(monitor) };
 }
 
 describe('MonitorCollector', () => {
@@ -54,6 +56,20 @@ describe('MonitorCollector', () => {
       ['hum', 40],
       ['1', 7],
       ['RELAY_1', 1],
+    ]);
+  });
+
+  it('takes what came before its code loaded, in order, with the times it came', () => {
+    const { monitor, line, send, attach } = collector(100, { attached: false });
+    line('early');
+    send({ command: 'go' });
+    expect(monitor.lines.size).toBe(0);
+    attach();
+    line('late');
+    expect(monitor.lines.toArray().map(({ at, text }) => [at - START, text])).toEqual([
+      [0, 'early'],
+      [10, 'go'],
+      [20, 'late'],
     ]);
   });
 

@@ -29,14 +29,15 @@ class ManualFrames implements FrameScheduler {
 async function monitorOn(connMode: ConnMode = 'bluetooth') {
   const services = await linkedServices({ connMode });
   const frames = new ManualFrames();
-  const roles = monitorRoles(services, frames);
+  const monitor = await services.monitor;
+  const roles = monitorRoles(services, monitor, frames);
   const terminal = new TerminalScreen(roles);
   const plot = new PlotScreen(roles);
   terminal.show();
   plot.show();
   const boardSays = (text: string) =>
     services.platform.bluetooth.lines.emit({ text, truncated: false });
-  return { ...services, frames, roles, terminal, plot, boardSays };
+  return { ...services, monitor, frames, roles, terminal, plot, boardSays };
 }
 
 const texts = (terminal: TerminalScreen) =>

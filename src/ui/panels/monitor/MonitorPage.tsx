@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { use, useState } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { animationFrames } from '../../common/frames';
 import { useScreen } from '../../common/useScreen';
@@ -10,7 +10,9 @@ import { TerminalScreen } from './TerminalScreen';
 
 export default function MonitorPage() {
   const services = useAppServices();
-  const [roles] = useState(() => monitorRoles(services, animationFrames));
+  // Loaded by the time the tab is first shown, as a rule; else the tab waits in its Suspense.
+  const monitor = use(services.monitor);
+  const [roles] = useState(() => monitorRoles(services, monitor, animationFrames));
   const terminal = useScreen(() => new TerminalScreen(roles));
   const plot = useScreen(() => new PlotScreen(roles));
   const [exports] = useState(() => new MonitorExports(roles));
