@@ -135,9 +135,13 @@ function handlersPart(table: readonly CommandHandler[], setup: SketchSetup): str
         '  setLedColour(red, green, blue);\n  // Add your code here.\n}',
     );
   }
-  const freeText = takesFreePhrases(setup.settings)
-    ? '// Voice (free mode) sends the phrase it heard, without accents; it arrives here too.\n'
-    : '';
+  const freeText =
+    (takesFreePhrases(setup.settings)
+      ? '// Voice (free mode) sends the phrase it heard, without accents; it arrives here too.\n'
+      : '') +
+    (setup.settings.tabConfig.Monitor
+      ? '// Monitor: a line typed in the terminal arrives here too, unless it is a command above.\n'
+      : '');
   parts.push(
     `// A line that no function above takes.\n${freeText}` +
       'void onOtherLine(const char *line) {\n  (void)line;\n  // Add your code here.\n}',

@@ -62,6 +62,14 @@ describe('the command table', () => {
     expect(sketch).toContain('Voice (free mode) sends the phrase it heard');
   });
 
+  it("points the Monitor's terminal lines to the catch-all handler while its tab is shown", () => {
+    const settings = createDefaultSettings();
+    const note = 'Monitor: a line typed in the terminal arrives here too';
+    expect(generateSketch(setupFor('uno-hc05', settings)).text).toContain(note);
+    settings.tabConfig.Monitor = false;
+    expect(generateSketch(setupFor('uno-hc05', settings)).text).not.toContain(note);
+  });
+
   it('has no entry for an empty command, which sends no text', () => {
     const settings = createDefaultSettings();
     settings.buttons.buttonList = [{ buttonName: 'Blank', buttonType: 0, command: '' }];
