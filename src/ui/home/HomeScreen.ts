@@ -2,12 +2,11 @@ import type { AppContext, HomeScreenHandle } from '../../core/AppContext';
 import type { LocaleStore } from '../../core/localeStore';
 import type { ConnMode, PanelKey, TabConfig } from '../../core/settings';
 import { enabledPanels } from '../../core/settings';
-import type { LinkState } from '../../link/link';
 import type { LinkManager } from '../../link/linkManager';
 import type { PairedDevice } from '../../platform/bluetooth';
 import type { Unsubscribe } from '../../platform/events';
 import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
-import { opensTo } from '../connection/bluetoothSession';
+import { bluetoothLinks, opensTo } from '../connection/bluetoothSession';
 import { Store } from '../common/Store';
 import { showExitConfirm } from './exitConfirm';
 import { LatestStateRequests } from './latestStateRequests';
@@ -117,8 +116,17 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
         (settings) => settings.tabConfig,
         (tabConfig) => this.showTabs(tabConfig),
       ),
-      // The one Bluetooth session, whichever screen opened or closed it.
-      this.links.transports.serial.onState((state) => this.followSession(state)),
+      // The Bluetooth session of either kind, whichever screen opened or closed it.
+      this.links.transports.serial.onState(() => this.followSession()),
+      this.links.transports.ble.onState(() => this.followSession()),
+      // A device of the other kind is no longer the one to reconnect.
+      context.settingsStore.watch(
+        (settings) => settings.devices.bluetooth.kind,
+        () => {
+          this.setState({ device: null });
+          this.followSession();
+        },
+      ),
     );
   }
 
@@ -219,13 +227,14 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     const { device } = this.state;
     if (!device) return;
     const { context } = this;
-    const { serial } = this.links.transports;
+    const { chosen, other } = bluetoothLinks(this.links.transports);
     this.setState({ loading: true });
     this.disconnectBluetoothDevice();
+    if (other.state !== 'closed') void other.disconnect().catch(() => undefined);
     let opened = false;
-    serial.connect(device).then(
+    chosen.connect(device).then(
       () => {
-        if (!opensTo(serial, device)) return;
+        if (!opensTo(chosen, device)) return;
         opened = true;
         context.platform.dialogs.toast(
           context.t('home.reconnected_bluetooth_device_msg', { device_name: device.name }),
@@ -247,8 +256,8 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   }
 
   disconnectBluetoothDevice(): void {
-    this.links.transports.serial
-      .disconnect()
+    bluetoothLinks(this.links.transports)
+      .chosen.disconnect()
       .catch((failure: unknown) =>
         this.context.log.info('Bluetooth disconnect failed:', String(failure)),
       );
@@ -288,6 +297,8 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     const { settings, platform, log } = this.context;
     const remembered = settings.devices.bluetooth.device;
     if (settings.devices.connMode !== 'bluetooth' || !remembered?.id) return;
+    // A BLE device the browser will not hand back is offered on the Connection tab.
+    if (settings.devices.bluetooth.kind === 'ble') return;
     if (!settings.preferences.reconnect_bt_device) return;
     platform.bluetooth.listPaired().then(
       (devices) => {
@@ -299,10 +310,10 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   }
 
   /** The device stays the one to reconnect after its link has closed. */
-  private followSession(state: LinkState): void {
-    const { serial } = this.links.transports;
+  private followSession(): void {
+    const { chosen } = bluetoothLinks(this.links.transports);
     this.setState(
-      state === 'open' ? { connected: true, device: serial.device } : { connected: false },
+      chosen.state === 'open' ? { connected: true, device: chosen.device } : { connected: false },
     );
   }
 

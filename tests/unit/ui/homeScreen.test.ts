@@ -3,6 +3,8 @@ import { createDefaultSettings } from '../../../src/core/settings';
 import type { PanelKey, TabConfig } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { HomeScreen } from '../../../src/ui/home/HomeScreen';
+import { withBleDevice } from '../../../src/ui/connection/settingsChanges';
+import { nordicBoard } from '../../fakes/gatt';
 import { flush } from '../../fakes/platform';
 import { createTestServices } from '../../fakes/services';
 
@@ -258,6 +260,32 @@ describe('reconnect', () => {
     platform.storage.writeFromOtherTab(SETTINGS_KEY, JSON.stringify(wifi));
     expect(home.state.connMode).toBe('wifi');
     expect(home.canReconnect).toBe(false);
+  });
+
+  it('reconnects a BLE device over the BLE link, and forgets a device of the other kind', async () => {
+    const { home, links, settings, platform } = await startedHome();
+    const { serial, ble } = links.transports;
+    await serial.connect(HC05);
+    await serial.disconnect();
+    expect(home.state.device).toEqual(HC05);
+    const board = nordicBoard('esp-1', 'ESP32 UART');
+    board.operationTime = () => Promise.resolve();
+    platform.bleUart.browser.nextChoice = board;
+    const chosen = await platform.bleUart.requestDevice();
+    if (!chosen) throw new Error('The chooser gave no device');
+    await settings.update(withBleDevice(chosen));
+    expect(home.state.device).toBeNull();
+    await ble.connect(chosen);
+    expect(home.state).toMatchObject({ connected: true, device: chosen });
+    board.drop();
+    expect(home.canReconnect).toBe(true);
+    platform.bluetooth.requests.splice(0);
+    home.reconnectBluetoothDevice();
+    await flush(60);
+    expect(ble.state).toBe('open');
+    expect(serial.state).toBe('closed');
+    expect(platform.bluetooth.requests).not.toContain(`connect ${HC05.id}`);
+    expect(platform.dialogs.toastTexts).toContain('Re-connected to device ESP32 UART.');
   });
 
   async function withLostLink() {
