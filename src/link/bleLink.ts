@@ -2,6 +2,7 @@ import type { ConnMode } from '../core/settings';
 import type { BleUart, BleUartConnection } from '../platform/bleUart';
 import type { PairedDevice, ReceivedLine } from '../platform/bluetooth';
 import { LineFramer } from '../platform/lineFramer';
+import type { LinkState } from './link';
 import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
 import type { OutgoingMessage } from './messages';
@@ -50,6 +51,10 @@ export class BleLink extends LinkBase {
     return this.currentDevice;
   }
 
+  get target(): string | null {
+    return this.currentDevice?.name ?? null;
+  }
+
   get selected(): boolean {
     return this.options.selected();
   }
@@ -71,7 +76,19 @@ export class BleLink extends LinkBase {
     return this.inTurn(async () => {
       if (request !== this.latestRequest) throw replaced();
       await this.closeCurrent();
-      await this.openTo(device, request);
+      await this.openTo(device, request, 'closed');
+    });
+  }
+
+  /** Opens again to the device that dropped, unless a request of the user came first. */
+  reopen(): Promise<void> {
+    const device = this.currentDevice;
+    if (!device || this.state !== 'lost') return Promise.resolve();
+    const request = ++this.latestRequest;
+    this.setState('reconnecting');
+    return this.inTurn(async () => {
+      if (request !== this.latestRequest) return;
+      await this.openTo(device, request, 'lost');
     });
   }
 
@@ -110,7 +127,8 @@ export class BleLink extends LinkBase {
     return result;
   }
 
-  private async openTo(device: PairedDevice, request: number): Promise<void> {
+  /** `failed` is the state a failure leaves: closed after a connect, lost after a reopen. */
+  private async openTo(device: PairedDevice, request: number, failed: LinkState): Promise<void> {
     const framer = new LineFramer();
     let connection: BleUartConnection | null = null;
     let droppedWhileOpening = false;
@@ -128,12 +146,12 @@ export class BleLink extends LinkBase {
         },
       });
     } catch (failure) {
-      if (request === this.latestRequest) this.setState('closed');
+      if (request === this.latestRequest) this.setState(failed);
       throw failure;
     }
     if (request !== this.latestRequest || droppedWhileOpening) {
       await connection.disconnect();
-      if (request === this.latestRequest) this.setState('closed');
+      if (request === this.latestRequest) this.setState(failed);
       throw droppedWhileOpening ? new Error('The device went away while connecting') : replaced();
     }
     this.connection = connection;
@@ -148,7 +166,7 @@ export class BleLink extends LinkBase {
   }
 
   private deliverLines(lines: ReceivedLine[]): void {
-    if (this.state !== 'open' && this.state !== 'opening') return;
+    if (this.state === 'closed' || this.state === 'lost') return;
     for (const line of lines) this.deliver({ kind: 'line', ...line });
   }
 

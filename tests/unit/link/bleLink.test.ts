@@ -280,4 +280,35 @@ describe('BleLink connecting', () => {
     expect(link.state).toBe('closed');
     expect(board.gatt.connected).toBe(false);
   });
+
+  it('opens again to the device that dropped, or stays lost when it is still away', async () => {
+    const board = nordicBoard('esp-1', 'ESP32 UART');
+    const { link, lines } = await connectedLink(board);
+    expect(link.target).toBe('ESP32 UART');
+    board.drop();
+    expect(link.state).toBe('lost');
+    board.outOfRange = true;
+    await expect(link.reopen()).rejects.toThrow('Connection failed.');
+    expect(link.state).toBe('lost');
+    board.outOfRange = false;
+    const reopening = link.reopen();
+    expect(link.state).toBe('reconnecting');
+    await reopening;
+    expect(link.state).toBe('open');
+    board.characteristic(NORDIC.tx).notify(utf8.encode('back\n'));
+    await link.send({ command: 'w' });
+    expect(lines).toEqual([{ kind: 'line', text: 'back', truncated: false }]);
+    expect(written(board, NORDIC.rx)).toEqual([[...utf8.encode('w\n')]]);
+  });
+
+  it('lets a disconnect of the user win over a reopen under way', async () => {
+    const board = nordicBoard();
+    const { link } = await connectedLink(board);
+    board.drop();
+    const reopening = link.reopen();
+    await link.disconnect();
+    await reopening;
+    expect(link.state).toBe('closed');
+    expect(board.gatt.connected).toBe(false);
+  });
 });
