@@ -12,19 +12,16 @@ import {
 import type { BleFrame } from './bleProtocol';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
+import type { LinkOutages } from './linkOutages';
 
 /** How long the module takes for one write, as a real one does over the air. */
 const WRITE_DELAY_MS = 4;
 /** A line longer than this is no command; the module drops what it has gathered of it. */
 const MAX_LINE_CHARS = 64 * 1024;
-/** The close code the app's stand-in reads as the radio link dropping. */
-export const DROPPED_CODE = 4001;
 
 export interface BleDevice {
   /** Sends text to the linked app as notifications; false when no app is linked. */
   print(text: string): boolean;
-  /** Drops the radio link, as a board switched off does; false when none was up. */
-  drop(): boolean;
   close(): void;
 }
 
@@ -33,7 +30,11 @@ export interface BleDevice {
  * that takes writes of at most 20 bytes, each after a few milliseconds, joins them into commands
  * at each line feed, and sends what the board says back as notifications of at most 20 bytes.
  */
-export function registerBleDevice(router: Router, board: VirtualBoard): BleDevice {
+export function registerBleDevice(
+  router: Router,
+  board: VirtualBoard,
+  outages: LinkOutages,
+): BleDevice {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   let linked: WebSocket | null = null;
 
@@ -93,12 +94,22 @@ export function registerBleDevice(router: Router, board: VirtualBoard): BleDevic
     });
   };
 
+  // Ended without a closing handshake, as a radio link that drops is.
+  outages.register('ble', () => {
+    const dropping = linked;
+    linked = null;
+    dropping?.terminate();
+    return dropping ? 1 : 0;
+  });
+
   router.upgrade(VIRTUAL_BLE_PATH, (request, socket, head, url) => {
     if (url.pathname !== VIRTUAL_BLE_PATH) return refuse(socket, '404 Not Found');
     if (url.searchParams.get('device') !== VIRTUAL_BLE_DEVICE.id) {
       return refuse(socket, '404 Not Found');
     }
     if (!fromKitPage(request)) return refuse(socket, '403 Forbidden');
+    // A board out of range or without power answers no one.
+    if (outages.isAway('ble')) return refuse(socket, '503 Service Unavailable');
     sockets.handleUpgrade(request, socket, head, serve);
   });
 
@@ -106,12 +117,6 @@ export function registerBleDevice(router: Router, board: VirtualBoard): BleDevic
     print: (text) => {
       if (linked?.readyState !== WebSocket.OPEN) return false;
       notify(linked, text);
-      return true;
-    },
-    drop: () => {
-      if (linked?.readyState !== WebSocket.OPEN) return false;
-      linked.close(DROPPED_CODE, 'The radio link dropped');
-      linked = null;
       return true;
     },
     close: () => {

@@ -36,8 +36,7 @@ async function fields(request: IncomingMessage): Promise<Record<string, unknown>
  * GET /kit/board/log gives `{entries, state, mode, echo}`; POST /kit/board/clear starts afresh;
  * POST /kit/board/mode `{mode}` sets how the web server answers ("ok", "404", "500", "silent").
  * POST /kit/board/send `{text, lineEnd?}` sends the linked app a line over Bluetooth (serial or
- * LE, whichever is linked), or with `lineEnd: false` the text alone; POST /kit/board/ble/drop
- * drops the BLE link as a board switched off does; POST /kit/board/echo `{on}` makes the board
+ * LE, whichever is linked), or with `lineEnd: false` the text alone; POST /kit/board/echo `{on}` makes the board
  * send each command it receives back the way it came. POST /kit/board/telemetry
  * `{signal, rate?}` makes the board print a signal ("sine", "sensor" as `temp:… hum:…`, or
  * "off") at `rate` lines a second (1 to 1,000) over Bluetooth, and in each Wi-Fi reply the
@@ -95,13 +94,6 @@ export function registerBoardConsole(
     const printed = [devices.serial.print(line), devices.ble.print(line)];
     if (!printed.includes(true)) {
       sendJson(response, 409, { error: 'No app is linked over Bluetooth' });
-      return;
-    }
-    sendJson(response, 200, { ok: true });
-  });
-  router.post('/kit/board/ble/drop', (_request, response) => {
-    if (!devices.ble.drop()) {
-      sendJson(response, 409, { error: 'No app is linked over Bluetooth LE' });
       return;
     }
     sendJson(response, 200, { ok: true });

@@ -74,6 +74,8 @@ device "Virtual board (BLE UART)" and the web server
     <p><label><input id="stay-away" type="checkbox" role="switch"> Stay away after a drop (refuse new connections)</label></p>
     <p><button id="drop-bluetooth" type="button">Drop Bluetooth link</button>
     <button id="back-bluetooth" type="button">Bluetooth back</button></p>
+    <p><button id="drop-ble" type="button">Drop BLE link</button>
+    <button id="back-ble" type="button">BLE back</button></p>
     <p><button id="drop-remoteme" type="button">Drop RemoteMe sockets</button>
     <button id="back-remoteme" type="button">RemoteMe back</button></p>
     <p id="away" role="status"></p></section>
@@ -83,7 +85,6 @@ device "Virtual board (BLE UART)" and the web server
     <form id="send-form"><label>Line <input id="send-text" type="text" autocomplete="off"></label>
     <button type="submit">Send</button></form>
     <p>Sent over Bluetooth with CR LF, as println sends it; over Bluetooth LE as notifications of 20 bytes.</p>
-    <p><button id="ble-drop" type="button">Drop the BLE link</button></p>
     <p><label><input id="echo" type="checkbox" role="switch"> Echo each command back the way it came</label></p>
     <p id="send-status" role="status"></p></section>
   <section class="panel" aria-label="Telemetry"><h2>Telemetry</h2>
@@ -159,7 +160,7 @@ function showAway(away) {
   document.getElementById('away').textContent = away.length === 0 ? 'Every link is up.' : 'Away: ' + away.join(', ');
 }
 events.addEventListener('away', (event) => showAway(JSON.parse(event.data).away));
-for (const link of ['bluetooth', 'remoteme']) {
+for (const link of ['bluetooth', 'ble', 'remoteme']) {
   document.getElementById('drop-' + link).addEventListener('click', () =>
     fetch('/kit/board/drop', { method: 'POST', body: JSON.stringify({ link, stayAway: document.getElementById('stay-away').checked }) }));
   document.getElementById('back-' + link).addEventListener('click', () =>
@@ -172,11 +173,6 @@ document.getElementById('clear').addEventListener('click', () =>
 events.addEventListener('echo', (event) => (echo.checked = JSON.parse(event.data).echo));
 echo.addEventListener('change', () =>
   fetch('/kit/board/echo', { method: 'POST', body: JSON.stringify({ on: echo.checked }) }));
-document.getElementById('ble-drop').addEventListener('click', async () => {
-  const reply = await fetch('/kit/board/ble/drop', { method: 'POST' });
-  const { error } = await reply.json();
-  document.getElementById('send-status').textContent = error ?? 'The BLE link dropped.';
-});
 const sendText = document.getElementById('send-text');
 document.getElementById('send-form').addEventListener('submit', async (event) => {
   event.preventDefault();

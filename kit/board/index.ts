@@ -32,7 +32,7 @@ export async function startBoard(
   const board = new VirtualBoard();
   const outages = new LinkOutages();
   const device = registerBluetoothDevice(router, board, outages);
-  const ble = registerBleDevice(router, board);
+  const ble = registerBleDevice(router, board, outages);
   // Over Bluetooth (serial or LE, whichever is linked) the lines go as printed; a Wi-Fi reply
   // carries those since the last one.
   const telemetry = new Telemetry((lines) => {

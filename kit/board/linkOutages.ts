@@ -1,5 +1,5 @@
-/** The links the board's side can drop: the Bluetooth module's link and the RemoteMe sockets. */
-export const DROPPABLE_LINKS = ['bluetooth', 'remoteme'] as const;
+/** The links the board's side can drop: the Bluetooth module's, the BLE board's, the RemoteMe sockets. */
+export const DROPPABLE_LINKS = ['bluetooth', 'ble', 'remoteme'] as const;
 export type DroppableLink = (typeof DROPPABLE_LINKS)[number];
 
 export function isDroppableLink(value: unknown): value is DroppableLink {

@@ -71,7 +71,7 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
     ] as const;
   return new LinkManager(
     transports,
-    new Map([healing(transports.serial), healing(transports.remoteMe)]),
+    new Map([healing(transports.serial), healing(transports.ble), healing(transports.remoteMe)]),
     () => settings.current.devices.connMode,
     feedback,
     (command) => text.t('common.sent_data_msg', { data: command }),

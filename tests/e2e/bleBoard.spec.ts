@@ -32,24 +32,32 @@ test.describe('the virtual BLE board', () => {
     await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth LE 2:1']);
   });
 
-  test('reports the link lost when the board drops it, and reopens after a reload', async ({
+  test('tells a dropped link, refuses commands while the board is away, heals once it is back', async ({
     page,
   }) => {
     await startOnVirtualBleBoard(page);
-    const drop = await page.request.post(kitUrl('/kit/board/ble/drop'));
-    expect(await drop.json()).toEqual({ ok: true });
+    const drop = await page.request.post(kitUrl('/kit/board/drop'), {
+      data: { link: 'ble', stayAway: true },
+    });
+    expect(await drop.json()).toMatchObject({ ok: true, dropped: 1 });
     await expect(
       page.getByText('Connection to device Virtual board (BLE UART) has been lost!'),
     ).toBeVisible();
     await page.getByRole('tab', { name: 'Relays' }).click();
     await page.getByRole('button', { name: 'RL-01 on' }).click();
     await expect(page.getByText('You must connect to device first!')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
     expect(await boardCommands(page)).toEqual([]);
 
-    await startApp(page);
-    await expect(page.getByText('Connected to device Virtual board (BLE UART).')).toBeVisible();
+    await page.request.post(kitUrl('/kit/board/back'), { data: { link: 'ble' } });
+    await expect(
+      page.getByRole('button', { name: /Bluetooth: connected to Virtual board \(BLE UART\)/ }),
+    ).toBeVisible({ timeout: 40_000 });
     await page.getByRole('tab', { name: 'Relays' }).click();
     await page.getByRole('button', { name: 'RL-03 on' }).click();
     await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth LE 3:1']);
+
+    await startApp(page);
+    await expect(page.getByText('Connected to device Virtual board (BLE UART).')).toBeVisible();
   });
 });

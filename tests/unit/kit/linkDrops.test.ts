@@ -64,7 +64,7 @@ describe('the board console drops links', () => {
   });
 
   it.each([
-    [{ link: 'wifi' }, 'link must be one of bluetooth, remoteme'],
+    [{ link: 'wifi' }, 'link must be one of bluetooth, ble, remoteme'],
     [{ link: 'bluetooth', stayAway: 'yes' }, 'stayAway must be true or false'],
   ])('refuses %j', async (body, error) => {
     expect(await post('drop', body)).toEqual({ status: 400, body: { error } });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Encoder } from '../../../src/link/messages';
+import { withBleDevice } from '../../../src/ui/connection/settingsChanges';
 import { LinkStatusScreen } from '../../../src/ui/home/LinkStatusScreen';
+import { NORDIC, nordicBoard } from '../../fakes/gatt';
 import { flush } from '../../fakes/platform';
 import { createTestServices } from '../../fakes/services';
 
@@ -147,5 +149,47 @@ describe('the header line', () => {
     expect(header.state.line).toBe('Wi-Fi: đã kết nối với 192.168.4.1');
     header.openConnectionTab();
     expect(opened).toEqual(['Connection']);
+  });
+});
+
+describe('a Bluetooth LE link that drops', () => {
+  it('opens again by itself to the same board, the header naming it, and sends again', async () => {
+    const setup = createTestServices();
+    const { links, platform, settings, text } = setup;
+    const header = new LinkStatusScreen({
+      links,
+      settings,
+      text,
+      openConnectionTab: () => undefined,
+    });
+    header.show();
+    const board = nordicBoard('esp-1', 'ESP32 UART');
+    board.operationTime = () => Promise.resolve();
+    platform.bleUart.browser.nextChoice = board;
+    const device = await platform.bleUart.requestDevice();
+    if (!device) throw new Error('The chooser gave no device');
+    await settings.update(withBleDevice(device));
+    const { ble } = links.transports;
+    await ble.connect(device);
+    expect(links.active).toBe(ble);
+    expect(header.state.line).toBe('Bluetooth: connected to ESP32 UART');
+
+    board.outOfRange = true;
+    board.drop();
+    expect(header.state.line).toBe('Bluetooth: link lost, reconnecting in 1 s');
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush(60);
+    expect(ble.state).toBe('lost');
+    expect(board.gatt.connects).toBe(2);
+
+    board.outOfRange = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    await flush(60);
+    expect(ble.state).toBe('open');
+    expect(header.state.line).toBe('Bluetooth: connected to ESP32 UART');
+    await links.send(command, 'w');
+    expect(board.characteristic(NORDIC.rx).writes.map((write) => write.bytes)).toEqual([
+      [...new TextEncoder().encode('w\n')],
+    ]);
   });
 });

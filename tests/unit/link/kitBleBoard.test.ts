@@ -79,17 +79,21 @@ describe("the kit's virtual BLE board", () => {
     await link.close();
   });
 
-  it('drops the link from its console: the app sees it lost and sends nothing more', async () => {
+  it('drops the link from its console: lost in the app, refused while away, back after', async () => {
     const { link } = await linked();
-    expect(await post('ble/drop')).toEqual({ status: 200, body: { ok: true } });
+    expect(await post('drop', { link: 'ble', stayAway: true })).toEqual({
+      status: 200,
+      body: { ok: true, dropped: 1, away: ['ble'] },
+    });
     await vi.waitFor(() => expect(link.state).toBe('lost'));
     await expect(link.send({ command: 'w' })).rejects.toMatchObject({ failure: 'not-open' });
-    expect(await post('ble/drop')).toEqual({
-      status: 409,
-      body: { error: 'No app is linked over Bluetooth LE' },
-    });
-    await link.open();
+    await expect(link.reopen()).rejects.toThrow();
+    expect(link.state).toBe('lost');
+    await post('back', { link: 'ble' });
+    await link.reopen();
     expect(link.state).toBe('open');
+    await link.send({ command: 'w' });
+    await vi.waitFor(() => expect(boardReceived()).toEqual(['Bluetooth LE: w']));
     await link.close();
   });
 });
