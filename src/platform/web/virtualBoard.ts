@@ -4,7 +4,7 @@ import type { SocketFactory } from '../socket';
 import { CombinedSerialLink } from './combinedSerialLink';
 import { SimulatedSerialLink } from './simulatedSerialLink';
 import { VirtualBluetooth } from './virtualBluetooth';
-import { WebBleUart } from './webBleUart';
+import { DeferredBleUart } from './deferredBleUart';
 import type { WebBleUartTexts } from './webBleUart';
 
 /**
@@ -31,7 +31,12 @@ export function virtualBleUart(
   pageUrl: string,
   texts: WebBleUartTexts,
 ): BleUart {
-  return new WebBleUart(new VirtualBluetooth(sockets, kitSocket('/kit/ble', pageUrl)), texts);
+  const bluetooth = new VirtualBluetooth(sockets, kitSocket('/kit/ble', pageUrl));
+  // Loaded on first use as in other builds, and so never part of their first load.
+  return new DeferredBleUart(true, async () => {
+    const { WebBleUart } = await import('./webBleUart');
+    return new WebBleUart(bluetooth, texts);
+  });
 }
 
 function kitSocket(path: string, pageUrl: string): string {
