@@ -67,6 +67,20 @@ export interface GamepadButton {
   released: string;
 }
 
+/**
+ * Which keyboard key (a `KeyboardEvent.code`, the same key whatever the layout) and which
+ * button of a game controller (its index in the browser's standard mapping) drive each key.
+ */
+export interface GamepadInputs {
+  keyboard: Record<GamepadKey, string>;
+  controller: Record<GamepadKey, number>;
+}
+
+/** A `KeyboardEvent.code` as the inputs hold it: "KeyW", "Digit1", "Numpad4", "Space". */
+export const KEY_CODE_PATTERN = /^[A-Za-z0-9]{1,24}$/;
+/** A controller has at most this many buttons worth driving a key with. */
+export const CONTROLLER_BUTTONS = 32;
+
 export interface UserButton {
   buttonName: string;
   buttonType: ButtonType;
@@ -103,6 +117,8 @@ export interface Settings {
     buttons: Record<GamepadKey, GamepadButton>;
     /** While a key is held its command is sent again this often, for boards with a failsafe; 0 is off. */
     heartbeat_ms: number;
+    /** Stored once the person changes one; until then the usual keys drive it. */
+    inputs?: GamepadInputs;
   };
   buttons: { layout: ButtonsLayout; columns?: number; buttonList: UserButton[] };
   relays: { relayType: RelayType; relayList: Relay[] };

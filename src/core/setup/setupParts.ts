@@ -1,4 +1,4 @@
-import type * as v from 'valibot';
+import * as v from 'valibot';
 import type { MessageKey } from '../../i18n/i18n';
 import type { Relay, Settings, UserButton, VoiceCommandEntry } from '../settings';
 import {
@@ -6,9 +6,11 @@ import {
   BUTTON_TYPES,
   BUTTONS_LAYOUTS,
   CONN_MODES,
+  CONTROLLER_BUTTONS,
   createDefaultSettings,
   GAMEPAD_KEYS,
   HEARTBEAT_CHOICES,
+  KEY_CODE_PATTERN,
   LOCALES,
   MAX_TERMINAL_LINES,
   MIN_TERMINAL_LINES,
@@ -17,6 +19,7 @@ import {
   VOICE_LANGUAGES,
   VOICE_MODES,
 } from '../settings';
+import type { ValueProblem } from './setupFormat';
 import {
   addressText,
   choice,
@@ -58,6 +61,13 @@ export interface SetupPart {
   fields: Record<string, SetupField>;
   collection?: SetupCollection;
 }
+
+/** A keyboard key as the gamepad's inputs name it. */
+const keyCode = () =>
+  v.pipe(
+    v.string('wrongType' satisfies ValueProblem),
+    v.regex(KEY_CODE_PATTERN, 'notAllowed' satisfies ValueProblem),
+  );
 
 function field(path: string, schema: v.GenericSchema, key: MessageKey): SetupField {
   return { path: path.split('.'), schema, label: { key } };
@@ -155,6 +165,19 @@ export const SETUP_PARTS = {
         'joystick.heartbeat_ms',
         choice(HEARTBEAT_CHOICES),
         'sidebar.settings_heartbeat',
+      ),
+      // Named apart from the keys above, which are the gamepad's own key names.
+      keyInputs: field(
+        'joystick.inputs',
+        fieldsOf({
+          keyboard: fieldsOf(Object.fromEntries(GAMEPAD_KEYS.map((key) => [key, keyCode()]))),
+          controller: fieldsOf(
+            Object.fromEntries(
+              GAMEPAD_KEYS.map((key) => [key, wholeNumber(0, CONTROLLER_BUTTONS - 1)]),
+            ),
+          ),
+        }),
+        'setup.field_gamepad_inputs',
       ),
     },
   },

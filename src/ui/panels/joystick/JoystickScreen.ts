@@ -1,5 +1,5 @@
 import type { TextSource } from '../../../core/localeStore';
-import type { ConnMode, GamepadButton, GamepadKey } from '../../../core/settings';
+import type { ConnMode, GamepadButton, GamepadInputs, GamepadKey } from '../../../core/settings';
 import { defaultGamepadButtons } from '../../../core/settings';
 import type { SettingsStore } from '../../../core/settingsStore';
 import { gamepadHeartbeatMessage, gamepadKeyMessage } from '../../../devices/gamepad';
@@ -12,6 +12,7 @@ import type { OrientationControl, OrientationName } from '../../../platform/orie
 import { BackKeyCloser } from '../../common/backKeyCloser';
 import { PendingSends } from '../../common/pendingSends';
 import type { HeldControls } from '../../common/heldControls';
+import { canRemapTo, inputsOf, remapped } from './inputMap';
 import type { BannerFlag, Vibration } from '../../common/roles';
 import { Store } from '../../common/Store';
 
@@ -35,6 +36,9 @@ interface HeldKey {
 export type GamepadButtons = Record<GamepadKey, GamepadButton>;
 export type GamepadEditorField = 'pressedCmd' | 'releasedCmd';
 
+/** The holder of a key pressed on the screen; the key's own press tracker keeps it to one. */
+const TOUCH = 'touch';
+
 export type GamepadLayout = 'landscape' | 'portrait';
 
 export interface JoystickState {
@@ -53,6 +57,16 @@ export interface JoystickState {
   editorModal: Record<GamepadEditorField, string>;
   /** The keys whose press or release still waits, after a moment, for the board to take it. */
   pending: ReadonlySet<GamepadKey>;
+  /** The keyboard keys and controller buttons that drive each key. */
+  inputs: GamepadInputs;
+  keysSheetOpen: boolean;
+  /** The key whose keyboard key or controller button is being chosen, in the sheet. */
+  remapping: Remapping | null;
+}
+
+export interface Remapping {
+  key: GamepadKey;
+  kind: 'keyboard' | 'controller';
 }
 
 /** The gamepad panel: fifteen buttons, each sending one command on touch and one on release. */
@@ -64,6 +78,8 @@ export class JoystickScreen extends Store<JoystickState> {
    * other buttons keep what another tab may have saved meanwhile.
    */
   private edits: Partial<GamepadButtons> = {};
+  /** Who holds each key down: the touch screen, keyboard keys, controller buttons. */
+  private readonly holders = new Map<GamepadKey, Set<string>>();
   private readonly pendingSends = new PendingSends<GamepadKey>((pending) =>
     this.setState({ pending }),
   );
@@ -80,6 +96,9 @@ export class JoystickScreen extends Store<JoystickState> {
       editingButton: '',
       editorModal: { pressedCmd: '', releasedCmd: '' },
       pending: new Set(),
+      inputs: inputsOf(joystick.inputs),
+      keysSheetOpen: false,
+      remapping: null,
     });
     this.editorBackKey = new BackKeyCloser(roles.backButton, () => this.closeEditor());
   }
@@ -96,6 +115,10 @@ export class JoystickScreen extends Store<JoystickState> {
         (stored) => this.followStored(stored),
       ),
       settings.watch(
+        (current) => current.joystick.inputs,
+        (stored) => this.setState({ inputs: inputsOf(stored) }),
+      ),
+      settings.watch(
         (current) => current.devices.connMode,
         (connMode) => this.setState({ connMode }),
       ),
@@ -105,7 +128,7 @@ export class JoystickScreen extends Store<JoystickState> {
   }
 
   close(): void {
-    for (const key of [...this.heldKeys.keys()]) this.btnReleased(key);
+    for (const key of [...this.heldKeys.keys()]) this.letGo(key);
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.editorBackKey.disarm();
@@ -117,31 +140,62 @@ export class JoystickScreen extends Store<JoystickState> {
     if (layout !== this.state.layout) this.setState({ layout });
   }
 
-  /**
-   * Any source of presses (a touch, a key, a game controller) calls these; a key held by one
-   * source is not pressed again by another, and is let go by the first release or by the
-   * app's safe release.
-   */
   btnPressed(key: GamepadKey): void {
-    if (this.state.editMode || this.heldKeys.has(key)) return;
-    this.heldKeys.set(key, {
-      forget: this.roles.held.hold(() => this.btnReleased(key)),
-      heartbeat: this.startHeartbeat(key),
-    });
-    this.send(key, true);
+    this.pressFrom(TOUCH, key);
   }
 
   btnReleased(key: GamepadKey): void {
-    const held = this.heldKeys.get(key);
-    if (!held) return;
-    this.heldKeys.delete(key);
-    held.forget();
-    clearInterval(held.heartbeat);
-    // A link that dropped while the key was held took the press with it: the key counts as
-    // released, and no release waits to surprise the board after the reconnect.
-    const { state } = this.roles.links.active;
-    if (state === 'lost' || state === 'reconnecting') return;
-    this.send(key, false);
+    this.releaseFrom(TOUCH, key);
+  }
+
+  /**
+   * A press from any input: the touch screen, a keyboard key, a controller's button. The board
+   * gets the press when the first of them takes the key and the release when the last lets
+   * go, so a key held by a finger and a keyboard at once is still one press and one release.
+   * The app's safe release lets the key go for all of them at once.
+   */
+  pressFrom(holder: string, key: GamepadKey): void {
+    if (this.state.editMode) return;
+    const holding = this.holders.get(key) ?? new Set<string>();
+    if (holding.has(holder)) return;
+    holding.add(holder);
+    this.holders.set(key, holding);
+    if (holding.size === 1) this.holdKey(key);
+  }
+
+  /** A key pressed before edit mode began is still released on the board. */
+  releaseFrom(holder: string, key: GamepadKey): void {
+    const holding = this.holders.get(key);
+    if (!holding?.delete(holder)) return;
+    if (holding.size === 0) this.letGo(key);
+  }
+
+  openKeysSheet(): void {
+    this.setState({ keysSheetOpen: true, remapping: null });
+  }
+
+  closeKeysSheet(): void {
+    if (this.state.keysSheetOpen) this.setState({ keysSheetOpen: false, remapping: null });
+  }
+
+  /** The next keyboard key or controller button pressed is the key's new one. */
+  startRemap(remapping: Remapping | null): void {
+    this.setState({ remapping });
+  }
+
+  /** What was pressed while a remap waited: taken if it fits the kind asked for. */
+  remapTo(input: { code: string } | { button: number }): void {
+    const { remapping, inputs } = this.state;
+    if (!remapping || 'code' in input !== (remapping.kind === 'keyboard')) return;
+    if (!canRemapTo(input)) return;
+    const next = remapped(inputs, remapping.key, input);
+    this.setState({ remapping: null, inputs: next });
+    this.saveInputs(next);
+  }
+
+  resetInputs(): void {
+    this.setState({ remapping: null, inputs: inputsOf(undefined) });
+    this.saveInputs(undefined);
   }
 
   startEditing(): void {
@@ -207,6 +261,18 @@ export class JoystickScreen extends Store<JoystickState> {
       );
   }
 
+  private saveInputs(inputs: GamepadInputs | undefined): void {
+    const { settings, dialogs, text } = this.roles;
+    settings
+      .update((current) => {
+        const joystick = { ...current.joystick };
+        if (inputs) joystick.inputs = inputs;
+        else delete joystick.inputs;
+        return { ...current, joystick };
+      })
+      .catch(() => dialogs.toast(text.t('joystick.inputs_save_error_msg')));
+  }
+
   getButtonValue(key: GamepadKey): string {
     const { pressed, released } = this.commandsOf(key);
     return `${pressed}/${released}`;
@@ -214,6 +280,28 @@ export class JoystickScreen extends Store<JoystickState> {
 
   private followStored(stored: GamepadButtons): void {
     this.setState({ buttons: { ...stored, ...this.edits } });
+  }
+
+  private holdKey(key: GamepadKey): void {
+    this.heldKeys.set(key, {
+      forget: this.roles.held.hold(() => this.letGo(key)),
+      heartbeat: this.startHeartbeat(key),
+    });
+    this.send(key, true);
+  }
+
+  private letGo(key: GamepadKey): void {
+    this.holders.delete(key);
+    const held = this.heldKeys.get(key);
+    if (!held) return;
+    this.heldKeys.delete(key);
+    held.forget();
+    clearInterval(held.heartbeat);
+    // A link that dropped while the key was held took the press with it: the key counts as
+    // released, and no release waits to surprise the board after the reconnect.
+    const { state } = this.roles.links.active;
+    if (state === 'lost' || state === 'reconnecting') return;
+    this.send(key, false);
   }
 
   /** Repeats the pressed command while held, where the setting asks for it and the link is open. */

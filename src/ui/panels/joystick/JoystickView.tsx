@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { pencil, save } from 'ionicons/icons';
+import { gameControllerOutline, pencil, save } from 'ionicons/icons';
+import { useRef } from 'react';
 import type { MessageKey } from '../../../i18n/i18n';
 import type { GamepadKey } from '../../../core/settings';
 import { AdBanner } from '../../common/AdBanner';
@@ -8,14 +9,18 @@ import { EditorField } from '../../common/EditorField';
 import { useStore } from '../../common/useStore';
 import { useText } from '../../common/useText';
 import { GamepadButton } from './GamepadButton';
+import { GamepadKeysSheet } from './GamepadKeysSheet';
 import type { GamepadButtonShape } from './GamepadButton';
 import type { GamepadEditorField, JoystickScreen } from './JoystickScreen';
+import { useDrivingInputs } from './useDrivingInputs';
 import './joystick.css';
 
 export function JoystickView({ screen }: { screen: JoystickScreen }) {
   const t = useText();
   const state = useStore(screen);
   const canEdit = state.connMode !== 'remoteme';
+  const face = useRef<HTMLDivElement>(null);
+  useDrivingInputs(screen, face);
 
   const button = (key: GamepadKey, shape: GamepadButtonShape) => (
     <GamepadButton
@@ -56,12 +61,20 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
   );
 
   return (
-    <div className={`joystick-page${state.showAds ? ' joystick-page--with-ad' : ''}`}>
+    <div ref={face} className={`joystick-page${state.showAds ? ' joystick-page--with-ad' : ''}`}>
       {state.layout !== null && (
         <div className={`gamepad gamepad--${state.layout}`}>
           {sideColumn(['btn1', 'btn2'], 'cross', ['up', 'left', 'right', 'down'], 'arrow')}
           <div className="gamepad__column gamepad__column--middle">
             <div className="gamepad__tools">
+              <IonButton
+                fill="clear"
+                className="gamepad__tool"
+                aria-label={t('joystick.keys_sheet_open')}
+                onClick={() => screen.openKeysSheet()}
+              >
+                <IonIcon slot="icon-only" icon={gameControllerOutline} aria-hidden="true" />
+              </IonButton>
               {canEdit && (
                 <IonButton
                   fill="clear"
@@ -96,6 +109,7 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
       {state.layout !== null && (
         <AdBanner show={state.showAds} unit="joystick_banner" size="smartBannerLandscape" />
       )}
+      <GamepadKeysSheet screen={screen} state={state} />
       <EditorDialog
         isOpen={state.editingButton !== ''}
         title={t('joystick.editor_title')}
