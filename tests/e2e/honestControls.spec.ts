@@ -164,6 +164,9 @@ test('switching away from a connected Bluetooth board says it was disconnected',
   await startOnVirtualBoard(page);
   await chooseMode(page, 'Wifi');
   await expect(page.getByText('Disconnected from Virtual board (HC-05).')).toBeVisible();
+  // Back in Bluetooth mode the board is no longer connected: the header offers to reconnect.
   await chooseMode(page, 'Bluetooth');
-  await expect(page.getByRole('button', { name: /Virtual board \(HC-05\)/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Reconnect to Virtual board (HC-05)' }),
+  ).toBeVisible();
 });

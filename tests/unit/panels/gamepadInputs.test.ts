@@ -203,6 +203,18 @@ describe('the gamepad screen with several inputs', () => {
     expect(commands()).toEqual(['w', '0']);
   });
 
+  it('lets a key go for every holder at a safe release, so the next touch presses again', async () => {
+    const { screen, commands, held } = await shown();
+    screen.pressFrom('keyboard:KeyW', 'up');
+    screen.btnPressed('up');
+    held.releaseAll();
+    expect(commands()).toEqual(['w', '0']);
+    screen.btnReleased('up');
+    screen.releaseFrom('keyboard:KeyW', 'up');
+    screen.btnPressed('up');
+    expect(commands()).toEqual(['w', '0', 'w']);
+  });
+
   it('still releases on the board a key held when edit mode began, and presses none in it', async () => {
     const { screen, commands } = await shown();
     screen.pressFrom('pad0:button0', 'cross');
