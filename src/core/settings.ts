@@ -4,7 +4,7 @@ import type { PairedDevice } from '../platform/bluetooth';
 // both read these lists, so a new value is added in one place.
 export const LOCALES = ['en', 'vn'] as const;
 export type Locale = (typeof LOCALES)[number];
-export const CONN_MODES = ['bluetooth', 'wifi', 'remoteme'] as const;
+export const CONN_MODES = ['bluetooth', 'wifi', 'remoteme', 'mqtt'] as const;
 export type ConnMode = (typeof CONN_MODES)[number];
 /** Which kind of device the Bluetooth mode drives; a record without one means serial. */
 export const BLUETOOTH_KINDS = ['serial', 'ble'] as const;
@@ -27,6 +27,12 @@ export const VOICE_MODES = ['dictionary', 'freedom'] as const;
 export type VoiceMode = (typeof VOICE_MODES)[number];
 export const VOICE_LANGUAGES = ['en-US', 'en-GB', 'vi-VN'] as const;
 export type VoiceLanguage = (typeof VOICE_LANGUAGES)[number];
+/** At most once, or at least once. */
+export const MQTT_QOS_LEVELS = [0, 1] as const;
+export type MqttQos = (typeof MQTT_QOS_LEVELS)[number];
+/** MQTT 3.1.1 and 5, by the numbers the protocol gives them. */
+export const MQTT_PROTOCOL_VERSIONS = [4, 5] as const;
+export type MqttProtocolVersion = (typeof MQTT_PROTOCOL_VERSIONS)[number];
 
 export function isOneOf<T>(choices: readonly T[], value: unknown): value is T {
   return choices.some((choice) => choice === value);
@@ -100,6 +106,21 @@ export interface VoiceCommandEntry {
   oldName?: string;
 }
 
+/** The maker's own broker. The password is kept in the secure store, never here. */
+export interface MqttSettings {
+  /** A `ws://` or `wss://` address; empty until the user enters one. */
+  broker: string;
+  username: string;
+  /** Empty means the default, `didu/<device name>`. */
+  baseTopic: string;
+  /** Made at the first connect and kept, so the broker knows this phone again. */
+  clientId: string;
+  keepaliveSeconds: number;
+  cleanSession: boolean;
+  qos: MqttQos;
+  protocolVersion: MqttProtocolVersion;
+}
+
 export interface Settings {
   rewardedAt: null;
   locale: Locale;
@@ -112,6 +133,7 @@ export interface Settings {
     ble: { device: PairedDevice | null; devices: PairedDevice[]; writeSize: BleWriteSize };
     wifi: { webserver_url: string };
     remoteme: { authorized: boolean; token: string; deviceId: string | number };
+    mqtt: MqttSettings;
   };
   joystick: {
     buttons: Record<GamepadKey, GamepadButton>;
@@ -199,6 +221,16 @@ export function createDefaultSettings(): Settings {
       ble: { device: null, devices: [], writeSize: 20 },
       wifi: { webserver_url: 'http://' },
       remoteme: { authorized: false, token: '', deviceId: '' },
+      mqtt: {
+        broker: '',
+        username: '',
+        baseTopic: '',
+        clientId: '',
+        keepaliveSeconds: 60,
+        cleanSession: true,
+        qos: 0,
+        protocolVersion: 4,
+      },
     },
     joystick: { buttons: defaultGamepadButtons(), heartbeat_ms: 0 },
     buttons: { layout: 'list', buttonList: [] },

@@ -5,4 +5,7 @@ import type { Encoder } from '../link/messages';
 export const userButtonMessage: Encoder<Pick<UserButton, 'buttonName' | 'command'>> = (
   { buttonName, command },
   dialect,
-) => (dialect === 'variables' ? { variable: buttonName, value: command } : { command });
+) =>
+  dialect === 'variables'
+    ? { variable: buttonName, value: command }
+    : { command, channel: 'buttons' };

@@ -14,7 +14,7 @@ export const gamepadKeyMessage: Encoder<KeyIntent> = ({ key, pressed, commands }
   const gesture = { id: `gamepad:${key}`, phase: pressed ? 'press' : 'release' } as const;
   if (dialect === 'variables')
     return { variable: gamepadVariableName(key), value: pressed, gesture };
-  return { command: pressed ? commands.pressed : commands.released, gesture };
+  return { command: pressed ? commands.pressed : commands.released, gesture, channel: 'gamepad' };
 };
 
 /**

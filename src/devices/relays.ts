@@ -16,7 +16,7 @@ export function relayCommand(relay: Relay, status: 0 | 1): string {
 export const relaySwitchMessage: Encoder<RelayIntent> = ({ relay, status }, dialect) =>
   dialect === 'variables'
     ? { variable: relayVariableName(relay.id), value: status === 1 }
-    : { command: relayCommand(relay, status) };
+    : { command: relayCommand(relay, status), channel: 'relays' };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -42,6 +42,7 @@ export function relayStatusTable(states: readonly unknown[]): Map<number, 0 | 1>
 }
 
 /** The relay states an incoming message carries; null when it carries none. */
-export function relayStatesFrom(message: IncomingMessage): Map<number, 0 | 1> | null {
+export function relayStatesFrom(message: IncomingMessage): ReadonlyMap<number, 0 | 1> | null {
+  if (message.kind === 'relays') return message.states;
   return message.kind === 'variables' ? relayStatusTable(message.states) : null;
 }

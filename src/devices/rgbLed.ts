@@ -21,7 +21,8 @@ export function colourCommand(color: string): string {
 
 /** "142,68,173" as text; RGB_LED as three small integers as a variable. */
 export const colourMessage: Encoder<{ color: string }> = ({ color }, dialect) => {
-  if (dialect === 'text') return { command: colourCommand(color), coalesce: RGB_LED };
+  if (dialect === 'text')
+    return { command: colourCommand(color), coalesce: RGB_LED, channel: 'rgb' };
   const { r, g, b } = hexToRGB(color, true);
   return { variable: RGB_LED, value: [r, g, b], coalesce: RGB_LED };
 };
@@ -41,6 +42,7 @@ function ledChannels(state: unknown): [number, number, number] | null {
 
 /** The last colour ("#rrggbb") an incoming message sets; null when it sets none. */
 export function colourFrom(message: IncomingMessage): string | null {
+  if (message.kind === 'colour') return normalizeHexColor(message.colour);
   if (message.kind !== 'variables') return null;
   let colour: string | null = null;
   for (const state of message.states) {

@@ -9,8 +9,10 @@ export interface DictionaryIntent {
 
 /** The entry's data as text; the phrase's variable set to the data in RemoteMe. */
 export const dictionaryMessage: Encoder<DictionaryIntent> = ({ phrase, data }, dialect) =>
-  dialect === 'variables' ? { variable: phrase, value: data } : { command: data };
+  dialect === 'variables' ? { variable: phrase, value: data } : { command: data, channel: 'voice' };
 
 /** The heard phrase itself; FREEDOM_VOICE in RemoteMe. */
 export const freePhraseMessage: Encoder<string> = (phrase, dialect) =>
-  dialect === 'variables' ? { variable: FREEDOM_VOICE, value: phrase } : { command: phrase };
+  dialect === 'variables'
+    ? { variable: FREEDOM_VOICE, value: phrase }
+    : { command: phrase, channel: 'voice' };

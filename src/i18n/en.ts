@@ -331,6 +331,7 @@ export const en = {
     mode_bluetooth: ' Bluetooth',
     mode_wifi: ' Wifi',
     mode_remoteme: ' RemoteMe',
+    mode_mqtt: ' MQTT',
     web_serial_unavailable_msg:
       "This browser cannot open Bluetooth serial ports. Open the app in Chrome (117 or later on a computer, 138 or later on Android) and pair the board in the system's Bluetooth settings first.",
     web_serial_bluetooth_port_name: 'Bluetooth serial port {{number}}',
@@ -366,6 +367,55 @@ export const en = {
       'Web Server URL is not valid!\nIt must not contain "#": browsers never send what follows it, so the board would not receive the command.',
     wifi_webserver_url_path_msg:
       'Web Server URL is not valid!\nThe command is added at the end of the address, so it must end with a path or a query, such as http://192.168.1.10/?data=',
+    mqtt_guide:
+      'Connect to your own MQTT broker over WebSocket. Each panel publishes to {{base}}/<panel>; the board reports under {{base}}/state/.',
+    mqtt_broker: 'Broker address',
+    mqtt_broker_placeholder: 'wss://broker.example:8884/mqtt',
+    mqtt_username: 'User name (optional)',
+    mqtt_password: 'Password (optional)',
+    mqtt_password_kept: 'A password is kept securely; type a new one to replace it',
+    mqtt_forget_password: 'Forget password',
+    mqtt_base_topic: 'Base topic',
+    mqtt_keepalive: 'Keep-alive (seconds)',
+    mqtt_clean_session: 'Clean session',
+    mqtt_qos_1: 'Confirm each message (QoS 1)',
+    mqtt_protocol_5: 'Use MQTT 5',
+    mqtt_connect: 'Connect',
+    mqtt_disconnect: 'Disconnect',
+    mqtt_test: 'Test',
+    mqtt_state: 'State: {{state}}',
+    mqtt_state_closed: 'not connected',
+    mqtt_state_opening: 'connecting...',
+    mqtt_state_open: 'connected',
+    mqtt_state_lost: 'connection lost',
+    mqtt_state_reconnecting: 'reconnecting...',
+    mqtt_test_ok_msg: 'Connected and subscribed to {{filter}}. Round trip: {{ms}} ms.',
+    mqtt_broker_empty_msg:
+      'Please enter the address of your broker, such as wss://broker.example:8884/mqtt or ws://192.168.1.5:9001',
+    mqtt_broker_scheme_msg:
+      'The broker address must start with wss:// (or ws:// on your local network): the app reaches the broker over WebSocket.',
+    mqtt_broker_credentials_msg:
+      'Please remove the user name and password from the address and enter them in their own fields: only there is the password kept securely.',
+    mqtt_broker_host_msg: 'The broker address has no valid host name or IP address.',
+    mqtt_broker_insecure_msg:
+      'ws:// is only allowed for brokers on your local network. This host is outside it, where your password and commands would travel in the clear: please use wss://.',
+    mqtt_topic_empty_msg: 'Please enter a base topic, such as didu/robot.',
+    mqtt_topic_wildcard_msg:
+      'The base topic must not contain # or +: they are wildcards, and the app publishes to it.',
+    mqtt_topic_empty_level_msg: 'The base topic must not start or end with / or contain //.',
+    mqtt_topic_reserved_msg: 'Topics starting with $ belong to the broker itself.',
+    mqtt_topic_control_msg: 'The base topic must not contain control characters.',
+    mqtt_topic_long_msg: 'The base topic is too long: at most {{max}} bytes.',
+    mqtt_refused_credentials_msg: 'The broker refused the user name or password.',
+    mqtt_refused_not_authorised_msg: 'The broker does not authorise this user to connect.',
+    mqtt_refused_subscribe_msg:
+      'The broker does not authorise this user to subscribe to {{filter}}.',
+    mqtt_refused_other_msg: 'The broker refused the connection.',
+    mqtt_unreachable_msg:
+      'The broker could not be reached. Please check its address and that it listens for WebSocket connections.',
+    mqtt_no_echo_msg:
+      'Connected, but the test message did not come back. The broker may not let this user publish or subscribe to {{topic}}.',
+    mqtt_keepalive_msg: 'Keep-alive must be a whole number of seconds from 0 to 65535.',
   },
   joystick: {
     editor_title: 'Update button',

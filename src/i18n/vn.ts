@@ -339,6 +339,7 @@ export const vn: Catalogue = {
     mode_bluetooth: ' Bluetooth',
     mode_wifi: ' Wifi',
     mode_remoteme: ' RemoteMe',
+    mode_mqtt: ' MQTT',
     web_serial_unavailable_msg:
       'Trình duyệt này không mở được cổng nối tiếp Bluetooth. Hãy mở ứng dụng bằng Chrome (bản 117 trở lên trên máy tính, 138 trở lên trên Android) và ghép đôi bo mạch trong phần cài đặt Bluetooth của hệ thống trước.',
     web_serial_bluetooth_port_name: 'Cổng nối tiếp Bluetooth {{number}}',
@@ -374,6 +375,54 @@ export const vn: Catalogue = {
       'Địa chỉ URL của Web Server không hợp lệ!\nĐịa chỉ không được chứa dấu "#": trình duyệt không bao giờ gửi phần sau dấu này, nên bo mạch sẽ không nhận được lệnh.',
     wifi_webserver_url_path_msg:
       'Địa chỉ URL của Web Server không hợp lệ!\nLệnh được thêm vào cuối địa chỉ, nên địa chỉ phải kết thúc bằng một đường dẫn hoặc một truy vấn, ví dụ http://192.168.1.10/?data=',
+    mqtt_guide:
+      'Kết nối tới MQTT broker của bạn qua WebSocket. Mỗi bảng điều khiển gửi tới {{base}}/<bảng>; bo mạch báo trạng thái dưới {{base}}/state/.',
+    mqtt_broker: 'Địa chỉ broker',
+    mqtt_broker_placeholder: 'wss://broker.example:8884/mqtt',
+    mqtt_username: 'Tên người dùng (không bắt buộc)',
+    mqtt_password: 'Mật khẩu (không bắt buộc)',
+    mqtt_password_kept: 'Mật khẩu đã được lưu an toàn; nhập mật khẩu mới để thay thế',
+    mqtt_forget_password: 'Xoá mật khẩu',
+    mqtt_base_topic: 'Topic gốc',
+    mqtt_keepalive: 'Giữ kết nối (giây)',
+    mqtt_clean_session: 'Phiên mới mỗi lần kết nối',
+    mqtt_qos_1: 'Xác nhận từng tin nhắn (QoS 1)',
+    mqtt_protocol_5: 'Dùng MQTT 5',
+    mqtt_connect: 'Kết nối',
+    mqtt_disconnect: 'Ngắt kết nối',
+    mqtt_test: 'Kiểm tra',
+    mqtt_state: 'Trạng thái: {{state}}',
+    mqtt_state_closed: 'chưa kết nối',
+    mqtt_state_opening: 'đang kết nối...',
+    mqtt_state_open: 'đã kết nối',
+    mqtt_state_lost: 'mất kết nối',
+    mqtt_state_reconnecting: 'đang kết nối lại...',
+    mqtt_test_ok_msg: 'Đã kết nối và đăng ký {{filter}}. Thời gian khứ hồi: {{ms}} ms.',
+    mqtt_broker_empty_msg:
+      'Hãy nhập địa chỉ broker của bạn, ví dụ wss://broker.example:8884/mqtt hoặc ws://192.168.1.5:9001',
+    mqtt_broker_scheme_msg:
+      'Địa chỉ broker phải bắt đầu bằng wss:// (hoặc ws:// trong mạng nội bộ): ứng dụng kết nối tới broker qua WebSocket.',
+    mqtt_broker_credentials_msg:
+      'Hãy bỏ tên người dùng và mật khẩu khỏi địa chỉ và nhập vào các ô riêng: chỉ ở đó mật khẩu mới được lưu an toàn.',
+    mqtt_broker_host_msg: 'Địa chỉ broker không có tên máy hoặc địa chỉ IP hợp lệ.',
+    mqtt_broker_insecure_msg:
+      'ws:// chỉ được dùng cho broker trong mạng nội bộ. Máy này nằm ngoài mạng đó, nơi mật khẩu và lệnh của bạn sẽ bị gửi không mã hoá: hãy dùng wss://.',
+    mqtt_topic_empty_msg: 'Hãy nhập topic gốc, ví dụ didu/robot.',
+    mqtt_topic_wildcard_msg:
+      'Topic gốc không được chứa # hoặc +: đó là ký tự đại diện, mà ứng dụng lại gửi tin tới topic này.',
+    mqtt_topic_empty_level_msg: 'Topic gốc không được bắt đầu hay kết thúc bằng / hoặc chứa //.',
+    mqtt_topic_reserved_msg: 'Các topic bắt đầu bằng $ thuộc về chính broker.',
+    mqtt_topic_control_msg: 'Topic gốc không được chứa ký tự điều khiển.',
+    mqtt_topic_long_msg: 'Topic gốc quá dài: tối đa {{max}} byte.',
+    mqtt_refused_credentials_msg: 'Broker từ chối tên người dùng hoặc mật khẩu.',
+    mqtt_refused_not_authorised_msg: 'Broker không cho phép người dùng này kết nối.',
+    mqtt_refused_subscribe_msg: 'Broker không cho phép người dùng này đăng ký {{filter}}.',
+    mqtt_refused_other_msg: 'Broker từ chối kết nối.',
+    mqtt_unreachable_msg:
+      'Không kết nối được tới broker. Hãy kiểm tra địa chỉ và broker có nhận kết nối WebSocket hay không.',
+    mqtt_no_echo_msg:
+      'Đã kết nối, nhưng tin kiểm tra không quay lại. Có thể broker không cho người dùng này gửi hoặc đăng ký {{topic}}.',
+    mqtt_keepalive_msg: 'Thời gian giữ kết nối phải là số giây nguyên từ 0 đến 65535.',
   },
   joystick: {
     editor_title: 'Chỉnh sửa mã lệnh',

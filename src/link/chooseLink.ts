@@ -1,6 +1,7 @@
 import type { ConnMode } from '../core/settings';
 import type { BleLink } from './bleLink';
 import type { Link } from './link';
+import type { MqttLink } from './mqtt/mqttLink';
 import type { RemoteMeLink } from './remoteMeLink';
 import type { SerialLink } from './serialLink';
 import type { WifiLink } from './wifiLink';
@@ -11,6 +12,7 @@ export interface Transports {
   ble: BleLink;
   wifi: WifiLink;
   remoteMe: RemoteMeLink;
+  mqtt: MqttLink;
 }
 
 /** The only code that knows which transport serves a connection mode. */
@@ -22,6 +24,8 @@ export function chooseLink(mode: ConnMode, transports: Transports): Link {
       return transports.wifi;
     case 'remoteme':
       return transports.remoteMe;
+    case 'mqtt':
+      return transports.mqtt;
     default:
       return unreachable(mode);
   }

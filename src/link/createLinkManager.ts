@@ -6,13 +6,18 @@ import type { BleUart } from '../platform/bleUart';
 import type { BluetoothSerialLink } from '../platform/bluetooth';
 import type { BoardHttp } from '../platform/boardHttp';
 import type { Dialogs } from '../platform/dialogs';
+import type { MqttConnector } from '../platform/mqtt';
 import type { NetworkMonitor } from '../platform/network';
+import type { SecureStore } from '../platform/storage';
 import type { WifiControl } from '../platform/wifi';
 import { BleLink } from './bleLink';
 import { LinkManager } from './linkManager';
 import { ReconnectController } from './reconnect';
 import type { Reopenable } from './reconnect';
 import type { Link } from './link';
+import { MqttLink } from './mqtt/mqttLink';
+import { MQTT_PASSWORD_KEY } from './mqtt/mqttPassword';
+import { withMqtt } from './mqtt/mqttSettings';
 import { RemoteMeLink } from './remoteMeLink';
 import type { RemoteMeSocket } from './remoteMeLink';
 import { SendFeedback } from './sendFeedback';
@@ -27,6 +32,10 @@ export interface LinkDeps {
   wifi: Pick<WifiControl, 'forceWifiUsage'>;
   remoteMe: RemoteMeSocket;
   appState: AppStateMonitor;
+  mqtt: MqttConnector;
+  secureStore: SecureStore;
+  /** The phone's name, for the default MQTT base topic. */
+  deviceName: string;
   settings: SettingsStore;
   text: TextSource;
   dialogs: Dialogs;
@@ -52,6 +61,18 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
       log: (label, detail) => log.info(label, detail),
     }),
     remoteMe: new RemoteMeLink(deps.remoteMe),
+    mqtt: new MqttLink({
+      connector: deps.mqtt,
+      settings: () => settings.current.devices.mqtt,
+      deviceName: deps.deviceName,
+      password: () => deps.secureStore.get(MQTT_PASSWORD_KEY),
+      keepClientId: (clientId) => {
+        settings
+          .update((current) => withMqtt(current, { clientId }))
+          .catch((failure: unknown) => log.error('Saving app settings failed:', failure));
+      },
+      log: (label, detail) => log.info(label, detail),
+    }),
   };
   const feedback = new SendFeedback({
     dialogs: deps.dialogs,

@@ -8,6 +8,8 @@ export type LinkFailure =
   | 'bad-address'
   /** The board or service was reached and refused, or never answered. */
   | 'unreachable'
+  /** The broker turned the app down: wrong user or password, or not authorised. */
+  | 'refused'
   /** Too many messages were waiting; this one was let go unsent. */
   | 'dropped'
   /** The message is not in a form this link speaks. */

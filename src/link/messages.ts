@@ -4,6 +4,9 @@
  */
 export type VariableValue = boolean | string | readonly [number, number, number];
 
+/** Where each panel's text goes on a broker, under the device's base topic. */
+export type Channel = 'gamepad' | 'buttons' | 'relays' | 'rgb' | 'voice' | 'terminal';
+
 /** Ties a press to its release, so a queue that must drop one drops both. */
 export interface Gesture {
   readonly id: string;
@@ -17,6 +20,8 @@ interface Delivery {
    * a newer one replaces the one still waiting to go.
    */
   readonly coalesce?: string;
+  /** The panel it comes from; a broker link publishes to that panel's topic. */
+  readonly channel?: Channel;
 }
 
 export type OutgoingMessage =
@@ -33,8 +38,13 @@ export type Dialect = 'text' | 'variables';
 /** Turns a panel's intent into what the active link sends; null when it sends nothing. */
 export type Encoder<Intent> = (intent: Intent, dialect: Dialect) => OutgoingMessage | null;
 
-/** What a board sends back: a line, a web server's reply body, or changed variables. */
+/**
+ * What a board sends back: a line, a web server's reply body, changed variables, or the relay
+ * states and LED colour a broker holds for it.
+ */
 export type IncomingMessage =
   | { readonly kind: 'line'; readonly text: string; readonly truncated: boolean }
   | { readonly kind: 'reply'; readonly text: string }
-  | { readonly kind: 'variables'; readonly states: readonly unknown[] };
+  | { readonly kind: 'variables'; readonly states: readonly unknown[] }
+  | { readonly kind: 'relays'; readonly states: ReadonlyMap<number, 0 | 1> }
+  | { readonly kind: 'colour'; readonly colour: string };

@@ -88,6 +88,7 @@ export class SendFeedback {
         this.toastFailure(roles.text('common.cannot_send_wifi_data_msg'));
         roles.openConnectionTab();
         return;
+      case 'refused':
       case 'transport':
         this.toastFailure(
           roles.text(

@@ -9,6 +9,7 @@ import type { Dialogs } from './dialogs';
 import type { SoundPlayer, Vibrator } from './feedback';
 import type { FileExport } from './fileExport';
 import type { HttpClient } from './http';
+import type { MqttConnector } from './mqtt';
 import type { NetworkMonitor } from './network';
 import type { OrientationControl } from './orientation';
 import type { PinHasher } from './pinHasher';
@@ -55,6 +56,8 @@ export interface Platform {
   bluetooth: BluetoothSerialLink;
   /** Bluetooth LE serial (UART) modules, beside the classic serial ports. */
   bleUart: BleUart;
+  /** The maker's own MQTT broker, over WebSocket. */
+  mqtt: MqttConnector;
   wifi: WifiControl;
   locationPermission: LocationPermission;
   speech: SpeechRecognizer;

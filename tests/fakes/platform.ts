@@ -16,6 +16,7 @@ import {
   FakeSpeech,
   FakeWifi,
 } from './links';
+import { FakeBroker } from './mqtt';
 import { FakeSocketFactory } from './sockets';
 import { MemorySecureStore, MemoryStore } from './storage';
 import {
@@ -75,6 +76,7 @@ export function createFakePlatform(device: Partial<DeviceInfo> = {}) {
     ads: new FakeAds(),
     bluetooth: new FakeBluetooth(),
     bleUart: new FakeBleUart(),
+    mqtt: new FakeBroker(),
     wifi: new FakeWifi(),
     locationPermission: new FakeLocationPermission(),
     speech: new FakeSpeech(),

@@ -12,6 +12,7 @@ import { FetchBoardHttp } from './fetchBoardHttp';
 import { FetchHttpClient } from './fetchHttpClient';
 import { HistoryBackButton } from './historyBackButton';
 import { LocalStorageStore } from './localStorageStore';
+import { MqttJsConnector } from './mqttJsConnector';
 import { NoticeStreamClient } from './noticeStream';
 import { NoopAds } from './noopAds';
 import { BrowserOrientation } from './screenOrientation';
@@ -92,6 +93,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       const { WebBleUart } = await import('./webBleUart');
       return new WebBleUart(browserBluetooth(), webBleUartTexts(text));
     }),
+    mqtt: new MqttJsConnector(),
     wifi: new BrowserWifi(network, () => text('devices.wifi_hidden_by_browser')),
     locationPermission: new BrowserLocationPermission(),
     speech: new WebSpeechRecognizer(),

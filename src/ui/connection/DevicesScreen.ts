@@ -12,6 +12,8 @@ import { followBluetoothNotices } from './bluetoothNotices';
 import type { BluetoothPaneState } from './bluetoothNotices';
 import { opensTo } from './bluetoothSession';
 import type { BluetoothSession } from './bluetoothSession';
+import { MqttPane, initialMqttState } from './MqttPane';
+import type { MqttPaneRoles, MqttPaneState } from './MqttPane';
 import type { PaneHost } from './paneHost';
 import { RemoteMePane, initialRemoteMeState } from './RemoteMePane';
 import type { RemoteMePaneRoles, RemoteMePaneState } from './RemoteMePane';
@@ -29,7 +31,8 @@ export interface ConnectionApp {
 
 export type DevicesRoles = WifiPaneRoles &
   RemoteMePaneRoles &
-  BlePaneRoles & {
+  BlePaneRoles &
+  MqttPaneRoles & {
     /** Listing, enabling and granting devices; the session itself is `links.transports.serial`. */
     platform: Pick<Platform, 'bluetooth'>;
     app: ConnectionApp;
@@ -42,9 +45,10 @@ export interface DevicesState {
   ble: BlePaneState;
   wifi: WifiPaneState;
   remoteme: RemoteMePaneState;
+  mqtt: MqttPaneState;
 }
 
-type PaneName = 'bluetooth' | 'ble' | 'wifi' | 'remoteme';
+type PaneName = 'bluetooth' | 'ble' | 'wifi' | 'remoteme' | 'mqtt';
 
 const RECONNECT_AT_START_DELAY_MS = 1000;
 const CONNECT_GUARD_MS = 5000;
@@ -55,6 +59,7 @@ export class DevicesScreen extends Store<DevicesState> {
   readonly ble: BlePane;
   readonly wifi: WifiPane;
   readonly remoteMe: RemoteMePane;
+  readonly mqtt: MqttPane;
   private shown = false;
   private readonly subscriptions: Unsubscribe[] = [];
   private bluetoothNotices: Unsubscribe | null = null;
@@ -73,10 +78,12 @@ export class DevicesScreen extends Store<DevicesState> {
       ble: initialBleState(roles),
       wifi: initialWifiState(roles),
       remoteme: initialRemoteMeState(roles),
+      mqtt: initialMqttState(roles),
     });
     this.ble = new BlePane(this.paneHost('ble'), roles);
     this.wifi = new WifiPane(this.paneHost('wifi'), roles);
     this.remoteMe = new RemoteMePane(this.paneHost('remoteme'), roles);
+    this.mqtt = new MqttPane(this.paneHost('mqtt'), roles);
   }
 
   /** Whether the platform pairs a device only through a tap inside the app (Web Serial). */
@@ -100,6 +107,7 @@ export class DevicesScreen extends Store<DevicesState> {
       ble: initialBleState(roles),
       wifi: initialWifiState(roles),
       remoteme: initialRemoteMeState(roles),
+      mqtt: initialMqttState(roles),
     });
     this.initConnection();
     this.subscriptions.push(
@@ -111,6 +119,7 @@ export class DevicesScreen extends Store<DevicesState> {
       this.remoteMe.followSettings(),
       this.ble.followSettings(),
       this.ble.followLink(),
+      ...this.mqtt.followSettings(),
       // The one Bluetooth session: what the Home header does to it shows here too.
       serial.onState(() => this.updateBluetooth(sessionFacts(serial))),
       roles.app.events.on('networkConnChanged', (report) => this.wifi.handleNetworkChange(report)),
@@ -323,6 +332,9 @@ export class DevicesScreen extends Store<DevicesState> {
         break;
       case 'remoteme':
         this.remoteMe.initRemoteMeConnection();
+        break;
+      case 'mqtt':
+        this.mqtt.initMqttConnection();
         break;
     }
   }

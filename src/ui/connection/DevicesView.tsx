@@ -10,6 +10,7 @@ import { CONN_MODE_ICONS } from '../home/tabIcons';
 import { BlePaneView } from './BlePaneView';
 import { BluetoothFooter, BluetoothPaneView } from './BluetoothPaneView';
 import type { DevicesScreen } from './DevicesScreen';
+import { MqttPaneView } from './MqttPaneView';
 import { RemoteMePaneView } from './RemoteMePaneView';
 import { WifiPaneView } from './WifiPaneView';
 import './connection.css';
@@ -18,6 +19,7 @@ const MODE_LABELS: Record<ConnMode, MessageKey> = {
   bluetooth: 'devices.mode_bluetooth',
   wifi: 'devices.mode_wifi',
   remoteme: 'devices.mode_remoteme',
+  mqtt: 'devices.mode_mqtt',
 };
 
 function isConnMode(value: unknown): value is ConnMode {
@@ -62,6 +64,7 @@ export function DevicesView({ screen }: { screen: DevicesScreen }) {
         {connMode === 'remoteme' && (
           <RemoteMePaneView pane={screen.remoteMe} state={state.remoteme} />
         )}
+        {connMode === 'mqtt' && <MqttPaneView pane={screen.mqtt} state={state.mqtt} />}
       </IonContent>
       {connMode === 'bluetooth' && (
         <BluetoothFooter screen={screen} state={state.bluetooth} ble={state.ble} />

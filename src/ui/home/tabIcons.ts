@@ -2,6 +2,7 @@ import {
   bluetooth,
   bulb,
   gameController,
+  gitNetwork,
   globe,
   mic,
   pulse,
@@ -35,4 +36,5 @@ export const CONN_MODE_ICONS: Record<ConnMode, string> = {
   bluetooth,
   wifi,
   remoteme: globe,
+  mqtt: gitNetwork,
 };

@@ -224,7 +224,8 @@ describe('saving the settings', () => {
       '{"rewardedAt":null,"locale":"en","preferences":{"reconnect_bt_device":true,"reconnect_after_drop":true,"vibrate":true,"play_sound":true,"show_toast":true},' +
         '"tabConfig":{"Joystick":true,"Buttons":true,"Relays":true,"RGBLed":true,"VoiceCommand":true,"Monitor":true},' +
         '"devices":{"connMode":"bluetooth","bluetooth":{"device":null,"kind":"serial"},"ble":{"device":null,"devices":[],"writeSize":20},' +
-        '"wifi":{"webserver_url":"http://"},"remoteme":{"authorized":false,"token":"","deviceId":""}},' +
+        '"wifi":{"webserver_url":"http://"},"remoteme":{"authorized":false,"token":"","deviceId":""},' +
+        '"mqtt":{"broker":"","username":"","baseTopic":"","clientId":"","keepaliveSeconds":60,"cleanSession":true,"qos":0,"protocolVersion":4}},' +
         `"joystick":{"buttons":${gamepad},"heartbeat_ms":0},"buttons":{"layout":"list","buttonList":[]},"relays":{"relayType":"relay_8_channels","relayList":[${relays}]},` +
         '"voiceCommand":{"voiceMode":"dictionary","voiceLanguage":"en-US","commandList":[]},' +
         '"monitor":{"terminalLines":10000}}',

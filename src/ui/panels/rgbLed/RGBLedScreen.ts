@@ -67,7 +67,7 @@ export class RGBLedScreen extends Store<RGBLedState> {
 
   /** Any change of the board's variables is announced; the LED's colour, if set, is shown. */
   private handleIncoming(message: IncomingMessage): void {
-    if (message.kind !== 'variables') return;
+    if (message.kind !== 'variables' && message.kind !== 'colour') return;
     this.roles.links.announceSync();
     const color = colourFrom(message);
     if (color) this.setState({ color, rgbValue: colourCommand(color) });

@@ -1,0 +1,70 @@
+import { MAX_LINE_BYTES } from '../../platform/lineFramer';
+
+/** What one message under `<base>/state/` tells. */
+export type StateReport =
+  | { readonly kind: 'relay'; readonly relay: number; readonly status: 0 | 1 }
+  | { readonly kind: 'colour'; readonly colour: string }
+  | { readonly kind: 'line'; readonly text: string; readonly truncated: boolean };
+
+const RELAY_TOPIC = /^relays\/([1-9]\d{0,2})$/;
+const COLOUR = /^#[0-9a-f]{6}$/i;
+// Text is what decodes as UTF-8 and holds no control character but tabs and line ends.
+// eslint-disable-next-line no-control-regex -- control characters are what is looked for
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function textOf(payload: Uint8Array): string | null {
+  try {
+    const text = utf8.decode(payload);
+    return CONTROL.test(text) ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+/** Binary as `0x` and hex digits, cut so that the line stays within the line limit. */
+function hexLine(payload: Uint8Array): { text: string; truncated: boolean } {
+  const shown = payload.subarray(0, (MAX_LINE_BYTES - 2) / 2);
+  const digits = Array.from(shown, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return { text: `0x${digits}`, truncated: shown.length < payload.length };
+}
+
+/** The first MAX_LINE_BYTES bytes of `text`, cut between characters. */
+function cutText(text: string): { text: string; truncated: boolean } {
+  const bytes = new TextEncoder().encode(text);
+  if (bytes.length <= MAX_LINE_BYTES) return { text, truncated: false };
+  let end = MAX_LINE_BYTES;
+  // Back to the first byte of a character: continuation bytes are 10xxxxxx.
+  while (end > 0 && ((bytes[end] ?? 0) & 0xc0) === 0x80) end -= 1;
+  return { text: new TextDecoder().decode(bytes.subarray(0, end)), truncated: true };
+}
+
+/**
+ * A relay's state from `relays/<n>` = `1` or `0`, the LED's colour from `rgb` = `#RRGGBB`;
+ * anything else is shown as lines `<subtopic>:<line>`, so the terminal says where it came
+ * from and the plot names the value after it. Binary is shown in hex. Only the first
+ * MAX_LINE_BYTES of a payload are shown, like a line from a serial board. An empty payload
+ * (a retained message being cleared) tells nothing.
+ */
+export function reportsOf(subtopic: string, payload: Uint8Array): StateReport[] {
+  if (payload.length === 0) return [];
+  const text = textOf(payload);
+  const relay = RELAY_TOPIC.exec(subtopic);
+  if (relay && text !== null && /^[01]$/.test(text.trim())) {
+    return [{ kind: 'relay', relay: Number(relay[1]), status: text.trim() === '1' ? 1 : 0 }];
+  }
+  if (subtopic === 'rgb' && text !== null && COLOUR.test(text.trim())) {
+    return [{ kind: 'colour', colour: text.trim().toLowerCase() }];
+  }
+  if (text === null) {
+    const hex = hexLine(payload);
+    return [{ kind: 'line', text: `${subtopic}:${hex.text}`, truncated: hex.truncated }];
+  }
+  const shown = cutText(text);
+  const lines = shown.text.replace(/\r?\n$/, '').split(/\r?\n/);
+  return lines.map((line, index) => ({
+    kind: 'line',
+    text: `${subtopic}:${line}`,
+    truncated: shown.truncated && index === lines.length - 1,
+  }));
+}
