@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { PortBusyError } from './listenPort';
+import { BROKER_ACCOUNT } from './mqtt/broker';
 import { DEMO_ACCOUNT } from './remoteme/accounts';
 import { startKit } from './server';
 
@@ -36,6 +37,9 @@ console.log(`Kit: ${kit.appUrl}kit/`);
 console.log(`Board console: ${kit.appUrl}kit/board`);
 console.log(`Board web server: ${kit.board.webUrl}/?data=`);
 console.log(`RemoteMe demo account: ${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.password}`);
+console.log(
+  `MQTT broker: ${kit.mqttUrl} (no sign-in, or ${BROKER_ACCOUNT.username} / ${BROKER_ACCOUNT.password})`,
+);
 
 const stop = () => {
   void kit.close().then(() => process.exit(0));

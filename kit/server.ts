@@ -5,6 +5,9 @@ import { startBoard } from './board';
 import type { RunningBoard } from './board';
 import { escapeHtml, page, sendText } from './http';
 import { listenOnPort } from './listenPort';
+import { attachBoardClient } from './mqtt/boardClient';
+import { BROKER_PATH, registerBroker } from './mqtt/broker';
+import type { RunningBroker } from './mqtt/broker';
 import { registerNotices } from './notices';
 import { registerRemoteMe } from './remoteme';
 import type { RunningRemoteMe } from './remoteme';
@@ -35,6 +38,9 @@ export interface RunningKit {
   remoteMe: RunningRemoteMe;
   /** The simulated board; `board.webUrl` is its web server. */
   board: RunningBoard;
+  /** The MQTT broker, over WebSocket at `mqttUrl`. */
+  mqtt: RunningBroker;
+  mqttUrl: string;
   close(): Promise<void>;
 }
 
@@ -62,6 +68,8 @@ export async function startKit(options: KitOptions): Promise<RunningKit> {
   const strict = options.strictPort ?? false;
   const board = await startBoard(router, KIT_HOST, options.boardPort, strict, log);
   const remoteMe = registerRemoteMe(router, board.board, board.outages, log);
+  const mqtt = await registerBroker(router);
+  const detachBoardClient = attachBoardClient(mqtt.broker, board.board);
   router.get('/kit/health', (_request, response) => sendText(response, 200, 'ok'));
   router.get('/kit/', (_request, response) => {
     const items = links
@@ -103,7 +111,8 @@ export async function startKit(options: KitOptions): Promise<RunningKit> {
     role: 'app',
     strict,
   }).catch(async (failure: unknown) => {
-    await board.close();
+    detachBoardClient();
+    await Promise.all([board.close(), mqtt.close()]);
     throw failure;
   });
   const appUrl = `http://${KIT_HOST}:${port}/`;
@@ -113,8 +122,11 @@ export async function startKit(options: KitOptions): Promise<RunningKit> {
     router,
     remoteMe,
     board,
+    mqtt,
+    mqttUrl: `ws://${KIT_HOST}:${port}${BROKER_PATH}`,
     close: async () => {
-      await board.close();
+      detachBoardClient();
+      await Promise.all([board.close(), mqtt.close()]);
       await new Promise<void>((resolveClose) => {
         remoteMe.close();
         server.closeAllConnections();

@@ -2,7 +2,7 @@ import type { BoardChange, BoardState } from './boardState';
 import { applyChange, initialBoardState, parseCommand } from './boardState';
 
 /** How a command reached the board. */
-export type BoardPath = 'Bluetooth' | 'Bluetooth LE' | 'Wi-Fi' | 'RemoteMe';
+export type BoardPath = 'Bluetooth' | 'Bluetooth LE' | 'Wi-Fi' | 'RemoteMe' | 'MQTT';
 
 export interface BoardEntry {
   /** ISO time of arrival. */

@@ -1,3 +1,4 @@
+import { unUnicode } from '../../i18n/folding';
 import type { Channel } from '../messages';
 
 // The topics of one device on the maker's broker: the panels publish under a base topic, the
@@ -33,10 +34,9 @@ export function checkBaseTopic(base: string): TopicCheck {
 
 /** `didu/<device name>`, the name made a single topic level of plain letters. */
 export function defaultBaseTopic(deviceName: string): string {
-  const level = deviceName
+  const level = unUnicode(deviceName.normalize('NFC'))
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
     .replace(/[^a-z0-9_-]+/g, '-')
     .replace(/^-+|-+$/g, '');
   return `didu/${level || 'phone'}`;

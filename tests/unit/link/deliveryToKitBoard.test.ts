@@ -1,15 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectAsync } from 'mqtt';
 import { WebSocket } from 'ws';
+import { BROKER_ACCOUNT } from '../../../kit/mqtt/broker';
 import { startKit } from '../../../kit/server';
 import type { RunningKit } from '../../../kit/server';
 import { LocaleStore } from '../../../src/core/localeStore';
 import type { ConnMode } from '../../../src/core/settings';
 import { createLinkManager } from '../../../src/link/createLinkManager';
 import { linkFailureOf } from '../../../src/link/linkError';
-import type { Encoder } from '../../../src/link/messages';
+import type { Encoder, IncomingMessage } from '../../../src/link/messages';
+import { MQTT_PASSWORD_KEY } from '../../../src/link/mqtt/mqttPassword';
 import type { BluetoothNotice, BluetoothSerialLink } from '../../../src/platform/bluetooth';
 import type { BoardHttp } from '../../../src/platform/boardHttp';
+import type { MqttConnector } from '../../../src/platform/mqtt';
 import { FetchBoardHttp } from '../../../src/platform/web/fetchBoardHttp';
+import { MqttJsConnector } from '../../../src/platform/web/mqttJsConnector';
 import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import { createTestContext } from '../../fakes/platform';
@@ -55,12 +60,13 @@ function expectStateAfterCommands() {
   expect(state.led).toEqual({ r: 255, g: 0, b: 128 });
 }
 
-const command: Encoder<string> = (text) => ({ command: text });
+const command: Encoder<string> = (text) => ({ command: text, channel: 'buttons' });
+const MQTT_BASE = 'didu/kit-test';
 
 /** The link manager over the kit's links, wired as the app wires it, in a connection mode. */
 async function kitLinks(
   connMode: ConnMode,
-  real: { bluetooth?: BluetoothSerialLink; boardHttp?: BoardHttp },
+  real: { bluetooth?: BluetoothSerialLink; boardHttp?: BoardHttp; mqtt?: MqttConnector },
 ) {
   const { context, platform } = createTestContext();
   const settings = context.settingsStore;
@@ -73,7 +79,7 @@ async function kitLinks(
     wifi: platform.wifi,
     remoteMe: new RemoteMeClient(context),
     appState: platform.appState,
-    mqtt: platform.mqtt,
+    mqtt: real.mqtt ?? platform.mqtt,
     secureStore: platform.secureStore,
     deviceName: platform.device.deviceName,
     settings,
@@ -88,6 +94,7 @@ async function kitLinks(
       ...current.devices,
       connMode,
       wifi: { webserver_url: `${kit.board.webUrl}/?data=` },
+      mqtt: { ...current.devices.mqtt, broker: kit.mqttUrl, baseTopic: MQTT_BASE },
     },
   }));
   /** "sent", or why the link did not take the command. */
@@ -96,7 +103,7 @@ async function kitLinks(
       () => 'sent',
       (failure: unknown) => linkFailureOf(failure),
     );
-  return { platform, links, switched, send };
+  return { platform, links, switched, send, settings };
 }
 
 function simulatedLink(sockets = new NodeSocketFactory()) {
@@ -212,5 +219,75 @@ describe('commands over Wi-Fi to the kit board', () => {
     const closedPort = new URL(kit.board.webUrl);
     closedPort.port = '1';
     await expect(http.get(`${closedPort.origin}/?data=w`, 10000)).rejects.toThrow();
+  });
+});
+
+describe("commands over the kit's MQTT broker", () => {
+  it('reach a subscriber byte for byte and the board in order; its state comes back', async () => {
+    const watcher = await connectAsync(kit.mqttUrl);
+    const heard: string[] = [];
+    watcher.on('message', (topic, payload) => heard.push(`${topic} ${payload.toString('utf8')}`));
+    await watcher.subscribeAsync(`${MQTT_BASE}/buttons`);
+    const { links, send } = await kitLinks('mqtt', { mqtt: new MqttJsConnector() });
+    const arrived: IncomingMessage[] = [];
+    links.receive((message) => arrived.push(message));
+    try {
+      await links.transports.mqtt.open();
+      const outcomes = [];
+      for (const text of COMMANDS) outcomes.push(await send(text));
+      expect(outcomes).toEqual(COMMANDS.map(() => 'sent'));
+      await vi.waitFor(() => expect(received()).toHaveLength(COMMANDS.length));
+      expect(received()).toEqual(COMMANDS.map((text) => `MQTT ${text}`));
+      await vi.waitFor(() => expect(heard).toHaveLength(COMMANDS.length));
+      expect(heard).toEqual(COMMANDS.map((text) => `${MQTT_BASE}/buttons ${text}`));
+      expectStateAfterCommands();
+      await vi.waitFor(() => expect(arrived).toContainEqual({ kind: 'colour', colour: '#ff0080' }));
+      const relays = new Map<number, 0 | 1>();
+      for (const message of arrived) {
+        if (message.kind === 'relays') for (const [id, on] of message.states) relays.set(id, on);
+      }
+      expect(Object.fromEntries(relays)).toEqual({ 3: 0, 16: 1 });
+    } finally {
+      await links.transports.mqtt.close();
+      await watcher.endAsync();
+    }
+  });
+
+  it.each([
+    ['a wrong password', 'not-the-password', 'refused'],
+    ['the account', BROKER_ACCOUNT.password, 'open'],
+  ])('answers %s as it should', async (_case, password, outcome) => {
+    const { links, platform, settings } = await kitLinks('mqtt', { mqtt: new MqttJsConnector() });
+    await settings.update((current) => ({
+      ...current,
+      devices: {
+        ...current.devices,
+        mqtt: { ...current.devices.mqtt, username: BROKER_ACCOUNT.username },
+      },
+    }));
+    await platform.secureStore.set(MQTT_PASSWORD_KEY, password);
+    const opened = await links.transports.mqtt.open().then(
+      () => 'open',
+      (failure: unknown) => `${linkFailureOf(failure)}`,
+    );
+    await links.transports.mqtt.close();
+    expect(opened).toBe(outcome);
+  });
+
+  it('says the broker is unreachable when nothing listens', async () => {
+    const { links, settings } = await kitLinks('mqtt', { mqtt: new MqttJsConnector() });
+    await settings.update((current) => ({
+      ...current,
+      devices: {
+        ...current.devices,
+        mqtt: { ...current.devices.mqtt, broker: 'ws://127.0.0.1:1/mqtt' },
+      },
+    }));
+    const failure = await links.transports.mqtt.open().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ failure: 'unreachable', detail: 'unreachable' });
+    expect(links.transports.mqtt.state).toBe('closed');
   });
 });

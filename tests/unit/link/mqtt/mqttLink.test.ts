@@ -1,0 +1,256 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MqttSettings } from '../../../../src/core/settings';
+import { gamepadKeyMessage } from '../../../../src/devices/gamepad';
+import { relaySwitchMessage } from '../../../../src/devices/relays';
+import { colourMessage } from '../../../../src/devices/rgbLed';
+import type { LinkState } from '../../../../src/link/link';
+import { LinkError } from '../../../../src/link/linkError';
+import type { IncomingMessage } from '../../../../src/link/messages';
+import { LINES_PER_TURN } from '../../../../src/link/mqtt/incomingBatch';
+import { MQTT_PASSWORD_KEY } from '../../../../src/link/mqtt/mqttPassword';
+import { withMqtt } from '../../../../src/link/mqtt/mqttSettings';
+import { defaultGamepadButtons } from '../../../../src/core/settings';
+import { flush } from '../../../fakes/platform';
+import { createTestServices } from '../../../fakes/services';
+
+const BASE = 'didu/robot';
+
+async function mqttServices(change: Partial<MqttSettings> = {}) {
+  const setup = createTestServices();
+  await setup.settings.update((current) =>
+    withMqtt(
+      { ...current, devices: { ...current.devices, connMode: 'mqtt' } },
+      { broker: 'ws://127.0.0.1:9001/mqtt', baseTopic: BASE, ...change },
+    ),
+  );
+  const link = setup.links.transports.mqtt;
+  const states: LinkState[] = [];
+  link.onState((state) => states.push(state));
+  const received: IncomingMessage[] = [];
+  setup.links.receive((message) => received.push(message));
+  return { ...setup, broker: setup.platform.mqtt, link, states, received };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<LinkError> {
+  const outcome = await promise.then(
+    () => null,
+    (failure: unknown) => failure,
+  );
+  if (!(outcome instanceof LinkError))
+    throw new Error(`expected a LinkError, got ${String(outcome)}`);
+  return outcome;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the MQTT link', () => {
+  it('connects with the saved settings and the kept password, makes and keeps a client id', async () => {
+    const setup = await mqttServices({ username: 'maker', qos: 1, protocolVersion: 5 });
+    await setup.platform.secureStore.set(MQTT_PASSWORD_KEY, 's3cret');
+    await setup.link.open();
+    const { options, filters } = setup.broker.latest;
+    expect(options).toMatchObject({
+      url: 'ws://127.0.0.1:9001/mqtt',
+      username: 'maker',
+      password: 's3cret',
+      protocolVersion: 5,
+      keepaliveSeconds: 60,
+      cleanSession: true,
+    });
+    expect([...filters]).toEqual([`${BASE}/state/#`]);
+    expect(setup.states).toEqual(['opening', 'open']);
+    const kept = setup.settings.current.devices.mqtt.clientId;
+    expect(kept).toBe(options.clientId);
+    expect(kept).not.toBe('');
+    // The password is nowhere in the stored record.
+    expect([...setup.platform.storage.values.values()].join('')).not.toContain('s3cret');
+
+    await setup.link.close();
+    await setup.link.open();
+    expect(setup.broker.latest.options.clientId).toBe(kept);
+  });
+
+  it('publishes each panel to its topic the text the serial link sends, at the chosen QoS', async () => {
+    const setup = await mqttServices({ qos: 1 });
+    await setup.link.open();
+    const commands = defaultGamepadButtons().up;
+    await setup.links.send(gamepadKeyMessage, { key: 'up', pressed: true, commands });
+    await setup.links.send(relaySwitchMessage, { relay: { id: 7, status: 0 }, status: 1 });
+    await setup.links.send(colourMessage, { color: '#ff8800' });
+    expect(setup.broker.published).toEqual([
+      { topic: `${BASE}/gamepad`, payload: 'w', qos: 1 },
+      { topic: `${BASE}/relays`, payload: '7:1', qos: 1 },
+      { topic: `${BASE}/rgb`, payload: '255,136,0', qos: 1 },
+    ]);
+  });
+
+  it.each([
+    ['never opened', () => Promise.resolve()],
+    [
+      'closed',
+      async (link: { open(): Promise<void>; close(): Promise<void> }) => {
+        await link.open();
+        await link.close();
+      },
+    ],
+  ])('rejects a publish while %s, and it is not reported as sent', async (_case, before) => {
+    const setup = await mqttServices();
+    await before(setup.link);
+    const failure = await failureOf(
+      setup.links.send(relaySwitchMessage, { relay: { id: 1, status: 0 }, status: 1 }),
+    );
+    expect(failure.failure).toBe('not-open');
+    expect(setup.broker.published).toEqual([]);
+    expect(setup.platform.dialogs.toasts.map((toast) => toast.text)).toEqual([
+      setup.text.t('common.cannot_send_data_msg'),
+    ]);
+  });
+
+  it.each([
+    ['credentials', 'credentials'],
+    ['not-authorised', 'not-authorised'],
+    ['unreachable', 'unreachable'],
+  ] as const)('ends closed when the broker answers %s', async (answer, problem) => {
+    const setup = await mqttServices();
+    setup.broker.answer = answer;
+    const failure = await failureOf(setup.link.open());
+    expect(failure.detail).toBe(problem);
+    expect(setup.link.state).toBe('closed');
+    expect(setup.states).toEqual(['opening', 'closed']);
+  });
+
+  it('ends closed when the broker refuses the subscription to the state', async () => {
+    const setup = await mqttServices();
+    setup.broker.refusedFilters.add(`${BASE}/state/#`);
+    const failure = await failureOf(setup.link.open());
+    expect([failure.failure, failure.detail]).toEqual(['refused', 'subscribe']);
+    expect(setup.link.state).toBe('closed');
+    expect(setup.broker.latest.ended).toBe(true);
+  });
+
+  it.each([
+    [{ broker: 'ws://broker.example:9001' }, 'address'],
+    [{ broker: 'mqtt://192.168.1.2' }, 'address'],
+    [{ baseTopic: 'didu/#' }, 'topic'],
+  ])('refuses to connect with %j before any socket opens', async (change, problem) => {
+    const setup = await mqttServices(change);
+    const failure = await failureOf(setup.link.open());
+    expect([failure.failure, failure.detail]).toEqual(['bad-address', problem]);
+    expect(setup.broker.sessions).toEqual([]);
+  });
+
+  it('tries again after 1, 2, 4, 8, 16 and then every 30 s while the broker stays away', async () => {
+    vi.useFakeTimers();
+    const setup = await mqttServices();
+    await setup.link.open();
+    setup.broker.answer = 'unreachable';
+    setup.broker.dropAll();
+    const session = setup.broker.latest;
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 7; attempt += 1) {
+      expect(setup.link.state).toBe('lost');
+      const before = session.reconnects;
+      let waited = 0;
+      while (session.reconnects === before) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      waits.push(waited);
+      await flush();
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+
+    setup.broker.answer = 'connect';
+    await vi.advanceTimersByTimeAsync(30000);
+    await flush();
+    expect(setup.link.state).toBe('open');
+    expect(setup.states.slice(-2)).toEqual(['reconnecting', 'open']);
+    // Open again, the schedule starts afresh.
+    setup.broker.dropAll();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(setup.link.state).toBe('open');
+  });
+
+  it('stops trying when a reconnect is refused, and a close stops a waiting retry', async () => {
+    vi.useFakeTimers();
+    const setup = await mqttServices();
+    await setup.link.open();
+    setup.broker.answer = 'credentials';
+    setup.broker.dropAll();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(setup.link.state).toBe('closed');
+    const tries = setup.broker.latest.reconnects;
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(setup.broker.latest.reconnects).toBe(tries);
+
+    setup.broker.answer = 'connect';
+    await setup.link.open();
+    setup.broker.dropAll();
+    await setup.link.close();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(setup.broker.latest.reconnects).toBe(0);
+    expect(setup.link.state).toBe('closed');
+  });
+
+  it('shows retained state on subscribe: relays and colour as state, the rest as lines', async () => {
+    const setup = await mqttServices();
+    setup.broker.publish(`${BASE}/state/relays/3`, '1', true);
+    setup.broker.publish(`${BASE}/state/relays/4`, '0', true);
+    setup.broker.publish(`${BASE}/state/rgb`, '#FF8800', true);
+    setup.broker.publish(`${BASE}/state/temp`, '21.5', true);
+    setup.broker.publish('didu/other/state/rgb', '#000000', true);
+    await setup.link.open();
+    await vi.waitFor(() => expect(setup.received).toHaveLength(3));
+    expect(setup.received).toEqual([
+      {
+        kind: 'relays',
+        states: new Map([
+          [3, 1],
+          [4, 0],
+        ]),
+      },
+      { kind: 'colour', colour: '#ff8800' },
+      { kind: 'line', text: 'temp:21.5', truncated: false },
+    ]);
+  });
+
+  it('takes a storm of 10,000 retained messages in a few turns, with nothing lost', async () => {
+    vi.useFakeTimers();
+    const setup = await mqttServices();
+    for (let index = 0; index < 10000; index += 1) {
+      const topic = index % 2 === 0 ? `relays/${(index % 16) + 1}` : `sensor/${index}`;
+      setup.broker.publish(`${BASE}/state/${topic}`, index % 2 === 0 ? '1' : String(index), true);
+    }
+    await setup.link.open();
+    await flush();
+    const before = JSON.stringify(setup.settings.current);
+    // Each turn hands on a bounded part, so the screen is drawn between them.
+    await vi.advanceTimersToNextTimerAsync();
+    expect(setup.received.length).toBeLessThanOrEqual(LINES_PER_TURN + 1);
+    await vi.runAllTimersAsync();
+    const relays = setup.received.filter((message) => message.kind === 'relays');
+    const lines = setup.received.filter((message) => message.kind === 'line');
+    expect(relays).toEqual([
+      { kind: 'relays', states: new Map(Array.from({ length: 8 }, (_, i) => [i * 2 + 1, 1])) },
+    ]);
+    expect(lines.map((line) => line.kind === 'line' && line.text)).toEqual(
+      Array.from({ length: 5000 }, (_, i) => `sensor/${i * 2 + 1}:${i * 2 + 1}`),
+    );
+    expect(JSON.stringify(setup.settings.current)).toBe(before);
+  });
+
+  it('measures the round trip of a probe on a topic of its own', async () => {
+    const setup = await mqttServices();
+    await setup.link.open();
+    let clock = 100;
+    const ms = await setup.link.measureRoundTrip(() => (clock += 7), 5000);
+    expect(ms).toBeGreaterThan(0);
+    const probe = setup.broker.published.at(-1);
+    expect(probe?.topic).toBe(`${BASE}/probe/${setup.settings.current.devices.mqtt.clientId}`);
+    expect([...setup.broker.latest.filters]).toEqual([`${BASE}/state/#`]);
+  });
+});
