@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import type { ConnMode } from '../../core/settings';
 import { CONN_MODES, isOneOf } from '../../core/settings';
 import type { MessageKey } from '../../i18n/i18n';
@@ -10,10 +10,12 @@ import { CONN_MODE_ICONS } from '../home/tabIcons';
 import { BlePaneView } from './BlePaneView';
 import { BluetoothFooter, BluetoothPaneView } from './BluetoothPaneView';
 import type { DevicesScreen } from './DevicesScreen';
-import { MqttPaneView } from './MqttPaneView';
 import { RemoteMePaneView } from './RemoteMePaneView';
 import { WifiPaneView } from './WifiPaneView';
 import './connection.css';
+
+// Only makers with a broker open this pane; the first screen does not carry it.
+const MqttPaneView = lazy(() => import('./MqttPaneView'));
 
 const MODE_LABELS: Record<ConnMode, MessageKey> = {
   bluetooth: 'devices.mode_bluetooth',
@@ -64,7 +66,11 @@ export function DevicesView({ screen }: { screen: DevicesScreen }) {
         {connMode === 'remoteme' && (
           <RemoteMePaneView pane={screen.remoteMe} state={state.remoteme} />
         )}
-        {connMode === 'mqtt' && <MqttPaneView pane={screen.mqtt} state={state.mqtt} />}
+        {connMode === 'mqtt' && (
+          <Suspense fallback={null}>
+            <MqttPaneView pane={screen.mqtt} state={state.mqtt} />
+          </Suspense>
+        )}
       </IonContent>
       {connMode === 'bluetooth' && (
         <BluetoothFooter screen={screen} state={state.bluetooth} ble={state.ble} />

@@ -13,7 +13,7 @@ const STATE_TEXTS: Record<LinkState, MessageKey> = {
 };
 
 /** The broker form, the link's state, and Connect or Disconnect beside Test. */
-export function MqttPaneView({ pane, state }: { pane: MqttPane; state: MqttPaneState }) {
+export default function MqttPaneView({ pane, state }: { pane: MqttPane; state: MqttPaneState }) {
   const t = useText();
   const connected = state.linkState !== 'closed';
   return (

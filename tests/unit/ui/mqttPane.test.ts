@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
+import { MQTT_PASSWORD_KEY } from '../../../src/link/mqtt/mqttPassword';
+import { flush } from '../../fakes/platform';
+import { shownDevicesScreen, startedServices } from './connectionTab';
+
+const BROKER = 'ws://192.168.1.5:9001';
+
+async function shownMqttTab(mqtt: object = {}) {
+  const setup = await startedServices({ devices: { connMode: 'mqtt', mqtt } });
+  const screen = await shownDevicesScreen(setup);
+  return { ...setup, screen, pane: screen.mqtt, broker: setup.platform.mqtt };
+}
+
+describe('MQTT pane', () => {
+  it('opens a record saved before the MQTT mode existed with its values, on the defaults', async () => {
+    const setup = await startedServices({
+      devices: { connMode: 'wifi', wifi: { webserver_url: 'http://10.0.0.7/?data=' } },
+    });
+    expect(setup.settings.current.devices.wifi.webserver_url).toBe('http://10.0.0.7/?data=');
+    expect(setup.settings.current.devices.mqtt).toMatchObject({ broker: '', qos: 0 });
+  });
+
+  it('connects quietly on show when a usable broker is saved, and shows the state', async () => {
+    const { pane, screen, broker } = await shownMqttTab({ broker: BROKER, baseTopic: 'didu/car' });
+    await flush();
+    expect(broker.latest.options.url).toBe(BROKER);
+    expect(screen.state.mqtt.linkState).toBe('open');
+    expect(pane.baseTopic).toBe('didu/car');
+    pane.disconnect();
+    await flush();
+    expect(screen.state.mqtt.linkState).toBe('closed');
+  });
+
+  it('keeps the typed password in the secure store only, and forgets it on request', async () => {
+    const { pane, screen, platform, broker } = await shownMqttTab();
+    pane.updateBroker(BROKER);
+    pane.updateUsername('maker');
+    pane.updatePassword('hunter2');
+    expect(await pane.connect()).toBe(true);
+    expect(broker.latest.options).toMatchObject({ username: 'maker', password: 'hunter2' });
+    expect(await platform.secureStore.get(MQTT_PASSWORD_KEY)).toBe('hunter2');
+    expect(screen.state.mqtt).toMatchObject({ password: '', passwordKept: true });
+    expect(platform.storage.values.get(SETTINGS_KEY)).not.toContain('hunter2');
+    pane.forgetPassword();
+    await flush();
+    expect(await platform.secureStore.get(MQTT_PASSWORD_KEY)).toBeNull();
+  });
+
+  it.each([
+    [{ broker: 'ws://broker.example:9001' }, 'devices.mqtt_broker_insecure_msg', {}],
+    [{ broker: 'wss://u:p@broker.example' }, 'devices.mqtt_broker_credentials_msg', {}],
+    [{ broker: BROKER, baseTopic: 'didu/+' }, 'devices.mqtt_topic_wildcard_msg', {}],
+    [{ broker: BROKER, keepalive: '-5' }, 'devices.mqtt_keepalive_msg', {}],
+    [{ broker: BROKER, answer: 'credentials' }, 'devices.mqtt_refused_credentials_msg', {}],
+    [{ broker: BROKER, answer: 'unreachable' }, 'devices.mqtt_unreachable_msg', {}],
+  ] as const)('says why it cannot connect with %j', async (input, key, values) => {
+    const { pane, platform, text, broker, settings } = await shownMqttTab();
+    pane.updateBroker(input.broker);
+    if ('baseTopic' in input) pane.updateBaseTopic(input.baseTopic);
+    if ('keepalive' in input) pane.updateKeepalive(input.keepalive);
+    if ('answer' in input) broker.answer = input.answer;
+    const { broker: savedBroker, baseTopic, keepaliveSeconds } = settings.current.devices.mqtt;
+    expect(await pane.connect()).toBe(false);
+    expect(platform.dialogs.lastAlert?.message).toBe(text.t(key, values));
+    // What was typed is kept, whatever the broker said.
+    expect(settings.current.devices.mqtt).toMatchObject({
+      broker: savedBroker,
+      baseTopic,
+      keepaliveSeconds,
+    });
+  });
+
+  it('tests: connects, subscribes and reports the round trip of a probe', async () => {
+    const { pane, platform, broker } = await shownMqttTab();
+    pane.updateBroker(BROKER);
+    pane.updateBaseTopic('didu/car');
+    await pane.test();
+    expect([...broker.latest.filters]).toEqual(['didu/car/state/#']);
+    expect(platform.dialogs.toastTexts.at(-1)).toMatch(
+      /^Connected and subscribed to didu\/car\/state\/#\. Round trip: \d+ ms\.$/,
+    );
+  });
+
+  it('tests: says so when the broker will not let the probe through', async () => {
+    const { pane, platform, broker, settings } = await shownMqttTab();
+    pane.updateBroker(BROKER);
+    await pane.connect();
+    const clientId = settings.current.devices.mqtt.clientId;
+    broker.refusedFilters.add(`${pane.baseTopic}/probe/${clientId}`);
+    await pane.test();
+    expect(platform.dialogs.lastAlert?.message).toBe(
+      `The broker does not authorise this user to subscribe to ${pane.baseTopic}/probe/#.`,
+    );
+  });
+});
