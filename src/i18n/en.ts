@@ -373,7 +373,7 @@ export const en = {
     mqtt_broker_placeholder: 'wss://broker.example:8884/mqtt',
     mqtt_username: 'User name (optional)',
     mqtt_password: 'Password (optional)',
-    mqtt_password_kept: 'A password is kept securely; type a new one to replace it',
+    mqtt_password_kept: 'Kept securely; type to replace',
     mqtt_forget_password: 'Forget password',
     mqtt_base_topic: 'Base topic',
     mqtt_keepalive: 'Keep-alive (seconds)',
@@ -407,7 +407,8 @@ export const en = {
     mqtt_topic_control_msg: 'The base topic must not contain control characters.',
     mqtt_topic_long_msg: 'The base topic is too long: at most {{max}} bytes.',
     mqtt_refused_credentials_msg: 'The broker refused the user name or password.',
-    mqtt_refused_not_authorised_msg: 'The broker does not authorise this user to connect.',
+    mqtt_refused_not_authorised_msg:
+      'The broker did not let this user connect. Please check the user name and password, and what the broker allows this user.',
     mqtt_refused_subscribe_msg:
       'The broker does not authorise this user to subscribe to {{filter}}.',
     mqtt_refused_other_msg: 'The broker refused the connection.',

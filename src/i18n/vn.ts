@@ -381,7 +381,7 @@ export const vn: Catalogue = {
     mqtt_broker_placeholder: 'wss://broker.example:8884/mqtt',
     mqtt_username: 'Tên người dùng (không bắt buộc)',
     mqtt_password: 'Mật khẩu (không bắt buộc)',
-    mqtt_password_kept: 'Mật khẩu đã được lưu an toàn; nhập mật khẩu mới để thay thế',
+    mqtt_password_kept: 'Đã lưu an toàn; nhập để thay',
     mqtt_forget_password: 'Xoá mật khẩu',
     mqtt_base_topic: 'Topic gốc',
     mqtt_keepalive: 'Giữ kết nối (giây)',
@@ -415,7 +415,8 @@ export const vn: Catalogue = {
     mqtt_topic_control_msg: 'Topic gốc không được chứa ký tự điều khiển.',
     mqtt_topic_long_msg: 'Topic gốc quá dài: tối đa {{max}} byte.',
     mqtt_refused_credentials_msg: 'Broker từ chối tên người dùng hoặc mật khẩu.',
-    mqtt_refused_not_authorised_msg: 'Broker không cho phép người dùng này kết nối.',
+    mqtt_refused_not_authorised_msg:
+      'Broker không cho người dùng này kết nối. Hãy kiểm tra tên người dùng, mật khẩu và quyền mà broker cấp cho người dùng này.',
     mqtt_refused_subscribe_msg: 'Broker không cho phép người dùng này đăng ký {{filter}}.',
     mqtt_refused_other_msg: 'Broker từ chối kết nối.',
     mqtt_unreachable_msg:

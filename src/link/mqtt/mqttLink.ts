@@ -1,4 +1,4 @@
-import type { ConnMode, MqttSettings } from '../../core/settings';
+import type { ConnMode, MqttSettings, PanelKey } from '../../core/settings';
 import type { MqttConnector, MqttEvent, MqttRefusal, MqttSession } from '../../platform/mqtt';
 import { LinkBase } from '../linkBase';
 import { LinkError } from '../linkError';
@@ -52,6 +52,9 @@ export class MqttLink extends LinkBase {
   /** Waits for a round-trip probe to come back. */
   private probe: ((message: Extract<MqttEvent, { type: 'message' }>) => void) | null = null;
   private readonly batch = new IncomingBatch((message) => this.deliver(message));
+  /** The latest relay states and colour heard, for a panel shown after they came. */
+  private knownRelays = new Map<number, 0 | 1>();
+  private knownColour: string | null = null;
 
   constructor(private readonly deps: MqttLinkDeps) {
     super();
@@ -239,10 +242,24 @@ export class MqttLink extends LinkBase {
     }, delay);
   }
 
+  /** The broker's retained state came on subscribe, maybe before the panel listened. */
+  requestLatestState(panelKey: PanelKey): void {
+    if (panelKey === 'Relays' && this.knownRelays.size > 0) {
+      this.deliver({ kind: 'relays', states: new Map(this.knownRelays) });
+    }
+    if (panelKey === 'RGBLed' && this.knownColour !== null) {
+      this.deliver({ kind: 'colour', colour: this.knownColour });
+    }
+  }
+
   private received(topic: string, payload: Uint8Array): void {
     const subtopic = stateSubtopic(this.base, topic);
     if (subtopic === null) return;
-    for (const report of reportsOf(subtopic, payload)) this.batch.add(report);
+    for (const report of reportsOf(subtopic, payload)) {
+      if (report.kind === 'relay') this.knownRelays.set(report.relay, report.status);
+      if (report.kind === 'colour') this.knownColour = report.colour;
+      this.batch.add(report);
+    }
   }
 
   /** Ends following the current session; returns it so the caller can end it. */
@@ -253,6 +270,8 @@ export class MqttLink extends LinkBase {
     this.retryTimer = null;
     this.retries = 0;
     this.batch.clear();
+    this.knownRelays = new Map();
+    this.knownColour = null;
     return session;
   }
 

@@ -190,7 +190,8 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     if (this.state.tabConfig.Joystick) {
       setTimeout(() => this.correctOrientation(), ORIENTATION_CHECK_MS);
     }
-    // Only a link whose far end keeps the state (RemoteMe) answers; the others ignore it.
+    // Only a link whose far end keeps the state (RemoteMe, a broker's retained messages)
+    // answers; the others ignore it.
     setTimeout(() => {
       const panelKey = this.panelKeyOfPage(page);
       if (panelKey) this.latestState.request(panelKey);
