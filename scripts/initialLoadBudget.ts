@@ -1,5 +1,4 @@
 // The most gzipped JS and CSS the page may load before its first tab. It was 253,767 B on
-// 2026-12-24, and 260,756 B once the MQTT mode's link, Connection-tab controller and texts came
-// in (MQTT.js itself and the pane's view load only when the mode is used); this is that figure
-// plus about 1 %. Raise it only for a change worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 263_400;
+// 2026-12-24; this is that figure plus about 1 %. Raise it only for a change worth the slower
+// start, and say which in the commit.
+export const INITIAL_LOAD_BUDGET_BYTES = 256_500;

@@ -14,6 +14,8 @@ import {
   LOCALES,
   MAX_TERMINAL_LINES,
   MIN_TERMINAL_LINES,
+  MQTT_PROTOCOL_VERSIONS,
+  MQTT_QOS_LEVELS,
   RELAY_COUNT,
   RELAY_TYPES,
   VOICE_LANGUAGES,
@@ -237,6 +239,27 @@ export const SETUP_PARTS = {
         'devices.ble.writeSize',
         choice(BLE_WRITE_SIZES),
         'setup.field_ble_write_size',
+      ),
+      // The broker password stays in the secure store and the client id on this phone: two
+      // phones with one id would push each other off the broker.
+      mqttBroker: field('devices.mqtt.broker', addressText(), 'setup.field_mqtt_broker'),
+      mqttUsername: field('devices.mqtt.username', nameText(), 'setup.field_mqtt_username'),
+      mqttBaseTopic: field('devices.mqtt.baseTopic', nameText(), 'setup.field_mqtt_base_topic'),
+      mqttKeepalive: field(
+        'devices.mqtt.keepaliveSeconds',
+        wholeNumber(0, 65535),
+        'setup.field_mqtt_keepalive',
+      ),
+      mqttCleanSession: field(
+        'devices.mqtt.cleanSession',
+        flag(),
+        'setup.field_mqtt_clean_session',
+      ),
+      mqttQos: field('devices.mqtt.qos', choice(MQTT_QOS_LEVELS), 'setup.field_mqtt_qos'),
+      mqttProtocol: field(
+        'devices.mqtt.protocolVersion',
+        choice(MQTT_PROTOCOL_VERSIONS),
+        'setup.field_mqtt_protocol',
       ),
     },
   },

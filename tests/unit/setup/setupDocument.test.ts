@@ -6,7 +6,13 @@ import { readSetupText } from '../../../src/core/setup/readSetup';
 import type { SetupProblem } from '../../../src/core/setup/readSetup';
 import { MAX_DOCUMENT_BYTES } from '../../../src/core/setup/setupFormat';
 import { SETUP_PART_KEYS } from '../../../src/core/setup/setupParts';
-import { fullExport, richSettings, SECRET_PIN_HASH, SECRET_TOKEN } from './setupFixtures';
+import {
+  fullExport,
+  OWN_MQTT_CLIENT_ID,
+  richSettings,
+  SECRET_PIN_HASH,
+  SECRET_TOKEN,
+} from './setupFixtures';
 
 /** A valid exported document as a plain value, to be spoiled by one case at a time. */
 function exported(): Record<string, unknown> {
@@ -46,7 +52,15 @@ describe('a setup document', () => {
     const settings = richSettings();
     for (const part of SETUP_PART_KEYS) {
       const text = setupFileText(exportSetup(settings, [part], '1.0.9', new Date()));
-      for (const secret of [SECRET_TOKEN, SECRET_PIN_HASH, 'pinCode', 'token', 'HC-05', 'AA:BB']) {
+      for (const secret of [
+        SECRET_TOKEN,
+        SECRET_PIN_HASH,
+        OWN_MQTT_CLIENT_ID,
+        'pinCode',
+        'token',
+        'HC-05',
+        'AA:BB',
+      ]) {
         expect(text).not.toContain(secret);
       }
     }

@@ -6,6 +6,8 @@ import type { SetupDocument } from '../../../src/core/setup/setupSchema';
 
 export const SECRET_TOKEN = 'tok-7f3a91-secret';
 export const SECRET_PIN_HASH = 'pinhash-0c9d55e1';
+/** The broker knows this phone by it; another phone taking it would push this one off. */
+export const OWN_MQTT_CLIENT_ID = 'didu-own-client-5e21';
 
 /** A maker's setup with something in every part, and secrets that must never leave the phone. */
 export function richSettings(): Settings {
@@ -27,6 +29,16 @@ export function richSettings(): Settings {
       ble: { device: null, devices: [{ id: 'ble-1', name: 'HMSoft' }], writeSize: 64 },
       wifi: { webserver_url: 'http://192.168.4.1/?data=' },
       remoteme: { authorized: true, token: SECRET_TOKEN, deviceId: 42 },
+      mqtt: {
+        broker: 'wss://broker.example:8884/mqtt',
+        username: 'maker',
+        baseTopic: 'didu/car',
+        clientId: OWN_MQTT_CLIENT_ID,
+        keepaliveSeconds: 30,
+        cleanSession: false,
+        qos: 1,
+        protocolVersion: 5,
+      },
     },
     joystick: {
       buttons: { ...settings.joystick.buttons, up: { pressed: 'F', released: 'S' } },
