@@ -8,9 +8,11 @@ const BARE_PAGE_PATH = '/bench/bare-press.html';
 
 /** What the bare page writes, and where, on a touch, a release and each move of a drag. */
 export interface BareConfig {
-  /** A bare WebSocket, `fetch`, or GATT writes through the kit's stand-in for Web Bluetooth. */
-  kind: 'ws' | 'fetch' | 'ble';
+  /** A bare WebSocket, `fetch`, GATT writes through the kit's stand-in for Web Bluetooth, or MQTT. */
+  kind: 'ws' | 'fetch' | 'ble' | 'mqtt';
   url: string;
+  /** Where an MQTT bare page publishes. */
+  topic?: string;
   pressed: string;
   /** Empty: nothing on release. */
   released: string;

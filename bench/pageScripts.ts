@@ -15,10 +15,18 @@ export const PRESS_PROBE = `(() => {
   addEventListener('pointerdown', touch, true);
   addEventListener('pointerup', touch, true);
   const send = WebSocket.prototype.send;
+  // An MQTT PUBLISH packet starts with 0x3_; pings and acknowledgements are no command.
+  const isPublish = (data) => {
+    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data)
+      : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+      : null;
+    return bytes !== null && bytes.length > 0 && bytes[0] >> 4 === 3;
+  };
   WebSocket.prototype.send = function (data) {
-    const command = typeof data === 'string' &&
+    const command = (typeof data === 'string' &&
       (this.url.includes('/kit/bt') || this.url.includes('/kit/ble') ||
-        data.includes('VariableChangeMessage'));
+        data.includes('VariableChangeMessage'))) ||
+      (this.url.includes('/mqtt') && isPublish(data));
     if (command) {
       bench.writes.push(stamp());
       bench.sent.push(data);
@@ -119,6 +127,28 @@ if (config.kind === 'ws') {
     window.__bareSend = write;
     document.title = 'ready';
   });
+} else if (config.kind === 'mqtt') {
+  // MQTT 3.1.1 by hand: one CONNECT, then a QoS 0 PUBLISH per command, nothing else.
+  const utf8 = (text) => new TextEncoder().encode(text);
+  const length = (size) => {
+    const bytes = [];
+    do {
+      let byte = size % 128;
+      size = Math.floor(size / 128);
+      if (size > 0) byte |= 128;
+      bytes.push(byte);
+    } while (size > 0);
+    return bytes;
+  };
+  const text = (value) => { const bytes = utf8(value); return [bytes.length >> 8, bytes.length & 255, ...bytes]; };
+  const packet = (type, body) => new Uint8Array([type, ...length(body.length), ...body]);
+  const socket = new WebSocket(config.url, 'mqtt');
+  socket.binaryType = 'arraybuffer';
+  socket.onopen = () =>
+    socket.send(packet(0x10, [...text('MQTT'), 4, 2, 0, 60, ...text('bench-bare-page')]));
+  socket.onmessage = () => { document.title = 'ready'; };
+  const topic = text(config.topic);
+  send = (command) => socket.send(packet(0x30, [...topic, ...utf8(command)]));
 } else {
   const request = (bytes) =>
     fetch(config.url + bytes, { mode: 'cors', credentials: 'omit', cache: 'no-store' })

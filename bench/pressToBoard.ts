@@ -4,7 +4,9 @@ import { VIRTUAL_DEVICE } from '../kit/board/bluetoothDevice';
 import { booleanState, variableChangeMessage } from '../src/remoteme/messages';
 import { socketUrl } from '../src/remoteme/addresses';
 import {
+  KIT_BROKER_BASE_TOPIC,
   startOnBoardWebServer,
+  startOnKitBroker,
   startOnRemoteMe,
   startOnVirtualBleBoard,
   startOnVirtualBoard,
@@ -105,7 +107,22 @@ const MODES: Mode[] = [
       return { kind: 'ws', url, pressed: message(true), released: message(false) };
     },
   },
+  {
+    name: "MQTT (kit's broker)",
+    path: 'MQTT',
+    startApp: startOnKitBroker,
+    bare: (env) => ({
+      kind: 'mqtt',
+      url: env.kit.mqttUrl,
+      topic: `${KIT_BROKER_BASE_TOPIC}/gamepad`,
+      pressed: 'w',
+      released: '0',
+    }),
+  },
 ];
+/** Only the links named, by their board path (`BENCH_LINKS=MQTT,Wi-Fi`); all by default. */
+const CHOSEN = process.env.BENCH_LINKS?.split(',');
+const CHOSEN_MODES = MODES.filter((mode) => !CHOSEN || CHOSEN.includes(mode.path));
 
 /** Presses and releases at (x, y), each time waiting for the command to reach the board. */
 async function pressRounds(
@@ -255,7 +272,7 @@ export async function benchPressToBoard(env: BenchEnv): Promise<boolean> {
   );
   let allMet = true;
   for (const rate of CPU_RATES) {
-    for (const mode of MODES) {
+    for (const mode of CHOSEN_MODES) {
       const rounds: Round[] = [];
       for (let index = 0; index < ROUNDS; index++) {
         rounds.push(await round(env, mode, rate, perRound));

@@ -57,6 +57,23 @@ export async function click(page: Page, name: string): Promise<void> {
   await page.mouse.up();
 }
 
+export const KIT_BROKER_BASE_TOPIC = 'didu/bench';
+
+/** Starts the app on the kit's MQTT broker and waits until it is connected. */
+export async function startOnKitBroker(page: Page): Promise<void> {
+  await startApp(page);
+  await page
+    .locator('ion-segment-button', { has: page.getByRole('tab', { name: 'MQTT', exact: true }) })
+    .click();
+  await page
+    .getByRole('textbox', { name: 'Broker address:' })
+    .fill(kitUrl('/mqtt').replace(/^http/, 'ws'));
+  await page.getByRole('textbox', { name: 'Base topic:' }).fill(KIT_BROKER_BASE_TOPIC);
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await expect(page.getByText('State: connected')).toBeVisible();
+  await clearBoard(page);
+}
+
 const boardWebServer = () => boardUrl('/?data=');
 
 /** Starts the app in Wi-Fi mode, addressing the kit board's web server. */
