@@ -374,8 +374,7 @@ export const en = {
       'Web Server URL is not valid!\nIt must not contain "#": browsers never send what follows it, so the board would not receive the command.',
     wifi_webserver_url_path_msg:
       'Web Server URL is not valid!\nThe command is added at the end of the address, so it must end with a path or a query, such as http://192.168.1.10/?data=',
-    mqtt_guide:
-      'Connect to your own MQTT broker over WebSocket. Each panel publishes to {{base}}/<panel>; the board reports under {{base}}/state/.',
+    mqtt_guide: 'Panels publish to {{base}}/<panel>; the board reports under {{base}}/state/.',
     mqtt_broker: 'Broker address',
     mqtt_broker_placeholder: 'wss://broker.example:8884/mqtt',
     mqtt_username: 'User name (optional)',
@@ -398,32 +397,30 @@ export const en = {
     mqtt_state_reconnecting: 'reconnecting...',
     mqtt_test_ok_msg: 'Connected and subscribed to {{filter}}. Round trip: {{ms}} ms.',
     mqtt_broker_empty_msg:
-      'Please enter the address of your broker, such as wss://broker.example:8884/mqtt or ws://192.168.1.5:9001',
+      'Please enter the broker address, such as wss://broker.example:8884/mqtt.',
     mqtt_broker_scheme_msg:
-      'The broker address must start with wss:// (or ws:// on your local network): the app reaches the broker over WebSocket.',
+      'The broker address must start with wss:// (ws:// on your local network).',
     mqtt_broker_credentials_msg:
-      'Please remove the user name and password from the address and enter them in their own fields: only there is the password kept securely.',
+      'Enter the user name and password in their own fields, not in the address.',
     mqtt_broker_host_msg: 'The broker address has no valid host name or IP address.',
     mqtt_broker_insecure_msg:
-      'ws:// is only allowed for brokers on your local network. This host is outside it, where your password and commands would travel in the clear: please use wss://.',
+      'ws:// is for brokers on your local network only: elsewhere the password would travel in the clear. Use wss://.',
     mqtt_topic_empty_msg: 'Please enter a base topic, such as didu/robot.',
-    mqtt_topic_wildcard_msg:
-      'The base topic must not contain # or +: they are wildcards, and the app publishes to it.',
+    mqtt_topic_wildcard_msg: 'The base topic must not contain # or +.',
     mqtt_topic_empty_level_msg: 'The base topic must not start or end with / or contain //.',
     mqtt_topic_reserved_msg: 'Topics starting with $ belong to the broker itself.',
     mqtt_topic_control_msg: 'The base topic must not contain control characters.',
     mqtt_topic_long_msg: 'The base topic is too long: at most {{max}} bytes.',
     mqtt_refused_credentials_msg: 'The broker refused the user name or password.',
     mqtt_refused_not_authorised_msg:
-      'The broker did not let this user connect. Please check the user name and password, and what the broker allows this user.',
-    mqtt_refused_subscribe_msg:
-      'The broker does not authorise this user to subscribe to {{filter}}.',
+      'The broker did not let this user connect. Check the user name and password.',
+    mqtt_refused_subscribe_msg: 'The broker does not let this user subscribe to {{filter}}.',
     mqtt_refused_other_msg: 'The broker refused the connection.',
     mqtt_unreachable_msg:
-      'The broker could not be reached. Please check its address and that it listens for WebSocket connections.',
+      'The broker could not be reached. Check its address and that it takes WebSocket connections.',
     mqtt_no_echo_msg:
-      'Connected, but the test message did not come back. The broker may not let this user publish or subscribe to {{topic}}.',
-    mqtt_keepalive_msg: 'Keep-alive must be a whole number of seconds from 0 to 65535.',
+      'The test message did not come back: the broker may not let this user publish or subscribe to {{topic}}.',
+    mqtt_keepalive_msg: 'Keep-alive: a whole number of seconds, 0 to 65535.',
   },
   joystick: {
     editor_title: 'Update button',

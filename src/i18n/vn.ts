@@ -382,8 +382,7 @@ export const vn: Catalogue = {
       'Địa chỉ URL của Web Server không hợp lệ!\nĐịa chỉ không được chứa dấu "#": trình duyệt không bao giờ gửi phần sau dấu này, nên bo mạch sẽ không nhận được lệnh.',
     wifi_webserver_url_path_msg:
       'Địa chỉ URL của Web Server không hợp lệ!\nLệnh được thêm vào cuối địa chỉ, nên địa chỉ phải kết thúc bằng một đường dẫn hoặc một truy vấn, ví dụ http://192.168.1.10/?data=',
-    mqtt_guide:
-      'Kết nối tới MQTT broker của bạn qua WebSocket. Mỗi bảng điều khiển gửi tới {{base}}/<bảng>; bo mạch báo trạng thái dưới {{base}}/state/.',
+    mqtt_guide: 'Các bảng gửi tới {{base}}/<bảng>; bo mạch báo trạng thái dưới {{base}}/state/.',
     mqtt_broker: 'Địa chỉ broker',
     mqtt_broker_placeholder: 'wss://broker.example:8884/mqtt',
     mqtt_username: 'Tên người dùng (không bắt buộc)',
@@ -405,32 +404,29 @@ export const vn: Catalogue = {
     mqtt_state_lost: 'mất kết nối',
     mqtt_state_reconnecting: 'đang kết nối lại...',
     mqtt_test_ok_msg: 'Đã kết nối và đăng ký {{filter}}. Thời gian khứ hồi: {{ms}} ms.',
-    mqtt_broker_empty_msg:
-      'Hãy nhập địa chỉ broker của bạn, ví dụ wss://broker.example:8884/mqtt hoặc ws://192.168.1.5:9001',
-    mqtt_broker_scheme_msg:
-      'Địa chỉ broker phải bắt đầu bằng wss:// (hoặc ws:// trong mạng nội bộ): ứng dụng kết nối tới broker qua WebSocket.',
+    mqtt_broker_empty_msg: 'Hãy nhập địa chỉ broker, ví dụ wss://broker.example:8884/mqtt.',
+    mqtt_broker_scheme_msg: 'Địa chỉ broker phải bắt đầu bằng wss:// (ws:// trong mạng nội bộ).',
     mqtt_broker_credentials_msg:
-      'Hãy bỏ tên người dùng và mật khẩu khỏi địa chỉ và nhập vào các ô riêng: chỉ ở đó mật khẩu mới được lưu an toàn.',
+      'Hãy nhập tên người dùng và mật khẩu vào ô riêng, không ghi trong địa chỉ.',
     mqtt_broker_host_msg: 'Địa chỉ broker không có tên máy hoặc địa chỉ IP hợp lệ.',
     mqtt_broker_insecure_msg:
-      'ws:// chỉ được dùng cho broker trong mạng nội bộ. Máy này nằm ngoài mạng đó, nơi mật khẩu và lệnh của bạn sẽ bị gửi không mã hoá: hãy dùng wss://.',
+      'ws:// chỉ dành cho broker trong mạng nội bộ: ở nơi khác mật khẩu sẽ bị gửi không mã hoá. Hãy dùng wss://.',
     mqtt_topic_empty_msg: 'Hãy nhập topic gốc, ví dụ didu/robot.',
-    mqtt_topic_wildcard_msg:
-      'Topic gốc không được chứa # hoặc +: đó là ký tự đại diện, mà ứng dụng lại gửi tin tới topic này.',
+    mqtt_topic_wildcard_msg: 'Topic gốc không được chứa # hoặc +.',
     mqtt_topic_empty_level_msg: 'Topic gốc không được bắt đầu hay kết thúc bằng / hoặc chứa //.',
     mqtt_topic_reserved_msg: 'Các topic bắt đầu bằng $ thuộc về chính broker.',
     mqtt_topic_control_msg: 'Topic gốc không được chứa ký tự điều khiển.',
     mqtt_topic_long_msg: 'Topic gốc quá dài: tối đa {{max}} byte.',
     mqtt_refused_credentials_msg: 'Broker từ chối tên người dùng hoặc mật khẩu.',
     mqtt_refused_not_authorised_msg:
-      'Broker không cho người dùng này kết nối. Hãy kiểm tra tên người dùng, mật khẩu và quyền mà broker cấp cho người dùng này.',
-    mqtt_refused_subscribe_msg: 'Broker không cho phép người dùng này đăng ký {{filter}}.',
+      'Broker không cho người dùng này kết nối. Hãy kiểm tra tên người dùng và mật khẩu.',
+    mqtt_refused_subscribe_msg: 'Broker không cho người dùng này đăng ký {{filter}}.',
     mqtt_refused_other_msg: 'Broker từ chối kết nối.',
     mqtt_unreachable_msg:
-      'Không kết nối được tới broker. Hãy kiểm tra địa chỉ và broker có nhận kết nối WebSocket hay không.',
+      'Không kết nối được tới broker. Hãy kiểm tra địa chỉ và broker có nhận kết nối WebSocket không.',
     mqtt_no_echo_msg:
-      'Đã kết nối, nhưng tin kiểm tra không quay lại. Có thể broker không cho người dùng này gửi hoặc đăng ký {{topic}}.',
-    mqtt_keepalive_msg: 'Thời gian giữ kết nối phải là số giây nguyên từ 0 đến 65535.',
+      'Tin kiểm tra không quay lại: có thể broker không cho người dùng này gửi hoặc đăng ký {{topic}}.',
+    mqtt_keepalive_msg: 'Giữ kết nối: số giây nguyên, từ 0 đến 65535.',
   },
   joystick: {
     editor_title: 'Chỉnh sửa mã lệnh',

@@ -166,7 +166,7 @@ for (const { name, start, missing } of BROKERS) {
       await expect(linkState(page)).toHaveText('State: connected');
       await page.getByRole('button', { name: 'Test', exact: true }).click();
       await expect(page.getByRole('alertdialog')).toContainText(
-        `The broker may not let this user publish or subscribe to ${BASE}/probe/#.`,
+        `the broker may not let this user publish or subscribe to ${BASE}/probe/#.`,
         { timeout: 15_000 },
       );
       await answerAlert(page, 'OK');

@@ -1,6 +1,6 @@
 import type { MessageKey } from '../../i18n/i18n';
 import type { BrokerAddressProblem } from './brokerAddress';
-import type { MqttOpenProblem } from './mqttLink';
+import type { MqttOpenProblem } from './mqttLinkDeps';
 import type { TopicProblem } from './topics';
 
 /** What the user is told for each problem of a broker address. */

@@ -1,32 +1,12 @@
 import type { MqttClient } from 'mqtt';
-import type {
-  MqttConnectOptions,
-  MqttConnector,
-  MqttEvent,
-  MqttQos,
-  MqttRefusal,
-  MqttSession,
-} from '../mqtt';
+import type { MqttConnectOptions, MqttConnector, MqttEvent, MqttQos, MqttSession } from '../mqtt';
 
-/** The broker's answer codes, in MQTT 3.1.1 and in MQTT 5. */
-const REFUSALS: Record<number, MqttRefusal> = {
-  4: 'credentials',
-  5: 'not-authorised',
-  134: 'credentials',
-  135: 'not-authorised',
-};
 /** A SUBACK code of 0x80 or more is a refusal. */
 const FIRST_REFUSED_GRANT = 0x80;
 
-function codeOf(failure: unknown): number | undefined {
-  const code = (failure as { code?: unknown } | null)?.code;
-  return typeof code === 'number' ? code : undefined;
-}
-
 /**
  * MQTT.js, loaded when the first session starts so that the app's first screen does not carry
- * it. Its own reconnect is off: the link decides when to try again, on the schedule every link
- * follows.
+ * it.
  */
 export class MqttJsConnector implements MqttConnector {
   connect(options: MqttConnectOptions, listener: (event: MqttEvent) => void): MqttSession {
@@ -40,48 +20,11 @@ export class MqttJsConnector implements MqttConnector {
 
 class MqttJsSession implements MqttSession {
   private readonly client: Promise<MqttClient>;
-  private refused = false;
 
   constructor(options: MqttConnectOptions, listener: (event: MqttEvent) => void) {
-    this.client = import('mqtt').then(({ connect }) => {
-      const client = connect(options.url, {
-        clientId: options.clientId,
-        ...(options.username !== undefined && { username: options.username }),
-        ...(options.password !== undefined && { password: options.password }),
-        keepalive: options.keepaliveSeconds,
-        clean: options.cleanSession,
-        protocolVersion: options.protocolVersion,
-        connectTimeout: options.connectTimeoutMs,
-        reconnectPeriod: 0,
-        resubscribe: false,
-        queueQoSZero: false,
-      });
-      client.on('connect', () => {
-        this.refused = false;
-        listener({ type: 'connected' });
-      });
-      client.on('error', (failure) => {
-        const code = codeOf(failure);
-        if (code === undefined || code === 0) return;
-        this.refused = true;
-        listener({
-          type: 'refused',
-          refusal: REFUSALS[code] ?? 'other',
-          detail: failure.message,
-        });
-      });
-      // MQTT.js closes the socket of a refused connection before it reports why: the close
-      // waits a moment, so that the refusal is what the link hears.
-      client.on('close', () =>
-        queueMicrotask(() => {
-          if (!this.refused) listener({ type: 'closed' });
-        }),
-      );
-      client.on('message', (topic, payload, packet) =>
-        listener({ type: 'message', topic, payload, retained: packet.retain }),
-      );
-      return client;
-    });
+    this.client = import('./mqttJsClient').then(({ openMqttJsClient }) =>
+      openMqttJsClient(options, listener),
+    );
     this.client.catch((failure: unknown) =>
       listener({ type: 'closed', detail: `MQTT.js did not load: ${String(failure)}` }),
     );

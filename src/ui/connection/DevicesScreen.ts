@@ -12,8 +12,9 @@ import { followBluetoothNotices } from './bluetoothNotices';
 import type { BluetoothPaneState } from './bluetoothNotices';
 import { opensTo } from './bluetoothSession';
 import type { BluetoothSession } from './bluetoothSession';
-import { MqttPane, initialMqttState } from './MqttPane';
-import type { MqttPaneRoles, MqttPaneState } from './MqttPane';
+import type { MqttPaneRoles } from './MqttPane';
+import { initialMqttState } from './mqttPaneState';
+import type { MqttPaneState } from './mqttPaneState';
 import type { PaneHost } from './paneHost';
 import { RemoteMePane, initialRemoteMeState } from './RemoteMePane';
 import type { RemoteMePaneRoles, RemoteMePaneState } from './RemoteMePane';
@@ -59,7 +60,6 @@ export class DevicesScreen extends Store<DevicesState> {
   readonly ble: BlePane;
   readonly wifi: WifiPane;
   readonly remoteMe: RemoteMePane;
-  readonly mqtt: MqttPane;
   private shown = false;
   private readonly subscriptions: Unsubscribe[] = [];
   private bluetoothNotices: Unsubscribe | null = null;
@@ -78,12 +78,11 @@ export class DevicesScreen extends Store<DevicesState> {
       ble: initialBleState(roles),
       wifi: initialWifiState(roles),
       remoteme: initialRemoteMeState(roles),
-      mqtt: initialMqttState(roles),
+      mqtt: initialMqttState(roles.settings, roles.links.transports.mqtt.state),
     });
     this.ble = new BlePane(this.paneHost('ble'), roles);
     this.wifi = new WifiPane(this.paneHost('wifi'), roles);
     this.remoteMe = new RemoteMePane(this.paneHost('remoteme'), roles);
-    this.mqtt = new MqttPane(this.paneHost('mqtt'), roles);
   }
 
   /** Whether the platform pairs a device only through a tap inside the app (Web Serial). */
@@ -107,7 +106,7 @@ export class DevicesScreen extends Store<DevicesState> {
       ble: initialBleState(roles),
       wifi: initialWifiState(roles),
       remoteme: initialRemoteMeState(roles),
-      mqtt: initialMqttState(roles),
+      mqtt: initialMqttState(roles.settings, roles.links.transports.mqtt.state),
     });
     this.initConnection();
     this.subscriptions.push(
@@ -119,7 +118,9 @@ export class DevicesScreen extends Store<DevicesState> {
       this.remoteMe.followSettings(),
       this.ble.followSettings(),
       this.ble.followLink(),
-      ...this.mqtt.followSettings(),
+      roles.links.transports.mqtt.onState((linkState) =>
+        this.setState({ mqtt: { ...this.state.mqtt, linkState } }),
+      ),
       // The one Bluetooth session: what the Home header does to it shows here too.
       serial.onState(() => this.updateBluetooth(sessionFacts(serial))),
       roles.app.events.on('networkConnChanged', (report) => this.wifi.handleNetworkChange(report)),
@@ -334,10 +335,24 @@ export class DevicesScreen extends Store<DevicesState> {
         this.remoteMe.initRemoteMeConnection();
         break;
       case 'mqtt':
-        this.mqtt.initMqttConnection();
+        this.openMqtt();
         break;
     }
   }
+  /** Connects quietly when the mode is chosen and a broker is saved; the pane says why not. */
+  private openMqtt(): void {
+    const { settings, links, app } = this.roles;
+    if (settings.current.devices.mqtt.broker.trim() === '') return;
+    links.transports.mqtt
+      .open()
+      .catch((failure: unknown) => app.log.info('MQTT connect failed:', String(failure)));
+  }
+
+  /** What the MQTT pane, which loads with its view, works on. */
+  mqttPaneParts(): { host: PaneHost<MqttPaneState>; roles: MqttPaneRoles } {
+    return { host: this.paneHost('mqtt'), roles: this.roles };
+  }
+
   private updateBluetooth(change: Partial<BluetoothPaneState>): void {
     this.setState({ bluetooth: { ...this.state.bluetooth, ...change } });
   }

@@ -68,7 +68,7 @@ export function DevicesView({ screen }: { screen: DevicesScreen }) {
         )}
         {connMode === 'mqtt' && (
           <Suspense fallback={null}>
-            <MqttPaneView pane={screen.mqtt} state={state.mqtt} />
+            <MqttPaneView screen={screen} state={state.mqtt} />
           </Suspense>
         )}
       </IonContent>

@@ -2,7 +2,6 @@ import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
 import type { MqttSettings } from '../../core/settings';
 import type { SettingsStore } from '../../core/settingsStore';
-import type { LinkState } from '../../link/link';
 import { LinkError } from '../../link/linkError';
 import type { LinkManager } from '../../link/linkManager';
 import { checkBrokerAddress } from '../../link/mqtt/brokerAddress';
@@ -11,7 +10,7 @@ import {
   OPEN_PROBLEM_MESSAGES,
   TOPIC_MESSAGES,
 } from '../../link/mqtt/mqttMessages';
-import type { MqttOpenProblem } from '../../link/mqtt/mqttLink';
+import type { MqttOpenProblem } from '../../link/mqtt/mqttLinkDeps';
 import { MQTT_PASSWORD_KEY } from '../../link/mqtt/mqttPassword';
 import { withMqtt } from '../../link/mqtt/mqttSettings';
 import {
@@ -22,6 +21,8 @@ import {
 } from '../../link/mqtt/topics';
 import type { Unsubscribe } from '../../platform/events';
 import type { Platform } from '../../platform/platform';
+import { fromSettings } from './mqttPaneState';
+import type { MqttPaneState } from './mqttPaneState';
 import type { PaneHost } from './paneHost';
 
 export interface MqttPaneRoles {
@@ -34,46 +35,13 @@ export interface MqttPaneRoles {
   now?: () => number;
 }
 
-export interface MqttPaneState {
-  broker: string;
-  username: string;
-  /** As typed; it goes to the secure store at the next connect and never into the state's record. */
-  password: string;
-  passwordKept: boolean;
-  baseTopic: string;
-  keepalive: string;
-  cleanSession: boolean;
-  qos1: boolean;
-  protocol5: boolean;
-  linkState: LinkState;
-}
-
 export const MQTT_TEST_TIMEOUT_MS = 5000;
 const MAX_KEEPALIVE_SECONDS = 65535;
 
-export function initialMqttState({ settings, links }: MqttPaneRoles): MqttPaneState {
-  return {
-    ...fromSettings(settings.current.devices.mqtt),
-    password: '',
-    passwordKept: false,
-    linkState: links.transports.mqtt.state,
-  };
-}
-
-function fromSettings(mqtt: MqttSettings) {
-  return {
-    broker: mqtt.broker,
-    username: mqtt.username,
-    baseTopic: mqtt.baseTopic,
-    keepalive: String(mqtt.keepaliveSeconds),
-    cleanSession: mqtt.cleanSession,
-    qos1: mqtt.qos === 1,
-    protocol5: mqtt.protocolVersion === 5,
-  };
-}
-
 /** The MQTT pane: the broker, the credentials, the base topic, connect, test and the state. */
 export class MqttPane {
+  private following: Unsubscribe | null = null;
+
   constructor(
     private readonly host: PaneHost<MqttPaneState>,
     private readonly roles: MqttPaneRoles,
@@ -88,37 +56,32 @@ export class MqttPane {
     return baseTopicOf('', this.roles.platform.device.deviceName);
   }
 
-  /** Edits in another tab and the link's state show here. */
-  followSettings(): Unsubscribe[] {
-    const { settings, links } = this.roles;
-    const mqtt = links.transports.mqtt;
-    return [
-      settings.watch(
-        (current) => current.devices.mqtt,
-        (saved) => {
-          const shown = this.host.group();
-          // What is being typed stays; only a number still being typed is kept as typed.
-          const next = fromSettings(saved);
-          if (Number(shown.keepalive) === saved.keepaliveSeconds) next.keepalive = shown.keepalive;
-          this.host.update(next);
-        },
-      ),
-      mqtt.onState((linkState) => this.host.update({ linkState })),
-    ];
-  }
-
-  /** Connects quietly when the mode is chosen and a usable broker is saved. */
-  initMqttConnection(): void {
-    const { settings, links, platform, app } = this.roles;
+  /**
+   * Edits in another tab show here, and whether a password is kept. The tab itself follows the
+   * link's state and connects when the mode is chosen.
+   */
+  show(): void {
+    if (this.following) return;
+    const { settings, platform, app } = this.roles;
     platform.secureStore.get(MQTT_PASSWORD_KEY).then(
       (kept) => this.host.update({ passwordKept: Boolean(kept) }),
       (failure: unknown) => app.log.error('Reading the MQTT password failed:', failure),
     );
-    this.host.update({ linkState: links.transports.mqtt.state });
-    if (!checkBrokerAddress(settings.current.devices.mqtt.broker).ok) return;
-    links.transports.mqtt
-      .open()
-      .catch((failure: unknown) => app.log.info('MQTT connect failed:', String(failure)));
+    this.following = settings.watch(
+      (current) => current.devices.mqtt,
+      (saved) => {
+        const shown = this.host.group();
+        // What is being typed stays; only a number still being typed is kept as typed.
+        const next = fromSettings(saved);
+        if (Number(shown.keepalive) === saved.keepaliveSeconds) next.keepalive = shown.keepalive;
+        this.host.update(next);
+      },
+    );
+  }
+
+  close(): void {
+    this.following?.();
+    this.following = null;
   }
 
   updateBroker(broker: string): void {

@@ -1,8 +1,11 @@
 import { IonButton, IonInput, IonItem, IonList, IonToggle } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import type { LinkState } from '../../link/link';
 import type { MessageKey } from '../../i18n/i18n';
 import { useText } from '../common/useText';
-import type { MqttPane, MqttPaneState } from './MqttPane';
+import type { DevicesScreen } from './DevicesScreen';
+import { MqttPane } from './MqttPane';
+import type { MqttPaneState } from './mqttPaneState';
 
 const STATE_TEXTS: Record<LinkState, MessageKey> = {
   closed: 'devices.mqtt_state_closed',
@@ -13,8 +16,22 @@ const STATE_TEXTS: Record<LinkState, MessageKey> = {
 };
 
 /** The broker form, the link's state, and Connect or Disconnect beside Test. */
-export default function MqttPaneView({ pane, state }: { pane: MqttPane; state: MqttPaneState }) {
+export default function MqttPaneView({
+  screen,
+  state,
+}: {
+  screen: DevicesScreen;
+  state: MqttPaneState;
+}) {
   const t = useText();
+  const [pane] = useState(() => {
+    const { host, roles } = screen.mqttPaneParts();
+    return new MqttPane(host, roles);
+  });
+  useEffect(() => {
+    pane.show();
+    return () => pane.close();
+  }, [pane]);
   const connected = state.linkState !== 'closed';
   return (
     <div className="devices__pane">

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { MQTT_PASSWORD_KEY } from '../../../src/link/mqtt/mqttPassword';
+import { MqttPane } from '../../../src/ui/connection/MqttPane';
 import { flush } from '../../fakes/platform';
 import { shownDevicesScreen, startedServices } from './connectionTab';
 
@@ -9,7 +10,12 @@ const BROKER = 'ws://192.168.1.5:9001';
 async function shownMqttTab(mqtt: object = {}) {
   const setup = await startedServices({ devices: { connMode: 'mqtt', mqtt } });
   const screen = await shownDevicesScreen(setup);
-  return { ...setup, screen, pane: screen.mqtt, broker: setup.platform.mqtt };
+  // As the pane's view makes it once it loads.
+  const { host, roles } = screen.mqttPaneParts();
+  const pane = new MqttPane(host, roles);
+  pane.show();
+  await flush();
+  return { ...setup, screen, pane, broker: setup.platform.mqtt };
 }
 
 describe('MQTT pane', () => {
@@ -23,9 +29,8 @@ describe('MQTT pane', () => {
 
   it('connects quietly on show when a usable broker is saved, and shows the state', async () => {
     const { pane, screen, broker } = await shownMqttTab({ broker: BROKER, baseTopic: 'didu/car' });
-    await flush();
+    await vi.waitFor(() => expect(screen.state.mqtt.linkState).toBe('open'));
     expect(broker.latest.options.url).toBe(BROKER);
-    expect(screen.state.mqtt.linkState).toBe('open');
     expect(pane.baseTopic).toBe('didu/car');
     pane.disconnect();
     await flush();
@@ -90,7 +95,7 @@ describe('MQTT pane', () => {
     broker.refusedFilters.add(`${pane.baseTopic}/probe/${clientId}`);
     await pane.test();
     expect(platform.dialogs.lastAlert?.message).toBe(
-      `The broker does not authorise this user to subscribe to ${pane.baseTopic}/probe/#.`,
+      `The broker does not let this user subscribe to ${pane.baseTopic}/probe/#.`,
     );
   });
 });

@@ -1,0 +1,283 @@
+import type { PanelKey } from '../../core/settings';
+import type { MqttEvent, MqttSession } from '../../platform/mqtt';
+import type { LinkState } from '../link';
+import { LinkError } from '../linkError';
+import type { IncomingMessage, OutgoingMessage } from '../messages';
+import { checkBrokerAddress } from './brokerAddress';
+import { IncomingBatch } from './incomingBatch';
+import type { MqttLinkDeps } from './mqttLinkDeps';
+import { reconnectDelay } from './reconnectDelays';
+import { reportsOf } from './stateReports';
+import { baseTopicOf, checkBaseTopic, publishTopic, stateFilter, stateSubtopic } from './topics';
+
+export const MQTT_CONNECT_TIMEOUT_MS = 10000;
+
+/** What the driver reports through the link that holds it. */
+export interface LinkOutlet {
+  state(): LinkState;
+  setState(state: LinkState): void;
+  deliver(message: IncomingMessage): void;
+}
+
+interface Attempt {
+  resolve(): void;
+  reject(error: LinkError): void;
+}
+
+/**
+ * The work of the MQTT link, loaded with its first connect: each panel publishes its text to
+ * `<base>/<panel>`, and what the board publishes under `<base>/state/` comes back. A lost
+ * connection is tried again after 1, 2, 4, 8, 16 and then every 30 s, like the other links; a
+ * broker that refuses the credentials is not asked again until the user connects.
+ */
+export class MqttDriver {
+  private session: MqttSession | null = null;
+  private base = '';
+  private qos: 0 | 1 = 0;
+  private attempt: Attempt | null = null;
+  private opening: Promise<void> | null = null;
+  private retries = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Waits for a round-trip probe to come back. */
+  private probe: ((message: Extract<MqttEvent, { type: 'message' }>) => void) | null = null;
+  private readonly batch = new IncomingBatch((message) => this.outlet.deliver(message));
+  /** The latest relay states and colour heard, for a panel shown after they came. */
+  private knownRelays = new Map<number, 0 | 1>();
+  private knownColour: string | null = null;
+
+  constructor(
+    private readonly deps: MqttLinkDeps,
+    private readonly outlet: LinkOutlet,
+  ) {}
+
+  private get state(): LinkState {
+    return this.outlet.state();
+  }
+
+  private setState(state: LinkState): void {
+    this.outlet.setState(state);
+  }
+
+  /** The base topic this link publishes under. */
+  get baseTopic(): string {
+    return this.base;
+  }
+
+  /** Connects and subscribes; resolves once both are done, rejects with a `LinkError`. */
+  open(): Promise<void> {
+    if (this.state === 'open') return Promise.resolve();
+    this.opening ??= this.start().finally(() => (this.opening = null));
+    return this.opening;
+  }
+
+  async close(): Promise<void> {
+    const session = this.stop();
+    this.setState('closed');
+    this.settle(new LinkError('not-open', 'The MQTT link was closed', 'closed'));
+    await session?.end();
+  }
+
+  async send(message: OutgoingMessage): Promise<void> {
+    if (!('command' in message)) throw new LinkError('unsupported', 'A broker takes text');
+    const { session } = this;
+    if (this.state !== 'open' || session === null) {
+      throw new LinkError('not-open', 'The broker is not connected');
+    }
+    const topic = publishTopic(this.base, message.channel ?? 'terminal');
+    try {
+      await session.publish(topic, message.command, this.qos);
+    } catch (failure) {
+      throw new LinkError('transport', 'The broker did not take the message', String(failure));
+    }
+  }
+
+  /**
+   * Publishes a probe to a topic of this phone's own and waits for it to come back; resolves
+   * with the round trip in milliseconds.
+   */
+  async measureRoundTrip(now: () => number, timeoutMs: number): Promise<number> {
+    const { session } = this;
+    if (this.state !== 'open' || session === null) {
+      throw new LinkError('not-open', 'The broker is not connected');
+    }
+    const topic = `${this.base}/probe/${this.deps.settings().clientId}`;
+    const payload = String(now());
+    const started = now();
+    const echo = new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.probe = null;
+        reject(new LinkError('unreachable', 'The probe did not come back', 'unreachable'));
+      }, timeoutMs);
+      this.probe = (arrived) => {
+        if (arrived.topic !== topic || new TextDecoder().decode(arrived.payload) !== payload) {
+          return;
+        }
+        clearTimeout(timer);
+        this.probe = null;
+        resolve(now() - started);
+      };
+    });
+    try {
+      if (!(await session.subscribe(topic, 0))) {
+        throw new LinkError('refused', 'The broker refused the probe', 'subscribe');
+      }
+      await session.publish(topic, payload, 0);
+      return await echo;
+    } finally {
+      echo.catch(() => undefined);
+      this.probe = null;
+      session.unsubscribe(topic).catch(() => undefined);
+    }
+  }
+
+  private async start(): Promise<void> {
+    const { deps } = this;
+    const settings = deps.settings();
+    const address = checkBrokerAddress(settings.broker);
+    if (!address.ok)
+      throw new LinkError('bad-address', 'The broker address is not valid', 'address');
+    const base = baseTopicOf(settings.baseTopic, deps.deviceName);
+    if (!checkBaseTopic(base).ok) {
+      throw new LinkError('bad-address', 'The base topic is not valid', 'topic');
+    }
+    this.stop()
+      ?.end()
+      .catch(() => undefined);
+    this.base = base;
+    this.qos = settings.qos;
+    let clientId = settings.clientId;
+    if (clientId === '') {
+      clientId = deps.connector.newClientId();
+      deps.keepClientId(clientId);
+    }
+    const password = await deps.password();
+    this.setState('opening');
+    const opened = new Promise<void>((resolve, reject) => (this.attempt = { resolve, reject }));
+    const session = deps.connector.connect(
+      {
+        url: settings.broker.trim(),
+        clientId,
+        ...(settings.username !== '' && { username: settings.username }),
+        ...(password && { password }),
+        keepaliveSeconds: settings.keepaliveSeconds,
+        cleanSession: settings.cleanSession,
+        protocolVersion: settings.protocolVersion,
+        connectTimeoutMs: MQTT_CONNECT_TIMEOUT_MS,
+      },
+      (event) => {
+        if (this.session === session) this.follow(event);
+      },
+    );
+    this.session = session;
+    return opened;
+  }
+
+  private follow(event: MqttEvent): void {
+    switch (event.type) {
+      case 'connected':
+        void this.subscribeState();
+        return;
+      case 'refused':
+        this.deps.log('The broker refused the connection:', event.detail);
+        this.stop()
+          ?.end()
+          .catch(() => undefined);
+        this.setState('closed');
+        this.settle(new LinkError('refused', 'The broker refused the connection', event.refusal));
+        return;
+      case 'closed':
+        this.lost(event.detail);
+        return;
+      case 'message':
+        this.probe?.(event);
+        this.received(event.topic, event.payload);
+        return;
+    }
+  }
+
+  private async subscribeState(): Promise<void> {
+    const session = this.session;
+    if (session === null) return;
+    let granted = false;
+    try {
+      granted = await session.subscribe(stateFilter(this.base), this.qos);
+    } catch (failure) {
+      this.deps.log('Subscribing to the board state failed:', String(failure));
+    }
+    if (this.session !== session) return;
+    if (!granted) {
+      this.stop()
+        ?.end()
+        .catch(() => undefined);
+      this.setState('closed');
+      this.settle(new LinkError('refused', 'The broker refused the subscription', 'subscribe'));
+      return;
+    }
+    this.retries = 0;
+    this.setState('open');
+    this.settle(null);
+  }
+
+  private lost(detail: string | undefined): void {
+    if (this.attempt !== null && this.state === 'opening') {
+      // The first connect failed: the user is told, and decides when to try again.
+      this.stop()
+        ?.end()
+        .catch(() => undefined);
+      this.setState('closed');
+      this.settle(new LinkError('unreachable', 'The broker could not be reached', 'unreachable'));
+      return;
+    }
+    if (this.state === 'lost' || this.retryTimer !== null) return;
+    this.deps.log('The broker connection was lost:', detail ?? '');
+    this.setState('lost');
+    const delay = reconnectDelay(this.retries);
+    this.retries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.setState('reconnecting');
+      this.session?.reconnect();
+    }, delay);
+  }
+
+  /** The broker's retained state came on subscribe, maybe before the panel listened. */
+  requestLatestState(panelKey: PanelKey): void {
+    if (panelKey === 'Relays' && this.knownRelays.size > 0) {
+      this.outlet.deliver({ kind: 'relays', states: new Map(this.knownRelays) });
+    }
+    if (panelKey === 'RGBLed' && this.knownColour !== null) {
+      this.outlet.deliver({ kind: 'colour', colour: this.knownColour });
+    }
+  }
+
+  private received(topic: string, payload: Uint8Array): void {
+    const subtopic = stateSubtopic(this.base, topic);
+    if (subtopic === null) return;
+    for (const report of reportsOf(subtopic, payload)) {
+      if (report.kind === 'relay') this.knownRelays.set(report.relay, report.status);
+      if (report.kind === 'colour') this.knownColour = report.colour;
+      this.batch.add(report);
+    }
+  }
+
+  /** Ends following the current session; returns it so the caller can end it. */
+  private stop(): MqttSession | null {
+    const { session } = this;
+    this.session = null;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retries = 0;
+    this.batch.clear();
+    this.knownRelays = new Map();
+    this.knownColour = null;
+    return session;
+  }
+
+  private settle(error: LinkError | null): void {
+    const { attempt } = this;
+    this.attempt = null;
+    if (attempt === null) return;
+    if (error === null) attempt.resolve();
+    else attempt.reject(error);
+  }
+}

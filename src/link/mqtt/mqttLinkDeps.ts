@@ -1,0 +1,19 @@
+import type { MqttSettings } from '../../core/settings';
+import type { MqttConnector, MqttRefusal } from '../../platform/mqtt';
+
+export interface MqttLinkDeps {
+  connector: MqttConnector;
+  /** The saved broker settings, read at each connect. */
+  settings(): MqttSettings;
+  /** The phone's name, for the default base topic. */
+  deviceName: string;
+  /** The password from the secure store; null when none is kept. */
+  password(): Promise<string | null>;
+  /** Keeps a client id made at the first connect. */
+  keepClientId(clientId: string): void;
+  log(label: string, detail: unknown): void;
+}
+
+/** Why a connect did not end open; the detail of the `LinkError` it rejects with. */
+export type MqttOpenProblem =
+  'address' | 'topic' | MqttRefusal | 'subscribe' | 'unreachable' | 'closed';
