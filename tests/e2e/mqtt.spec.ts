@@ -109,6 +109,8 @@ for (const { name, start, missing } of BROKERS) {
         await page.getByRole('tab', { name: 'Buttons' }).click();
         await page.getByRole('button', { name: 'Add button' }).click();
         const editor = modalTitled(page, 'Add button');
+        // The editor focuses its first field once it has opened; typing before that is lost.
+        await expect(editor.getByRole('textbox', { name: 'Button name' })).toBeFocused();
         await editor.getByRole('textbox', { name: 'Button name' }).fill('Fan');
         await editor.getByRole('textbox', { name: 'Data to send' }).fill('bật quạt #1 100%');
         await editor.getByRole('button', { name: 'Save' }).click();
