@@ -18,6 +18,11 @@ function stateText(state: unknown): string | null {
 
 /** What the terminal shows of a message from the board, and what the plot reads. */
 export function incomingText(message: IncomingMessage): string {
+  // A broker's state reads as it came: `relays/3:1`, `rgb:#ff8800`.
+  if (message.kind === 'relays') {
+    return [...message.states].map(([relay, status]) => `relays/${relay}:${status}`).join(' ');
+  }
+  if (message.kind === 'colour') return `rgb:${message.colour}`;
   if (message.kind !== 'variables') return message.text;
   return message.states
     .map(stateText)
