@@ -41,7 +41,10 @@ export function attachBoardClient(broker: Aedes, board: VirtualBoard): () => voi
     const channel = levels.at(-1) ?? '';
     if (levels.length >= 2 && CHANNELS.has(channel) && !levels.includes('state')) {
       base = levels.slice(0, -1).join('/');
-      const command = Buffer.from(packet.payload).toString('utf8');
+      // A sketch reads a payload as one line: a line end the terminal sent with it goes.
+      const command = Buffer.from(packet.payload)
+        .toString('utf8')
+        .replace(/\r?\n$/, '');
       board.receive('MQTT', command);
       if (board.echo) publish(`${base}/state/terminal`, command, false);
     }

@@ -8,4 +8,4 @@ export interface TerminalLine {
 
 /** A line typed in the terminal; text links only, since a variable link has no line to take it. */
 export const terminalLineMessage: Encoder<TerminalLine> = ({ text, lineEnd }, dialect) =>
-  dialect === 'text' ? { command: text, lineEnd } : null;
+  dialect === 'text' ? { command: text, lineEnd, channel: 'terminal' } : null;

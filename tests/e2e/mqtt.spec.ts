@@ -120,6 +120,14 @@ for (const { name, start, missing } of BROKERS) {
         await page.getByRole('tab', { name: 'Voice Command' }).click();
         await sayFreely(page, 'Lights on');
 
+        await page.getByRole('tab', { name: 'Monitor' }).click();
+        const terminal = page.getByRole('list', { name: 'Terminal' });
+        await watcher.client.publishAsync(`${BASE}/state/temp`, '21.5');
+        await expect(terminal.getByText('temp:21.5')).toBeVisible();
+        const line = page.getByRole('textbox', { name: 'Line to send' });
+        await line.fill('hello board');
+        await line.press('Enter');
+
         const expected = [
           `${BASE}/relays 1:1`,
           `${BASE}/rgb 211,84,0`,
@@ -127,13 +135,21 @@ for (const { name, start, missing } of BROKERS) {
           `${BASE}/gamepad 0`,
           `${BASE}/buttons bật quạt #1 100%`,
           `${BASE}/voice lights on`,
+          // A broker frames each message, so the terminal adds no line end unless one is chosen.
+          `${BASE}/terminal hello board`,
         ];
         await expect.poll(() => watcher.heard).toEqual(expected);
         if (broker.hasBoard) {
           await expect
             .poll(() => boardCommands(page))
             .toEqual(
-              expected.map((line) => `MQTT ${line.slice(BASE.length + 1).replace(/^\w+ /, '')}`),
+              expected.map(
+                (line) =>
+                  `MQTT ${line
+                    .slice(BASE.length + 1)
+                    .replace(/^\w+ /, '')
+                    .trimEnd()}`,
+              ),
             );
         }
         await page.screenshot({ path: test.info().outputPath('mqtt-voice.png') });

@@ -85,7 +85,8 @@ export class MqttDriver {
     }
     const topic = publishTopic(this.base, message.channel ?? 'terminal');
     try {
-      await session.publish(topic, message.command, this.qos);
+      // A message is framed by the broker; only a line end the terminal chose goes with it.
+      await session.publish(topic, message.command + (message.lineEnd ?? ''), this.qos);
     } catch (failure) {
       throw new LinkError('transport', 'The broker did not take the message', String(failure));
     }
