@@ -263,6 +263,7 @@ export const en = {
     link_kind_bluetooth: 'Bluetooth',
     link_kind_wifi: 'Wi-Fi',
     link_kind_remoteme: 'RemoteMe',
+    link_kind_mqtt: 'MQTT',
     link_connected_to: '{{kind}}: connected to {{target}}',
     link_connected: '{{kind}}: connected',
     link_connecting: '{{kind}}: connecting…',

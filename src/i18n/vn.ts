@@ -271,6 +271,7 @@ export const vn: Catalogue = {
     link_kind_bluetooth: 'Bluetooth',
     link_kind_wifi: 'Wi-Fi',
     link_kind_remoteme: 'RemoteMe',
+    link_kind_mqtt: 'MQTT',
     link_connected_to: '{{kind}}: đã kết nối với {{target}}',
     link_connected: '{{kind}}: đã kết nối',
     link_connecting: '{{kind}}: đang kết nối…',

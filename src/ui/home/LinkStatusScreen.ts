@@ -27,6 +27,7 @@ const KIND: Record<ConnMode, MessageKey> = {
   bluetooth: 'home.link_kind_bluetooth',
   wifi: 'home.link_kind_wifi',
   remoteme: 'home.link_kind_remoteme',
+  mqtt: 'home.link_kind_mqtt',
 };
 
 const TICK_MS = 1000;
