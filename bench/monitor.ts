@@ -17,8 +17,12 @@ const RATE = 1000;
 /** Long enough for the terminal's 10,000 lines and the plot's minute of points to fill. */
 const FILL_MS = Number(process.env.BENCH_MONITOR_FILL_MS ?? 65_000);
 const MEASURE_MS = Number(process.env.BENCH_MONITOR_MS ?? 60_000);
-/** The view shown flips this often, so both the terminal and the chart draw under load. */
+/**
+ * The view shown flips this often, so both the terminal and the chart draw under load;
+ * `BENCH_MONITOR_VIEW=plot` or `terminal` keeps one view, to tell streaming from switching.
+ */
 const FLIP_MS = 10_000;
+const ONE_VIEW = process.env.BENCH_MONITOR_VIEW;
 
 /** Counts animation frames and the frames a late one stood for (a 50 ms gap is 2 dropped). */
 const FRAME_PROBE = `(() => {
@@ -54,6 +58,11 @@ async function showView(page: Page, name: 'Terminal' | 'Plot'): Promise<void> {
 async function flipFor(page: Page, durationMs: number): Promise<void> {
   const end = Date.now() + durationMs;
   let plot = true;
+  if (ONE_VIEW === 'plot' || ONE_VIEW === 'terminal') {
+    await showView(page, ONE_VIEW === 'plot' ? 'Plot' : 'Terminal');
+    await sleep(durationMs);
+    return;
+  }
   while (Date.now() < end) {
     await showView(page, plot ? 'Plot' : 'Terminal');
     plot = !plot;
