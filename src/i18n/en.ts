@@ -330,6 +330,16 @@ export const en = {
       'Logged in RemoteMe platform! Now you can control your devices using this app.',
     remoteme_login_error_msg:
       'Incorrect credentials! Please correct your username and password then try again.',
+    remoteme_login_server_error_msg:
+      'The RemoteMe service had a problem and could not sign you in. Please try again later.',
+    remoteme_login_malformed_msg:
+      'The RemoteMe service sent an answer the app cannot read. Please try again later.',
+    remoteme_login_timeout_msg:
+      'The RemoteMe service did not answer in time. Please check your connection and try again.',
+    remoteme_login_network_msg:
+      'Cannot reach the RemoteMe service. Please check your Internet connection and try again.',
+    remoteme_login_registration_msg:
+      'Your password was accepted, but this phone could not be registered with RemoteMe, so you are not signed in. Please try again later.',
     remoteme_register_title: 'RemoteMe Registration',
     connection_mode: 'Connection mode',
     bluetooth_add_device: 'Add device',

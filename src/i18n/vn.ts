@@ -338,6 +338,16 @@ export const vn: Catalogue = {
       'Đã đăng nhập vào nền tảng RemoteMe! Bây giờ bạn có thể điều khiển các thiết bị của mình bằng ứng dụng này.',
     remoteme_login_error_msg:
       'Thông tin đăng nhập không đúng! Vui lòng kiểm tra lại tên đăng nhập và mật khẩu rồi thử lại.',
+    remoteme_login_server_error_msg:
+      'Dịch vụ RemoteMe gặp sự cố và không thể đăng nhập. Vui lòng thử lại sau.',
+    remoteme_login_malformed_msg:
+      'Dịch vụ RemoteMe gửi về câu trả lời mà ứng dụng không đọc được. Vui lòng thử lại sau.',
+    remoteme_login_timeout_msg:
+      'Dịch vụ RemoteMe không trả lời kịp. Vui lòng kiểm tra kết nối và thử lại.',
+    remoteme_login_network_msg:
+      'Không liên lạc được với dịch vụ RemoteMe. Vui lòng kiểm tra kết nối Internet và thử lại.',
+    remoteme_login_registration_msg:
+      'Mật khẩu đã được chấp nhận nhưng không đăng ký được điện thoại này với RemoteMe, nên bạn chưa được đăng nhập. Vui lòng thử lại sau.',
     remoteme_register_title: 'Đăng ký RemoteMe',
     connection_mode: 'Cách kết nối',
     bluetooth_add_device: 'Thêm thiết bị',

@@ -17,6 +17,7 @@ import type { OutgoingMessage, VariableChangeMessage } from './messages';
 import { passwordDigest, replyDeviceId, replyText, requestReply } from './rest';
 import type { ApiCompletion } from './rest';
 import { withSignIn } from './roles';
+import { RemoteMeRequestError } from './signInFailure';
 import type { RemoteMeApp, SignInRecord } from './roles';
 
 export type { ApiCompletion, ApiReply } from './rest';
@@ -100,18 +101,34 @@ export class RemoteMeClient {
     );
   }
 
-  /** False when nothing was started because the phone is offline. */
+  /**
+   * False when nothing was started because the phone is offline. A sign-in is done once this
+   * phone is registered as a device too: a failed registration signs out again and completes
+   * as a failure, so the app never shows a sign-in no send can use.
+   */
   login(username: string, password: string, done: ApiCompletion): boolean {
     if (!this.app.checkInternet()) return false;
     const headers = { username, password: passwordDigest(password) };
     this.callApi('getToken/', 'GET', headers, undefined, (reply, failure) => {
       const token = replyText(reply, 'token');
-      if (token !== null) {
-        this.token.keep(token);
-        this.saveSignIn({ authorized: true });
-        this.registerDevice();
+      if (token === null) {
+        done(reply, failure);
+        return;
       }
-      done(reply, failure);
+      this.token.keep(token);
+      this.saveSignIn({ authorized: true });
+      this.registerDevice((registered, why) => {
+        if (replyDeviceId(registered) !== null) {
+          done(reply, failure);
+          return;
+        }
+        this.app.log.warn(
+          'RemoteMe registration failed:',
+          why instanceof Error ? why.message : 'no device id',
+        );
+        this.forgetSignIn();
+        done(false, new RemoteMeRequestError('registration', 'This phone was not registered'));
+      });
     });
     return true;
   }
@@ -121,9 +138,7 @@ export class RemoteMeClient {
     if (!this.app.checkInternet()) return false;
     this.callApi('logout/', 'GET', {}, undefined, (reply, failure) => {
       if (reply) this.app.log.info('RemoteMe sign-out:', reply.success);
-      this.closeSocket();
-      this.token.forget();
-      this.saveSignIn({ authorized: false, deviceId: '', token: '' });
+      this.forgetSignIn();
       done(reply, failure);
     });
     return true;
@@ -199,6 +214,12 @@ export class RemoteMeClient {
 
   getVariableChangeData(): VariableChangeMessage {
     return variableChangeMessage(this.remoteme.deviceId);
+  }
+
+  private forgetSignIn(): void {
+    this.closeSocket();
+    this.token.forget();
+    this.saveSignIn({ authorized: false, deviceId: '', token: '' });
   }
 
   private saveSignIn(change: Partial<SignInRecord>): void {

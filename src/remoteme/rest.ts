@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { HttpClient, HttpMethod } from '../platform/http';
+import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http';
+import { RemoteMeRequestError } from './signInFailure';
 
 /** A REST reply: the JSON object the service answered with, whatever the HTTP status. */
 export type ApiReply = Record<string, unknown>;
@@ -22,23 +23,46 @@ function isRecord(value: unknown): value is ApiReply {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Rejects when the request fails, times out, or the answer is not a JSON object. */
+/**
+ * Rejects with a `RemoteMeRequestError` when the request fails or times out, the service
+ * answers with a server error, or the answer is not a JSON object.
+ */
 export async function requestReply(http: HttpClient, request: ApiRequest): Promise<ApiReply> {
-  const response = await http.request({
-    url: request.url,
-    method: request.method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      VKDiduToken: request.token,
-      ...request.headers,
-    },
-    body: request.method === 'GET' ? undefined : JSON.stringify(request.body),
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  });
-  const reply = JSON.parse(await response.text()) as unknown;
-  if (!isRecord(reply)) throw new Error('The RemoteMe reply is not a JSON object');
+  const response = await sent(http, request);
+  if (response.status >= 500) {
+    throw new RemoteMeRequestError('server', `The RemoteMe service answered ${response.status}`);
+  }
+  let reply: unknown;
+  try {
+    reply = JSON.parse(await response.text()) as unknown;
+  } catch {
+    throw new RemoteMeRequestError('malformed', 'The RemoteMe reply is not JSON');
+  }
+  if (!isRecord(reply)) {
+    throw new RemoteMeRequestError('malformed', 'The RemoteMe reply is not a JSON object');
+  }
   return reply;
+}
+
+async function sent(http: HttpClient, request: ApiRequest): Promise<HttpResponse> {
+  try {
+    return await http.request({
+      url: request.url,
+      method: request.method,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        VKDiduToken: request.token,
+        ...request.headers,
+      },
+      body: request.method === 'GET' ? undefined : JSON.stringify(request.body),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+  } catch (failure) {
+    const text = String(failure);
+    const problem = /timed? ?out/i.test(text) ? 'timeout' : 'network';
+    throw new RemoteMeRequestError(problem, text);
+  }
 }
 
 /** The service compares lower-case hexadecimal MD5 digests; the password itself is never sent. */

@@ -6,6 +6,7 @@ import type { HttpRequest } from '../../../src/platform/http';
 import { booleanState, integer3State, textState } from '../../../src/remoteme/messages';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import type { ApiCompletion } from '../../../src/remoteme/RemoteMeClient';
+import { signInProblemOf } from '../../../src/remoteme/signInFailure';
 import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
 import type { FakeAnswer } from '../../fakes/http';
 import { createTestContext, flush } from '../../fakes/platform';
@@ -151,15 +152,44 @@ describe('signing in', () => {
     expect(done).toHaveBeenCalledWith(false, expect.any(Error));
   });
 
-  it('stays signed in without a socket when the registration gives no device id', async () => {
+  it.each<[string, FakeAnswer]>([
+    ['gives no device id', { status: 200, body: '{}' }],
+    ['fails with 500', { status: 500, body: '{"error":"internal"}' }],
+  ])('signs out again, as a failed sign-in, when the registration %s', async (_case, answer) => {
     const { client, platform, context } = online();
-    platform.http.defaultAnswer = service({ ...SIGN_IN, 'register/': { status: 200, body: '{}' } });
-    const registered = vi.fn();
-    client.login('demo', 'secret pass', () => client.registerDevice(registered));
+    platform.http.defaultAnswer = service({ ...SIGN_IN, 'register/': answer });
+    const done = vi.fn();
+    client.login('demo', 'secret pass', done);
     await flush(30);
-    expect(registered).toHaveBeenCalledWith({}, undefined);
-    expect(context.settings.devices.remoteme.authorized).toBe(true);
+    expect(done).toHaveBeenCalledTimes(1);
+    const [reply, failure] = itemAt(done.mock.calls, 0) as [unknown, unknown];
+    expect(reply).toBe(false);
+    expect(signInProblemOf(false, failure)).toBe('registration');
+    expect(context.settings.devices.remoteme).toMatchObject({ authorized: false, deviceId: '' });
+    expect(platform.secureStore.values.has(TOKEN_KEY)).toBe(false);
     expect(platform.sockets.sockets).toHaveLength(0);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refused password', { status: 401, body: '{"error":"Wrong credentials"}' }, 'refused'],
+    ['a server error', { status: 500, body: '{"error":"internal"}' }, 'server'],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, 'malformed'],
+    ['a reply that is a JSON list', { status: 200, body: '["tok-1"]' }, 'malformed'],
+    ['no route to the service', { error: new TypeError('Failed to fetch') }, 'network'],
+    ['a time-out', 'never', 'timeout'],
+  ])('tells %s apart from the others', async (_case, answer, problem) => {
+    const { client, platform } = online();
+    platform.http.answerNext(answer);
+    const done = vi.fn();
+    client.login('demo', 'secret pass', done);
+    await flush();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(done).toHaveBeenCalledTimes(1);
+    const [reply, failure] = itemAt(done.mock.calls, 0) as [
+      Record<string, unknown> | false,
+      unknown,
+    ];
+    expect(signInProblemOf(reply, failure)).toBe(problem);
   });
 
   it('lets an extra header replace a standard one', async () => {

@@ -68,14 +68,13 @@ describe('the kept sign-in token', () => {
     const { context, platform } = createTestContext();
     platform.secureStore.values.set(TOKEN_KEY, 'stale-token');
     context.isOnline = true;
-    platform.http.defaultAnswer = { status: 200, body: '{"token":"fresh-token"}' };
+    // One answer serves both the token and the registration that follows it.
+    platform.http.defaultAnswer = { status: 200, body: '{"token":"fresh-token","deviceId":3}' };
     const client = new RemoteMeClient(context);
     const restoring = client.restore();
     client.login('demo', 'pass', () => undefined);
     await restoring;
     await flush(20);
-    expect(client.getWebSocketUrl()).toBeNull();
-    context.settings.devices.remoteme.deviceId = 3;
     expect(client.getWebSocketUrl()).toContain('/vkDidu/fresh-token/');
   });
 });

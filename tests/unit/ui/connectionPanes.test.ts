@@ -4,6 +4,7 @@ import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
 import type { RemoteMeDone, RemoteMeSession } from '../../../src/ui/connection/RemoteMePane';
 import { flush } from '../../fakes/platform';
 import { shownDevicesScreen, startedServices, storedRecord } from './connectionTab';
+import { RemoteMeRequestError } from '../../../src/remoteme/signInFailure';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -29,10 +30,13 @@ class ScriptedRemoteMe implements RemoteMeSession {
   createVariables(): void {
     this.calls.push('createVariables');
   }
-  answer(reply: unknown): void {
+  answer(
+    reply: unknown,
+    failure: unknown = reply === false ? new Error('unreachable') : undefined,
+  ): void {
     const done = this.pending;
     this.pending = null;
-    done?.(reply, reply === false ? new Error('unreachable') : undefined);
+    done?.(reply, failure);
   }
   private start(done: RemoteMeDone): boolean {
     if (this.offline) return false;
@@ -183,18 +187,47 @@ describe('RemoteMe pane', () => {
   });
 
   it.each([
-    { case: 'a reply without a token', reply: { error: 'wrong password' } },
-    { case: 'a failed request', reply: false },
-  ])('shows the credentials alert after $case and keeps the form', async ({ reply }) => {
+    {
+      case: 'a reply without a token',
+      reply: { error: 'wrong password' },
+      failure: undefined,
+      message: 'Incorrect credentials! Please correct your username and password then try again.',
+    },
+    {
+      case: 'a failed request',
+      reply: false,
+      failure: new Error('Failed to fetch'),
+      message:
+        'Cannot reach the RemoteMe service. Please check your Internet connection and try again.',
+    },
+    {
+      case: 'a server error',
+      reply: false,
+      failure: new RemoteMeRequestError('server', 'The RemoteMe service answered 500'),
+      message:
+        'The RemoteMe service had a problem and could not sign you in. Please try again later.',
+    },
+    {
+      case: 'a time-out',
+      reply: false,
+      failure: new RemoteMeRequestError('timeout', 'Request timed out'),
+      message:
+        'The RemoteMe service did not answer in time. Please check your connection and try again.',
+    },
+    {
+      case: 'a failed registration',
+      reply: false,
+      failure: new RemoteMeRequestError('registration', 'This phone was not registered'),
+      message:
+        'Your password was accepted, but this phone could not be registered with RemoteMe, so you are not signed in. Please try again later.',
+    },
+  ])('says what failed after $case and keeps the form', async ({ reply, failure, message }) => {
     const { screen, remoteMe, platform } = await shownTab('remoteme');
     screen.remoteMe.setUsername('demo');
     screen.remoteMe.setPassword('nope');
     screen.remoteMe.loginRemoteMe();
-    remoteMe.answer(reply);
-    expect(platform.dialogs.lastAlert).toMatchObject({
-      title: 'Alert',
-      message: 'Incorrect credentials! Please correct your username and password then try again.',
-    });
+    remoteMe.answer(reply, failure);
+    expect(platform.dialogs.lastAlert).toMatchObject({ title: 'Alert', message });
     expect(screen.state.remoteme).toEqual({
       authorized: false,
       username: 'demo',
