@@ -1,4 +1,5 @@
 import { benchBursts } from './bursts';
+import { benchHealing } from './healing';
 import { benchMemory } from './memory';
 import { benchMonitor } from './monitor';
 import { benchPressToBoard } from './pressToBoard';
@@ -12,6 +13,7 @@ const BENCHES: Record<string, (env: BenchEnv) => Promise<boolean>> = {
   startup: benchStartup,
   memory: benchMemory,
   monitor: benchMonitor,
+  healing: benchHealing,
 };
 
 /** `npm run bench` runs them all; `npm run bench -- press` only the one named. */
