@@ -4,12 +4,15 @@ import type { Logger } from '../core/log';
 import type { NavigationState, Navigator, RouteParams } from '../core/navigation';
 import { PageErrorBoundary } from './common/PageErrorBoundary';
 import { PasscodeView } from './menu/PasscodeView';
-import { WebBrowserView } from './menu/WebBrowserView';
 
 // The schema, the codecs and the QR code load with the page, never with the app's first screen.
 const SetupPage = lazy(() => import('./menu/setup/SetupPage'));
 // The generator comes with its page, so the first start does not load it.
 const BoardCodePage = lazy(() => import('./boardCode/BoardCodePage'));
+// The in-app browser is opened by a tap, never by the first screen.
+const WebBrowserView = lazy(() =>
+  import('./menu/WebBrowserView').then((module) => ({ default: module.WebBrowserView })),
+);
 
 export interface RouteHost {
   navigator: Navigator;
@@ -33,7 +36,9 @@ export function renderRoute(state: NavigationState, { navigator, log }: RouteHos
     case 'WebBrowser':
       return (
         <PageErrorBoundary onError={onError} onBack={goBack}>
-          <WebBrowserView params={state.params as RouteParams['WebBrowser']} />
+          <Suspense fallback={null}>
+            <WebBrowserView params={state.params as RouteParams['WebBrowser']} />
+          </Suspense>
         </PageErrorBoundary>
       );
     case 'Setup':

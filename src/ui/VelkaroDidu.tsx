@@ -1,17 +1,34 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { HomeScreen } from './home/HomeScreen';
 import { HomeView } from './home/HomeView';
 import { AppServicesContext } from './common/AppServices';
 import type { AppServices } from './common/AppServices';
 import { DialogHost } from './common/DialogHost';
-import { SidebarView, createSidebar } from './menu/SidebarView';
 import type { IncomingSetupLinks } from './menu/setup/incomingSetupLinks';
 import { openSetupLinkWhenReady } from './menu/setup/incomingSetupLinks';
 import type { DialogQueue } from './common/dialogQueue';
 import { RootNavigator } from './RootNavigator';
 import { renderRoute } from './RouteView';
 import { followReleaseTriggers } from './common/safeRelease';
+
+// The drawer's content, its icons and its Settings dialog are not on the first screen: they load
+// once the page is idle after it (or half a second on), well before a finger can open the menu.
+const SidebarDrawer = lazy(() => import('./menu/SidebarView'));
+const DRAWER_AT_THE_LATEST_MS = 500;
+
+function useWhenIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setIdle(true), DRAWER_AT_THE_LATEST_MS);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(() => setIdle(true), { timeout: DRAWER_AT_THE_LATEST_MS });
+    return () => cancelIdleCallback(handle);
+  }, []);
+  return idle;
+}
 
 interface RootProps {
   services: AppServices;
@@ -27,7 +44,7 @@ export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
     () => new HomeScreen(context, remoteMe, links, text),
     [context, remoteMe, links, text],
   );
-  const sidebar = useMemo(() => createSidebar(services), [services]);
+  const drawerWanted = useWhenIdle();
   useEffect(() => {
     // A link taken waits for the start-up on its own, so a remount in between cannot lose it.
     return setupLinks?.follow((link) => {
@@ -61,7 +78,13 @@ export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
       <IonApp>
         <RootNavigator
           navigator={context.navigator}
-          drawer={<SidebarView sidebar={sidebar} />}
+          drawer={
+            drawerWanted && (
+              <Suspense fallback={null}>
+                <SidebarDrawer services={services} />
+              </Suspense>
+            )
+          }
           home={<HomeView screen={homeScreen} />}
           renderRoute={(state) => renderRoute(state, context)}
         />

@@ -12,7 +12,7 @@ import {
   removeCircle,
   settings,
 } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useStore } from '../common/useStore';
 import { useText } from '../common/useText';
 import type { MenuServices } from './menuRoles';
@@ -35,6 +35,12 @@ function SidebarItem(props: { icon: string; label: string; onClick: () => void }
 /** The menu for the whole run, on the app's services. */
 export function createSidebar(services: MenuServices): Sidebar {
   return new Sidebar(sidebarRoles(services));
+}
+
+/** The drawer's content with its own menu, for a root that loads it apart from the first screen. */
+export default function SidebarDrawer({ services }: { services: MenuServices }) {
+  const sidebar = useMemo(() => createSidebar(services), [services]);
+  return <SidebarView sidebar={sidebar} />;
 }
 
 /** The side menu's content: the header, the items and the Settings dialog. */
