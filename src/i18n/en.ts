@@ -134,6 +134,8 @@ export const en = {
     warning_pin_reserved_flash: '{{name}}: pin {{pin}} is for the flash.',
     warning_pin_input_only: '{{name}}: pin {{pin}} can only read.',
     warning_pin_not_pwm: '{{name}}: pin {{pin}} has no PWM.',
+    warning_failsafe_heartbeat:
+      'A held key stops after {{ms}} ms: set "Repeat a held gamepad key" to half that or less.',
     pin_role_relay: 'Relay {{relay}}',
     pin_role_led_red: 'LED red',
     pin_role_led_green: 'LED green',

@@ -140,6 +140,8 @@ export const vn: Catalogue = {
     warning_pin_reserved_flash: '{{name}}: chân {{pin}} dành cho flash.',
     warning_pin_input_only: '{{name}}: chân {{pin}} chỉ đọc được.',
     warning_pin_not_pwm: '{{name}}: chân {{pin}} không có PWM.',
+    warning_failsafe_heartbeat:
+      'Phím đang giữ sẽ dừng sau {{ms}} ms: đặt "Lặp lại phím tay cầm đang giữ" bằng một nửa thời gian đó hoặc ít hơn.',
     pin_role_relay: 'Rơ-le {{relay}}',
     pin_role_led_red: 'LED đỏ',
     pin_role_led_green: 'LED xanh lá',

@@ -16,7 +16,9 @@ export type SetupWarning =
   | { kind: 'pin-missing'; pin: number; name: string }
   | { kind: 'pin-reserved'; pin: string; name: string; reason: ReservedFor }
   | { kind: 'pin-input-only'; pin: string; name: string }
-  | { kind: 'pin-not-pwm'; pin: string; name: string };
+  | { kind: 'pin-not-pwm'; pin: string; name: string }
+  /** The failsafe would stop a key the user still holds: the app does not repeat it often enough. */
+  | { kind: 'failsafe-without-heartbeat'; failsafeMs: number };
 
 const COLOUR = /^\d{1,3},\d{1,3},\d{1,3}$/;
 
@@ -75,7 +77,18 @@ function pinWarnings(setup: SketchSetup): SetupWarning[] {
   return warnings;
 }
 
-/** The setup's warnings: commands first, then pins. */
+/**
+ * A held key sends its command once; only the app's repeat-while-held keeps a failsafe from
+ * stopping the board under the user's finger, and a repeat must come well within the failsafe.
+ */
+function failsafeWarnings(setup: SketchSetup): SetupWarning[] {
+  const { failsafeMs } = setup.options;
+  const repeatMs = setup.settings.joystick.heartbeat_ms;
+  if (failsafeMs === 0 || (repeatMs > 0 && repeatMs * 2 <= failsafeMs)) return [];
+  return [{ kind: 'failsafe-without-heartbeat', failsafeMs }];
+}
+
+/** The setup's warnings: commands first, then pins, then the failsafe. */
 export function setupWarnings(setup: SketchSetup): SetupWarning[] {
-  return [...commandWarnings(setup), ...pinWarnings(setup)];
+  return [...commandWarnings(setup), ...pinWarnings(setup), ...failsafeWarnings(setup)];
 }

@@ -31,6 +31,8 @@ function warningText(warning: SetupWarning): [MessageKey, LookupValues] {
       return ['board_code.warning_pin_input_only', { pin: warning.pin, name: warning.name }];
     case 'pin-not-pwm':
       return ['board_code.warning_pin_not_pwm', { pin: warning.pin, name: warning.name }];
+    case 'failsafe-without-heartbeat':
+      return ['board_code.warning_failsafe_heartbeat', { ms: String(warning.failsafeMs) }];
   }
 }
 

@@ -4,6 +4,12 @@ import type { SetupWarning } from '../../../src/services/boardCode/setupWarnings
 import { setupWarnings } from '../../../src/services/boardCode/setupWarnings';
 import { setupFor } from './fixtures';
 
+const repeatingEvery = (heartbeatMs: number) => {
+  const settings = createDefaultSettings();
+  settings.joystick.heartbeat_ms = heartbeatMs;
+  return settings;
+};
+
 const withButtons = (...commands: string[]) => {
   const settings = createDefaultSettings();
   settings.buttons.buttonList = commands.map((command, index) => ({
@@ -82,6 +88,21 @@ describe('warnings before download', () => {
       'SoftwareSerial on a relay pin',
       setupFor('uno-hm10', undefined, { moduleTxPin: 2 }),
       [{ kind: 'pin-twice', pin: 'D2', names: ['SoftwareSerial RX', 'RELAY_1_PIN'] }],
+    ],
+    [
+      'a failsafe while held keys are not repeated',
+      setupFor('uno-hc05', undefined, { failsafeMs: 500 }),
+      [{ kind: 'failsafe-without-heartbeat', failsafeMs: 500 }],
+    ],
+    [
+      'a failsafe that a repeat would only just reach',
+      setupFor('uno-hc05', repeatingEvery(300), { failsafeMs: 500 }),
+      [{ kind: 'failsafe-without-heartbeat', failsafeMs: 500 }],
+    ],
+    [
+      'a failsafe with repeats well within it',
+      setupFor('uno-hc05', repeatingEvery(200), { failsafeMs: 400 }),
+      [],
     ],
   ])('for %s', (_, setup, expected) => {
     expect(setupWarnings(setup)).toEqual(expected);
