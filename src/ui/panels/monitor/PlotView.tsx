@@ -1,9 +1,10 @@
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
-import { documentTextOutline, imageOutline, pause, play, trashOutline } from 'ionicons/icons';
+import { documentTextOutline, imageOutline } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
 import type { MessageKey } from '../../../i18n/i18n';
 import { useStore } from '../../common/useStore';
 import { useText } from '../../common/useText';
+import { PauseAndClear } from './PauseAndClear';
 import type { MonitorExports } from './monitorExports';
 import { PlotChart } from './PlotChart';
 import type { PlotScreen, PlotWindow } from './PlotScreen';
@@ -29,7 +30,6 @@ export function PlotView({ screen, exports }: { screen: PlotScreen; exports: Mon
   const onImage = useCallback((made: (() => Promise<Blob | null>) | null) => {
     image.current = made;
   }, []);
-  const pauseText = t(state.paused ? 'monitor.resume' : 'monitor.pause');
   const notes = [
     state.skippedLines > 0 && t('monitor.skipped_lines', { count: state.skippedLines }),
     state.droppedValues > 0 && t('monitor.dropped_values', { count: state.droppedValues }),
@@ -38,23 +38,11 @@ export function PlotView({ screen, exports }: { screen: PlotScreen; exports: Mon
   return (
     <div className="monitor-view plot">
       <div className="monitor-tools">
-        <IonButton
-          fill="outline"
-          size="small"
-          aria-label={pauseText}
-          aria-pressed={state.paused}
-          onClick={() => screen.togglePause()}
-        >
-          <IonIcon slot="icon-only" icon={state.paused ? play : pause} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          fill="outline"
-          size="small"
-          aria-label={t('monitor.clear')}
-          onClick={() => screen.clear()}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
+        <PauseAndClear
+          paused={state.paused}
+          onTogglePause={() => screen.togglePause()}
+          onClear={() => screen.clear()}
+        />
         <select
           className="plot__window"
           aria-label={t('monitor.window')}

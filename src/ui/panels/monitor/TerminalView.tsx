@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
-import { arrowDown, documentTextOutline, pause, play, trashOutline } from 'ionicons/icons';
+import { arrowDown, documentTextOutline } from 'ionicons/icons';
 import { useStore } from '../../common/useStore';
 import { useText } from '../../common/useText';
+import { PauseAndClear } from './PauseAndClear';
 import type { MonitorExports } from './monitorExports';
 import { SendBox } from './SendBox';
 import { TerminalLines } from './TerminalLines';
@@ -21,27 +22,14 @@ export function TerminalView({
 }) {
   const t = useText();
   const state = useStore(screen);
-  const pauseText = t(state.paused ? 'monitor.resume' : 'monitor.pause');
   return (
     <div className="monitor-view terminal">
       <div className="monitor-tools">
-        <IonButton
-          fill="outline"
-          size="small"
-          aria-label={pauseText}
-          aria-pressed={state.paused}
-          onClick={() => screen.togglePause()}
-        >
-          <IonIcon slot="icon-only" icon={state.paused ? play : pause} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          fill="outline"
-          size="small"
-          aria-label={t('monitor.clear')}
-          onClick={() => screen.clear()}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
+        <PauseAndClear
+          paused={state.paused}
+          onTogglePause={() => screen.togglePause()}
+          onClear={() => screen.clear()}
+        />
         <IonToggle
           className="monitor-tools__toggle"
           checked={state.hex}
