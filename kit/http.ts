@@ -62,14 +62,17 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
 
-/** A plain kit page; `body` is trusted markup, so every outside value in it must be escaped. */
-export function page(title: string, body: string, script = ''): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+/**
+ * A plain kit page; `body` is trusted markup, so every outside value in it must be escaped. The
+ * body is the page's main landmark, so that a screen reader can jump to it.
+ */
+export function page(title: string, body: string, script = '', lang: 'en' | 'vi' = 'en'): string {
+  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{font:15px system-ui,sans-serif;margin:16px;max-width:960px}table{border-collapse:collapse}
 td,th{border:1px solid #ccc;padding:4px 8px;text-align:left;vertical-align:top}code{background:#f3f3f3;padding:1px 4px}
-.invalid{color:#b00020}</style></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
+.invalid{color:#b00020}</style></head><body><main>${body}</main>${script ? `<script>${script}</script>` : ''}</body></html>`;
 }
 
 /** Browsers send their page's origin; only the kit's own pages may reach what this guards. */

@@ -36,7 +36,7 @@ function tutorialsPage(response: ServerResponse, language: 'en' | 'vi'): void {
   sendText(
     response,
     200,
-    page(heading, `<h1>${escapeHtml(heading)}</h1><ul>${items}</ul>`),
+    page(heading, `<h1>${escapeHtml(heading)}</h1><ul>${items}</ul>`, '', language),
     'text/html',
   );
 }
@@ -77,7 +77,7 @@ export function registerSite(router: Router): {
     for (const post of POSTS) {
       router.get(`/${language}/posts/${post.slug}`, (_request, response) => {
         const body = `<h1>${escapeHtml(post[language])}</h1><p>${escapeHtml(post[language])}.</p><p><a href="/${language}/posts/categories/velkaro-lite?simple_list=1">←</a></p>`;
-        sendText(response, 200, page(post[language], body), 'text/html');
+        sendText(response, 200, page(post[language], body, '', language), 'text/html');
       });
     }
   }

@@ -7,7 +7,7 @@ import { chooseSegment } from './kitBoard';
 
 export type TourLocale = 'en' | 'vn';
 
-/** The screens a maker meets, by the name their screenshot is saved under. */
+/** The screens a maker meets, by the name their screenshot is saved under, in the tour's order. */
 export type ScreenName =
   | 'terms-alert'
   | 'home-connection-bluetooth'
@@ -17,17 +17,23 @@ export type ScreenName =
   | 'gamepad'
   | 'editor-dialog'
   | 'buttons'
+  | 'toast'
   | 'relays'
   | 'rgb-led'
+  | 'voice-editor'
   | 'voice'
   | 'monitor-terminal'
   | 'monitor-plot'
   | 'side-menu'
   | 'settings'
+  | 'about-alert'
+  | 'update-check-alert'
   | 'web-browser'
   | 'board-code'
+  | 'passcode-confirm-alert'
   | 'passcode'
-  | 'passcode-settings';
+  | 'passcode-settings'
+  | 'board-console';
 
 export interface TourOptions {
   locale: TourLocale;
@@ -88,17 +94,250 @@ async function tapDigits(page: Page, digits: string) {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
+interface Tour {
+  page: Page;
+  c: Catalogue;
+  options: TourOptions;
+}
+
+/**
+ * One screen of the tour: how to reach it from where the stop before left the app, and, where
+ * it needs one, how to leave it for the next. A new screen is one more stop in its place.
+ */
+interface TourStop {
+  name: ScreenName;
+  reach: (tour: Tour) => Promise<void>;
+  leave?: (tour: Tour) => Promise<void>;
+}
+
+const alertTitled = (page: Page, title: string) =>
+  page.getByRole('alertdialog').filter({ has: page.getByRole('heading', { name: title }) });
+
+const STOPS: TourStop[] = [
+  {
+    name: 'terms-alert',
+    reach: async ({ page, c }) => {
+      await page.goto('/');
+      await expect(
+        page.getByRole('alertdialog').getByRole('button', { name: c.common.agree }),
+      ).toBeVisible({ timeout: 10_000 });
+    },
+    leave: async ({ page, c }) => {
+      const terms = page.getByRole('alertdialog');
+      await terms.getByRole('button', { name: c.common.agree }).click();
+      await expect(terms).toBeHidden();
+    },
+  },
+  {
+    name: 'home-connection-bluetooth',
+    reach: async ({ page }) => {
+      await expect(page.getByRole('button', { name: /Virtual board \(HC-05\)/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'connection-wifi',
+    reach: async ({ page, c }) => {
+      await chooseSegment(page, c.devices.mode_wifi.trim());
+      await expect(
+        page.getByRole('textbox', { name: c.devices.wifi_arduino_webserver_url }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'connection-remoteme',
+    reach: async ({ page, c }) => {
+      await chooseSegment(page, c.devices.mode_remoteme.trim());
+      await expect(
+        page.getByRole('button', { name: c.devices.remoteme_login_button }),
+      ).toBeVisible();
+    },
+    leave: ({ page, c }) => chooseSegment(page, c.devices.mode_bluetooth.trim()),
+  },
+  {
+    name: 'tab-dialog',
+    reach: async ({ page, c }) => {
+      await page.getByRole('button', { name: c.home.tab_config_title }).click();
+      await expect(page.getByRole('dialog', { name: c.home.tab_config_title })).toBeVisible();
+    },
+    leave: async ({ page, c }) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: c.home.tab_config_title })).toBeHidden();
+    },
+  },
+  {
+    name: 'gamepad',
+    reach: async ({ page, c, options }) => {
+      await page.setViewportSize(options.landscape);
+      await openTab(page, c.home.tab_joystick);
+      await expect(
+        page.getByRole('button', { name: c.joystick.button_cross, exact: true }),
+      ).toBeVisible();
+    },
+    leave: ({ page, options }) => page.setViewportSize(options.portrait),
+  },
+  {
+    name: 'editor-dialog',
+    reach: async ({ page, c }) => {
+      await openTab(page, c.home.tab_buttons);
+      await page.getByRole('button', { name: c.buttons.editor_add_button }).click();
+      await expect(
+        modalTitled(page, c.buttons.editor_add_button).getByRole('textbox', {
+          name: c.buttons.editor_button_name_label,
+        }),
+      ).toBeFocused();
+    },
+    leave: async ({ page, c }) => {
+      const editor = modalTitled(page, c.buttons.editor_add_button);
+      await editor.getByRole('textbox', { name: c.buttons.editor_button_name_label }).fill('Fan');
+      await editor.getByRole('textbox', { name: c.buttons.editor_command_label }).fill('1');
+      await editor.getByRole('button', { name: c.common.save }).click();
+      await expect(editor).toBeHidden();
+    },
+  },
+  { name: 'buttons', reach: async () => {} },
+  {
+    name: 'toast',
+    reach: async ({ page, c }) => {
+      await page.getByRole('button', { name: c.buttons.switch_layout }).click();
+      await expect(
+        page.getByRole('status').getByText(c.buttons.switched_to_grid_view_msg),
+      ).toBeVisible();
+    },
+  },
+  { name: 'relays', reach: ({ page, c }) => openTab(page, c.home.tab_relays) },
+  { name: 'rgb-led', reach: ({ page, c }) => openTab(page, c.home.tab_rgbled) },
+  {
+    name: 'voice-editor',
+    reach: async ({ page, c }) => {
+      await openTab(page, c.home.tab_voice_command);
+      await page.getByRole('button', { name: c.voice_command.editor_add_command }).click();
+      await expect(
+        page.getByRole('textbox', { name: c.voice_command.editor_command_label }),
+      ).toBeFocused();
+    },
+    leave: async ({ page, c }) => {
+      await page.getByRole('button', { name: c.common.save }).click();
+      const saved = page.getByText(c.voice_command.editor_save_commands_success_msg);
+      await expect(saved).toBeVisible();
+      await expect(saved).toBeHidden();
+    },
+  },
+  { name: 'voice', reach: async () => {} },
+  {
+    name: 'monitor-terminal',
+    reach: async ({ page, c }) => {
+      await openTab(page, c.home.tab_monitor);
+      await expect(page.getByText(c.monitor.empty_terminal)).toBeVisible();
+    },
+  },
+  {
+    name: 'monitor-plot',
+    reach: async ({ page, c }) => {
+      await chooseSegment(page, c.monitor.plot);
+      await expect(page.getByText(c.monitor.no_values)).toBeVisible();
+    },
+  },
+  { name: 'side-menu', reach: ({ page, c }) => openMenu(page, c) },
+  {
+    name: 'settings',
+    reach: async ({ page, c }) => {
+      await page.locator('ion-menu').getByRole('button', { name: c.sidebar.settings }).click();
+      await expect(page.getByRole('dialog', { name: c.sidebar.settings })).toBeVisible();
+    },
+    leave: async ({ page, c }) => {
+      const settings = page.getByRole('dialog', { name: c.sidebar.settings });
+      await settings.getByRole('button', { name: c.common.close }).click();
+      await expect(settings).toBeHidden();
+    },
+  },
+  {
+    name: 'about-alert',
+    reach: async ({ page, c }) => {
+      await page.locator('ion-menu').getByRole('button', { name: c.sidebar.about }).click();
+      await expect(alertTitled(page, c.sidebar.about)).toBeVisible();
+    },
+    leave: ({ page, c }) => answerAlert(page, c.common.close),
+  },
+  {
+    name: 'update-check-alert',
+    reach: async ({ page, c }) => {
+      await page
+        .locator('ion-menu')
+        .getByRole('button', { name: c.sidebar.check_for_updates })
+        .click();
+      await expect(page.getByRole('alertdialog').getByText(c.common.app_up_to_dated)).toBeVisible();
+    },
+    leave: async ({ page, c, options }) => {
+      await answerAlert(page, c.common.ok);
+      await closeMenuBesideIt(page, options.portrait);
+    },
+  },
+  {
+    name: 'web-browser',
+    reach: async ({ page, c }) => {
+      await openMenu(page, c);
+      await page.locator('ion-menu').getByRole('button', { name: c.sidebar.instructions }).click();
+      await expect(page.locator(`iframe[title="${c.sidebar.instructions}"]`)).toBeVisible();
+      await page.frameLocator('iframe').locator('body').waitFor();
+    },
+    leave: ({ page, c }) => page.getByRole('button', { name: c.common.back }).click(),
+  },
+  {
+    name: 'board-code',
+    reach: async ({ page, c }) => {
+      await openMenu(page, c);
+      await page.locator('ion-menu').getByRole('button', { name: c.sidebar.board_code }).click();
+      await expect(page.getByRole('combobox', { name: c.board_code.board })).toBeVisible();
+    },
+    leave: ({ page, c }) => page.getByRole('button', { name: c.common.back }).click(),
+  },
+  {
+    name: 'passcode-confirm-alert',
+    reach: async ({ page, c }) => {
+      await openMenu(page, c);
+      await page
+        .locator('ion-menu')
+        .getByRole('button', { name: c.sidebar.passcode, exact: true })
+        .click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+    leave: ({ page, c }) => answerAlert(page, c.common.ok),
+  },
+  {
+    name: 'passcode',
+    reach: async ({ page, c }) => {
+      await expect(page.getByText(c.passcode.title_choose)).toBeVisible();
+    },
+    leave: async ({ page, c }) => {
+      await tapDigits(page, '1234');
+      await expect(page.getByText(c.passcode.title_confirm)).toBeVisible();
+      await tapDigits(page, '1234');
+      await expect(page.getByText(c.passcode.title_unlock)).toBeVisible();
+      await tapDigits(page, '1234');
+    },
+  },
+  {
+    name: 'passcode-settings',
+    reach: async ({ page, c }) => {
+      await expect(page.getByText(c.passcode.title)).toBeVisible();
+    },
+  },
+  {
+    name: 'board-console',
+    reach: async ({ page }) => {
+      await page.goto('/kit/board');
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    },
+  },
+];
+
 /**
  * Walks one fresh app through every screen in the given language: the terms, the Connection tab
- * in each mode, each panel, the dialogs, the side menu, the web browser, the Board code page and
- * the passcode lock.
+ * in each mode, each panel and its editor, a toast, the side menu and its dialogs, the web
+ * browser, the Board code page, the passcode lock, and the kit's board console.
  */
 export async function tourEveryScreen(page: Page, options: TourOptions): Promise<void> {
-  const c = catalogues[options.locale];
-  const visit = async (name: ScreenName) => {
-    await settle(page);
-    await options.visit(name);
-  };
+  const tour: Tour = { page, c: catalogues[options.locale], options };
   await page.setViewportSize(options.portrait);
   if (options.locale === 'vn') {
     await page.addInitScript(() => {
@@ -107,104 +346,10 @@ export async function tourEveryScreen(page: Page, options: TourOptions): Promise
       }
     });
   }
-  await page.goto('/');
-  const terms = page.getByRole('alertdialog');
-  await expect(terms.getByRole('button', { name: c.common.agree })).toBeVisible({
-    timeout: 10_000,
-  });
-  await visit('terms-alert');
-  await terms.getByRole('button', { name: c.common.agree }).click();
-  await expect(terms).toBeHidden();
-
-  await expect(page.getByRole('button', { name: /Virtual board \(HC-05\)/ })).toBeVisible();
-  await visit('home-connection-bluetooth');
-  await chooseSegment(page, c.devices.mode_wifi.trim());
-  await expect(
-    page.getByRole('textbox', { name: c.devices.wifi_arduino_webserver_url }),
-  ).toBeVisible();
-  await visit('connection-wifi');
-  await chooseSegment(page, c.devices.mode_remoteme.trim());
-  await expect(page.getByRole('button', { name: c.devices.remoteme_login_button })).toBeVisible();
-  await visit('connection-remoteme');
-  await chooseSegment(page, c.devices.mode_bluetooth.trim());
-
-  await page.getByRole('button', { name: c.home.tab_config_title }).click();
-  const tabDialog = page.getByRole('dialog', { name: c.home.tab_config_title });
-  await expect(tabDialog).toBeVisible();
-  await visit('tab-dialog');
-  await page.keyboard.press('Escape');
-  await expect(tabDialog).toBeHidden();
-
-  await page.setViewportSize(options.landscape);
-  await openTab(page, c.home.tab_joystick);
-  await expect(
-    page.getByRole('button', { name: c.joystick.button_cross, exact: true }),
-  ).toBeVisible();
-  await visit('gamepad');
-  await page.setViewportSize(options.portrait);
-
-  await openTab(page, c.home.tab_buttons);
-  await page.getByRole('button', { name: c.buttons.editor_add_button }).click();
-  const editor = modalTitled(page, c.buttons.editor_add_button);
-  await expect(
-    editor.getByRole('textbox', { name: c.buttons.editor_button_name_label }),
-  ).toBeFocused();
-  await visit('editor-dialog');
-  await editor.getByRole('button', { name: c.common.save }).click();
-  await expect(editor).toBeHidden();
-  await visit('buttons');
-
-  await openTab(page, c.home.tab_relays);
-  await visit('relays');
-  await openTab(page, c.home.tab_rgbled);
-  await visit('rgb-led');
-  await openTab(page, c.home.tab_voice_command);
-  await page.getByRole('button', { name: c.voice_command.editor_add_command }).click();
-  await page.getByRole('button', { name: c.common.save }).click();
-  const saved = page.getByText(c.voice_command.editor_save_commands_success_msg);
-  await expect(saved).toBeVisible();
-  await expect(saved).toBeHidden();
-  await visit('voice');
-  await openTab(page, c.home.tab_monitor);
-  await expect(page.getByText(c.monitor.empty_terminal)).toBeVisible();
-  await visit('monitor-terminal');
-  await chooseSegment(page, c.monitor.plot);
-  await expect(page.getByText(c.monitor.no_values)).toBeVisible();
-  await visit('monitor-plot');
-
-  await openMenu(page, c);
-  await visit('side-menu');
-  await page.locator('ion-menu').getByRole('button', { name: c.sidebar.settings }).click();
-  await expect(page.getByRole('dialog', { name: c.sidebar.settings })).toBeVisible();
-  await visit('settings');
-  await closeMenuBesideIt(page, options.portrait);
-
-  await openMenu(page, c);
-  await page.locator('ion-menu').getByRole('button', { name: c.sidebar.instructions }).click();
-  await expect(page.locator(`iframe[title="${c.sidebar.instructions}"]`)).toBeVisible();
-  await page.frameLocator('iframe').locator('body').waitFor();
-  await visit('web-browser');
-  await page.getByRole('button', { name: c.common.back }).click();
-
-  await openMenu(page, c);
-  await page.locator('ion-menu').getByRole('button', { name: c.sidebar.board_code }).click();
-  await expect(page.getByRole('combobox', { name: c.board_code.board })).toBeVisible();
-  await visit('board-code');
-  await page.getByRole('button', { name: c.common.back }).click();
-
-  await openMenu(page, c);
-  await page
-    .locator('ion-menu')
-    .getByRole('button', { name: c.sidebar.passcode, exact: true })
-    .click();
-  await answerAlert(page, c.common.ok);
-  await expect(page.getByText(c.passcode.title_choose)).toBeVisible();
-  await visit('passcode');
-  await tapDigits(page, '1234');
-  await expect(page.getByText(c.passcode.title_confirm)).toBeVisible();
-  await tapDigits(page, '1234');
-  await expect(page.getByText(c.passcode.title_unlock)).toBeVisible();
-  await tapDigits(page, '1234');
-  await expect(page.getByText(c.passcode.title)).toBeVisible();
-  await visit('passcode-settings');
+  for (const stop of STOPS) {
+    await stop.reach(tour);
+    await settle(page);
+    await options.visit(stop.name);
+    await stop.leave?.(tour);
+  }
 }

@@ -1,6 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { useRef } from 'react';
 import type { ReactNode } from 'react';
+import { LabelledModal } from './LabelledModal';
 import './editorDialog.css';
 
 interface EditorDialogProps {
@@ -23,29 +22,18 @@ export function EditorDialog({
   onPresented,
   children,
 }: EditorDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
-      ref={modal}
+    <LabelledModal
+      label={title}
       isOpen={isOpen}
       onDidDismiss={onDismiss}
-      onWillPresent={() => nameDialog(modal.current, title)}
       onDidPresent={onPresented}
       className={`editor-dialog editor-dialog--${placement}`}
-      aria-label={title}
     >
       <div className="editor-dialog__body">
         <h2 className="editor-dialog__title">{title}</h2>
         {children}
       </div>
-    </IonModal>
+    </LabelledModal>
   );
-}
-
-/**
- * The modal copies its label to its inner dialog only when it is first built, and one dialog
- * serves several titles (add and edit), so the label is renewed at each opening.
- */
-function nameDialog(modal: HTMLIonModalElement | null, title: string) {
-  modal?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
 }

@@ -1,6 +1,7 @@
-import { IonIcon, IonItem, IonList, IonModal, IonToggle } from '@ionic/react';
+import { IonIcon, IonItem, IonList, IonToggle } from '@ionic/react';
 import type { PanelKey } from '../../core/settings';
 import type { MessageKey } from '../../i18n/i18n';
+import { LabelledModal } from '../common/LabelledModal';
 import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { PANEL_ICONS } from './tabIcons';
@@ -19,10 +20,10 @@ export function TabConfigDialog({ screen, state }: { screen: HomeScreen; state: 
   const t = useText();
   const title = t('home.tab_config_title');
   return (
-    <IonModal
+    <LabelledModal
       className="tab-config-dialog"
       isOpen={state.tabConfigOpen}
-      aria-label={title}
+      label={title}
       onDidDismiss={() => screen.closeTabConfig()}
     >
       <div className="tab-config-dialog__body">
@@ -46,6 +47,6 @@ export function TabConfigDialog({ screen, state }: { screen: HomeScreen; state: 
           ))}
         </IonList>
       </div>
-    </IonModal>
+    </LabelledModal>
   );
 }

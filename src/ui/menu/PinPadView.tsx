@@ -55,7 +55,7 @@ export function PinPadView({ pad, texts }: { pad: PinPad; texts: PinPadTexts }) 
     </button>
   );
   return (
-    <div className="pin-pad">
+    <main className="pin-pad">
       <div className="pin-pad__prompt" aria-live="polite">
         <h1 className={failed ? 'pin-pad__title pin-pad__title--error' : 'pin-pad__title'}>
           {title}
@@ -90,6 +90,6 @@ export function PinPadView({ pad, texts }: { pad: PinPad; texts: PinPadTexts }) 
           <IonIcon icon={backspaceOutline} aria-hidden="true" />
         </button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -52,7 +52,8 @@ export function SidebarView({ sidebar }: { sidebar: Sidebar }) {
   return (
     <>
       <IonContent className="sidebar">
-        <header className="sidebar__header">
+        {/* Not a <header>: a banner landmark belongs to the page, not to its side menu. */}
+        <div className="sidebar__header">
           <SidebarLogo
             key={`logo-${state.openings}`}
             className={entrance ? 'sidebar__logo sidebar__logo--bounce-in' : 'sidebar__logo'}
@@ -63,7 +64,7 @@ export function SidebarView({ sidebar }: { sidebar: Sidebar }) {
           >
             {sidebar.title}
           </div>
-        </header>
+        </div>
         <IonList lines="none" className="sidebar__items">
           <SidebarItem icon={home} label={t('sidebar.home')} onClick={() => sidebar.goHome()} />
           <SidebarItem
