@@ -5,6 +5,7 @@ import { HomeView } from './home/HomeView';
 import { AppServicesContext } from './common/AppServices';
 import type { AppServices } from './common/AppServices';
 import { DialogHost } from './common/DialogHost';
+import { useDocumentLanguage } from './common/useDocumentLanguage';
 import type { IncomingSetupLinks } from './menu/setup/incomingSetupLinks';
 import { openSetupLinkWhenReady } from './menu/setup/incomingSetupLinks';
 import type { DialogQueue } from './common/dialogQueue';
@@ -73,6 +74,7 @@ export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
       }),
     [services, context, links, homeScreen],
   );
+  useDocumentLanguage(text);
   return (
     <AppServicesContext.Provider value={services}>
       <IonApp>
