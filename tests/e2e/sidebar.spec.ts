@@ -107,7 +107,7 @@ test('the Settings dialog closes with the drawer and on a tap beside it', async 
   const dialog = page.getByRole('dialog', { name: 'Settings' });
   await expect(dialog).toBeVisible();
   await menu(page)
-    .getByRole('button', { name: 'Close' })
+    .locator('.sidebar-settings__backdrop')
     .click({ position: { x: 8, y: 8 } });
   await expect(dialog).toBeHidden();
 
@@ -116,6 +116,27 @@ test('the Settings dialog closes with the drawer and on a tap beside it', async 
   await closeMenuBesideIt(page);
   await openMenu(page);
   await expect(dialog).toBeHidden();
+});
+
+test('the Settings dialog closes from its own visible button and with Escape, the menu staying', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openMenu(page);
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  const settingsItem = menu(page).getByRole('button', { name: 'Settings' });
+  await settingsItem.click();
+  const close = dialog.getByRole('button', { name: 'Close' });
+  await expect(close).toBeInViewport();
+  await close.click();
+  await expect(dialog).toBeHidden();
+  await expect(settingsItem).toBeVisible();
+
+  await settingsItem.click();
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(settingsItem).toBeVisible();
 });
 
 test('switching the language relabels the items and the Settings dialog', async ({ page }) => {

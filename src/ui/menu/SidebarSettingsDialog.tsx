@@ -1,6 +1,7 @@
-import { IonItem, IonList, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonList, IonToggle } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
-import type { KeyboardEvent, PointerEvent } from 'react';
+import type { PointerEvent } from 'react';
 import { useStore } from '../common/useStore';
 import { useText } from '../common/useText';
 import type { Sidebar } from './Sidebar';
@@ -15,7 +16,19 @@ export function SidebarSettingsDialog({ sidebar }: { sidebar: Sidebar }) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
-  useEffect(() => panel.current?.focus(), []);
+  useEffect(() => {
+    const element = panel.current;
+    if (!element) return;
+    element.focus();
+    // Escape closes this dialog only, not the side menu under it, which hears keys before React.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      sidebar.closeSettings();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [sidebar]);
 
   const close = () => sidebar.closeSettings();
   const onPointerDown = (event: PointerEvent) => {
@@ -28,18 +41,11 @@ export function SidebarSettingsDialog({ sidebar }: { sidebar: Sidebar }) {
     const travel = Math.max(Math.abs(event.clientX - start.x), Math.abs(event.clientY - start.y));
     if (travel >= SWIPE_PX) close();
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') close();
-  };
 
   return (
     <div className="sidebar-settings">
-      <button
-        type="button"
-        className="sidebar-settings__backdrop"
-        aria-label={t('common.close')}
-        onClick={close}
-      />
+      {/* A tap beside the dialog closes it; the keyboard has the close button and Escape. */}
+      <div className="sidebar-settings__backdrop" aria-hidden="true" onClick={close} />
       <div
         ref={panel}
         className="sidebar-settings__panel"
@@ -49,11 +55,15 @@ export function SidebarSettingsDialog({ sidebar }: { sidebar: Sidebar }) {
         tabIndex={-1}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
-        onKeyDown={onKeyDown}
       >
-        <h2 id={titleId} className="sidebar-settings__title">
-          {t('sidebar.settings')}
-        </h2>
+        <div className="sidebar-settings__heading">
+          <h2 id={titleId} className="sidebar-settings__title">
+            {t('sidebar.settings')}
+          </h2>
+          <IonButton fill="clear" aria-label={t('common.close')} onClick={close}>
+            <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+          </IonButton>
+        </div>
         <IonList lines="full">
           {sidebar.preferenceRows.map((row) => (
             <IonItem key={row.key}>
