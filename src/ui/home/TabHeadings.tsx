@@ -1,11 +1,28 @@
 import { IonIcon, IonToolbar } from '@ionic/react';
 import { bluetooth } from 'ionicons/icons';
+import type { KeyboardEvent } from 'react';
 import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { CONN_MODE_ICONS, PANEL_ICONS, PANEL_NAMES } from './tabIcons';
 
 export const tabId = (page: number) => `home-tab-${page}`;
 export const pageId = (page: number) => `home-page-${page}`;
+
+/** The tab a key moves to along the bar, wrapping at its ends; null for any other key. */
+function tabAfterKey(key: string, active: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (active + 1) % count;
+    case 'ArrowLeft':
+      return (active - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
 
 /** One heading per page; the Connection heading shows the mode, and a link that is open. */
 export function TabHeadings({ screen, state }: { screen: HomeScreen; state: HomeState }) {
@@ -23,9 +40,17 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
       filled: false,
     })),
   ];
+  // The bar is one stop for Tab; the arrows, Home and End move along it and open the tab.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const next = tabAfterKey(event.key, state.activeTab, headings.length);
+    if (next === null) return;
+    event.preventDefault();
+    screen.switchTab(next);
+    document.getElementById(tabId(next))?.focus();
+  };
   return (
     <IonToolbar color="primary" className="home-tabs-bar">
-      <div className="home-tabs" role="tablist">
+      <div className="home-tabs" role="tablist" onKeyDown={onKeyDown}>
         {headings.map((heading, page) => {
           const selected = page === state.activeTab;
           return (
@@ -36,6 +61,7 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
               id={tabId(page)}
               aria-controls={pageId(page)}
               aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
               aria-label={heading.name}
               className={selected ? 'home-tab home-tab--selected' : 'home-tab'}
               onClick={() => screen.switchTab(page)}
