@@ -87,6 +87,14 @@ export const KEY_CODE_PATTERN = /^[A-Za-z0-9]{1,24}$/;
 /** A controller has at most this many buttons worth driving a key with. */
 export const CONTROLLER_BUTTONS = 32;
 
+/**
+ * The most entries the buttons and voice lists hold. The panels draw any length, but each entry
+ * is stored in the one settings record, which the browser caps at a few megabytes; the editors
+ * and an import keep within these.
+ */
+export const MAX_BUTTONS = 1000;
+export const MAX_VOICE_COMMANDS = 1000;
+
 export interface UserButton {
   buttonName: string;
   buttonType: ButtonType;

@@ -24,6 +24,9 @@ export const en = {
     redisplay_ad_warining_msg:
       'The ads will display again from now! To hide them again, please go to "Remove Ads" menu.',
     common_error_msg: 'An error occurred. Please try again!',
+    command_control_characters_msg:
+      'The data to send cannot hold line breaks, tabs or other control characters: a board would read them as more than one command.',
+    list_full_msg: 'This list holds at most {{max}} entries. Delete one to add another.',
     can_not_check_update:
       'Can not check for updates. Please check your internet connection and try again!',
     app_up_to_dated: 'Congratulations :) You are using the latest version!',
@@ -500,11 +503,13 @@ export const en = {
     button_list_empty_indicator: "No button available. Let's add some buttons!",
     button_grid_actionsheet_title: 'Please select an action',
     editor_add_button: 'Add button',
-    editor_add_default_button_name: 'Fan on',
-    editor_add_default_command: '1',
+    editor_button_name_placeholder: 'For example: Fan on',
+    editor_command_placeholder: 'For example: 1',
     editor_edit_button: 'Edit button',
     editor_button_name_label: 'Button name',
     editor_button_type_label: 'Button type',
+    editor_button_type_help:
+      'Off or On only chooses the picture the button shows, dark or lit; it sends the same data either way.',
     editor_command_label: 'Data to send',
     editor_delete_button_confirm_msg: 'Are you sure to delete the button "{{button_name}}"?',
     editor_command_empty_msg: 'Please enter button name!',

@@ -26,6 +26,9 @@ export const vn: Catalogue = {
     redisplay_ad_warining_msg:
       'Quảng cáo sẽ hiển thị lại kể từ bây giờ! Để ẩn quảng cáo lần nữa, vui lòng vào menu "Gỡ bỏ quảng cáo".',
     common_error_msg: 'Đã có lỗi xảy ra. Vui lòng thử lại!',
+    command_control_characters_msg:
+      'Dữ liệu gửi đi không được chứa dấu xuống dòng, dấu tab hay ký tự điều khiển khác: bo mạch sẽ hiểu thành nhiều lệnh.',
+    list_full_msg: 'Danh sách này chứa tối đa {{max}} mục. Hãy xóa một mục để thêm mục khác.',
     can_not_check_update:
       'Không thể kiểm tra cập nhật. Vui lòng kiểm tra kết nối Internet và thử lại!',
     app_up_to_dated: 'Chúc mừng bạn :) Bạn đang sử dụng phiên bản mới nhất!',
@@ -506,11 +509,13 @@ export const vn: Catalogue = {
     button_list_empty_indicator: 'Chưa có nút nào. Hãy thêm một vài nút!',
     button_grid_actionsheet_title: 'Vui lòng chọn một thao tác',
     editor_add_button: 'Thêm nút',
-    editor_add_default_button_name: 'Bật quạt',
-    editor_add_default_command: '1',
+    editor_button_name_placeholder: 'Ví dụ: Bật quạt',
+    editor_command_placeholder: 'Ví dụ: 1',
     editor_edit_button: 'Chỉnh sửa nút',
     editor_button_name_label: 'Tên nút',
     editor_button_type_label: 'Loại nút',
+    editor_button_type_help:
+      'Tắt hoặc Bật chỉ chọn hình nút hiển thị, tối hay sáng; dữ liệu gửi đi vẫn như nhau.',
     editor_command_label: 'Dữ liệu gửi',
     editor_delete_button_confirm_msg: 'Bạn có chắc muốn xóa nút "{{button_name}}"?',
     editor_command_empty_msg: 'Vui lòng nhập tên nút!',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { agreeToTerms, expect, modalTitled, startApp, test } from './fixtures';
+import { agreeToTerms, answerAlert, expect, modalTitled, startApp, test } from './fixtures';
 import {
   boardCommands,
   click,
@@ -63,6 +63,51 @@ test.describe('buttons panel on its own', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(editor.getByRole('textbox', { name: 'Button name' })).toBeFocused();
     await expect(page.getByText('Button list (0)')).toBeVisible();
+  });
+
+  test('the Add editor opens empty with examples, explains the type and cancels', async ({
+    page,
+  }) => {
+    await openButtons(page);
+    await page.getByRole('button', { name: 'Add button' }).click();
+    const editor = modalTitled(page, 'Add button');
+    const name = editor.getByRole('textbox', { name: 'Button name' });
+    const data = editor.getByRole('textbox', { name: 'Data to send' });
+    await expect(name).toHaveValue('');
+    await expect(data).toHaveValue('');
+    await expect(name).toHaveAttribute('placeholder', 'For example: Fan on');
+    await expect(data).toHaveAttribute('placeholder', 'For example: 1');
+    await expect(editor.getByRole('group', { name: 'Button type' })).toHaveAccessibleDescription(
+      /only chooses the picture the button shows/,
+    );
+    // Save alone makes no junk button.
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await answerAlert(page, 'OK', 'Please enter button name!');
+    await name.fill('Pump');
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(editor).toBeHidden();
+    await expect(page.getByText('Button list (0)')).toBeVisible();
+    await expect(page.locator('.user-button')).toHaveCount(0);
+  });
+
+  test('refuses control characters in the data, and shows stored ones written out', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('app_settings') !== null) return;
+      const buttons = [{ buttonName: 'Two lines', buttonType: 1, command: 'on\noff' }];
+      localStorage.setItem('app_settings', JSON.stringify({ buttons: { buttonList: buttons } }));
+    });
+    await openButtons(page);
+    await page.getByRole('button', { name: 'Edit Two lines' }).click();
+    const editor = modalTitled(page, 'Edit button');
+    const data = editor.getByRole('textbox', { name: 'Data to send' });
+    await expect(data).toHaveValue('on\\noff');
+    await data.fill('a\u001bb');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await answerAlert(page, 'OK', 'cannot hold line breaks, tabs or other control characters');
+    await expect(editor).toBeVisible();
+    expect((await storedSettings(page)).buttons.buttonList[0]?.command).toBe('on\noff');
   });
 
   test('shows long, emoji and markup-like names as text on one line', async ({ page }) => {

@@ -4,6 +4,8 @@ import type { Ref } from 'react';
 interface EditorFieldProps {
   label: string;
   value: string;
+  /** An example of what the field takes, shown while it is empty. */
+  placeholder?: string;
   onChange: (text: string) => void;
   /** The keyboard's submit key; editors save with it. */
   onSubmit?: () => void;
@@ -20,6 +22,7 @@ interface EditorFieldProps {
 export function EditorField({
   label,
   value,
+  placeholder,
   onChange,
   onSubmit,
   kept,
@@ -34,6 +37,7 @@ export function EditorField({
       labelPlacement="stacked"
       enterkeyhint="done"
       value={value}
+      placeholder={placeholder}
       onIonInput={(event) => {
         onChange(event.detail.value ?? '');
         if (kept) event.target.value = kept();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_BUTTONS } from '../../../src/core/settings';
 import type { UserButton } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { ButtonsScreen } from '../../../src/ui/panels/buttons/ButtonsScreen';
@@ -68,16 +69,64 @@ async function renameThroughEditor(screen: ButtonsScreen, button: UserButton, na
 }
 
 describe('adding and editing', () => {
-  it('opens the editor with the catalogue defaults of the current language', async () => {
-    const { screen, settings } = await shownButtons();
+  it('opens the Add editor empty, titled in the current language, so Save alone adds nothing', async () => {
+    const { screen, settings, platform } = await shownButtons();
     screen.addButton();
     expect(screen.state).toMatchObject({
       editorOpen: true,
-      editorModal: { title: 'Add button', buttonName: 'Fan on', buttonType: 1, command: '1' },
+      editorModal: { title: 'Add button', buttonName: '', buttonType: 1, command: '' },
     });
+    screen.saveButton();
+    expect(platform.dialogs.lastAlert?.message).toBe('Please enter button name!');
+    platform.dialogs.press('OK');
+    expect(settings.current.buttons.buttonList).toEqual([]);
+    screen.closeEditor();
     await settings.update((current) => ({ ...current, locale: 'vn' }));
     screen.addButton();
-    expect(screen.state.editorModal).toMatchObject({ title: 'Thêm nút', buttonName: 'Bật quạt' });
+    expect(screen.state.editorModal).toMatchObject({ title: 'Thêm nút', buttonName: '' });
+  });
+
+  it.each([
+    ['a line break', 'on\noff'],
+    ['a carriage return', 'on\r'],
+    ['a tab', 'a\tb'],
+    ['an escape', '\u001b[1m'],
+  ])('refuses data to send holding %s, saying why', async (_case, command) => {
+    const { screen, platform, settings } = await shownButtons();
+    await addThroughEditor(screen, 'Fan', command);
+    expect(platform.dialogs.lastAlert?.message).toBe(
+      'The data to send cannot hold line breaks, tabs or other control characters: a board would read them as more than one command.',
+    );
+    expect(screen.state.editorOpen).toBe(true);
+    expect(settings.current.buttons.buttonList).toEqual([]);
+  });
+
+  it('shows a stored command with a line break written out, and a save keeps what is shown', async () => {
+    const stored: UserButton = { buttonName: 'Two', buttonType: 1, command: 'on\noff' };
+    const { screen, settings } = await shownButtons({ buttons: [stored] });
+    screen.editButton(itemAt(screen.state.buttonList, 0));
+    expect(screen.state.editorModal.command).toBe('on\\noff');
+    screen.saveButton();
+    await flush();
+    expect(settings.current.buttons.buttonList.at(0)?.command).toBe('on\\noff');
+  });
+
+  it('refuses to add past the most buttons a list holds, and still edits a full list', async () => {
+    const full = Array.from({ length: MAX_BUTTONS }, (_, index) => ({
+      buttonName: `B${index}`,
+      buttonType: 1 as const,
+      command: `${index}`,
+    }));
+    const { screen, platform, settings } = await shownButtons({ buttons: full });
+    screen.addButton();
+    expect(screen.state.editorOpen).toBe(false);
+    expect(platform.dialogs.lastAlert?.message).toBe(
+      `This list holds at most ${MAX_BUTTONS} entries. Delete one to add another.`,
+    );
+    platform.dialogs.press('OK');
+    await renameThroughEditor(screen, itemAt(screen.state.buttonList, 0), 'First');
+    expect(settings.current.buttons.buttonList.at(0)?.buttonName).toBe('First');
+    expect(settings.current.buttons.buttonList).toHaveLength(MAX_BUTTONS);
   });
 
   it('appends a trimmed button as a new list and closes once the save reports', async () => {
@@ -158,6 +207,7 @@ describe('adding and editing', () => {
   it('adds one button for a double tap on Save', async () => {
     const { screen } = await shownButtons();
     screen.addButton();
+    screen.updateEditorModal('buttonName', 'Fan');
     screen.saveButton();
     screen.saveButton();
     await flush();

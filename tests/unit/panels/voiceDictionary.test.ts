@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_VOICE_COMMANDS } from '../../../src/core/settings';
 import type { VoiceLanguage } from '../../../src/core/settings';
 import { flush } from '../../fakes/platform';
 import { itemAt } from '../../support/itemAt';
@@ -42,6 +43,34 @@ describe('the editor', () => {
       editingIndex: 0,
       commandModal: { title: 'Edit command', command: 'Fan', data: 'f' },
     });
+  });
+
+  it('refuses data holding a control character, and shows stored ones written out', async () => {
+    const stored = { command: 'Two', data: 'on\noff' };
+    const { screen, platform, settings } = await voicePanel({ entries: [stored] });
+    screen.editCommand(itemAt(screen.state.commandList, 0), 0);
+    expect(screen.state.commandModal.data).toBe('on\\noff');
+    screen.closeEditor();
+
+    screen.addCommand();
+    screen.updateCommandModal('data', 'a\tb');
+    screen.saveCommand();
+    expect(platform.dialogs.lastAlert?.message).toContain('cannot hold line breaks, tabs');
+    expect(screen.state.editorOpen).toBe(true);
+    expect(settings.current.voiceCommand.commandList).toEqual([stored]);
+  });
+
+  it('refuses a new entry once the dictionary holds the most it may', async () => {
+    const entries = Array.from({ length: MAX_VOICE_COMMANDS }, (_, index) => ({
+      command: `phrase ${index}`,
+      data: `${index}`,
+    }));
+    const { screen, platform } = await voicePanel({ entries });
+    screen.addCommand();
+    expect(screen.state.editorOpen).toBe(false);
+    expect(platform.dialogs.lastAlert?.message).toBe(
+      `This list holds at most ${MAX_VOICE_COMMANDS} entries. Delete one to add another.`,
+    );
   });
 
   it('trims the data as it is typed but keeps the phrase exactly', async () => {

@@ -1,5 +1,5 @@
 import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { BUTTON_TYPES, isOneOf } from '../../../core/settings';
 import { EditorDialog } from '../../common/EditorDialog';
 import { EditorField } from '../../common/EditorField';
@@ -14,6 +14,7 @@ export function ButtonEditorDialog({
   state: ButtonsState;
 }) {
   const t = useText();
+  const typeHelp = useId();
   const nameInput = useRef<HTMLIonInputElement>(null);
   const { editorModal, editorOpen, nameFocusRequest } = state;
 
@@ -42,6 +43,7 @@ export function ButtonEditorDialog({
       <EditorField
         ref={nameInput}
         label={t('buttons.editor_button_name_label')}
+        placeholder={t('buttons.editor_button_name_placeholder')}
         value={editorModal.buttonName}
         onChange={(text) => screen.updateEditorModal('buttonName', text)}
         onSubmit={save}
@@ -50,11 +52,12 @@ export function ButtonEditorDialog({
         <EditorField
           className="button-editor__command"
           label={t('buttons.editor_command_label')}
+          placeholder={t('buttons.editor_command_placeholder')}
           value={editorModal.command}
           onChange={(text) => screen.updateEditorModal('command', text)}
           onSubmit={save}
         />
-        <fieldset className="button-editor__type">
+        <fieldset className="button-editor__type" aria-describedby={typeHelp}>
           <legend>{t('buttons.editor_button_type_label')}</legend>
           <IonRadioGroup
             value={editorModal.buttonType}
@@ -72,7 +75,13 @@ export function ButtonEditorDialog({
           </IonRadioGroup>
         </fieldset>
       </div>
+      <p id={typeHelp} className="button-editor__help">
+        {t('buttons.editor_button_type_help')}
+      </p>
       <div className="editor-dialog__actions">
+        <IonButton fill="clear" onClick={() => screen.closeEditor()}>
+          {t('common.cancel')}
+        </IonButton>
         <IonButton onClick={() => screen.saveButton()}>{t('common.save')}</IonButton>
       </div>
     </EditorDialog>

@@ -1,6 +1,8 @@
 import type { TextSource } from '../../../core/localeStore';
 import type { Logger } from '../../../core/log';
+import { MAX_BUTTONS } from '../../../core/settings';
 import type { ButtonType, ButtonsLayout, Settings, UserButton } from '../../../core/settings';
+import { escapeControlCharacters, hasControlCharacters } from '../../../devices/commandText';
 import type { SettingsRecipe, SettingsStore } from '../../../core/settingsStore';
 import { userButtonMessage } from '../../../devices/buttons';
 import type { LinkManager } from '../../../link/linkManager';
@@ -128,13 +130,14 @@ export class ButtonsScreen extends Store<ButtonsState> {
     return this.rowKeys.keyOf(button);
   }
 
+  /** The editor opens empty: a name and data filled in for the user would make junk buttons. */
   addButton(): void {
-    const { text } = this.roles;
+    if (this.refusedAsFull()) return;
     this.openEditor(null, {
-      title: text.t('buttons.editor_add_button'),
-      buttonName: text.t('buttons.editor_add_default_button_name'),
+      title: this.roles.text.t('buttons.editor_add_button'),
+      buttonName: '',
       buttonType: 1,
-      command: text.t('buttons.editor_add_default_command'),
+      command: '',
     });
   }
 
@@ -143,7 +146,8 @@ export class ButtonsScreen extends Store<ButtonsState> {
       title: this.roles.text.t('buttons.editor_edit_button'),
       buttonName: button.buttonName,
       buttonType: button.buttonType,
-      command: button.command,
+      // Written out, so that what the field shows is what a save keeps.
+      command: escapeControlCharacters(button.command),
     });
   }
 
@@ -170,6 +174,13 @@ export class ButtonsScreen extends Store<ButtonsState> {
       ]);
       return;
     }
+    if (hasControlCharacters(editorModal.command)) {
+      dialogs.alert(text.t('common.alert'), text.t('common.command_control_characters_msg'), [
+        { text: text.t('common.ok') },
+      ]);
+      return;
+    }
+    if (this.editingKey === null && this.refusedAsFull()) return;
     this.saving = true;
     const record: UserButton = {
       buttonName,
@@ -305,6 +316,16 @@ export class ButtonsScreen extends Store<ButtonsState> {
       nameFocusRequest: this.state.nameFocusRequest + 1,
     });
     this.editorBackKey.arm();
+  }
+
+  /** Says so when the list is full; another tab may have filled it while the editor was open. */
+  private refusedAsFull(): boolean {
+    if (this.roles.settings.current.buttons.buttonList.length < MAX_BUTTONS) return false;
+    const { dialogs, text } = this.roles;
+    dialogs.alert(text.t('common.alert'), text.t('common.list_full_msg', { max: MAX_BUTTONS }), [
+      { text: text.t('common.ok') },
+    ]);
+    return true;
   }
 
   private requestNameFocus(): void {

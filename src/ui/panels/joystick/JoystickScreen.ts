@@ -2,6 +2,7 @@ import type { TextSource } from '../../../core/localeStore';
 import type { ConnMode, GamepadButton, GamepadInputs, GamepadKey } from '../../../core/settings';
 import { defaultGamepadButtons } from '../../../core/settings';
 import type { SettingsStore } from '../../../core/settingsStore';
+import { escapeControlCharacters, hasControlCharacters } from '../../../devices/commandText';
 import { gamepadHeartbeatMessage, gamepadKeyMessage } from '../../../devices/gamepad';
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
@@ -205,9 +206,13 @@ export class JoystickScreen extends Store<JoystickState> {
   editButton(key: GamepadKey): void {
     if (!this.state.editMode) return;
     const { pressed, released } = this.commandsOf(key);
+    // Written out, so that what the fields show is what a save keeps.
     this.setState({
       editingButton: key,
-      editorModal: { pressedCmd: pressed, releasedCmd: released },
+      editorModal: {
+        pressedCmd: escapeControlCharacters(pressed),
+        releasedCmd: escapeControlCharacters(released),
+      },
     });
     this.editorBackKey.arm();
   }
@@ -229,6 +234,13 @@ export class JoystickScreen extends Store<JoystickState> {
     if (pressed === '' || released === '') {
       const { dialogs, text } = this.roles;
       dialogs.alert(text.t('common.alert'), text.t('joystick.editor_command_empty_msg'), [
+        { text: text.t('common.ok') },
+      ]);
+      return;
+    }
+    if (hasControlCharacters(pressed) || hasControlCharacters(released)) {
+      const { dialogs, text } = this.roles;
+      dialogs.alert(text.t('common.alert'), text.t('common.command_control_characters_msg'), [
         { text: text.t('common.ok') },
       ]);
       return;

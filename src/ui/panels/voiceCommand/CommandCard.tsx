@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { pencil, trash } from 'ionicons/icons';
 import type { VoiceCommandEntry } from '../../../core/settings';
+import { escapeControlCharacters } from '../../../devices/commandText';
 import { useText } from '../../common/useText';
 import { RemoteControlIcon, SpeakingPersonIcon } from './CardIcons';
 
@@ -18,11 +19,11 @@ export function CommandCard({ entry, onEdit, onDelete }: CommandCardProps) {
       <div className="command-card__lines">
         <div className="command-card__line">
           <SpeakingPersonIcon label={t('voice_command.editor_command_label')} />
-          <span className="command-card__text">{entry.command}</span>
+          <span className="command-card__text">{escapeControlCharacters(entry.command)}</span>
         </div>
         <div className="command-card__line">
           <RemoteControlIcon label={t('voice_command.editor_data_label')} />
-          <span className="command-card__text">{entry.data}</span>
+          <span className="command-card__text">{escapeControlCharacters(entry.data)}</span>
         </div>
       </div>
       <div className="command-card__actions">

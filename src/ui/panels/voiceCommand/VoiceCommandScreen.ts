@@ -1,7 +1,9 @@
 import type { TextSource } from '../../../core/localeStore';
 import type { Logger } from '../../../core/log';
+import { MAX_VOICE_COMMANDS } from '../../../core/settings';
 import type { Settings, VoiceCommandEntry, VoiceLanguage, VoiceMode } from '../../../core/settings';
 import type { SettingsRecipe, SettingsStore } from '../../../core/settingsStore';
+import { escapeControlCharacters, hasControlCharacters } from '../../../devices/commandText';
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';
@@ -168,6 +170,7 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
   }
 
   addCommand(): void {
+    if (this.refusedAsFull()) return;
     const { text } = this.roles;
     const phraseKey =
       this.state.voiceLanguage === 'vi-VN'
@@ -184,7 +187,8 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
     this.openEditor(entry, index, {
       title: this.roles.text.t('voice_command.editor_edit_command'),
       command: entry.command,
-      data: entry.data,
+      // Written out, so that what the field shows is what a save keeps.
+      data: escapeControlCharacters(entry.data),
     });
   }
 
@@ -211,7 +215,15 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
       );
       return;
     }
-    const entry: VoiceCommandEntry = { command, data: this.state.commandModal.data.trim() };
+    const data = this.state.commandModal.data.trim();
+    if (hasControlCharacters(data)) {
+      dialogs.alert(text.t('common.alert'), text.t('common.command_control_characters_msg'), [
+        { text: text.t('common.ok') },
+      ]);
+      return;
+    }
+    if (this.editingKey === null && this.refusedAsFull()) return;
+    const entry: VoiceCommandEntry = { command, data };
     const key = this.editingKey;
     const replaced = key === null ? undefined : this.find(key);
     if (replaced) {
@@ -280,6 +292,19 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
       change.voiceLanguage = knownVoiceLanguage(stored.voiceLanguage);
     }
     this.setState(change);
+  }
+
+  /** Says so when the dictionary is full; another tab may have filled it meanwhile. */
+  private refusedAsFull(): boolean {
+    if (this.roles.settings.current.voiceCommand.commandList.length < MAX_VOICE_COMMANDS)
+      return false;
+    const { dialogs, text } = this.roles;
+    dialogs.alert(
+      text.t('common.alert'),
+      text.t('common.list_full_msg', { max: MAX_VOICE_COMMANDS }),
+      [{ text: text.t('common.ok') }],
+    );
+    return true;
   }
 
   private openEditor(
