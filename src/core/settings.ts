@@ -90,10 +90,10 @@ export const CONTROLLER_BUTTONS = 32;
 /**
  * The most entries the buttons and voice lists hold. The panels draw any length, but each entry
  * is stored in the one settings record, which the browser caps at a few megabytes; the editors
- * and an import keep within these.
+ * keep within these, as an import keeps within its list bound (the same figure).
  */
-export const MAX_BUTTONS = 1000;
-export const MAX_VOICE_COMMANDS = 1000;
+export const MAX_BUTTONS = 500;
+export const MAX_VOICE_COMMANDS = 500;
 
 export interface UserButton {
   buttonName: string;
