@@ -58,7 +58,7 @@ device "Virtual board (BLE UART)" and the web server
   <section class="panel" aria-label="LED"><h2>LED</h2><p><span class="swatch" id="swatch"></span><span id="led"></span></p></section>
   <section class="panel" aria-label="Virtual Uno"><h2>Virtual Uno</h2>
     <p id="uno-status" role="status">No sketch runs: start one from the app's Board code page.</p>
-    <div id="uno-relays" aria-label="Relay lamps"></div>
+    <div id="uno-relays" role="group" aria-label="Relay lamps"></div>
     <p id="uno-led-row" hidden><span class="swatch" id="uno-led"></span><span id="uno-led-text"></span></p>
     <p id="uno-message"></p>
     <button id="uno-stop" type="button">Stop the Uno</button></section>

@@ -73,7 +73,7 @@ test("a generated Uno sketch runs in the kit and follows the app's relays and co
   await page.getByRole('tab', { name: 'Relays' }).click();
   await page.getByRole('button', { name: 'RL-02 on' }).click();
   await page.getByRole('tab', { name: 'RGB LED' }).click();
-  await page.getByRole('button', { name: '#D35400' }).click();
+  await page.getByRole('button', { name: 'Pumpkin orange' }).click();
   await expect
     .poll(() => unoState(page), { timeout: 20_000 })
     .toMatchObject({

@@ -46,7 +46,7 @@ async function switchRelayOn(page: Page) {
 
 async function tapPresetColor(page: Page) {
   await openTab(page, 'RGB LED');
-  await page.getByRole('button', { name: '#D35400' }).click();
+  await page.getByRole('button', { name: 'Pumpkin orange' }).click();
   await expect(page.getByText('Value (RGB): 211,84,0')).toBeVisible();
 }
 

@@ -65,7 +65,7 @@ test('a drag on the colour wheel shows one toast, once it ends', async ({ page }
   const shownToasts = await recordToasts(page);
   await startOnVirtualBoard(page);
   await page.getByRole('tab', { name: 'RGB LED' }).click();
-  const box = await page.getByRole('group', { name: 'Color wheel' }).boundingBox();
+  const box = await page.getByRole('slider', { name: 'Color wheel' }).boundingBox();
   if (!box) throw new Error('The colour wheel is not on screen');
   const before = (await shownToasts()).length;
   const y = box.y + box.height / 2;

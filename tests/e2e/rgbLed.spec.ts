@@ -17,7 +17,7 @@ const valueLine = (page: Page) => page.getByText(/^Value \(RGB\): /);
 
 /** A finger on the wheel: down near its centre, then one pixel further out at each step. */
 async function dragOnWheel(page: Page, moves: number, pauseMs: number) {
-  const wheel = page.getByRole('group', { name: 'Color wheel' });
+  const wheel = page.getByRole('slider', { name: 'Color wheel' });
   const box = await wheel.boundingBox();
   if (!box) throw new Error('The colour wheel is not on screen');
   const y = Math.round(box.y + box.height / 2);
@@ -56,10 +56,55 @@ test.describe('RGB LED panel', () => {
     await openRGBLed(page);
     const presets = page.getByRole('group', { name: 'Preset colors' }).getByRole('button');
     await expect(presets).toHaveCount(24);
-    await expect(presets.first()).toHaveAccessibleName('#F1948A');
-    await expect(presets.last()).toHaveAccessibleName('#9C640C');
+    await expect(presets.first()).toHaveAccessibleName('Salmon');
+    await expect(presets.last()).toHaveAccessibleName('Brown');
     await expect(valueLine(page)).toHaveText('Value (RGB): 142,68,173');
     await page.screenshot({ path: test.info().outputPath('rgb-led.png') });
+  });
+
+  test('Off, the brightness, typed hex and R/G/B values and the wheel keys each send a colour', async ({
+    page,
+  }) => {
+    await connectVirtualBoard(page);
+    await openRGBLed(page);
+    const off = page.getByRole('button', { name: 'Off', exact: true });
+    await off.click();
+    await expect(valueLine(page)).toHaveText('Value (RGB): 0,0,0');
+    await expect(off).toHaveAttribute('aria-pressed', 'true');
+
+    // Back to full brightness in the hue it had.
+    await page.getByRole('slider', { name: 'Brightness' }).focus();
+    await page.keyboard.press('End');
+    await expect(valueLine(page)).toHaveText('Value (RGB): 209,100,255');
+    await expect(off).toHaveAttribute('aria-pressed', 'false');
+
+    const hex = page.getByRole('textbox', { name: 'Hex' });
+    await hex.fill('#00ff80');
+    await hex.press('Enter');
+    await expect(valueLine(page)).toHaveText('Value (RGB): 0,255,128');
+    await expect(hex).toHaveValue('#00FF80');
+
+    const red = page.getByRole('textbox', { name: 'Red', exact: true });
+    await red.fill('300');
+    await red.press('Enter');
+    await expect(page.getByText('A whole number from 0 to 255')).toBeVisible();
+    await red.fill('10');
+    await red.press('Enter');
+    await expect(valueLine(page)).toHaveText('Value (RGB): 10,255,128');
+
+    const wheel = page.getByRole('slider', { name: 'Color wheel' });
+    await wheel.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(wheel).toHaveAttribute('aria-valuetext', 'Hue 149°, saturation 91%');
+    await expect
+      .poll(() => boardCommands(page))
+      .toEqual([
+        'Bluetooth 0,0,0',
+        'Bluetooth 209,100,255',
+        'Bluetooth 0,255,128',
+        'Bluetooth 10,255,128',
+        'Bluetooth 23,255,135',
+      ]);
   });
 
   test('sends a tapped preset to the Bluetooth board, even the colour already shown', async ({
@@ -67,10 +112,10 @@ test.describe('RGB LED panel', () => {
   }) => {
     await connectVirtualBoard(page);
     await openRGBLed(page);
-    await page.getByRole('button', { name: '#D35400' }).click();
+    await page.getByRole('button', { name: 'Pumpkin orange' }).click();
     await expect(valueLine(page)).toHaveText('Value (RGB): 211,84,0');
     await expect(page.getByText('Sent data "211,84,0".')).toBeVisible();
-    await page.getByRole('button', { name: '#8E44AD' }).click();
+    await page.getByRole('button', { name: 'Violet' }).click();
     await expect
       .poll(() => boardCommands(page))
       .toEqual(['Bluetooth 211,84,0', 'Bluetooth 142,68,173']);
@@ -79,7 +124,7 @@ test.describe('RGB LED panel', () => {
   test('sends a tapped preset to the board web server in Wi-Fi mode', async ({ page }) => {
     await useBoardWebServer(page);
     await openRGBLed(page);
-    await page.getByRole('button', { name: '#196F3D' }).click();
+    await page.getByRole('button', { name: 'Dark green' }).click();
     await expect.poll(() => boardCommands(page)).toEqual(['Wi-Fi test', 'Wi-Fi 25,111,61']);
   });
 
@@ -102,14 +147,14 @@ test.describe('RGB LED panel', () => {
     expect(weakest).toEqual([...weakest].sort((a, b) => b - a));
     // One sent-data toast per colour, but never more than a few on screen at once.
     expect(await page.locator('.toast-stack__toast').count()).toBeLessThanOrEqual(3);
-    await page.getByRole('button', { name: '#229954' }).click();
+    await page.getByRole('button', { name: 'Emerald green' }).click();
     await expect(valueLine(page)).toHaveText('Value (RGB): 34,153,84');
   });
 
   test('sets RGB_LED in RemoteMe mode and follows the LED set on the board', async ({ page }) => {
     await signInRemoteMe(page);
     await openRGBLed(page);
-    await page.getByRole('button', { name: '#D35400' }).click();
+    await page.getByRole('button', { name: 'Pumpkin orange' }).click();
     await expect.poll(() => boardCommands(page)).toContainEqual('RemoteMe RGB_LED: 211,84,0');
     const boardConsole = await page.context().newPage();
     await boardConsole.goto(kitUrl('/kit/board'));

@@ -208,6 +208,59 @@ describe('RGBLedScreen sending', () => {
   });
 });
 
+describe('RGBLedScreen brightness, Off and wheel steps', () => {
+  it('scales the colour by the brightness, keeping its hue, and follows colours sent', async () => {
+    const { screen, sent } = await panel();
+    screen.handleColorChange('#ff0000');
+    expect(screen.state.brightness).toBe(100);
+    screen.setBrightness(50);
+    expect(screen.state.color).toBe('#800000');
+    screen.handleColorChange('#004000');
+    expect(screen.state.brightness).toBe(25);
+    expect(await sent()).toEqual(['255,0,0', '128,0,0', '0,64,0']);
+  });
+
+  it('takes the brightness a new colour shows for no change, so the colour stays exact', async () => {
+    const { screen, sent } = await panel();
+    screen.handleColorChange('#D35400');
+    screen.setBrightness(screen.state.brightness);
+    expect(screen.state.color).toBe('#d35400');
+    expect(await sent()).toEqual(['211,84,0']);
+  });
+
+  it('turns off to black and comes back in the hue it had, at the brightness asked for', async () => {
+    const { screen, sent } = await panel();
+    screen.handleColorChange('#0000ff');
+    screen.turnOff();
+    expect(screen.state).toMatchObject({ color: '#000000', brightness: 0, lit: '#0000ff' });
+    screen.setBrightness(100);
+    expect(screen.state.color).toBe('#0000ff');
+    screen.setBrightness(0);
+    expect(screen.state.color).toBe('#000000');
+    expect(await sent()).toEqual(['0,0,255', '0,0,0', '0,0,255', '0,0,0']);
+  });
+
+  it.each([
+    ['a turn of the hue', 120, 0, '#ff0000', '#00ff00'],
+    ['a turn past red', -30, 0, '#ff0000', '#ff0080'],
+    ['less saturation', 0, -50, '#ff0000', '#ff8080'],
+    ['saturation past full', 0, 50, '#ff8080', '#ff0000'],
+  ])('steps the wheel: %s', async (_case, hue, saturation, from, to) => {
+    const { screen } = await panel();
+    screen.handleColorChange(from);
+    screen.stepWheel(hue, saturation);
+    expect(screen.state.color).toBe(to);
+  });
+
+  it('a wheel step while off lights the LED again in its last colour', async () => {
+    const { screen } = await panel();
+    screen.handleColorChange('#ff0000');
+    screen.turnOff();
+    screen.stepWheel(120, 0);
+    expect(screen.state.color).toBe('#00ff00');
+  });
+});
+
 describe('RGBLedScreen synchronisation', () => {
   it('takes the colour of an RGB_LED state without sending anything', async () => {
     const { platform, screen, propagate, sent, variables } = await shownOnRemoteMe();

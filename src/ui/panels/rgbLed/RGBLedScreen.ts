@@ -10,6 +10,7 @@ import type { IncomingMessage } from '../../../link/messages';
 import type { Unsubscribe } from '../../../platform/events';
 import type { BannerFlag } from '../../common/roles';
 import { Store } from '../../common/Store';
+import { hexToHsv, hsvToHex } from './hsv';
 import { INITIAL_COLOR, PRESET_COLORS } from './presetColors';
 
 export interface RGBLedRoles {
@@ -23,8 +24,19 @@ export interface RGBLedState {
   color: string;
   /** The colour command: "r,g,b" in decimal. */
   rgbValue: string;
+  /**
+   * The last colour that was not black: the hue and saturation that the brightness scales and
+   * that Off leaves to come back to.
+   */
+  lit: string;
+  /** The brightness of the colour, 0 to 100. */
+  brightness: number;
   colorList: readonly string[];
   showAds: boolean;
+}
+
+function brightnessOf(color: string): number {
+  return Math.round(hexToHsv(color).v * 100);
 }
 
 /** The RGB LED panel: a colour from the wheel or a preset goes to the LED at once. */
@@ -35,6 +47,8 @@ export class RGBLedScreen extends Store<RGBLedState> {
     super({
       color: INITIAL_COLOR,
       rgbValue: colourCommand(INITIAL_COLOR),
+      lit: INITIAL_COLOR,
+      brightness: brightnessOf(INITIAL_COLOR),
       colorList: PRESET_COLORS,
       showAds: roles.banner.shown(),
     });
@@ -60,7 +74,7 @@ export class RGBLedScreen extends Store<RGBLedState> {
       this.roles.log.warn('Not a colour:', reported);
       return;
     }
-    this.setState({ color, rgbValue: colourCommand(color) });
+    this.showColor(color);
     // The link manager has already told the person why a colour did not go.
     this.roles.links.send(colourMessage, { color }).catch(() => undefined);
   }
@@ -70,6 +84,34 @@ export class RGBLedScreen extends Store<RGBLedState> {
     if (message.kind !== 'variables' && message.kind !== 'colour') return;
     this.roles.links.announceSync();
     const color = colourFrom(message);
-    if (color) this.setState({ color, rgbValue: colourCommand(color) });
+    if (color) this.showColor(color);
+  }
+
+  /** The colour at a brightness from 0 (off) to 100, keeping its hue and saturation. */
+  setBrightness(percent: number): void {
+    // The slider also reports the brightness it is shown, as each new colour moves it: only a
+    // different one is a change.
+    if (percent === this.state.brightness) return;
+    const { h, s } = hexToHsv(this.state.lit);
+    this.handleColorChange(hsvToHex({ h, s, v: Math.min(Math.max(percent, 0), 100) / 100 }));
+  }
+
+  turnOff(): void {
+    this.handleColorChange('#000000');
+  }
+
+  /**
+   * A step of the wheel from the keyboard: the hue turns by `hueDegrees`, the saturation moves
+   * by `saturationPercent`, at the brightness of the colour last lit.
+   */
+  stepWheel(hueDegrees: number, saturationPercent: number): void {
+    const { h, s, v } = hexToHsv(this.state.lit);
+    const saturation = Math.min(Math.max(s + saturationPercent / 100, 0), 1);
+    this.handleColorChange(hsvToHex({ h: h + hueDegrees, s: saturation, v }));
+  }
+
+  private showColor(color: string): void {
+    const lit = color === '#000000' ? this.state.lit : color;
+    this.setState({ color, rgbValue: colourCommand(color), lit, brightness: brightnessOf(color) });
   }
 }

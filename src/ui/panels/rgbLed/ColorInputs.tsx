@@ -1,0 +1,87 @@
+import { IonInput } from '@ionic/react';
+import { useState } from 'react';
+import { hexToRGB, rgbToHex } from '../../../link/colors';
+import { normalizeHexColor } from '../../../devices/rgbLed';
+import { useText } from '../../common/useText';
+
+type Channel = 'r' | 'g' | 'b';
+const CHANNELS: { key: Channel; label: 'rgb_led.red' | 'rgb_led.green' | 'rgb_led.blue' }[] = [
+  { key: 'r', label: 'rgb_led.red' },
+  { key: 'g', label: 'rgb_led.green' },
+  { key: 'b', label: 'rgb_led.blue' },
+];
+
+function channelValue(text: string): number | null {
+  if (!/^\d{1,3}$/.test(text.trim())) return null;
+  const value = Number(text.trim());
+  return value <= 255 ? value : null;
+}
+
+interface ColorInputsProps {
+  /** "#rrggbb". */
+  color: string;
+  /** A typed colour, once it is whole ("#rrggbb"). */
+  onColor: (color: string) => void;
+}
+
+/**
+ * The colour typed as hex or as red, green and blue. A value counts when the field is left or
+ * Enter is pressed; one that is not a colour stays in the field, marked, and nothing is sent.
+ * The parent gives a new key when the colour changes elsewhere, so the fields start afresh.
+ */
+export function ColorInputs({ color, onColor }: ColorInputsProps) {
+  const t = useText();
+  const [hexInvalid, setHexInvalid] = useState(false);
+  const [invalidChannels, setInvalidChannels] = useState<ReadonlySet<Channel>>(new Set());
+  const rgb = hexToRGB(color, true);
+
+  const commitHex = (text: string) => {
+    const typed = text.trim();
+    const normal = normalizeHexColor(typed.startsWith('#') ? typed : `#${typed}`);
+    setHexInvalid(normal === null);
+    if (normal !== null && normal !== color) onColor(normal);
+  };
+  const commitChannel = (channel: Channel, text: string) => {
+    const value = channelValue(text);
+    const invalid = new Set(invalidChannels);
+    if (value === null) invalid.add(channel);
+    else invalid.delete(channel);
+    setInvalidChannels(invalid);
+    if (value === null) return;
+    const next = { ...rgb, [channel]: value };
+    const hex = `#${rgbToHex(next.r, next.g, next.b)}`;
+    if (hex !== color) onColor(hex);
+  };
+  const marked = (invalid: boolean) => (invalid ? 'ion-invalid ion-touched' : undefined);
+
+  return (
+    <div className="rgb-led__inputs">
+      <IonInput
+        className={marked(hexInvalid)}
+        label={t('rgb_led.hex_value')}
+        labelPlacement="stacked"
+        fill="outline"
+        maxlength={7}
+        autocapitalize="off"
+        spellcheck={false}
+        value={color.toUpperCase()}
+        errorText={t('rgb_led.hex_invalid')}
+        onIonChange={(event) => commitHex(String(event.detail.value ?? ''))}
+      />
+      {CHANNELS.map(({ key, label }) => (
+        <IonInput
+          key={key}
+          className={marked(invalidChannels.has(key))}
+          label={t(label)}
+          labelPlacement="stacked"
+          fill="outline"
+          inputmode="numeric"
+          maxlength={3}
+          value={String(rgb[key])}
+          errorText={t('rgb_led.channel_invalid')}
+          onIonChange={(event) => commitChannel(key, String(event.detail.value ?? ''))}
+        />
+      ))}
+    </div>
+  );
+}
