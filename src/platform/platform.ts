@@ -19,6 +19,7 @@ import type { SocketFactory } from './socket';
 import type { SpeechRecognizer } from './speech';
 import type { KeyValueStore, SecureStore } from './storage';
 import type {
+  AppDataEraser,
   AppExit,
   DiagnosticConsole,
   LayoutDirection,
@@ -46,6 +47,7 @@ export interface Platform {
   device: DeviceInfo;
   urlOpener: UrlOpener;
   appExit: AppExit;
+  appData: AppDataEraser;
   splashScreen: SplashScreen;
   statusBar: StatusBar;
   layoutDirection: LayoutDirection;

@@ -8,6 +8,11 @@ export interface AppExit {
   exit(farewell: string): void;
 }
 
+/** Removes everything the app keeps on the device, then starts it afresh. */
+export interface AppDataEraser {
+  eraseAndRestart(): Promise<void>;
+}
+
 export interface SplashScreen {
   hide(options: { delayMs: number; animationMs: number }): void;
 }

@@ -43,6 +43,75 @@ async function startWithPlainPasscode(page: Page, digits: string) {
   await startApp(page);
 }
 
+test('choosing a passcode: entries that differ say so, and a set passcode says it is saved', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openPasscodeItem(page);
+  await tap(page, '1234');
+  await tap(page, '1243');
+  await expect(page.getByText('The two Passcodes you entered differ')).toBeVisible();
+  expect(await storedPinCode(page)).toBeUndefined();
+  await tap(page, '1234');
+  await tap(page, '1234');
+  await expect(page.getByRole('status')).toContainText('Passcode saved.');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+});
+
+test('after five wrong passcodes in a row the pad waits, and a restart keeps the wait', async ({
+  page,
+}) => {
+  await startWithPlainPasscode(page, '1234');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await tap(page, '0000');
+    await expect(page.getByText('The Passcode is not correct')).toBeVisible();
+  }
+  await tap(page, '0000');
+  const waiting = page.getByText(/^Too many wrong Passcodes\. Try again in \d+ seconds\.$/);
+  await expect(waiting).toBeVisible();
+  await expect(page.getByRole('button', { name: '1', exact: true })).toBeDisabled();
+
+  await page.reload();
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  await expect(waiting).toBeVisible();
+  await expect(page.getByRole('button', { name: '1', exact: true })).toBeDisabled();
+});
+
+test('a stored passcode that cannot be read offers to erase the app data, after a warning', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // The erasure restarts the page, which must then find nothing stored.
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    if (navigation?.type === 'reload') return;
+    const buttons = [{ buttonName: 'Fan', buttonType: 1, command: 'f' }];
+    localStorage.setItem(
+      'app_settings',
+      JSON.stringify({ pinCode: 'pbkdf2-sha256$99999999$bad', buttons: { buttonList: buttons } }),
+    );
+  });
+  await startApp(page);
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  await expect(page.getByText('The stored Passcode is damaged')).toBeVisible();
+  await page.getByRole('button', { name: 'Erase app data' }).click();
+  await answerAlert(page, 'Cancel', 'This cannot be undone.');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Erase app data' }).click();
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'This cannot be undone.' })
+    .getByRole('button', { name: 'Erase app data' })
+    .click();
+  await agreeToTerms(page);
+  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+  await page.getByRole('tab', { name: 'Buttons' }).click();
+  await expect(page.getByText('Button list (0)')).toBeVisible();
+});
+
 test('a new passcode is asked for at the next start, and a wrong one may be retried at once', async ({
   page,
 }) => {

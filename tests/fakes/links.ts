@@ -158,6 +158,9 @@ export class FakePinHasher implements PinHasher {
     await this.answer();
     return stored === `hashed:${pin}`;
   }
+  readable(stored: string): boolean {
+    return stored.startsWith('hashed:');
+  }
   isCurrent(stored: string): boolean {
     return stored.startsWith('hashed:');
   }

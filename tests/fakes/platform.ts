@@ -21,6 +21,7 @@ import { FakeSocketFactory } from './sockets';
 import { MemorySecureStore, MemoryStore } from './storage';
 import {
   FakeAds,
+  FakeAppDataEraser,
   FakeAppExit,
   FakeAppState,
   FakeBackButton,
@@ -67,6 +68,7 @@ export function createFakePlatform(device: Partial<DeviceInfo> = {}) {
     device: fakeDevice(device),
     urlOpener: new FakeUrlOpener(),
     appExit: new FakeAppExit(),
+    appData: new FakeAppDataEraser(),
     splashScreen: new FakeSplashScreen(),
     statusBar: new FakeStatusBar(),
     layoutDirection: new FakeLayoutDirection(),

@@ -7,6 +7,7 @@ import type { NetworkMonitor, NetworkReport } from '../../src/platform/network';
 import type { OrientationControl, OrientationName } from '../../src/platform/orientation';
 import type { PushNotice, PushNotices } from '../../src/platform/push';
 import type {
+  AppDataEraser,
   AppExit,
   DiagnosticConsole,
   LayoutDirection,
@@ -115,6 +116,14 @@ export class FakeAppExit implements AppExit {
   exits: string[] = [];
   exit(farewell: string): void {
     this.exits.push(farewell);
+  }
+}
+
+export class FakeAppDataEraser implements AppDataEraser {
+  erasures = 0;
+  eraseAndRestart(): Promise<void> {
+    this.erasures += 1;
+    return Promise.resolve();
   }
 }
 

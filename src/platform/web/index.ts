@@ -21,6 +21,7 @@ import {
   DocumentLayoutDirection,
   DocumentSplashScreen,
   NoStatusBar,
+  PageAppDataEraser,
   PageAppExit,
   WindowUrlOpener,
 } from './system';
@@ -77,6 +78,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     device: browserDeviceInfo(options.app),
     urlOpener: new WindowUrlOpener(),
     appExit: new PageAppExit(),
+    appData: new PageAppDataEraser(),
     splashScreen: new DocumentSplashScreen(),
     statusBar: new NoStatusBar(),
     layoutDirection: new DocumentLayoutDirection(),

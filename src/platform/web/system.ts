@@ -1,4 +1,5 @@
 import type {
+  AppDataEraser,
   AppExit,
   DiagnosticConsole,
   LayoutDirection,
@@ -37,6 +38,26 @@ export class PageAppExit implements AppExit {
     sessionStorage.setItem(FAREWELL_KEY, farewell);
     window.close();
     location.replace(new URL('ended.html', document.baseURI).href);
+  }
+}
+
+/** The page's storage, its databases (the sealed secrets' key among them) and then a reload. */
+export class PageAppDataEraser implements AppDataEraser {
+  async eraseAndRestart(): Promise<void> {
+    localStorage.clear();
+    sessionStorage.clear();
+    const databases = (await indexedDB.databases?.()) ?? [];
+    await Promise.all(
+      databases.map(
+        ({ name }) =>
+          new Promise<void>((done) => {
+            if (!name) return done();
+            const request = indexedDB.deleteDatabase(name);
+            request.onsuccess = request.onerror = request.onblocked = () => done();
+          }),
+      ),
+    );
+    location.reload();
   }
 }
 

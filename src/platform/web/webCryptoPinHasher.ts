@@ -5,8 +5,13 @@ const SCHEME = 'pbkdf2-sha256';
 export const DEFAULT_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
-/** A stored count above this is taken as damage, not as a work factor worth freezing the app for. */
-const MAX_ITERATIONS = 10_000_000;
+/**
+ * The counts a stored form may have. Below is no protection; above would hold a phone's lock
+ * screen for minutes at every try (a few times the default is what a fast phone manages in a
+ * couple of seconds). A count outside is read as damage, never worked through.
+ */
+const MIN_ITERATIONS = 1_000;
+const MAX_ITERATIONS = 2_000_000;
 
 interface StoredHash {
   iterations: number;
@@ -30,7 +35,7 @@ function parse(stored: string): StoredHash | null {
   const [scheme, count, salt, hash, ...rest] = stored.split('$');
   if (scheme !== SCHEME || rest.length > 0 || !/^\d+$/.test(count ?? '')) return null;
   const iterations = Number(count);
-  if (iterations < 1 || iterations > MAX_ITERATIONS) return null;
+  if (iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS) return null;
   const saltBytes = fromBase64(salt ?? '');
   const hashBytes = fromBase64(hash ?? '');
   if (!saltBytes?.length || hashBytes?.length !== HASH_BITS / 8) return null;
@@ -65,6 +70,10 @@ export class WebCryptoPinHasher implements PinHasher {
     if (!parsed) return false;
     const hash = await this.derive(pin, parsed.salt, parsed.iterations);
     return constantTimeEqual(hash, parsed.hash);
+  }
+
+  readable(stored: string): boolean {
+    return parse(stored) !== null;
   }
 
   isCurrent(stored: string): boolean {

@@ -12,6 +12,14 @@ function sameText(left: string, right: string): boolean {
   return difference === 0;
 }
 
+/**
+ * Whether the stored value can be checked at all: plain digits, or a one-way form the hasher
+ * reads. One that cannot (damaged, or with a count that would hang the phone) opens to nothing.
+ */
+export function isReadablePasscode(hasher: PinHasher, stored: string): boolean {
+  return PLAIN_PASSCODE.test(stored) || hasher.readable(stored);
+}
+
 /** Whether the typed digits open the stored passcode, in its one-way form or in plain. */
 export function matchesStoredPasscode(
   hasher: PinHasher,

@@ -8,14 +8,19 @@ import type { Dialogs } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/events';
 import type { Vibrator } from '../../platform/feedback';
 import type { PinHasher } from '../../platform/pinHasher';
-import type { StatusBar } from '../../platform/system';
+import type { AppDataEraser, StatusBar } from '../../platform/system';
 import type { Analytics, BannerFlag } from '../common/roles';
 import { Store } from '../common/Store';
-import { matchesStoredPasscode } from './PasscodeCheck';
+import type { PasscodeAttempts } from './passcodeAttempts';
+import { isReadablePasscode, matchesStoredPasscode } from './PasscodeCheck';
 import { PinPad } from './PinPad';
 import type { PinStatus } from './PinPad';
 
 export const FAILURE_STATUS_MS = 2000;
+
+function unreadable(hasher: PinHasher, pinCode: string | null): boolean {
+  return pinCode !== null && !isReadablePasscode(hasher, pinCode);
+}
 
 export interface PasscodeState {
   pinMode: PinMode;
@@ -23,6 +28,11 @@ export interface PasscodeState {
   pinCode: string | null;
   pinStatus: PinStatus;
   showAds: boolean;
+  /**
+   * The stored passcode cannot be checked, so no digits open it; erasing the app's data is the
+   * only way on, which keeps the lock a lock.
+   */
+  unreadable: boolean;
 }
 
 export type PasscodeParams = RouteParams['Passcode'];
@@ -36,6 +46,9 @@ export interface PasscodeRoles {
   statusBar: StatusBar;
   vibrator: Vibrator;
   pinHasher: PinHasher;
+  /** The wrong passcodes in a row, and the wait they have earned. */
+  attempts: PasscodeAttempts;
+  appData: AppDataEraser;
   analytics: Analytics;
   banner: BannerFlag;
   log: Pick<Logger, 'error'>;
@@ -46,6 +59,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
   readonly pad: PinPad;
   private subscriptions: Unsubscribe[] = [];
   private statusTimer: ReturnType<typeof setTimeout> | undefined;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
   private shown = false;
 
   constructor(
@@ -57,6 +71,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
       pinCode: roles.settings.current.pinCode ?? null,
       pinStatus: 'initial',
       showAds: roles.banner.shown(),
+      unreadable: unreadable(roles.pinHasher, roles.settings.current.pinCode ?? null),
     });
     this.pad = new PinPad(
       { chosen: (pin) => this.storePIN(pin), entered: (pin) => this.checkPIN(pin) },
@@ -74,6 +89,10 @@ export class PasscodeScreen extends Store<PasscodeState> {
       else this.setMode('choose');
     }
     roles.analytics.saveAnalytics('ScreenView', { screenName: 'Passcode' });
+    roles.attempts.load().then(
+      () => this.holdKeysForWait(),
+      (failure: unknown) => roles.log.error('Reading the passcode attempts failed:', failure),
+    );
     this.subscriptions.push(
       roles.backButton.addHandler(() => {
         if (this.params.allowBackButton) this.leave();
@@ -83,7 +102,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
       // A passcode another tab saved is the one to check from now on.
       roles.settings.watch(
         (settings) => settings.pinCode ?? null,
-        (pinCode) => this.setState({ pinCode }),
+        (pinCode) => this.setState({ pinCode, unreadable: unreadable(roles.pinHasher, pinCode) }),
       ),
     );
   }
@@ -92,6 +111,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
     this.shown = false;
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     clearTimeout(this.statusTimer);
+    clearTimeout(this.waitTimer);
   }
 
   /** Back to the Home route. */
@@ -117,6 +137,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
       this.pad.setMode('choose');
       return;
     }
+    this.roles.dialogs.toast(this.roles.text.t('passcode.saved_msg'));
     if (this.shown) this.setMode('enter');
   }
 
@@ -134,8 +155,15 @@ export class PasscodeScreen extends Store<PasscodeState> {
     if (!this.shown) return;
     if (!right) {
       this.failAttempt();
+      await this.roles.attempts.failed().catch((failure: unknown) => {
+        this.roles.log.error('Keeping the passcode attempts failed:', failure);
+      });
+      if (this.shown) this.holdKeysForWait();
       return;
     }
+    this.roles.attempts.succeeded().catch((failure: unknown) => {
+      this.roles.log.error('Clearing the passcode attempts failed:', failure);
+    });
     // A passcode kept in plain by an older build, or hashed with a lower count, is stored
     // again in the current form now that its digits are at hand.
     if (pinCode !== null && !pinHasher.isCurrent(pinCode)) {
@@ -145,6 +173,25 @@ export class PasscodeScreen extends Store<PasscodeState> {
     }
     if (this.params.goBack) this.leave();
     this.setMode('settings');
+  }
+
+  /** Asks first: everything the app keeps goes, the passcode with it. */
+  eraseAppData(): void {
+    const { text, dialogs, appData } = this.roles;
+    dialogs.alert(text.t('common.warning'), text.t('passcode.erase_app_data_confirm_msg'), [
+      { text: text.t('common.cancel'), role: 'cancel' },
+      {
+        text: text.t('passcode.erase_app_data'),
+        role: 'destructive',
+        onPress: () => {
+          appData
+            .eraseAndRestart()
+            .catch((failure: unknown) =>
+              this.reportFailure('Erasing the app data failed:', failure),
+            );
+        },
+      },
+    ]);
   }
 
   changePasscode(): void {
@@ -174,6 +221,15 @@ export class PasscodeScreen extends Store<PasscodeState> {
     this.setState({ pinMode, pinStatus: 'initial' });
     if (pinMode === 'settings') this.roles.statusBar.hide();
     else this.pad.setMode(pinMode);
+  }
+
+  /** While a wait earned by wrong passcodes lasts, the pad takes no digit. */
+  private holdKeysForWait(): void {
+    const left = this.roles.attempts.waitLeft();
+    if (left === 0 || this.state.pinMode !== 'enter') return;
+    clearTimeout(this.waitTimer);
+    this.pad.lock(Math.ceil(left / 1000));
+    this.waitTimer = setTimeout(() => this.pad.unlock(), left);
   }
 
   private failAttempt(): void {

@@ -33,6 +33,7 @@ function pinPadTexts(t: Translate): PinPadTexts {
     checking: t('passcode.checking'),
     deleteDigit: t('common.delete'),
     digitsEntered: (count) => t('passcode.digits_entered', { count }),
+    waiting: (seconds) => t('passcode.wait_msg', { seconds }),
   };
 }
 
@@ -47,7 +48,20 @@ export function PasscodeView({ params }: { params: PasscodeParams }) {
       {state.pinMode === 'settings' ? (
         <PasscodeSettingsView screen={screen} showAds={state.showAds} />
       ) : (
-        <PinPadView pad={screen.pad} texts={pinPadTexts(t)} />
+        <PinPadView pad={screen.pad} texts={pinPadTexts(t)}>
+          {state.unreadable && state.pinMode === 'enter' && (
+            <div className="pin-pad__unreadable">
+              <p>{t('passcode.unreadable_msg')}</p>
+              <button
+                type="button"
+                className="pin-pad__erase"
+                onClick={() => screen.eraseAppData()}
+              >
+                {t('passcode.erase_app_data')}
+              </button>
+            </div>
+          )}
+        </PinPadView>
       )}
     </IonPage>
   );

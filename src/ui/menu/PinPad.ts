@@ -18,6 +18,8 @@ export interface PinPadState {
   shakes: number;
   /** A handler is working on the typed digits; the keys are idle meanwhile. */
   busy: boolean;
+  /** Seconds to wait after too many wrong passcodes; the keys are idle meanwhile. */
+  waitSeconds: number;
 }
 
 export interface PinPadHandlers {
@@ -39,7 +41,17 @@ export class PinPad extends Store<PinPadState> {
     private readonly vibrator: Vibrator,
     mode: PinPadMode,
   ) {
-    super({ mode, filled: 0, prompt: START_PROMPT[mode], shakes: 0, busy: false });
+    super({ mode, filled: 0, prompt: START_PROMPT[mode], shakes: 0, busy: false, waitSeconds: 0 });
+  }
+
+  /** No digit counts until `unlock`. */
+  lock(waitSeconds: number): void {
+    this.digits = '';
+    this.setState({ filled: 0, waitSeconds });
+  }
+
+  unlock(): void {
+    if (this.state.waitSeconds > 0) this.setState({ waitSeconds: 0 });
   }
 
   setMode(mode: PinPadMode): void {
@@ -54,7 +66,8 @@ export class PinPad extends Store<PinPadState> {
   }
 
   press(digit: string): void {
-    if (this.state.busy || !/^[0-9]$/.test(digit) || this.digits.length >= PIN_LENGTH) return;
+    if (this.state.busy || this.state.waitSeconds > 0) return;
+    if (!/^[0-9]$/.test(digit) || this.digits.length >= PIN_LENGTH) return;
     this.digits += digit;
     const prompt = this.clearedPrompt();
     this.setState({ filled: this.digits.length, prompt });

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { useStore } from '../common/useStore';
 import { PIN_LENGTH } from './PinPad';
 import type { PinPad, PinPadPrompt } from './PinPad';
@@ -11,6 +12,7 @@ export interface PinPadTexts {
   checking: string;
   deleteDigit: string;
   digitsEntered: (count: number) => string;
+  waiting: (seconds: number) => string;
 }
 
 const DIGIT_ROWS = [
@@ -38,7 +40,16 @@ function usePhysicalKeys(pad: PinPad) {
 }
 
 /** A numeric keypad with four dots; it fills the screen. */
-export function PinPadView({ pad, texts }: { pad: PinPad; texts: PinPadTexts }) {
+export function PinPadView({
+  pad,
+  texts,
+  children,
+}: {
+  pad: PinPad;
+  texts: PinPadTexts;
+  /** Shown under the keys. */
+  children?: ReactNode;
+}) {
   const state = useStore(pad);
   usePhysicalKeys(pad);
   const { title, subtitle } = texts.prompts[state.prompt];
@@ -48,7 +59,7 @@ export function PinPadView({ pad, texts }: { pad: PinPad; texts: PinPadTexts }) 
       key={digit}
       type="button"
       className="pin-pad__key"
-      disabled={state.busy}
+      disabled={state.busy || state.waitSeconds > 0}
       onClick={() => pad.press(digit)}
     >
       {digit}
@@ -60,7 +71,13 @@ export function PinPadView({ pad, texts }: { pad: PinPad; texts: PinPadTexts }) 
         <h1 className={failed ? 'pin-pad__title pin-pad__title--error' : 'pin-pad__title'}>
           {title}
         </h1>
-        <p className="pin-pad__subtitle">{state.busy ? texts.checking : subtitle}</p>
+        <p className="pin-pad__subtitle">
+          {state.waitSeconds > 0
+            ? texts.waiting(state.waitSeconds)
+            : state.busy
+              ? texts.checking
+              : subtitle}
+        </p>
       </div>
       <div
         key={state.shakes}
@@ -90,6 +107,7 @@ export function PinPadView({ pad, texts }: { pad: PinPad; texts: PinPadTexts }) 
           <IonIcon icon={backspaceOutline} aria-hidden="true" />
         </button>
       </div>
+      {children}
     </main>
   );
 }

@@ -1,3 +1,4 @@
+import { PasscodeAttempts } from './passcodeAttempts';
 import type { AppContext } from '../../core/AppContext';
 import type { TextSource } from '../../core/localeStore';
 import type { SettingsStore } from '../../core/settingsStore';
@@ -43,6 +44,8 @@ export function passcodeRoles({ context, settings, text }: MenuServices): Passco
     statusBar: platform.statusBar,
     vibrator: platform.vibrator,
     pinHasher: platform.pinHasher,
+    attempts: new PasscodeAttempts(platform.storage, () => Date.now()),
+    appData: platform.appData,
     analytics: context,
     banner: bannerFlagOf(context),
     log: context.log,

@@ -198,15 +198,64 @@ describe('the passcode flows', () => {
     await run(open(params, pinCode), steps);
   });
 
-  it('never locks the pad, however many wrong passcodes in a row', async () => {
+  it('lets five wrong passcodes go free, then waits longer after each, across a restart', async () => {
     const setup = open(LOCK, 'hashed:1234');
-    for (let attempt = 0; attempt < 10; attempt += 1) {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
       await run(setup, [
         { type: '0000' },
         { expect: { prompt: 'attempt_failed', route: 'Passcode' } },
       ]);
+      expect(setup.pad().waitSeconds).toBe(0);
     }
-    await run(setup, [{ type: '1234' }, { expect: { route: 'Home' } }]);
+    await run(setup, [{ type: '0000' }]);
+    expect(setup.pad().waitSeconds).toBe(30);
+    // The right passcode does not count while the wait lasts.
+    await run(setup, [{ type: '1234' }, { expect: { route: 'Passcode' } }]);
+
+    // A new lock screen (a restart) still waits out what is left.
+    setup.screen.close();
+    await vi.advanceTimersByTimeAsync(10_000);
+    const again = new PasscodeScreen(passcodeRoles(setup), LOCK);
+    again.show();
+    await flush(10);
+    expect(again.pad.state.waitSeconds).toBe(20);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(again.pad.state.waitSeconds).toBe(0);
+    for (const digit of '0000') again.pad.press(digit);
+    await flush(10);
+    expect(again.pad.state.waitSeconds).toBe(60);
+    await vi.advanceTimersByTimeAsync(60_000);
+    for (const digit of '1234') again.pad.press(digit);
+    await flush(10);
+    expect(setup.context.navigator.state.route).toBe('Home');
+  });
+
+  it.each([
+    ['a one-way form', 'hashed:1234', false],
+    ['plain digits of an older build', '1234', false],
+    ['a damaged form', 'pbkdf2-sha256$99999999$bad', true],
+    ['garbage', '%%%', true],
+  ])(
+    'offers to erase the app data only for a stored passcode that cannot be read: %s',
+    (_case, pinCode, offered) => {
+      expect(open(LOCK, pinCode).screen.state.unreadable).toBe(offered);
+    },
+  );
+
+  it('erases the app data only once the warning is confirmed', async () => {
+    const { screen, platform } = open(LOCK, 'garbage');
+    const eraser = platform.appData;
+    screen.eraseAppData();
+    expect(platform.dialogs.lastAlert?.buttons.map((button) => button.text)).toEqual([
+      'Cancel',
+      'Erase app data',
+    ]);
+    platform.dialogs.press('Cancel');
+    expect(eraser.erasures).toBe(0);
+    screen.eraseAppData();
+    platform.dialogs.press('Erase app data');
+    await flush();
+    expect(eraser.erasures).toBe(1);
   });
 
   it('asks every confirmation with OK and Cancel only', () => {

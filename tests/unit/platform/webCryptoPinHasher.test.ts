@@ -6,7 +6,7 @@ import {
 } from '../../../src/platform/web/webCryptoPinHasher';
 
 // The real work factor takes seconds; the format and the checks are the same at a low count.
-const hasher = new WebCryptoPinHasher(1000);
+const hasher = new WebCryptoPinHasher(2000);
 
 describe('WebCryptoPinHasher', () => {
   it('uses 600000 iterations unless told otherwise', async () => {
@@ -20,7 +20,7 @@ describe('WebCryptoPinHasher', () => {
     const stored = await hasher.hash('9630');
     // A missing part decodes to no bytes, and its length check fails.
     const [scheme, count, salt = '', hash = ''] = stored.split('$');
-    expect([scheme, count]).toEqual(['pbkdf2-sha256', '1000']);
+    expect([scheme, count]).toEqual(['pbkdf2-sha256', '2000']);
     expect(Buffer.from(salt, 'base64')).toHaveLength(16);
     expect(Buffer.from(hash, 'base64')).toHaveLength(32);
     expect(stored).not.toContain('9630');
@@ -42,7 +42,7 @@ describe('WebCryptoPinHasher', () => {
   });
 
   it('checks a value stored with another count by that count', async () => {
-    const older = await new WebCryptoPinHasher(500).hash('2468');
+    const older = await new WebCryptoPinHasher(1000).hash('2468');
     expect(await hasher.verify('2468', older)).toBe(true);
     expect(hasher.isCurrent(older)).toBe(false);
     expect(hasher.isCurrent(await hasher.hash('2468'))).toBe(true);
@@ -55,6 +55,9 @@ describe('WebCryptoPinHasher', () => {
     ['a count that is not a number', 'pbkdf2-sha256$many$c2FsdA==$aGFzaA=='],
     ['a zero count', `pbkdf2-sha256$0$c2FsdA==$${'A'.repeat(43)}=`],
     ['an absurd count', `pbkdf2-sha256$999999999999$c2FsdA==$${'A'.repeat(43)}=`],
+    ['a count that would hang a phone', `pbkdf2-sha256$99999999$c2FsdA==$${'A'.repeat(43)}=`],
+    ['a count just past the range', `pbkdf2-sha256$2000001$c2FsdA==$${'A'.repeat(43)}=`],
+    ['a count too low to protect', `pbkdf2-sha256$999$c2FsdA==$${'A'.repeat(43)}=`],
     ['a short hash', 'pbkdf2-sha256$1000$c2FsdA==$aGFzaA=='],
     ['broken base64', `pbkdf2-sha256$1000$%%%$${'A'.repeat(43)}=`],
     ['an empty text', ''],
