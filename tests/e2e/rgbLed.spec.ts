@@ -72,19 +72,22 @@ test.describe('RGB LED panel', () => {
     await expect(valueLine(page)).toHaveText('Value (RGB): 0,0,0');
     await expect(off).toHaveAttribute('aria-pressed', 'true');
 
-    // Back to full brightness in the hue it had.
+    // One step up the brightness lights it again, dimly, in the hue it had.
     await page.getByRole('slider', { name: 'Brightness' }).focus();
-    await page.keyboard.press('End');
-    await expect(valueLine(page)).toHaveText('Value (RGB): 209,100,255');
+    await page.keyboard.press('ArrowRight');
+    await expect(valueLine(page)).toHaveText('Value (RGB): 2,1,3');
     await expect(off).toHaveAttribute('aria-pressed', 'false');
 
-    const hex = page.getByRole('textbox', { name: 'Hex' });
+    // Ionic draws a disabled copy of a field while it scrolls the field into view.
+    const field = (name: string) =>
+      page.getByRole('textbox', { name, exact: true }).and(page.locator(':not(.cloned-input)'));
+    const hex = field('Hex');
     await hex.fill('#00ff80');
     await hex.press('Enter');
     await expect(valueLine(page)).toHaveText('Value (RGB): 0,255,128');
     await expect(hex).toHaveValue('#00FF80');
 
-    const red = page.getByRole('textbox', { name: 'Red', exact: true });
+    const red = field('Red');
     await red.fill('300');
     await red.press('Enter');
     await expect(page.getByText('A whole number from 0 to 255')).toBeVisible();
@@ -100,7 +103,7 @@ test.describe('RGB LED panel', () => {
       .poll(() => boardCommands(page))
       .toEqual([
         'Bluetooth 0,0,0',
-        'Bluetooth 209,100,255',
+        'Bluetooth 2,1,3',
         'Bluetooth 0,255,128',
         'Bluetooth 10,255,128',
         'Bluetooth 23,255,135',

@@ -26,7 +26,12 @@ export function BrightnessControl({
         max={100}
         step={1}
         value={brightness}
+        // A drag reports as it moves; a key reports only as a change.
         onIonInput={(event) => {
+          const value = event.detail.value;
+          if (typeof value === 'number') onBrightness(value);
+        }}
+        onIonChange={(event) => {
           const value = event.detail.value;
           if (typeof value === 'number') onBrightness(value);
         }}

@@ -24,29 +24,38 @@ interface ColorInputsProps {
   onColor: (color: string) => void;
 }
 
+type Field = Channel | 'hex';
+
 /**
  * The colour typed as hex or as red, green and blue. A value counts when the field is left or
  * Enter is pressed; one that is not a colour stays in the field, marked, and nothing is sent.
- * The parent gives a new key when the colour changes elsewhere, so the fields start afresh.
+ * The marks belong to the colour they were made on: a new colour clears them.
  */
 export function ColorInputs({ color, onColor }: ColorInputsProps) {
   const t = useText();
-  const [hexInvalid, setHexInvalid] = useState(false);
-  const [invalidChannels, setInvalidChannels] = useState<ReadonlySet<Channel>>(new Set());
+  const [marks, setMarks] = useState<{ color: string; fields: ReadonlySet<Field> }>({
+    color,
+    fields: new Set(),
+  });
+  const invalid = marks.color === color ? marks.fields : new Set<Field>();
+  const mark = (field: Field, wrong: boolean) => {
+    const fields = new Set(invalid);
+    if (wrong) fields.add(field);
+    else fields.delete(field);
+    setMarks({ color, fields });
+  };
+  const hexInvalid = invalid.has('hex');
   const rgb = hexToRGB(color, true);
 
   const commitHex = (text: string) => {
     const typed = text.trim();
     const normal = normalizeHexColor(typed.startsWith('#') ? typed : `#${typed}`);
-    setHexInvalid(normal === null);
+    mark('hex', normal === null);
     if (normal !== null && normal !== color) onColor(normal);
   };
   const commitChannel = (channel: Channel, text: string) => {
     const value = channelValue(text);
-    const invalid = new Set(invalidChannels);
-    if (value === null) invalid.add(channel);
-    else invalid.delete(channel);
-    setInvalidChannels(invalid);
+    mark(channel, value === null);
     if (value === null) return;
     const next = { ...rgb, [channel]: value };
     const hex = `#${rgbToHex(next.r, next.g, next.b)}`;
@@ -71,7 +80,7 @@ export function ColorInputs({ color, onColor }: ColorInputsProps) {
       {CHANNELS.map(({ key, label }) => (
         <IonInput
           key={key}
-          className={marked(invalidChannels.has(key))}
+          className={marked(invalid.has(key))}
           label={t(label)}
           labelPlacement="stacked"
           fill="outline"

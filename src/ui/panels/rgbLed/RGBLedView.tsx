@@ -42,11 +42,7 @@ export function RGBLedView({ screen }: { screen: RGBLedScreen }) {
           onBrightness={(percent) => screen.setBrightness(percent)}
           onOff={() => screen.turnOff()}
         />
-        <ColorInputs
-          key={state.color}
-          color={state.color}
-          onColor={(color) => screen.handleColorChange(color)}
-        />
+        <ColorInputs color={state.color} onColor={(color) => screen.handleColorChange(color)} />
         <div className="rgb-led__presets" role="group" aria-label={t('rgb_led.preset_colors')}>
           {state.colorList.map((preset) => (
             <button
