@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { useId } from 'react';
 import { useText } from '../../common/useText';
 
 interface BrightnessControlProps {
@@ -9,7 +9,11 @@ interface BrightnessControlProps {
   onOff: () => void;
 }
 
-/** The brightness slider, sending as it moves, and the Off button beside it. */
+/**
+ * The brightness slider, sending as it moves, and the Off button beside it. Both are the
+ * browser's own controls: Ionic's range would weigh on the first load, and Ionic's button copies
+ * aria-pressed to its inner button only once.
+ */
 export function BrightnessControl({
   brightness,
   off,
@@ -17,26 +21,20 @@ export function BrightnessControl({
   onOff,
 }: BrightnessControlProps) {
   const t = useText();
+  const id = useId();
   return (
     <div className="rgb-led__brightness">
-      <IonRange
-        label={t('rgb_led.brightness')}
-        labelPlacement="start"
+      <label htmlFor={id}>{t('rgb_led.brightness')}</label>
+      <input
+        id={id}
+        type="range"
         min={0}
         max={100}
         step={1}
         value={brightness}
-        // A drag reports as it moves; a key reports only as a change.
-        onIonInput={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'number') onBrightness(value);
-        }}
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'number') onBrightness(value);
-        }}
+        aria-valuetext={`${brightness}%`}
+        onChange={(event) => onBrightness(Number(event.target.value))}
       />
-      {/* A plain button: Ionic's copies aria-pressed to its inner button only once. */}
       <button type="button" className="rgb-led__off" aria-pressed={off} onClick={onOff}>
         {t('rgb_led.turn_off')}
       </button>
