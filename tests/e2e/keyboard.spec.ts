@@ -2,15 +2,20 @@ import { expect, startApp, test } from './fixtures';
 
 test('the arrow keys, Home and End move along the tab bar and open each tab', async ({ page }) => {
   await startApp(page);
-  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  const bar = page.locator('.home-tabs');
+  const tab = (name: string) => bar.getByRole('tab', { name, exact: true });
+  const names = await bar
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((each) => each.getAttribute('aria-label') ?? ''));
+  const last = names.at(-1) ?? '';
   await tab('Connection').focus();
   const steps: [string, string][] = [
     ['ArrowRight', 'Gamepad'],
     ['ArrowRight', 'Buttons'],
     ['ArrowLeft', 'Gamepad'],
-    ['End', 'Voice Command'],
+    ['End', last],
     ['ArrowRight', 'Connection'],
-    ['ArrowLeft', 'Voice Command'],
+    ['ArrowLeft', last],
     ['Home', 'Connection'],
   ];
   for (const [key, name] of steps) {
