@@ -25,8 +25,8 @@ export const en = {
       'The ads will display again from now! To hide them again, please go to "Remove Ads" menu.',
     common_error_msg: 'An error occurred. Please try again!',
     command_control_characters_msg:
-      'The data to send cannot hold line breaks, tabs or other control characters: a board would read them as more than one command.',
-    list_full_msg: 'This list holds at most {{max}} entries. Delete one to add another.',
+      'Data to send cannot hold line breaks, tabs or other control characters.',
+    list_full_msg: 'This list is full ({{max}} entries). Delete one first.',
     can_not_check_update:
       'Can not check for updates. Please check your internet connection and try again!',
     app_up_to_dated: 'Congratulations :) You are using the latest version!',
@@ -165,13 +165,12 @@ export const en = {
     clear_passcode_confirm_msg: 'Are you sure to clear your Passcode?',
     checking: 'Checking the Passcode...',
     digits_entered: '{{count}} of 4 digits entered',
-    saved_msg: 'Passcode saved. It will be asked for at every start.',
-    wait_msg: 'Too many wrong Passcodes. Try again in {{seconds}} seconds.',
-    unreadable_msg:
-      'The stored Passcode is damaged and no Passcode can open it. Erasing the app data removes it, with all your settings, buttons and commands.',
+    saved_msg: 'Passcode saved.',
+    wait_msg: 'Too many wrong Passcodes. Try again in {{seconds}} s.',
+    unreadable_msg: 'The stored Passcode is damaged: no Passcode opens it.',
     erase_app_data: 'Erase app data',
     erase_app_data_confirm_msg:
-      'Erase all the data of the app on this device, the Passcode, settings, buttons and commands included? This cannot be undone.',
+      'Erase all app data on this device, Passcode, settings, buttons and commands included? This cannot be undone.',
   },
   setup: {
     menu_export: 'Export setup',
@@ -515,8 +514,7 @@ export const en = {
     editor_edit_button: 'Edit button',
     editor_button_name_label: 'Button name',
     editor_button_type_label: 'Button type',
-    editor_button_type_help:
-      'Off or On only chooses the picture the button shows, dark or lit; it sends the same data either way.',
+    editor_button_type_help: 'Off or On only picks the picture; the data sent is the same.',
     editor_command_label: 'Data to send',
     editor_delete_button_confirm_msg: 'Are you sure to delete the button "{{button_name}}"?',
     editor_command_empty_msg: 'Please enter button name!',
@@ -550,10 +548,10 @@ export const en = {
     red: 'Red',
     green: 'Green',
     blue: 'Blue',
-    hex_invalid: 'A colour is # and six hex digits, such as #8E44AD',
-    channel_invalid: 'A whole number from 0 to 255',
+    hex_invalid: 'Use # and six hex digits, like #8E44AD',
+    channel_invalid: 'A whole number, 0 to 255',
     color_wheel_value: 'Hue {{hue}}°, saturation {{saturation}}%',
-    color_wheel_help: 'Left and right arrows turn the hue, up and down change the saturation.',
+    color_wheel_help: 'Left and right turn the hue, up and down the saturation.',
     preset_salmon: 'Salmon',
     preset_light_purple: 'Light purple',
     preset_light_green: 'Light green',

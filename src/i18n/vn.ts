@@ -27,8 +27,8 @@ export const vn: Catalogue = {
       'Quảng cáo sẽ hiển thị lại kể từ bây giờ! Để ẩn quảng cáo lần nữa, vui lòng vào menu "Gỡ bỏ quảng cáo".',
     common_error_msg: 'Đã có lỗi xảy ra. Vui lòng thử lại!',
     command_control_characters_msg:
-      'Dữ liệu gửi đi không được chứa dấu xuống dòng, dấu tab hay ký tự điều khiển khác: bo mạch sẽ hiểu thành nhiều lệnh.',
-    list_full_msg: 'Danh sách này chứa tối đa {{max}} mục. Hãy xóa một mục để thêm mục khác.',
+      'Dữ liệu gửi đi không được chứa dấu xuống dòng, tab hay ký tự điều khiển khác.',
+    list_full_msg: 'Danh sách đã đầy ({{max}} mục). Hãy xóa bớt một mục.',
     can_not_check_update:
       'Không thể kiểm tra cập nhật. Vui lòng kiểm tra kết nối Internet và thử lại!',
     app_up_to_dated: 'Chúc mừng bạn :) Bạn đang sử dụng phiên bản mới nhất!',
@@ -171,13 +171,12 @@ export const vn: Catalogue = {
     clear_passcode_confirm_msg: 'Bạn có chắc muốn xóa mã khóa?',
     checking: 'Đang kiểm tra mã khóa...',
     digits_entered: 'Đã nhập {{count}} trên 4 chữ số',
-    saved_msg: 'Đã lưu mã khóa. Mã khóa sẽ được hỏi mỗi lần mở ứng dụng.',
+    saved_msg: 'Đã lưu mã khóa.',
     wait_msg: 'Nhập sai mã khóa quá nhiều lần. Hãy thử lại sau {{seconds}} giây.',
-    unreadable_msg:
-      'Mã khóa đã lưu bị hỏng và không mã khóa nào mở được. Xóa dữ liệu ứng dụng sẽ xóa nó, cùng mọi cấu hình, nút và lệnh của bạn.',
+    unreadable_msg: 'Mã khóa đã lưu bị hỏng: không mã khóa nào mở được.',
     erase_app_data: 'Xóa dữ liệu ứng dụng',
     erase_app_data_confirm_msg:
-      'Xóa mọi dữ liệu của ứng dụng trên thiết bị này, kể cả mã khóa, cấu hình, nút và lệnh? Không thể hoàn tác.',
+      'Xóa mọi dữ liệu ứng dụng trên thiết bị này, kể cả mã khóa, cấu hình, nút và lệnh? Không thể hoàn tác.',
   },
   setup: {
     menu_export: 'Xuất thiết lập',
@@ -521,8 +520,7 @@ export const vn: Catalogue = {
     editor_edit_button: 'Chỉnh sửa nút',
     editor_button_name_label: 'Tên nút',
     editor_button_type_label: 'Loại nút',
-    editor_button_type_help:
-      'Tắt hoặc Bật chỉ chọn hình nút hiển thị, tối hay sáng; dữ liệu gửi đi vẫn như nhau.',
+    editor_button_type_help: 'Tắt hay Bật chỉ chọn hình nút; dữ liệu gửi đi vẫn như nhau.',
     editor_command_label: 'Dữ liệu gửi',
     editor_delete_button_confirm_msg: 'Bạn có chắc muốn xóa nút "{{button_name}}"?',
     editor_command_empty_msg: 'Vui lòng nhập tên nút!',
@@ -556,10 +554,10 @@ export const vn: Catalogue = {
     red: 'Đỏ',
     green: 'Xanh lá',
     blue: 'Xanh dương',
-    hex_invalid: 'Màu gồm dấu # và sáu chữ số hex, ví dụ #8E44AD',
+    hex_invalid: 'Dùng # và sáu chữ số hex, như #8E44AD',
     channel_invalid: 'Một số nguyên từ 0 đến 255',
     color_wheel_value: 'Sắc độ {{hue}}°, độ bão hòa {{saturation}}%',
-    color_wheel_help: 'Phím mũi tên trái phải xoay sắc độ, lên xuống đổi độ bão hòa.',
+    color_wheel_help: 'Trái phải xoay sắc độ, lên xuống đổi độ bão hòa.',
     preset_salmon: 'Hồng cá hồi',
     preset_light_purple: 'Tím nhạt',
     preset_light_green: 'Xanh lá nhạt',

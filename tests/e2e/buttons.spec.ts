@@ -78,7 +78,7 @@ test.describe('buttons panel on its own', () => {
     await expect(name).toHaveAttribute('placeholder', 'For example: Fan on');
     await expect(data).toHaveAttribute('placeholder', 'For example: 1');
     await expect(editor.getByRole('group', { name: 'Button type' })).toHaveAccessibleDescription(
-      /only chooses the picture the button shows/,
+      /only picks the picture; the data sent is the same/,
     );
     // Save alone makes no junk button.
     await editor.getByRole('button', { name: 'Save' }).click();

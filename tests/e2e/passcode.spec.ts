@@ -68,7 +68,7 @@ test('after five wrong passcodes in a row the pad waits, and a restart keeps the
     await expect(page.getByText('The Passcode is not correct')).toBeVisible();
   }
   await tap(page, '0000');
-  const waiting = page.getByText(/^Too many wrong Passcodes\. Try again in \d+ seconds\.$/);
+  const waiting = page.getByText(/^Too many wrong Passcodes\. Try again in \d+ s\.$/);
   await expect(waiting).toBeVisible();
   await expect(page.getByRole('button', { name: '1', exact: true })).toBeDisabled();
 

@@ -90,7 +90,7 @@ test.describe('RGB LED panel', () => {
     const red = field('Red');
     await red.fill('300');
     await red.press('Enter');
-    await expect(page.getByText('A whole number from 0 to 255')).toBeVisible();
+    await expect(page.getByText('A whole number, 0 to 255')).toBeVisible();
     await red.fill('10');
     await red.press('Enter');
     await expect(valueLine(page)).toHaveText('Value (RGB): 10,255,128');

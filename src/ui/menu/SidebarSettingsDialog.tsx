@@ -1,5 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonList, IonToggle } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonButton, IonItem, IonList, IonToggle } from '@ionic/react';
 import { useEffect, useId, useRef } from 'react';
 import type { PointerEvent } from 'react';
 import { useStore } from '../common/useStore';
@@ -61,7 +60,10 @@ export function SidebarSettingsDialog({ sidebar }: { sidebar: Sidebar }) {
             {t('sidebar.settings')}
           </h2>
           <IonButton fill="clear" aria-label={t('common.close')} onClick={close}>
-            <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+            {/* A glyph, not an icon: the side menu loads with the first screen. */}
+            <span slot="icon-only" className="sidebar-settings__close" aria-hidden="true">
+              ✕
+            </span>
           </IonButton>
         </div>
         <IonList lines="full">

@@ -95,7 +95,7 @@ describe('adding and editing', () => {
     const { screen, platform, settings } = await shownButtons();
     await addThroughEditor(screen, 'Fan', command);
     expect(platform.dialogs.lastAlert?.message).toBe(
-      'The data to send cannot hold line breaks, tabs or other control characters: a board would read them as more than one command.',
+      'Data to send cannot hold line breaks, tabs or other control characters.',
     );
     expect(screen.state.editorOpen).toBe(true);
     expect(settings.current.buttons.buttonList).toEqual([]);
@@ -121,7 +121,7 @@ describe('adding and editing', () => {
     screen.addButton();
     expect(screen.state.editorOpen).toBe(false);
     expect(platform.dialogs.lastAlert?.message).toBe(
-      `This list holds at most ${MAX_BUTTONS} entries. Delete one to add another.`,
+      `This list is full (${MAX_BUTTONS} entries). Delete one first.`,
     );
     platform.dialogs.press('OK');
     await renameThroughEditor(screen, itemAt(screen.state.buttonList, 0), 'First');

@@ -69,7 +69,7 @@ describe('the editor', () => {
     screen.addCommand();
     expect(screen.state.editorOpen).toBe(false);
     expect(platform.dialogs.lastAlert?.message).toBe(
-      `This list holds at most ${MAX_VOICE_COMMANDS} entries. Delete one to add another.`,
+      `This list is full (${MAX_VOICE_COMMANDS} entries). Delete one first.`,
     );
   });
 
