@@ -170,7 +170,7 @@ export const en = {
     unreadable_msg: 'The stored Passcode is damaged: no Passcode opens it.',
     erase_app_data: 'Erase app data',
     erase_app_data_confirm_msg:
-      'Erase all app data on this device, Passcode, settings, buttons and commands included? This cannot be undone.',
+      'Erase all app data on this device, the Passcode too? This cannot be undone.',
   },
   setup: {
     menu_export: 'Export setup',
@@ -514,7 +514,7 @@ export const en = {
     editor_edit_button: 'Edit button',
     editor_button_name_label: 'Button name',
     editor_button_type_label: 'Button type',
-    editor_button_type_help: 'Off or On only picks the picture; the data sent is the same.',
+    editor_button_type_help: 'Off/On only picks the picture; the data sent is the same.',
     editor_command_label: 'Data to send',
     editor_delete_button_confirm_msg: 'Are you sure to delete the button "{{button_name}}"?',
     editor_command_empty_msg: 'Please enter button name!',
