@@ -74,7 +74,6 @@ export function ColorInputs({ color, onColor }: ColorInputsProps) {
         autocapitalize="off"
         spellcheck={false}
         value={color.toUpperCase()}
-        errorText={t('rgb_led.hex_invalid')}
         onIonChange={(event) => commitHex(String(event.detail.value ?? ''))}
       />
       {CHANNELS.map(({ key, label }) => (
@@ -87,10 +86,15 @@ export function ColorInputs({ color, onColor }: ColorInputsProps) {
           inputmode="numeric"
           maxlength={3}
           value={String(rgb[key])}
-          errorText={t('rgb_led.channel_invalid')}
           onIonChange={(event) => commitChannel(key, String(event.detail.value ?? ''))}
         />
       ))}
+      {/* Said once for the fields, and announced: Ionic's own error line shows only on blur. */}
+      {invalid.size > 0 && (
+        <p className="rgb-led__input-error" role="alert">
+          {t(hexInvalid ? 'rgb_led.hex_invalid' : 'rgb_led.channel_invalid')}
+        </p>
+      )}
     </div>
   );
 }
