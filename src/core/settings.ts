@@ -88,12 +88,13 @@ export const KEY_CODE_PATTERN = /^[A-Za-z0-9]{1,24}$/;
 export const CONTROLLER_BUTTONS = 32;
 
 /**
- * The most entries the buttons and voice lists hold. The panels draw any length, but each entry
- * is stored in the one settings record, which the browser caps at a few megabytes; the editors
- * keep within these, as an import keeps within its list bound (the same figure).
+ * The one bound of the user's lists: the editors add no entry past it and an import refuses a
+ * longer list. It is above the longest lists the panels are built to draw (tens of thousands of
+ * buttons), so any list the app holds can be exported and imported again.
  */
-export const MAX_BUTTONS = 500;
-export const MAX_VOICE_COMMANDS = 500;
+export const MAX_LIST_ENTRIES = 65_536;
+export const MAX_BUTTONS = MAX_LIST_ENTRIES;
+export const MAX_VOICE_COMMANDS = MAX_LIST_ENTRIES;
 
 export interface UserButton {
   buttonName: string;

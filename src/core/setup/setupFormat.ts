@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { MAX_LIST_ENTRIES } from '../settings';
 
 /** The `format` name every setup document carries, so a stray JSON file is told apart. */
 export const SETUP_FORMAT = 'velkaro-didu-setup';
@@ -12,8 +13,6 @@ export const MAX_DEPTH = 12;
 export const MAX_NAME_LENGTH = 200;
 export const MAX_COMMAND_LENGTH = 1000;
 export const MAX_ADDRESS_LENGTH = 2048;
-/** Above the longest lists the panels are built to hold (tens of thousands of buttons). */
-export const MAX_LIST_ENTRIES = 65_536;
 
 /**
  * Why a value was refused; the import screen words each one. The schema's own messages are
