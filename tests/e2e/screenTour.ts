@@ -69,7 +69,15 @@ export async function settle(page: Page) {
           animation.playState === 'running' &&
           animation.effect?.getComputedTiming().endTime !== Infinity,
       );
-      if (ending.length === 0) return;
+      // Ionic's elements give themselves their roles (a list's items, for one) once they have
+      // drawn; a look before that sees a list whose new rows have no role yet.
+      const drawing = Array.from(document.querySelectorAll('*')).some(
+        (element) =>
+          element.tagName.startsWith('ION-') &&
+          customElements.get(element.localName) !== undefined &&
+          !element.classList.contains('hydrated'),
+      );
+      if (ending.length === 0 && !drawing) return;
       await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
     }
   });
