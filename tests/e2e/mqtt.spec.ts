@@ -97,7 +97,7 @@ for (const { name, start, missing } of BROKERS) {
 
         await page.getByRole('tab', { name: 'RGB LED' }).click();
         await expect(page.getByText(/^Value \(RGB\): /)).toHaveText('Value (RGB): 0,255,0');
-        await page.getByRole('button', { name: '#D35400' }).click();
+        await page.getByRole('button', { name: 'Pumpkin orange' }).click();
 
         // The gamepad is drawn in landscape.
         const portrait = page.viewportSize();
