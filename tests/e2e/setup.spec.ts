@@ -196,7 +196,9 @@ test('each view of the Setup page passes the accessibility check with no serious
   await makersPhone(page);
   const findings: string[] = [];
   const check = async (view: string) => {
-    // A button just tapped is drawn pressed until its ripple ends; the user sees it settled.
+    // A button just tapped is drawn pressed until its ripple ends, and lighter while the pointer
+    // rests on it; the user sees it settled, with the finger gone.
+    await page.mouse.move(0, 0);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await settle(page);
     const { violations } = await new AxeBuilder({ page }).include('.setup').analyze();
