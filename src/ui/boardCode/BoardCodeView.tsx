@@ -1,17 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, copyOutline, downloadOutline, playOutline, shareOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { copyOutline, downloadOutline, playOutline, shareOutline } from 'ionicons/icons';
 import { BOARD_PINS, TARGETS } from '../../services/boardCode/boards';
 import { pinUses } from '../../services/boardCode/pinUses';
 import { useStore } from '../common/useStore';
+import { BackHeader } from '../common/BackHeader';
 import { useText } from '../common/useText';
 import { BoardOptionsForm } from './BoardOptionsForm';
 import type { BoardCodeScreen, KitRun } from './BoardCodeScreen';
@@ -54,16 +46,7 @@ export function BoardCodeView({ screen }: { screen: BoardCodeScreen }) {
   const { sketch } = state;
   return (
     <IonPage className="board-code">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.back')} onClick={() => screen.goBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('board_code.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={t('board_code.title')} onBack={() => screen.goBack()} />
       <IonContent className="board-code__content ion-padding">
         <BoardOptionsForm screen={screen} state={state} />
         <SetupWarningList warnings={state.warnings} />

@@ -1,17 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, openOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { openOutline } from 'ionicons/icons';
 import { AdBanner } from '../common/AdBanner';
 import { BusyOverlay } from '../common/BusyOverlay';
 import { useAppServices } from '../common/AppServices';
 import { useStore } from '../common/useStore';
+import { BackHeader } from '../common/BackHeader';
 import { useText } from '../common/useText';
 import { webBrowserRoles } from './menuRoles';
 import { WebBrowserScreen } from './WebBrowserScreen';
@@ -29,24 +22,11 @@ export function WebBrowserView({ params }: { params: WebBrowserParams }) {
   return (
     <IonPage className="web-browser">
       <BusyOverlay busy={state.loading} />
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.back')} onClick={() => screen.goBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{screen.title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={t('common.open_in_browser')}
-              onClick={() => screen.openInBrowser()}
-            >
-              <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={screen.title} onBack={() => screen.goBack()}>
+        <IonButton aria-label={t('common.open_in_browser')} onClick={() => screen.openInBrowser()}>
+          <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
+        </IonButton>
+      </BackHeader>
       <div className="web-browser__view">
         {screen.firstAddress !== null && <WebFrame screen={screen} address={screen.firstAddress} />}
       </div>

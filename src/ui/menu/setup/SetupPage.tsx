@@ -1,19 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import {} from 'ionicons/icons';
 import { useState } from 'react';
 import type { RouteParams, SetupPageView } from '../../../core/navigation';
 import type { MessageKey } from '../../../i18n/i18n';
 import { useAppServices } from '../../common/AppServices';
 import { useStore } from '../../common/useStore';
+import { BackHeader } from '../../common/BackHeader';
 import { useText } from '../../common/useText';
 import { ExportSection } from './ExportSection';
 import { ImportSection } from './ImportSection';
@@ -36,16 +28,7 @@ export default function SetupPage({ params }: { params: RouteParams['Setup'] }) 
   const { view } = useStore(screen);
   return (
     <IonPage className="setup">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.back')} onClick={() => screen.goBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t(TITLES[view])}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={t(TITLES[view])} onBack={() => screen.goBack()} />
       <IonContent>
         <div className="setup__body">
           {view === 'export' && <ExportSection screen={screen} />}
