@@ -18,6 +18,7 @@ import { createStartupOperations } from './services/startupOperations';
 import type { Platform } from './platform/platform';
 import { createWebPlatform, webBleUartTexts } from './platform/web';
 import { createKitSketchRunner } from './platform/web/kitSketchRunner';
+import { whenIdle } from './platform/web/whenIdle';
 import { SimulatedSpeechRecognizer } from './platform/web/simulatedSpeechRecognizer';
 import { virtualBleUart, withVirtualBoard } from './platform/web/virtualBoard';
 import { createAppServices } from './ui/common/createAppServices';
@@ -62,7 +63,7 @@ function withKitSimulators(real: Platform): Platform {
   };
 }
 export const appContext = new AppContext(platform, config, (app) =>
-  createStartupOperations(app, makeAnalyticsClient(config, platform)),
+  createStartupOperations(app, makeAnalyticsClient(config, platform), (run) => whenIdle(run)),
 );
 export const stateContainer = new StateContainer(platform.storage);
 void stateContainer.restore();
@@ -80,9 +81,6 @@ createRoot(rootElement).render(
 // The app shell is cached by a service worker, so the app starts with no network at all. Its
 // registration and precache downloads wait until the first screen is up and the page is idle,
 // so that they never compete with the start-up itself.
-const registerWhenIdle = () =>
-  (window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200)))(
-    () => void registerSW({ immediate: true }),
-  );
+const registerWhenIdle = () => whenIdle(() => void registerSW({ immediate: true }));
 if (document.readyState === 'complete') registerWhenIdle();
 else addEventListener('load', registerWhenIdle, { once: true });

@@ -104,7 +104,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     ...options.config,
   };
   const context = new AppContext(platform, config, (app) =>
-    createStartupOperations(app, makeAnalyticsClient(config, platform)),
+    // At once: the tests of the start-up operations drive their own idle moments.
+    createStartupOperations(app, makeAnalyticsClient(config, platform), (run) => run()),
   );
   return { context, platform, config };
 }
