@@ -1,5 +1,5 @@
 import { IonHeader, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { DevicesScreen } from '../connection/DevicesScreen';
 import { BusyOverlay } from '../common/BusyOverlay';
 import { useAppServices } from '../common/AppServices';
@@ -8,9 +8,21 @@ import { HomeHeader } from './HomeHeader';
 import { HomePages } from './HomePages';
 import { LinkStatusBar } from './LinkStatusBar';
 import type { HomeScreen } from './HomeScreen';
-import { TabConfigDialog } from './TabConfigDialog';
 import { TabHeadings } from './TabHeadings';
 import './home.css';
+
+// The tab dialog, its switches and its icons are not on the first screen: they load when it is
+// first opened, and stay for its closing and any later opening.
+const TabConfigDialog = lazy(() =>
+  import('./TabConfigDialog').then((module) => ({ default: module.TabConfigDialog })),
+);
+
+/** True from the first render in which `value` is, for good. */
+function useOnceTrue(value: boolean): boolean {
+  const [seen, setSeen] = useState(value);
+  if (value && !seen) setSeen(true);
+  return seen || value;
+}
 
 /** The Home route: the start-up overlay, then the header, the tab headings and the pages. */
 export function HomeView({ screen }: { screen: HomeScreen }) {
@@ -28,6 +40,7 @@ export function HomeView({ screen }: { screen: HomeScreen }) {
       }),
   );
   useEffect(() => screen.show(), [screen]);
+  const tabConfigWanted = useOnceTrue(state.tabConfigOpen);
   return (
     <IonPage>
       <BusyOverlay busy={state.initialing || state.loading} />
@@ -39,7 +52,11 @@ export function HomeView({ screen }: { screen: HomeScreen }) {
             <TabHeadings screen={screen} state={state} />
           </IonHeader>
           <HomePages screen={screen} state={state} devices={devices} />
-          <TabConfigDialog screen={screen} state={state} />
+          {tabConfigWanted && (
+            <Suspense fallback={null}>
+              <TabConfigDialog screen={screen} state={state} />
+            </Suspense>
+          )}
         </>
       )}
     </IonPage>
