@@ -92,7 +92,12 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
     ] as const;
   return new LinkManager(
     transports,
-    new Map([healing(transports.serial), healing(transports.ble), healing(transports.remoteMe)]),
+    new Map([
+      healing(transports.serial),
+      healing(transports.ble),
+      healing(transports.remoteMe),
+      healing(transports.mqtt),
+    ]),
     () => settings.current.devices.connMode,
     feedback,
     (command) => text.t('common.sent_data_msg', { data: command }),

@@ -6,7 +6,6 @@ import type { IncomingMessage, OutgoingMessage } from '../messages';
 import { checkBrokerAddress } from './brokerAddress';
 import { IncomingBatch } from './incomingBatch';
 import type { MqttLinkDeps } from './mqttLinkDeps';
-import { reconnectDelay } from './reconnectDelays';
 import { reportsOf } from './stateReports';
 import { baseTopicOf, checkBaseTopic, publishTopic, stateFilter, stateSubtopic } from './topics';
 
@@ -27,8 +26,9 @@ interface Attempt {
 /**
  * The work of the MQTT link, loaded with its first connect: each panel publishes its text to
  * `<base>/<panel>`, and what the board publishes under `<base>/state/` comes back. A lost
- * connection is tried again after 1, 2, 4, 8, 16 and then every 30 s, like the other links; a
- * broker that refuses the credentials is not asked again until the user connects.
+ * connection is `lost` until `reopen`, which the reconnect controller calls on the schedule
+ * every link follows; a broker that refuses the credentials then is not asked again until the
+ * user connects.
  */
 export class MqttDriver {
   private session: MqttSession | null = null;
@@ -36,8 +36,6 @@ export class MqttDriver {
   private qos: 0 | 1 = 0;
   private attempt: Attempt | null = null;
   private opening: Promise<void> | null = null;
-  private retries = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Waits for a round-trip probe to come back. */
   private probe: ((message: Extract<MqttEvent, { type: 'message' }>) => void) | null = null;
   private readonly batch = new IncomingBatch((message) => this.outlet.deliver(message));
@@ -68,6 +66,16 @@ export class MqttDriver {
     if (this.state === 'open') return Promise.resolve();
     this.opening ??= this.start().finally(() => (this.opening = null));
     return this.opening;
+  }
+
+  /** One try to connect again what dropped, with the same session: `reconnecting`, then `open` or `lost`. */
+  reopen(): Promise<void> {
+    const { session } = this;
+    if (this.state !== 'lost' || session === null) return Promise.resolve();
+    this.setState('reconnecting');
+    const reopened = new Promise<void>((resolve, reject) => (this.attempt = { resolve, reject }));
+    session.reconnect();
+    return reopened;
   }
 
   async close(): Promise<void> {
@@ -144,6 +152,8 @@ export class MqttDriver {
     this.stop()
       ?.end()
       .catch(() => undefined);
+    // A reopen under way gives way to the user's connect.
+    this.settle(new LinkError('not-open', 'A new connect replaced this one', 'closed'));
     this.base = base;
     this.qos = settings.qos;
     let clientId = settings.clientId;
@@ -214,7 +224,6 @@ export class MqttDriver {
       this.settle(new LinkError('refused', 'The broker refused the subscription', 'subscribe'));
       return;
     }
-    this.retries = 0;
     this.setState('open');
     this.settle(null);
   }
@@ -229,16 +238,14 @@ export class MqttDriver {
       this.settle(new LinkError('unreachable', 'The broker could not be reached', 'unreachable'));
       return;
     }
-    if (this.state === 'lost' || this.retryTimer !== null) return;
+    if (this.state === 'reconnecting') {
+      this.setState('lost');
+      this.settle(new LinkError('unreachable', 'The broker could not be reached', 'unreachable'));
+      return;
+    }
+    if (this.state !== 'open') return;
     this.deps.log('The broker connection was lost:', detail ?? '');
     this.setState('lost');
-    const delay = reconnectDelay(this.retries);
-    this.retries += 1;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this.setState('reconnecting');
-      this.session?.reconnect();
-    }, delay);
   }
 
   /** The broker's retained state came on subscribe, maybe before the panel listened. */
@@ -265,9 +272,6 @@ export class MqttDriver {
   private stop(): MqttSession | null {
     const { session } = this;
     this.session = null;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    this.retries = 0;
     this.batch.clear();
     this.knownRelays = new Map();
     this.knownColour = null;

@@ -32,6 +32,11 @@ export class MqttLink extends LinkBase {
     await (await this.load()).open();
   }
 
+  /** One try to connect again after a drop; the reconnect controller decides when. */
+  reopen(): Promise<void> {
+    return this.driver?.reopen() ?? Promise.resolve();
+  }
+
   async close(): Promise<void> {
     if (this.loading) await (await this.loading).close();
     else this.setState('closed');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Encoder } from '../../../src/link/messages';
+import { withMqtt } from '../../../src/link/mqtt/mqttSettings';
 import { withBleDevice } from '../../../src/ui/connection/settingsChanges';
 import { LinkStatusScreen } from '../../../src/ui/home/LinkStatusScreen';
 import { NORDIC, nordicBoard } from '../../fakes/gatt';
@@ -191,5 +192,84 @@ describe('a Bluetooth LE link that drops', () => {
     expect(board.characteristic(NORDIC.rx).writes.map((write) => write.bytes)).toEqual([
       [...new TextEncoder().encode('w\n')],
     ]);
+  });
+});
+
+/** The app on an MQTT broker, connected, with the header shown and the broker about to drop it. */
+async function openOnBroker() {
+  const setup = createTestServices();
+  const { links, settings, text } = setup;
+  await settings.update((current) =>
+    withMqtt(
+      { ...current, devices: { ...current.devices, connMode: 'mqtt' } },
+      { broker: 'ws://127.0.0.1:9001/mqtt', baseTopic: 'didu/robot' },
+    ),
+  );
+  const header = new LinkStatusScreen({ links, settings, text, openConnectionTab: () => {} });
+  header.show();
+  const lines: string[] = [];
+  header.subscribe(() => {
+    if (lines.at(-1) !== header.state.line) lines.push(header.state.line);
+  });
+  await links.transports.mqtt.open();
+  return { ...setup, broker: setup.platform.mqtt, header, lines };
+}
+
+describe('an MQTT link that drops', () => {
+  it('is brought back by the reconnect, the header counting down each try', async () => {
+    const { broker, links, lines } = await openOnBroker();
+    const session = broker.latest;
+    broker.answer = 'unreachable';
+    broker.dropAll();
+    expect(lines.at(-1)).toBe('MQTT: link lost, reconnecting in 1 s');
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(session.reconnects).toBe(1);
+    expect(links.transports.mqtt.state).toBe('lost');
+
+    broker.answer = 'connect';
+    await vi.advanceTimersByTimeAsync(2000);
+    await flush();
+    expect(links.transports.mqtt.state).toBe('open');
+    expect(session.reconnects).toBe(2);
+    expect(lines.slice(lines.indexOf('MQTT: connected'))).toEqual([
+      'MQTT: connected',
+      'MQTT: link lost, reconnecting in 1 s',
+      'MQTT: reconnecting…',
+      'MQTT: link lost, reconnecting in 2 s',
+      'MQTT: link lost, reconnecting in 1 s',
+      'MQTT: reconnecting…',
+      'MQTT: connected',
+    ]);
+  });
+
+  it.each<{ name: string; act: (setup: Awaited<ReturnType<typeof openOnBroker>>) => unknown }>([
+    { name: 'a disconnect by the user', act: ({ links }) => links.transports.mqtt.close() },
+    {
+      name: 'a connect to another broker',
+      act: async ({ links, settings }) => {
+        await settings.update((current) =>
+          withMqtt(current, { broker: 'ws://127.0.0.1:9002/mqtt' }),
+        );
+        await links.transports.mqtt.open();
+      },
+    },
+    {
+      name: 'the reconnect setting turned off',
+      act: ({ settings }) =>
+        settings.update((current) => ({
+          ...current,
+          preferences: { ...current.preferences, reconnect_after_drop: false },
+        })),
+    },
+  ])('makes no try after $name', async (scenario) => {
+    const setup = await openOnBroker();
+    const { broker } = setup;
+    const dropped = broker.latest;
+    broker.dropAll();
+    await scenario.act(setup);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(dropped.reconnects).toBe(0);
+    expect(broker.sessions.every((session) => session.reconnects === 0)).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { colourMessage } from '../../../../src/devices/rgbLed';
 import type { LinkState } from '../../../../src/link/link';
 import { LinkError } from '../../../../src/link/linkError';
 import type { IncomingMessage } from '../../../../src/link/messages';
+import { STEADY_OPEN_MS } from '../../../../src/link/reconnect';
 import { LINES_PER_TURN } from '../../../../src/link/mqtt/incomingBatch';
 import { MQTT_PASSWORD_KEY } from '../../../../src/link/mqtt/mqttPassword';
 import { withMqtt } from '../../../../src/link/mqtt/mqttSettings';
@@ -167,7 +168,8 @@ describe('the MQTT link', () => {
     await flush();
     expect(setup.link.state).toBe('open');
     expect(setup.states.slice(-2)).toEqual(['reconnecting', 'open']);
-    // Open again, the schedule starts afresh.
+    // Open again for a while, the schedule starts afresh.
+    await vi.advanceTimersByTimeAsync(STEADY_OPEN_MS);
     setup.broker.dropAll();
     await vi.advanceTimersByTimeAsync(1000);
     await flush();
