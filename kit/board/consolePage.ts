@@ -77,7 +77,8 @@ device "Virtual board (BLE UART)" and the web server
     <p><button id="drop-ble" type="button">Drop BLE link</button>
     <button id="back-ble" type="button">BLE back</button></p>
     <p><button id="drop-remoteme" type="button">Drop RemoteMe sockets</button>
-    <button id="back-remoteme" type="button">RemoteMe back</button></p>
+    <button id="back-remoteme" type="button">RemoteMe back</button>
+    <button id="revoke-remoteme" type="button">Sign the phones out of RemoteMe</button></p>
     <p id="away" role="status"></p></section>
   <section class="panel"><h2>Wi-Fi answer</h2><label>The web server answers
     <select id="mode">${modes}</select></label></section>
@@ -166,6 +167,10 @@ for (const link of ['bluetooth', 'ble', 'remoteme']) {
   document.getElementById('back-' + link).addEventListener('click', () =>
     fetch('/kit/board/back', { method: 'POST', body: JSON.stringify({ link }) }));
 }
+document.getElementById('revoke-remoteme').addEventListener('click', async () => {
+  const { revoked } = await (await fetch('/kit/remoteme/revoke', { method: 'POST' })).json();
+  document.getElementById('away').textContent = 'RemoteMe sign-ins ended: ' + revoked + '.';
+});
 mode.addEventListener('change', () =>
   fetch('/kit/board/mode', { method: 'POST', body: JSON.stringify({ mode: mode.value }) }));
 document.getElementById('clear').addEventListener('click', () =>

@@ -1,3 +1,4 @@
+import { sendJson } from '../http';
 import type { Router } from '../router';
 import { registerBoardControls } from './boardControls';
 import { RemoteMeBoardDevice } from './boardDevice';
@@ -29,6 +30,12 @@ export function registerRemoteMe(
   const boardDevice = new RemoteMeBoardDevice(service, board, log);
   boardDevice.start();
   registerBoardControls(router, board, boardDevice);
+  // The service ends the phones' sign-ins, as when it revokes them; the tests and the console use it.
+  router.post('/kit/remoteme/revoke', (_request, response) => {
+    const revoked = service.revokePhones();
+    log(`remoteme: ${revoked} phone sign-in(s) revoked`);
+    sendJson(response, 200, { ok: true, revoked });
+  });
   return {
     service,
     boardDevice,

@@ -32,6 +32,17 @@ export function registerRemoteMeRest(
     sendJson(response, 200, { success: service.signOut(header(request, 'vkdidutoken')) });
   });
 
+  // Whether a token still signs in: a phone asks when its socket is refused, since a browser
+  // never sees why.
+  router.get(`${REST}checkToken/`, (request, response) => {
+    const username = service.directory.accountOf(header(request, 'vkdidutoken'));
+    if (username === undefined) {
+      sendJson(response, 401, { error: 'Not signed in' });
+      return;
+    }
+    sendJson(response, 200, { username });
+  });
+
   router.post(`${REST}register/`, async (request, response) => {
     const token = header(request, 'vkdidutoken');
     const username = service.directory.accountOf(token);

@@ -71,6 +71,18 @@ export class RemoteMeService {
     return signedIn;
   }
 
+  /**
+   * Signs out every phone connected now, as a service that revoked their sign-ins would; the
+   * board's own device stays. Answers how many sign-ins ended.
+   */
+  revokePhones(): number {
+    const tokens = new Set(
+      [...this.live].filter((live) => live.peer.drop !== undefined).map((live) => live.token),
+    );
+    for (const token of tokens) this.signOut(token);
+    return tokens.size;
+  }
+
   /** Told whenever an account's set of variables changes. */
   onDeclarationsChanged(listener: (username: string) => void): () => void {
     this.declarationListeners.add(listener);

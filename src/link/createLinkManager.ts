@@ -60,7 +60,14 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
       forceWifiUsage: (on) => deps.wifi.forceWifiUsage(on),
       log: (label, detail) => log.info(label, detail),
     }),
-    remoteMe: new RemoteMeLink(deps.remoteMe),
+    remoteMe: new RemoteMeLink(deps.remoteMe, () =>
+      deps.dialogs.alert(
+        text.t('common.alert'),
+        text.t('devices.remoteme_session_ended_msg'),
+        [{ text: text.t('common.ok') }],
+        { key: 'remoteme-session-ended' },
+      ),
+    ),
     mqtt: new MqttLink({
       connector: deps.mqtt,
       settings: () => settings.current.devices.mqtt,

@@ -9,6 +9,12 @@ import type { OutgoingMessage, VariableValue } from './messages';
 
 const PROPAGATE = 'VariableChangePropagateMessage';
 
+/**
+ * The browser never shows why a socket was refused, so from this many failed tries in a row on,
+ * the service is asked whether the sign-in still holds.
+ */
+export const FAILED_TRIES_BEFORE_CHECK = 2;
+
 export type RemoteMeSocket = Pick<
   RemoteMeClient,
   | 'socketOpen'
@@ -21,6 +27,9 @@ export type RemoteMeSocket = Pick<
   | 'triggerNotifyLatestState'
   | 'createVariables'
   | 'getWebSocketUrl'
+  | 'sessionEnded'
+  | 'confirmSession'
+  | 'endSessionIfTokenLost'
 >;
 
 /** RemoteMe: each message sets one variable; the variables the board changes come back. */
@@ -28,9 +37,19 @@ export class RemoteMeLink extends LinkBase {
   readonly mode: ConnMode = 'remoteme';
   readonly dialect = 'variables' as const;
 
-  constructor(private readonly client: RemoteMeSocket) {
+  private failedTries = 0;
+
+  /** `sessionEnded` tells the person that the service or the phone no longer has the sign-in. */
+  constructor(
+    private readonly client: RemoteMeSocket,
+    sessionEnded: () => void,
+  ) {
     super();
     client.socketOpen.subscribe((open) => this.followSocket(open));
+    client.sessionEnded.subscribe(() => {
+      this.setState('closed');
+      sessionEnded();
+    });
     client.messages.subscribe((message) => {
       if (message.type !== PROPAGATE) return;
       // A change whose states is not a list carries no state, like an empty one.
@@ -42,12 +61,14 @@ export class RemoteMeLink extends LinkBase {
   /** Offline or signed out, no socket starts, and the link says closed rather than opening. */
   async open(): Promise<void> {
     if (this.client.isSocketOpen) return;
+    this.failedTries = 0;
     this.setState('opening');
     const opening = await this.client.initWebSocket();
     if (!opening && !this.client.isSocketOpen) this.setState('closed');
   }
 
   close(): Promise<void> {
+    this.failedTries = 0;
     // Closed first, so the socket's end that follows reads as asked for, not as a drop.
     this.setState('closed');
     this.client.closeWebSocket();
@@ -56,11 +77,13 @@ export class RemoteMeLink extends LinkBase {
 
   /**
    * A new socket after a drop; once it is open the variables are declared and observed again,
-   * since the service may have forgotten them. Signed out meanwhile, the link simply closes.
+   * since the service may have forgotten them. Signed out meanwhile, the link simply closes;
+   * a sign-in the service or the secure store no longer has ends, and the link with it.
    */
   async reopen(): Promise<void> {
     if (this.state !== 'lost') return;
     if (this.client.getWebSocketUrl() === null) {
+      await this.client.endSessionIfTokenLost();
       this.setState('closed');
       return;
     }
@@ -68,8 +91,23 @@ export class RemoteMeLink extends LinkBase {
     const settled = this.settled();
     if (!(await this.client.initWebSocket())) this.followSocket(false);
     const outcome = await settled;
-    if (outcome === 'open') this.client.createVariables();
-    if (outcome === 'lost') throw new LinkError('not-open', 'The RemoteMe socket did not open');
+    if (outcome === 'open') {
+      this.failedTries = 0;
+      this.client.createVariables();
+    }
+    if (outcome !== 'lost') return;
+    this.failedTries += 1;
+    // Asked while this try is still under way, so that no other starts before the answer.
+    if (this.failedTries >= FAILED_TRIES_BEFORE_CHECK) await this.confirmSession();
+    if (this.state === 'lost') {
+      throw new LinkError('not-open', 'The RemoteMe socket did not open');
+    }
+  }
+
+  /** A sign-in ended elsewhere (another tab) closes the link quietly; the service's end, with word. */
+  private async confirmSession(): Promise<void> {
+    const standing = await this.client.confirmSession();
+    if (standing === 'gone' && this.state === 'lost') this.setState('closed');
   }
 
   /** The state the link takes once the try under way has ended. */

@@ -17,10 +17,13 @@ import type { OutgoingMessage, VariableChangeMessage } from './messages';
 import { passwordDigest, replyDeviceId, replyText, requestReply } from './rest';
 import type { ApiCompletion } from './rest';
 import { withSignIn } from './roles';
+import { SESSION_CHECK_ENDPOINT, sessionStanding } from './sessionCheck';
+import type { SessionStanding } from './sessionCheck';
 import { RemoteMeRequestError } from './signInFailure';
 import type { RemoteMeApp, SignInRecord } from './roles';
 
 export type { ApiCompletion, ApiReply } from './rest';
+export type { SessionStanding } from './sessionCheck';
 import { TokenKeeper } from './tokenKeeper';
 import { buildVariableList, latestStateIdentifiers, syncedVariableName } from './variables';
 import type {
@@ -36,15 +39,24 @@ import type {
 
 const KEEP_ALIVE_MS = 60000;
 
+/** How the service ends the sockets of a token it has signed out. */
+const SIGNED_OUT_CODE = 1000;
+const SIGNED_OUT_REASON = 'Signed out';
+
 /** The app's one client of the RemoteMe service: REST calls, the socket and the variables. */
 export class RemoteMeClient {
   private readonly token: TokenKeeper;
+  private restoring: Promise<void> | null = null;
+  /** The person's own sign-out is under way: the sockets it ends are no news. */
+  private signingOut = false;
   private socket: SocketConnection | null = null;
   private keepAlive: ReturnType<typeof setInterval> | undefined;
   /** Whether the socket is open, each time that changes. */
   readonly socketOpen = new ListenerSet<boolean>();
   /** Every well-formed message the socket brings. */
   readonly messages = new ListenerSet<IncomingSocketMessage>();
+  /** Told each time the sign-in ended because the service or the secure store no longer has it. */
+  readonly sessionEnded = new ListenerSet<void>();
 
   constructor(private readonly app: RemoteMeApp) {
     this.token = new TokenKeeper(app);
@@ -53,10 +65,35 @@ export class RemoteMeClient {
   /**
    * Loads the kept sign-in token. Calls that need it wait for this read, so it may run at any
    * time; running it right after the stored settings are loaded also takes an older build's
-   * token out of the plain record at once.
+   * token out of the plain record at once. A sign-in whose token the secure store lost or
+   * cannot read any more ends here.
    */
   restore(): Promise<void> {
-    return this.token.restore();
+    this.restoring ??= this.token.restore().then(async () => {
+      if (this.signedInWithoutToken()) await this.endSessionIfTokenLost();
+    });
+    return this.restoring;
+  }
+
+  /**
+   * Asks the service whether the kept sign-in still holds. One it no longer knows is ended here
+   * too and told by `sessionEnded`; no answer or a server error changes nothing.
+   */
+  async confirmSession(): Promise<SessionStanding> {
+    await this.restore();
+    if (await this.endSessionIfTokenLost()) return 'gone';
+    const token = this.token.current;
+    if (!this.remoteme.authorized || token === '') return 'gone';
+    if (!this.app.isOnline || this.signingOut) return 'unknown';
+    const url = this.getWebServiceUrl(SESSION_CHECK_ENDPOINT);
+    const standing = await sessionStanding(this.app.platform.http, url, token);
+    this.app.log.info('RemoteMe sign-in checked:', standing);
+    // A sign-out or a new sign-in meanwhile is the person's own, and stands.
+    const unchanged = this.remoteme.authorized && this.token.current === token;
+    if (standing === 'gone' && unchanged && !this.signingOut) {
+      this.endSession();
+    }
+    return standing;
   }
 
   private get remoteme(): SignInRecord {
@@ -136,7 +173,9 @@ export class RemoteMeClient {
   /** False when nothing was started because the phone is offline. */
   logout(done: ApiCompletion): boolean {
     if (!this.app.checkInternet()) return false;
+    this.signingOut = true;
     this.callApi('logout/', 'GET', {}, undefined, (reply, failure) => {
+      this.signingOut = false;
       if (reply) this.app.log.info('RemoteMe sign-out:', reply.success);
       this.forgetSignIn();
       done(reply, failure);
@@ -163,7 +202,10 @@ export class RemoteMeClient {
    */
   /** Resolves with whether a socket is opening: not offline, nor without a sign-in. */
   initWebSocket(): Promise<boolean> {
-    return this.restore().then(() => this.app.isOnline && this.openSocket());
+    return this.restore().then(async () => {
+      if (this.signedInWithoutToken() && (await this.endSessionIfTokenLost())) return false;
+      return this.app.isOnline && this.openSocket();
+    });
   }
 
   sendWebSocketMsg(message: OutgoingMessage, warn = true): void {
@@ -216,6 +258,27 @@ export class RemoteMeClient {
     return variableChangeMessage(this.remoteme.deviceId);
   }
 
+  /**
+   * Ends, as `sessionEnded` tells, a sign-in the app shows whose token the secure store lost or
+   * cannot read any more; true when it did.
+   */
+  async endSessionIfTokenLost(): Promise<boolean> {
+    if (!this.signedInWithoutToken() || (await this.token.reread())) return false;
+    if (!this.signedInWithoutToken()) return false;
+    this.app.log.warn('RemoteMe sign-in ended:', 'the kept token is lost or unreadable');
+    this.endSession();
+    return true;
+  }
+
+  private signedInWithoutToken(): boolean {
+    return this.remoteme.authorized && this.token.current === '';
+  }
+
+  private endSession(): void {
+    this.forgetSignIn();
+    this.sessionEnded.emit();
+  }
+
   private forgetSignIn(): void {
     this.closeSocket();
     this.token.forget();
@@ -263,6 +326,7 @@ export class RemoteMeClient {
         if (socket !== this.socket) return;
         this.stopKeepAlive();
         this.socketOpen.emit(false);
+        if (code === SIGNED_OUT_CODE && reason === SIGNED_OUT_REASON) void this.confirmSession();
       },
       onError: () => this.app.log.warn('RemoteMe socket error'),
     });

@@ -35,6 +35,21 @@ export class TokenKeeper {
     return this.value;
   }
 
+  /**
+   * Reads the secure store again, for a token that seems lost: another tab may have signed in
+   * since the first read. True when a token is held now; false when the store has none or
+   * cannot read what it has.
+   */
+  async reread(): Promise<boolean> {
+    try {
+      const stored = await this.app.platform.secureStore.get(TOKEN_KEY);
+      if (!this.value && stored) this.value = stored;
+    } catch (failure) {
+      this.app.log.error('Reading the RemoteMe sign-in failed:', failure);
+    }
+    return this.current !== '';
+  }
+
   keep(token: string): void {
     this.value = token;
     this.app.platform.secureStore

@@ -29,9 +29,9 @@ export class FakeSocket implements SocketConnection {
   receive(text: string): void {
     this.handlers.onMessage?.(text);
   }
-  drop(code = 1006): void {
+  drop(code = 1006, reason = 'dropped'): void {
     this.isOpen = false;
-    this.handlers.onClose?.(code, 'dropped');
+    this.handlers.onClose?.(code, reason);
   }
   get sentMessages(): unknown[] {
     return this.sent.map((text) => JSON.parse(text) as unknown);

@@ -46,11 +46,13 @@ export class MemoryStore implements KeyValueStore {
   private readonly watchers = new Set<{ key: string; listener: (value: string | null) => void }>();
 }
 
-/** In-memory credential store; `failWrites` makes it behave like an unusable store. */
+/** In-memory credential store; `failWrites`/`failReads` make it behave like an unusable or damaged one. */
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   failWrites: Error | null = null;
+  failReads: Error | null = null;
   get(key: string): Promise<string | null> {
+    if (this.failReads) return Promise.reject(this.failReads);
     return Promise.resolve(this.values.get(key) ?? null);
   }
   set(key: string, value: string): Promise<void> {

@@ -47,6 +47,8 @@ class ScriptedRemoteMe implements RemoteMeSession {
 
 async function shownTab(connMode: 'wifi' | 'remoteme', network = 'wifi', authorized = false) {
   const setup = await startedServices({ devices: { connMode, remoteme: { authorized } } });
+  // A phone that is signed in keeps its token.
+  if (authorized) setup.platform.secureStore.values.set(TOKEN_KEY, 'tok-1');
   setup.context.connType = network;
   setup.platform.network.report(network);
   const remoteMe = new ScriptedRemoteMe();
