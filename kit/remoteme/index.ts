@@ -1,4 +1,4 @@
-import { sendJson } from '../http';
+import { readJson, sendJson } from '../http';
 import type { Router } from '../router';
 import { registerBoardControls } from './boardControls';
 import { RemoteMeBoardDevice } from './boardDevice';
@@ -30,12 +30,22 @@ export function registerRemoteMe(
   const boardDevice = new RemoteMeBoardDevice(service, board, log);
   boardDevice.start();
   registerBoardControls(router, board, boardDevice);
-  // The service ends the phones' sign-ins, as when it revokes them; the tests and the console use it.
-  router.post('/kit/remoteme/revoke', (_request, response) => {
-    const revoked = service.revokePhones();
+  // The service ends the phones' sign-ins, as when it revokes them: `{deviceId}` names one phone,
+  // none means every phone connected. The tests and the console use it.
+  router.post('/kit/remoteme/revoke', async (request, response) => {
+    const body = await readJson(request);
+    const { deviceId } = (typeof body === 'object' && body !== null ? body : {}) as {
+      deviceId?: unknown;
+    };
+    if (deviceId !== undefined && !Number.isInteger(deviceId)) {
+      sendJson(response, 400, { error: 'deviceId must be a whole number' });
+      return;
+    }
+    const revoked = service.revokePhones(deviceId as number | undefined);
     log(`remoteme: ${revoked} phone sign-in(s) revoked`);
     sendJson(response, 200, { ok: true, revoked });
   });
+
   return {
     service,
     boardDevice,

@@ -72,13 +72,16 @@ export class RemoteMeService {
   }
 
   /**
-   * Signs out every phone connected now, as a service that revoked their sign-ins would; the
-   * board's own device stays. Answers how many sign-ins ended.
+   * Signs out the phones connected now (only the given device, when one is named), as a service
+   * that revoked their sign-ins would; the board's own device stays. Answers how many sign-ins
+   * ended.
    */
-  revokePhones(): number {
-    const tokens = new Set(
-      [...this.live].filter((live) => live.peer.drop !== undefined).map((live) => live.token),
+  revokePhones(deviceId?: number): number {
+    const phones = [...this.live].filter(
+      (live) =>
+        live.peer.drop !== undefined && (deviceId === undefined || live.deviceId === deviceId),
     );
+    const tokens = new Set(phones.map((live) => live.token));
     for (const token of tokens) this.signOut(token);
     return tokens.size;
   }

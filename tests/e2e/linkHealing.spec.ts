@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { agreeToTerms, expect, kitUrl, test } from './fixtures';
+import { agreeToTerms, answerAlert, expect, kitUrl, test } from './fixtures';
 import {
   boardCommands,
   click,
@@ -7,6 +7,7 @@ import {
   startOnRemoteMe,
   startOnVirtualBoard,
 } from './panelLinks';
+import { linkStatus, recordStatusLines } from './statusLines';
 
 test.use({ viewport: { width: 844, height: 390 } });
 
@@ -25,27 +26,6 @@ async function bringBack(page: Page, link: Droppable): Promise<void> {
 
 async function setWebMode(page: Page, mode: 'ok' | 'unreachable'): Promise<void> {
   await page.request.post(kitUrl('/kit/board/mode'), { data: { mode } });
-}
-
-const linkStatus = (page: Page) => page.getByRole('button', { name: /^Link status:/ });
-
-/** Every text the header's link status shows from now on, in order. */
-async function recordStatusLines(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { statusLines: string[] }).statusLines = seen;
-    const note = () => {
-      const text = document.querySelector('.link-status__text')?.textContent ?? '';
-      if (seen.at(-1) !== text) seen.push(text);
-    };
-    note();
-    new MutationObserver(note).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { statusLines: string[] }).statusLines);
 }
 
 /** Presses a gamepad key with the mouse and keeps it held. */
@@ -142,6 +122,39 @@ test.describe('links that heal', () => {
     await expect
       .poll(() => boardCommands(page))
       .toEqual(['RemoteMe GAMEPAD_UP: true', 'RemoteMe GAMEPAD_UP: false']);
+  });
+
+  test('a RemoteMe sign-in the service revokes signs out with a message and tries no more', async ({
+    page,
+  }) => {
+    await startOnRemoteMe(page);
+    await expect(linkStatus(page)).toContainText('RemoteMe: connected');
+    const lines = await recordStatusLines(page);
+    const deviceId = await page.evaluate(
+      () =>
+        (
+          JSON.parse(localStorage.getItem('app_settings') ?? '{}') as {
+            devices: { remoteme: { deviceId: number } };
+          }
+        ).devices.remoteme.deviceId,
+    );
+    const reply = await page.request.post(kitUrl('/kit/remoteme/revoke'), { data: { deviceId } });
+    expect(await reply.json()).toEqual({ ok: true, revoked: 1 });
+
+    const ended = page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'Your RemoteMe session has ended' });
+    await expect(ended).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('remoteme-session-ended.png') });
+    await answerAlert(page, 'OK', 'Your RemoteMe session has ended');
+    await expect(linkStatus(page)).toContainText('RemoteMe: not connected');
+    await expect(page.getByRole('button', { name: 'Sign-In' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('remoteme-signed-out.png') });
+    // The service was asked at once: no socket was tried with the revoked token.
+    const seen = await lines();
+    expect(seen.at(-1)).toBe('RemoteMe: not connected');
+    expect(seen).not.toContain('RemoteMe: reconnecting…');
+    await expect(ended).toHaveCount(0);
   });
 
   test('a board web server that stops answering shows as unreachable until a command gets through', async ({

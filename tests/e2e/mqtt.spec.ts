@@ -5,6 +5,7 @@ import { answerAlert, expect, kitUrl, modalTitled, startApp, test } from './fixt
 import { kitBroker, mosquittoMissing, startMosquitto } from './brokers';
 import type { Account, TestBroker } from './brokers';
 import { boardCommands, chooseSegment, clearBoard } from './kitBoard';
+import { linkStatus, recordStatusLines, shownInOrder } from './statusLines';
 
 const BASE = 'didu/e2e';
 
@@ -188,6 +189,55 @@ for (const { name, start, missing } of BROKERS) {
         { timeout: 15_000 },
       );
       await answerAlert(page, 'OK');
+    });
+
+    test('a broker that drops the app: the header counts down the reconnect, then connected', async ({
+      page,
+    }) => {
+      await clearBoard(page);
+      const watcher = await subscriber(broker);
+      try {
+        await connectOverMqtt(page, broker, broker.account);
+        await expect(linkState(page)).toHaveText('State: connected');
+        await expect(linkStatus(page)).toContainText('MQTT: connected');
+        const lines = await recordStatusLines(page);
+        const clientId = await page.evaluate(
+          () =>
+            (
+              JSON.parse(localStorage.getItem('app_settings') ?? '{}') as {
+                devices: { mqtt: { clientId: string } };
+              }
+            ).devices.mqtt.clientId,
+        );
+        // A client with the app's id takes its session over, so the broker drops the app; the
+        // app's reconnect takes it back in turn.
+        const usurper = await connectAsync(broker.subscriberUrl, {
+          clientId,
+          username: broker.account.username,
+          password: broker.account.password,
+          reconnectPeriod: 0,
+        });
+        try {
+          await expect
+            .poll(async () =>
+              shownInOrder(
+                (await lines()).map((line) => line.replace(/\d+ s$/, 'N s')),
+                ['MQTT: connected', 'MQTT: link lost, reconnecting in N s', 'MQTT: connected'],
+              ),
+            )
+            .toBe(true);
+        } finally {
+          await usurper.endAsync(true);
+        }
+        await expect(linkStatus(page)).toContainText('MQTT: connected');
+        await page.screenshot({ path: test.info().outputPath('mqtt-reconnected.png') });
+        // Subscribed again: what the app publishes goes out once more.
+        await page.getByRole('tab', { name: 'Relays' }).click();
+        await page.getByRole('button', { name: 'RL-01 on' }).click();
+        await expect.poll(() => watcher.heard).toEqual([`${BASE}/relays 1:1`]);
+      } finally {
+        await watcher.client.endAsync();
+      }
     });
 
     test('Test reports the round trip', async ({ page }) => {

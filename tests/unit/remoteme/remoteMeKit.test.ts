@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { booleanState, integer3State, textState } from '../../../src/remoteme/messages';
 import type { IncomingSocketMessage } from '../../../src/remoteme/messages';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
+import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
 import type { ApiReply } from '../../../src/remoteme/RemoteMeClient';
 import { md5Hex } from '../../../kit/remoteme/accounts';
 import { startKit } from '../../../kit/server';
@@ -199,6 +200,38 @@ describe('the app against the kit', () => {
       token: '',
       deviceId: '',
     });
+  });
+});
+
+describe('a sign-in the kit revokes', () => {
+  it('closes the phone socket with its sign-out, and the phone asks and signs out', async () => {
+    const { client, context } = await signedInApp('phone-revoked');
+    const token = (await context.platform.secureStore.get(TOKEN_KEY)) ?? '';
+    const ended = new Promise<void>((resolve) => client.sessionEnded.subscribe(resolve));
+    const { deviceId } = context.settings.devices.remoteme;
+    const answer = await fetch(`${kit.appUrl}kit/remoteme/revoke`, {
+      method: 'POST',
+      body: JSON.stringify({ deviceId }),
+    });
+    expect(await answer.json()).toEqual({ ok: true, revoked: 1 });
+    await ended;
+    expect(context.settings.devices.remoteme.authorized).toBe(false);
+    expect(client.isSocketOpen).toBe(false);
+    // The board's own sign-in stays: it still gets what another phone sends.
+    expect(kit.remoteMe.boardDevice.deviceId).not.toBeNull();
+    expect(await rest('checkToken/', { VKDiduToken: token })).toEqual({
+      status: 401,
+      reply: { error: 'Not signed in' },
+    });
+  });
+
+  it('answers the check for a token it knows, and not for an empty one', async () => {
+    const { token } = await signedInDevice('demo', 'demo1234', 'checked-phone');
+    expect(await rest('checkToken/', { VKDiduToken: token })).toEqual({
+      status: 200,
+      reply: { username: 'demo' },
+    });
+    expect((await rest('checkToken/', {})).status).toBe(401);
   });
 });
 
