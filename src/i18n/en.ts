@@ -351,8 +351,7 @@ export const en = {
       'Cannot reach the RemoteMe service. Please check your Internet connection and try again.',
     remoteme_login_registration_msg:
       'Your password was accepted, but this phone could not be registered with RemoteMe, so you are not signed in. Please try again later.',
-    remoteme_session_ended_msg:
-      'Your RemoteMe session has ended, so you are signed out. Please sign in again to control your devices.',
+    remoteme_session_ended_msg: 'Your RemoteMe session has ended. Please sign in again.',
     remoteme_register_title: 'RemoteMe Registration',
     connection_mode: 'Connection mode',
     bluetooth_add_device: 'Add device',

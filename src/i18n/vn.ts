@@ -359,8 +359,7 @@ export const vn: Catalogue = {
       'Không liên lạc được với dịch vụ RemoteMe. Vui lòng kiểm tra kết nối Internet và thử lại.',
     remoteme_login_registration_msg:
       'Mật khẩu đã được chấp nhận nhưng không đăng ký được điện thoại này với RemoteMe, nên bạn chưa được đăng nhập. Vui lòng thử lại sau.',
-    remoteme_session_ended_msg:
-      'Phiên RemoteMe của bạn đã kết thúc nên bạn đã bị đăng xuất. Vui lòng đăng nhập lại để điều khiển thiết bị.',
+    remoteme_session_ended_msg: 'Phiên RemoteMe của bạn đã kết thúc. Vui lòng đăng nhập lại.',
     remoteme_register_title: 'Đăng ký RemoteMe',
     connection_mode: 'Cách kết nối',
     bluetooth_add_device: 'Thêm thiết bị',

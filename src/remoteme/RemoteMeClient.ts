@@ -87,7 +87,6 @@ export class RemoteMeClient {
     if (!this.app.isOnline || this.signingOut) return 'unknown';
     const url = this.getWebServiceUrl(SESSION_CHECK_ENDPOINT);
     const standing = await sessionStanding(this.app.platform.http, url, token);
-    this.app.log.info('RemoteMe sign-in checked:', standing);
     // A sign-out or a new sign-in meanwhile is the person's own, and stands.
     const unchanged = this.remoteme.authorized && this.token.current === token;
     if (standing === 'gone' && unchanged && !this.signingOut) {
@@ -265,7 +264,7 @@ export class RemoteMeClient {
   async endSessionIfTokenLost(): Promise<boolean> {
     if (!this.signedInWithoutToken() || (await this.token.reread())) return false;
     if (!this.signedInWithoutToken()) return false;
-    this.app.log.warn('RemoteMe sign-in ended:', 'the kept token is lost or unreadable');
+    this.app.log.warn('RemoteMe sign-in ended: its token is lost or unreadable');
     this.endSession();
     return true;
   }

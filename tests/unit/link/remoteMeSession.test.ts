@@ -6,8 +6,7 @@ import type { FakeAnswer } from '../../fakes/http';
 import { flush } from '../../fakes/platform';
 import { createTestServices } from '../../fakes/services';
 
-const SESSION_ENDED =
-  'Your RemoteMe session has ended, so you are signed out. Please sign in again to control your devices.';
+const SESSION_ENDED = 'Your RemoteMe session has ended. Please sign in again.';
 
 beforeEach(() => {
   vi.useFakeTimers();
