@@ -91,6 +91,9 @@ test.describe('RGB LED panel', () => {
     await red.fill('300');
     await red.press('Enter');
     await expect(page.getByText('A whole number, 0 to 255')).toBeVisible();
+    // What was typed stays to be mended, however often the panel draws meanwhile.
+    await page.getByRole('slider', { name: 'Brightness' }).focus();
+    await expect(red).toHaveValue('300');
     await red.fill('10');
     await red.press('Enter');
     await expect(valueLine(page)).toHaveText('Value (RGB): 10,255,128');

@@ -1,5 +1,6 @@
 import { IonInput } from '@ionic/react';
-import { useState } from 'react';
+import type { ComponentProps } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { hexToRGB, rgbToHex } from '../../../link/colors';
 import { normalizeHexColor } from '../../../devices/rgbLed';
 import { useText } from '../../common/useText';
@@ -15,6 +16,32 @@ function channelValue(text: string): number | null {
   if (!/^\d{1,3}$/.test(text.trim())) return null;
   const value = Number(text.trim());
   return value <= 255 ? value : null;
+}
+
+type InputProps = Omit<ComponentProps<typeof IonInput>, 'value' | 'onIonChange' | 'ref'>;
+
+/**
+ * A field that is given its text only when the colour changes. Ionic's React wrapper writes
+ * every prop on every render, so a field bound to `value` lost what the person was typing
+ * whenever anything else on the panel drew (a neighbour's blur, a toast's state).
+ */
+function CommitField({
+  color,
+  shown,
+  onCommit,
+  ...props
+}: InputProps & { color: string; shown: string; onCommit: (text: string) => void }) {
+  const field = useRef<HTMLIonInputElement>(null);
+  useLayoutEffect(() => {
+    if (field.current) field.current.value = shown;
+  }, [color, shown]);
+  return (
+    <IonInput
+      ref={field}
+      {...props}
+      onIonChange={(event) => onCommit(String(event.detail.value ?? ''))}
+    />
+  );
 }
 
 interface ColorInputsProps {
@@ -65,7 +92,7 @@ export function ColorInputs({ color, onColor }: ColorInputsProps) {
 
   return (
     <div className="rgb-led__inputs">
-      <IonInput
+      <CommitField
         className={marked(hexInvalid)}
         label={t('rgb_led.hex_value')}
         labelPlacement="stacked"
@@ -73,11 +100,12 @@ export function ColorInputs({ color, onColor }: ColorInputsProps) {
         maxlength={7}
         autocapitalize="off"
         spellcheck={false}
-        value={color.toUpperCase()}
-        onIonChange={(event) => commitHex(String(event.detail.value ?? ''))}
+        color={color}
+        shown={color.toUpperCase()}
+        onCommit={commitHex}
       />
       {CHANNELS.map(({ key, label }) => (
-        <IonInput
+        <CommitField
           key={key}
           className={marked(invalid.has(key))}
           label={t(label)}
@@ -85,8 +113,9 @@ export function ColorInputs({ color, onColor }: ColorInputsProps) {
           fill="outline"
           inputmode="numeric"
           maxlength={3}
-          value={String(rgb[key])}
-          onIonChange={(event) => commitChannel(key, String(event.detail.value ?? ''))}
+          color={color}
+          shown={String(rgb[key])}
+          onCommit={(text) => commitChannel(key, text)}
         />
       ))}
       {/* Said once for the fields, and announced: Ionic's own error line shows only on blur. */}
