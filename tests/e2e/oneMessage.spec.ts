@@ -45,14 +45,20 @@ for (const viewport of [
     await startOnVirtualBoard(page);
     await page.getByRole('tab', { name: 'Gamepad' }).click();
     for (const key of ['Up', 'Left', 'Right', 'Down', 'Triangle']) await click(page, key);
-    await expect(toasts(page)).toHaveText(['Sent data "_".']);
+    // Read and measured in one look: on a loaded machine the toast may be gone by a later one.
+    const drawn = await page.waitForFunction((text) => {
+      const [toast, ...more] = document.querySelectorAll('.toast-stack__toast');
+      if (toast?.textContent !== text || more.length > 0) return null;
+      const rect = (element: Element) => element.getBoundingClientRect().toJSON() as DOMRect;
+      return {
+        toast: rect(toast),
+        keys: [...document.querySelectorAll('.gamepad-button')].map(rect),
+      };
+    }, 'Sent data "_".');
+    const { toast, keys } = (await drawn.jsonValue()) as { toast: DOMRect; keys: DOMRect[] };
     await page.screenshot({ path: test.info().outputPath(`gamepad-${viewport.name}.png`) });
-    const toast = await toasts(page).boundingBox();
-    if (!toast) throw new Error('no toast drawn');
-    const keys = page.locator('.gamepad-button');
-    for (const box of await keys.evaluateAll((all) =>
-      all.map((key) => key.getBoundingClientRect().toJSON() as DOMRect),
-    )) {
+    expect(keys.length).toBeGreaterThan(0);
+    for (const box of keys) {
       expect(
         overlaps(toast, box),
         `toast ${JSON.stringify(toast)} over ${JSON.stringify(box)}`,
