@@ -44,8 +44,8 @@ export default defineConfig(({ mode }) => ({
         scope: './',
         display: 'standalone',
         orientation: 'any',
-        background_color: '#1f6feb',
-        theme_color: '#1f6feb',
+        background_color: '#1d66d8',
+        theme_color: '#1d66d8',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

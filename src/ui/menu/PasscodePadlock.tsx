@@ -9,7 +9,7 @@ export function PasscodePadlock() {
         strokeWidth="8"
         strokeLinecap="round"
       />
-      <rect x="18" y="40" width="60" height="48" rx="10" fill="#1f6feb" />
+      <rect x="18" y="40" width="60" height="48" rx="10" fill="#1d66d8" />
       <circle cx="48" cy="60" r="6" fill="#ffffff" />
       <rect x="45" y="62" width="6" height="14" rx="3" fill="#ffffff" />
     </svg>
