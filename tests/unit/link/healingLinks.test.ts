@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Encoder } from '../../../src/link/messages';
 import { withMqtt } from '../../../src/link/mqtt/mqttSettings';
+import { STEADY_OPEN_MS } from '../../../src/link/reconnect';
 import { withBleDevice } from '../../../src/ui/connection/settingsChanges';
 import { LinkStatusScreen } from '../../../src/ui/home/LinkStatusScreen';
 import { NORDIC, nordicBoard } from '../../fakes/gatt';
@@ -241,6 +242,26 @@ describe('an MQTT link that drops', () => {
       'MQTT: reconnecting…',
       'MQTT: connected',
     ]);
+  });
+
+  it('gives way to a connect of the user during a try, and heals the next drop again', async () => {
+    const { broker, links } = await openOnBroker();
+    const mqtt = links.transports.mqtt;
+    broker.answer = null;
+    broker.dropAll();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(mqtt.state).toBe('reconnecting');
+    broker.answer = 'connect';
+    await mqtt.open();
+    expect(mqtt.state).toBe('open');
+    expect(links.activeReconnect?.status).toEqual({ phase: 'idle' });
+
+    await vi.advanceTimersByTimeAsync(STEADY_OPEN_MS);
+    broker.dropAll();
+    expect(links.activeReconnect?.status.phase).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(mqtt.state).toBe('open');
   });
 
   it.each<{ name: string; act: (setup: Awaited<ReturnType<typeof openOnBroker>>) => unknown }>([
