@@ -65,6 +65,24 @@ test.describe('buttons panel on its own', () => {
     await expect(page.getByText('Button list (0)')).toBeVisible();
   });
 
+  test('a field tapped while the editor is still opening keeps the focus', async ({ page }) => {
+    await openButtons(page);
+    await page.evaluate(() => {
+      const opened = new Promise<void>((done) =>
+        document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+      );
+      (window as unknown as { editorOpened: Promise<void> }).editorOpened = opened;
+    });
+    await page.getByRole('button', { name: 'Add button' }).click();
+    const editor = modalTitled(page, 'Add button');
+    const data = editor.getByRole('textbox', { name: 'Data to send' });
+    await data.focus();
+    await page.evaluate(() => (window as unknown as { editorOpened: Promise<void> }).editorOpened);
+    await page.keyboard.type('1');
+    await expect(data).toHaveValue('1');
+    await expect(editor.getByRole('textbox', { name: 'Button name' })).toHaveValue('');
+  });
+
   test('the Add editor opens empty with examples, explains the type and cancels', async ({
     page,
   }) => {

@@ -27,7 +27,14 @@ export function EditorDialog({
       label={title}
       isOpen={isOpen}
       onDidDismiss={onDismiss}
-      onDidPresent={onPresented}
+      onDidPresent={(event) => {
+        // The opening animation can outlast a quick tap into another field; its first field is
+        // focused only when the person has not already chosen one.
+        const chosen = document.activeElement;
+        const typing = chosen instanceof HTMLInputElement || chosen instanceof HTMLTextAreaElement;
+        const modal = event.target;
+        if (!(typing && modal instanceof Node && modal.contains(chosen))) onPresented?.();
+      }}
       className={`editor-dialog editor-dialog--${placement}`}
     >
       <div className="editor-dialog__body">
