@@ -143,7 +143,6 @@ export class AppContext {
 
   vibrate(): void {
     if (!this.settings.preferences.vibrate) return;
-    this.platform.vibrator.cancel();
     this.platform.vibrator.vibrate(VIBRATION_MS);
   }
 

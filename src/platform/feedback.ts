@@ -1,6 +1,6 @@
 export interface Vibrator {
+  /** A vibration still running stops and this one starts: one call per press, never two. */
   vibrate(durationMs: number): void;
-  cancel(): void;
 }
 
 export interface PlayableSound {

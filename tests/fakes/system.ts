@@ -86,9 +86,6 @@ export class FakeVibrator implements Vibrator {
   vibrate(durationMs: number): void {
     this.calls.push(`vibrate ${durationMs}`);
   }
-  cancel(): void {
-    this.calls.push('cancel');
-  }
 }
 
 export class FakeSoundPlayer implements SoundPlayer {

@@ -1,11 +1,9 @@
 import type { PlayableSound, SoundPlayer, Vibrator } from '../feedback';
 
+/** The Vibration API already cuts a running vibration short when a new one is asked for. */
 export class BrowserVibrator implements Vibrator {
   vibrate(durationMs: number): void {
     navigator.vibrate?.(durationMs);
-  }
-  cancel(): void {
-    navigator.vibrate?.(0);
   }
 }
 

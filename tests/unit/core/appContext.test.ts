@@ -245,12 +245,12 @@ describe('saving the settings', () => {
 });
 
 describe('feedback', () => {
-  it('cuts a running vibration and starts a new 200 ms one, only with the preference on', () => {
+  it('vibrates 200 ms with one call per press, only with the preference on', () => {
     const { context, platform } = createTestContext();
     context.vibrate();
     context.settings.preferences.vibrate = false;
     context.vibrate();
-    expect(platform.vibrator.calls).toEqual(['cancel', 'vibrate 200']);
+    expect(platform.vibrator.calls).toEqual(['vibrate 200']);
   });
 
   it('plays the switch sound once per call, only with the preference on', async () => {
