@@ -59,9 +59,8 @@ export class CombinedSerialLink implements BluetoothSerialLink {
     return real || simulated;
   }
 
-  async write(text: string): Promise<void> {
-    const link = (await this.simulated.isConnected()) ? this.simulated : this.real;
-    return link.write(text);
+  write(text: string): Promise<void> {
+    return (this.simulated.connected ? this.simulated : this.real).write(text);
   }
 
   subscribe(listener: (notice: BluetoothNotice) => void): Unsubscribe {

@@ -35,8 +35,13 @@ export abstract class SessionSerialLink implements BluetoothSerialLink {
     return this.session.disconnect();
   }
 
+  /** Read at each write, where a promise would put the write off by a turn. */
+  get connected(): boolean {
+    return this.session.connectedId !== null;
+  }
+
   isConnected(): Promise<boolean> {
-    return Promise.resolve(this.session.connectedId !== null);
+    return Promise.resolve(this.connected);
   }
 
   write(text: string): Promise<void> {
