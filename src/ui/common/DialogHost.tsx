@@ -2,17 +2,30 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { DialogQueue, QueuedAlert } from './dialogQueue';
+import { toastStackDrawer } from './toastStack';
 
 defineAlert();
 
 /**
  * Draws the queued alerts and toasts. Alerts are made through Ionic's controller rather than as
  * inline components: Ionic moves an open alert's element out of React's tree, and unmounting it
- * there right after it closed breaks the whole page.
+ * there right after it closed breaks the whole page. React draws the toast stack once, empty;
+ * its toasts are the stack drawer's.
  */
 export function DialogHost({ queue }: { queue: DialogQueue }) {
-  const { alerts, toasts } = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+  const alerts = useSyncExternalStore(queue.subscribe, queue.getAlerts);
   const shown = useRef(new Map<number, Promise<HTMLIonAlertElement>>());
+  const stack = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = stack.current;
+    if (!element) return undefined;
+    const stop = queue.drawToasts(toastStackDrawer(element));
+    return () => {
+      stop();
+      element.replaceChildren();
+    };
+  }, [queue]);
 
   useEffect(() => {
     const queued = new Set(alerts.map((alert) => alert.id));
@@ -31,15 +44,7 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
     }
   }, [alerts, queue]);
 
-  return (
-    <div className="toast-stack" role="status" aria-live="polite">
-      {toasts.map((toast) => (
-        <div key={toast.id} className="toast-stack__toast">
-          {toast.text}
-        </div>
-      ))}
-    </div>
-  );
+  return <div ref={stack} className="toast-stack" role="status" aria-live="polite" />;
 }
 
 async function present(alert: QueuedAlert, closed: () => void): Promise<HTMLIonAlertElement> {

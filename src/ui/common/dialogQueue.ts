@@ -16,6 +16,8 @@ export interface QueuedToast {
   id: number;
   text: string;
   source?: string;
+  /** When it goes, on the queue's clock. */
+  until: number;
 }
 
 export interface DialogState {
@@ -26,19 +28,34 @@ export interface DialogState {
 /** At most this many toasts show at once; older ones give way, so a burst never piles up. */
 export const MAX_VISIBLE_TOASTS = 3;
 
-/** The alerts and toasts waiting to be drawn by the dialog host. */
+export interface DialogQueueOptions {
+  /** When the toasts are next drawn; by default about a frame later. */
+  scheduleDraw?: (draw: () => void) => void;
+  /** Milliseconds on a clock that only goes forward. */
+  now?: () => number;
+}
+
+/**
+ * The alerts and toasts waiting to be drawn. Alerts go to the dialog host at once; toasts are
+ * drawn by the toast stack once per frame, and one timer ends them all.
+ */
 export class DialogQueue implements Dialogs {
   private nextId = 1;
-  private current: DialogState = { alerts: [], toasts: [] };
-  private readonly listeners = new Set<() => void>();
-  private readonly toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  private alerts: QueuedAlert[] = [];
+  private toasts: QueuedToast[] = [];
+  private readonly alertListeners = new Set<() => void>();
+  private readonly toastListeners = new Set<(toasts: readonly QueuedToast[]) => void>();
   private releaseBackButton: Unsubscribe | null = null;
   private backButton: BackButton | null = null;
   private drawScheduled = false;
+  private expiry: { at: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  private readonly scheduleDraw: (draw: () => void) => void;
+  private readonly now: () => number;
 
-  constructor(
-    private readonly scheduleDraw: (draw: () => void) => void = (draw) => setTimeout(draw, 16),
-  ) {}
+  constructor(options: DialogQueueOptions = {}) {
+    this.scheduleDraw = options.scheduleDraw ?? ((draw) => setTimeout(draw, 16));
+    this.now = options.now ?? (() => performance.now());
+  }
 
   /** While an alert shows, the back button belongs to it: it closes a dismissible one only. */
   attachBackButton(backButton: BackButton): void {
@@ -47,7 +64,7 @@ export class DialogQueue implements Dialogs {
 
   alert(title: string, message: string, buttons: AlertButton[], options: AlertOptions = {}): void {
     const { key } = options;
-    if (key !== undefined && this.current.alerts.some((open) => open.key === key)) return;
+    if (key !== undefined && this.alerts.some((open) => open.key === key)) return;
     const alert: QueuedAlert = {
       id: this.nextId++,
       title,
@@ -56,85 +73,104 @@ export class DialogQueue implements Dialogs {
       dismissible: options.dismissible ?? false,
       ...(key !== undefined && { key }),
     };
-    this.update({ ...this.current, alerts: [...this.current.alerts, alert] });
+    this.setAlerts([...this.alerts, alert]);
   }
 
   toast(text: string, durationMs: number = TOAST_SHORT_MS, source?: string): void {
-    const toast: QueuedToast = { id: this.nextId++, text, ...(source !== undefined && { source }) };
-    const toasts = [...this.current.toasts];
+    const toast: QueuedToast = {
+      id: this.nextId++,
+      text,
+      until: this.now() + durationMs,
+      ...(source !== undefined && { source }),
+    };
+    const toasts = [...this.toasts];
     const replaced =
       source === undefined ? -1 : toasts.findIndex((shown) => shown.source === source);
-    const gone: QueuedToast[] = [];
     // The replacement takes the place of the toast it replaces, so the stack does not jump.
-    if (replaced >= 0) gone.push(...toasts.splice(replaced, 1, toast));
+    if (replaced >= 0) toasts.splice(replaced, 1, toast);
     else toasts.push(toast);
-    gone.push(...toasts.splice(0, Math.max(0, toasts.length - MAX_VISIBLE_TOASTS)));
-    for (const dropped of gone) {
-      clearTimeout(this.toastTimers.get(dropped.id));
-      this.toastTimers.delete(dropped.id);
-    }
-    this.toastTimers.set(
-      toast.id,
-      setTimeout(() => this.removeToast(toast.id), durationMs),
-    );
-    this.update({ ...this.current, toasts }, false);
+    toasts.splice(0, Math.max(0, toasts.length - MAX_VISIBLE_TOASTS));
+    this.setToasts(toasts);
   }
 
   /** The host calls this once an alert has been closed, by a button or otherwise. */
   closeAlert(id: number): void {
-    this.update({
-      ...this.current,
-      alerts: this.current.alerts.filter((alert) => alert.id !== id),
-    });
+    this.setAlerts(this.alerts.filter((alert) => alert.id !== id));
   }
 
   get state(): DialogState {
-    return this.current;
+    return { alerts: this.alerts, toasts: this.toasts };
   }
 
+  /** Told at once of every change of the alerts; the toasts do not wake it. */
   readonly subscribe = (listener: () => void): Unsubscribe => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.alertListeners.add(listener);
+    return () => this.alertListeners.delete(listener);
   };
 
-  readonly getSnapshot = (): DialogState => this.current;
+  readonly getAlerts = (): QueuedAlert[] => this.alerts;
 
-  private removeToast(id: number): void {
-    this.toastTimers.delete(id);
-    this.update({
-      ...this.current,
-      toasts: this.current.toasts.filter((toast) => toast.id !== id),
-    });
+  /** The toasts to draw now, and again after each frame in which they changed. */
+  drawToasts(draw: (toasts: readonly QueuedToast[]) => void): Unsubscribe {
+    this.toastListeners.add(draw);
+    draw(this.toasts);
+    return () => this.toastListeners.delete(draw);
   }
 
-  private update(next: DialogState, drawNow = true): void {
-    this.current = next;
-    this.holdBackButton(next.alerts.length > 0);
-    if (drawNow) this.notify();
-    else this.notifySoon();
+  private setAlerts(alerts: QueuedAlert[]): void {
+    this.alerts = alerts;
+    this.holdBackButton(alerts.length > 0);
+    for (const listener of [...this.alertListeners]) listener();
   }
 
-  private notify(): void {
-    this.drawScheduled = false;
-    for (const listener of [...this.listeners]) listener();
+  private setToasts(toasts: QueuedToast[]): void {
+    this.toasts = toasts;
+    this.endToastsOnTime();
+    this.drawSoon();
+  }
+
+  /**
+   * One timer, for the toast that goes first. A burst of sends replaces one toast thousands of
+   * times; a timer per toast would be set and cleared as often.
+   */
+  private endToastsOnTime(): void {
+    const first = Math.min(...this.toasts.map((toast) => toast.until));
+    if (this.expiry && this.expiry.at <= first) return;
+    if (this.expiry) clearTimeout(this.expiry.timer);
+    this.expiry = null;
+    if (first === Infinity) return;
+    this.expiry = {
+      at: first,
+      timer: setTimeout(
+        () => {
+          this.expiry = null;
+          const now = this.now();
+          const left = this.toasts.filter((toast) => toast.until > now);
+          if (left.length === this.toasts.length) this.endToastsOnTime();
+          else this.setToasts(left);
+        },
+        Math.max(0, first - this.now()),
+      ),
+    };
   }
 
   /**
    * Toasts are drawn once per frame: a burst of sends shows a toast each, and drawing each one
    * on its own would slow the burst itself.
    */
-  private notifySoon(): void {
+  private drawSoon(): void {
     if (this.drawScheduled) return;
     this.drawScheduled = true;
     this.scheduleDraw(() => {
-      if (this.drawScheduled) this.notify();
+      this.drawScheduled = false;
+      for (const draw of [...this.toastListeners]) draw(this.toasts);
     });
   }
 
   private holdBackButton(alertShown: boolean): void {
     if (alertShown && !this.releaseBackButton && this.backButton) {
       this.releaseBackButton = this.backButton.addHandler(() => {
-        const top = this.current.alerts[this.current.alerts.length - 1];
+        const top = this.alerts[this.alerts.length - 1];
         if (top?.dismissible) this.closeAlert(top.id);
         return true;
       });

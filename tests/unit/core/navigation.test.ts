@@ -89,17 +89,46 @@ describe('DialogQueue', () => {
 });
 
 describe('DialogQueue drawing', () => {
-  it('draws a burst of toasts once, and an alert at once', () => {
-    const draws: (() => void)[] = [];
-    const queue = new DialogQueue((draw) => draws.push(draw));
-    let drawn = 0;
-    queue.subscribe(() => (drawn += 1));
-    for (let index = 0; index < 20; index += 1) queue.toast(`t${index}`);
-    expect(drawn).toBe(0);
-    expect(draws).toHaveLength(1);
-    draws[0]?.();
-    expect(drawn).toBe(1);
+  it('draws a burst of toasts once, and tells of an alert at once without redrawing toasts', () => {
+    const frames: (() => void)[] = [];
+    const queue = new DialogQueue({ scheduleDraw: (draw) => frames.push(draw) });
+    const drawn: string[][] = [];
+    queue.drawToasts((toasts) => drawn.push(toasts.map((toast) => toast.text)));
+    let alertsTold = 0;
+    queue.subscribe(() => (alertsTold += 1));
+    for (let index = 0; index < 20; index += 1) queue.toast(`t${index}`, 2000, 'sent');
+    expect(drawn).toEqual([[]]);
+    expect(frames).toHaveLength(1);
+    frames[0]?.();
+    expect(drawn).toEqual([[], ['t19']]);
     queue.alert('Now', '', [{ text: 'OK' }]);
-    expect(drawn).toBe(2);
+    expect(alertsTold).toBe(1);
+    expect(frames).toHaveLength(1);
+  });
+
+  it('ends every toast on time with one timer, however many replaced each other', () => {
+    vi.useFakeTimers();
+    try {
+      const queue = new DialogQueue({ scheduleDraw: (draw) => draw() });
+      const drawn: string[][] = [];
+      queue.drawToasts((toasts) => drawn.push(toasts.map((toast) => toast.text)));
+      queue.toast('saved', 3000);
+      for (let index = 0; index < 1000; index += 1) queue.toast(`sent ${index}`, 2000, 'sent');
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersByTime(1999);
+      expect(queue.state.toasts.map((toast) => toast.text)).toEqual(['saved', 'sent 999']);
+      vi.advanceTimersByTime(1);
+      expect(queue.state.toasts.map((toast) => toast.text)).toEqual(['saved']);
+      // A shorter toast after a longer one still goes first.
+      queue.toast('short', 100);
+      vi.advanceTimersByTime(100);
+      expect(queue.state.toasts.map((toast) => toast.text)).toEqual(['saved']);
+      vi.advanceTimersByTime(900);
+      expect(queue.state.toasts).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(drawn.at(-1)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
