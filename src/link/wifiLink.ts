@@ -35,6 +35,7 @@ export class WifiLink extends LinkBase {
   private following: Unsubscribe | null = null;
   private readonly queue = new SendQueue((message) => this.request(message));
   private boardAnswers = true;
+  private replies: Promise<void> = Promise.resolve();
   private readonly reachability = new ListenerSet<boolean>();
 
   constructor(private readonly deps: WifiLinkDeps) {
@@ -111,13 +112,22 @@ export class WifiLink extends LinkBase {
       throw new LinkError('unreachable', `The board answered ${answer.status}`, answer);
     }
     this.setReachable(true);
-    if (answer.body) {
+    if (answer.body) this.deliverReply(answer.body);
+  }
+
+  /**
+   * Replies are read while the next command already goes, so a press never waits behind the
+   * previous reply; they are still passed on in the order the commands went.
+   */
+  private deliverReply(body: Promise<string>): void {
+    this.replies = this.replies.then(async () => {
       // A reply is lines like any board's output, the last one often without its line end.
       const framer = new LineFramer();
-      for (const line of [...framer.push(answer.body), ...framer.end()]) {
+      const text = await body;
+      for (const line of [...framer.push(text), ...framer.end()]) {
         this.deliver({ kind: 'reply', text: line.text });
       }
-    }
+    });
   }
 
   private setReachable(reachable: boolean): void {

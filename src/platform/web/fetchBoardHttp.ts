@@ -70,6 +70,8 @@ export class FetchBoardHttp implements BoardHttp {
     const controller = new AbortController();
     const timeout = new Error('Request timed out');
     const timer = setTimeout(() => controller.abort(timeout), timeoutMs);
+    // The time limit holds for the reply's text too, which is read after the call returns.
+    let readingReply = false;
     try {
       const response = await this.fetch(url, {
         mode: kind === 'opaque' ? 'no-cors' : 'cors',
@@ -83,14 +85,17 @@ export class FetchBoardHttp implements BoardHttp {
         return { reached: true };
       }
       this.learn(target.origin, 'cors');
-      return { status: response.status, body: await readReply(response) };
+      // The status says the board took the command; the next one need not wait for the text.
+      readingReply = true;
+      const body = readReply(response).finally(() => clearTimeout(timer));
+      return { status: response.status, body };
     } catch (failure) {
       if (controller.signal.aborted) throw timeout;
       // Refused, no route, or (in `cors` mode) an answer without CORS headers.
       this.learn(target.origin, kind === undefined ? 'opaque' : null);
       throw failure instanceof Error ? failure : new Error(String(failure));
     } finally {
-      clearTimeout(timer);
+      if (!readingReply) clearTimeout(timer);
     }
   }
 

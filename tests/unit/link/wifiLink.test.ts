@@ -144,4 +144,43 @@ describe('WifiLink', () => {
     expect(reported.filter((outcome) => outcome === 'sent')).toHaveLength(board.received.length);
     expect(new Set(reported)).toEqual(new Set(['sent', 'dropped']));
   });
+
+  it('sends the next command while a reply is still read, and passes replies on in order', async () => {
+    const replies: ((text: string) => void)[] = [];
+    const requested: string[] = [];
+    const boardHttp: BoardHttp = {
+      get: (url) => {
+        requested.push(url.slice(ADDRESS.length));
+        return Promise.resolve({
+          status: 200,
+          body: new Promise<string>((resolve) => replies.push(resolve)),
+        });
+      },
+    };
+    const network = new FakeNetwork();
+    const link = new WifiLink({
+      boardHttp,
+      network,
+      address: () => ADDRESS,
+      forceWifiUsage: () => undefined,
+      log: () => undefined,
+    });
+    const lines: string[] = [];
+    link.receive((message) => {
+      if (message.kind === 'reply') lines.push(message.text);
+    });
+    await link.open();
+    network.report('wifi');
+    await link.send({ command: 'a' });
+    await link.send({ command: 'b' });
+    expect(requested).toEqual(['a', 'b']);
+    expect(lines).toEqual([]);
+    // The second reply is read first; the first command's lines still come first.
+    replies[1]?.('took b\r\n');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines).toEqual([]);
+    replies[0]?.('took a\nOK');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines).toEqual(['took a', 'OK', 'took b']);
+  });
 });

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BoardAnswer } from '../../../src/platform/boardHttp';
 import { ANSWER_KINDS_KEY, FetchBoardHttp } from '../../../src/platform/web/fetchBoardHttp';
 
-type BoardKind = 'cors' | 'plain' | 'down' | 'silent';
+type BoardKind = 'cors' | 'plain' | 'down' | 'silent' | 'stalling';
 
 /**
  * A fetch in front of boards of each kind, keeping the browser's rules: a `cors` request to a
@@ -21,6 +22,16 @@ function boards(kinds: Record<string, BoardKind>, status = 200) {
     }
     if (init.mode === 'no-cors') return Promise.resolve(opaque());
     if (kind === 'plain') return Promise.reject(new TypeError('Failed to fetch'));
+    if (kind === 'stalling') {
+      // The status and a first byte arrive; the rest never does, until the request is aborted.
+      const body = new ReadableStream<Uint8Array>({
+        start(stream) {
+          stream.enqueue(new TextEncoder().encode('O'));
+          init.signal?.addEventListener('abort', () => stream.error(abortReason(init.signal)));
+        },
+      });
+      return Promise.resolve(new Response(body, { status }));
+    }
     return Promise.resolve(new Response('OK', { status }));
   };
   return { fetch, hits };
@@ -37,6 +48,12 @@ function opaque(): Response {
   return response;
 }
 
+/** An answer with its reply read, to compare as a whole. */
+async function read(answer: Promise<BoardAnswer>) {
+  const settled = await answer;
+  return 'body' in settled ? { ...settled, body: await settled.body } : settled;
+}
+
 const CORS = 'http://192.168.4.1';
 const PLAIN = 'http://192.168.4.2';
 
@@ -48,8 +65,8 @@ describe('FetchBoardHttp', () => {
   it('reads the status of a board that sends CORS headers, one request per call', async () => {
     const { fetch, hits } = boards({ [CORS]: 'cors' }, 404);
     const http = new FetchBoardHttp({ fetch });
-    await expect(http.get(`${CORS}/?data=w`, 10000)).resolves.toEqual({ status: 404, body: 'OK' });
-    await expect(http.get(`${CORS}/?data=s`, 10000)).resolves.toEqual({ status: 404, body: 'OK' });
+    expect(await read(http.get(`${CORS}/?data=w`, 10000))).toEqual({ status: 404, body: 'OK' });
+    expect(await read(http.get(`${CORS}/?data=s`, 10000))).toEqual({ status: 404, body: 'OK' });
     expect(hits).toEqual([
       { url: `${CORS}/?data=w`, mode: 'cors' },
       { url: `${CORS}/?data=s`, mode: 'cors' },
@@ -76,7 +93,7 @@ describe('FetchBoardHttp', () => {
     await expect(http.get(`${CORS}/?data=1`, 10000)).rejects.toThrow();
     await expect(http.get(`${CORS}/?data=2`, 10000)).rejects.toThrow();
     kinds[CORS] = 'cors';
-    await expect(http.get(`${CORS}/?data=3`, 10000)).resolves.toEqual({ status: 200, body: 'OK' });
+    expect(await read(http.get(`${CORS}/?data=3`, 10000))).toEqual({ status: 200, body: 'OK' });
     expect(hits).toEqual([{ url: `${CORS}/?data=3`, mode: 'cors' }]);
   });
 
@@ -105,7 +122,7 @@ describe('FetchBoardHttp', () => {
     const after = boards({ [PLAIN]: 'plain', [CORS]: 'cors' });
     const reloaded = new FetchBoardHttp({ fetch: after.fetch, memory });
     await expect(reloaded.get(`${PLAIN}/?data=2`, 10000)).resolves.toEqual({ reached: true });
-    await expect(reloaded.get(`${CORS}/?data=2`, 10000)).resolves.toEqual({
+    expect(await read(reloaded.get(`${CORS}/?data=2`, 10000))).toEqual({
       status: 200,
       body: 'OK',
     });
@@ -122,6 +139,21 @@ describe('FetchBoardHttp', () => {
     await failed;
     void http.get(`${CORS}/?data=2`, 10000).catch(() => undefined);
     expect(hits.map((hit) => hit.mode)).toEqual(['cors', 'cors']);
+  });
+
+  it('gives the status at once, and a reply that never ends up at the time limit as empty', async () => {
+    vi.useFakeTimers();
+    const { fetch } = boards({ [CORS]: 'stalling' });
+    const http = new FetchBoardHttp({ fetch });
+    const answer = await http.get(`${CORS}/?data=1`, 10000);
+    if (!('body' in answer) || !answer.body) throw new Error('no reply to read');
+    expect(answer.status).toBe(200);
+    let reply: string | undefined;
+    void answer.body.then((text) => (reply = text));
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(reply).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reply).toBe('');
   });
 
   it('refuses an address with a user name without sending or learning anything', async () => {
