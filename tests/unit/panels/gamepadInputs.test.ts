@@ -108,17 +108,22 @@ describe('a game controller', () => {
     const target = recorder();
     let pads: (ControllerSnapshot | null)[] = [];
     const frames: (() => void)[] = [];
+    const connectListeners = new Set<() => void>();
     const input = new ControllerInput(
       {
         getGamepads: () => pads,
         drives,
         requestFrame: (step) => frames.push(step),
         cancelFrame: () => undefined,
+        onConnected: (listener) => {
+          connectListeners.add(listener);
+          return () => connectListeners.delete(listener);
+        },
       },
       () => inputsOf(undefined),
       target,
     );
-    const show = (pressed: number[], axes = [0, 0]) => {
+    const plugIn = (pressed: number[] = [], axes = [0, 0]) => {
       pads = [
         null,
         {
@@ -128,10 +133,53 @@ describe('a game controller', () => {
           buttons: Array.from({ length: 17 }, (_, index) => ({ pressed: pressed.includes(index) })),
         },
       ];
+    };
+    const show = (pressed: number[], axes = [0, 0]) => {
+      plugIn(pressed, axes);
       input.poll();
     };
-    return { input, target, show, frames, unplug: () => ((pads = []), input.poll()) };
+    /** Runs the frame asked for last, as the browser would at its next frame. */
+    const nextFrame = () => frames.splice(0).forEach((step) => step());
+    const connected = () => connectListeners.forEach((listener) => listener());
+    return {
+      input,
+      target,
+      show,
+      plugIn,
+      connected,
+      frames,
+      nextFrame,
+      pullOut: () => (pads = []),
+      unplug: () => ((pads = []), input.poll()),
+    };
   }
+
+  it('reads no frame while no controller is connected, and each frame while one is', () => {
+    const { input, target, plugIn, pullOut, connected, frames, nextFrame } = controller();
+    input.start();
+    expect(frames).toHaveLength(0);
+    plugIn([12]);
+    connected();
+    expect(frames).toHaveLength(1);
+    nextFrame();
+    expect(target.calls).toEqual(['pad1:button12 up down']);
+    expect(frames).toHaveLength(1);
+    // The last controller unplugged: its key is let go and the reading ends.
+    pullOut();
+    nextFrame();
+    expect(target.calls).toEqual(['pad1:button12 up down', 'pad1:button12 up up']);
+    expect(frames).toHaveLength(0);
+    input.stop();
+    connected();
+    expect(frames).toHaveLength(0);
+  });
+
+  it('reads at once a controller that was connected before the gamepad showed', () => {
+    const { input, plugIn, frames } = controller();
+    plugIn();
+    input.start();
+    expect(frames).toHaveLength(1);
+  });
 
   it('turns button and stick changes into presses and releases, once each', () => {
     const { target, show } = controller();

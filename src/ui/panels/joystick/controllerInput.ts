@@ -1,5 +1,6 @@
 import { GAMEPAD_KEYS } from '../../../core/settings';
 import type { GamepadInputs, GamepadKey } from '../../../core/settings';
+import type { Unsubscribe } from '../../../platform/events';
 
 /** What the browser's Gamepad API reports of one controller, as far as it is read here. */
 export interface ControllerSnapshot {
@@ -15,6 +16,8 @@ export interface ControllerRoles {
   drives(): boolean;
   requestFrame(step: () => void): number;
   cancelFrame(frame: number): void;
+  /** Told when a controller is connected (the browser tells once one of its buttons is used). */
+  onConnected(listener: () => void): Unsubscribe;
 }
 
 /** Where the held keys go: the gamepad screen's press and release. */
@@ -39,10 +42,13 @@ const STICK: readonly { axis: number; sign: 1 | -1; key: GamepadKey }[] = [
  * button that goes down presses its key and each that comes up releases it, on the same path
  * as a touch. The browser sends no events for buttons, so changes are found by comparing
  * frames. While they do not drive (another tab, the key sheet open) what they held is let go,
- * and a remap waiting for a button gets the next one pressed.
+ * and a remap waiting for a button gets the next one pressed. With no controller connected
+ * nothing is read: a frame loop would keep the main thread busy, and every touch would wait
+ * behind its frames.
  */
 export class ControllerInput {
   private frame: number | null = null;
+  private stopFollowing: Unsubscribe | null = null;
   /** The holders down at the last frame, each with the key it pressed. */
   private held = new Map<string, GamepadKey>();
   private buttonsDown = new Set<string>();
@@ -55,16 +61,15 @@ export class ControllerInput {
   ) {}
 
   start(): void {
-    if (this.frame !== null) return;
-    const step = () => {
-      this.poll();
-      this.frame = this.roles.requestFrame(step);
-    };
-    this.frame = this.roles.requestFrame(step);
+    if (this.stopFollowing) return;
+    this.stopFollowing = this.roles.onConnected(() => this.readEachFrame());
+    if (this.anyConnected()) this.readEachFrame();
   }
 
   /** Stops reading; every key a controller holds is released. */
   stop(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     if (this.frame !== null) this.roles.cancelFrame(this.frame);
     this.frame = null;
     this.releaseAll();
@@ -75,12 +80,15 @@ export class ControllerInput {
     this.capture = listener;
   }
 
-  poll(): void {
+  /** Reads the controllers once; whether any is still connected. */
+  poll(): boolean {
     const map = this.inputs();
     const down = new Map<string, GamepadKey>();
     const buttonsDown = new Set<string>();
+    let connected = false;
     for (const pad of this.roles.getGamepads()) {
       if (!pad?.connected) continue;
+      connected = true;
       pad.buttons.forEach((button, index) => {
         if (!button.pressed) return;
         const holder = `pad${pad.index}:button${index}`;
@@ -103,7 +111,7 @@ export class ControllerInput {
     this.buttonsDown = buttonsDown;
     if (!this.roles.drives()) {
       this.releaseAll();
-      return;
+      return connected;
     }
     for (const [holder, key] of this.held) {
       if (!down.has(holder)) this.target.releaseFrom(holder, key);
@@ -112,6 +120,20 @@ export class ControllerInput {
       if (!this.held.has(holder)) this.target.pressFrom(holder, key);
     }
     this.held = down;
+    return connected;
+  }
+
+  /** Reads a frame at a time until the last controller is gone. */
+  private readEachFrame(): void {
+    if (this.frame !== null) return;
+    const step = () => {
+      this.frame = this.poll() ? this.roles.requestFrame(step) : null;
+    };
+    this.frame = this.roles.requestFrame(step);
+  }
+
+  private anyConnected(): boolean {
+    return this.roles.getGamepads().some((pad) => pad?.connected === true);
   }
 
   private releaseAll(): void {

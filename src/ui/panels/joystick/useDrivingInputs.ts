@@ -42,6 +42,10 @@ export function useDrivingInputs(screen: JoystickScreen, face: RefObject<HTMLEle
           drives,
           requestFrame: (step) => requestAnimationFrame(step),
           cancelFrame: (frame) => cancelAnimationFrame(frame),
+          onConnected: (listener) => {
+            window.addEventListener('gamepadconnected', listener);
+            return () => window.removeEventListener('gamepadconnected', listener);
+          },
         },
         () => screen.state.inputs,
         screen,
