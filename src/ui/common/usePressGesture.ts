@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FocusEvent, KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { PressTracker } from './pressTracker';
 import type { PressHandlers } from './pressTracker';
+import { windowPointerEnds } from './windowPointerEnds';
 
 export interface PressGestureProps {
   onPointerDown: (event: PointerEvent<HTMLElement>) => void;
@@ -51,15 +52,7 @@ export function usePressGesture(handlers: PressHandlers): PressGestureProps {
     if (!tracker.pointerDown(pointerId)) return;
     // The finger may lift over something drawn on top meanwhile (an alert): the window still
     // hears it.
-    const onWindowEnd = (notice: globalThis.PointerEvent) => {
-      if (notice.pointerId === pointerId) endPointer(pointerId);
-    };
-    window.addEventListener('pointerup', onWindowEnd);
-    window.addEventListener('pointercancel', onWindowEnd);
-    detachWindow.current = () => {
-      window.removeEventListener('pointerup', onWindowEnd);
-      window.removeEventListener('pointercancel', onWindowEnd);
-    };
+    detachWindow.current = windowPointerEnds().follow(pointerId, () => endPointer(pointerId));
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLElement>) => endPointer(event.pointerId);
