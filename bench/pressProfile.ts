@@ -1,0 +1,200 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { startOnBoardWebServer, startOnVirtualBoard } from '../tests/e2e/panelLinks';
+import { PRESS_PROBE } from './pageScripts';
+import type { Arrival, BenchEnv } from './shared';
+import {
+  APP_DIR,
+  buildWithVite,
+  heading,
+  phoneContext,
+  sleep,
+  startBench,
+  throttleCpu,
+  waitForArrivals,
+} from './shared';
+
+// Where a gamepad press's time goes in the app: a sampled CPU profile of the presses, summed by
+// function, and a Chromium trace of the same presses split into what runs before the page's first
+// listener and what runs after it. `npm run bench:profile` (BENCH_CPU=4, BENCH_LINKS=Wi-Fi).
+// The app is built unminified, so the profile names the app's own functions.
+
+const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
+const RATE = Number(process.env.BENCH_CPU ?? 1);
+const LINK = (process.env.BENCH_LINKS ?? 'Bluetooth') as Arrival['path'];
+const PACE_MS = 30;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { data?: { type?: string } };
+}
+
+async function presses(env: BenchEnv, page: Page, count: number): Promise<void> {
+  const box = await page.getByRole('button', { name: 'Up', exact: true }).boundingBox();
+  if (!box) throw new Error('The gamepad is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const fits = (arrival: Arrival) => arrival.path === LINK;
+  let expected = env.arrivals.filter(fits).length;
+  for (let index = 0; index < 2 * count; index++) {
+    await sleep(PACE_MS);
+    await (index % 2 === 0 ? page.mouse.down() : page.mouse.up());
+    expected += 1;
+    await waitForArrivals(env, fits, expected, 5000);
+  }
+}
+
+function frameName(node: ProfileNode | undefined): string {
+  if (!node) return '(root)';
+  const { functionName, url, lineNumber } = node.callFrame;
+  const file = url.split('/').at(-1) ?? '';
+  return `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
+}
+
+/**
+ * Self time per function over the whole profile, largest first, each with the three callers
+ * (two frames up) it was most often called from.
+ */
+function selfTimes(profile: Profile): [string, number, string[]][] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parents.set(child, node);
+  }
+  const totals = new Map<string, { total: number; callers: Map<string, number> }>();
+  profile.samples.forEach((id, index) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const name = frameName(node);
+    const entry = totals.get(name) ?? { total: 0, callers: new Map<string, number>() };
+    const delta = (profile.timeDeltas[index] ?? 0) / 1000;
+    entry.total += delta;
+    const parent = parents.get(node.id);
+    const caller = `${frameName(parent)} < ${frameName(parent && parents.get(parent.id))}`;
+    entry.callers.set(caller, (entry.callers.get(caller) ?? 0) + delta);
+    totals.set(name, entry);
+  });
+  return [...totals]
+    .map(([name, { total, callers }]): [string, number, string[]] => [
+      name,
+      total,
+      [...callers]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 3)
+        .map(([caller]) => caller),
+    ])
+    .sort((a, b) => b[1] - a[1]);
+}
+
+async function profilePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 25 });
+  await cdp.send('Profiler.start');
+  await presses(env, page, PRESSES);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  heading(`CPU profile of ${PRESSES} presses and releases: self time per press, top 25`);
+  for (const [name, total, callers] of selfTimes(profile)
+    .filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'))
+    .slice(0, 25)) {
+    console.log(`${((1000 * total) / (2 * PRESSES)).toFixed(1).padStart(7)} µs  ${name}`);
+    for (const caller of callers) console.log(`             from ${caller}`);
+  }
+}
+
+/** The main thread's trace events of the presses, by name: time per press before and after. */
+async function tracePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promise<void> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink',
+        'input',
+        'v8.execute',
+      ],
+    },
+  });
+  await presses(env, page, PRESSES);
+  await cdp.send('Tracing.end');
+  await done;
+  // The renderer's main thread is the one that dispatched the pointer events.
+  const dispatch = events.filter(
+    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown',
+  );
+  const main = dispatch[0]?.tid;
+  const onMain = events.filter((event) => event.tid === main && event.ph === 'X' && event.dur);
+  const totals = new Map<string, number>();
+  for (const event of onMain)
+    totals.set(event.name, (totals.get(event.name) ?? 0) + (event.dur ?? 0));
+  heading(`Trace of ${PRESSES} presses and releases: main-thread time per press by event, top 25`);
+  for (const [name, total] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`${(total / (2 * PRESSES)).toFixed(1).padStart(7)} µs  ${name}`);
+  }
+  // What ran in the same task before the pointerdown's dispatch: the work a touch waits behind.
+  const before = new Map<string, number>();
+  for (const target of dispatch) {
+    const task = onMain.find(
+      (event) =>
+        event.name === 'RunTask' &&
+        event.ts <= target.ts &&
+        event.ts + (event.dur ?? 0) >= target.ts,
+    );
+    if (!task) continue;
+    for (const event of onMain) {
+      if (event.ts < task.ts || event.ts >= target.ts || event === task) continue;
+      if (event.ts + (event.dur ?? 0) > target.ts) continue;
+      before.set(event.name, (before.get(event.name) ?? 0) + (event.dur ?? 0));
+    }
+    before.set(
+      '(task start → dispatch)',
+      (before.get('(task start → dispatch)') ?? 0) + target.ts - task.ts,
+    );
+  }
+  heading('In the pointerdown task, before the dispatch: µs per press');
+  for (const [name, total] of [...before].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+    console.log(`${(total / dispatch.length).toFixed(1).padStart(7)} µs  ${name}`);
+  }
+}
+
+async function main(): Promise<void> {
+  buildWithVite(['--mode', 'kit', '--outDir', APP_DIR, '--emptyOutDir', '--minify', 'false']);
+  const env = await startBench();
+  try {
+    const context = await phoneContext(env, 'landscape');
+    await context.addInitScript({ content: PRESS_PROBE });
+    const page = await context.newPage();
+    await (LINK === 'Wi-Fi' ? startOnBoardWebServer : startOnVirtualBoard)(page);
+    await page.getByRole('tab', { name: 'Gamepad' }).click();
+    await throttleCpu(page, RATE);
+    await presses(env, page, 20);
+    const cdp = await context.newCDPSession(page);
+    await profilePresses(env, page, cdp);
+    await tracePresses(env, page, cdp);
+    await context.close();
+  } finally {
+    await env.close();
+  }
+}
+
+await main();
