@@ -1,5 +1,11 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { startOnBoardWebServer, startOnVirtualBoard } from '../tests/e2e/panelLinks';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import {
+  startOnBoardWebServer,
+  startOnVirtualBleBoard,
+  startOnVirtualBoard,
+} from '../tests/e2e/panelLinks';
+import { VIRTUAL_DEVICE } from '../kit/board/bluetoothDevice';
+import { openBarePage } from './barePage';
 import { PRESS_PROBE } from './pageScripts';
 import type { Arrival, BenchEnv } from './shared';
 import {
@@ -15,13 +21,15 @@ import {
 
 // Where a gamepad press's time goes in the app: a sampled CPU profile of the presses, summed by
 // function, and a Chromium trace of the same presses split into what runs before the page's first
-// listener and what runs after it. `npm run bench:profile` (BENCH_CPU=4, BENCH_LINKS=Wi-Fi).
+// listener and what runs after it. `npx tsx bench/pressProfile.ts`, with BENCH_CPU, BENCH_LINKS (Bluetooth, Bluetooth LE or Wi-Fi) and BENCH_PRESSES.
 // The app is built unminified, so the profile names the app's own functions.
 
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
 const RATE = Number(process.env.BENCH_CPU ?? 1);
 const LINK = (process.env.BENCH_LINKS ?? 'Bluetooth') as Arrival['path'];
 const PACE_MS = 30;
+/** `BENCH_BARE=1` takes the bare page over Bluetooth instead, to compare the trace with. */
+const BARE = process.env.BENCH_BARE === '1';
 
 interface ProfileNode {
   id: number;
@@ -177,15 +185,33 @@ async function tracePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promise
   }
 }
 
+async function openApp(env: BenchEnv): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(env, 'landscape');
+  await context.addInitScript({ content: PRESS_PROBE });
+  const page = await context.newPage();
+  const start = {
+    'Wi-Fi': startOnBoardWebServer,
+    'Bluetooth LE': startOnVirtualBleBoard,
+  }[LINK as string];
+  await (start ?? startOnVirtualBoard)(page);
+  await page.getByRole('tab', { name: 'Gamepad' }).click();
+  return { context, page };
+}
+
+function openBare(env: BenchEnv): Promise<{ context: BrowserContext; page: Page }> {
+  return openBarePage(env, {
+    kind: 'ws',
+    url: `${env.kit.appUrl.replace('http', 'ws')}kit/bt?device=${encodeURIComponent(VIRTUAL_DEVICE.id)}`,
+    pressed: 'w\n',
+    released: '0\n',
+  });
+}
+
 async function main(): Promise<void> {
   buildWithVite(['--mode', 'kit', '--outDir', APP_DIR, '--emptyOutDir', '--minify', 'false']);
   const env = await startBench();
   try {
-    const context = await phoneContext(env, 'landscape');
-    await context.addInitScript({ content: PRESS_PROBE });
-    const page = await context.newPage();
-    await (LINK === 'Wi-Fi' ? startOnBoardWebServer : startOnVirtualBoard)(page);
-    await page.getByRole('tab', { name: 'Gamepad' }).click();
+    const { context, page } = BARE ? await openBare(env) : await openApp(env);
     await throttleCpu(page, RATE);
     await presses(env, page, 20);
     const cdp = await context.newCDPSession(page);
