@@ -112,19 +112,14 @@ export class WifiLink extends LinkBase {
       throw new LinkError('unreachable', `The board answered ${answer.status}`, answer);
     }
     this.setReachable(true);
-    if (answer.body) this.deliverReply(answer.body);
-  }
-
-  /**
-   * Replies are read while the next command already goes, so a press never waits behind the
-   * previous reply; they are still passed on in the order the commands went.
-   */
-  private deliverReply(body: Promise<string>): void {
+    const { body } = answer;
+    if (!body) return;
+    // The reply is read while the next command already goes, so a press never waits behind
+    // it; replies are still passed on in the order the commands went.
     this.replies = this.replies.then(async () => {
       // A reply is lines like any board's output, the last one often without its line end.
       const framer = new LineFramer();
-      const text = await body;
-      for (const line of [...framer.push(text), ...framer.end()]) {
+      for (const line of [...framer.push(await body), ...framer.end()]) {
         this.deliver({ kind: 'reply', text: line.text });
       }
     });

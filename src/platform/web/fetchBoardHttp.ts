@@ -70,8 +70,6 @@ export class FetchBoardHttp implements BoardHttp {
     const controller = new AbortController();
     const timeout = new Error('Request timed out');
     const timer = setTimeout(() => controller.abort(timeout), timeoutMs);
-    // The time limit holds for the reply's text too, which is read after the call returns.
-    let readingReply = false;
     try {
       const response = await this.fetch(url, {
         mode: kind === 'opaque' ? 'no-cors' : 'cors',
@@ -81,21 +79,23 @@ export class FetchBoardHttp implements BoardHttp {
         ...this.localNetworkOption(target),
       });
       if (response.type === 'opaque') {
+        clearTimeout(timer);
         this.learn(target.origin, 'opaque');
         return { reached: true };
       }
       this.learn(target.origin, 'cors');
-      // The status says the board took the command; the next one need not wait for the text.
-      readingReply = true;
-      const body = readReply(response).finally(() => clearTimeout(timer));
-      return { status: response.status, body };
+      // The status says the board took the command: the next one need not wait for the text,
+      // which the time limit still bounds.
+      return {
+        status: response.status,
+        body: readReply(response).finally(() => clearTimeout(timer)),
+      };
     } catch (failure) {
+      clearTimeout(timer);
       if (controller.signal.aborted) throw timeout;
       // Refused, no route, or (in `cors` mode) an answer without CORS headers.
       this.learn(target.origin, kind === undefined ? 'opaque' : null);
       throw failure instanceof Error ? failure : new Error(String(failure));
-    } finally {
-      if (!readingReply) clearTimeout(timer);
     }
   }
 

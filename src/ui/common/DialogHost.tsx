@@ -18,13 +18,8 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
   const stack = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const element = stack.current;
-    if (!element) return undefined;
-    const stop = queue.drawToasts(toastStackDrawer(element));
-    return () => {
-      stop();
-      element.replaceChildren();
-    };
+    if (!stack.current) return undefined;
+    return queue.drawToasts(toastStackDrawer(stack.current));
   }, [queue]);
 
   useEffect(() => {

@@ -15,25 +15,13 @@ export interface QueuedAlert {
 export interface QueuedToast {
   id: number;
   text: string;
-  source?: string;
+  source: string | undefined;
   /** When it goes, on the queue's clock. */
   until: number;
 }
 
-export interface DialogState {
-  alerts: QueuedAlert[];
-  toasts: QueuedToast[];
-}
-
 /** At most this many toasts show at once; older ones give way, so a burst never piles up. */
 export const MAX_VISIBLE_TOASTS = 3;
-
-export interface DialogQueueOptions {
-  /** When the toasts are next drawn; by default about a frame later. */
-  scheduleDraw?: (draw: () => void) => void;
-  /** Milliseconds on a clock that only goes forward. */
-  now?: () => number;
-}
 
 /**
  * The alerts and toasts waiting to be drawn. Alerts go to the dialog host at once; toasts are
@@ -44,18 +32,20 @@ export class DialogQueue implements Dialogs {
   private alerts: QueuedAlert[] = [];
   private toasts: QueuedToast[] = [];
   private readonly alertListeners = new Set<() => void>();
-  private readonly toastListeners = new Set<(toasts: readonly QueuedToast[]) => void>();
+  private drawer: ((toasts: readonly QueuedToast[]) => void) | null = null;
   private releaseBackButton: Unsubscribe | null = null;
   private backButton: BackButton | null = null;
   private drawScheduled = false;
-  private expiry: { at: number; timer: ReturnType<typeof setTimeout> } | null = null;
-  private readonly scheduleDraw: (draw: () => void) => void;
-  private readonly now: () => number;
+  /** When the one timer of the toasts goes off; never while none is set. */
+  private expiresAt = Infinity;
+  private expiry: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(options: DialogQueueOptions = {}) {
-    this.scheduleDraw = options.scheduleDraw ?? ((draw) => setTimeout(draw, 16));
-    this.now = options.now ?? (() => performance.now());
-  }
+  constructor(
+    /** When the toasts are next drawn; by default about a frame later. */
+    private readonly scheduleDraw: (draw: () => void) => void = (draw) => setTimeout(draw, 16),
+    /** Milliseconds on a clock that only goes forward. */
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /** While an alert shows, the back button belongs to it: it closes a dismissible one only. */
   attachBackButton(backButton: BackButton): void {
@@ -77,29 +67,21 @@ export class DialogQueue implements Dialogs {
   }
 
   toast(text: string, durationMs: number = TOAST_SHORT_MS, source?: string): void {
-    const toast: QueuedToast = {
-      id: this.nextId++,
-      text,
-      until: this.now() + durationMs,
-      ...(source !== undefined && { source }),
-    };
+    const toast: QueuedToast = { id: this.nextId++, text, source, until: this.now() + durationMs };
     const toasts = [...this.toasts];
     const replaced =
       source === undefined ? -1 : toasts.findIndex((shown) => shown.source === source);
     // The replacement takes the place of the toast it replaces, so the stack does not jump.
     if (replaced >= 0) toasts.splice(replaced, 1, toast);
     else toasts.push(toast);
-    toasts.splice(0, Math.max(0, toasts.length - MAX_VISIBLE_TOASTS));
+    // A count below zero removes nothing.
+    toasts.splice(0, toasts.length - MAX_VISIBLE_TOASTS);
     this.setToasts(toasts);
   }
 
   /** The host calls this once an alert has been closed, by a button or otherwise. */
   closeAlert(id: number): void {
     this.setAlerts(this.alerts.filter((alert) => alert.id !== id));
-  }
-
-  get state(): DialogState {
-    return { alerts: this.alerts, toasts: this.toasts };
   }
 
   /** Told at once of every change of the alerts; the toasts do not wake it. */
@@ -110,11 +92,11 @@ export class DialogQueue implements Dialogs {
 
   readonly getAlerts = (): QueuedAlert[] => this.alerts;
 
-  /** The toasts to draw now, and again after each frame in which they changed. */
+  /** The one toast stack: drawn now, and again after each frame in which the toasts changed. */
   drawToasts(draw: (toasts: readonly QueuedToast[]) => void): Unsubscribe {
-    this.toastListeners.add(draw);
+    this.drawer = draw;
     draw(this.toasts);
-    return () => this.toastListeners.delete(draw);
+    return () => (this.drawer = null);
   }
 
   private setAlerts(alerts: QueuedAlert[]): void {
@@ -135,23 +117,14 @@ export class DialogQueue implements Dialogs {
    */
   private endToastsOnTime(): void {
     const first = Math.min(...this.toasts.map((toast) => toast.until));
-    if (this.expiry && this.expiry.at <= first) return;
-    if (this.expiry) clearTimeout(this.expiry.timer);
-    this.expiry = null;
+    if (this.expiresAt <= first) return;
+    clearTimeout(this.expiry);
+    this.expiresAt = first;
     if (first === Infinity) return;
-    this.expiry = {
-      at: first,
-      timer: setTimeout(
-        () => {
-          this.expiry = null;
-          const now = this.now();
-          const left = this.toasts.filter((toast) => toast.until > now);
-          if (left.length === this.toasts.length) this.endToastsOnTime();
-          else this.setToasts(left);
-        },
-        Math.max(0, first - this.now()),
-      ),
-    };
+    this.expiry = setTimeout(() => {
+      this.expiresAt = Infinity;
+      this.setToasts(this.toasts.filter((toast) => toast.until > this.now()));
+    }, first - this.now());
   }
 
   /**
@@ -163,7 +136,7 @@ export class DialogQueue implements Dialogs {
     this.drawScheduled = true;
     this.scheduleDraw(() => {
       this.drawScheduled = false;
-      for (const draw of [...this.toastListeners]) draw(this.toasts);
+      this.drawer?.(this.toasts);
     });
   }
 

@@ -7,25 +7,28 @@ import type { QueuedToast } from './dialogQueue';
  * element in the replaced one's place, so it is announced as a new message.
  */
 export function toastStackDrawer(stack: HTMLElement): (toasts: readonly QueuedToast[]) => void {
+  // What an earlier drawer left (React draws effects twice in development) is not this one's.
+  stack.replaceChildren();
   const drawn = new Map<number, HTMLElement>();
   return (toasts) => {
-    const shown = new Set(toasts.map((toast) => toast.id));
-    for (const [id, element] of drawn) {
-      if (shown.has(id)) continue;
-      element.remove();
-      drawn.delete(id);
-    }
-    let next = stack.firstElementChild;
-    for (const toast of toasts) {
+    const shown = toasts.map((toast) => {
       let element = drawn.get(toast.id);
       if (!element) {
-        element = stack.ownerDocument.createElement('div');
+        element = document.createElement('div');
         element.className = 'toast-stack__toast';
         element.textContent = toast.text;
         drawn.set(toast.id, element);
       }
-      if (element === next) next = element.nextElementSibling;
-      else stack.insertBefore(element, next);
+      return element;
+    });
+    for (const [id, element] of drawn) {
+      if (shown.includes(element)) continue;
+      element.remove();
+      drawn.delete(id);
     }
+    shown.forEach((element, index) => {
+      const there = stack.children[index] ?? null;
+      if (there !== element) stack.insertBefore(element, there);
+    });
   };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../src/core/navigation';
 import type { NavigationChange } from '../../../src/core/navigation';
 import { DialogQueue, MAX_VISIBLE_TOASTS } from '../../../src/ui/common/dialogQueue';
+import type { QueuedToast } from '../../../src/ui/common/dialogQueue';
 import { FakeBackButton } from '../../fakes/system';
 import { itemAt } from '../../support/itemAt';
 
@@ -34,29 +35,35 @@ describe('Navigator', () => {
   });
 });
 
+/** A queue that draws at once, and the texts of the toasts it drew last. */
+function drawnAtOnce() {
+  const queue = new DialogQueue((draw) => draw());
+  let drawn: readonly QueuedToast[] = [];
+  queue.drawToasts((toasts) => (drawn = toasts));
+  return { queue, texts: () => drawn.map((toast) => toast.text) };
+}
+
 describe('DialogQueue', () => {
   it('shows only the newest toasts of a burst', () => {
-    const queue = new DialogQueue();
+    const { queue, texts } = drawnAtOnce();
     for (let index = 0; index < 50; index += 1) queue.toast(`t${index}`);
-    expect(queue.state.toasts.map((toast) => toast.text)).toEqual(
-      ['t47', 't48', 't49'].slice(-MAX_VISIBLE_TOASTS),
-    );
+    expect(texts()).toEqual(['t47', 't48', 't49'].slice(-MAX_VISIBLE_TOASTS));
   });
 
   it('lets a toast replace the one of its source in place, and only that one', () => {
     vi.useFakeTimers();
     try {
-      const queue = new DialogQueue();
+      const { queue, texts } = drawnAtOnce();
       queue.toast('sent w', 2000, 'sent');
       queue.toast('saved');
       vi.advanceTimersByTime(1500);
       queue.toast('sent s', 2000, 'sent');
-      expect(queue.state.toasts.map((toast) => toast.text)).toEqual(['sent s', 'saved']);
+      expect(texts()).toEqual(['sent s', 'saved']);
       // The replacement has its own full time; the replaced one's timer is gone with it.
       vi.advanceTimersByTime(1000);
-      expect(queue.state.toasts.map((toast) => toast.text)).toEqual(['sent s']);
+      expect(texts()).toEqual(['sent s']);
       vi.advanceTimersByTime(1000);
-      expect(queue.state.toasts).toEqual([]);
+      expect(texts()).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
@@ -67,10 +74,10 @@ describe('DialogQueue', () => {
     queue.alert('Connect first', '', [{ text: 'OK' }], { key: 'not-open' });
     queue.alert('Connect first', '', [{ text: 'OK' }], { key: 'not-open' });
     queue.alert('Other', '', [{ text: 'OK' }]);
-    expect(queue.state.alerts.map((alert) => alert.title)).toEqual(['Connect first', 'Other']);
-    queue.closeAlert(itemAt(queue.state.alerts, 0).id);
+    expect(queue.getAlerts().map((alert) => alert.title)).toEqual(['Connect first', 'Other']);
+    queue.closeAlert(itemAt(queue.getAlerts(), 0).id);
     queue.alert('Connect first', '', [{ text: 'OK' }], { key: 'not-open' });
-    expect(queue.state.alerts.map((alert) => alert.title)).toEqual(['Other', 'Connect first']);
+    expect(queue.getAlerts().map((alert) => alert.title)).toEqual(['Other', 'Connect first']);
   });
 
   it('gives the back button to an open alert: a dismissible one closes, a strict one stays', () => {
@@ -79,11 +86,11 @@ describe('DialogQueue', () => {
     queue.attachBackButton(backButton);
     queue.alert('Strict', '', [{ text: 'OK' }]);
     expect(backButton.press()).toBe(true);
-    expect(queue.state.alerts).toHaveLength(1);
+    expect(queue.getAlerts()).toHaveLength(1);
     queue.alert('Loose', '', [{ text: 'OK' }], { dismissible: true });
     backButton.press();
-    expect(queue.state.alerts.map((alert) => alert.title)).toEqual(['Strict']);
-    queue.closeAlert(itemAt(queue.state.alerts, 0).id);
+    expect(queue.getAlerts().map((alert) => alert.title)).toEqual(['Strict']);
+    queue.closeAlert(itemAt(queue.getAlerts(), 0).id);
     expect(backButton.handlerCount).toBe(0);
   });
 });
@@ -91,7 +98,7 @@ describe('DialogQueue', () => {
 describe('DialogQueue drawing', () => {
   it('draws a burst of toasts once, and tells of an alert at once without redrawing toasts', () => {
     const frames: (() => void)[] = [];
-    const queue = new DialogQueue({ scheduleDraw: (draw) => frames.push(draw) });
+    const queue = new DialogQueue((draw) => frames.push(draw));
     const drawn: string[][] = [];
     queue.drawToasts((toasts) => drawn.push(toasts.map((toast) => toast.text)));
     let alertsTold = 0;
@@ -109,24 +116,21 @@ describe('DialogQueue drawing', () => {
   it('ends every toast on time with one timer, however many replaced each other', () => {
     vi.useFakeTimers();
     try {
-      const queue = new DialogQueue({ scheduleDraw: (draw) => draw() });
-      const drawn: string[][] = [];
-      queue.drawToasts((toasts) => drawn.push(toasts.map((toast) => toast.text)));
+      const { queue, texts } = drawnAtOnce();
       queue.toast('saved', 3000);
       for (let index = 0; index < 1000; index += 1) queue.toast(`sent ${index}`, 2000, 'sent');
       expect(vi.getTimerCount()).toBe(1);
       vi.advanceTimersByTime(1999);
-      expect(queue.state.toasts.map((toast) => toast.text)).toEqual(['saved', 'sent 999']);
+      expect(texts()).toEqual(['saved', 'sent 999']);
       vi.advanceTimersByTime(1);
-      expect(queue.state.toasts.map((toast) => toast.text)).toEqual(['saved']);
+      expect(texts()).toEqual(['saved']);
       // A shorter toast after a longer one still goes first.
       queue.toast('short', 100);
       vi.advanceTimersByTime(100);
-      expect(queue.state.toasts.map((toast) => toast.text)).toEqual(['saved']);
+      expect(texts()).toEqual(['saved']);
       vi.advanceTimersByTime(900);
-      expect(queue.state.toasts).toEqual([]);
+      expect(texts()).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
-      expect(drawn.at(-1)).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
