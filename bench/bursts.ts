@@ -233,7 +233,7 @@ async function wheelDrag(env: BenchEnv, rate: number) {
   const app = await appPage(env, startOnVirtualBoard, rate);
   const { page } = app;
   await page.getByRole('tab', { name: 'RGB LED' }).click();
-  const wheel = page.getByRole('group', { name: 'Color wheel' });
+  const wheel = page.getByRole('slider', { name: 'Color wheel' });
   const box = await wheel.boundingBox();
   if (!box) throw new Error('The colour wheel is not drawn');
   await page.evaluate('window.__bench.sent = []; window.__bench.touches = []');
