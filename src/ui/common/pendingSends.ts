@@ -2,8 +2,10 @@ import { BUSY_SIGN_DELAY_MS } from './delayedBusy';
 
 /**
  * Which controls wait for the board longer than a moment, so each can show a pending sign of
- * its own. A control's sign shows once it has waited for the delay, and ends with the last of
- * its sends, however each one ends.
+ * its own. A control's sign shows once one of its sends has waited for the delay, and ends with
+ * the last of its sends, however each one ends. Quick sends one after another show none, even
+ * though one of them is always under way: a sign that came and went at every press would
+ * redraw the panel each time.
  */
 export class PendingSends<Key> {
   private readonly waiting = new Map<Key, number>();
@@ -17,12 +19,14 @@ export class PendingSends<Key> {
 
   track(key: Key, send: Promise<unknown>): void {
     this.waiting.set(key, (this.waiting.get(key) ?? 0) + 1);
+    let done = false;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (this.waiting.has(key)) this.show(key, true);
+      if (!done) this.show(key, true);
     }, this.delayMs);
     this.timers.add(timer);
     const settled = () => {
+      done = true;
       const left = (this.waiting.get(key) ?? 1) - 1;
       if (left > 0) {
         this.waiting.set(key, left);
