@@ -213,7 +213,14 @@ const STOPS: TourStop[] = [
     },
   },
   { name: 'relays', reach: ({ page, c }) => openTab(page, c.home.tab_relays) },
-  { name: 'rgb-led', reach: ({ page, c }) => openTab(page, c.home.tab_rgbled) },
+  {
+    name: 'rgb-led',
+    // The panel is fetched on its first opening: the tab shows before the panel has drawn.
+    reach: async ({ page, c }) => {
+      await openTab(page, c.home.tab_rgbled);
+      await expect(page.getByRole('slider', { name: c.rgb_led.color_wheel })).toBeVisible();
+    },
+  },
   {
     name: 'voice-editor',
     reach: async ({ page, c }) => {
