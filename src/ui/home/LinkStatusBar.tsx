@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, sync, unlink, warning } from 'ionicons/icons';
 import type { LinkStatus } from '../../link/linkStatus';
 import { useAppServices } from '../common/AppServices';
+import { Icon } from '../common/Icon';
 import { useScreen } from '../common/useScreen';
 import { useStore } from '../common/useStore';
 import { useText } from '../common/useText';
@@ -33,7 +33,7 @@ export function LinkStatusBar({ openConnectionTab }: { openConnectionTab: () => 
       data-phase={status.phase}
       onClick={() => screen.openConnectionTab()}
     >
-      <IonIcon icon={ICONS[status.phase]} aria-hidden="true" />
+      <Icon icon={ICONS[status.phase]} />
       <span className="link-status__text">{line}</span>
     </button>
   );

@@ -1,6 +1,6 @@
-import { IonIcon, IonToolbar } from '@ionic/react';
 import { bluetooth } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
+import { Icon } from '../common/Icon';
 import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { CONN_MODE_ICONS, PANEL_ICONS, PANEL_NAMES } from './tabIcons';
@@ -49,7 +49,7 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
     document.getElementById(tabId(next))?.focus();
   };
   return (
-    <IonToolbar color="primary" className="home-tabs-bar">
+    <div className="home-tabs-bar">
       <div className="home-tabs" role="tablist" onKeyDown={onKeyDown}>
         {headings.map((heading, page) => {
           const selected = page === state.activeTab;
@@ -71,12 +71,12 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
                   heading.filled ? 'home-tab__icon home-tab__icon--filled' : 'home-tab__icon'
                 }
               >
-                <IonIcon icon={heading.icon} aria-hidden="true" />
+                <Icon icon={heading.icon} />
               </span>
             </button>
           );
         })}
       </div>
-    </IonToolbar>
+    </div>
   );
 }
