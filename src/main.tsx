@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
@@ -25,8 +24,6 @@ import { createAppServices } from './ui/common/createAppServices';
 import { DialogQueue } from './ui/common/dialogQueue';
 import { IncomingSetupLinks } from './ui/menu/setup/incomingSetupLinks';
 import { VelkaroDidu } from './ui/VelkaroDidu';
-
-setupIonicReact({ mode: 'md' });
 
 const config = createAppConfig(buildSettingsFromEnv(import.meta.env, location.host));
 const dialogs = new DialogQueue();

@@ -1,17 +1,21 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactNode } from 'react';
 import type { Logger } from '../core/log';
 import type { NavigationState, Navigator, RouteParams } from '../core/navigation';
+import { lazyWithIonic } from './common/lazyWithIonic';
 import { PageErrorBoundary } from './common/PageErrorBoundary';
-import { PasscodeView } from './menu/PasscodeView';
 
 // The schema, the codecs and the QR code load with the page, never with the app's first screen.
-const SetupPage = lazy(() => import('./menu/setup/SetupPage'));
+const SetupPage = lazyWithIonic(() => import('./menu/setup/SetupPage'));
 // The generator comes with its page, so the first start does not load it.
-const BoardCodePage = lazy(() => import('./boardCode/BoardCodePage'));
+const BoardCodePage = lazyWithIonic(() => import('./boardCode/BoardCodePage'));
 // The in-app browser is opened by a tap, never by the first screen.
-const WebBrowserView = lazy(() =>
+const WebBrowserView = lazyWithIonic(() =>
   import('./menu/WebBrowserView').then((module) => ({ default: module.WebBrowserView })),
+);
+// The lock comes with the UI kit; Home stays inert under it meanwhile.
+const PasscodeView = lazyWithIonic(() =>
+  import('./menu/PasscodeView').then((module) => ({ default: module.PasscodeView })),
 );
 
 export interface RouteHost {
@@ -29,7 +33,9 @@ export function renderRoute(state: NavigationState, { navigator, log }: RouteHos
       // The lock at start-up cannot be left, not even through a failure: it is only tried again.
       return (
         <PageErrorBoundary onError={onError} onBack={params.allowBackButton ? goBack : undefined}>
-          <PasscodeView params={params} />
+          <Suspense fallback={null}>
+            <PasscodeView params={params} />
+          </Suspense>
         </PageErrorBoundary>
       );
     }

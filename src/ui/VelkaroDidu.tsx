@@ -1,5 +1,4 @@
-import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { HomeScreen } from './home/HomeScreen';
 import { HomeView } from './home/HomeView';
 import { AppServicesContext } from './common/AppServices';
@@ -12,10 +11,12 @@ import type { DialogQueue } from './common/dialogQueue';
 import { RootNavigator } from './RootNavigator';
 import { renderRoute } from './RouteView';
 import { followReleaseTriggers } from './common/safeRelease';
+import { lazyWithIonic } from './common/lazyWithIonic';
 
-// The drawer's content, its icons and its Settings dialog are not on the first screen: they load
-// once the page is idle after it (or half a second on), well before a finger can open the menu.
-const SidebarDrawer = lazy(() => import('./menu/SidebarView'));
+// The drawer (Ionic's menu), its content, its icons and its Settings dialog are not on the first
+// screen: they load once the page is idle after it (or half a second on), well before a finger
+// can open the menu.
+const SideMenu = lazyWithIonic(() => import('./menu/SideMenu'));
 const DRAWER_AT_THE_LATEST_MS = 500;
 
 function useWhenIdle(): boolean {
@@ -38,7 +39,10 @@ interface RootProps {
   setupLinks?: IncomingSetupLinks;
 }
 
-/** The root component: the UI kit's app container, the navigator and the dialog host. */
+/**
+ * The root component: the UI kit's app container (a plain element until the kit has loaded), the
+ * navigator and the dialog host.
+ */
 export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
   const { context, remoteMe, links, text } = services;
   const homeScreen = useMemo(
@@ -77,13 +81,13 @@ export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
   useDocumentLanguage(text);
   return (
     <AppServicesContext.Provider value={services}>
-      <IonApp>
+      <ion-app className="ion-page">
         <RootNavigator
           navigator={context.navigator}
-          drawer={
+          menu={
             drawerWanted && (
               <Suspense fallback={null}>
-                <SidebarDrawer services={services} />
+                <SideMenu navigator={context.navigator} services={services} />
               </Suspense>
             )
           }
@@ -91,7 +95,7 @@ export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
           renderRoute={(state) => renderRoute(state, context)}
         />
         <DialogHost queue={dialogs} />
-      </IonApp>
+      </ion-app>
     </AppServicesContext.Provider>
   );
 }

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useText } from './useText';
 import { DelayedBusy } from './delayedBusy';
@@ -23,7 +22,8 @@ export function BusyOverlay({ busy }: { busy: boolean }) {
   return (
     <div className="busy-overlay" role="progressbar" aria-label={label}>
       <div className="busy-overlay__box">
-        <IonSpinner name="crescent" aria-hidden="true" />
+        {/* Ionic's spinner once the UI kit has loaded; a busy sign before that shows its text. */}
+        <ion-spinner name="crescent" aria-hidden="true" />
         <span>{label}</span>
       </div>
     </div>

@@ -1,10 +1,6 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { DialogQueue, QueuedAlert } from './dialogQueue';
 import { toastStackDrawer } from './toastStack';
-
-defineAlert();
 
 /**
  * Draws the queued alerts and toasts. Alerts are made through Ionic's controller rather than as
@@ -43,6 +39,8 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
 }
 
 async function present(alert: QueuedAlert, closed: () => void): Promise<HTMLIonAlertElement> {
+  // Ionic's alert and its overlay code load with the first alert, not with the first screen.
+  const { alertController } = await import('./ionicAlerts');
   const element = await alertController.create({
     header: alert.title,
     message: alert.message,

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useText } from './useText';
 import './pageFailed.css';
 
@@ -13,7 +12,10 @@ export function PageFailed({ canGoBack, onLeave }: PageFailedProps) {
   return (
     <div className="page-failed" role="alert">
       <p>{t('common.page_failed_msg')}</p>
-      <IonButton onClick={onLeave}>{t(canGoBack ? 'common.back' : 'common.retry')}</IonButton>
+      {/* A plain button: a page may have failed because the UI kit did not load. */}
+      <button type="button" className="page-failed__button" onClick={onLeave}>
+        {t(canGoBack ? 'common.back' : 'common.retry')}
+      </button>
     </div>
   );
 }

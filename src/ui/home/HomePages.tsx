@@ -1,13 +1,25 @@
 import { Suspense, useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { DevicesView } from '../connection/DevicesView';
 import type { PanelKey } from '../../core/settings';
 import type { DevicesScreen } from '../connection/DevicesScreen';
 import { useAppContext } from '../common/AppServices';
 import { PANEL_PAGES } from '../panels/registry';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { PageErrorBoundary } from '../common/PageErrorBoundary';
+import { loadIonic } from '../common/lazyWithIonic';
+import { useLoadedAfterPaint } from '../common/useLoadedAfterPaint';
 import { pageId, tabId } from './TabHeadings';
+
+// The Connection tab is the first one shown, but its pane is drawn with the UI kit: the header
+// and the tabs are painted first, without either, and the pane and the kit load right after.
+const loadDevicesView = () =>
+  Promise.all([loadIonic(), import('../connection/DevicesView')]).then(([, module]) => module);
+
+/** The Connection pane, once it has loaded after the first paint. */
+function ConnectionPane({ devices }: { devices: DevicesScreen }) {
+  const loaded = useLoadedAfterPaint(loadDevicesView);
+  return loaded && <loaded.DevicesView screen={devices} />;
+}
 
 interface HomePagesProps {
   screen: HomeScreen;
@@ -53,7 +65,7 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
         <PageErrorBoundary
           onError={(error) => context.log.error('The Connection page failed:', error)}
         >
-          <DevicesView screen={devices} />
+          <ConnectionPane devices={devices} />
         </PageErrorBoundary>
       </PageBox>
       {screen.getEnabledTabs().map((panelKey, index) => {

@@ -1,7 +1,7 @@
-import { IonHeader, IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { DevicesScreen } from '../connection/DevicesScreen';
 import { BusyOverlay } from '../common/BusyOverlay';
+import { lazyWithIonic } from '../common/lazyWithIonic';
 import { useAppServices } from '../common/AppServices';
 import { useStore } from '../common/useStore';
 import { HomeHeader } from './HomeHeader';
@@ -13,7 +13,7 @@ import './home.css';
 
 // The tab dialog, its switches and its icons are not on the first screen: they load when it is
 // first opened, and stay for its closing and any later opening.
-const TabConfigDialog = lazy(() =>
+const TabConfigDialog = lazyWithIonic(() =>
   import('./TabConfigDialog').then((module) => ({ default: module.TabConfigDialog })),
 );
 
@@ -42,15 +42,15 @@ export function HomeView({ screen }: { screen: HomeScreen }) {
   useEffect(() => screen.show(), [screen]);
   const tabConfigWanted = useOnceTrue(state.tabConfigOpen);
   return (
-    <IonPage>
+    <div className="ion-page">
       <BusyOverlay busy={state.initialing || state.loading} />
       {!state.initialing && (
         <>
-          <IonHeader>
+          <header className="home-header">
             <HomeHeader screen={screen} state={state} />
             <LinkStatusBar openConnectionTab={() => screen.switchTab(0)} />
             <TabHeadings screen={screen} state={state} />
-          </IonHeader>
+          </header>
           <HomePages screen={screen} state={state} devices={devices} />
           {tabConfigWanted && (
             <Suspense fallback={null}>
@@ -59,6 +59,6 @@ export function HomeView({ screen }: { screen: HomeScreen }) {
           )}
         </>
       )}
-    </IonPage>
+    </div>
   );
 }

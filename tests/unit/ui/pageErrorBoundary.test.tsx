@@ -53,7 +53,9 @@ describe('PageErrorBoundary', () => {
       const html = await drawn(failedBoundary(canGoBack ? vi.fn() : undefined).render(), locale);
       expect(html).not.toContain('the page');
       expect(html).toContain(`<p>${message}</p>`);
-      expect(html).toContain(`<ion-button>${button}</ion-button>`);
+      expect(html).toContain(
+        `<button type="button" class="page-failed__button">${button}</button>`,
+      );
     },
   );
 
