@@ -25,20 +25,31 @@ const PRODUCTION_DIR = resolve(ROOT, 'dist-bench/prod');
 const RUNS = Number(process.env.BENCH_STARTS ?? 5);
 const SIZE_TARGET_BYTES = 200 * 1024;
 const PANEL_TABS = ['Gamepad', 'Buttons', 'Relays', 'RGB LED', 'Voice'];
+/** The first tab's pane in use: its mode selector drawn by the UI kit. */
+const CONNECTION_PANE = '#home-page-0 ion-segment-button.hydrated';
 
-/** Notes when the first element matching the selector is drawn, from navigation start. */
-const readyProbe = (selector: string) => `(() => {
-  const look = () => {
-    const found = document.querySelector(${JSON.stringify(selector)});
-    const box = found && found.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) window.__readyAt = performance.now();
-    else requestAnimationFrame(look);
+/**
+ * Notes when the first element matching each selector is drawn, from navigation start: the
+ * ready mark in `__readyAt`, the first tab's pane (where there is one) in `__paneAt`.
+ */
+const readyProbe = (selector: string, paneSelector?: string) => `(() => {
+  const watch = (selector, mark) => {
+    const look = () => {
+      const found = document.querySelector(selector);
+      const box = found && found.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) window[mark] = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  watch(${JSON.stringify(selector)}, '__readyAt');
+  ${paneSelector === undefined ? '' : `watch(${JSON.stringify(paneSelector)}, '__paneAt');`}
 })();`;
 
 interface Load {
   readyMs: number;
+  /** When the first tab's pane was drawn, where the page has one to wait for. */
+  paneMs?: number;
   /** Script and style files fetched before the ready mark, by name. */
   before: string[];
 }
@@ -67,7 +78,12 @@ async function scriptsAndStyles(page: Page, until?: number): Promise<string[]> {
     .map(([name]) => basename(new URL(name).pathname));
 }
 
-async function load(context: BrowserContext, url: string, rate: number): Promise<Load> {
+async function load(
+  context: BrowserContext,
+  url: string,
+  rate: number,
+  withPane: boolean,
+): Promise<Load> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -77,21 +93,27 @@ async function load(context: BrowserContext, url: string, rate: number): Promise
   }
   await page.waitForFunction('window.__readyAt !== undefined', undefined, { timeout: 20_000 });
   const readyMs = await page.evaluate<number>('window.__readyAt');
+  let paneMs: number | undefined;
+  if (withPane) {
+    await page.waitForFunction('window.__paneAt !== undefined', undefined, { timeout: 20_000 });
+    paneMs = await page.evaluate<number>('window.__paneAt');
+  }
   const before = await scriptsAndStyles(page, readyMs);
   await page.close();
-  return { readyMs, before };
+  return { readyMs, paneMs, before };
 }
 
 async function startContext(
   env: BenchEnv,
   kit: RunningKit,
   selector: string,
+  paneSelector?: string,
 ): Promise<BrowserContext> {
   const context = await env.browser.newContext({
     baseURL: kit.appUrl,
     viewport: { width: 390, height: 844 },
   });
-  await context.addInitScript({ content: readyProbe(selector) });
+  await context.addInitScript({ content: readyProbe(selector, paneSelector) });
   return context;
 }
 
@@ -105,20 +127,27 @@ async function measure(
   url: string,
   selector: string,
   rate: number,
+  paneSelector?: string,
 ) {
   const cold: number[] = [];
   const warm: number[] = [];
+  const coldPane: number[] = [];
+  const warmPane: number[] = [];
   let before: string[] = [];
+  const withPane = paneSelector !== undefined;
   for (let run = 0; run < RUNS; run++) {
-    const context = await startContext(env, kit, selector);
-    const first = await load(context, url, rate);
+    const context = await startContext(env, kit, selector, paneSelector);
+    const first = await load(context, url, rate, withPane);
     cold.push(first.readyMs);
+    if (first.paneMs !== undefined) coldPane.push(first.paneMs);
     before = first.before;
     await untilServiceWorkerReady(context, url);
-    warm.push((await load(context, url, rate)).readyMs);
+    const again = await load(context, url, rate, withPane);
+    warm.push(again.readyMs);
+    if (again.paneMs !== undefined) warmPane.push(again.paneMs);
     await context.close();
   }
-  return { cold, warm, before };
+  return { cold, warm, coldPane, warmPane, before };
 }
 
 /** A service worker has cached the shell once it controls a page. */
@@ -188,7 +217,7 @@ export async function benchStartup(env: BenchEnv): Promise<boolean> {
     const bareSizes = gzippedSizes(BASELINE_DIR);
     let appBefore = 0;
     for (const rate of CPU_RATES) {
-      const app = await measure(env, kit, '/', '[role="tab"]', rate);
+      const app = await measure(env, kit, '/', '[role="tab"]', rate, CONNECTION_PANE);
       const bare = await measure(env, kit, '/baseline/', 'ion-toolbar', rate);
       const median = (values: number[]) => percentile(values, 0.5);
       const coldRatio = median(app.cold) / median(bare.cold);
@@ -203,6 +232,11 @@ export async function benchStartup(env: BenchEnv): Promise<boolean> {
       );
       console.log(
         `  warm: app ${times(app.warm)}  baseline ${times(bare.warm)}  ratio ${warmRatio.toFixed(2)} (≤ 1.5)  → ${verdict(met)}`,
+      );
+      const paneRatio = (values: number[], bareValues: number[]) =>
+        (median(values) / median(bareValues)).toFixed(2);
+      console.log(
+        `  the Connection pane drawn: cold ${times(app.coldPane)} (${paneRatio(app.coldPane, bare.cold)}×)  warm ${times(app.warmPane)} (${paneRatio(app.warmPane, bare.warm)}×)`,
       );
       if (rate === CPU_RATES[0]) {
         console.log(
