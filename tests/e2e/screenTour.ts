@@ -77,7 +77,15 @@ export async function settle(page: Page) {
           customElements.get(element.localName) !== undefined &&
           !element.classList.contains('hydrated'),
       );
-      if (ending.length === 0 && !drawing) return;
+      // A tap's ripple stays drawn a while after the press, then fades out after a timer: it
+      // is gone once Ionic has taken its element away, a look before that can catch it faded in
+      // part over the control it was on.
+      const ripplesUnder = (root: Document | ShadowRoot): boolean =>
+        root.querySelector('.ripple-effect') !== null ||
+        Array.from(root.querySelectorAll('*')).some(
+          (element) => element.shadowRoot !== null && ripplesUnder(element.shadowRoot),
+        );
+      if (ending.length === 0 && !drawing && !ripplesUnder(document)) return;
       await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
     }
   });
