@@ -1,4 +1,4 @@
-// The most gzipped JS and CSS the page may load before its first tab. It was 133,021 B on
+// The most gzipped JS and CSS the page may load before its first tab. It was 133,263 B on
 // 2026-12-24, once the Home header and tab bar were drawn without Ionic and the UI kit came
 // after the first paint (256,917 B before). The target is 200 KB: lower this as the first
 // screen gets lighter; raise it only for a change worth the slower start, and say which in the
