@@ -12,22 +12,42 @@ export const animationFrames: FrameScheduler = {
   },
 };
 
-/** One drawing per frame, however many changes ask for it in between. */
+/** Drawings that cost more than a frame are spaced out: a clock and the least gap between them. */
+export interface FramePace {
+  now(): number;
+  gapMs: number;
+}
+
+/**
+ * One drawing per frame, however many changes ask for it in between; with a pace, one per
+ * frame that comes at least its gap after the last drawing began.
+ */
 export class FrameThrottle {
   private pending: Unsubscribe | null = null;
+  private lastDrawn = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly frames: FrameScheduler,
     private readonly draw: () => void,
+    private readonly pace?: FramePace,
   ) {}
 
   schedule(): void {
     if (this.pending) return;
-    this.pending = this.frames.request(() => {
-      this.pending = null;
-      this.draw();
-    });
+    this.pending = this.frames.request(this.onFrame);
   }
+
+  private readonly onFrame = (): void => {
+    const since = this.pace ? this.pace.now() - this.lastDrawn : Number.POSITIVE_INFINITY;
+    // A clock set back must not hold the drawing until it has caught up again.
+    if (this.pace && since >= 0 && since < this.pace.gapMs) {
+      this.pending = this.frames.request(this.onFrame);
+      return;
+    }
+    this.pending = null;
+    if (this.pace) this.lastDrawn = this.pace.now();
+    this.draw();
+  };
 
   cancel(): void {
     this.pending?.();

@@ -22,10 +22,16 @@ export type PlotWindow = (typeof PLOT_WINDOWS)[number];
 
 /** About two points per pixel of a wide phone's chart: more cannot be seen, only paid for. */
 const DRAWN_ROWS = 2000;
+/**
+ * A chart drawing can cost more than a frame on a slow phone; five a second still read as live
+ * and leave the rest of each second to the terminal, the touches and the link.
+ */
+const DRAW_GAP_MS = 200;
 
 export interface PlotRoles {
   monitor: MonitorCollector;
   frames: FrameScheduler;
+  now: () => number;
 }
 
 export interface PlotState {
@@ -45,7 +51,7 @@ export interface PlotState {
   paused: boolean;
 }
 
-/** The live plot: what the collector read of the lines, redrawn at most once a frame. */
+/** The live plot: what the collector read of the lines, redrawn a few times a second at most. */
 export class PlotScreen extends Store<PlotState> {
   private subscriptions: Unsubscribe[] = [];
   private readonly throttle: FrameThrottle;
@@ -64,7 +70,10 @@ export class PlotScreen extends Store<PlotState> {
       high: 100,
       paused: false,
     });
-    this.throttle = new FrameThrottle(roles.frames, () => this.refresh());
+    this.throttle = new FrameThrottle(roles.frames, () => this.refresh(), {
+      now: roles.now,
+      gapMs: DRAW_GAP_MS,
+    });
   }
 
   show(): void {
