@@ -153,6 +153,43 @@ test.describe('the Monitor panel against the kit board', () => {
     ).toBeVisible();
   });
 
+  test('a view out of sight catches up when shown, and still follows the newest line', async ({
+    page,
+  }) => {
+    await connectVirtualBoard(page);
+    await telemetry(page, 'sensor', 500);
+    await openMonitor(page);
+    // More lines than the screen holds, so following means being scrolled to the end.
+    await expect
+      .poll(async () => Number((await status(page).textContent())?.match(/of (\d+)/)?.[1] ?? 0))
+      .toBeGreaterThan(300);
+    await telemetry(page, 'off');
+    const jump = page.getByRole('button', { name: 'Jump to latest' });
+
+    await showView(page, 'Plot');
+    await expect(page.locator('.plot-chart canvas')).toBeVisible();
+    await boardPrints(page, 'while the plot shows');
+    await expect(page.getByRole('list', { name: 'Plot' })).toBeVisible();
+    await showView(page, 'Terminal');
+    await expect(terminal(page).getByText('while the plot shows')).toBeInViewport();
+    await expect(jump).toBeHidden();
+
+    await page.getByRole('tab', { name: 'Connection' }).click();
+    await boardPrints(page, 'while another tab shows');
+    await openMonitor(page);
+    await expect(terminal(page).getByText('while another tab shows')).toBeInViewport();
+    await expect(jump).toBeHidden();
+
+    // Scrolled up the list, the user comes back to the line they were reading.
+    await terminal(page).evaluate((list) => (list.scrollTop = 2000));
+    await expect(jump).toBeVisible();
+    const reading = await terminal(page).getByRole('listitem').nth(8).getAttribute('data-row-key');
+    await showView(page, 'Plot');
+    await showView(page, 'Terminal');
+    await expect(jump).toBeVisible();
+    await expect(terminal(page).locator(`[data-row-key="${reading}"]`)).toBeInViewport();
+  });
+
   test('exports the log and the plot, and reads them back', async ({ page }) => {
     await connectVirtualBoard(page);
     await telemetry(page, 'sensor');

@@ -84,9 +84,29 @@ export function VirtualList<Item>({
   const shownLayout = useRef(layout);
   const anchor = useRef({ index: 0, within: 0 });
 
+  const hidden = useRef(false);
+  // Read through a ref so that a new callback each render does not set the list's size
+  // observer up again, which would make the browser lay the page out once more every frame.
+  const atBottomChange = useRef(onAtBottomChange);
+  useLayoutEffect(() => {
+    atBottomChange.current = onAtBottomChange;
+  }, [onAtBottomChange]);
+
   const follow = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
+    // Hidden (its page or a parent not displayed), the list has no size and the browser forgets
+    // its scroll offset: what it showed is kept, and put back when it is shown again.
+    if (element.clientHeight === 0) {
+      hidden.current = true;
+      return;
+    }
+    if (hidden.current) {
+      hidden.current = false;
+      element.scrollTop = atBottom.current
+        ? element.scrollHeight
+        : shownLayout.current.offsetOf(anchor.current.index) + anchor.current.within;
+    }
     const index = shownLayout.current.indexAt(element.scrollTop);
     anchor.current = { index, within: element.scrollTop - shownLayout.current.offsetOf(index) };
     setView((current) =>
@@ -97,9 +117,9 @@ export function VirtualList<Item>({
     const bottom = isScrolledToEnd(element.scrollTop, element.clientHeight, element.scrollHeight);
     if (bottom !== atBottom.current) {
       atBottom.current = bottom;
-      onAtBottomChange?.(bottom);
+      atBottomChange.current?.(bottom);
     }
-  }, [onAtBottomChange]);
+  }, []);
 
   useLayoutEffect(() => {
     const element = scroller.current;

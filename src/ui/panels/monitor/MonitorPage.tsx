@@ -1,7 +1,6 @@
 import { use, useState } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { animationFrames } from '../../common/frames';
-import { useScreen } from '../../common/useScreen';
 import { monitorRoles } from '../panelRoles';
 import { MonitorExports } from './monitorExports';
 import { MonitorView } from './MonitorView';
@@ -13,8 +12,9 @@ export default function MonitorPage() {
   // Loaded by the time the tab is first shown, as a rule; else the tab waits in its Suspense.
   const monitor = use(services.monitor);
   const [roles] = useState(() => monitorRoles(services, monitor, animationFrames));
-  const terminal = useScreen(() => new TerminalScreen(roles));
-  const plot = useScreen(() => new PlotScreen(roles));
+  // Shown and closed by the view, as each of its two halves comes into sight and goes.
+  const [terminal] = useState(() => new TerminalScreen(roles));
+  const [plot] = useState(() => new PlotScreen(roles));
   const [exports] = useState(() => new MonitorExports(roles));
   return <MonitorView terminal={terminal} plot={plot} exports={exports} />;
 }

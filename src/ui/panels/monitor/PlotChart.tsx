@@ -88,9 +88,10 @@ export function PlotChart({
     );
     chart.current = made;
     onImage(() => chartImage(made, series));
+    // Shown again after a switch, the chart has the width it had: no second drawing for that.
     const observer = new ResizeObserver(() => {
-      if (element.clientWidth > 0)
-        made.setSize({ width: element.clientWidth, height: CHART_HEIGHT });
+      const width = element.clientWidth;
+      if (width > 0 && width !== made.width) made.setSize({ width, height: CHART_HEIGHT });
     });
     observer.observe(element);
     return () => {

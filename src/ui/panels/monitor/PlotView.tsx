@@ -23,7 +23,15 @@ function shownValue(value: number): string {
   return Math.abs(value) >= 1e6 ? value.toExponential(3) : String(Number(value.toPrecision(6)));
 }
 
-export function PlotView({ screen, exports }: { screen: PlotScreen; exports: MonitorExports }) {
+export function PlotView({
+  screen,
+  exports,
+  hidden,
+}: {
+  screen: PlotScreen;
+  exports: MonitorExports;
+  hidden: boolean;
+}) {
   const t = useText();
   const state = useStore(screen);
   const image = useRef<(() => Promise<Blob | null>) | null>(null);
@@ -36,7 +44,7 @@ export function PlotView({ screen, exports }: { screen: PlotScreen; exports: Mon
     state.unseriesedValues > 0 && t('monitor.unseriesed_values', { count: state.unseriesedValues }),
   ].filter((note) => note !== false);
   return (
-    <div className="monitor-view plot">
+    <div className="monitor-view plot" hidden={hidden}>
       <div className="monitor-tools">
         <PauseAndClear
           paused={state.paused}

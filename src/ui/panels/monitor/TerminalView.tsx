@@ -16,14 +16,16 @@ function keptChoices(current: number): number[] {
 export function TerminalView({
   screen,
   exports,
+  hidden,
 }: {
   screen: TerminalScreen;
   exports: MonitorExports;
+  hidden: boolean;
 }) {
   const t = useText();
   const state = useStore(screen);
   return (
-    <div className="monitor-view terminal">
+    <div className="monitor-view terminal" hidden={hidden}>
       <div className="monitor-tools">
         <PauseAndClear
           paused={state.paused}
