@@ -159,11 +159,23 @@ describe('the terminal', () => {
     expect(terminal.state.lines[0]?.text).toBe('line 500');
   });
 
-  it('keeps collecting while no screen is shown', async () => {
-    const { terminal, boardSays, monitor } = await monitorOn();
+  it('keeps collecting while hidden, and catches up at the first frame once shown', async () => {
+    const { terminal, frames, boardSays, monitor, settings } = await monitorOn();
+    boardSays('before');
+    frames.next();
     terminal.close();
     boardSays('while hidden');
-    expect(monitor.lines.toArray().map((line) => line.text)).toEqual(['while hidden']);
+    await settings.update((current) => ({
+      ...current,
+      monitor: { ...current.monitor, terminalLines: 1000 },
+    }));
+    frames.next();
+    expect(monitor.lines.toArray().map((line) => line.text)).toEqual(['before', 'while hidden']);
+    expect(texts(terminal)).toEqual(['received before']);
+    terminal.show();
+    expect(terminal.state.keptLines).toBe(1000);
+    frames.next();
+    expect(texts(terminal)).toEqual(['received before', 'received while hidden']);
   });
 });
 

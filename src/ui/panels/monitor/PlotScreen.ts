@@ -54,6 +54,7 @@ export interface PlotState {
 /** The live plot: what the collector read of the lines, redrawn a few times a second at most. */
 export class PlotScreen extends Store<PlotState> {
   private subscriptions: Unsubscribe[] = [];
+  private shownBefore = false;
   private readonly throttle: FrameThrottle;
 
   constructor(private readonly roles: PlotRoles) {
@@ -79,7 +80,11 @@ export class PlotScreen extends Store<PlotState> {
   show(): void {
     if (this.subscriptions.length > 0) return;
     this.subscriptions = [this.roles.monitor.onChange(() => this.throttle.schedule())];
-    this.refresh();
+    // Shown again after a switch, the view is laid out with what it had and catches up at the
+    // next frame: the two costs fall in two tasks, not one long one.
+    if (this.shownBefore) this.throttle.schedule();
+    else this.refresh();
+    this.shownBefore = true;
   }
 
   close(): void {

@@ -50,6 +50,7 @@ const KEPT_HISTORY = 50;
 /** The terminal: the lines as they come, a send box, pause, filter and a hex view. */
 export class TerminalScreen extends Store<TerminalState> {
   private subscriptions: Unsubscribe[] = [];
+  private shownBefore = false;
   private readonly throttle: FrameThrottle;
   /** Where the arrow keys are in the history; -1 is the draft being typed. */
   private historyCursor = -1;
@@ -84,7 +85,14 @@ export class TerminalScreen extends Store<TerminalState> {
         (keptLines) => this.setState({ keptLines }),
       ),
     ];
-    this.refresh();
+    // The setting may have changed (in another tab of the browser) while this one was hidden.
+    const { terminalLines } = this.roles.settings.current.monitor;
+    if (terminalLines !== this.state.keptLines) this.setState({ keptLines: terminalLines });
+    // Shown again after a switch, the view is laid out with what it had and catches up at the
+    // next frame: the two costs fall in two tasks, not one long one.
+    if (this.shownBefore) this.throttle.schedule();
+    else this.refresh();
+    this.shownBefore = true;
   }
 
   close(): void {
