@@ -37,6 +37,28 @@ test.describe('Connection tab', () => {
     await expect.poll(() => storedConnMode(page)).toBe('bluetooth');
   });
 
+  test('on a 360 px phone every mode label shows whole, the chosen one with its icon', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await startApp(page);
+    for (const mode of ['Bluetooth', 'Wifi', 'RemoteMe', 'MQTT']) {
+      await chooseMode(page, mode);
+      await expect(page.getByRole('tab', { name: mode, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      const cut = await page
+        .locator('.devices__mode-label')
+        .evaluateAll((labels) =>
+          labels
+            .filter((label) => label.scrollWidth > label.clientWidth)
+            .map((label) => label.textContent),
+        );
+      expect(cut, `labels cut with ${mode} chosen`).toEqual([]);
+    }
+  });
+
   test('refuses an address that is not one, whatever it holds', async ({ page }) => {
     await startApp(page);
     await chooseMode(page, 'Wifi');
