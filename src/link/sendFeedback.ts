@@ -104,7 +104,7 @@ export class SendFeedback {
   }
 
   private showSent(text: SentText): void {
-    this.roles.dialogs.toast(text(), undefined, SENT_SOURCE);
+    this.roles.dialogs.toast(text, undefined, SENT_SOURCE);
   }
 
   private toastFailure(text: string): void {

@@ -17,7 +17,17 @@ export interface Dialogs {
    * A short message. A toast from a `source` replaces that source's toast still showing, so a
    * control that reports often shows one message, its latest.
    */
-  toast(text: string, durationMs?: number, source?: string): void;
+  toast(text: ToastText, durationMs?: number, source?: string): void;
+}
+
+/**
+ * A toast's text, or what makes it when the toast is drawn: a burst of sends replaces its toast
+ * thousands of times between two frames, and only the text that is drawn needs building.
+ */
+export type ToastText = string | (() => string);
+
+export function toastTextOf(text: ToastText): string {
+  return typeof text === 'string' ? text : text();
 }
 
 /** The usual short toast. */

@@ -1,4 +1,5 @@
-import type { AlertButton, AlertOptions, Dialogs } from '../../src/platform/dialogs';
+import type { AlertButton, AlertOptions, Dialogs, ToastText } from '../../src/platform/dialogs';
+import { toastTextOf } from '../../src/platform/dialogs';
 
 export interface RecordedAlert {
   title: string;
@@ -29,8 +30,8 @@ export class RecordingDialogs implements Dialogs {
     });
   }
 
-  toast(text: string, durationMs?: number, source?: string): void {
-    this.toasts.push({ text, durationMs, source });
+  toast(text: ToastText, durationMs?: number, source?: string): void {
+    this.toasts.push({ text: toastTextOf(text), durationMs, source });
   }
 
   get openAlerts(): RecordedAlert[] {

@@ -1,5 +1,5 @@
 import type { BackButton } from '../../platform/backButton';
-import type { AlertButton, AlertOptions, Dialogs } from '../../platform/dialogs';
+import type { AlertButton, AlertOptions, Dialogs, ToastText } from '../../platform/dialogs';
 import { TOAST_SHORT_MS } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/events';
 
@@ -14,7 +14,8 @@ export interface QueuedAlert {
 
 export interface QueuedToast {
   id: number;
-  text: string;
+  /** Built by the stack when it draws the toast (`toastTextOf`). */
+  text: ToastText;
   source: string | undefined;
   /** When it goes, on the queue's clock. */
   until: number;
@@ -66,7 +67,7 @@ export class DialogQueue implements Dialogs {
     this.setAlerts([...this.alerts, alert]);
   }
 
-  toast(text: string, durationMs: number = TOAST_SHORT_MS, source?: string): void {
+  toast(text: ToastText, durationMs: number = TOAST_SHORT_MS, source?: string): void {
     const toast: QueuedToast = { id: this.nextId++, text, source, until: this.now() + durationMs };
     const toasts = [...this.toasts];
     const replaced =

@@ -1,3 +1,4 @@
+import { toastTextOf } from '../../platform/dialogs';
 import type { QueuedToast } from './dialogQueue';
 
 /**
@@ -16,7 +17,7 @@ export function toastStackDrawer(stack: HTMLElement): (toasts: readonly QueuedTo
       if (!element) {
         element = document.createElement('div');
         element.className = 'toast-stack__toast';
-        element.textContent = toast.text;
+        element.textContent = toastTextOf(toast.text);
         drawn.set(toast.id, element);
       }
       return element;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../src/core/navigation';
 import type { NavigationChange } from '../../../src/core/navigation';
+import { toastTextOf } from '../../../src/platform/dialogs';
 import { DialogQueue, MAX_VISIBLE_TOASTS } from '../../../src/ui/common/dialogQueue';
 import type { QueuedToast } from '../../../src/ui/common/dialogQueue';
 import { FakeBackButton } from '../../fakes/system';
@@ -40,7 +41,7 @@ function drawnAtOnce() {
   const queue = new DialogQueue((draw) => draw());
   let drawn: readonly QueuedToast[] = [];
   queue.drawToasts((toasts) => (drawn = toasts));
-  return { queue, texts: () => drawn.map((toast) => toast.text) };
+  return { queue, texts: () => drawn.map((toast) => toastTextOf(toast.text)) };
 }
 
 describe('DialogQueue', () => {
@@ -96,18 +97,23 @@ describe('DialogQueue', () => {
 });
 
 describe('DialogQueue drawing', () => {
-  it('draws a burst of toasts once, and tells of an alert at once without redrawing toasts', () => {
+  it('draws a burst of toasts once, building only the text drawn, and tells of an alert at once', () => {
     const frames: (() => void)[] = [];
     const queue = new DialogQueue((draw) => frames.push(draw));
     const drawn: string[][] = [];
-    queue.drawToasts((toasts) => drawn.push(toasts.map((toast) => toast.text)));
+    queue.drawToasts((toasts) => drawn.push(toasts.map((toast) => toastTextOf(toast.text))));
     let alertsTold = 0;
     queue.subscribe(() => (alertsTold += 1));
-    for (let index = 0; index < 20; index += 1) queue.toast(`t${index}`, 2000, 'sent');
+    const built: number[] = [];
+    for (let index = 0; index < 20; index += 1) {
+      queue.toast(() => (built.push(index), `t${index}`), 2000, 'sent');
+    }
     expect(drawn).toEqual([[]]);
+    expect(built).toEqual([]);
     expect(frames).toHaveLength(1);
     frames[0]?.();
     expect(drawn).toEqual([[], ['t19']]);
+    expect(built).toEqual([19]);
     queue.alert('Now', '', [{ text: 'OK' }]);
     expect(alertsTold).toBe(1);
     expect(frames).toHaveLength(1);

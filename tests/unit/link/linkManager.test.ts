@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
 import { linkFailureOf } from '../../../src/link/linkError';
+import { toastTextOf } from '../../../src/platform/dialogs';
 import type { Encoder } from '../../../src/link/messages';
 import type { SendOptions } from '../../../src/link/linkManager';
 import type { FakeBoardAnswer } from '../../fakes/boardHttp';
@@ -25,7 +26,7 @@ async function setUp(mode: ConnMode, options: { showToast?: boolean; url?: strin
     alert(title, message, ...rest);
   });
   vi.spyOn(dialogs, 'toast').mockImplementation((text, ...rest) => {
-    order.push(`toast ${text}`);
+    order.push(`toast ${toastTextOf(text)}`);
     toast(text, ...rest);
   });
   vi.spyOn(context, 'switchTab').mockImplementation((index) => order.push(`switchTab ${index}`));
