@@ -103,9 +103,12 @@ export function VirtualList<Item>({
     }
     if (hidden.current) {
       hidden.current = false;
-      element.scrollTop = atBottom.current
-        ? element.scrollHeight
-        : shownLayout.current.offsetOf(anchor.current.index) + anchor.current.within;
+      // Only a list that follows its end goes back to it; any other goes back to its top row,
+      // which for a list hidden since it was made is its first.
+      element.scrollTop =
+        followEnd && atBottom.current
+          ? element.scrollHeight
+          : shownLayout.current.offsetOf(anchor.current.index) + anchor.current.within;
     }
     const index = shownLayout.current.indexAt(element.scrollTop);
     anchor.current = { index, within: element.scrollTop - shownLayout.current.offsetOf(index) };
@@ -119,7 +122,7 @@ export function VirtualList<Item>({
       atBottom.current = bottom;
       atBottomChange.current?.(bottom);
     }
-  }, []);
+  }, [followEnd]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
