@@ -104,15 +104,13 @@ async function longestTask(page: Page): Promise<number> {
 
 /**
  * Writes the burst one command per task of the page, as fast as the page runs them, as commands
- * that come from touches would; then waits for the kit to have it all.
+ * that come from touches would. Resolves when the last send call returned.
  */
-async function burst(env: BenchEnv, page: Page, path: Arrival['path'], write: string) {
-  const first = env.arrivals.length;
-  await page.evaluate('window.__mainThread.start()');
-  const times = await page.evaluate<{
-    startedAt: number;
-    lastSendAt: number;
-  }>(`new Promise((resolve) => {
+export function writeBurst(
+  page: Page,
+  write: string,
+): Promise<{ startedAt: number; lastSendAt: number }> {
+  return page.evaluate(`new Promise((resolve) => {
     const now = () => performance.timeOrigin + performance.now();
     const startedAt = now();
     const commands = ${JSON.stringify(burstCommands)};
@@ -126,12 +124,24 @@ async function burst(env: BenchEnv, page: Page, path: Arrival['path'], write: st
     };
     channel.port2.postMessage(0);
   })`);
+}
+
+/** Arrivals of the burst's commands over `path` since `first`, once all came or it went quiet. */
+export function burstArrivals(env: BenchEnv, first: number, path: Arrival['path']) {
   const fits = (arrival: Arrival) => arrival.path === path && arrival.command.startsWith('b');
-  const arrived = await drained(env, first, fits, BURST);
+  return drained(env, first, fits, BURST);
+}
+
+/** The burst, and the kit's arrivals of it: what was lost, the order, the drain. */
+async function burst(env: BenchEnv, page: Page, path: Arrival['path'], write: string) {
+  const first = env.arrivals.length;
+  await page.evaluate('window.__mainThread.start()');
+  const times = await writeBurst(page, write);
+  const arrived = await burstArrivals(env, first, path);
   return outcome(burstCommands, arrived, times, await longestTask(page));
 }
 
-async function appPage(
+export async function appPage(
   env: BenchEnv,
   start: (page: Page) => Promise<void>,
   rate: number,
@@ -147,7 +157,7 @@ async function appPage(
   return { context, page };
 }
 
-async function barePage(env: BenchEnv, config: BareConfig, rate: number) {
+export async function barePage(env: BenchEnv, config: BareConfig, rate: number) {
   const opened = await openBarePage(env, config);
   await expectIsolated(opened.page);
   await throttleCpu(opened.page, rate);
@@ -161,16 +171,16 @@ const bluetoothBare = (env: BenchEnv): BareConfig => ({
   released: '',
 });
 
-type BurstPath = 'Bluetooth' | 'Bluetooth LE' | 'Wi-Fi';
+export type BurstPath = 'Bluetooth' | 'Bluetooth LE' | 'Wi-Fi';
 
-const BURST_STARTS: Record<BurstPath, (page: Page) => Promise<void>> = {
+export const BURST_STARTS: Record<BurstPath, (page: Page) => Promise<void>> = {
   Bluetooth: startOnVirtualBoard,
   'Bluetooth LE': startOnVirtualBleBoard,
   'Wi-Fi': startOnBoardWebServer,
 };
 
 /** The bare page's way for the same burst: the same endpoint, the same bytes. */
-function burstBare(env: BenchEnv, mode: BurstPath): BareConfig {
+export function burstBare(env: BenchEnv, mode: BurstPath): BareConfig {
   if (mode === 'Bluetooth') return bluetoothBare(env);
   if (mode === 'Bluetooth LE') {
     return {
@@ -189,13 +199,17 @@ function burstBare(env: BenchEnv, mode: BurstPath): BareConfig {
   };
 }
 
+/** How each side writes one command of the burst. */
+export const APP_WRITE = 'window.__app.sendCommand(command)';
+export const bareWrite = (mode: BurstPath) =>
+  `window.__bareSend(command${mode === 'Wi-Fi' ? '' : " + '\\n'"})`;
+
 async function commandBurst(env: BenchEnv, mode: BurstPath, rate: number) {
   const app = await appPage(env, BURST_STARTS[mode], rate);
-  const appOutcome = await burst(env, app.page, mode, 'window.__app.sendCommand(command)');
+  const appOutcome = await burst(env, app.page, mode, APP_WRITE);
   await app.context.close();
   const bare = await barePage(env, burstBare(env, mode), rate);
-  const suffix = mode === 'Wi-Fi' ? '' : " + '\\n'";
-  const bareOutcome = await burst(env, bare.page, mode, `window.__bareSend(command${suffix})`);
+  const bareOutcome = await burst(env, bare.page, mode, bareWrite(mode));
   await bare.context.close();
   return { app: appOutcome, bare: bareOutcome };
 }
@@ -302,26 +316,28 @@ function report(name: string, rounds: Side[]): boolean {
   return met && noLongTask;
 }
 
+/** Only the bursts named (`BENCH_LINKS=Bluetooth,Wi-Fi,wheel`); all by default. */
+const CHOSEN = process.env.BENCH_LINKS?.split(',');
+const chosen = (name: BurstPath | 'wheel') => !CHOSEN || CHOSEN.includes(name);
+
 export async function benchBursts(env: BenchEnv): Promise<boolean> {
   heading(
     `Bursts: ${BURST} commands through the link manager, and a ${DRAG_MS / 1000} s drag on the colour wheel, ${ROUNDS} rounds`,
   );
+  const modes = (['Bluetooth', 'Bluetooth LE', 'Wi-Fi'] as const).filter(chosen);
   let allMet = true;
   for (const rate of CPU_RATES) {
-    const bluetooth: Side[] = [];
-    const ble: Side[] = [];
-    const wifi: Side[] = [];
+    const sides = new Map<BurstPath, Side[]>(modes.map((mode) => [mode, []]));
     const wheel: (Side & { sent: number; bareSent: number })[] = [];
     for (let index = 0; index < ROUNDS; index++) {
-      bluetooth.push(await commandBurst(env, 'Bluetooth', rate));
-      ble.push(await commandBurst(env, 'Bluetooth LE', rate));
-      wifi.push(await commandBurst(env, 'Wi-Fi', rate));
-      wheel.push(await wheelDrag(env, rate));
+      for (const mode of modes) sides.get(mode)?.push(await commandBurst(env, mode, rate));
+      if (chosen('wheel')) wheel.push(await wheelDrag(env, rate));
     }
+    for (const [mode, rounds] of sides) {
+      allMet = report(`${BURST} commands over ${mode}, ${cpuLabel(rate)}`, rounds) && allMet;
+    }
+    if (wheel.length === 0) continue;
     const written = wheel.map((side) => `${side.sent}/${side.bareSent}`).join(', ');
-    allMet = report(`${BURST} commands over Bluetooth, ${cpuLabel(rate)}`, bluetooth) && allMet;
-    allMet = report(`${BURST} commands over Bluetooth LE, ${cpuLabel(rate)}`, ble) && allMet;
-    allMet = report(`${BURST} commands over Wi-Fi, ${cpuLabel(rate)}`, wifi) && allMet;
     allMet =
       report(
         `Colour wheel drag over Bluetooth, ${cpuLabel(rate)} (app/bare wrote ${written})`,

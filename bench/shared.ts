@@ -51,11 +51,12 @@ export function buildApp(): void {
   buildWithVite(['--mode', 'kit', '--outDir', APP_DIR, '--emptyOutDir']);
 }
 
-export async function startBench(): Promise<BenchEnv & { close(): Promise<void> }> {
+/** `appDir`: another build of the app than the bench's own, for a trace beside a bench run. */
+export async function startBench(appDir = APP_DIR): Promise<BenchEnv & { close(): Promise<void> }> {
   const kit = await startKit({
     port: 0,
     boardPort: 0,
-    appDir: APP_DIR,
+    appDir,
     quiet: true,
     crossOriginIsolated: true,
   });
