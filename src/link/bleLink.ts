@@ -24,6 +24,15 @@ export interface BleLinkOptions {
   writeSize(): number;
 }
 
+/** A command taken by `send`, with the connection it was taken for. */
+interface WaitingCommand {
+  readonly text: string;
+  readonly writeSize: number;
+  readonly connection: BleUartConnection;
+  readonly resolve: () => void;
+  readonly reject: (failure: unknown) => void;
+}
+
 /**
  * A Bluetooth LE UART module, spoken to like the serial link: a command goes out as UTF-8 with
  * its line end, cut into writes the module takes, one write at a time and in the order sent;
@@ -37,7 +46,8 @@ export class BleLink extends LinkBase {
   private connection: BleUartConnection | null = null;
   private latestRequest = 0;
   private requests: Promise<unknown> = Promise.resolve();
-  private writes: Promise<unknown> = Promise.resolve();
+  private readonly waiting: WaitingCommand[] = [];
+  private writing = false;
 
   constructor(
     private readonly ble: BleUart,
@@ -108,23 +118,46 @@ export class BleLink extends LinkBase {
     if (this.state !== 'open' || !connection) {
       return Promise.reject(new LinkError('not-open', 'No Bluetooth device is connected'));
     }
-    const pieces = cut(
-      encoder.encode(`${message.command}${message.lineEnd ?? this.lineEnd}`),
-      this.writeSize(),
-    );
-    const result = this.writes.then(async () => {
-      for (const piece of pieces) {
-        // A command cut short by a lost link is not sent, whatever part of it went out.
-        if (this.connection !== connection) {
-          throw new LinkError('not-open', 'No Bluetooth device is connected');
-        }
-        await connection.write(piece).catch((failure: unknown) => {
-          throw new LinkError('transport', 'The Bluetooth link did not take the command', failure);
-        });
-      }
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.push({
+        text: `${message.command}${message.lineEnd ?? this.lineEnd}`,
+        writeSize: this.writeSize(),
+        connection,
+        resolve,
+        reject,
+      });
+      if (!this.writing) void this.writeWaiting();
     });
-    this.writes = result.catch(() => undefined);
-    return result;
+  }
+
+  /**
+   * One loop writes the waiting commands in turn. A burst keeps a list of texts rather than a
+   * chain of promises and encoded bytes per command, which every full garbage collection would
+   * have to walk while the slow radio drains it.
+   */
+  private async writeWaiting(): Promise<void> {
+    this.writing = true;
+    for (let next = this.waiting.shift(); next; next = this.waiting.shift()) {
+      try {
+        await this.write(next);
+        next.resolve();
+      } catch (failure) {
+        next.reject(failure);
+      }
+    }
+    this.writing = false;
+  }
+
+  private async write({ text, writeSize, connection }: WaitingCommand): Promise<void> {
+    for (const piece of cut(encoder.encode(text), writeSize)) {
+      // A command cut short by a lost link is not sent, whatever part of it went out.
+      if (this.connection !== connection) {
+        throw new LinkError('not-open', 'No Bluetooth device is connected');
+      }
+      await connection.write(piece).catch((failure: unknown) => {
+        throw new LinkError('transport', 'The Bluetooth link did not take the command', failure);
+      });
+    }
   }
 
   /** `failed` is the state a failure leaves: closed after a connect, lost after a reopen. */

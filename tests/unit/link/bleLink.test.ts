@@ -151,6 +151,24 @@ describe('BleLink writes', () => {
     expect(link.state).toBe('lost');
     expect(written(board, NORDIC.rx)).toHaveLength(3);
   });
+  it('writes no command taken for a connection that dropped to the one opened after it', async () => {
+    const board = nordicBoard();
+    const { link } = await connectedLink(board);
+    let reopened: Promise<void> = Promise.resolve();
+    board.afterWrite = (count) => {
+      if (count !== 1) return;
+      board.drop();
+      reopened = link.reopen();
+    };
+    const outcomes = await Promise.all(
+      ['a', 'b', 'c'].map((command) => failureOf(link.send({ command }))),
+    );
+    await reopened;
+    expect(link.state).toBe('open');
+    await link.send({ command: 'd' });
+    expect(outcomes.slice(1)).toEqual(['not-open', 'not-open']);
+    expect(written(board, NORDIC.rx)).toEqual([[...utf8.encode('a\n')], [...utf8.encode('d\n')]]);
+  });
 });
 
 describe('BleLink lines', () => {
