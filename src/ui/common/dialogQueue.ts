@@ -25,6 +25,14 @@ export interface QueuedToast {
 export const MAX_VISIBLE_TOASTS = 3;
 
 /**
+ * The least time between two drawings of the toasts. Each drawing costs the page a style, layout
+ * and paint pass (several milliseconds on a slow phone), and a burst of sends changes its toast
+ * thousands of times a second: drawn at every frame, the burst would spend half its time on a
+ * text no one can read at that pace. A toast after a quiet spell is still drawn at the next frame.
+ */
+export const TOAST_DRAW_GAP_MS = 100;
+
+/**
  * The alerts and toasts waiting to be drawn. Alerts go to the dialog host at once; toasts are
  * drawn by the toast stack once per frame, and one timer ends them all.
  */
@@ -37,13 +45,15 @@ export class DialogQueue implements Dialogs {
   private releaseBackButton: Unsubscribe | null = null;
   private backButton: BackButton | null = null;
   private drawScheduled = false;
+  private lastDrawnAt = -Infinity;
   /** When the one timer of the toasts goes off; never while none is set. */
   private expiresAt = Infinity;
   private expiry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    /** When the toasts are next drawn; by default about a frame later. */
-    private readonly scheduleDraw: (draw: () => void) => void = (draw) => setTimeout(draw, 16),
+    /** When the toasts are next drawn: after `delayMs`, and by default a frame at the least. */
+    private readonly scheduleDraw: (draw: () => void, delayMs: number) => void = (draw, delayMs) =>
+      setTimeout(draw, Math.max(16, delayMs)),
     /** Milliseconds on a clock that only goes forward. */
     private readonly now: () => number = () => performance.now(),
   ) {}
@@ -129,16 +139,18 @@ export class DialogQueue implements Dialogs {
   }
 
   /**
-   * Toasts are drawn once per frame: a burst of sends shows a toast each, and drawing each one
-   * on its own would slow the burst itself.
+   * Toasts are drawn at most once per frame and once per `TOAST_DRAW_GAP_MS`: a burst of sends
+   * shows a toast each, and drawing each one on its own would slow the burst itself.
    */
   private drawSoon(): void {
     if (this.drawScheduled) return;
     this.drawScheduled = true;
+    const wait = Math.max(0, this.lastDrawnAt + TOAST_DRAW_GAP_MS - this.now());
     this.scheduleDraw(() => {
       this.drawScheduled = false;
+      this.lastDrawnAt = this.now();
       this.drawer?.(this.toasts);
-    });
+    }, wait);
   }
 
   private holdBackButton(alertShown: boolean): void {

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../src/core/navigation';
 import type { NavigationChange } from '../../../src/core/navigation';
 import { toastTextOf } from '../../../src/platform/dialogs';
-import { DialogQueue, MAX_VISIBLE_TOASTS } from '../../../src/ui/common/dialogQueue';
+import {
+  DialogQueue,
+  MAX_VISIBLE_TOASTS,
+  TOAST_DRAW_GAP_MS,
+} from '../../../src/ui/common/dialogQueue';
 import type { QueuedToast } from '../../../src/ui/common/dialogQueue';
 import { FakeBackButton } from '../../fakes/system';
 import { itemAt } from '../../support/itemAt';
@@ -117,6 +121,30 @@ describe('DialogQueue drawing', () => {
     queue.alert('Now', '', [{ text: 'OK' }]);
     expect(alertsTold).toBe(1);
     expect(frames).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'after a quiet spell', since: Infinity, wait: 0 },
+    { name: 'just after a drawing', since: 30, wait: TOAST_DRAW_GAP_MS - 30 },
+    { name: 'a gap after a drawing', since: TOAST_DRAW_GAP_MS, wait: 0 },
+  ])('draws a toast $name once the gap since the last drawing is over', ({ since, wait }) => {
+    let clock = 1000;
+    const draws: { draw: () => void; delayMs: number }[] = [];
+    const queue = new DialogQueue(
+      (draw, delayMs) => draws.push({ draw, delayMs }),
+      () => clock,
+    );
+    const drawn: string[][] = [];
+    queue.drawToasts((toasts) => drawn.push(toasts.map((toast) => toastTextOf(toast.text))));
+    if (since !== Infinity) {
+      queue.toast('first', 2000, 'sent');
+      draws.shift()?.draw();
+      clock += since;
+    }
+    queue.toast('next', 2000, 'sent');
+    expect(draws.map((scheduled) => scheduled.delayMs)).toEqual([wait]);
+    draws[0]?.draw();
+    expect(drawn.at(-1)).toEqual(['next']);
   });
 
   it('ends every toast on time with one timer, however many replaced each other', () => {
