@@ -41,8 +41,7 @@ export class SendFeedback {
    */
   sent(mode: ConnMode, text: SentText, latestOnly = false): void {
     if (mode === 'remoteme' || !this.roles.showSentToast()) return;
-    clearTimeout(this.settling);
-    this.settling = undefined;
+    this.stopSettling();
     if (!latestOnly) {
       this.showSent(text);
       return;
@@ -108,9 +107,15 @@ export class SendFeedback {
   }
 
   private toastFailure(text: string): void {
+    this.stopSettling();
+    this.roles.dialogs.toast(text, undefined, FAILED_SOURCE);
+  }
+
+  /** Only when one settles: a burst of sends would clear a timer that is not there each time. */
+  private stopSettling(): void {
+    if (this.settling === undefined) return;
     clearTimeout(this.settling);
     this.settling = undefined;
-    this.roles.dialogs.toast(text, undefined, FAILED_SOURCE);
   }
 
   /**

@@ -21,6 +21,11 @@ export const SEND_QUEUE_LIMIT = 32;
 export class SendQueue {
   private readonly waiting: Entry[] = [];
   private inFlight = false;
+  /**
+   * Presses among the waiting: with none, there is nothing to drop and no need to look. A burst
+   * of other messages waits by the thousand, and a look at each push would grow with the square.
+   */
+  private waitingPresses = 0;
   /** Gestures whose press was dropped: their release is dropped on arrival. */
   private readonly droppedPresses = new Set<string>();
 
@@ -46,6 +51,7 @@ export class SendQueue {
         return;
       }
       this.waiting.push({ message, resolve, reject });
+      if (gesture?.phase === 'press') this.waitingPresses += 1;
       this.pump();
     });
   }
@@ -53,19 +59,30 @@ export class SendQueue {
   /** Rejects everything still waiting, for a link that closes. */
   clear(failure: unknown): void {
     for (const entry of this.waiting.splice(0)) entry.reject(failure);
+    this.waitingPresses = 0;
     this.droppedPresses.clear();
   }
 
   private replaceWaiting(kind: string): void {
     const index = this.waiting.findIndex((entry) => entry.message.coalesce === kind);
-    if (index >= 0) this.waiting.splice(index, 1)[0]?.reject(dropped());
+    if (index >= 0) this.take(index)?.reject(dropped());
+  }
+
+  /** Takes the waiting entry at `index` out of the queue. */
+  private take(index: number): Entry | undefined {
+    const entry = index === 0 ? this.waiting.shift() : this.waiting.splice(index, 1)[0];
+    if (entry?.message.gesture?.phase === 'press') this.waitingPresses -= 1;
+    return entry;
   }
 
   /** False when the new message is the one to leave unsent: a press with no older one to drop. */
   private makeRoom(incoming: OutgoingMessage): boolean {
-    const index = this.waiting.findIndex((entry) => entry.message.gesture?.phase === 'press');
+    const index =
+      this.waitingPresses === 0
+        ? -1
+        : this.waiting.findIndex((entry) => entry.message.gesture?.phase === 'press');
     if (index < 0) return incoming.gesture?.phase !== 'press';
-    const [press] = this.waiting.splice(index, 1);
+    const press = this.take(index);
     if (!press?.message.gesture) return true;
     press.reject(dropped());
     const { id } = press.message.gesture;
@@ -76,7 +93,7 @@ export class SendQueue {
         entry.message.gesture?.id === id &&
         entry.message.gesture.phase === 'release',
     );
-    if (release >= 0) this.waiting.splice(release, 1)[0]?.reject(dropped());
+    if (release >= 0) this.take(release)?.reject(dropped());
     else if (incoming.gesture?.id === id && incoming.gesture.phase === 'release') return false;
     else this.droppedPresses.add(id);
     return true;
@@ -89,12 +106,12 @@ export class SendQueue {
       (entry) =>
         entry.message.gesture?.id === gesture.id && entry.message.gesture.phase === 'release',
     );
-    if (release >= 0) this.waiting.splice(release, 1)[0]?.reject(dropped());
+    if (release >= 0) this.take(release)?.reject(dropped());
   }
 
   private pump(): void {
     if (this.inFlight) return;
-    const next = this.waiting.shift();
+    const next = this.take(0);
     if (!next) return;
     this.inFlight = true;
     this.deliver(next.message)

@@ -3,6 +3,7 @@ import type { BoardAnswer, BoardHttp } from '../platform/boardHttp';
 import type { NetworkMonitor } from '../platform/network';
 import type { Unsubscribe } from '../platform/events';
 import { checkBoardAddress } from './addressGrammar';
+import type { BoardAddressCheck } from './addressGrammar';
 import { boardRequestUrl } from './boardAddress';
 import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
@@ -37,6 +38,7 @@ export class WifiLink extends LinkBase {
   private boardAnswers = true;
   private replies: Promise<void> = Promise.resolve();
   private readonly reachability = new ListenerSet<boolean>();
+  private lastCheck: { address: string; check: BoardAddressCheck } | null = null;
 
   constructor(private readonly deps: WifiLinkDeps) {
     super();
@@ -72,14 +74,35 @@ export class WifiLink extends LinkBase {
     return Promise.resolve();
   }
 
-  async send(message: OutgoingMessage): Promise<void> {
-    if (!('command' in message)) throw new LinkError('unsupported', 'A board takes text');
-    const type = await this.currentNetworkType();
-    if (type !== 'wifi') throw new LinkError('no-network', 'The phone is not on a Wi-Fi network');
-    const check = checkBoardAddress(this.deps.address());
-    if (!check.ok)
-      throw new LinkError('bad-address', 'The board address is not valid', check.reason);
+  send(message: OutgoingMessage): Promise<void> {
+    if (!('command' in message)) {
+      return Promise.reject(new LinkError('unsupported', 'A board takes text'));
+    }
+    this.follow();
+    // Straight on once the network is known, without a promise per command in between.
+    if (this.networkType !== null) return this.sendOn(this.networkType, message);
+    return this.currentNetworkType().then((type) => this.sendOn(type, message));
+  }
+
+  private sendOn(networkType: string, message: OutgoingMessage): Promise<void> {
+    if (networkType !== 'wifi') {
+      return Promise.reject(new LinkError('no-network', 'The phone is not on a Wi-Fi network'));
+    }
+    const check = this.checkAddress(this.deps.address());
+    if (!check.ok) {
+      return Promise.reject(
+        new LinkError('bad-address', 'The board address is not valid', check.reason),
+      );
+    }
     return this.queue.push(message);
+  }
+
+  /** The check of the address last sent to, kept: a burst sends to the same one every time. */
+  private checkAddress(address: string): BoardAddressCheck {
+    if (this.lastCheck?.address !== address) {
+      this.lastCheck = { address, check: checkBoardAddress(address) };
+    }
+    return this.lastCheck.check;
   }
 
   private async request(message: OutgoingMessage): Promise<void> {
@@ -140,7 +163,6 @@ export class WifiLink extends LinkBase {
   }
 
   private async currentNetworkType(): Promise<string> {
-    this.follow();
     if (this.networkType !== null) return this.networkType;
     // Only until the first report arrives, soon after the link starts following.
     const report = await this.deps.network.current();

@@ -121,6 +121,13 @@ describe('SendQueue', () => {
       delivered: ['k+1', 'k-1', 'x'],
       dropped: ['k+2', 'k-2'],
     },
+    {
+      name: 'finds a press waiting behind other messages after earlier presses went out',
+      limit: 2,
+      steps: [['a+'], 'answer', ['x', 'b+', 'y', 'z']],
+      delivered: ['a+', 'x', 'y', 'z'],
+      dropped: ['b+'],
+    },
   ])('$name', async ({ limit, steps, delivered, dropped }) => {
     const outcome = await run(limit, steps);
     expect(outcome.delivered).toEqual(delivered);
