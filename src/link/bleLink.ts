@@ -27,7 +27,6 @@ export interface BleLinkOptions {
 /** A command taken by `send`, with the connection it was taken for. */
 interface WaitingCommand {
   readonly text: string;
-  readonly writeSize: number;
   readonly connection: BleUartConnection;
   readonly resolve: () => void;
   readonly reject: (failure: unknown) => void;
@@ -121,7 +120,6 @@ export class BleLink extends LinkBase {
     return new Promise<void>((resolve, reject) => {
       this.waiting.push({
         text: `${message.command}${message.lineEnd ?? this.lineEnd}`,
-        writeSize: this.writeSize(),
         connection,
         resolve,
         reject,
@@ -148,13 +146,16 @@ export class BleLink extends LinkBase {
     this.writing = false;
   }
 
-  private async write({ text, writeSize, connection }: WaitingCommand): Promise<void> {
-    for (const piece of cut(encoder.encode(text), writeSize)) {
+  /** In pieces of at most the write size; a character may be cut, the board joins the bytes again. */
+  private async write({ text, connection }: WaitingCommand): Promise<void> {
+    const bytes = encoder.encode(text);
+    const size = this.writeSize();
+    for (let start = 0; start < bytes.length; start += size) {
       // A command cut short by a lost link is not sent, whatever part of it went out.
       if (this.connection !== connection) {
         throw new LinkError('not-open', 'No Bluetooth device is connected');
       }
-      await connection.write(piece).catch((failure: unknown) => {
+      await connection.write(bytes.subarray(start, start + size)).catch((failure: unknown) => {
         throw new LinkError('transport', 'The Bluetooth link did not take the command', failure);
       });
     }
@@ -221,15 +222,6 @@ export class BleLink extends LinkBase {
     this.requests = result.catch(() => undefined);
     return result;
   }
-}
-
-/** Pieces of at most `size` bytes; a character may be cut, the board joins the bytes again. */
-function cut(bytes: Uint8Array<ArrayBuffer>, size: number): Uint8Array<ArrayBuffer>[] {
-  const pieces: Uint8Array<ArrayBuffer>[] = [];
-  for (let start = 0; start < bytes.length; start += size) {
-    pieces.push(bytes.subarray(start, start + size));
-  }
-  return pieces;
 }
 
 function replaced(): Error {

@@ -113,8 +113,7 @@ export class SendFeedback {
 
   /** Only when one settles: a burst of sends would clear a timer that is not there each time. */
   private stopSettling(): void {
-    if (this.settling === undefined) return;
-    clearTimeout(this.settling);
+    if (this.settling) clearTimeout(this.settling);
     this.settling = undefined;
   }
 

@@ -74,26 +74,13 @@ export class WifiLink extends LinkBase {
     return Promise.resolve();
   }
 
-  send(message: OutgoingMessage): Promise<void> {
-    if (!('command' in message)) {
-      return Promise.reject(new LinkError('unsupported', 'A board takes text'));
-    }
-    this.follow();
-    // Straight on once the network is known, without a promise per command in between.
-    if (this.networkType !== null) return this.sendOn(this.networkType, message);
-    return this.currentNetworkType().then((type) => this.sendOn(type, message));
-  }
-
-  private sendOn(networkType: string, message: OutgoingMessage): Promise<void> {
-    if (networkType !== 'wifi') {
-      return Promise.reject(new LinkError('no-network', 'The phone is not on a Wi-Fi network'));
-    }
+  async send(message: OutgoingMessage): Promise<void> {
+    if (!('command' in message)) throw new LinkError('unsupported', 'A board takes text');
+    const type = await this.currentNetworkType();
+    if (type !== 'wifi') throw new LinkError('no-network', 'The phone is not on a Wi-Fi network');
     const check = this.checkAddress(this.deps.address());
-    if (!check.ok) {
-      return Promise.reject(
-        new LinkError('bad-address', 'The board address is not valid', check.reason),
-      );
-    }
+    if (!check.ok)
+      throw new LinkError('bad-address', 'The board address is not valid', check.reason);
     return this.queue.push(message);
   }
 
@@ -163,6 +150,7 @@ export class WifiLink extends LinkBase {
   }
 
   private async currentNetworkType(): Promise<string> {
+    this.follow();
     if (this.networkType !== null) return this.networkType;
     // Only until the first report arrives, soon after the link starts following.
     const report = await this.deps.network.current();
