@@ -24,8 +24,10 @@ export type PlotColumns = [number[], ...(number | null)[][]];
 export class PlotData {
   private readonly times: Float64Array;
   private readonly columns: Float64Array[];
-  private start = 0;
   private count = 0;
+  /** Rows added since the last clear; row n is kept in slot n % capacity. */
+  private added = 0;
+  private clearCount = 0;
   private labels: string[] = [];
   private latestValues: number[] = [];
   private slotColours: number[] = [];
@@ -83,30 +85,43 @@ export class PlotData {
   }
 
   /**
-   * The rows from `since` (in the time unit of `add`) on, with times in seconds for the chart.
-   * Past `maxRows` rows, each run of rows gives its first and last time and each series' lowest
-   * and highest value, so a chart a few hundred pixels wide keeps every peak at a fraction of
-   * the points.
+   * Rows are numbered from the last clear on, so a reader that keeps what it drew can tell the
+   * rows it has from the new ones; the next row will have this number.
    */
-  columnsSince(since: number, maxRows = Number.POSITIVE_INFINITY): PlotColumns {
-    const first = this.firstIndexFrom(since);
-    const rows = this.count - first;
-    const xs: number[] = [];
-    const ys = this.labels.map(() => [] as (number | null)[]);
-    const run = rows > maxRows ? Math.ceil(rows / Math.max(1, Math.floor(maxRows / 2))) : 1;
-    for (let start = first; start < this.count; start += run) {
-      const end = Math.min(this.count, start + run);
-      if (run === 1) {
-        this.pushRow(start, xs, ys);
-        continue;
-      }
-      xs.push(this.secondsAt(start), this.secondsAt(end - 1));
-      ys.forEach((list, slot) => {
-        const [low, high] = this.lowAndHigh(slot, start, end);
-        list.push(low, high);
-      });
+  get nextSeq(): number {
+    return this.added;
+  }
+
+  /** Counts the clears, so a reader knows its numbers start again. */
+  get clears(): number {
+    return this.clearCount;
+  }
+
+  get seriesCount(): number {
+    return this.labels.length;
+  }
+
+  /** The number of the first row kept at or after `since` (in the time unit of `add`). */
+  firstSeqFrom(since: number): number {
+    // Times only grow, so the window's start is found by halving.
+    let low = this.added - this.count;
+    let high = this.added;
+    while (low < high) {
+      const middle = Math.floor((low + high) / 2);
+      if (this.timeOf(middle) < since) low = middle + 1;
+      else high = middle;
     }
-    return [xs, ...ys];
+    return low;
+  }
+
+  /** The time of a kept row, by its number. */
+  timeOf(seq: number): number {
+    return this.times[seq % this.capacity] ?? 0;
+  }
+
+  /** A series' value in a kept row, by its number: NaN where the line had none. */
+  valueOf(slot: number, seq: number): number {
+    return this.columns[slot]?.[seq % this.capacity] ?? Number.NaN;
   }
 
   /** Every row, for the export: time in ms and a value or NaN per series. */
@@ -121,57 +136,15 @@ export class PlotData {
   }
 
   clear(): void {
-    this.start = 0;
     this.count = 0;
+    this.added = 0;
+    this.clearCount += 1;
     this.labels = [];
     this.slotColours = [];
     this.latestValues = [];
     this.skippedLines = 0;
     this.droppedValues = 0;
     this.unseriesedValues = 0;
-  }
-
-  private firstIndexFrom(since: number): number {
-    // Times only grow, so the window's start is found by halving.
-    let low = 0;
-    let high = this.count;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if ((this.times[this.rowAt(middle)] ?? 0) < since) low = middle + 1;
-      else high = middle;
-    }
-    return low;
-  }
-
-  private secondsAt(index: number): number {
-    return (this.times[this.rowAt(index)] ?? 0) / 1000;
-  }
-
-  private valueAt(slot: number, index: number): number {
-    return this.columns[slot]?.[this.rowAt(index)] ?? Number.NaN;
-  }
-
-  private pushRow(index: number, xs: number[], ys: (number | null)[][]): void {
-    xs.push(this.secondsAt(index));
-    ys.forEach((list, slot) => {
-      const value = this.valueAt(slot, index);
-      list.push(Number.isNaN(value) ? null : value);
-    });
-  }
-
-  /** A series' lowest and highest value in a run of rows, in the order they came. */
-  private lowAndHigh(slot: number, start: number, end: number): [number | null, number | null] {
-    let low: number | null = null;
-    let high: number | null = null;
-    let lowAt = 0;
-    let highAt = 0;
-    for (let index = start; index < end; index += 1) {
-      const value = this.valueAt(slot, index);
-      if (Number.isNaN(value)) continue;
-      if (low === null || value < low) [low, lowAt] = [value, index];
-      if (high === null || value > high) [high, highAt] = [value, index];
-    }
-    return lowAt <= highAt ? [low, high] : [high, low];
   }
 
   private slotOf(label: string): number | null {
@@ -196,16 +169,13 @@ export class PlotData {
   }
 
   private nextRow(): number {
-    if (this.count < this.capacity) {
-      this.count += 1;
-      return this.rowAt(this.count - 1);
-    }
-    const row = this.start;
-    this.start = (this.start + 1) % this.capacity;
+    const row = this.added % this.capacity;
+    this.added += 1;
+    this.count = Math.min(this.capacity, this.count + 1);
     return row;
   }
 
   private rowAt(index: number): number {
-    return (this.start + index) % this.capacity;
+    return (this.added - this.count + index) % this.capacity;
   }
 }

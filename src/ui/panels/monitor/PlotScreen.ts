@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../../../platform/events';
+import { ChartWindow } from '../../../services/monitor/chartWindow';
 import type { MonitorCollector } from '../../../services/monitor/monitorCollector';
 import type { PlotColumns, PlotSeries } from '../../../services/monitor/plotData';
 
@@ -56,6 +57,7 @@ export class PlotScreen extends Store<PlotState> {
   private subscriptions: Unsubscribe[] = [];
   private shownBefore = false;
   private readonly throttle: FrameThrottle;
+  private readonly drawnWindow = new ChartWindow();
 
   constructor(private readonly roles: PlotRoles) {
     super({
@@ -127,7 +129,7 @@ export class PlotScreen extends Store<PlotState> {
     const since =
       newest === null || window === 'all' ? Number.NEGATIVE_INFINITY : newest - window * 1000;
     this.setState({
-      columns: plot.columnsSince(since, DRAWN_ROWS),
+      columns: this.drawnWindow.columns(plot, since, DRAWN_ROWS),
       series: sameSeries(this.state.series, series)
         ? this.state.series
         : series.map(({ label, colour }) => ({ label, colour })),
