@@ -54,3 +54,35 @@ export class FrameThrottle {
     this.pending = null;
   }
 }
+
+interface AfterFrame {
+  draw: () => void;
+  cancelled: boolean;
+}
+
+/**
+ * Runs each drawing in a task of its own just after the next frame: what it costs lengthens
+ * neither the frame's own task (its layout, paint and commit) nor that of the lines arriving,
+ * and what it drew is painted at the frame after. Like frames, it waits while the page is hidden.
+ */
+export function tasksAfterFrames(): FrameScheduler {
+  const channel = new MessageChannel();
+  const posted: AfterFrame[] = [];
+  channel.port1.onmessage = () => {
+    const next = posted.shift();
+    if (next && !next.cancelled) next.draw();
+  };
+  return {
+    request(draw) {
+      const entry: AfterFrame = { draw, cancelled: false };
+      const frame = requestAnimationFrame(() => {
+        posted.push(entry);
+        channel.port2.postMessage(null);
+      });
+      return () => {
+        entry.cancelled = true;
+        cancelAnimationFrame(frame);
+      };
+    },
+  };
+}

@@ -62,11 +62,12 @@ export function voiceCommandRoles(services: PanelServices): VoiceCommandRoles {
   };
 }
 
-/** The Monitor's screens and its files; `frames` paces their drawing. */
+/** The Monitor's screens and its files; `frames` paces the terminal, `chartFrames` the chart. */
 export function monitorRoles(
   services: PanelServices,
   monitor: MonitorCollector,
   frames: FrameScheduler,
+  chartFrames: FrameScheduler,
 ): TerminalRoles & PlotRoles & ExportRoles {
   const { context } = services;
   const { dialogs, files } = context.platform;
@@ -75,6 +76,7 @@ export function monitorRoles(
     settings: services.settings,
     links: services.links,
     frames,
+    chartFrames,
     files,
     dialogs,
     text: services.text,

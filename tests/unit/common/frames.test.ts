@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FrameScheduler } from '../../../src/ui/common/frames';
-import { FrameThrottle } from '../../../src/ui/common/frames';
+import { FrameThrottle, tasksAfterFrames } from '../../../src/ui/common/frames';
 
 /** Frames come when the test says, each at the clock's time then. */
 function manualFrames() {
@@ -58,5 +58,57 @@ describe('a paced frame throttle', () => {
     expect(waiting()).toBe(1);
     throttle.cancel();
     expect(waiting()).toBe(0);
+  });
+});
+
+describe('drawings in a task after the frame', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Stands in for the browser's frames: they come when the test says. */
+  function browserFrames() {
+    const waiting = new Map<number, () => void>();
+    let lastId = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => {
+      lastId += 1;
+      waiting.set(lastId, callback);
+      return lastId;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => waiting.delete(id));
+    return () => {
+      const due = [...waiting.values()];
+      waiting.clear();
+      for (const callback of due) callback();
+    };
+  }
+
+  const aTaskLater = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('runs each after the next frame, outside the frame, in the order asked', async () => {
+    const frame = browserFrames();
+    const scheduler = tasksAfterFrames();
+    const drawn: string[] = [];
+    scheduler.request(() => drawn.push('first'));
+    scheduler.request(() => drawn.push('second'));
+    await aTaskLater();
+    expect(drawn).toEqual([]);
+    frame();
+    expect(drawn).toEqual([]);
+    await vi.waitFor(() => expect(drawn).toEqual(['first', 'second']));
+  });
+
+  it.each([
+    ['before the frame', true],
+    ['after the frame, before its task', false],
+  ])('runs none cancelled %s', async (_, beforeFrame) => {
+    const frame = browserFrames();
+    const scheduler = tasksAfterFrames();
+    const drawn: string[] = [];
+    const cancel = scheduler.request(() => drawn.push('cancelled'));
+    if (beforeFrame) cancel();
+    frame();
+    if (!beforeFrame) cancel();
+    scheduler.request(() => drawn.push('kept'));
+    frame();
+    await vi.waitFor(() => expect(drawn).toEqual(['kept']));
   });
 });

@@ -30,7 +30,7 @@ async function monitorOn(connMode: ConnMode = 'bluetooth') {
   const services = await linkedServices({ connMode });
   const frames = new ManualFrames();
   const monitor = await services.monitor;
-  const roles = monitorRoles(services, monitor, frames);
+  const roles = monitorRoles(services, monitor, frames, frames);
   const terminal = new TerminalScreen(roles);
   const plot = new PlotScreen(roles);
   terminal.show();

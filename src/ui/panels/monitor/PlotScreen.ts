@@ -31,7 +31,8 @@ const DRAW_GAP_MS = 200;
 
 export interface PlotRoles {
   monitor: MonitorCollector;
-  frames: FrameScheduler;
+  /** When the chart is drawn: best in a task of its own, apart from the frame and the lines. */
+  chartFrames: FrameScheduler;
   now: () => number;
 }
 
@@ -73,7 +74,7 @@ export class PlotScreen extends Store<PlotState> {
       high: 100,
       paused: false,
     });
-    this.throttle = new FrameThrottle(roles.frames, () => this.refresh(), {
+    this.throttle = new FrameThrottle(roles.chartFrames, () => this.refresh(), {
       now: roles.now,
       gapMs: DRAW_GAP_MS,
     });
