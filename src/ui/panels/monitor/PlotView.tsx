@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { documentTextOutline, imageOutline } from 'ionicons/icons';
-import { useCallback, useRef } from 'react';
+import type { RefObject } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import type { MessageKey } from '../../../i18n/i18n';
 import { useStore } from '../../common/useStore';
 import { useText } from '../../common/useText';
@@ -23,6 +24,117 @@ function shownValue(value: number): string {
   return Math.abs(value) >= 1e6 ? value.toExponential(3) : String(Number(value.toPrecision(6)));
 }
 
+/** The tools above the chart; drawn again only when pausing or the window changes. */
+const PlotTools = memo(function PlotTools({
+  screen,
+  exports,
+  paused,
+  window: shownWindow,
+  image,
+}: {
+  screen: PlotScreen;
+  exports: MonitorExports;
+  paused: boolean;
+  window: PlotWindow;
+  image: RefObject<(() => Promise<Blob | null>) | null>;
+}) {
+  const t = useText();
+  return (
+    <div className="monitor-tools">
+      <PauseAndClear
+        paused={paused}
+        onTogglePause={() => screen.togglePause()}
+        onClear={() => screen.clear()}
+      />
+      <select
+        className="plot__window"
+        aria-label={t('monitor.window')}
+        value={String(shownWindow)}
+        onChange={(event) => {
+          const chosen = PLOT_WINDOWS.find((window) => String(window) === event.target.value);
+          if (chosen !== undefined) screen.chooseWindow(chosen);
+        }}
+      >
+        {PLOT_WINDOWS.map((window) => (
+          <option key={window} value={String(window)}>
+            {t(WINDOW_NAMES[`${window}`])}
+          </option>
+        ))}
+      </select>
+      <span className="monitor-tools__gap" />
+      <IonButton
+        fill="clear"
+        size="small"
+        aria-label={`${t('monitor.export')}: ${t('monitor.export_plot_csv')}`}
+        onClick={() => void exports.save('plot-csv')}
+      >
+        <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+        .csv
+      </IonButton>
+      <IonButton
+        fill="clear"
+        size="small"
+        aria-label={`${t('monitor.export')}: ${t('monitor.export_plot_png')}`}
+        onClick={() => void exports.save('plot-png', image.current ?? undefined)}
+      >
+        <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
+        .png
+      </IonButton>
+    </div>
+  );
+});
+
+/** The scale under the chart; drawn again only when the scale changes. */
+const PlotScale = memo(function PlotScale({
+  screen,
+  autoScale,
+  low,
+  high,
+}: {
+  screen: PlotScreen;
+  autoScale: boolean;
+  low: number;
+  high: number;
+}) {
+  const t = useText();
+  return (
+    <div className="plot__scale">
+      <IonToggle
+        checked={autoScale}
+        onIonChange={(event) => screen.setAutoScale(event.detail.checked)}
+      >
+        {t('monitor.auto_scale')}
+      </IonToggle>
+      {!autoScale && (
+        <>
+          <label>
+            {t('monitor.range_min')}
+            <input
+              type="number"
+              inputMode="decimal"
+              defaultValue={low}
+              onChange={(event) => screen.setRange(Number(event.target.value), high)}
+            />
+          </label>
+          <label>
+            {t('monitor.range_max')}
+            <input
+              type="number"
+              inputMode="decimal"
+              defaultValue={high}
+              onChange={(event) => screen.setRange(low, Number(event.target.value))}
+            />
+          </label>
+        </>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The plot's half of the Monitor. Each drawing brings new columns and values; the tools and the
+ * scale around the chart are kept as they are, so a drawing costs the chart and the values only.
+ */
 export function PlotView({
   screen,
   exports,
@@ -45,47 +157,13 @@ export function PlotView({
   ].filter((note) => note !== false);
   return (
     <div className="monitor-view plot" hidden={hidden}>
-      <div className="monitor-tools">
-        <PauseAndClear
-          paused={state.paused}
-          onTogglePause={() => screen.togglePause()}
-          onClear={() => screen.clear()}
-        />
-        <select
-          className="plot__window"
-          aria-label={t('monitor.window')}
-          value={String(state.window)}
-          onChange={(event) => {
-            const chosen = PLOT_WINDOWS.find((window) => String(window) === event.target.value);
-            if (chosen !== undefined) screen.chooseWindow(chosen);
-          }}
-        >
-          {PLOT_WINDOWS.map((window) => (
-            <option key={window} value={String(window)}>
-              {t(WINDOW_NAMES[`${window}`])}
-            </option>
-          ))}
-        </select>
-        <span className="monitor-tools__gap" />
-        <IonButton
-          fill="clear"
-          size="small"
-          aria-label={`${t('monitor.export')}: ${t('monitor.export_plot_csv')}`}
-          onClick={() => void exports.save('plot-csv')}
-        >
-          <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-          .csv
-        </IonButton>
-        <IonButton
-          fill="clear"
-          size="small"
-          aria-label={`${t('monitor.export')}: ${t('monitor.export_plot_png')}`}
-          onClick={() => void exports.save('plot-png', image.current ?? undefined)}
-        >
-          <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
-          .png
-        </IonButton>
-      </div>
+      <PlotTools
+        screen={screen}
+        exports={exports}
+        paused={state.paused}
+        window={state.window}
+        image={image}
+      />
       {state.paused && <p className="monitor-status">{t('monitor.paused_msg')}</p>}
       <ul className="plot__latest" aria-label={t('monitor.plot')}>
         {state.series.map((series, index) => (
@@ -110,36 +188,7 @@ export function PlotView({
           onImage={onImage}
         />
       )}
-      <div className="plot__scale">
-        <IonToggle
-          checked={state.autoScale}
-          onIonChange={(event) => screen.setAutoScale(event.detail.checked)}
-        >
-          {t('monitor.auto_scale')}
-        </IonToggle>
-        {!state.autoScale && (
-          <>
-            <label>
-              {t('monitor.range_min')}
-              <input
-                type="number"
-                inputMode="decimal"
-                defaultValue={state.low}
-                onChange={(event) => screen.setRange(Number(event.target.value), state.high)}
-              />
-            </label>
-            <label>
-              {t('monitor.range_max')}
-              <input
-                type="number"
-                inputMode="decimal"
-                defaultValue={state.high}
-                onChange={(event) => screen.setRange(state.low, Number(event.target.value))}
-              />
-            </label>
-          </>
-        )}
-      </div>
+      <PlotScale screen={screen} autoScale={state.autoScale} low={state.low} high={state.high} />
       {notes.length > 0 && (
         <p className="monitor-status" role="status">
           {notes.join(' · ')}
