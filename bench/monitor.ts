@@ -50,23 +50,35 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 const receivedLines = (page: Page) =>
   page.evaluate<number>('window.__app.monitor.then((monitor) => monitor.lines.totalPushed)');
 
-async function showView(page: Page, name: 'Terminal' | 'Plot'): Promise<void> {
-  await page.locator('ion-segment-button', { hasText: name }).click();
+export type ViewName = 'Terminal' | 'Plot';
+export type ViewTaps = Record<ViewName, () => Promise<void>>;
+
+/**
+ * Taps on the two views' buttons, found once before any figure is taken: a tap then costs the
+ * page what a finger's does, not a search of the page for the button.
+ */
+export async function viewTaps(page: Page): Promise<ViewTaps> {
+  const tapOn = async (name: ViewName) => {
+    const box = await page.locator('ion-segment-button', { hasText: name }).boundingBox();
+    if (!box) throw new Error(`The ${name} button is not drawn`);
+    return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  return { Terminal: await tapOn('Terminal'), Plot: await tapOn('Plot') };
 }
 
-/** Runs for `durationMs` while flipping between the terminal and the plot. */
-async function flipFor(page: Page, durationMs: number): Promise<void> {
+/** Runs for `durationMs` while flipping between the terminal and the plot every `flipMs`. */
+export async function flipFor(taps: ViewTaps, durationMs: number, flipMs = FLIP_MS): Promise<void> {
   const end = Date.now() + durationMs;
   let plot = true;
   if (ONE_VIEW === 'plot' || ONE_VIEW === 'terminal') {
-    await showView(page, ONE_VIEW === 'plot' ? 'Plot' : 'Terminal');
+    await taps[ONE_VIEW === 'plot' ? 'Plot' : 'Terminal']();
     await sleep(durationMs);
     return;
   }
   while (Date.now() < end) {
-    await showView(page, plot ? 'Plot' : 'Terminal');
+    await taps[plot ? 'Plot' : 'Terminal']();
     plot = !plot;
-    await sleep(Math.min(FLIP_MS, end - Date.now()));
+    await sleep(Math.min(flipMs, end - Date.now()));
   }
 }
 
@@ -82,16 +94,17 @@ async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.getByRole('tab', { name: 'Monitor' }).click();
   await page.getByRole('list', { name: 'Terminal' }).waitFor();
+  const taps = await viewTaps(page);
 
   const { telemetry } = env.kit.board;
   const printedAtStart = telemetry.printedLines;
   const receivedAtStart = await receivedLines(page);
   telemetry.set({ signal: 'sensor', rate: RATE });
-  await flipFor(page, FILL_MS);
+  await flipFor(taps, FILL_MS);
   const filled = await heapBytes(cdp);
 
   await page.evaluate('window.__mainThread.start(); window.__frames.start()');
-  await flipFor(page, MEASURE_MS);
+  await flipFor(taps, MEASURE_MS);
   const thread = await page.evaluate<{ longest: number; longTasks: number[] }>(
     'window.__mainThread.stop()',
   );
