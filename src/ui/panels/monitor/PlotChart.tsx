@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { PlotColumns } from '../../../services/monitor/plotData';
@@ -14,6 +14,8 @@ interface PlotChartProps {
   low: number;
   high: number;
   label: string;
+  /** A chart out of sight takes no points: they would be drawn for no one. */
+  hidden: boolean;
   /** Receives the function that draws the chart as a PNG, while the chart is there. */
   onImage: (image: (() => Promise<Blob | null>) | null) => void;
 }
@@ -52,6 +54,7 @@ export function PlotChart({
   low,
   high,
   label,
+  hidden,
   onImage,
 }: PlotChartProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -102,9 +105,16 @@ export function PlotChart({
     };
   }, [series, autoScale, low, high, onImage]);
 
+  const outOfSight = useRef(hidden);
+  useLayoutEffect(() => {
+    outOfSight.current = hidden;
+  }, [hidden]);
+
   useEffect(() => {
     latestColumns.current = columns;
-    chart.current?.setData(columns);
+    // Points that come in the moment the chart is hidden would cost a drawing and a style
+    // update of the page just switched; the screen hands over fresh ones once shown again.
+    if (!outOfSight.current) chart.current?.setData(columns);
   }, [columns]);
 
   return <div ref={box} className="plot-chart" role="img" aria-label={label} />;

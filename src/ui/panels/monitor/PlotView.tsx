@@ -185,6 +185,7 @@ export function PlotView({
           low={state.low}
           high={state.high}
           label={t('monitor.chart')}
+          hidden={hidden}
           onImage={onImage}
         />
       )}
