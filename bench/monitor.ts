@@ -55,13 +55,14 @@ export type ViewTaps = Record<ViewName, () => Promise<void>>;
 
 /**
  * Taps on the two views' buttons, found once before any figure is taken: a tap then costs the
- * page what a finger's does, not a search of the page for the button.
+ * page what a finger's does, not a search of the page for the button, nor the hover updates
+ * of a mouse pointer left over the page. The page's context needs touch.
  */
 export async function viewTaps(page: Page): Promise<ViewTaps> {
   const tapOn = async (name: ViewName) => {
     const box = await page.locator('ion-segment-button', { hasText: name }).boundingBox();
     if (!box) throw new Error(`The ${name} button is not drawn`);
-    return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   };
   return { Terminal: await tapOn('Terminal'), Plot: await tapOn('Plot') };
 }
@@ -83,7 +84,7 @@ export async function flipFor(taps: ViewTaps, durationMs: number, flipMs = FLIP_
 }
 
 async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
-  const context = await phoneContext(env);
+  const context = await phoneContext(env, 'portrait', true);
   await context.addInitScript({ content: CONTEXT_PROBE });
   await context.addInitScript({ content: MAIN_THREAD_PROBE });
   await context.addInitScript({ content: FRAME_PROBE });

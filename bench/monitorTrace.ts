@@ -1,6 +1,6 @@
 import type { CDPSession } from '@playwright/test';
 import { startOnVirtualBoard } from '../tests/e2e/panelLinks';
-import type { ViewTaps } from './monitor';
+import type { ViewName, ViewTaps } from './monitor';
 import { flipFor, viewTaps } from './monitor';
 import { APP_DIR, buildWithVite, heading, phoneContext, startBench } from './shared';
 
@@ -15,6 +15,25 @@ const FILL_MS = Number(process.env.BENCH_MONITOR_FILL_MS ?? 15_000);
 const TRACE_MS = Number(process.env.BENCH_MONITOR_MS ?? 10_000);
 const FLIP_MS = 2_500;
 const LONG_MS = 30;
+/** What one drawing of the chart costs: the canvas's raster, uPlot's drawing, the task. */
+const CHART_EVENTS = [
+  'CanvasRenderingContext2D::FinalizeFrame',
+  'FunctionCall _commit',
+  'FunctionCall channel.port1.onmessage',
+];
+/** Events that only wrap others in every frame; left out of each task's own list. */
+const IMPLIED = new Set([
+  'ProxyMain::BeginMainFrame',
+  'WebFrameWidgetImpl::BeginMainFrame',
+  'Blink.Animate.UpdateTime',
+  'PageAnimator::serviceScriptedAnimations',
+  'FrameRequestCallbackCollection::ExecuteFrameCallbacks',
+  'AsyncTask Run',
+  'LocalFrameView::RunStyleAndLayoutLifecyclePhases',
+  'Blink.Layout.UpdateTime',
+  'LocalFrameView::layout',
+  'LocalFrameView::performLayout',
+]);
 
 interface TraceEvent {
   name: string;
@@ -40,6 +59,7 @@ async function trace(cdp: CDPSession, taps: ViewTaps): Promise<TraceEvent[]> {
         'blink',
         'cc',
         'v8.execute',
+        'blink.user_timing',
       ],
     },
   });
@@ -69,6 +89,14 @@ function report(events: TraceEvent[]): void {
   heading(
     `${tasks.length} tasks in ${TRACE_MS / 1000} s (${busy.toFixed(0)} ms busy), ${long.length} of ${LONG_MS} ms or more`,
   );
+  const switches = events
+    .filter((event) => event.name.startsWith('show '))
+    .map((event) => ({ view: event.name.slice(5), ts: event.ts }))
+    .sort((a, b) => a.ts - b.ts);
+  const shownAt = (ts: number) => {
+    const last = switches.filter((entry) => entry.ts <= ts).at(-1);
+    return last ? `${last.view} +${((ts - last.ts) / 1000).toFixed(0)} ms` : '';
+  };
   const totals = new Map<string, number>();
   for (const task of long) {
     const end = task.ts + (task.dur ?? 0);
@@ -79,10 +107,21 @@ function report(events: TraceEvent[]): void {
     }
     const parts = [...inside]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 8)
+      .filter(([name]) => !IMPLIED.has(name))
+      .slice(0, 10)
       .map(([name, dur]) => `${name} ${(dur / 1000).toFixed(1)}`);
-    console.log(`${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms: ${parts.join(', ')}`);
+    const duration = ((task.dur ?? 0) / 1000).toFixed(1).padStart(6);
+    console.log(`${duration} ms (${shownAt(task.ts)}): ${parts.join(', ')}`);
     for (const [name, dur] of inside) totals.set(name, (totals.get(name) ?? 0) + dur);
+  }
+  heading('Chart drawings over the whole trace: mean and longest, ms');
+  for (const name of CHART_EVENTS) {
+    const found = onMain.filter((event) => eventName(event).startsWith(name));
+    const durations = found.map((event) => (event.dur ?? 0) / 1000);
+    const mean = durations.reduce((sum, value) => sum + value, 0) / Math.max(1, durations.length);
+    console.log(
+      `${mean.toFixed(1).padStart(7)} / ${Math.max(0, ...durations).toFixed(1)} ms  ${name} (${durations.length} times)`,
+    );
   }
   heading('Inside the long tasks, ms per task by event (nested events counted in each)');
   for (const [name, total] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
@@ -94,14 +133,20 @@ async function main(): Promise<void> {
   buildWithVite(['--mode', 'kit', '--outDir', APP_DIR, '--emptyOutDir', '--minify', 'false']);
   const env = await startBench();
   try {
-    const context = await phoneContext(env);
+    const context = await phoneContext(env, 'portrait', true);
     const page = await context.newPage();
     await startOnVirtualBoard(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     await page.getByRole('tab', { name: 'Monitor' }).click();
     await page.getByRole('list', { name: 'Terminal' }).waitFor();
-    const taps = await viewTaps(page);
+    const found = await viewTaps(page);
+    // Each switch is marked in the trace, so a long task can be told by the view it fell in.
+    const marked = (name: ViewName) => async () => {
+      await page.evaluate((mark) => performance.mark(mark), `show ${name}`);
+      await found[name]();
+    };
+    const taps: ViewTaps = { Terminal: marked('Terminal'), Plot: marked('Plot') };
     env.kit.board.telemetry.set({ signal: 'sensor', rate: 1000 });
     await flipFor(taps, FILL_MS, FLIP_MS);
     report(await trace(cdp, taps));

@@ -121,6 +121,7 @@ export function spread(values: readonly number[], format: (value: number) => str
 export function phoneContext(
   env: BenchEnv,
   orientation: 'portrait' | 'landscape' = 'portrait',
+  touch = false,
 ): Promise<BrowserContext> {
   const viewport =
     orientation === 'portrait' ? { width: 390, height: 844 } : { width: 844, height: 390 };
@@ -129,6 +130,7 @@ export function phoneContext(
     viewport,
     deviceScaleFactor: 1,
     serviceWorkers: 'block',
+    hasTouch: touch,
   });
 }
 
