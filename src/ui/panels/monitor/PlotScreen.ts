@@ -21,8 +21,12 @@ import { Store } from '../../common/Store';
 export const PLOT_WINDOWS = [10, 30, 60, 'all'] as const;
 export type PlotWindow = (typeof PLOT_WINDOWS)[number];
 
-/** About two points per pixel of a wide phone's chart: more cannot be seen, only paid for. */
-const DRAWN_ROWS = 2000;
+/**
+ * About one run of rows per pixel column of a wide phone's chart, each drawn as its low and its
+ * high: more cannot be seen, only paid for, and the canvas's raster grows with the points drawn
+ * (at a phone's three device pixels per CSS pixel, twice as many points cost about 1.7 times).
+ */
+const DRAWN_ROWS = 1000;
 /**
  * A chart drawing can cost more than a frame on a slow phone; five a second still read as live
  * and leave the rest of each second to the terminal, the touches and the link.
