@@ -84,7 +84,7 @@ export async function flipFor(taps: ViewTaps, durationMs: number, flipMs = FLIP_
 }
 
 async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
-  const context = await phoneContext(env, 'portrait', true);
+  const context = await phoneContext(env, 'portrait', { touch: true });
   await context.addInitScript({ content: CONTEXT_PROBE });
   await context.addInitScript({ content: MAIN_THREAD_PROBE });
   await context.addInitScript({ content: FRAME_PROBE });

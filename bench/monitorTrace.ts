@@ -7,13 +7,16 @@ import { APP_DIR, buildWithVite, heading, phoneContext, startBench } from './sha
 // Where the Monitor's long tasks go while 1,000 lines a second come in: a Chromium trace of the
 // main thread, each task over LONG_MS split into the events it ran, and the sum over all of them.
 // `npx tsx bench/monitorTrace.ts`, with BENCH_CPU (default 4), BENCH_MONITOR_VIEW (plot or
-// terminal; flipping between both when unset), BENCH_MONITOR_FILL_MS and BENCH_MONITOR_MS.
+// terminal; flipping between both when unset), BENCH_MONITOR_FILL_MS, BENCH_MONITOR_MS and
+// BENCH_DPR (the device pixel ratio, 1 unless told).
 // The app is built unminified, so the trace names the app's own functions.
 
 const RATE = Number(process.env.BENCH_CPU ?? 4);
 const FILL_MS = Number(process.env.BENCH_MONITOR_FILL_MS ?? 15_000);
 const TRACE_MS = Number(process.env.BENCH_MONITOR_MS ?? 10_000);
 const FLIP_MS = 2_500;
+/** The screen's device pixels per CSS pixel: a phone's is 2 to 3, which the canvas pays for. */
+const SCALE = Number(process.env.BENCH_DPR ?? 1);
 const LONG_MS = 30;
 /** What one drawing of the chart costs: the canvas's raster, uPlot's drawing, the task. */
 const CHART_EVENTS = [
@@ -133,7 +136,7 @@ async function main(): Promise<void> {
   buildWithVite(['--mode', 'kit', '--outDir', APP_DIR, '--emptyOutDir', '--minify', 'false']);
   const env = await startBench();
   try {
-    const context = await phoneContext(env, 'portrait', true);
+    const context = await phoneContext(env, 'portrait', { touch: true, scale: SCALE });
     const page = await context.newPage();
     await startOnVirtualBoard(page);
     const cdp = await context.newCDPSession(page);

@@ -121,14 +121,14 @@ export function spread(values: readonly number[], format: (value: number) => str
 export function phoneContext(
   env: BenchEnv,
   orientation: 'portrait' | 'landscape' = 'portrait',
-  touch = false,
+  { touch = false, scale = 1 }: { touch?: boolean; scale?: number } = {},
 ): Promise<BrowserContext> {
   const viewport =
     orientation === 'portrait' ? { width: 390, height: 844 } : { width: 844, height: 390 };
   return env.browser.newContext({
     baseURL: env.kit.appUrl,
     viewport,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: scale,
     serviceWorkers: 'block',
     hasTouch: touch,
   });
