@@ -50,6 +50,39 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 const receivedLines = (page: Page) =>
   page.evaluate<number>('window.__app.monitor.then((monitor) => monitor.lines.totalPushed)');
 
+interface TerminalEnd {
+  /** Lines the collector holds past the newest one the terminal draws. */
+  behind: number;
+  scrolledToEnd: boolean;
+}
+
+/**
+ * How far the shown terminal is from the newest line. A list that stopped following costs
+ * nothing to draw, so a cheap figure only counts while this says it still follows.
+ */
+const terminalEnd = (page: Page) =>
+  page.evaluate<TerminalEnd>(`window.__app.monitor.then((monitor) => {
+    const lines = monitor.lines.toArray();
+    const newest = lines.length > 0 ? lines[lines.length - 1].seq : 0;
+    const list = document.querySelector('[role="list"][aria-label="Terminal"]');
+    const drawn = [...list.querySelectorAll('[data-row-key]')].map((row) =>
+      Number(row.getAttribute('data-row-key')),
+    );
+    return {
+      behind: newest - Math.max(0, ...drawn),
+      scrolledToEnd: list.scrollHeight - (list.scrollTop + list.clientHeight) <= 2,
+    };
+  })`);
+
+async function terminalCaughtUp(page: Page): Promise<TerminalEnd> {
+  let end = await terminalEnd(page);
+  for (let tries = 0; tries < 50 && (end.behind !== 0 || !end.scrolledToEnd); tries += 1) {
+    await sleep(100);
+    end = await terminalEnd(page);
+  }
+  return end;
+}
+
 export type ViewName = 'Terminal' | 'Plot';
 export type ViewTaps = Record<ViewName, () => Promise<void>>;
 
@@ -67,20 +100,30 @@ export async function viewTaps(page: Page): Promise<ViewTaps> {
   return { Terminal: await tapOn('Terminal'), Plot: await tapOn('Plot') };
 }
 
-/** Runs for `durationMs` while flipping between the terminal and the plot every `flipMs`. */
-export async function flipFor(taps: ViewTaps, durationMs: number, flipMs = FLIP_MS): Promise<void> {
+/**
+ * Runs for `durationMs` while flipping between the terminal and the plot every `flipMs`; says
+ * which view it left shown.
+ */
+export async function flipFor(
+  taps: ViewTaps,
+  durationMs: number,
+  flipMs = FLIP_MS,
+): Promise<ViewName> {
   const end = Date.now() + durationMs;
   let plot = true;
   if (ONE_VIEW === 'plot' || ONE_VIEW === 'terminal') {
     await taps[ONE_VIEW === 'plot' ? 'Plot' : 'Terminal']();
     await sleep(durationMs);
-    return;
+    return ONE_VIEW === 'plot' ? 'Plot' : 'Terminal';
   }
+  let shown: ViewName = 'Terminal';
   while (Date.now() < end) {
-    await taps[plot ? 'Plot' : 'Terminal']();
+    shown = plot ? 'Plot' : 'Terminal';
+    await taps[shown]();
     plot = !plot;
     await sleep(Math.min(flipMs, end - Date.now()));
   }
+  return shown;
 }
 
 async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
@@ -105,11 +148,13 @@ async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
   const filled = await heapBytes(cdp);
 
   await page.evaluate('window.__mainThread.start(); window.__frames.start()');
-  await flipFor(taps, MEASURE_MS);
+  const shownAtEnd = await flipFor(taps, MEASURE_MS);
   const thread = await page.evaluate<{ longest: number; longTasks: number[] }>(
     'window.__mainThread.stop()',
   );
   const frames = await page.evaluate<{ drawn: number; dropped: number }>('window.__frames.stop()');
+  // Taken while the lines still come: a following terminal is a frame or a pace behind at most.
+  const streaming = shownAtEnd === 'Terminal' ? await terminalEnd(page) : null;
   telemetry.stop();
   // What was printed last is still on its way; wait until the counts stop moving.
   let received = await receivedLines(page);
@@ -122,6 +167,8 @@ async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
   const printed = telemetry.printedLines - printedAtStart;
   const lost = printed - (received - receivedAtStart);
   const after = await heapBytes(cdp);
+  if (shownAtEnd === 'Plot') await taps.Terminal();
+  const settled = await terminalCaughtUp(page);
   const kept = await page.evaluate<{ lines: number; points: number }>(
     'window.__app.monitor.then((m) => ({ lines: m.lines.size, points: m.plot.size }))',
   );
@@ -129,7 +176,9 @@ async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
 
   const longest = Math.max(thread.longest, ...thread.longTasks);
   const growth = (after - filled) / filled;
-  const met = lost === 0 && longest < 50 && Math.abs(growth) <= 0.05;
+  const follows =
+    settled.behind === 0 && settled.scrolledToEnd && streaming?.scrolledToEnd !== false;
+  const met = lost === 0 && longest < 50 && Math.abs(growth) <= 0.05 && follows;
   const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
   const seconds = (FILL_MS + MEASURE_MS) / 1000;
   console.log(
@@ -137,6 +186,13 @@ async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
   );
   console.log(
     `  longest main-thread task ${ms(longest)} (< 50 ms)  frames drawn ${frames.drawn}, dropped ${frames.dropped} in ${MEASURE_MS / 1000} s`,
+  );
+  console.log(
+    `  terminal at the end: ${
+      streaming
+        ? `${streaming.behind} lines behind the newest, ${streaming.scrolledToEnd ? 'scrolled to its end' : 'NOT at its end'} while streaming; `
+        : ''
+    }${settled.behind === 0 && settled.scrolledToEnd ? 'at the newest line' : `NOT at the newest line (${settled.behind} behind)`} once the board stopped`,
   );
   console.log(
     `  heap after the buffers filled ${mb(filled)}, ${MEASURE_MS / 1000} s later ${mb(after)}: ${(growth * 100).toFixed(1)} % (within 5 %)  → ${verdict(met)}`,
