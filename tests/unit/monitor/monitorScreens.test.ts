@@ -8,10 +8,14 @@ import { TerminalScreen } from '../../../src/ui/panels/monitor/TerminalScreen';
 import { flush } from '../../fakes/platform';
 import { linkedServices } from '../panels/linkedServices';
 
-/** Frames run only when the test says a frame has come. */
+/**
+ * Frames run only when the test says a frame has come, by default a second after the last one,
+ * so that a paced screen draws at each frame a test steps unless the test says otherwise.
+ */
 class ManualFrames implements FrameScheduler {
   private waiting: (() => void)[] = [];
   requested = 0;
+  now = 0;
   request(draw: () => void) {
     this.requested += 1;
     this.waiting.push(draw);
@@ -19,7 +23,8 @@ class ManualFrames implements FrameScheduler {
       this.waiting = this.waiting.filter((entry) => entry !== draw);
     };
   }
-  next(): void {
+  next(afterMs = 1000): void {
+    this.now += afterMs;
     const drawing = this.waiting;
     this.waiting = [];
     for (const draw of drawing) draw();
@@ -30,7 +35,7 @@ async function monitorOn(connMode: ConnMode = 'bluetooth') {
   const services = await linkedServices({ connMode });
   const frames = new ManualFrames();
   const monitor = await services.monitor;
-  const roles = monitorRoles(services, monitor, frames, frames);
+  const roles = { ...monitorRoles(services, monitor, frames, frames), now: () => frames.now };
   const terminal = new TerminalScreen(roles);
   const plot = new PlotScreen(roles);
   terminal.show();
@@ -52,6 +57,32 @@ describe('the terminal', () => {
     expect(frames.requested).toBe(2);
     frames.next();
     expect(terminal.state.lines).toHaveLength(500);
+  });
+
+  it('draws a fast board ten times a second at most, loses no line, and a lone line at once', async () => {
+    const { terminal, frames, boardSays } = await monitorOn();
+    frames.next();
+    let printed = 0;
+    const drawnAt: number[] = [];
+    // A thousand lines a second, seventeen to a 60 Hz frame.
+    for (let frame = 0; frame < 60; frame += 1) {
+      for (let line = 0; line < 17; line += 1) boardSays(`line ${(printed += 1)}`);
+      const before = terminal.state.lines.length;
+      frames.next(1000 / 60);
+      if (terminal.state.lines.length !== before) drawnAt.push(frames.now);
+    }
+    const gaps = drawnAt.slice(1).map((at, index) => at - (drawnAt[index] ?? 0));
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(100);
+    expect(drawnAt.length).toBeGreaterThanOrEqual(8);
+    frames.next(100);
+    expect(terminal.state.lines.map((line) => line.text)).toEqual(
+      Array.from({ length: printed }, (_, index) => `line ${index + 1}`),
+    );
+
+    frames.next(1000);
+    boardSays('now and then');
+    frames.next(1000 / 60);
+    expect(terminal.state.lines.at(-1)?.text).toBe('now and then');
   });
 
   it.each([

@@ -16,7 +16,15 @@ export interface TerminalRoles {
   frames: FrameScheduler;
   settings: Pick<SettingsStore, 'current' | 'update' | 'watch'>;
   log: Pick<Logger, 'warn'>;
+  now: () => number;
 }
+
+/**
+ * The least time between two drawings of the lines. A board printing a line now and then still
+ * shows it at the next frame; one printing a thousand a second is drawn ten times a second, which
+ * no one reads faster, instead of at every frame, which a slow phone cannot keep up with.
+ */
+const DRAW_GAP_MS = 100;
 
 /** The choices of how many lines to keep; a stored number between them is offered too. */
 export const KEPT_LINES_CHOICES = [1_000, 10_000, 50_000, 100_000] as const;
@@ -73,7 +81,10 @@ export class TerminalScreen extends Store<TerminalState> {
       history: [],
       historyOpen: false,
     });
-    this.throttle = new FrameThrottle(roles.frames, () => this.refresh());
+    this.throttle = new FrameThrottle(roles.frames, () => this.refresh(), {
+      now: roles.now,
+      gapMs: DRAW_GAP_MS,
+    });
   }
 
   show(): void {
