@@ -160,10 +160,14 @@ export function VirtualList<Item>({
   );
 
   useLayoutEffect(() => {
+    const before = shownLayout.current;
     shownLayout.current = layout;
     const element = scroller.current;
     if (!element) return;
     if (atBottom.current && (followEnd || element.scrollTop > 0)) {
+      // As many rows came as went (a full log): the end is where it was, and asking the browser
+      // to scroll there would lay the page out in this task for nothing.
+      if (followEnd && before !== layout && before.total === layout.total) return;
       element.scrollTop = element.scrollHeight;
       return;
     }
