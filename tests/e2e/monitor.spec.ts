@@ -190,6 +190,45 @@ test.describe('the Monitor panel against the kit board', () => {
     await expect(terminal(page).locator(`[data-row-key="${reading}"]`)).toBeInViewport();
   });
 
+  test('a full terminal fed a thousand lines a second stays at its newest line', async ({
+    page,
+  }) => {
+    await connectVirtualBoard(page);
+    await openMonitor(page);
+    await page.getByRole('combobox', { name: 'Lines kept' }).selectOption('1000');
+    await telemetry(page, 'sensor', 1000);
+    // Full, as many lines leave at the top as come at the bottom, and the list's height stays.
+    await expect(status(page)).toContainText(/1,?000 of 1,?000 lines/);
+    const newestDrawn = () =>
+      terminal(page).evaluate((list) => ({
+        atEnd: list.scrollHeight - (list.scrollTop + list.clientHeight) <= 2,
+        newest: Math.max(
+          ...[...list.querySelectorAll('[data-row-key]')].map((row) =>
+            Number(row.getAttribute('data-row-key')),
+          ),
+        ),
+      }));
+    const first = await newestDrawn();
+    const samples: boolean[] = [];
+    await expect
+      .poll(async () => {
+        const now = await newestDrawn();
+        samples.push(now.atEnd);
+        return now.newest;
+      })
+      .toBeGreaterThan(first.newest + 2000);
+    expect(samples.every((atEnd) => atEnd)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Jump to latest' })).toBeHidden();
+
+    await telemetry(page, 'off');
+    await boardPrints(page, 'the last word');
+    await expect(terminal(page).getByText('the last word')).toBeInViewport();
+    // Each line says which way it went, in words as well as by its arrow.
+    await expect(
+      terminal(page).getByRole('listitem').last().getByRole('img', { name: 'received' }),
+    ).toBeVisible();
+  });
+
   test('exports the log and the plot, and reads them back', async ({ page }) => {
     await connectVirtualBoard(page);
     await telemetry(page, 'sensor');

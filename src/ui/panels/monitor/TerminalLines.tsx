@@ -46,19 +46,25 @@ export function TerminalLines({
   );
   const renderRow = useCallback(
     (line: MonitorLine) => (
-      <div className={`terminal-line terminal-line--${line.direction}`}>
+      <div
+        className={`terminal-line terminal-line--${line.direction}${line.truncated ? ' terminal-line--cut' : ''}`}
+      >
         <span className="terminal-line__time">{clockTime(line.at)}</span>
-        <span className="terminal-line__mark" title={marks[line.direction]}>
-          <span aria-hidden="true">{line.direction === 'sent' ? '→' : '←'}</span>
-          <span className="monitor__hidden">{marks[line.direction]}</span>
+        {/* A symbol named as an image, not a hidden word: one box less to lay out in each row. */}
+        <span
+          className="terminal-line__mark"
+          role="img"
+          aria-label={marks[line.direction]}
+          title={marks[line.direction]}
+        >
+          {line.direction === 'sent' ? '→' : '←'}
         </span>
         <span className="terminal-line__text">
           {hex ? hexText(line.text) : visibleText(line.text)}
         </span>
         {line.truncated && (
-          <span className="terminal-line__cut" title={marks.cut}>
-            <span aria-hidden="true">…</span>
-            <span className="monitor__hidden">{marks.cut}</span>
+          <span className="terminal-line__cut" role="img" aria-label={marks.cut} title={marks.cut}>
+            …
           </span>
         )}
       </div>
