@@ -185,7 +185,7 @@ async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
     `${cpuLabel(rate)}: ${printed} lines printed in ${seconds} s, ${lost} lost; kept ${kept.lines} lines and ${kept.points} points`,
   );
   console.log(
-    `  longest main-thread task ${ms(longest)} (< 50 ms)  frames drawn ${frames.drawn}, dropped ${frames.dropped} in ${MEASURE_MS / 1000} s`,
+    `  longest main-thread task ${ms(longest)} (< 50 ms; long-task API ${ms(Math.max(0, ...thread.longTasks))}, ${thread.longTasks.length} tasks ≥ 50 ms; ping gap ${ms(thread.longest)})  frames drawn ${frames.drawn}, dropped ${frames.dropped} in ${MEASURE_MS / 1000} s`,
   );
   console.log(
     `  terminal at the end: ${
