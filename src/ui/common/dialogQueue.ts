@@ -27,14 +27,15 @@ export const MAX_VISIBLE_TOASTS = 3;
 /**
  * The least time between two drawings of the toasts. Each drawing costs the page a style, layout
  * and paint pass (several milliseconds on a slow phone), and a burst of sends changes its toast
- * thousands of times a second: drawn at every frame, the burst would spend half its time on a
+ * thousands of times a second: drawn at every frame, the burst spent a third of its time on a
  * text no one can read at that pace. A toast after a quiet spell is still drawn at the next frame.
  */
 export const TOAST_DRAW_GAP_MS = 100;
 
 /**
  * The alerts and toasts waiting to be drawn. Alerts go to the dialog host at once; toasts are
- * drawn by the toast stack once per frame, and one timer ends them all.
+ * drawn by the toast stack at most once per frame and per `TOAST_DRAW_GAP_MS`, and one timer
+ * ends them all.
  */
 export class DialogQueue implements Dialogs {
   private nextId = 1;
