@@ -301,21 +301,34 @@ describe('RemoteMe variables', () => {
 });
 
 describe('touching', () => {
-  it('vibrates and plays the sound before the command leaves; the release does nothing', async () => {
-    const { screen, context, platform } = await shownButtons({ buttons: [fan()] });
-    const order: string[] = [];
-    vi.spyOn(context, 'vibrate').mockImplementation(() => order.push('vibrate'));
-    vi.spyOn(context, 'playSound').mockImplementation(() => order.push('sound'));
-    const write = platform.bluetooth.write.bind(platform.bluetooth);
-    vi.spyOn(platform.bluetooth, 'write').mockImplementation((line) => {
-      order.push(`send ${line.trim()}`);
-      return write(line);
-    });
-    const button = itemAt(screen.state.buttonList, 0);
-    screen.btnPressed(button);
-    screen.btnReleased(button);
+  it.each([
+    ['a connected device', true, ['send f', 'vibrate', 'sound']],
+    ['no device connected', false, ['vibrate', 'sound']],
+  ])(
+    'with %s, a touch vibrates and plays the sound once the command went; the release does nothing',
+    async (_case, connected, expected) => {
+      const { screen, context, platform, links } = await shownButtons({ buttons: [fan()] });
+      if (!connected) await links.transports.serial.disconnect();
+      const order: string[] = [];
+      vi.spyOn(context, 'vibrate').mockImplementation(() => order.push('vibrate'));
+      vi.spyOn(context, 'playSound').mockImplementation(() => order.push('sound'));
+      const write = platform.bluetooth.write.bind(platform.bluetooth);
+      vi.spyOn(platform.bluetooth, 'write').mockImplementation((line) => {
+        order.push(`send ${line.trim()}`);
+        return write(line);
+      });
+      const button = itemAt(screen.state.buttonList, 0);
+      screen.btnPressed(button);
+      screen.btnReleased(button);
+      await flush();
+      expect(order).toEqual(expected);
+    },
+  );
+
+  it('shows the usual "sent" toast, naming the command', async () => {
+    const { screen, platform } = await shownButtons({ buttons: [fan()] });
+    screen.btnPressed(itemAt(screen.state.buttonList, 0));
     await flush();
-    expect(order).toEqual(['vibrate', 'sound', 'send f']);
     expect(platform.dialogs.toastTexts).toEqual(['Sent data "f".']);
   });
 

@@ -207,10 +207,12 @@ export class ButtonsScreen extends Store<ButtonsState> {
 
   btnPressed(button: UserButton): void {
     const { vibration, sound, links } = this.roles;
-    vibration.vibrate();
-    sound.playSound();
     // A failed send has already been shown to the person by the link manager.
     links.send(userButtonMessage, button).catch(() => undefined);
+    // The link writes within the call above: the command goes first, and the finger and the ear
+    // cannot tell the feedback's moment later apart. A refused send still vibrates and sounds.
+    vibration.vibrate();
+    sound.playSound();
   }
 
   btnReleased(_button: UserButton): void {}

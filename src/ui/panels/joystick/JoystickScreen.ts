@@ -331,8 +331,10 @@ export class JoystickScreen extends Store<JoystickState> {
 
   private send(key: GamepadKey, pressed: boolean): void {
     const { vibration, links } = this.roles;
-    vibration.vibrate();
     const sending = links.send(gamepadKeyMessage, { key, pressed, commands: this.commandsOf(key) });
+    // The link writes within the call above: the command goes first, and the finger cannot tell
+    // the vibration's few tens of microseconds later apart. A refused send vibrates all the same.
+    vibration.vibrate();
     this.pendingSends.track(key, sending);
     // A failed send has already been shown to the person by the link manager.
     sending.catch(() => undefined);
