@@ -74,9 +74,17 @@ export class WifiLink extends LinkBase {
     return Promise.resolve();
   }
 
-  async send(message: OutgoingMessage): Promise<void> {
+  send(message: OutgoingMessage): Promise<void> {
+    // Once the network is known, the request starts within this call rather than a promise
+    // turn later, after the rest of the press's work.
+    const type = this.networkType;
+    return type === null
+      ? this.currentNetworkType().then((known) => this.sendOn(known, message))
+      : this.sendOn(type, message);
+  }
+
+  private async sendOn(type: string, message: OutgoingMessage): Promise<void> {
     if (!('command' in message)) throw new LinkError('unsupported', 'A board takes text');
-    const type = await this.currentNetworkType();
     if (type !== 'wifi') throw new LinkError('no-network', 'The phone is not on a Wi-Fi network');
     const check = this.checkAddress(this.deps.address());
     if (!check.ok)

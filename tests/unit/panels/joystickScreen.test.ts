@@ -57,6 +57,53 @@ describe('pressing and releasing', () => {
     },
   );
 
+  it.each([
+    ['bluetooth', [1, 2]],
+    ['remoteme', [1, 2]],
+    // The release waits for the board's answer to the press.
+    ['wifi', [1, 1]],
+  ] as const)(
+    'over %s, starts writing each command before it vibrates',
+    async (connMode, writtenWhenVibrating) => {
+      const { screen, platform, commands, variables } = await shownGamepad({ connMode });
+      const written = () => (connMode === 'remoteme' ? variables() : commands()).length;
+      // A first touch, once the link knows its network; the one after it is watched.
+      screen.btnPressed('down');
+      screen.btnReleased('down');
+      await flush(20);
+      const before = written();
+      const writtenAtVibration: number[] = [];
+      vi.spyOn(platform.vibrator, 'vibrate').mockImplementation(() =>
+        writtenAtVibration.push(written() - before),
+      );
+      screen.btnPressed('up');
+      screen.btnReleased('up');
+      expect(writtenAtVibration).toEqual(writtenWhenVibrating);
+    },
+  );
+
+  it('still vibrates at a touch and its release that the link refused', async () => {
+    const { screen, links, commands, vibrations } = await shownGamepad();
+    await links.transports.serial.disconnect();
+    screen.btnPressed('up');
+    screen.btnReleased('up');
+    await flush();
+    expect(commands()).toEqual([]);
+    expect(vibrations()).toBe(2);
+  });
+
+  it('vibrates not at all with the preference off, and still sends', async () => {
+    const { screen, settings, commands, vibrations } = await shownGamepad();
+    await settings.update((current) => ({
+      ...current,
+      preferences: { ...current.preferences, vibrate: false },
+    }));
+    screen.btnPressed('up');
+    screen.btnReleased('up');
+    expect(commands()).toEqual(['w', '0']);
+    expect(vibrations()).toBe(0);
+  });
+
   it('shows the usual "sent" toast, naming the command', async () => {
     const { screen, platform } = await shownGamepad();
     screen.btnPressed('up');
