@@ -58,3 +58,22 @@ export function openMqttJsClient(
   );
   return client;
 }
+
+/**
+ * Publishes through the client and has the packet on the socket before returning. MQTT.js
+ * writes a packet's parts into a corked stream and uncorks it a microtask later, so that the
+ * parts leave in one socket write; uncorking as soon as they are all written keeps that one
+ * write and spares the wait, in which the rest of a press's work (vibration, timers) would
+ * otherwise run first. Keepalive, QoS and the client's state stay MQTT.js's.
+ */
+export function publishNow(
+  client: MqttClient,
+  topic: string,
+  payload: string,
+  qos: 0 | 1,
+): Promise<void> {
+  const published = client.publishAsync(topic, payload, { qos });
+  const { stream } = client;
+  while (stream.writableCorked > 0) stream.uncork();
+  return published.then(() => undefined);
+}

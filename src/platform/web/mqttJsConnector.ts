@@ -18,16 +18,33 @@ export class MqttJsConnector implements MqttConnector {
   }
 }
 
+/** The client, with what writes a PUBLISH at once through it, both from the loaded module. */
+interface LoadedClient {
+  readonly client: MqttClient;
+  readonly publishNow: (
+    client: MqttClient,
+    topic: string,
+    payload: string,
+    qos: MqttQos,
+  ) => Promise<void>;
+}
+
 class MqttJsSession implements MqttSession {
-  private readonly client: Promise<MqttClient>;
+  private readonly loading: Promise<LoadedClient>;
+  private loaded: LoadedClient | null = null;
 
   constructor(options: MqttConnectOptions, listener: (event: MqttEvent) => void) {
-    this.client = import('./mqttJsClient').then(({ openMqttJsClient }) =>
-      openMqttJsClient(options, listener),
-    );
-    this.client.catch((failure: unknown) =>
+    this.loading = import('./mqttJsClient').then(({ openMqttJsClient, publishNow }) => {
+      this.loaded = { client: openMqttJsClient(options, listener), publishNow };
+      return this.loaded;
+    });
+    this.loading.catch((failure: unknown) =>
       listener({ type: 'closed', detail: `MQTT.js did not load: ${String(failure)}` }),
     );
+  }
+
+  private get client(): Promise<MqttClient> {
+    return this.loading.then(({ client }) => client);
   }
 
   async subscribe(filter: string, qos: MqttQos): Promise<boolean> {
@@ -44,8 +61,12 @@ class MqttJsSession implements MqttSession {
     await (await this.client).unsubscribeAsync(filter);
   }
 
-  async publish(topic: string, payload: string, qos: MqttQos): Promise<void> {
-    await (await this.client).publishAsync(topic, payload, { qos });
+  publish(topic: string, payload: string, qos: MqttQos): Promise<void> {
+    // Once the client is there, a press's command is written before this returns, not a
+    // promise turn later.
+    const { loaded } = this;
+    if (loaded) return loaded.publishNow(loaded.client, topic, payload, qos);
+    return this.loading.then((later) => later.publishNow(later.client, topic, payload, qos));
   }
 
   reconnect(): void {
