@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import {
   startOnBoardWebServer,
+  startOnKitBroker,
   startOnVirtualBleBoard,
   startOnVirtualBoard,
 } from '../tests/e2e/panelLinks';
@@ -21,8 +22,10 @@ import {
 
 // Where a gamepad press's time goes in the app: a sampled CPU profile of the presses, summed by
 // function, and a Chromium trace of the same presses split into what runs before the page's first
-// listener and what runs after it. `npx tsx bench/pressProfile.ts`, with BENCH_CPU, BENCH_LINKS (Bluetooth, Bluetooth LE or Wi-Fi) and BENCH_PRESSES.
-// The app is built unminified, so the profile names the app's own functions.
+// listener and what runs after it. `npx tsx bench/pressProfile.ts`, with BENCH_CPU, BENCH_LINKS
+// (Bluetooth, Bluetooth LE, Wi-Fi or MQTT) and BENCH_PRESSES.
+// The app is built unminified, so the profile names the app's own functions; a library shipped
+// minified (MQTT.js) is named by line and column.
 
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
 const RATE = Number(process.env.BENCH_CPU ?? 1);
@@ -33,7 +36,7 @@ const BARE = process.env.BENCH_BARE === '1';
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
 }
 
@@ -69,9 +72,9 @@ async function presses(env: BenchEnv, page: Page, count: number): Promise<void> 
 
 function frameName(node: ProfileNode | undefined): string {
   if (!node) return '(root)';
-  const { functionName, url, lineNumber } = node.callFrame;
+  const { functionName, url, lineNumber, columnNumber } = node.callFrame;
   const file = url.split('/').at(-1) ?? '';
-  return `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
+  return `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
 }
 
 /**
@@ -192,6 +195,7 @@ async function openApp(env: BenchEnv): Promise<{ context: BrowserContext; page: 
   const start = {
     'Wi-Fi': startOnBoardWebServer,
     'Bluetooth LE': startOnVirtualBleBoard,
+    MQTT: startOnKitBroker,
   }[LINK as string];
   await (start ?? startOnVirtualBoard)(page);
   await page.getByRole('tab', { name: 'Gamepad' }).click();
