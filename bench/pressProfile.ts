@@ -13,6 +13,7 @@ import {
   APP_DIR,
   buildWithVite,
   heading,
+  percentile,
   phoneContext,
   sleep,
   startBench,
@@ -112,6 +113,22 @@ function selfTimes(profile: Profile): [string, number, string[]][] {
     .sort((a, b) => b[1] - a[1]);
 }
 
+/** First listener → write call of each press and release, with no profiler attached. */
+async function ownWork(env: BenchEnv, page: Page): Promise<void> {
+  await page.evaluate('window.__bench.handled = []; window.__bench.writes = []');
+  await presses(env, page, PRESSES);
+  const { handled, writes } = await page.evaluate<{ handled: number[]; writes: number[] }>(
+    'window.__bench',
+  );
+  const gaps = handled.flatMap((start, i) => {
+    const end = writes[i];
+    return end === undefined ? [] : [end - start];
+  });
+  heading(`Own work of ${PRESSES} presses and releases, first listener → write call`);
+  const ms = (fraction: number) => percentile(gaps, fraction).toFixed(3);
+  console.log(`p50 ${ms(0.5)} ms  p95 ${ms(0.95)} ms  (${gaps.length} of ${2 * PRESSES})`);
+}
+
 async function profilePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 25 });
@@ -125,6 +142,52 @@ async function profilePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promi
     console.log(`${((1000 * total) / (2 * PRESSES)).toFixed(1).padStart(7)} µs  ${name}`);
     for (const caller of callers) console.log(`             from ${caller}`);
   }
+  heading('Between the first listener and the write call: self time per press, top 25');
+  for (const [name, total] of ownWorkSamples(profile).slice(0, 25)) {
+    console.log(`${((1000 * total) / (2 * PRESSES)).toFixed(1).padStart(7)} µs  ${name}`);
+  }
+}
+
+/** The probe's capture listener, then the press controls' own listeners (`pressListeners.ts`). */
+const LISTENERS = new Set(['touch', 'pointerDown', 'endPointer']);
+
+/**
+ * The samples taken inside the first listener and the keys' own, up to the probe's wrapped write
+ * (`WebSocket.send` or `fetch`), summed by function: the app's own work where the write is made
+ * within the listener. A listener whose write was not sampled counts to its end, which is why a
+ * vibration (after the write) does not open the window.
+ */
+function ownWorkSamples(profile: Profile): [string, number][] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parents.set(child, node);
+  }
+  const stackHas = (node: ProfileNode | undefined, test: (name: string) => boolean) => {
+    for (let at = node; at; at = parents.get(at.id)) {
+      if (test(at.callFrame.functionName)) return true;
+    }
+    return false;
+  };
+  const totals = new Map<string, number>();
+  let inside = false;
+  profile.samples.forEach((id, index) => {
+    const node = byId.get(id);
+    const inListener = stackHas(node, (name) => LISTENERS.has(name));
+    if (
+      !inListener ||
+      stackHas(node, (name) => name === 'WebSocket.send' || name === 'window.fetch')
+    ) {
+      inside = false;
+    } else if (!inside && inListener && !stackHas(node, (name) => name === 'vibrate')) {
+      inside = true;
+    }
+    if (!inside || !node) return;
+    const parent = parents.get(node.id);
+    const name = `${frameName(node)} < ${frameName(parent)} < ${frameName(parent && parents.get(parent.id))}`;
+    totals.set(name, (totals.get(name) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
 /** The main thread's trace events of the presses, by name: time per press before and after. */
@@ -218,6 +281,7 @@ async function main(): Promise<void> {
     const { context, page } = BARE ? await openBare(env) : await openApp(env);
     await throttleCpu(page, RATE);
     await presses(env, page, 20);
+    await ownWork(env, page);
     const cdp = await context.newCDPSession(page);
     await profilePresses(env, page, cdp);
     await tracePresses(env, page, cdp);
