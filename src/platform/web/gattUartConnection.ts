@@ -1,5 +1,6 @@
 import { BleUartError } from '../bleUart';
 import type { BleUartConnection, BleUartEvents } from '../bleUart';
+import { InTurn } from './inTurn';
 import type { CharacteristicLike, GattServerLike } from './webBluetooth';
 
 /** The two ways of a UART service; one characteristic may serve both. */
@@ -37,7 +38,7 @@ export async function findUart(
  * another is in flight waits instead of failing with "operation already in progress".
  */
 export class GattUartConnection implements BleUartConnection {
-  private operations: Promise<unknown> = Promise.resolve();
+  private readonly operations = new InTurn();
   private open = true;
 
   constructor(
@@ -105,8 +106,6 @@ export class GattUartConnection implements BleUartConnection {
   };
 
   private inTurn(operation: () => Promise<void>): Promise<void> {
-    const result = this.operations.then(operation);
-    this.operations = result.catch(() => undefined);
-    return result;
+    return this.operations.run(operation);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BleLink } from '../../../src/link/bleLink';
 import type { LinkError } from '../../../src/link/linkError';
 import type { IncomingMessage } from '../../../src/link/messages';
@@ -17,6 +17,7 @@ import {
   microchipBoard,
   nordicBoard,
 } from '../../fakes/gatt';
+import { flush } from '../../fakes/platform';
 import type { FakeGattDevice } from '../../fakes/gatt';
 
 const texts = fakeBleTexts;
@@ -92,6 +93,26 @@ describe('BleLink writes', () => {
     expect(new TextDecoder().decode(new Uint8Array(bytes))).toBe(
       commands.map((command) => `${command}\n`).join(''),
     );
+  });
+
+  it("starts a command's write within the send call when none is under way, the next after it", async () => {
+    const board = nordicBoard();
+    const { link } = await connectedLink(board);
+    const gattWrite = vi.spyOn(board.characteristic(NORDIC.rx), 'writeValueWithoutResponse');
+    const first = link.send({ command: 'w' });
+    expect(gattWrite).toHaveBeenCalledTimes(1);
+    const second = link.send({ command: '0' });
+    expect(gattWrite).toHaveBeenCalledTimes(1);
+    await Promise.all([first, second]);
+    await flush();
+    const third = link.send({ command: 'x' });
+    expect(gattWrite).toHaveBeenCalledTimes(3);
+    await third;
+    expect(written(board, NORDIC.rx)).toEqual([
+      [...utf8.encode('w\n')],
+      [...utf8.encode('0\n')],
+      [...utf8.encode('x\n')],
+    ]);
   });
 
   it('makes a write issued while another is in flight wait for its turn', async () => {
