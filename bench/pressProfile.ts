@@ -142,9 +142,25 @@ async function profilePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promi
     console.log(`${((1000 * total) / (2 * PRESSES)).toFixed(1).padStart(7)} µs  ${name}`);
     for (const caller of callers) console.log(`             from ${caller}`);
   }
+  const window = ownWorkSamples(profile);
+  const perPress = (total: number) =>
+    `${((1000 * total) / (2 * PRESSES)).toFixed(1).padStart(7)} µs`;
   heading('Between the first listener and the write call: self time per press, top 25');
-  for (const [name, total] of ownWorkSamples(profile).slice(0, 25)) {
-    console.log(`${((1000 * total) / (2 * PRESSES)).toFixed(1).padStart(7)} µs  ${name}`);
+  for (const [name, total] of window.slice(0, 25)) console.log(`${perPress(total)}  ${name}`);
+  // By the file of the function that ran: the app's chunks, a library's, or the browser's own.
+  const byFile = new Map<string, number>();
+  for (const [name, total] of window) {
+    const place = (name.split(' < ')[0] ?? '').split(' ').at(-1) ?? '';
+    const file = place.startsWith(':0:')
+      ? '(browser)'
+      : place.startsWith(':')
+        ? '(the probe)'
+        : place.replace(/[-.][^/]*$/, '');
+    byFile.set(file, (byFile.get(file) ?? 0) + total);
+  }
+  heading('The same, by file');
+  for (const [file, total] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    console.log(`${perPress(total)}  ${file}`);
   }
 }
 
