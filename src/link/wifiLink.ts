@@ -74,17 +74,11 @@ export class WifiLink extends LinkBase {
     return Promise.resolve();
   }
 
-  send(message: OutgoingMessage): Promise<void> {
-    // Once the network is known, the request starts within this call rather than a promise
-    // turn later, after the rest of the press's work.
-    const type = this.networkType;
-    return type === null
-      ? this.currentNetworkType().then((known) => this.sendOn(known, message))
-      : this.sendOn(type, message);
-  }
-
-  private async sendOn(type: string, message: OutgoingMessage): Promise<void> {
+  async send(message: OutgoingMessage): Promise<void> {
     if (!('command' in message)) throw new LinkError('unsupported', 'A board takes text');
+    // Once the network is known, nothing is awaited: the request starts within this call, not
+    // a promise turn later after the rest of the press's work.
+    const type = this.networkType ?? (await this.currentNetworkType());
     if (type !== 'wifi') throw new LinkError('no-network', 'The phone is not on a Wi-Fi network');
     const check = this.checkAddress(this.deps.address());
     if (!check.ok)
@@ -157,10 +151,9 @@ export class WifiLink extends LinkBase {
     });
   }
 
+  /** Asked only until the first report arrives, soon after the link starts following. */
   private async currentNetworkType(): Promise<string> {
     this.follow();
-    if (this.networkType !== null) return this.networkType;
-    // Only until the first report arrives, soon after the link starts following.
     const report = await this.deps.network.current();
     this.networkType ??= report.type;
     return this.networkType;
