@@ -68,8 +68,9 @@ export class FetchBoardHttp implements BoardHttp {
     }
     const kind = this.kinds.get(target.origin);
     const controller = new AbortController();
-    const timeout = new Error('Request timed out');
-    const timer = setTimeout(() => controller.abort(timeout), timeoutMs);
+    // The failure is built only once the time is up: an Error takes its stack trace when made,
+    // which was the largest part of a command's way to fetch.
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       const response = await this.fetch(url, {
         mode: kind === 'opaque' ? 'no-cors' : 'cors',
@@ -92,7 +93,7 @@ export class FetchBoardHttp implements BoardHttp {
       };
     } catch (failure) {
       clearTimeout(timer);
-      if (controller.signal.aborted) throw timeout;
+      if (controller.signal.aborted) throw new Error('Request timed out', { cause: failure });
       // Refused, no route, or (in `cors` mode) an answer without CORS headers.
       this.learn(target.origin, kind === undefined ? 'opaque' : null);
       throw failure instanceof Error ? failure : new Error(String(failure));
