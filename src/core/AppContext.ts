@@ -3,7 +3,7 @@ import type { Unsubscribe } from '../platform/events';
 import type { PlayableSound } from '../platform/feedback';
 import type { NetworkReport } from '../platform/network';
 import type { Platform } from '../platform/platform';
-import { I18n, loadCatalogues } from '../i18n/i18n';
+import { I18n, hasCatalogues, loadCatalogues } from '../i18n/i18n';
 import type { LookupValues, MessageKey } from '../i18n/i18n';
 import { serviceOrigin } from './addresses';
 import { AppEvents } from './appEvents';
@@ -52,6 +52,8 @@ export class AppContext {
   readonly i18n: I18n;
   private switchSound: PlayableSound | null = null;
   private initStarted = false;
+  /** The stored settings were read as this context was built, not by the start-up. */
+  private readonly settingsReadAtOnce: boolean;
   private readonly operations: StartupOperations;
 
   /** `operations` are made over this context, which gives every role they read. */
@@ -79,6 +81,9 @@ export class AppContext {
       (settings) => settings.locale,
       (locale) => (this.i18n.locale = locale),
     );
+    this.settingsReadAtOnce = this.settingsStore.loadNow();
+    // The stored language's texts are fetched from here on, not from the start-up's own read.
+    if (this.settingsReadAtOnce) void loadCatalogues(this.settings.locale);
     platform.sound.usePlaybackCategory();
     platform.sound.load(SWITCH_SOUND).then(
       (sound) => (this.switchSound = sound),
@@ -90,6 +95,16 @@ export class AppContext {
   /** The settings record as it is now; a change from another tab replaces it. */
   get settings(): Settings {
     return this.settingsStore.current;
+  }
+
+  /**
+   * The stored settings were read as the app was built, and nothing in them must come before
+   * Home (a passcode lock, a language whose texts are still on their way): Home can be drawn at
+   * once, while the rest of the start-up runs.
+   */
+  get homeDrawableAtOnce(): boolean {
+    const { settings } = this;
+    return this.settingsReadAtOnce && !isPasscodeSet(settings) && hasCatalogues(settings.locale);
   }
 
   /** A message in the interface language of the settings. */
@@ -220,7 +235,7 @@ export class AppContext {
 
   private async loadStoredSettings(done?: Completion): Promise<void> {
     try {
-      await this.settingsStore.load();
+      if (!this.settingsReadAtOnce) await this.settingsStore.load();
       // The stored language's texts arrive before the start-up ends, so that the first screen
       // after it is drawn in that language.
       await loadCatalogues(this.settings.locale);

@@ -7,7 +7,13 @@ import type { PlainRecord } from './merge';
 import { conformToDefaults } from './repair';
 import type { Settings } from './settings';
 import { createDefaultSettings } from './settings';
-import { SETTINGS_KEY, readStoredSettings, serializeSettings } from './storedRecord';
+import type { StoredRecordResult } from './storedRecord';
+import {
+  SETTINGS_KEY,
+  readStoredSettings,
+  readStoredSettingsNow,
+  serializeSettings,
+} from './storedRecord';
 
 /** A change of the settings: the next record from the current one, which it must not mutate. */
 export type SettingsRecipe = (current: Settings) => Settings;
@@ -67,8 +73,18 @@ export class SettingsStore {
   async load(): Promise<void> {
     const stored = await readStoredSettings(this.storage, this.log);
     if (stored.kind === 'failed') throw stored.failure;
-    this.lastSeen = stored.text;
-    if (stored.kind === 'record') this.replace(this.fromStored(stored.record));
+    this.take(stored);
+  }
+
+  /**
+   * Reads the stored record as `load` does, at once, where the storage can answer so; false
+   * where it cannot or the read failed, and `load` is then the one to read (and report) it.
+   */
+  loadNow(): boolean {
+    const stored = readStoredSettingsNow(this.storage, this.log);
+    if (stored === undefined || stored.kind === 'failed') return false;
+    this.take(stored);
+    return true;
   }
 
   /** Applies the change at once and saves it; the promise tells whether the save went through. */
@@ -131,6 +147,11 @@ export class SettingsStore {
     const text = serializeSettings(this.record);
     await this.storage.setItem(SETTINGS_KEY, text);
     this.lastSeen = text;
+  }
+
+  private take(stored: Exclude<StoredRecordResult, { kind: 'failed' }>): void {
+    this.lastSeen = stored.text;
+    if (stored.kind === 'record') this.replace(this.fromStored(stored.record));
   }
 
   /** Takes another tab's record; text that is not a record leaves this one as it is. */

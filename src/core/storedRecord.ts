@@ -34,6 +34,35 @@ export async function readStoredSettings(
     log.error('Loading app settings failed:', failure);
     return { kind: 'failed', failure };
   }
+  const result = interpretStoredText(text, log);
+  if (result.kind === 'nothing' && text !== null) await setAside(storage, text, log);
+  return result;
+}
+
+/**
+ * The stored record read at once, as `readStoredSettings` reads it, where the store can answer
+ * so; undefined where it cannot, and where the read fails (the read that waits reports that).
+ */
+export function readStoredSettingsNow(
+  storage: KeyValueStore,
+  log: Logger,
+): StoredRecordResult | undefined {
+  if (!storage.readNow) return undefined;
+  let text: string | null;
+  try {
+    text = storage.readNow(SETTINGS_KEY);
+  } catch {
+    return undefined;
+  }
+  const result = interpretStoredText(text, log);
+  if (result.kind === 'nothing' && text !== null) void setAside(storage, text, log);
+  return result;
+}
+
+function interpretStoredText(
+  text: string | null,
+  log: Logger,
+): Exclude<StoredRecordResult, { kind: 'failed' }> {
   log.info('App settings:', text === null ? text : withoutSecrets(text));
   if (text === null) return { kind: 'nothing', text };
   let parsed: unknown;
@@ -45,10 +74,13 @@ export async function readStoredSettings(
   }
   if (isPlainRecord(parsed)) return { kind: 'record', record: parsed, text };
   log.error('Stored app settings are unreadable; starting on the defaults:', problem);
-  await storage.setItem(UNREADABLE_SETTINGS_KEY, text).catch((failure: unknown) => {
+  return { kind: 'nothing', text };
+}
+
+function setAside(storage: KeyValueStore, text: string, log: Logger): Promise<void> {
+  return storage.setItem(UNREADABLE_SETTINGS_KEY, text).catch((failure: unknown) => {
     log.error('Keeping the unreadable app settings failed:', failure);
   });
-  return { kind: 'nothing', text };
 }
 
 export function serializeSettings(settings: Settings): string {

@@ -6,6 +6,11 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   /**
+   * The key's text read at once, for a store that can answer without waiting (the first screen
+   * is then drawn from it); throws where the store cannot be read. Absent elsewhere.
+   */
+  readNow?(key: string): string | null;
+  /**
    * Calls back when another copy of the app (another tab) changed the key, with the new text.
    * The app's own writes are not reported. Absent where only one copy can run.
    */

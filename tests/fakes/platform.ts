@@ -52,9 +52,9 @@ export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
   };
 }
 
-export function createFakePlatform(device: Partial<DeviceInfo> = {}) {
+export function createFakePlatform(device: Partial<DeviceInfo> = {}, storage = new MemoryStore()) {
   return {
-    storage: new MemoryStore(),
+    storage,
     secureStore: new MemorySecureStore(),
     http: new FakeHttpClient(),
     boardHttp: new FakeBoardHttp(),
@@ -94,11 +94,13 @@ export interface TestContextOptions {
   build?: Partial<BuildSettings>;
   config?: Partial<AppConfig>;
   device?: Partial<DeviceInfo>;
+  /** The app's storage, holding what an earlier run left before the context is built. */
+  storage?: MemoryStore;
 }
 
 /** A fresh AppContext on fakes, with fresh defaults; the service host is "maker.example". */
 export function createTestContext(options: TestContextOptions = {}) {
-  const platform = createFakePlatform(options.device);
+  const platform = createFakePlatform(options.device, options.storage);
   const config = {
     ...createAppConfig({ serviceHost: 'maker.example', ...options.build }),
     ...options.config,

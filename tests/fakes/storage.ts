@@ -46,6 +46,14 @@ export class MemoryStore implements KeyValueStore {
   private readonly watchers = new Set<{ key: string; listener: (value: string | null) => void }>();
 }
 
+/** In-memory storage that also answers at once, as the browser's `localStorage` does. */
+export class ImmediateMemoryStore extends MemoryStore {
+  readNow(key: string): string | null {
+    if (this.failReads) throw this.failReads;
+    return this.values.get(key) ?? null;
+  }
+}
+
 /** In-memory credential store; `failWrites`/`failReads` make it behave like an unusable or damaged one. */
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();

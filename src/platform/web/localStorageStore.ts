@@ -6,6 +6,9 @@ export class LocalStorageStore implements KeyValueStore {
   getItem(key: string): Promise<string | null> {
     return Promise.resolve().then(() => localStorage.getItem(key));
   }
+  readNow(key: string): string | null {
+    return localStorage.getItem(key);
+  }
   setItem(key: string, value: string): Promise<void> {
     return Promise.resolve().then(() => localStorage.setItem(key, value));
   }

@@ -38,7 +38,7 @@ export interface HomeState {
   activeTab: number;
   /** Panels whose page has been shown; a page is built on its first show, not before. */
   builtPanels: PanelKey[];
-  /** The title plays its entrance once start-up has finished. */
+  /** The title plays its entrance once Home is first drawn. */
   titleEntering: boolean;
   tabConfigOpen: boolean;
 }
@@ -65,8 +65,11 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     private readonly text: LocaleSwitch,
   ) {
     const { settings } = context;
+    // Home waits behind the start-up sign only for what it cannot be drawn without; drawn at
+    // once, its title enters with the first screen.
+    const drawnAtOnce = context.homeDrawableAtOnce;
     super({
-      initialing: true,
+      initialing: !drawnAtOnce,
       loading: false,
       tabConfig: settings.tabConfig,
       connMode: settings.devices.connMode,
@@ -78,7 +81,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       adShowed: context.interstitialAdShowed,
       activeTab: 0,
       builtPanels: [],
-      titleEntering: false,
+      titleEntering: drawnAtOnce,
       tabConfigOpen: false,
     });
   }

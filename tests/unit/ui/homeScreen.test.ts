@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultSettings } from '../../../src/core/settings';
+import { createDefaultSettings, enabledPanels } from '../../../src/core/settings';
 import type { PanelKey, TabConfig } from '../../../src/core/settings';
-import { SETTINGS_KEY } from '../../../src/core/storedRecord';
+import { SETTINGS_KEY, UNREADABLE_SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { HomeScreen } from '../../../src/ui/home/HomeScreen';
 import { withBleDevice } from '../../../src/ui/connection/settingsChanges';
 import { nordicBoard } from '../../fakes/gatt';
 import { flush } from '../../fakes/platform';
 import { createTestServices } from '../../fakes/services';
+import { ImmediateMemoryStore } from '../../fakes/storage';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -99,6 +100,66 @@ describe('first show', () => {
     stuck.show();
     await flush();
     expect(stuck.state.initialing).toBe(false);
+  });
+});
+
+describe('first screen from settings read at once', () => {
+  /** The services of a run whose storage answers at once and holds `stored` from an earlier run. */
+  function servicesOver(stored: object | string | null, failReads: Error | null = null) {
+    const storage = new ImmediateMemoryStore();
+    if (stored !== null) {
+      storage.values.set(
+        SETTINGS_KEY,
+        typeof stored === 'string' ? stored : JSON.stringify(stored),
+      );
+    }
+    storage.failReads = failReads;
+    return createTestServices({ storage });
+  }
+
+  it('draws Home with the stored tabs and mode before the start-up, which then reads nothing again', async () => {
+    const setup = servicesOver({ tabConfig: onlyShown('Relays'), devices: { connMode: 'wifi' } });
+    const reads = vi.spyOn(setup.platform.storage, 'getItem');
+    const home = homeOn(setup);
+    expect(home.state).toMatchObject({ initialing: false, titleEntering: true, connMode: 'wifi' });
+    expect(home.getEnabledTabs()).toEqual(['Relays']);
+    home.show();
+    await flush();
+    expect(setup.context.initialized).toBe(true);
+    expect(reads).not.toHaveBeenCalledWith(SETTINGS_KEY);
+    expect(setup.platform.splashScreen.hides).toHaveLength(1);
+    // The saves of other tabs are still followed once the start-up has run.
+    const other = { ...createDefaultSettings(), tabConfig: onlyShown('Buttons') };
+    setup.platform.storage.writeFromOtherTab(SETTINGS_KEY, JSON.stringify(other));
+    expect(home.getEnabledTabs()).toEqual(['Buttons']);
+  });
+
+  it.each([
+    ['a passcode', { pinCode: 'pbkdf2$1$a$b' }, null, 'Passcode'],
+    ['a read that fails at once', null, new Error('disk gone'), 'Home'],
+  ])('waits behind the start-up sign for %s', async (_case, stored, failure, route) => {
+    const setup = servicesOver(stored, failure);
+    const home = homeOn(setup);
+    const routesWhileWaiting: string[] = [];
+    const stop = setup.context.navigator.subscribe(() => {
+      if (home.state.initialing) routesWhileWaiting.push(setup.context.navigator.state.route);
+    });
+    expect(home.state).toMatchObject({ initialing: true, titleEntering: false });
+    home.show();
+    await flush();
+    stop();
+    expect(home.state.initialing).toBe(false);
+    expect(setup.context.navigator.state.route).toBe(route);
+    // A lock comes while Home is still hidden, never after it was drawn.
+    expect(routesWhileWaiting).toEqual(route === 'Home' ? [] : [route]);
+  });
+
+  it('starts on the defaults from unreadable text, which it keeps aside', () => {
+    const setup = servicesOver('{not json');
+    const home = homeOn(setup);
+    expect(home.state.initialing).toBe(false);
+    expect(home.getEnabledTabs()).toEqual(enabledPanels(createDefaultSettings().tabConfig));
+    expect(setup.platform.storage.values.get(UNREADABLE_SETTINGS_KEY)).toBe('{not json');
   });
 });
 
