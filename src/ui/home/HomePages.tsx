@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useCallback, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { PanelKey } from '../../core/settings';
 import type { DevicesScreen } from '../connection/DevicesScreen';
@@ -15,16 +15,27 @@ import { pageId, tabId } from './TabHeadings';
 const loadDevicesView = () =>
   Promise.all([loadIonic(), import('../connection/DevicesView')]).then(([, module]) => module);
 
-/** The Connection pane, once it has loaded after the first paint. */
-function ConnectionPane({ devices }: { devices: DevicesScreen }) {
-  const loaded = useLoadedAfterPaint(loadDevicesView);
-  return loaded && <loaded.DevicesView screen={devices} />;
+/** The Connection tab's controller, the same one at every call. */
+export type DevicesScreenLoad = () => Promise<DevicesScreen>;
+
+/** The Connection pane, once it and its controller have loaded after the first paint. */
+function ConnectionPane({ devices }: { devices: DevicesScreenLoad }) {
+  const load = useCallback(
+    () =>
+      Promise.all([loadDevicesView(), devices()]).then(([{ DevicesView }, screen]) => ({
+        DevicesView,
+        screen,
+      })),
+    [devices],
+  );
+  const loaded = useLoadedAfterPaint(load);
+  return loaded && <loaded.DevicesView screen={loaded.screen} />;
 }
 
 interface HomePagesProps {
   screen: HomeScreen;
   state: HomeState;
-  devices: DevicesScreen;
+  devices: DevicesScreenLoad;
 }
 
 function PageBox({

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import { DevicesScreen } from '../connection/DevicesScreen';
+import type { DevicesScreen } from '../connection/DevicesScreen';
 import { BusyOverlay } from '../common/BusyOverlay';
 import { lazyWithIonic } from '../common/lazyWithIonic';
 import { useAppServices } from '../common/AppServices';
@@ -28,17 +28,23 @@ function useOnceTrue(value: boolean): boolean {
 export function HomeView({ screen }: { screen: HomeScreen }) {
   const { context, remoteMe, settings, text, links } = useAppServices();
   const state = useStore(screen);
-  const [devices] = useState(
-    () =>
-      new DevicesScreen({
-        settings,
-        text,
-        links,
-        remoteMe,
-        platform: context.platform,
-        app: context,
-      }),
-  );
+  // The Connection tab's controller comes with its pane, after the first paint; it is built
+  // once, and kept for the whole run as the pane is.
+  const [devices] = useState(() => {
+    let built: Promise<DevicesScreen> | undefined;
+    return () =>
+      (built ??= import('../connection/DevicesScreen').then(
+        ({ DevicesScreen }) =>
+          new DevicesScreen({
+            settings,
+            text,
+            links,
+            remoteMe,
+            platform: context.platform,
+            app: context,
+          }),
+      ));
+  });
   useEffect(() => screen.show(), [screen]);
   const tabConfigWanted = useOnceTrue(state.tabConfigOpen);
   return (
