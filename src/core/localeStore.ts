@@ -30,18 +30,20 @@ export class LocaleStore implements TextSource {
   /** Tells of a new language once its texts have arrived, so no screen is drawn half in English. */
   onLocale(listener: (locale: Locale) => void): Unsubscribe {
     let listening = true;
-    const stop = this.settings.watch(
-      (settings) => settings.locale,
-      (chosen) => {
-        if (hasCatalogues(chosen)) {
-          listener(chosen);
-          return;
-        }
-        void loadCatalogues(chosen).then(() => {
-          if (listening && this.settings.current.locale === chosen) listener(this.locale);
-        });
-      },
-    );
+    const toldOnArrival = (chosen: Locale) => {
+      if (hasCatalogues(chosen)) {
+        listener(chosen);
+        return;
+      }
+      void loadCatalogues(chosen).then(() => {
+        if (listening && this.settings.current.locale === chosen) listener(this.locale);
+      });
+    };
+    const stop = this.settings.watch((settings) => settings.locale, toldOnArrival);
+    // A language chosen before this call (settings read as the app was built) whose texts are
+    // still on their way is told of too, once they arrive.
+    const chosen = this.settings.current.locale;
+    if (!hasCatalogues(chosen)) toldOnArrival(chosen);
     return () => {
       listening = false;
       stop();

@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../src/core/log';
+import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { MemoryStore } from '../../fakes/storage';
 import { RecordingConsole } from '../../fakes/system';
 
 // The test setup fetches every language up front; these tests take fresh modules, as a page
 // that has fetched none yet.
-async function freshModules() {
+async function freshModules(storage = new MemoryStore()) {
   vi.resetModules();
   const i18n = await import('../../../src/i18n/i18n');
   const { LocaleStore } = await import('../../../src/core/localeStore');
   const { SettingsStore } = await import('../../../src/core/settingsStore');
-  const settings = new SettingsStore(new MemoryStore(), new Logger(new RecordingConsole()));
+  const settings = new SettingsStore(storage, new Logger(new RecordingConsole()));
   await settings.load();
   const text = new LocaleStore(new i18n.I18n('en'), settings);
   return { i18n, settings, text };
@@ -33,6 +34,17 @@ describe('languages fetched when chosen', () => {
     expect(text.locale).toBe('en');
     await vi.waitFor(() => expect(announced).toEqual(['vn']));
     expect(text.locale).toBe('vn');
+    expect(text.t('devices.title')).toBe('Kết nối thiết bị');
+  });
+
+  it('announces a language chosen before it was asked, once its texts have arrived', async () => {
+    const storage = new MemoryStore();
+    storage.values.set(SETTINGS_KEY, JSON.stringify({ locale: 'vn' }));
+    const { text } = await freshModules(storage);
+    const announced: string[] = [];
+    text.onLocale((locale) => announced.push(locale));
+    expect(text.locale).toBe('en');
+    await vi.waitFor(() => expect(announced).toEqual(['vn']));
     expect(text.t('devices.title')).toBe('Kết nối thiết bị');
   });
 
