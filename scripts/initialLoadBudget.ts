@@ -1,6 +1,6 @@
-// The most gzipped JS and CSS the page may load before its first tab. It was 133,263 B on
-// 2026-12-24, once the Home header and tab bar were drawn without Ionic and the UI kit came
-// after the first paint (256,917 B before). The target is 200 KB: lower this as the first
-// screen gets lighter; raise it only for a change worth the slower start, and say which in the
-// commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 133_500;
+// The most gzipped JS and CSS the page may load before its first tab. It was 130,285 B on
+// 2026-12-24, once the Connection tab's controller came with its pane after the first paint
+// (133,263 B before; 256,917 B before the Home header and tab bar were drawn without Ionic).
+// The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
+// worth the slower start, and say which in the commit.
+export const INITIAL_LOAD_BUDGET_BYTES = 130_600;
