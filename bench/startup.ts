@@ -118,8 +118,10 @@ async function startContext(
 }
 
 /**
- * Cold loads (a fresh profile each) and warm loads (the same profile, once its service worker
- * controls the page), each run's time to the ready mark.
+ * Cold loads (a fresh profile each), warm loads (the same profile, once its service worker
+ * controls the page) and returning loads (the one after, when V8 has the scripts' compiled code
+ * cached: Chromium writes that cache as a script runs again, not for module scripts at the
+ * worker's install), each run's time to the ready mark.
  */
 async function measure(
   env: BenchEnv,
@@ -133,6 +135,7 @@ async function measure(
   const warm: number[] = [];
   const coldPane: number[] = [];
   const warmPane: number[] = [];
+  const returning: number[] = [];
   let before: string[] = [];
   const withPane = paneSelector !== undefined;
   for (let run = 0; run < RUNS; run++) {
@@ -145,9 +148,10 @@ async function measure(
     const again = await load(context, url, rate, withPane);
     warm.push(again.readyMs);
     if (again.paneMs !== undefined) warmPane.push(again.paneMs);
+    returning.push((await load(context, url, rate, withPane)).readyMs);
     await context.close();
   }
-  return { cold, warm, coldPane, warmPane, before };
+  return { cold, warm, returning, coldPane, warmPane, before };
 }
 
 /** A service worker has cached the shell once it controls a page. */
@@ -208,7 +212,7 @@ async function startProductionKit(): Promise<RunningKit> {
 
 export async function benchStartup(env: BenchEnv): Promise<boolean> {
   heading(
-    `Start-up of the production build: navigation to the Home tabs, ${RUNS} starts each, cold and warm (both with their service worker)`,
+    `Start-up of the production build: navigation to the Home tabs, ${RUNS} starts each, cold, warm and returning (both with their service worker)`,
   );
   const kit = await startProductionKit();
   let allMet = true;
@@ -222,8 +226,9 @@ export async function benchStartup(env: BenchEnv): Promise<boolean> {
       const median = (values: number[]) => percentile(values, 0.5);
       const coldRatio = median(app.cold) / median(bare.cold);
       const warmRatio = median(app.warm) / median(bare.warm);
+      const returningRatio = median(app.returning) / median(bare.returning);
       appBefore = sum(app.before, appSizes);
-      const met = coldRatio <= 1.5 && warmRatio <= 1.5;
+      const met = coldRatio <= 1.5 && warmRatio <= 1.5 && returningRatio <= 1.5;
       allMet &&= met;
       const times = (values: number[]) => spread(values, ms);
       console.log(`${cpuLabel(rate)} (median (min–max) of ${RUNS}):`);
@@ -231,7 +236,10 @@ export async function benchStartup(env: BenchEnv): Promise<boolean> {
         `  cold: app ${times(app.cold)}  baseline ${times(bare.cold)}  ratio ${coldRatio.toFixed(2)} (≤ 1.5)`,
       );
       console.log(
-        `  warm: app ${times(app.warm)}  baseline ${times(bare.warm)}  ratio ${warmRatio.toFixed(2)} (≤ 1.5)  → ${verdict(met)}`,
+        `  warm, first from the service worker: app ${times(app.warm)}  baseline ${times(bare.warm)}  ratio ${warmRatio.toFixed(2)} (≤ 1.5)`,
+      );
+      console.log(
+        `  returning, the code cache in place: app ${times(app.returning)}  baseline ${times(bare.returning)}  ratio ${returningRatio.toFixed(2)} (≤ 1.5)  → ${verdict(met)}`,
       );
       const paneRatio = (values: number[], bareValues: number[]) =>
         (median(values) / median(bareValues)).toFixed(2);
