@@ -11,6 +11,8 @@ import {
   writeBurst,
 } from './bursts';
 import type { BurstPath } from './bursts';
+import type { Profile, ProfileNode, TraceEvent } from './devtoolsRecords';
+import { recordTrace, selfTimes } from './devtoolsRecords';
 import type { BenchEnv } from './shared';
 import { ROOT, buildWithVite, heading, startBench } from './shared';
 
@@ -48,40 +50,6 @@ const TOP_STEPS = new Set([
 ]);
 /** Events inside a long task shorter than this are summed, not listed. */
 const LISTED_MS = 1;
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    data?: {
-      type?: string;
-      functionName?: string;
-      url?: string;
-      lineNumber?: number;
-      timerId?: number;
-    };
-    usedHeapSizeBefore?: number;
-    usedHeapSizeAfter?: number;
-  };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 const CATEGORIES = [
   'toplevel',
@@ -190,64 +158,34 @@ function frameName(node: ProfileNode | undefined): string {
 
 /** Self time by function, each with the two callers (two frames up) it was most called from. */
 function reportProfile(profile: Profile): void {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parents = new Map<number, ProfileNode>();
-  for (const node of profile.nodes) {
-    for (const child of node.children ?? []) parents.set(child, node);
-  }
-  const totals = new Map<string, { total: number; callers: Map<string, number> }>();
-  profile.samples.forEach((id, index) => {
-    const node = byId.get(id);
-    if (!node) return;
-    const entry = totals.get(frameName(node)) ?? { total: 0, callers: new Map<string, number>() };
-    const delta = (profile.timeDeltas[index] ?? 0) / 1000;
-    entry.total += delta;
-    const parent = parents.get(node.id);
-    const caller = `${frameName(parent)} < ${frameName(parent && parents.get(parent.id))}`;
-    entry.callers.set(caller, (entry.callers.get(caller) ?? 0) + delta);
-    totals.set(frameName(node), entry);
-  });
   heading('CPU profile of the burst: self time by function, top 25');
-  for (const [name, { total, callers }] of [...totals]
+  for (const [name, total, callers] of selfTimes(profile, frameName, 2)
     .filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'))
-    .sort((a, b) => b[1].total - a[1].total)
     .slice(0, 25)) {
     console.log(`${total.toFixed(1).padStart(9)} ms  ${name}`);
-    for (const [caller] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 2)) {
-      console.log(`               from ${caller}`);
-    }
+    for (const caller of callers) console.log(`               from ${caller}`);
   }
 }
 
 async function traced(env: BenchEnv, page: Page, cdp: CDPSession): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
-  );
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: CATEGORIES },
+  return recordTrace(cdp, CATEGORIES, async () => {
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    const first = env.arrivals.length;
+    const times = await writeBurst(page, BARE ? bareWrite(LINK) : APP_WRITE);
+    const arrived = await burstArrivals(env, first, LINK);
+    const last = arrived.at(-1)?.at ?? times.lastSendAt;
+    console.log(
+      `${arrived.length} arrived; sending ${(times.lastSendAt - times.startedAt).toFixed(0)} ms, drain ${(last - times.startedAt).toFixed(0)} ms`,
+    );
+    if (PROFILE) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      reportProfile(profile);
+    }
   });
-  if (PROFILE) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-  }
-  const first = env.arrivals.length;
-  const times = await writeBurst(page, BARE ? bareWrite(LINK) : APP_WRITE);
-  const arrived = await burstArrivals(env, first, LINK);
-  const last = arrived.at(-1)?.at ?? times.lastSendAt;
-  console.log(
-    `${arrived.length} arrived; sending ${(times.lastSendAt - times.startedAt).toFixed(0)} ms, drain ${(last - times.startedAt).toFixed(0)} ms`,
-  );
-  if (PROFILE) {
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    reportProfile(profile);
-  }
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
 }
 
 async function main(): Promise<void> {

@@ -1,5 +1,7 @@
 import type { CDPSession } from '@playwright/test';
 import { startOnVirtualBoard } from '../tests/e2e/panelLinks';
+import type { TraceEvent } from './devtoolsRecords';
+import { recordTrace } from './devtoolsRecords';
 import type { ViewName, ViewTaps } from './monitor';
 import { flipFor, viewTaps } from './monitor';
 import { APP_DIR, buildWithVite, heading, phoneContext, startBench } from './shared';
@@ -38,38 +40,21 @@ const IMPLIED = new Set([
   'LocalFrameView::performLayout',
 ]);
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { data?: { functionName?: string; url?: string; type?: string } };
-}
-
 async function trace(cdp: CDPSession, taps: ViewTaps): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
-  );
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink',
-        'cc',
-        'v8.execute',
-        'blink.user_timing',
-      ],
+  return recordTrace(
+    cdp,
+    [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink',
+      'cc',
+      'v8.execute',
+      'blink.user_timing',
+    ],
+    async () => {
+      await flipFor(taps, TRACE_MS, FLIP_MS);
     },
-  });
-  await flipFor(taps, TRACE_MS, FLIP_MS);
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
+  );
 }
 
 function eventName(event: TraceEvent): string {

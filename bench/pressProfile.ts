@@ -8,6 +8,8 @@ import {
 import { VIRTUAL_DEVICE } from '../kit/board/bluetoothDevice';
 import { openBarePage } from './barePage';
 import { PRESS_PROBE } from './pageScripts';
+import type { ProfileNode, Profile } from './devtoolsRecords';
+import { parentsOf, recordTrace, selfTimes } from './devtoolsRecords';
 import type { Arrival, BenchEnv } from './shared';
 import {
   APP_DIR,
@@ -35,28 +37,6 @@ const PACE_MS = 30;
 /** `BENCH_BARE=1` takes the bare page over Bluetooth instead, to compare the trace with. */
 const BARE = process.env.BENCH_BARE === '1';
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { data?: { type?: string } };
-}
-
 async function presses(env: BenchEnv, page: Page, count: number): Promise<void> {
   const box = await page.getByRole('button', { name: 'Up', exact: true }).boundingBox();
   if (!box) throw new Error('The gamepad is not drawn');
@@ -76,41 +56,6 @@ function frameName(node: ProfileNode | undefined): string {
   const { functionName, url, lineNumber, columnNumber } = node.callFrame;
   const file = url.split('/').at(-1) ?? '';
   return `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
-}
-
-/**
- * Self time per function over the whole profile, largest first, each with the three callers
- * (two frames up) it was most often called from.
- */
-function selfTimes(profile: Profile): [string, number, string[]][] {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parents = new Map<number, ProfileNode>();
-  for (const node of profile.nodes) {
-    for (const child of node.children ?? []) parents.set(child, node);
-  }
-  const totals = new Map<string, { total: number; callers: Map<string, number> }>();
-  profile.samples.forEach((id, index) => {
-    const node = byId.get(id);
-    if (!node) return;
-    const name = frameName(node);
-    const entry = totals.get(name) ?? { total: 0, callers: new Map<string, number>() };
-    const delta = (profile.timeDeltas[index] ?? 0) / 1000;
-    entry.total += delta;
-    const parent = parents.get(node.id);
-    const caller = `${frameName(parent)} < ${frameName(parent && parents.get(parent.id))}`;
-    entry.callers.set(caller, (entry.callers.get(caller) ?? 0) + delta);
-    totals.set(name, entry);
-  });
-  return [...totals]
-    .map(([name, { total, callers }]): [string, number, string[]] => [
-      name,
-      total,
-      [...callers]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 3)
-        .map(([caller]) => caller),
-    ])
-    .sort((a, b) => b[1] - a[1]);
 }
 
 /** First listener → write call of each press and release, with no profiler attached. */
@@ -136,7 +81,7 @@ async function profilePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promi
   await presses(env, page, PRESSES);
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
   heading(`CPU profile of ${PRESSES} presses and releases: self time per press, top 25`);
-  for (const [name, total, callers] of selfTimes(profile)
+  for (const [name, total, callers] of selfTimes(profile, frameName, 3)
     .filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'))
     .slice(0, 25)) {
     console.log(`${((1000 * total) / (2 * PRESSES)).toFixed(1).padStart(7)} µs  ${name}`);
@@ -175,10 +120,7 @@ const LISTENERS = new Set(['touch', 'pointerDown', 'endPointer']);
  */
 function ownWorkSamples(profile: Profile): [string, number][] {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parents = new Map<number, ProfileNode>();
-  for (const node of profile.nodes) {
-    for (const child of node.children ?? []) parents.set(child, node);
-  }
+  const parents = parentsOf(profile);
   const stackHas = (node: ProfileNode | undefined, test: (name: string) => boolean) => {
     for (let at = node; at; at = parents.get(at.id)) {
       if (test(at.callFrame.functionName)) return true;
@@ -208,26 +150,11 @@ function ownWorkSamples(profile: Profile): [string, number][] {
 
 /** The main thread's trace events of the presses, by name: time per press before and after. */
 async function tracePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promise<void> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
+  const events = await recordTrace(
+    cdp,
+    ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'input', 'v8.execute'],
+    () => presses(env, page, PRESSES),
   );
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink',
-        'input',
-        'v8.execute',
-      ],
-    },
-  });
-  await presses(env, page, PRESSES);
-  await cdp.send('Tracing.end');
-  await done;
   // The renderer's main thread is the one that dispatched the pointer events.
   const dispatch = events.filter(
     (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown',
