@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { documentTextOutline, imageOutline } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { memo, useCallback, useRef } from 'react';
 import type { MessageKey } from '../../../i18n/i18n';
 import { useStore } from '../../common/useStore';
 import { useText } from '../../common/useText';
+import { ExportButton } from './ExportButton';
 import { PauseAndClear } from './PauseAndClear';
 import type { MonitorExports } from './monitorExports';
 import { PlotChart } from './PlotChart';
@@ -62,24 +63,18 @@ const PlotTools = memo(function PlotTools({
         ))}
       </select>
       <span className="monitor-tools__gap" />
-      <IonButton
-        fill="clear"
-        size="small"
-        aria-label={`${t('monitor.export')}: ${t('monitor.export_plot_csv')}`}
-        onClick={() => void exports.save('plot-csv')}
-      >
-        <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-        .csv
-      </IonButton>
-      <IonButton
-        fill="clear"
-        size="small"
-        aria-label={`${t('monitor.export')}: ${t('monitor.export_plot_png')}`}
-        onClick={() => void exports.save('plot-png', image.current ?? undefined)}
-      >
-        <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
-        .png
-      </IonButton>
+      <ExportButton
+        what="monitor.export_plot_csv"
+        icon={documentTextOutline}
+        ending=".csv"
+        onSave={() => void exports.save('plot-csv')}
+      />
+      <ExportButton
+        what="monitor.export_plot_png"
+        icon={imageOutline}
+        ending=".png"
+        onSave={() => void exports.save('plot-png', image.current ?? undefined)}
+      />
     </div>
   );
 });

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { arrowDown, documentTextOutline } from 'ionicons/icons';
 import { useStore } from '../../common/useStore';
 import { useText } from '../../common/useText';
+import { ExportButton } from './ExportButton';
 import { PauseAndClear } from './PauseAndClear';
 import type { MonitorExports } from './monitorExports';
 import { SendBox } from './SendBox';
@@ -40,24 +41,18 @@ export function TerminalView({
           {t('monitor.hex_view')}
         </IonToggle>
         <span className="monitor-tools__gap" />
-        <IonButton
-          fill="clear"
-          size="small"
-          aria-label={`${t('monitor.export')}: ${t('monitor.export_log_txt')}`}
-          onClick={() => void exports.save('log-txt')}
-        >
-          <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-          .txt
-        </IonButton>
-        <IonButton
-          fill="clear"
-          size="small"
-          aria-label={`${t('monitor.export')}: ${t('monitor.export_log_csv')}`}
-          onClick={() => void exports.save('log-csv')}
-        >
-          <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-          .csv
-        </IonButton>
+        <ExportButton
+          what="monitor.export_log_txt"
+          icon={documentTextOutline}
+          ending=".txt"
+          onSave={() => void exports.save('log-txt')}
+        />
+        <ExportButton
+          what="monitor.export_log_csv"
+          icon={documentTextOutline}
+          ending=".csv"
+          onSave={() => void exports.save('log-csv')}
+        />
       </div>
       <input
         className="monitor-search"
