@@ -76,6 +76,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'production' ? 'dist-prod' : 'dist',
     // scripts/bundle-budget.ts reads from it what the page loads before its first tab.
     manifest: true,
+    // Every browser the app runs in (Chromium's web views, Safari 17, Firefox 115 on) knows
+    // `modulepreload`; the polyfill only cost a DOM scan and an observer at every start.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicModuleSideEffects, propertyReadSideEffects: false },
     },

@@ -1,6 +1,7 @@
 // The most gzipped JS and CSS the page may load before its first tab. It was 130,285 B on
 // 2026-12-24, once the Connection tab's controller came with its pane after the first paint
-// (133,263 B before; 256,917 B before the Home header and tab bar were drawn without Ionic).
+// (133,263 B before; 256,917 B before the Home header and tab bar were drawn without Ionic);
+// 130,006 B without Vite's module preload polyfill.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 130_600;
+export const INITIAL_LOAD_BUDGET_BYTES = 130_300;
