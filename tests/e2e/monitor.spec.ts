@@ -190,6 +190,49 @@ test.describe('the Monitor panel against the kit board', () => {
     await expect(terminal(page).locator(`[data-row-key="${reading}"]`)).toBeInViewport();
   });
 
+  const viewsOutOfSight = [
+    { shown: 'Plot', away: 'Terminal', role: 'textbox', name: 'Line to send' },
+    { shown: 'Terminal', away: 'Plot', role: 'button', name: 'Export: Chart as .png' },
+  ] as const;
+  for (const { shown, away, role, name } of viewsOutOfSight) {
+    test(`with the ${shown} shown, the ${away} is out of reach of pointer, keyboard and screen reader`, async ({
+      page,
+    }) => {
+      await connectVirtualBoard(page);
+      await openMonitor(page);
+      await showView(page, 'Plot');
+      await showView(page, shown);
+      const awayControl = page.getByRole(role, { name, includeHidden: true });
+
+      await expect(awayControl).toHaveCount(1);
+      await expect(awayControl).toBeHidden();
+      await expect(page.getByRole(role, { name })).toHaveCount(0);
+      // The two views lie one over the other: a tap where the hidden control is lands elsewhere.
+      const tapped = await awayControl.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return {
+          size: box.width * box.height,
+          inAway: element.closest('.monitor-view')!.contains(hit),
+        };
+      });
+      expect(tapped.size).toBeGreaterThan(0);
+      expect(tapped.inAway).toBe(false);
+
+      await page.getByRole('tab', { name: shown, exact: true }).focus();
+      const reached: boolean[] = [];
+      for (let step = 0; step < 30; step += 1) {
+        await page.keyboard.press('Tab');
+        reached.push(
+          await awayControl.evaluate((element) =>
+            element.closest('.monitor-view')!.contains(document.activeElement),
+          ),
+        );
+      }
+      expect(reached).not.toContain(true);
+    });
+  }
+
   test('a full terminal fed a thousand lines a second stays at its newest line', async ({
     page,
   }) => {

@@ -151,7 +151,7 @@ export function PlotView({
     state.unseriesedValues > 0 && t('monitor.unseriesed_values', { count: state.unseriesedValues }),
   ].filter((note) => note !== false);
   return (
-    <div className="monitor-view plot" hidden={hidden}>
+    <div className={`monitor-view plot${hidden ? ' monitor-view--away' : ''}`} inert={hidden}>
       <PlotTools
         screen={screen}
         exports={exports}

@@ -26,7 +26,7 @@ export function TerminalView({
   const t = useText();
   const state = useStore(screen);
   return (
-    <div className="monitor-view terminal" hidden={hidden}>
+    <div className={`monitor-view terminal${hidden ? ' monitor-view--away' : ''}`} inert={hidden}>
       <div className="monitor-tools">
         <PauseAndClear
           paused={state.paused}
