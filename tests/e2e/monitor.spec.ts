@@ -192,7 +192,7 @@ test.describe('the Monitor panel against the kit board', () => {
 
   const viewsOutOfSight = [
     { shown: 'Plot', away: 'Terminal', role: 'textbox', name: 'Line to send' },
-    { shown: 'Terminal', away: 'Plot', role: 'button', name: 'Export: Chart as .png' },
+    { shown: 'Terminal', away: 'Plot', role: 'combobox', name: 'Time window' },
   ] as const;
   for (const { shown, away, role, name } of viewsOutOfSight) {
     test(`with the ${shown} shown, the ${away} is out of reach of pointer, keyboard and screen reader`, async ({
