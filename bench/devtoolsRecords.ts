@@ -57,6 +57,15 @@ export async function recordTrace(
   return events;
 }
 
+/** An event's name, with the function called or the DOM event dispatched where it has one. */
+export function traceEventName(event: TraceEvent): string {
+  const data = event.args?.data;
+  if (event.name === 'FunctionCall' && data?.functionName)
+    return `FunctionCall ${data.functionName}`;
+  if (event.name === 'EventDispatch' && data?.type) return `EventDispatch ${data.type}`;
+  return event.name;
+}
+
 /** Each sampled node's parent, to walk a sample's stack upwards. */
 export function parentsOf(profile: Profile): Map<number, ProfileNode> {
   const parents = new Map<number, ProfileNode>();

@@ -1,7 +1,7 @@
 import type { CDPSession } from '@playwright/test';
 import { startOnVirtualBoard } from '../tests/e2e/panelLinks';
 import type { TraceEvent } from './devtoolsRecords';
-import { recordTrace } from './devtoolsRecords';
+import { recordTrace, traceEventName } from './devtoolsRecords';
 import type { ViewName, ViewTaps } from './monitor';
 import { flipFor, viewTaps } from './monitor';
 import { APP_DIR, buildWithVite, heading, phoneContext, startBench } from './shared';
@@ -57,14 +57,6 @@ async function trace(cdp: CDPSession, taps: ViewTaps): Promise<TraceEvent[]> {
   );
 }
 
-function eventName(event: TraceEvent): string {
-  const data = event.args?.data;
-  if (event.name === 'FunctionCall' && data?.functionName)
-    return `FunctionCall ${data.functionName}`;
-  if (event.name === 'EventDispatch' && data?.type) return `EventDispatch ${data.type}`;
-  return event.name;
-}
-
 function report(events: TraceEvent[]): void {
   const animation = events.find((event) => event.name === 'FireAnimationFrame');
   const main = animation?.tid;
@@ -91,7 +83,10 @@ function report(events: TraceEvent[]): void {
     const inside = new Map<string, number>();
     for (const event of onMain) {
       if (event === task || event.ts < task.ts || event.ts >= end) continue;
-      inside.set(eventName(event), (inside.get(eventName(event)) ?? 0) + (event.dur ?? 0));
+      inside.set(
+        traceEventName(event),
+        (inside.get(traceEventName(event)) ?? 0) + (event.dur ?? 0),
+      );
     }
     const parts = [...inside]
       .sort((a, b) => b[1] - a[1])
@@ -104,7 +99,7 @@ function report(events: TraceEvent[]): void {
   }
   heading('Chart drawings over the whole trace: mean and longest, ms');
   for (const name of CHART_EVENTS) {
-    const found = onMain.filter((event) => eventName(event).startsWith(name));
+    const found = onMain.filter((event) => traceEventName(event).startsWith(name));
     const durations = found.map((event) => (event.dur ?? 0) / 1000);
     const mean = durations.reduce((sum, value) => sum + value, 0) / Math.max(1, durations.length);
     console.log(

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { Profile, ProfileNode, TraceEvent } from './devtoolsRecords';
-import { parentsOf, recordTrace, selfTimes } from './devtoolsRecords';
+import { parentsOf, recordTrace, selfTimes, traceEventName } from './devtoolsRecords';
 import { ROOT, buildWithVite, heading, startBench } from './shared';
 
 // What a returning start (service worker and V8's code cache in place) runs on the main thread
@@ -71,14 +71,6 @@ async function warmedContext(newContext: () => Promise<BrowserContext>): Promise
   return context;
 }
 
-function eventName(event: TraceEvent): string {
-  const data = event.args?.data;
-  if (event.name === 'FunctionCall' && data?.functionName)
-    return `FunctionCall ${data.functionName}`;
-  if (event.name === 'EventDispatch' && data?.type) return `EventDispatch ${data.type}`;
-  return event.name;
-}
-
 function report(events: TraceEvent[]): void {
   const navigation = events.find((event) => event.name === 'navigationStart');
   const drawn = events.find((event) => event.name === 'tabs drawn');
@@ -100,7 +92,7 @@ function report(events: TraceEvent[]): void {
   );
   const byName = new Map<string, { total: number; count: number }>();
   for (const event of inWindow) {
-    const name = eventName(event);
+    const name = traceEventName(event);
     if (WRAPPERS.has(name)) continue;
     const entry = byName.get(name) ?? { total: 0, count: 0 };
     entry.total += event.dur ?? 0;
@@ -118,11 +110,11 @@ function report(events: TraceEvent[]): void {
     const end = task.ts + (task.dur ?? 0);
     const inside = inWindow
       .filter((event) => event !== task && event.ts >= task.ts && event.ts < end)
-      .filter((event) => !WRAPPERS.has(eventName(event)) && (event.dur ?? 0) >= 500)
+      .filter((event) => !WRAPPERS.has(traceEventName(event)) && (event.dur ?? 0) >= 500)
       .map((event) => {
         const data = event.args?.data as { elementCount?: number } | undefined;
         const elements = data?.elementCount === undefined ? '' : ` ${data.elementCount} el`;
-        return `${eventName(event)} ${((event.dur ?? 0) / 1000).toFixed(1)}${elements}`;
+        return `${traceEventName(event)} ${((event.dur ?? 0) / 1000).toFixed(1)}${elements}`;
       });
     console.log(
       `  +${((task.ts - navigation.ts) / 1000).toFixed(0).padStart(4)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms: ${inside.slice(0, 8).join(', ')}`,
