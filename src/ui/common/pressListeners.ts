@@ -14,7 +14,7 @@ export function listenForPresses(
   pointerEnds: WindowPointerEnds = windowPointerEnds(),
 ): () => void {
   let stopFollowing: (() => void) | null = null;
-  const endPointer = (event: { pointerId: number }) => {
+  const endPointer = (event: PointerEvent) => {
     tracker.pointerEnd(event.pointerId);
     if (tracker.held) return;
     stopFollowing?.();
@@ -39,23 +39,20 @@ export function listenForPresses(
     event.preventDefault();
     tracker.menuRequest();
   };
-  element.addEventListener('pointerdown', pointerDown);
-  element.addEventListener('pointerup', endPointer);
-  element.addEventListener('pointercancel', endPointer);
-  element.addEventListener('pointerleave', endPointer);
-  element.addEventListener('keydown', keyDown);
-  element.addEventListener('keyup', keyUp);
-  element.addEventListener('blur', blur);
-  element.addEventListener('contextmenu', menu);
+  // One table for adding and for removing, so that the two cannot drift apart.
+  const listeners: [string, EventListener][] = [
+    ['pointerdown', pointerDown as EventListener],
+    ['pointerup', endPointer as EventListener],
+    ['pointercancel', endPointer as EventListener],
+    ['pointerleave', endPointer as EventListener],
+    ['keydown', keyDown as EventListener],
+    ['keyup', keyUp as EventListener],
+    ['blur', blur],
+    ['contextmenu', menu],
+  ];
+  for (const [type, listener] of listeners) element.addEventListener(type, listener);
   return () => {
-    element.removeEventListener('pointerdown', pointerDown);
-    element.removeEventListener('pointerup', endPointer);
-    element.removeEventListener('pointercancel', endPointer);
-    element.removeEventListener('pointerleave', endPointer);
-    element.removeEventListener('keydown', keyDown);
-    element.removeEventListener('keyup', keyUp);
-    element.removeEventListener('blur', blur);
-    element.removeEventListener('contextmenu', menu);
+    for (const [type, listener] of listeners) element.removeEventListener(type, listener);
     stopFollowing?.();
     tracker.cancel();
   };
