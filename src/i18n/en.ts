@@ -244,6 +244,8 @@ export const en = {
     problem_not_setup: 'This is not a setup of this app.',
     problem_newer_version:
       'This setup was made by a newer version of the app (format {{version}}); this app reads up to format {{known}}. Update the app to import it.',
+    problem_unknown_version:
+      'This setup is of an unknown format: its version is not a number this app can read.',
     problem_invalid: 'The setup cannot be imported: at {{path}}, {{reason}}.',
     problem_unreadable_link: 'This setup link cannot be read: it is cut short or altered.',
     reason_wrong_type: 'the value has the wrong type',

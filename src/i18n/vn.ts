@@ -251,6 +251,8 @@ export const vn: Catalogue = {
     problem_not_setup: 'Đây không phải thiết lập của ứng dụng này.',
     problem_newer_version:
       'Thiết lập này được tạo bởi phiên bản mới hơn của ứng dụng (định dạng {{version}}); ứng dụng này đọc được đến định dạng {{known}}. Hãy cập nhật ứng dụng để nhập.',
+    problem_unknown_version:
+      'Thiết lập này có định dạng không xác định: phiên bản của nó không phải là số mà ứng dụng này đọc được.',
     problem_invalid: 'Không thể nhập thiết lập: tại {{path}}, {{reason}}.',
     problem_unreadable_link:
       'Không đọc được liên kết thiết lập này: nó bị cắt ngắn hoặc bị sửa đổi.',

@@ -14,6 +14,7 @@ export type SetupProblem =
   | { kind: 'forbiddenKey'; path: string }
   | { kind: 'notSetup' }
   | { kind: 'newerVersion'; version: number; known: number }
+  | { kind: 'unknownVersion' }
   | { kind: 'invalid'; path: string; problem: ValueProblem }
   | { kind: 'unreadableLink' };
 
@@ -101,6 +102,10 @@ export function readSetupValue(value: unknown): SetupReading {
   if (structure) return refused(structure);
   if (value.format !== SETUP_FORMAT) return refused({ kind: 'notSetup' });
   const { version } = value;
+  // JSON reads 1e999 as Infinity and 1.5 as a fraction: neither names a format to update to.
+  if (typeof version === 'number' && !Number.isSafeInteger(version)) {
+    return refused({ kind: 'unknownVersion' });
+  }
   if (typeof version === 'number' && version > SETUP_VERSION) {
     return refused({ kind: 'newerVersion', version, known: SETUP_VERSION });
   }

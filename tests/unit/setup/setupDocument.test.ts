@@ -147,6 +147,16 @@ describe('a setup document', () => {
       problem: { kind: 'newerVersion', version: 2, known: 1 },
     },
     {
+      name: 'a version too large for a number',
+      text: () => JSON.stringify({ ...exported() }).replace('"version":1', '"version":1e999'),
+      problem: { kind: 'unknownVersion' },
+    },
+    {
+      name: 'a fractional version',
+      text: () => JSON.stringify({ ...exported(), version: 1.5 }),
+      problem: { kind: 'unknownVersion' },
+    },
+    {
       name: 'an unknown field',
       text: () => JSON.stringify({ ...exported(), extra: 1 }),
       problem: { kind: 'invalid', path: 'extra', problem: 'unknownField' },

@@ -33,6 +33,8 @@ export function setupProblemText(text: TextSource, problem: SetupProblem): strin
       return t('setup.problem_not_setup');
     case 'newerVersion':
       return t('setup.problem_newer_version', { version: problem.version, known: problem.known });
+    case 'unknownVersion':
+      return t('setup.problem_unknown_version');
     case 'invalid':
       return t('setup.problem_invalid', {
         path: problem.path === '' ? '/' : problem.path,
