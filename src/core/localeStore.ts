@@ -50,14 +50,16 @@ export class LocaleStore implements TextSource {
     };
   }
 
-  /** Switches the interface language, at once when its texts are here, and keeps the choice. */
+  /**
+   * Switches the interface language once its texts are here and the choice is stored, so the
+   * language a person sees is the one the next start opens in.
+   */
   setLocale(locale: Locale): Promise<void> {
     if (!hasCatalogues(locale)) return loadCatalogues(locale).then(() => this.applyLocale(locale));
     return this.applyLocale(locale);
   }
 
   private applyLocale(locale: Locale): Promise<void> {
-    this.i18n.locale = locale;
-    return this.settings.update((current) => ({ ...current, locale }));
+    return this.settings.updateOnceSaved((current) => ({ ...current, locale }));
   }
 }

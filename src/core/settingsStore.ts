@@ -18,6 +18,9 @@ import {
 /** A change of the settings: the next record from the current one, which it must not mutate. */
 export type SettingsRecipe = (current: Settings) => Settings;
 
+/** Whether a change is in the record before its save ('applied') or only once it is stored. */
+type Applied = 'applied' | 'after-save';
+
 /**
  * The settings record, typed and observable, with one way to save. Each change replaces the
  * record (and the parts it touches), so a subscriber can tell what changed by identity. The
@@ -94,6 +97,15 @@ export class SettingsStore {
   }
 
   /**
+   * Saves the change and only then applies it, so what it shows is already stored: a choice
+   * seen on screen survives the app ending a moment later. A failed save still applies it for
+   * this run, and the promise rejects.
+   */
+  updateOnceSaved(recipe: SettingsRecipe): Promise<void> {
+    return this.inTurn(() => this.write(recipe, 'after-save'));
+  }
+
+  /**
    * Writes `text` back as the stored record exactly as it was (null: nothing stored), and takes
    * it as the current record; for bringing back a record kept aside.
    */
@@ -126,27 +138,32 @@ export class SettingsStore {
     );
   }
 
-  private write(recipe: SettingsRecipe): Promise<void> {
+  private write(recipe: SettingsRecipe, applied: Applied = 'applied'): Promise<void> {
     const { storage } = this;
     // Another tab saving at the same moment must read this save, not the record before it.
     return storage.exclusive
-      ? storage.exclusive(SETTINGS_KEY, () => this.writeNow(recipe))
-      : this.writeNow(recipe);
+      ? storage.exclusive(SETTINGS_KEY, () => this.writeNow(recipe, applied))
+      : this.writeNow(recipe, applied);
   }
 
-  private async writeNow(recipe: SettingsRecipe): Promise<void> {
+  private async writeNow(recipe: SettingsRecipe, applied: Applied): Promise<void> {
     if (this.lastSeen !== undefined) {
       const stored = await this.storage.getItem(SETTINGS_KEY);
       if (stored !== this.lastSeen) {
         this.log.info('Settings changed in another tab; applying this change on top.');
         this.lastSeen = stored;
         this.adopt(stored);
-        this.replace(recipe(this.record));
+        if (applied === 'applied') this.replace(recipe(this.record));
       }
     }
-    const text = serializeSettings(this.record);
-    await this.storage.setItem(SETTINGS_KEY, text);
-    this.lastSeen = text;
+    const next = applied === 'applied' ? this.record : recipe(this.record);
+    const text = serializeSettings(next);
+    try {
+      await this.storage.setItem(SETTINGS_KEY, text);
+      this.lastSeen = text;
+    } finally {
+      this.replace(next);
+    }
   }
 
   private take(stored: Exclude<StoredRecordResult, { kind: 'failed' }>): void {

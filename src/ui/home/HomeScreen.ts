@@ -139,7 +139,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     this.shown = false;
   }
 
-  /** Applies at once; a failed save keeps the language for this run and is only logged. */
+  /** Applies once stored; a failed save keeps the language for this run and is only logged. */
   switchLocale(): void {
     const { text } = this;
     text

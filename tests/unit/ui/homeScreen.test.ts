@@ -416,13 +416,27 @@ describe('language', () => {
     const announced: string[] = [];
     text.onLocale((locale) => announced.push(locale));
     home.switchLocale();
+    await flush();
     expect(text.locale).toBe('vn');
     expect(context.t('devices.title')).toBe('Kết nối thiết bị');
-    await flush();
     expect(storedSettings(platform).locale).toBe('vn');
     home.switchLocale();
+    await flush();
     expect(announced).toEqual(['vn', 'en']);
     expect(context.i18n.locale).toBe('en');
+  });
+
+  it('shows a language only once it is stored, and for this run when the save fails', async () => {
+    const { home, platform, text } = await startedHome();
+    const storedWhenShown: string[] = [];
+    text.onLocale((locale) => storedWhenShown.push(`${locale}:${storedSettings(platform).locale}`));
+    home.switchLocale();
+    await flush();
+    platform.storage.failWrites = new Error('full');
+    home.switchLocale();
+    await flush();
+    expect(storedWhenShown).toEqual(['vn:vn', 'en:vn']);
+    expect(text.locale).toBe('en');
   });
 
   it('switches from a language another tab saved, keeping what that tab saved', async () => {
