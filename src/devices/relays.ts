@@ -1,5 +1,6 @@
 import type { Relay } from '../core/settings';
-import type { Encoder, IncomingMessage } from '../link/messages';
+import type { Encoder } from '../link/messages';
+import type { BoardReport, BoardReportKind, StateDecoder } from './boardReport';
 import { relayVariableName } from '../remoteme/variables';
 
 export interface RelayIntent {
@@ -25,24 +26,34 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const RELAY_PREFIX = 'RELAY_';
 
 /**
- * Relay number to status from the BOOLEAN states named RELAY_ and a number (RELAY_05 is relay
- * 5); a later state for a number replaces an earlier one. Other states are outside input that
- * matches no relay.
+ * The relay reports of the BOOLEAN states named RELAY_ and a number (RELAY_05 is relay 5), in
+ * order. Other states are outside input that matches no relay.
  */
-export function relayStatusTable(states: readonly unknown[]): Map<number, 0 | 1> {
-  const table = new Map<number, 0 | 1>();
+function relayReportsOf(states: readonly unknown[]): BoardReport[] {
+  const reports: BoardReport[] = [];
   for (const state of states) {
     if (!isRecord(state) || state.type !== 'BOOLEAN' || typeof state.name !== 'string') continue;
     const digits = state.name.replace(RELAY_PREFIX, '');
     if (!/^\d+$/.test(digits)) continue;
     const value = isRecord(state.data) ? state.data.b : undefined;
-    table.set(Number.parseInt(digits, 10), value === true || value === 1 ? 1 : 0);
+    const status = value === true || value === 1 ? 1 : 0;
+    reports.push({ kind: 'relay', relay: Number.parseInt(digits, 10), status });
   }
-  return table;
+  return reports;
 }
 
-/** The relay states an incoming message carries; null when it carries none. */
-export function relayStatesFrom(message: IncomingMessage): ReadonlyMap<number, 0 | 1> | null {
-  if (message.kind === 'relays') return message.states;
-  return message.kind === 'variables' ? relayStatusTable(message.states) : null;
-}
+const ABOUT_RELAYS: ReadonlySet<BoardReportKind> = new Set(['relay']);
+
+/** The relay states a message carries: every RemoteMe change speaks for them, even one without. */
+export const relayState: StateDecoder = (message) => {
+  if (message.kind === 'relays') {
+    const reports = [...message.states].map(([relay, status]): BoardReport => ({
+      kind: 'relay',
+      relay,
+      status,
+    }));
+    return { reports, about: ABOUT_RELAYS };
+  }
+  if (message.kind !== 'variables') return null;
+  return { reports: relayReportsOf(message.states), about: ABOUT_RELAYS };
+};

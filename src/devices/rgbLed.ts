@@ -1,5 +1,6 @@
 import { hexToRGB, rgbToHex } from '../link/colors';
-import type { Encoder, IncomingMessage } from '../link/messages';
+import type { Encoder } from '../link/messages';
+import type { BoardReport, BoardReportKind, StateDecoder } from './boardReport';
 import { RGB_LED } from '../remoteme/variables';
 
 const RGB_LED_TYPE = 'SMALL_INTEGER_3';
@@ -40,14 +41,19 @@ function ledChannels(state: unknown): [number, number, number] | null {
   return isChannel(i1) && isChannel(i2) && isChannel(i3) ? [i1, i2, i3] : null;
 }
 
-/** The last colour ("#rrggbb") an incoming message sets; null when it sets none. */
-export function colourFrom(message: IncomingMessage): string | null {
-  if (message.kind === 'colour') return normalizeHexColor(message.colour);
+const ABOUT_COLOUR: ReadonlySet<BoardReportKind> = new Set(['colour']);
+
+/** The LED's colour ("#rrggbb") a message sets: every RemoteMe change speaks for it, even one without. */
+export const colourState: StateDecoder = (message) => {
+  if (message.kind === 'colour') {
+    const colour = normalizeHexColor(message.colour);
+    return { reports: colour ? [{ kind: 'colour', colour }] : [], about: ABOUT_COLOUR };
+  }
   if (message.kind !== 'variables') return null;
-  let colour: string | null = null;
+  const reports: BoardReport[] = [];
   for (const state of message.states) {
     const channels = ledChannels(state);
-    if (channels) colour = `#${rgbToHex(...channels)}`;
+    if (channels) reports.push({ kind: 'colour', colour: `#${rgbToHex(...channels)}` });
   }
-  return colour;
-}
+  return { reports, about: ABOUT_COLOUR };
+};

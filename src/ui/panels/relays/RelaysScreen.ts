@@ -2,7 +2,9 @@ import type { TextSource } from '../../../core/localeStore';
 import type { Logger } from '../../../core/log';
 import type { Relay, RelayStatus, RelayType, Settings } from '../../../core/settings';
 import type { SettingsRecipe, SettingsStore } from '../../../core/settingsStore';
-import { relayStatesFrom, relaySwitchMessage } from '../../../devices/relays';
+import type { BoardState } from '../../../devices/boardReport';
+import { followBoardState } from '../../../devices/boardState';
+import { relaySwitchMessage } from '../../../devices/relays';
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';
@@ -100,12 +102,7 @@ export class RelaysScreen extends Store<RelaysState> {
         (current) => current.relays,
         (relays) => this.followStored(relays),
       ),
-      links.receive((message) => {
-        const states = relayStatesFrom(message);
-        if (states === null) return;
-        links.announceSync();
-        this.handleSyncRelaysState(states);
-      }),
+      followBoardState(links, (state) => this.followBoard(state)),
       banner.follow((showAds) => this.setState({ showAds })),
     ];
   }
@@ -178,6 +175,16 @@ export class RelaysScreen extends Store<RelaysState> {
         dialogs.toast(text.t('relays.editor_save_relay_error_msg'));
       },
     );
+  }
+
+  private followBoard(state: BoardState): void {
+    if (!state.about.has('relay')) return;
+    this.roles.links.announceSync();
+    const statuses = new Map<number, RelayStatus>();
+    for (const report of state.reports) {
+      if (report.kind === 'relay') statuses.set(report.relay, report.status);
+    }
+    this.handleSyncRelaysState(statuses);
   }
 
   /** The board's states are shown after a moment, under a busy sign; they are not stored. */

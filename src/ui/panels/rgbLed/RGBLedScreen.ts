@@ -1,12 +1,8 @@
 import type { Logger } from '../../../core/log';
-import {
-  colourCommand,
-  colourFrom,
-  colourMessage,
-  normalizeHexColor,
-} from '../../../devices/rgbLed';
+import type { BoardState } from '../../../devices/boardReport';
+import { followBoardState } from '../../../devices/boardState';
+import { colourCommand, colourMessage, normalizeHexColor } from '../../../devices/rgbLed';
 import type { LinkManager } from '../../../link/linkManager';
-import type { IncomingMessage } from '../../../link/messages';
 import type { Unsubscribe } from '../../../platform/events';
 import type { BannerFlag } from '../../common/roles';
 import { Store } from '../../common/Store';
@@ -58,7 +54,7 @@ export class RGBLedScreen extends Store<RGBLedState> {
     if (this.subscriptions.length > 0) return;
     const { links, banner } = this.roles;
     this.subscriptions = [
-      links.receive((message) => this.handleIncoming(message)),
+      followBoardState(links, (state) => this.followBoard(state)),
       banner.follow((showAds) => this.setState({ showAds })),
     ];
   }
@@ -79,12 +75,12 @@ export class RGBLedScreen extends Store<RGBLedState> {
     this.roles.links.send(colourMessage, { color }).catch(() => undefined);
   }
 
-  /** Any change of the board's variables is announced; the LED's colour, if set, is shown. */
-  private handleIncoming(message: IncomingMessage): void {
-    if (message.kind !== 'variables' && message.kind !== 'colour') return;
+  /** A state that speaks for the LED is announced; the last colour it reports, if any, is shown. */
+  private followBoard(state: BoardState): void {
+    if (!state.about.has('colour')) return;
     this.roles.links.announceSync();
-    const color = colourFrom(message);
-    if (color) this.showColor(color);
+    const reported = state.reports.findLast((report) => report.kind === 'colour');
+    if (reported) this.showColor(reported.colour);
   }
 
   /** The colour at a brightness from 0 (off) to 100, keeping its hue and saturation. */
