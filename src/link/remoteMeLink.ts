@@ -18,6 +18,7 @@ export const FAILED_TRIES_BEFORE_CHECK = 2;
 export type RemoteMeSocket = Pick<
   RemoteMeClient,
   | 'socketOpen'
+  | 'socketStarting'
   | 'messages'
   | 'isSocketOpen'
   | 'trySendChange'
@@ -46,6 +47,11 @@ export class RemoteMeLink extends LinkBase {
   ) {
     super();
     client.socketOpen.subscribe((open) => this.followSocket(open));
+    // The sign-in opens its socket without the link: it is opening all the same, so a socket
+    // that does not open heals rather than leaving the link closed for good.
+    client.socketStarting.subscribe(() => {
+      if (this.state === 'closed') this.setState('opening');
+    });
     client.sessionEnded.subscribe(() => {
       this.setState('closed');
       sessionEnded();
@@ -126,11 +132,13 @@ export class RemoteMeLink extends LinkBase {
       this.setState('open');
       return;
     }
-    // Ended by the service or the network: a drop the reconnect brings back.
+    // Ended by the service or the network: a drop the reconnect brings back. A first socket
+    // that never opened (the service away at sign-in or at start) heals the same way; only a
+    // sign-in gone meanwhile ends it.
     if (this.state === 'open') this.setState('lost');
-    else if (this.state === 'reconnecting') {
+    else if (this.state === 'reconnecting' || this.state === 'opening') {
       this.setState(this.client.getWebSocketUrl() === null ? 'closed' : 'lost');
-    } else if (this.state === 'opening') this.setState('closed');
+    }
   }
 
   syncItem(panelKey: SyncedPanelKey, item: SyncedItem, action: SyncAction): void {

@@ -53,6 +53,8 @@ export class RemoteMeClient {
   private keepAlive: ReturnType<typeof setInterval> | undefined;
   /** Whether the socket is open, each time that changes. */
   readonly socketOpen = new ListenerSet<boolean>();
+  /** A new socket is on its way, also one the sign-in starts by itself. */
+  readonly socketStarting = new ListenerSet<void>();
   /** Every well-formed message the socket brings. */
   readonly messages = new ListenerSet<IncomingSocketMessage>();
   /** Told each time the sign-in ended because the service or the secure store no longer has it. */
@@ -330,6 +332,7 @@ export class RemoteMeClient {
       onError: () => this.app.log.warn('RemoteMe socket error'),
     });
     this.socket = socket;
+    this.socketStarting.emit();
     return true;
   }
 

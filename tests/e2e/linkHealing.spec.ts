@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { agreeToTerms, answerAlert, expect, kitUrl, test } from './fixtures';
+import { agreeToTerms, answerAlert, expect, kitUrl, startApp, test } from './fixtures';
 import {
   boardCommands,
   click,
+  signInToRemoteMe,
   startOnBoardWebServer,
   startOnRemoteMe,
   startOnVirtualBoard,
@@ -122,6 +123,31 @@ test.describe('links that heal', () => {
     await expect
       .poll(() => boardCommands(page))
       .toEqual(['RemoteMe GAMEPAD_UP: true', 'RemoteMe GAMEPAD_UP: false']);
+  });
+
+  test('a RemoteMe socket that could not open at sign-in, or at a start signed in, opens once the service is back', async ({
+    page,
+  }) => {
+    await startApp(page);
+    try {
+      await dropLink(page, 'remoteme');
+      await signInToRemoteMe(page);
+      await expect(page.getByText('Logged in RemoteMe platform!', { exact: false })).toBeVisible();
+      await expect(linkStatus(page)).toContainText('RemoteMe: link lost');
+    } finally {
+      await bringBack(page, 'remoteme');
+    }
+    await expect(linkStatus(page)).toContainText('RemoteMe: connected', { timeout: 20_000 });
+
+    try {
+      await dropLink(page, 'remoteme');
+      await page.reload();
+      await agreeToTerms(page);
+      await expect(linkStatus(page)).toContainText('RemoteMe: link lost');
+    } finally {
+      await bringBack(page, 'remoteme');
+    }
+    await expect(linkStatus(page)).toContainText('RemoteMe: connected', { timeout: 20_000 });
   });
 
   test('a RemoteMe sign-in the service revokes signs out with a message and tries no more', async ({

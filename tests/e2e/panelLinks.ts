@@ -36,6 +36,13 @@ export async function startOnVirtualBleBoard(page: Page): Promise<void> {
 /** Starts the app signed in to the kit's RemoteMe service with the demo account. */
 export async function startOnRemoteMe(page: Page): Promise<void> {
   await startApp(page);
+  await signInToRemoteMe(page);
+  await expect(page.getByText('Logged in RemoteMe platform!', { exact: false })).toBeVisible();
+  await clearBoard(page);
+}
+
+/** Signs in to the kit's RemoteMe service with the demo account, from the Connection tab. */
+export async function signInToRemoteMe(page: Page): Promise<void> {
   await page
     .locator('ion-segment-button', {
       has: page.getByRole('tab', { name: 'RemoteMe', exact: true }),
@@ -44,8 +51,6 @@ export async function startOnRemoteMe(page: Page): Promise<void> {
   await page.getByLabel('Username:').fill('demo');
   await page.getByLabel('Password:').fill('demo1234');
   await page.getByRole('button', { name: 'Sign-In' }).click();
-  await expect(page.getByText('Logged in RemoteMe platform!', { exact: false })).toBeVisible();
-  await clearBoard(page);
 }
 
 /** A mouse press and release in the middle of a control. */

@@ -20,7 +20,7 @@ const endpointOf = (request: HttpRequest) => request.url.split('/rest/v1/').at(1
  * The app signed in to RemoteMe with its socket open, the header shown; `checkAnswer` is what
  * the service says when asked whether the token still holds.
  */
-async function signedIn() {
+async function signedIn(firstSocket: 'opens' | 'refused' = 'opens') {
   const setup = createTestServices();
   const { context, platform, settings, remoteMe, links, text } = setup;
   context.isOnline = true;
@@ -41,8 +41,13 @@ async function signedIn() {
   header.show();
   remoteMe.login('demo', 'secret pass', () => undefined);
   await flush(30);
-  platform.sockets.last?.open();
-  expect(links.transports.remoteMe.state).toBe('open');
+  if (firstSocket === 'opens') {
+    platform.sockets.last?.open();
+    expect(links.transports.remoteMe.state).toBe('open');
+  } else {
+    platform.sockets.last?.drop();
+    await flush(20);
+  }
   const checks = () =>
     platform.http.requests.filter((request) => endpointOf(request) === 'checkToken/');
   /** Every socket the app opens from now on is refused, as a revoked token's are. */
@@ -207,5 +212,31 @@ describe('a RemoteMe sign-in whose token the phone no longer has', () => {
     await links.transports.remoteMe.open();
     expect(platform.sockets.last?.url).toBe('wss://maker.example/vkDidu/tok-2/ws/v1/42/');
     expect(platform.dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('a RemoteMe socket that could not open at sign-in', () => {
+  it('heals like a drop: the header counts down and the next try opens it', async () => {
+    const session = await signedIn('refused');
+    expect(session.header.state.line).toBe('RemoteMe: link lost, reconnecting in 1 s');
+    await vi.advanceTimersByTimeAsync(1000);
+    session.platform.sockets.last?.open();
+    await flush(20);
+    expect(session.links.transports.remoteMe.state).toBe('open');
+    expect(session.platform.dialogs.alerts).toEqual([]);
+  });
+
+  it('ends with a sign-out meanwhile, without a socket or a word', async () => {
+    const session = await signedIn('refused');
+    const sockets = session.platform.sockets.sockets.length;
+    session.remoteMe.logout(() => undefined);
+    await flush(20);
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush(20);
+    expect(session.links.transports.remoteMe.state).toBe('closed');
+    expect(session.header.state.line).toBe('RemoteMe: not connected');
+    expect(session.platform.sockets.sockets).toHaveLength(sockets);
+    expect(session.platform.dialogs.alerts).toEqual([]);
+    await expectNoMoreTries(session);
   });
 });
