@@ -11,7 +11,6 @@ import { buildSettingsFromEnv } from './buildSettings';
 import { AppContext, SWITCH_SOUND } from './core/AppContext';
 import { serviceOrigin } from './core/addresses';
 import { createAppConfig } from './core/config';
-import { StateContainer } from './core/stateContainer';
 import { makeAnalyticsClient } from './services/analytics';
 import { createStartupOperations } from './services/startupOperations';
 import type { Platform } from './platform/platform';
@@ -59,12 +58,10 @@ function withKitSimulators(real: Platform): Platform {
     ),
   };
 }
-export const appContext = new AppContext(platform, config, (app) =>
+const appContext = new AppContext(platform, config, (app) =>
   createStartupOperations(app, makeAnalyticsClient(config, platform), (run) => whenIdle(run)),
 );
-export const stateContainer = new StateContainer(platform.storage);
-void stateContainer.restore();
-const services = createAppServices(appContext, stateContainer);
+const services = createAppServices(appContext);
 const setupLinks = new IncomingSetupLinks(window);
 
 const rootElement = document.getElementById('root');

@@ -4,7 +4,7 @@ import { serviceOrigin } from '../core/addresses';
  * Text from outside as one path segment. "." and ".." stay dot segments even when encoded, so a
  * value that could move the address up the path is refused (null) rather than sent.
  */
-export function pathSegment(text: string): string | null {
+function pathSegment(text: string): string | null {
   const segment = encodeURIComponent(text);
   if (segment === '' || /^(\.|%2e){1,2}$/i.test(segment)) return null;
   return segment;

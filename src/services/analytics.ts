@@ -20,7 +20,7 @@ interface AppFacts {
  * The parameters of one hit. An event carries no `ev`: the protocol wants a number there, and a
  * collector drops a hit whose `ev` is text (the action is text), so it goes in `ea` and `el`.
  */
-export function hitParams(kind: HitKind, values: HitValues, app: AppFacts): HitParams {
+function hitParams(kind: HitKind, values: HitValues, app: AppFacts): HitParams {
   const text = (value: string | undefined) => value ?? '';
   switch (kind) {
     case 'ScreenView':

@@ -11,7 +11,7 @@ export interface RewardApp {
   t(key: MessageKey, values?: LookupValues): string;
 }
 
-export const REWARD_PERIOD_MS = 3600000;
+const REWARD_PERIOD_MS = 3600000;
 
 /** A reward hides the ads for an hour; nothing of it is stored. */
 export function startRewardPeriod(app: RewardApp): void {

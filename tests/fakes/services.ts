@@ -1,4 +1,3 @@
-import { StateContainer } from '../../src/core/stateContainer';
 import { createAppServices } from '../../src/ui/common/createAppServices';
 import { createTestContext } from './platform';
 import type { TestContextOptions } from './platform';
@@ -9,7 +8,6 @@ import type { TestContextOptions } from './platform';
  */
 export function createTestServices(options: TestContextOptions = {}) {
   const setup = createTestContext(options);
-  const { context, platform } = setup;
-  const services = createAppServices(context, new StateContainer(platform.storage));
+  const services = createAppServices(setup.context);
   return { ...setup, ...services };
 }

@@ -50,7 +50,7 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
-export function pathText(path: readonly (string | number)[]): string {
+function pathText(path: readonly (string | number)[]): string {
   return path
     .map((key, index) => (typeof key === 'number' ? `[${key}]` : index === 0 ? key : `.${key}`))
     .join('');
@@ -96,7 +96,7 @@ function problemOf(issue: v.BaseIssue<unknown>): SetupProblem {
 }
 
 /** Checks a document already parsed: its structure, its format and version, then the schema. */
-export function readSetupValue(value: unknown): SetupReading {
+function readSetupValue(value: unknown): SetupReading {
   if (!isPlainRecord(value)) return refused({ kind: 'notRecord' });
   const structure = structureProblem(value);
   if (structure) return refused(structure);

@@ -11,8 +11,8 @@ export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
 /** A real document is a few levels deep; anything deeper is refused before the schema walks it. */
 export const MAX_DEPTH = 12;
 export const MAX_NAME_LENGTH = 200;
-export const MAX_COMMAND_LENGTH = 1000;
-export const MAX_ADDRESS_LENGTH = 2048;
+const MAX_COMMAND_LENGTH = 1000;
+const MAX_ADDRESS_LENGTH = 2048;
 
 /**
  * Why a value was refused; the import screen words each one. The schema's own messages are

@@ -26,7 +26,7 @@ export interface MonitorLine {
 }
 
 /** The kept-lines setting, whatever a stored record says, within what a phone can hold. */
-export function terminalCapacity(setting: number): number {
+function terminalCapacity(setting: number): number {
   if (!Number.isFinite(setting)) return DEFAULT_TERMINAL_LINES;
   return Math.min(MAX_TERMINAL_LINES, Math.max(MIN_TERMINAL_LINES, Math.round(setting)));
 }

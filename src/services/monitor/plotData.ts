@@ -3,7 +3,7 @@ import type { PlotValue } from '../../devices/plotLine';
 /** More series would leave neither a readable legend nor a colour apart for each. */
 export const MAX_SERIES = 8;
 /** A minute of points at 1,000 lines a second. */
-export const DEFAULT_PLOT_POINTS = 60_000;
+const DEFAULT_PLOT_POINTS = 60_000;
 const REMEMBERED_LABELS = 64;
 
 export interface PlotSeries {

@@ -3,7 +3,6 @@ import type { AppContext } from '../../core/AppContext';
 import type { LocaleStore } from '../../core/localeStore';
 import type { SettingsStore } from '../../core/settingsStore';
 import type { SetupBackup } from '../../core/setup/setupBackup';
-import type { StateContainer } from '../../core/stateContainer';
 import type { LinkManager } from '../../link/linkManager';
 import type { RemoteMeClient } from '../../remoteme/RemoteMeClient';
 import type { MonitorCollector } from '../../services/monitor/monitorCollector';
@@ -13,8 +12,6 @@ import type { HeldControls } from './heldControls';
 export interface AppServices {
   context: AppContext;
   remoteMe: RemoteMeClient;
-  /** The general state container kept under "root"; no screen reads it yet. */
-  stateContainer: StateContainer;
   settings: SettingsStore;
   text: LocaleStore;
   links: LinkManager;

@@ -1,7 +1,6 @@
 import type { AppContext } from '../../core/AppContext';
 import { LocaleStore } from '../../core/localeStore';
 import { SetupBackup } from '../../core/setup/setupBackup';
-import type { StateContainer } from '../../core/stateContainer';
 import { createLinkManager } from '../../link/createLinkManager';
 import { RemoteMeClient } from '../../remoteme/RemoteMeClient';
 import { MonitorInbox } from '../../services/monitor/monitorInbox';
@@ -9,10 +8,7 @@ import type { AppServices } from './AppServices';
 import { HeldControls } from './heldControls';
 
 /** The objects the views are handed, made over one context: the app and its tests make them so. */
-export function createAppServices(
-  context: AppContext,
-  stateContainer: StateContainer,
-): AppServices {
+export function createAppServices(context: AppContext): AppServices {
   const { platform } = context;
   const remoteMe = new RemoteMeClient(context);
   const settings = context.settingsStore;
@@ -48,5 +44,5 @@ export function createAppServices(
     return collector;
   });
   const held = new HeldControls();
-  return { context, remoteMe, stateContainer, settings, text, links, setupBackup, monitor, held };
+  return { context, remoteMe, settings, text, links, setupBackup, monitor, held };
 }

@@ -5,13 +5,6 @@ export interface FrameScheduler {
   request(draw: () => void): Unsubscribe;
 }
 
-export const animationFrames: FrameScheduler = {
-  request(draw) {
-    const id = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(id);
-  },
-};
-
 /** Drawings that cost more than a frame are spaced out: a clock and the least gap between them. */
 export interface FramePace {
   now(): number;

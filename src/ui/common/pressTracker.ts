@@ -6,7 +6,7 @@ export interface PressHandlers {
 }
 
 /** The platform's usual hold before a press counts as a long press. */
-export const LONG_PRESS_MS = 1000;
+const LONG_PRESS_MS = 1000;
 
 const ACTIVATION_KEYS = new Set(['Enter', ' ']);
 

@@ -11,7 +11,7 @@ export function useText(): Translate {
   return useTextOf(text);
 }
 
-export function useTextOf(text: TextSource): Translate {
+function useTextOf(text: TextSource): Translate {
   const readLocale = () => text.locale;
   // The server renderer, with which the view tests draw markup without a DOM, reads it too.
   const locale = useSyncExternalStore((notify) => text.onLocale(notify), readLocale, readLocale);

@@ -35,7 +35,7 @@ export interface MqttPaneRoles {
   now?: () => number;
 }
 
-export const MQTT_TEST_TIMEOUT_MS = 5000;
+const MQTT_TEST_TIMEOUT_MS = 5000;
 const MAX_KEEPALIVE_SECONDS = 65535;
 
 /** The MQTT pane: the broker, the credentials, the base topic, connect, test and the state. */

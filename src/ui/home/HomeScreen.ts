@@ -43,7 +43,7 @@ export interface HomeState {
   tabConfigOpen: boolean;
 }
 
-export const GAMEPAD_PAGE = 1;
+const GAMEPAD_PAGE = 1;
 const SPLASH = { delayMs: 500, animationMs: 850 };
 const ORIENTATION_CHECK_MS = 1000;
 const PAGE_FOLLOW_UP_MS = 100;

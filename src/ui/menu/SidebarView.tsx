@@ -33,7 +33,7 @@ function SidebarItem(props: { icon: string; label: string; onClick: () => void }
 }
 
 /** The menu for the whole run, on the app's services. */
-export function createSidebar(services: MenuServices): Sidebar {
+function createSidebar(services: MenuServices): Sidebar {
   return new Sidebar(sidebarRoles(services));
 }
 

@@ -7,7 +7,7 @@ import type { WebBrowserScreen } from './WebBrowserScreen';
  * origin gets an opaque one instead: with both scripts and its real origin it could lift its own
  * sandbox and reach into the app.
  */
-export function sandboxFor(address: string, appOrigin: string): string {
+function sandboxFor(address: string, appOrigin: string): string {
   const sameOrigin = new URL(address).origin === appOrigin;
   return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
 }

@@ -4,7 +4,7 @@ export const ATTEMPTS_KEY = 'passcode_attempts';
 /** Wrong passcodes in a row that cost nothing: a person mistypes now and then. */
 export const FREE_ATTEMPTS = 5;
 /** The wait after each further wrong passcode; the last one repeats. */
-export const WAITS_MS: readonly number[] = [30_000, 60_000, 300_000];
+const WAITS_MS: readonly number[] = [30_000, 60_000, 300_000];
 const LONGEST_WAIT_MS = Math.max(...WAITS_MS);
 
 interface Kept {

@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../src/core/navigation';
 import type { RouteParams } from '../../../src/core/navigation';
 import type { Locale } from '../../../src/core/settings';
-import { StateContainer } from '../../../src/core/stateContainer';
 import { AppServicesContext } from '../../../src/ui/common/AppServices';
 import { PageErrorBoundary } from '../../../src/ui/common/PageErrorBoundary';
 import type { PageErrorBoundaryProps } from '../../../src/ui/common/PageErrorBoundary';
@@ -28,11 +27,8 @@ function failedBoundary(onBack?: () => void) {
 async function drawn(node: ReactNode, locale: Locale): Promise<string> {
   const services = createTestServices();
   await services.text.setLocale(locale);
-  const stateContainer = new StateContainer(services.platform.storage);
   return renderToStaticMarkup(
-    <AppServicesContext.Provider value={{ ...services, stateContainer }}>
-      {node}
-    </AppServicesContext.Provider>,
+    <AppServicesContext.Provider value={services}>{node}</AppServicesContext.Provider>,
   );
 }
 

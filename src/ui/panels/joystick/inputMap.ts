@@ -46,7 +46,7 @@ export const DEFAULT_CONTROLLER: Readonly<Record<GamepadKey, number>> = {
 };
 
 /** The arrow keys always drive the D-pad too, whatever WASD was changed to. */
-export const ARROW_KEYS: Readonly<Record<string, GamepadKey>> = {
+const ARROW_KEYS: Readonly<Record<string, GamepadKey>> = {
   ArrowUp: 'up',
   ArrowDown: 'down',
   ArrowLeft: 'left',

@@ -1,5 +1,5 @@
 /** Eight colours apart for most kinds of colour sight, each readable on white. */
-export const SERIES_COLOURS = [
+const SERIES_COLOURS = [
   '#0072b2',
   '#d55e00',
   '#009e73',
