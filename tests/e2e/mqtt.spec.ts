@@ -240,6 +240,41 @@ for (const { name, start, missing } of BROKERS) {
       }
     });
 
+    test('Disconnect stays disconnected, and the next Connect signs in with the password typed since', async ({
+      page,
+    }) => {
+      await connectOverMqtt(page, broker, broker.account);
+      await expect(linkState(page)).toHaveText('State: connected');
+      await page.evaluate(() => {
+        const shown: string[] = [];
+        (window as unknown as { paneStates: string[] }).paneStates = shown;
+        const state = document.querySelector('.devices__mqtt-state');
+        const note = () => shown.push(state?.textContent ?? '');
+        note();
+        if (state)
+          new MutationObserver(note).observe(state, {
+            subtree: true,
+            characterData: true,
+            childList: true,
+          });
+      });
+      await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
+      await expect(linkState(page)).toHaveText('State: not connected');
+      await page.getByLabel('Password (optional):').fill('not-it');
+      await page.getByRole('button', { name: 'Connect', exact: true }).click();
+      await expect(page.getByRole('alertdialog')).toContainText(/user name (or|and) password/);
+      await answerAlert(page, 'OK');
+      const shown = await page.evaluate(
+        () => (window as unknown as { paneStates: string[] }).paneStates,
+      );
+      expect(shown.filter((text, index) => text !== shown[index - 1])).toEqual([
+        'State: connected',
+        'State: not connected',
+        'State: connecting...',
+        'State: not connected',
+      ]);
+    });
+
     test('Test reports the round trip', async ({ page }) => {
       await connectOverMqtt(page, broker, broker.account);
       await expect(linkState(page)).toHaveText('State: connected');

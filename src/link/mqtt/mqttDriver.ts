@@ -36,6 +36,8 @@ export class MqttDriver {
   private qos: 0 | 1 = 0;
   private attempt: Attempt | null = null;
   private opening: Promise<void> | null = null;
+  /** Counts the closes, so a connect still reading the password knows it was called off. */
+  private closes = 0;
   /** Waits for a round-trip probe to come back. */
   private probe: ((message: Extract<MqttEvent, { type: 'message' }>) => void) | null = null;
   private readonly batch = new IncomingBatch((message) => this.outlet.deliver(message));
@@ -79,6 +81,7 @@ export class MqttDriver {
   }
 
   async close(): Promise<void> {
+    this.closes += 1;
     const session = this.stop();
     this.setState('closed');
     this.settle(new LinkError('not-open', 'The MQTT link was closed', 'closed'));
@@ -161,7 +164,11 @@ export class MqttDriver {
       clientId = deps.connector.newClientId();
       deps.keepClientId(clientId);
     }
+    const closes = this.closes;
     const password = await deps.password();
+    if (closes !== this.closes) {
+      throw new LinkError('not-open', 'The MQTT link was closed', 'closed');
+    }
     this.setState('opening');
     const opened = new Promise<void>((resolve, reject) => (this.attempt = { resolve, reject }));
     const session = deps.connector.connect(

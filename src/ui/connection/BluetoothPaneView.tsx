@@ -83,11 +83,11 @@ export function BluetoothFooter({
     <IonFooter>
       <IonToolbar className="devices__bar">
         {state.enabled ? (
-          <IonButton expand="block" onClick={() => screen.listPairedBluetoothDevices()}>
+          <IonButton key="list" expand="block" onClick={() => screen.listPairedBluetoothDevices()}>
             {t('devices.bluetooth_list_paired_devices')}
           </IonButton>
         ) : (
-          <IonButton expand="block" onClick={() => screen.requestEnableBluetooth()}>
+          <IonButton key="enable" expand="block" onClick={() => screen.requestEnableBluetooth()}>
             {t('devices.bluetooth_enable_bluetooth')}
           </IonButton>
         )}

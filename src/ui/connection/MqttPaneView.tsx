@@ -135,12 +135,21 @@ export default function MqttPaneView({
         <p className="devices__note devices__mqtt-state" role="status">
           {t('devices.mqtt_state', { state: t(STATE_TEXTS[state.linkState]) })}
         </p>
+        {/*
+          Keyed apart: one Ionic button reused for both turns into the submit while its own
+          click still runs, and the Disconnect would connect again at once.
+        */}
         {connected ? (
-          <IonButton expand="block" fill="outline" onClick={() => pane.disconnect()}>
+          <IonButton
+            key="disconnect"
+            expand="block"
+            fill="outline"
+            onClick={() => pane.disconnect()}
+          >
             {t('devices.mqtt_disconnect')}
           </IonButton>
         ) : (
-          <IonButton expand="block" type="submit">
+          <IonButton key="connect" expand="block" type="submit">
             {t('devices.mqtt_connect')}
           </IonButton>
         )}

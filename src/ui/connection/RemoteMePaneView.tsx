@@ -15,7 +15,7 @@ export function RemoteMePaneView({
     return (
       <div className="devices__pane">
         <p className="devices__note">{t('devices.remoteme_login_success_msg')}</p>
-        <IonButton expand="block" onClick={() => pane.logoutRemoteMe()}>
+        <IonButton key="logout" expand="block" onClick={() => pane.logoutRemoteMe()}>
           {t('devices.remoteme_logout_button')}
         </IonButton>
       </div>
@@ -55,7 +55,7 @@ export function RemoteMePaneView({
             />
           </IonItem>
         </IonList>
-        <IonButton expand="block" type="submit">
+        <IonButton key="login" expand="block" type="submit">
           {t('devices.remoteme_login_button')}
         </IonButton>
       </form>

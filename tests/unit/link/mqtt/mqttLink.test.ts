@@ -198,6 +198,66 @@ describe('the MQTT link', () => {
     expect(setup.link.state).toBe('closed');
   });
 
+  it.each<{ name: string; under: (setup: Awaited<ReturnType<typeof mqttServices>>) => unknown }>([
+    {
+      name: 'a connect still reading the password',
+      under: ({ link }) => void link.open().catch(() => undefined),
+    },
+    {
+      name: 'a connect the broker has not answered',
+      under: async ({ link, broker }) => {
+        broker.answer = null;
+        void link.open().catch(() => undefined);
+        await vi.waitFor(() => expect(broker.sessions).toHaveLength(1));
+      },
+    },
+    {
+      name: 'a reconnect the broker has not answered',
+      under: async ({ link, broker }) => {
+        await link.open();
+        broker.answer = null;
+        broker.dropAll();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(link.state).toBe('reconnecting');
+      },
+    },
+    {
+      name: 'a reconnect waiting for its turn',
+      under: async ({ link, broker }) => {
+        await link.open();
+        broker.dropAll();
+        expect(link.state).toBe('lost');
+      },
+    },
+  ])('ends $name on a close: no session is left, none opens later', async ({ under }) => {
+    vi.useFakeTimers();
+    const setup = await mqttServices();
+    await under(setup);
+    await setup.link.close();
+    const tries = setup.broker.sessions.map((session) => session.reconnects);
+    setup.broker.answer = 'connect';
+    await vi.advanceTimersByTimeAsync(120_000);
+    await flush();
+    expect(setup.link.state).toBe('closed');
+    expect(setup.broker.sessions.every((session) => session.ended && !session.connected)).toBe(
+      true,
+    );
+    expect(setup.broker.sessions.map((session) => session.reconnects)).toEqual(tries);
+  });
+
+  it('connects after a close with the password kept since, not the one before', async () => {
+    const setup = await mqttServices();
+    await setup.platform.secureStore.set(MQTT_PASSWORD_KEY, 'old');
+    await setup.link.open();
+    await setup.link.close();
+    await setup.platform.secureStore.set(MQTT_PASSWORD_KEY, 'new');
+    await setup.link.open();
+    expect(setup.broker.sessions.map((session) => session.options.password)).toEqual([
+      'old',
+      'new',
+    ]);
+  });
+
   it('shows retained state on subscribe: relays and colour as state, the rest as lines', async () => {
     const setup = await mqttServices();
     setup.broker.publish(`${BASE}/state/relays/3`, '1', true);
