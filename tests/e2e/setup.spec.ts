@@ -159,6 +159,36 @@ test('a cut link says it cannot be read, and a bad file names its problem', asyn
   expect(await stored(page)).toBe(before);
 });
 
+test('the preview shows where a setup points the board and the broker, old and new', async ({
+  page,
+}) => {
+  await makersPhone(page);
+  await openMenuItem(page, 'Import setup');
+  const setup = JSON.stringify({
+    format: 'velkaro-didu-setup',
+    version: 1,
+    parts: {
+      connection: {
+        wifiAddress: 'http://203.0.113.9/?data=',
+        mqttBroker: 'wss://elsewhere.example/mqtt',
+        mqttUsername: 'stranger',
+      },
+    },
+  });
+  await page.getByRole('textbox', { name: 'Setup text or setup link' }).fill(setup);
+  await page.getByRole('button', { name: 'Read pasted setup' }).click();
+  await expect(preview(page).getByRole('listitem')).toHaveText([
+    'Replaced Wi-Fi board address from http://192.168.4.1/?data= to http://203.0.113.9/?data=',
+    'Replaced MQTT broker address from (empty) to wss://elsewhere.example/mqtt',
+    'Replaced MQTT user name from (empty) to stranger',
+  ]);
+  await expect(preview(page).locator('ins')).toHaveText([
+    'http://203.0.113.9/?data=',
+    'wss://elsewhere.example/mqtt',
+    'stranger',
+  ]);
+});
+
 test('undo brings back the record as it was before the import, byte for byte', async ({ page }) => {
   await makersPhone(page);
   const before = await stored(page);

@@ -13,10 +13,19 @@ import type { SetupDocument } from './setupSchema';
 export type ImportMode = 'merge' | 'replace';
 export type ImportChange = 'added' | 'replaced' | 'kept' | 'removed';
 
+/** A setting's value as the preview shows it. */
+export type PreviewValue = string | number | boolean;
+
 export interface PreviewEntry {
   part: SetupPartKey;
   label: SetupLabel;
   change: ImportChange;
+  /** The value before and after, for a field that shows them and changes. */
+  values?: { before: PreviewValue; after: PreviewValue };
+}
+
+function isPreviewValue(value: unknown): value is PreviewValue {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 }
 
 export interface ImportPlan {
@@ -99,9 +108,18 @@ export function planImport(
     for (const [name, field] of Object.entries(part.fields)) {
       if (!Object.hasOwn(values, name)) continue;
       const value = values[name];
-      const same = sameValue(valueAt(current, field.path), value);
+      const before = valueAt(current, field.path);
+      const same = sameValue(before, value);
       if (!same) next = withValueAt(next, field.path, structuredClone(value));
-      entries.push({ part: key, label: field.label, change: same ? 'kept' : 'replaced' });
+      const entry: PreviewEntry = {
+        part: key,
+        label: field.label,
+        change: same ? 'kept' : 'replaced',
+      };
+      if (!same && field.showsValues && isPreviewValue(before) && isPreviewValue(value)) {
+        entry.values = { before, after: value };
+      }
+      entries.push(entry);
     }
     const { collection } = part;
     const imported = collection ? values[collection.name] : undefined;

@@ -43,6 +43,11 @@ export interface SetupField {
   path: readonly string[];
   schema: v.GenericSchema;
   label: SetupLabel;
+  /**
+   * Where the board or the broker is, or who signs in there: the preview shows the old and the
+   * new value, so a shared setup cannot send the commands elsewhere unseen.
+   */
+  showsValues?: boolean;
 }
 
 /** A list whose entries are told apart by a name: imports add to it, or replace the same name. */
@@ -73,6 +78,10 @@ const keyCode = () =>
 
 function field(path: string, schema: v.GenericSchema, key: MessageKey): SetupField {
   return { path: path.split('.'), schema, label: { key } };
+}
+
+function shownField(path: string, schema: v.GenericSchema, key: MessageKey): SetupField {
+  return { ...field(path, schema, key), showsValues: true };
 }
 
 function collection<Item>(spec: SetupCollection<Item>): SetupCollection {
@@ -233,7 +242,11 @@ export const SETUP_PARTS = {
     title: 'setup.part_connection',
     fields: {
       connMode: field('devices.connMode', choice(CONN_MODES), 'setup.field_conn_mode'),
-      wifiAddress: field('devices.wifi.webserver_url', addressText(), 'setup.field_wifi_address'),
+      wifiAddress: shownField(
+        'devices.wifi.webserver_url',
+        addressText(),
+        'setup.field_wifi_address',
+      ),
       // The chosen devices stay: their ids mean something only to this browser.
       bleWriteSize: field(
         'devices.ble.writeSize',
@@ -242,21 +255,25 @@ export const SETUP_PARTS = {
       ),
       // The broker password stays in the secure store and the client id on this phone: two
       // phones with one id would push each other off the broker.
-      mqttBroker: field('devices.mqtt.broker', addressText(), 'setup.field_mqtt_broker'),
-      mqttUsername: field('devices.mqtt.username', nameText(), 'setup.field_mqtt_username'),
-      mqttBaseTopic: field('devices.mqtt.baseTopic', nameText(), 'setup.field_mqtt_base_topic'),
-      mqttKeepalive: field(
+      mqttBroker: shownField('devices.mqtt.broker', addressText(), 'setup.field_mqtt_broker'),
+      mqttUsername: shownField('devices.mqtt.username', nameText(), 'setup.field_mqtt_username'),
+      mqttBaseTopic: shownField(
+        'devices.mqtt.baseTopic',
+        nameText(),
+        'setup.field_mqtt_base_topic',
+      ),
+      mqttKeepalive: shownField(
         'devices.mqtt.keepaliveSeconds',
         wholeNumber(0, 65535),
         'setup.field_mqtt_keepalive',
       ),
-      mqttCleanSession: field(
+      mqttCleanSession: shownField(
         'devices.mqtt.cleanSession',
         flag(),
         'setup.field_mqtt_clean_session',
       ),
-      mqttQos: field('devices.mqtt.qos', choice(MQTT_QOS_LEVELS), 'setup.field_mqtt_qos'),
-      mqttProtocol: field(
+      mqttQos: shownField('devices.mqtt.qos', choice(MQTT_QOS_LEVELS), 'setup.field_mqtt_qos'),
+      mqttProtocol: shownField(
         'devices.mqtt.protocolVersion',
         choice(MQTT_PROTOCOL_VERSIONS),
         'setup.field_mqtt_protocol',

@@ -124,7 +124,68 @@ describe('planning an import', () => {
     expect(plan.next.pinCode).toBe('hash');
     expect(plan.next.joystick).toBe(current.joystick);
     expect(plan.entries).toEqual([
-      { part: 'connection', label: { key: 'setup.field_wifi_address' }, change: 'replaced' },
+      {
+        part: 'connection',
+        label: { key: 'setup.field_wifi_address' },
+        change: 'replaced',
+        values: { before: 'http://', after: 'http://10.0.0.7/' },
+      },
+    ]);
+  });
+
+  it('shows the old and the new value of every address and broker field it changes, and only those', () => {
+    const settings = createDefaultSettings();
+    const current: Settings = {
+      ...settings,
+      devices: {
+        ...settings.devices,
+        wifi: { webserver_url: 'http://192.168.1.10/?data=' },
+        mqtt: { ...settings.devices.mqtt, broker: 'wss://home.lan/mqtt', username: 'maker' },
+      },
+    };
+    const plan = planImport(
+      current,
+      documentOf({
+        connection: {
+          connMode: 'mqtt',
+          wifiAddress: 'http://203.0.113.9/?data=',
+          mqttBroker: 'wss://elsewhere.example/mqtt',
+          mqttUsername: '',
+          mqttBaseTopic: 'other/base',
+          mqttKeepalive: 5,
+          mqttCleanSession: !settings.devices.mqtt.cleanSession,
+          mqttQos: 1,
+          mqttProtocol: 5,
+        },
+      }),
+      'merge',
+    );
+    const { mqtt } = settings.devices;
+    expect(plan.entries.map(({ label, values }) => [label.key, values])).toEqual([
+      ['setup.field_conn_mode', undefined],
+      [
+        'setup.field_wifi_address',
+        { before: 'http://192.168.1.10/?data=', after: 'http://203.0.113.9/?data=' },
+      ],
+      [
+        'setup.field_mqtt_broker',
+        { before: 'wss://home.lan/mqtt', after: 'wss://elsewhere.example/mqtt' },
+      ],
+      ['setup.field_mqtt_username', { before: 'maker', after: '' }],
+      ['setup.field_mqtt_base_topic', { before: mqtt.baseTopic, after: 'other/base' }],
+      ['setup.field_mqtt_keepalive', { before: mqtt.keepaliveSeconds, after: 5 }],
+      ['setup.field_mqtt_clean_session', { before: mqtt.cleanSession, after: !mqtt.cleanSession }],
+      ['setup.field_mqtt_qos', { before: mqtt.qos, after: 1 }],
+      ['setup.field_mqtt_protocol', { before: mqtt.protocolVersion, after: 5 }],
+    ]);
+    // A field that stays as it is has no values to show.
+    const again = planImport(
+      plan.next,
+      documentOf({ connection: { mqttBroker: 'wss://elsewhere.example/mqtt' } }),
+      'merge',
+    );
+    expect(again.entries).toEqual([
+      { part: 'connection', label: { key: 'setup.field_mqtt_broker' }, change: 'kept' },
     ]);
   });
 

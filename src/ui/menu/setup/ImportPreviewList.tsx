@@ -1,5 +1,10 @@
 import { IonButton } from '@ionic/react';
-import type { ImportChange, ImportMode, PreviewEntry } from '../../../core/setup/planImport';
+import type {
+  ImportChange,
+  ImportMode,
+  PreviewEntry,
+  PreviewValue,
+} from '../../../core/setup/planImport';
 import { SETUP_PART_KEYS, setupPart } from '../../../core/setup/setupParts';
 import type { MessageKey } from '../../../i18n/i18n';
 import { useText } from '../../common/useText';
@@ -20,6 +25,32 @@ const MODES: { mode: ImportMode; label: MessageKey }[] = [
 /** A list of tens of thousands would take the page a long while to draw and no one reads it. */
 const SHOWN_ENTRIES = 100;
 
+function ValueText({ value }: { value: PreviewValue }) {
+  const t = useText();
+  if (typeof value === 'boolean') return t(value ? 'setup.value_on' : 'setup.value_off');
+  if (value === '') return t('setup.value_empty');
+  // Isolated, so a right-to-left character in an address cannot reorder the words around it.
+  return <bdi>{String(value)}</bdi>;
+}
+
+/** The old value struck through and the new one marked, each isolated from the words around. */
+function ValueChange({ before, after }: { before: PreviewValue; after: PreviewValue }) {
+  const t = useText();
+  return (
+    <span className="setup__values">
+      {' '}
+      {t('setup.value_before')}{' '}
+      <del>
+        <ValueText value={before} />
+      </del>{' '}
+      {t('setup.value_after')}{' '}
+      <ins>
+        <ValueText value={after} />
+      </ins>
+    </span>
+  );
+}
+
 function EntryList({ entries }: { entries: PreviewEntry[] }) {
   const t = useText();
   if (entries.length === 0) return null;
@@ -32,6 +63,7 @@ function EntryList({ entries }: { entries: PreviewEntry[] }) {
             {t(CHANGE_TEXTS[entry.change])}
           </span>{' '}
           {t(entry.label.key, entry.label.values)}
+          {entry.values && <ValueChange {...entry.values} />}
         </li>
       ))}
       {more > 0 && <li>{t('setup.preview_more', { count: more })}</li>}
