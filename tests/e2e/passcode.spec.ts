@@ -78,6 +78,30 @@ test('after five wrong passcodes in a row the pad waits, and a restart keeps the
   await expect(page.getByRole('button', { name: '1', exact: true })).toBeDisabled();
 });
 
+test('wrong passcodes count across tabs: one opened before the lockout gets no free tries of its own', async ({
+  page,
+  context,
+}) => {
+  await startWithPlainPasscode(page, '1234');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  const early = await context.newPage();
+  await early.goto('/');
+  await expect(early.getByText(UNLOCK_TITLE)).toBeVisible();
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await tap(page, '0000');
+    await expect(page.getByText('The Passcode is not correct')).toBeVisible();
+  }
+  const waiting = /^Too many wrong Passcodes\. Try again in \d+ s\.$/;
+  await tap(early, '0000');
+  await expect(early.getByText(waiting)).toBeVisible();
+  await expect(early.getByRole('button', { name: '1', exact: true })).toBeDisabled();
+  // The tab that typed the first five waits as well: the wait is one for every tab.
+  await expect(page.getByText(waiting)).toBeVisible();
+  await expect(page.getByRole('button', { name: '1', exact: true })).toBeDisabled();
+  const stored = await page.evaluate(() => localStorage.getItem('passcode_attempts'));
+  expect(JSON.parse(stored ?? '{}')).toMatchObject({ failures: 6 });
+});
+
 test('a stored passcode that cannot be read offers to erase the app data, after a warning', async ({
   page,
 }) => {

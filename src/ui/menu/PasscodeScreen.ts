@@ -99,6 +99,8 @@ export class PasscodeScreen extends Store<PasscodeState> {
         return true;
       }),
       roles.banner.follow((showAds) => this.setState({ showAds })),
+      // Wrong passcodes typed in another tab count here too, and a right one ends the wait.
+      roles.attempts.follow(() => this.holdKeysForWait()),
       // A passcode another tab saved is the one to check from now on.
       roles.settings.watch(
         (settings) => settings.pinCode ?? null,
@@ -226,8 +228,12 @@ export class PasscodeScreen extends Store<PasscodeState> {
   /** While a wait earned by wrong passcodes lasts, the pad takes no digit. */
   private holdKeysForWait(): void {
     const left = this.roles.attempts.waitLeft();
-    if (left === 0 || this.state.pinMode !== 'enter') return;
+    if (this.state.pinMode !== 'enter') return;
     clearTimeout(this.waitTimer);
+    if (left === 0) {
+      this.pad.unlock();
+      return;
+    }
     this.pad.lock(Math.ceil(left / 1000));
     this.waitTimer = setTimeout(() => this.pad.unlock(), left);
   }

@@ -49,4 +49,50 @@ describe('wrong passcodes in a row', () => {
     await kept.load();
     expect(kept.waitLeft()).toBeLessThanOrEqual(300_000);
   });
+
+  it('count across tabs: a tab opened before the lockout earns the wait at its first wrong one', async () => {
+    const { kept: early, storage, clock } = attempts();
+    await early.load();
+    const other = new PasscodeAttempts(storage, () => clock.now);
+    await other.load();
+    for (let wrong = 0; wrong < FREE_ATTEMPTS; wrong += 1) await other.failed();
+    expect(await early.failed()).toBe(30_000);
+    expect(await other.failed()).toBe(60_000);
+    expect(JSON.parse((await storage.getItem(ATTEMPTS_KEY)) ?? '{}')).toMatchObject({
+      failures: FREE_ATTEMPTS + 2,
+    });
+  });
+
+  it('follow another tab: its wait shows here at once, an older count lowers nothing, a right passcode ends it', async () => {
+    const { kept, storage, clock } = attempts();
+    await kept.load();
+    for (let wrong = 0; wrong < FREE_ATTEMPTS + 1; wrong += 1) await kept.failed();
+    const changes: number[] = [];
+    const stop = kept.follow(() => changes.push(kept.waitLeft()));
+
+    storage.writeFromOtherTab(
+      ATTEMPTS_KEY,
+      JSON.stringify({ failures: 2, lockedUntil: clock.now }),
+    );
+    expect(kept.waitLeft()).toBe(30_000);
+    storage.writeFromOtherTab(
+      ATTEMPTS_KEY,
+      JSON.stringify({ failures: FREE_ATTEMPTS + 3, lockedUntil: clock.now + 300_000 }),
+    );
+    expect(kept.waitLeft()).toBe(300_000);
+    // The count taken from the other tab goes on from there.
+    storage.writeFromOtherTab(ATTEMPTS_KEY, JSON.stringify({ failures: 0, lockedUntil: 0 }));
+    clock.now += 300_000;
+    expect(await kept.failed()).toBe(300_000);
+
+    storage.writeFromOtherTab(ATTEMPTS_KEY, null);
+    expect(kept.waitLeft()).toBe(0);
+    expect(changes).toEqual([30_000, 300_000, 300_000, 0]);
+    stop();
+    storage.writeFromOtherTab(
+      ATTEMPTS_KEY,
+      JSON.stringify({ failures: 9, lockedUntil: clock.now + 1 }),
+    );
+    expect(changes).toHaveLength(4);
+  });
 });
