@@ -7,6 +7,7 @@ import type { Transports } from './chooseLink';
 import type { Link } from './link';
 import { LinkError, linkFailureOf } from './linkError';
 import type { Encoder, IncomingMessage, OutgoingMessage } from './messages';
+import { PressesOnBoard } from './pressesOnBoard';
 import type { ReconnectController } from './reconnect';
 import type { SendFeedback, SentText } from './sendFeedback';
 
@@ -30,6 +31,7 @@ export class LinkManager {
   /** The sync notice shows once per RemoteMe session, not at every tab the state comes to. */
   private syncAnnounced = false;
   private readonly outgoing = new ListenerSet<OutgoingMessage>();
+  private readonly pressesOnBoard = new PressesOnBoard();
 
   constructor(
     readonly transports: Transports,
@@ -42,6 +44,12 @@ export class LinkManager {
     for (const link of Object.values(transports) as Link[]) {
       link.receive((message) => {
         if (link === this.active) this.incoming.emit(message);
+      });
+      let wasOpen = link.state === 'open';
+      link.onState((state) => {
+        if (state === 'open' && !wasOpen) this.reopened(link);
+        if (state === 'closed') this.pressesOnBoard.forget(link);
+        wasOpen = state === 'open';
       });
     }
     transports.remoteMe.onState((state) => {
@@ -72,11 +80,23 @@ export class LinkManager {
     const message = encode(intent, link.dialect);
     if (message === null) return;
     const { gesture } = message;
-    if (gesture?.phase === 'release' && this.refusedPresses.delete(gesture.id)) return;
-    if (gesture?.phase === 'press') this.refusedPresses.delete(gesture.id);
+    if (gesture?.phase === 'release') {
+      if (this.pressesOnBoard.owe(link, gesture.id, message)) return;
+      // Down, the link took no press to release: nothing is held and nothing need be said.
+      if (link.state === 'lost' || link.state === 'reconnecting') return;
+      if (this.refusedPresses.delete(gesture.id)) return;
+    }
+    if (gesture?.phase === 'press') {
+      this.refusedPresses.delete(gesture.id);
+      if (link.state === 'open') this.pressesOnBoard.pressed(link, gesture.id);
+    }
     try {
       await link.send(message);
     } catch (failure) {
+      // A press cut off by a drop may have reached the board: its release is still owed.
+      if (gesture?.phase === 'press' && link.state === 'open') {
+        this.pressesOnBoard.neverHeld(gesture.id);
+      }
       // A press the queue let go is the queue's to pair with its release.
       if (gesture?.phase === 'press' && linkFailureOf(failure) !== 'dropped') {
         this.refusedPresses.add(gesture.id);
@@ -97,6 +117,19 @@ export class LinkManager {
       options.sentText ?? (() => this.defaultSentText(command)),
       message.coalesce !== undefined,
     );
+  }
+
+  /**
+   * A link open again after a drop or a connect: the releases the board was left without go
+   * first, so that it holds no key before anything else reaches it.
+   */
+  private reopened(link: Link): void {
+    for (const release of this.pressesOnBoard.takeOwed(link)) {
+      link.send(release).then(
+        () => this.outgoing.emit(release),
+        () => undefined,
+      );
+    }
   }
 
   /** Keeps the far end's variables in step with an edited button or voice entry, if it has any. */

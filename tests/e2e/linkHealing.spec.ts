@@ -48,7 +48,7 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 test.describe('links that heal', () => {
-  test('a held key goes no further when the link drops, and the link comes back by itself', async ({
+  test('a key held when the link drops is released after the link comes back by itself', async ({
     page,
   }) => {
     await startOnVirtualBoard(page);
@@ -79,11 +79,12 @@ test.describe('links that heal', () => {
       from = seen.indexOf(expected, from) + 1;
       expect(from, `"${expected}" in ${JSON.stringify(seen)}`).toBeGreaterThan(0);
     }
-    // Neither the release nor anything else was kept to go out after the reconnect.
+    // The board was left holding the key: its release goes first after the reconnect.
+    await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth w', 'Bluetooth 0']);
     await click(page, 'Left');
     await expect
       .poll(() => boardCommands(page))
-      .toEqual(['Bluetooth w', 'Bluetooth a', 'Bluetooth 0']);
+      .toEqual(['Bluetooth w', 'Bluetooth 0', 'Bluetooth a', 'Bluetooth 0']);
   });
 
   test('a key held while the page is hidden is released on the board', async ({ page }) => {

@@ -75,17 +75,55 @@ describe('a held gamepad key', () => {
     expect(platform.bluetooth.written).toHaveLength(4);
   });
 
-  it('counts as released when the link drops, and nothing goes out after the reconnect', async () => {
-    const { screen, platform, links } = await guardedGamepad();
-    screen.btnPressed('up');
-    platform.bluetooth.notices.emit({ type: 'connectionLost' });
-    screen.btnReleased('up');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(links.transports.serial.state).toBe('open');
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(platform.bluetooth.written).toEqual(['w\n']);
-    expect(platform.dialogs.alerts).toEqual([]);
-  });
+  type Gamepad = Awaited<ReturnType<typeof guardedGamepad>>;
+  it.each<{ name: string; meanwhile?: (setup: Gamepad) => Promise<unknown>; after: string[] }>([
+    { name: 'the reconnect', after: ['0\n', 'a\n', '0\n'] },
+    {
+      name: 'a connect of the person to the same device',
+      meanwhile: ({ links, platform }) =>
+        links.transports.serial.connect(platform.bluetooth.paired[0]!),
+      after: ['0\n', 'a\n', '0\n'],
+    },
+    {
+      name: 'a connect of the person to another device',
+      meanwhile: ({ links }) => links.transports.serial.connect({ id: 'other', name: 'Other' }),
+      after: ['a\n', '0\n'],
+    },
+    {
+      name: 'a disconnect and connect of the person',
+      meanwhile: async ({ links, platform }) => {
+        await links.transports.serial.disconnect();
+        await links.transports.serial.connect(platform.bluetooth.paired[0]!);
+      },
+      after: ['a\n', '0\n'],
+    },
+  ])(
+    'held when the link drops is released on the board first after $name',
+    async ({ meanwhile, after }) => {
+      const setup = await guardedGamepad();
+      const { screen, platform, links } = setup;
+      screen.btnPressed('up');
+      platform.bluetooth.notices.emit({ type: 'connectionLost' });
+      screen.btnReleased('up');
+      // A press refused while the link is down leaves nothing for the board to let go.
+      screen.btnPressed('down');
+      screen.btnReleased('down');
+      await flush();
+      expect(platform.dialogs.alerts.map((alert) => alert.message)).toEqual([
+        'You must connect to device first!',
+      ]);
+      platform.dialogs.alerts.splice(0);
+      expect(platform.bluetooth.written).toEqual(['w\n']);
+      platform.bluetooth.written.splice(0);
+      await (meanwhile ? meanwhile(setup) : vi.advanceTimersByTimeAsync(1000));
+      expect(links.transports.serial.state).toBe('open');
+      screen.btnPressed('left');
+      screen.btnReleased('left');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(platform.bluetooth.written).toEqual(after);
+      expect(platform.dialogs.alerts).toEqual([]);
+    },
+  );
 
   it('repeats its command while held at the set rate, and stops at the release', async () => {
     const { screen, platform } = await guardedGamepad({ settings: withHeartbeat(200) });

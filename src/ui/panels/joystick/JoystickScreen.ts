@@ -309,11 +309,10 @@ export class JoystickScreen extends Store<JoystickState> {
     this.heldKeys.delete(key);
     held.forget();
     clearInterval(held.heartbeat);
-    // A link that dropped while the key was held took the press with it: the key counts as
-    // released, and no release waits to surprise the board after the reconnect.
+    // Also while the link is down: the board may still hold the key, and the link manager
+    // sends the release first once the link is back. Nothing under the finger happened then.
     const { state } = this.roles.links.active;
-    if (state === 'lost' || state === 'reconnecting') return;
-    this.send(key, false);
+    this.send(key, false, state !== 'lost' && state !== 'reconnecting');
   }
 
   /** Repeats the pressed command while held, where the setting asks for it and the link is open. */
@@ -329,12 +328,12 @@ export class JoystickScreen extends Store<JoystickState> {
     }, every);
   }
 
-  private send(key: GamepadKey, pressed: boolean): void {
+  private send(key: GamepadKey, pressed: boolean, felt = true): void {
     const { vibration, links } = this.roles;
     const sending = links.send(gamepadKeyMessage, { key, pressed, commands: this.commandsOf(key) });
     // The link writes within the call above: the command goes first, and the finger cannot tell
     // the vibration's few tens of microseconds later apart. A refused send vibrates all the same.
-    vibration.vibrate();
+    if (felt) vibration.vibrate();
     this.pendingSends.track(key, sending);
     // A failed send has already been shown to the person by the link manager.
     sending.catch(() => undefined);
