@@ -70,6 +70,11 @@ export async function startKit(options: KitOptions): Promise<RunningKit> {
   const remoteMe = registerRemoteMe(router, board.board, board.outages, log);
   const mqtt = await registerBroker(router);
   const detachBoardClient = attachBoardClient(mqtt.broker, board.board);
+  // A restarted board sets its RemoteMe variables anew, as its sketch's setup does.
+  board.board.subscribe((update) => {
+    if (update.kind === 'restarted')
+      remoteMe.boardDevice.announceState(update.state.relays, update.state.led);
+  });
   router.get('/kit/health', (_request, response) => sendText(response, 200, 'ok'));
   router.get('/kit/', (_request, response) => {
     const items = links

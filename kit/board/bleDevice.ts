@@ -13,6 +13,7 @@ import type { BleFrame } from './bleProtocol';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
 import type { LinkOutages } from './linkOutages';
+import type { StateReporter } from './stateReports';
 
 /** How long the module takes for one write, as a real one does over the air. */
 const WRITE_DELAY_MS = 4;
@@ -34,6 +35,7 @@ export function registerBleDevice(
   router: Router,
   board: VirtualBoard,
   outages: LinkOutages,
+  reporter: Pick<StateReporter, 'answerTo'>,
 ): BleDevice {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   let linked: WebSocket | null = null;
@@ -73,6 +75,8 @@ export function registerBleDevice(
       for (const line of lines) {
         board.receive('Bluetooth LE', line);
         if (board.echo) notify(socket, `${line}${LINE_END}`);
+        const answer = reporter.answerTo(line);
+        if (answer) notify(socket, answer.map((report) => report + LINE_END).join(''));
       }
     };
     socket.on('message', (data: Buffer) => {

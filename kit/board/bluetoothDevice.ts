@@ -6,6 +6,7 @@ import { refuse } from './kitSockets';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
 import type { LinkOutages } from './linkOutages';
+import type { StateReporter } from './stateReports';
 
 /** The virtual HC-05 module, as the app's simulated link lists it. */
 export const VIRTUAL_DEVICE = { id: '98:D3:31:00:00:01', name: 'Virtual board (HC-05)' };
@@ -19,6 +20,11 @@ export interface BluetoothDevice {
    * is linked, and the text is lost, as it is on a module without a connection.
    */
   print(text: string): boolean;
+  /**
+   * The virtual board's own state lines: left out while a sketch listens on the line (the kit's
+   * Uno), which speaks for itself, so that the app hears one board.
+   */
+  report(text: string): void;
   /** Hears each line the app sends, with its line feed, as a board's serial pins would. */
   listen(listener: (text: string) => void): () => void;
   close(): void;
@@ -34,6 +40,7 @@ export function registerBluetoothDevice(
   router: Router,
   board: VirtualBoard,
   outages: LinkOutages,
+  reporter: Pick<StateReporter, 'answerTo'>,
 ): BluetoothDevice {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_LINE_CHARS });
   let linked: WebSocket | null = null;
@@ -53,6 +60,8 @@ export function registerBluetoothDevice(
         board.receive('Bluetooth', line);
         for (const listener of [...listeners]) listener(`${line}\n`);
         if (board.echo) socket.send(`${line}${LINE_END}`);
+        const answer = listeners.size === 0 ? reporter.answerTo(line) : null;
+        if (answer) socket.send(answer.map((report) => report + LINE_END).join(''));
       }
     });
     // A peer that breaks the protocol loses its link; the kit carries on.
@@ -81,11 +90,15 @@ export function registerBluetoothDevice(
     sockets.handleUpgrade(request, socket, head, serve);
   });
 
+  const print = (text: string) => {
+    if (linked?.readyState !== WebSocket.OPEN) return false;
+    linked.send(text);
+    return true;
+  };
   return {
-    print: (text) => {
-      if (linked?.readyState !== WebSocket.OPEN) return false;
-      linked.send(text);
-      return true;
+    print,
+    report: (text) => {
+      if (listeners.size === 0) print(text);
     },
     listen: (listener) => {
       listeners.add(listener);

@@ -4,6 +4,7 @@ import { listenOnPort } from '../listenPort';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
 import type { Telemetry } from './telemetry';
+import type { StateReporter } from './stateReports';
 
 /** How the board answers a command: as a working sketch, or in one of the failures to test. */
 export const BOARD_WEB_MODES = ['ok', '404', '500', 'silent', 'unreachable'] as const;
@@ -59,6 +60,7 @@ export function startBoardWebServer(
   port: number,
   strictPort: boolean,
   telemetry: Pick<Telemetry, 'takeForReply'>,
+  reporter: Pick<StateReporter, 'answerTo' | 'takeForReply'>,
 ): Promise<BoardWebServer> {
   const handle = (request: IncomingMessage, response: ServerResponse) => {
     if (request.method === 'OPTIONS') {
@@ -76,17 +78,22 @@ export function startBoardWebServer(
       return;
     }
     switch (running.mode) {
-      case 'ok':
+      case 'ok': {
         board.receive('Wi-Fi', command, 200);
+        // The whole state answers the request, and makes the changes since the last reply
+        // worth nothing.
+        const changes = reporter.takeForReply();
+        const reports = reporter.answerTo(command) ?? changes;
         // The answer's body is what the sketch prints back to the client.
         answer(
           response,
           200,
-          [board.echo ? command : 'OK', ...telemetry.takeForReply()]
+          [board.echo ? command : 'OK', ...reports, ...telemetry.takeForReply()]
             .map((line) => line + LINE_END)
             .join(''),
         );
         return;
+      }
       case '404':
       case '500':
         board.receive('Wi-Fi', command, Number(running.mode));

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJson, sendJson, sendText } from '../http';
+import { fromKitPage, readJson, sendJson, sendText } from '../http';
 import type { Router } from '../router';
 import type { BleDevice } from './bleDevice';
 import type { BluetoothDevice } from './bluetoothDevice';
@@ -8,6 +8,8 @@ import type { LinkOutages } from './linkOutages';
 import { consolePage } from './consolePage';
 import { BOARD_WEB_MODES } from './boardWebServer';
 import type { BoardWebMode, BoardWebServer } from './boardWebServer';
+import { RELAY_COUNT } from './boardState';
+import type { Rgb } from './boardState';
 import { LINE_END } from './virtualBoard';
 import type { VirtualBoard } from './virtualBoard';
 import { telemetryFrom } from './telemetry';
@@ -26,6 +28,28 @@ function isMode(value: unknown): value is BoardWebMode {
   return BOARD_WEB_MODES.some((mode) => mode === value);
 }
 
+/**
+ * The state a restart comes back with: `relays`, the numbers of those on (the rest off), and
+ * `colour` as "#rrggbb"; either left out is off. A message that names what is wrong otherwise.
+ */
+export function restartStateFrom(
+  body: Record<string, unknown>,
+): { relays: boolean[]; led: Rgb } | string {
+  const { relays = [], colour = '#000000' } = body;
+  const isRelay = (value: unknown) =>
+    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= RELAY_COUNT;
+  if (!Array.isArray(relays) || !relays.every(isRelay))
+    return `relays must be a list of relay numbers from 1 to ${RELAY_COUNT}`;
+  const hex =
+    typeof colour === 'string' ? /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour) : null;
+  if (!hex) return 'colour must be "#rrggbb"';
+  const [r, g, b] = [hex[1], hex[2], hex[3]].map((pair) => Number.parseInt(pair ?? '', 16));
+  return {
+    relays: Array.from({ length: RELAY_COUNT }, (_, index) => relays.includes(index + 1)),
+    led: { r: r ?? 0, g: g ?? 0, b: b ?? 0 },
+  };
+}
+
 async function fields(request: IncomingMessage): Promise<Record<string, unknown>> {
   const body = await readJson(request);
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
@@ -42,7 +66,11 @@ async function fields(request: IncomingMessage): Promise<Record<string, unknown>
  * "off") at `rate` lines a second (1 to 1,000) over Bluetooth, and in each Wi-Fi reply the
  * lines since the last. POST /kit/board/drop `{link, stayAway?}` drops the "bluetooth" link or
  * the app's "remoteme" sockets as a board out of range does, and with `stayAway` refuses every
- * new connection until POST /kit/board/back `{link}`.
+ * new connection until POST /kit/board/back `{link}`. POST /kit/board/restart `{relays, colour}`
+ * restarts the board as a loss of power does: every link drops and may come straight back,
+ * and the board starts with relays `relays` (numbers, say `[1, 3]`) on and the LED `colour`
+ * (`"#102030"`). POST /kit/board/reports `{on}` makes the board one that answers the state
+ * request and reports its changes (on, as at start), or one that knows nothing of them.
  */
 export function registerBoardConsole(
   router: Router,
@@ -58,6 +86,7 @@ export function registerBoardConsole(
     state: board.state,
     mode: web.mode,
     echo: board.echo,
+    reportsState: board.reportsState,
     telemetry: telemetry.settings,
     away: outages.awayLinks,
   });
@@ -107,6 +136,33 @@ export function registerBoardConsole(
     board.echo = on;
     push('echo', { echo: on });
     sendJson(response, 200, { ok: true, echo: on });
+  });
+  router.post('/kit/board/reports', async (request, response) => {
+    if (!fromKitPage(request)) return sendJson(response, 403, { error: 'Not a kit page' });
+    const { on } = await fields(request);
+    if (typeof on !== 'boolean') {
+      sendJson(response, 400, { error: 'on must be true or false' });
+      return;
+    }
+    board.reportsState = on;
+    push('reports', { reportsState: on });
+    sendJson(response, 200, { ok: true, reportsState: on });
+  });
+  router.post('/kit/board/restart', async (request, response) => {
+    if (!fromKitPage(request)) return sendJson(response, 403, { error: 'Not a kit page' });
+    const state = restartStateFrom(await fields(request));
+    if (typeof state === 'string') {
+      sendJson(response, 400, { error: state });
+      return;
+    }
+    // The links go first, so that nothing of the new state reaches an old connection.
+    const dropped = DROPPABLE_LINKS.reduce((sum, link) => {
+      outages.back(link);
+      return sum + outages.drop(link, false);
+    }, 0);
+    board.restart(state.relays, state.led);
+    push('away', { away: outages.awayLinks });
+    sendJson(response, 200, { ok: true, dropped, state: board.state });
   });
   router.post('/kit/board/telemetry', async (request, response) => {
     const settings = telemetryFrom(await fields(request));

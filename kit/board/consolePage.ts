@@ -2,6 +2,7 @@ import { page } from '../http';
 import { SPEECH_FORM, SPEECH_FORM_SCRIPT } from '../speech';
 import { RELAY_COUNT } from './boardState';
 import { BOARD_WEB_MODES } from './boardWebServer';
+import { restartPanel, RESTART_SCRIPT } from './restartPanel';
 import { MAX_TELEMETRY_RATE, TELEMETRY_SIGNALS } from './telemetry';
 
 const SIGNAL_LABELS: Record<(typeof TELEMETRY_SIGNALS)[number], string> = {
@@ -80,6 +81,7 @@ device "Virtual board (BLE UART)" and the web server
     <button id="back-remoteme" type="button">RemoteMe back</button>
     <button id="revoke-remoteme" type="button">Sign the phones out of RemoteMe</button></p>
     <p id="away" role="status"></p></section>
+  ${restartPanel()}
   <section class="panel"><h2>Wi-Fi answer</h2><label>The web server answers
     <select id="mode">${modes}</select></label></section>
   <section class="panel" aria-label="To the app"><h2>To the app</h2>
@@ -97,7 +99,11 @@ device "Virtual board (BLE UART)" and the web server
 </div>
 <h2>Received <button id="clear" type="button">Clear</button></h2>
 <table id="log"><thead><tr><th>Time</th><th>Path</th><th>Command</th><th>Answer</th><th>Key</th></tr></thead><tbody></tbody></table>`;
-  return page('Board console', body, `${consoleScript(boardWebUrl)}\n${SPEECH_FORM_SCRIPT}`);
+  return page(
+    'Board console',
+    body,
+    `${consoleScript(boardWebUrl)}\n${RESTART_SCRIPT}\n${SPEECH_FORM_SCRIPT}`,
+  );
 }
 
 // Commands come from outside, so the script only ever sets them as text.

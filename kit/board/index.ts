@@ -5,6 +5,7 @@ import { registerBluetoothDevice } from './bluetoothDevice';
 import { startBoardWebServer } from './boardWebServer';
 import { registerBoardConsole } from './console';
 import { LinkOutages } from './linkOutages';
+import { StateReporter } from './stateReports';
 import { Telemetry } from './telemetry';
 import { LINE_END, VirtualBoard } from './virtualBoard';
 
@@ -31,8 +32,14 @@ export async function startBoard(
 ): Promise<RunningBoard> {
   const board = new VirtualBoard();
   const outages = new LinkOutages();
-  const device = registerBluetoothDevice(router, board, outages);
-  const ble = registerBleDevice(router, board, outages);
+  // Its state lines go out unasked over whichever Bluetooth link is up, as telemetry does.
+  const reporter = new StateReporter(board, (lines) => {
+    const text = lines.map((line) => line + LINE_END).join('');
+    device.report(text);
+    ble.print(text);
+  });
+  const device = registerBluetoothDevice(router, board, outages, reporter);
+  const ble = registerBleDevice(router, board, outages, reporter);
   // Over Bluetooth (serial or LE, whichever is linked) the lines go as printed; a Wi-Fi reply
   // carries those since the last one.
   const telemetry = new Telemetry((lines) => {
@@ -40,7 +47,7 @@ export async function startBoard(
     device.print(text);
     ble.print(text);
   });
-  const web = await startBoardWebServer(board, host, webPort, strictPort, telemetry);
+  const web = await startBoardWebServer(board, host, webPort, strictPort, telemetry, reporter);
   registerBoardConsole(router, {
     board,
     web,
@@ -61,6 +68,7 @@ export async function startBoard(
     webUrl: web.url,
     close: async () => {
       uno.close();
+      reporter.stop();
       telemetry.stop();
       device.close();
       ble.close();

@@ -1,4 +1,4 @@
-import type { BoardChange, BoardState } from './boardState';
+import type { BoardChange, BoardState, Rgb } from './boardState';
 import { applyChange, initialBoardState, parseCommand } from './boardState';
 
 /** How a command reached the board. */
@@ -19,7 +19,10 @@ export interface BoardEntry {
 }
 
 export type BoardUpdate =
-  { kind: 'entry'; entry: BoardEntry; state: BoardState } | { kind: 'cleared'; state: BoardState };
+  | { kind: 'entry'; entry: BoardEntry; state: BoardState }
+  | { kind: 'cleared'; state: BoardState }
+  /** The board started again with this state, as after a loss of power. */
+  | { kind: 'restarted'; state: BoardState };
 
 const KEPT_ENTRIES = 500;
 
@@ -33,6 +36,11 @@ export class VirtualBoard {
   private readonly listeners = new Set<(update: BoardUpdate) => void>();
   /** Whether the board sends each command back the way it came, as an echoing sketch does. */
   echo = false;
+  /**
+   * Whether the board runs a sketch that reports its state: it answers the state request and
+   * tells each change it makes. Off, it is a board that knows nothing of it.
+   */
+  reportsState = true;
 
   get state(): BoardState {
     return this.current;
@@ -76,6 +84,17 @@ export class VirtualBoard {
     this.log.length = 0;
     this.current = initialBoardState();
     this.notify({ kind: 'cleared', state: this.current });
+  }
+
+  /** Starts again with these relays and LED, the gamepad let go; the log stays. */
+  restart(relays: readonly boolean[], led: Rgb): void {
+    const fresh = initialBoardState();
+    this.current = {
+      ...fresh,
+      relays: fresh.relays.map((_, index) => relays[index] === true),
+      led: { ...led },
+    };
+    this.notify({ kind: 'restarted', state: this.current });
   }
 
   subscribe(listener: (update: BoardUpdate) => void): () => void {

@@ -116,6 +116,18 @@ export class RemoteMeBoardDevice {
     this.announce({ type: 'BOOLEAN', name: relayName(id), data: { b: on } });
   }
 
+  /** The whole state at once, as a board that starts again sets its variables. */
+  announceState(relays: readonly boolean[], led: { r: number; g: number; b: number }): void {
+    this.announce(
+      ...relays.map((on, index): State => ({
+        type: 'BOOLEAN',
+        name: relayName(index + 1),
+        data: { b: on },
+      })),
+      { type: 'SMALL_INTEGER_3', name: 'RGB_LED', data: { i1: led.r, i2: led.g, i3: led.b } },
+    );
+  }
+
   setLed(red: number, green: number, blue: number): void {
     this.announce({
       type: 'SMALL_INTEGER_3',
@@ -124,15 +136,14 @@ export class RemoteMeBoardDevice {
     });
   }
 
-  private announce(state: State): void {
+  private announce(...states: State[]): void {
     const { deviceId } = this;
     if (deviceId === null) return;
-    const { type, name, data } = state;
     this.send({
       type: 'VariableChangeMessage',
       senderDeviceId: deviceId,
       ignoreReceivers: [deviceId],
-      states: [{ type, name, data }],
+      states: states.map(({ type, name, data }) => ({ type, name, data })),
     });
   }
 

@@ -16,6 +16,8 @@ afterAll(async () => {
 beforeEach(() => {
   kit.board.board.clear();
   kit.board.board.echo = false;
+  // These follow the lines themselves; the board's state lines have their own tests.
+  kit.board.board.reportsState = false;
 });
 
 async function post(path: string, body: unknown) {
