@@ -45,7 +45,7 @@ test("a generated Uno sketch runs in the kit and follows the app's relays and co
     page.getByRole('img', { name: 'The board, with the used pins marked' }),
   ).toBeVisible();
   const listing = page.getByLabel(/^The sketch didu_board\.ino, \d+ lines$/);
-  await expect(listing).toContainText('setRelay(RELAY_2_PIN, true);');
+  await expect(listing).toContainText('setRelay(2, RELAY_2_PIN, true);');
   await expect(listing).not.toContainText('RELAY_3_PIN');
   await page.screenshot({ path: test.info().outputPath('board-code.png') });
   const wiring = page.locator('.board-code__wiring');

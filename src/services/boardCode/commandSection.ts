@@ -8,17 +8,22 @@ import {
 } from './commandTable';
 import { cStringLiteral, commentQuote } from './cText';
 import type { SketchSetup } from './sketchSetup';
+import { STATE_REQUEST_LITERAL, stateSection } from './stateSection';
+import type { StateSection } from './stateSection';
 
 /**
- * The part of a sketch that every board shares: the pins, the maker's handlers and the reading
- * of commands. It calls only pinMode, digitalWrite, analogWrite, millis, strcmp_P and PSTR, so
- * it also builds as host C++ against stand-ins of those.
+ * The part of a sketch that every board shares: the pins, the maker's handlers, the reading
+ * of commands and the telling of the board's state. It calls only pinMode, digitalWrite,
+ * analogWrite, millis, strcmp_P and PSTR, and the link part's sendLine or publishState, so it
+ * also builds as host C++ against stand-ins of those.
  */
 export interface CommandSection {
   pins: string;
   prototypes: string;
+  state: string;
   handlers: string;
   reading: string;
+  reports: string;
 }
 
 /** The shortest line a board keeps; a longer command of the setup makes it longer. */
@@ -90,14 +95,22 @@ function machineryOf(setup: SketchSetup): Machinery {
   };
 }
 
-function prototypesPart(table: readonly CommandHandler[], machinery: Machinery): string {
+function prototypesPart(
+  table: readonly CommandHandler[],
+  machinery: Machinery,
+  state: StateSection,
+): string {
   const lines = ['// ---- Every function, declared before its first use ----'];
   for (const entry of table) lines.push(`void ${entry.handler}();`);
   if (machinery.colour) lines.push('void onColour(uint8_t red, uint8_t green, uint8_t blue);');
   lines.push('void onOtherLine(const char *line);');
   if (machinery.failsafe) lines.push('void stopAllOutputs();');
-  if (machinery.relays) lines.push('void setRelay(uint8_t pin, bool on);');
+  if (machinery.relays) {
+    lines.push('void driveRelay(uint8_t pin, bool on);');
+    lines.push('void setRelay(uint8_t relay, uint8_t pin, bool on);');
+  }
   if (machinery.colour) {
+    lines.push('void driveLed(uint8_t red, uint8_t green, uint8_t blue);');
     lines.push('void setLedColour(uint8_t red, uint8_t green, uint8_t blue);');
     lines.push('bool parseColour(const char *text, uint8_t *red, uint8_t *green, uint8_t *blue);');
   }
@@ -105,6 +118,7 @@ function prototypesPart(table: readonly CommandHandler[], machinery: Machinery):
   lines.push('void handleCommand(const char *command);');
   lines.push('void takeChar(char received);');
   if (machinery.failsafe) lines.push('void checkFailsafe();');
+  lines.push(...state.prototypes);
   return lines.join('\n');
 }
 
@@ -113,7 +127,7 @@ function handlerBody(entry: CommandHandler, setup: SketchSetup): string {
   if (action.kind === 'relay') {
     const pin = setup.options.relayPins[action.relay];
     if (typeof pin === 'number') {
-      return `  setRelay(RELAY_${action.relay}_PIN, ${String(action.on)});\n  // Add your code here.\n`;
+      return `  setRelay(${action.relay}, RELAY_${action.relay}_PIN, ${String(action.on)});\n  // Add your code here.\n`;
     }
     return `  // No pin drives relay ${action.relay}: add your code here.\n`;
   }
@@ -148,7 +162,7 @@ function handlersPart(table: readonly CommandHandler[], setup: SketchSetup): str
   );
   if (setup.options.failsafeMs > 0) {
     const relays = wiredRelays(setup).map(
-      ({ relay }) => `  setRelay(RELAY_${relay}_PIN, false);\n`,
+      ({ relay }) => `  setRelay(${relay}, RELAY_${relay}_PIN, false);\n`,
     );
     const led = takesColour(setup.settings) ? '  setLedColour(0, 0, 0);\n' : '';
     parts.push(
@@ -170,14 +184,30 @@ function dispatchLines(table: readonly CommandHandler[]): string[] {
   return lines;
 }
 
-const SET_RELAY = `void setRelay(uint8_t pin, bool on) {
+const SET_RELAY = `void driveRelay(uint8_t pin, bool on) {
   digitalWrite(pin, on != RELAY_ACTIVE_LOW ? HIGH : LOW);
+}
+
+// Switches the relay and tells the app, which so knows the command was taken.
+void setRelay(uint8_t relay, uint8_t pin, bool on) {
+  driveRelay(pin, on);
+  relayOn[relay] = on;
+  reportRelay(relay, on);
 }`;
 
-const SET_LED = `void setLedColour(uint8_t red, uint8_t green, uint8_t blue) {
+const SET_LED = `void driveLed(uint8_t red, uint8_t green, uint8_t blue) {
   analogWrite(LED_RED_PIN, LED_COMMON_ANODE ? 255 - red : red);
   analogWrite(LED_GREEN_PIN, LED_COMMON_ANODE ? 255 - green : green);
   analogWrite(LED_BLUE_PIN, LED_COMMON_ANODE ? 255 - blue : blue);
+}
+
+// Sets the LED and tells the app, which so knows the colour was taken.
+void setLedColour(uint8_t red, uint8_t green, uint8_t blue) {
+  driveLed(red, green, blue);
+  ledRed = red;
+  ledGreen = green;
+  ledBlue = blue;
+  reportColour(red, green, blue);
 }
 
 // "red,green,blue": three whole numbers of 0-255 and nothing else.
@@ -213,12 +243,12 @@ function setupOutputsPart(setup: SketchSetup, machinery: Machinery): string {
   const lines = ['void setupOutputs() {'];
   for (const { relay } of wiredRelays(setup)) {
     lines.push(`  pinMode(RELAY_${relay}_PIN, OUTPUT);`);
-    lines.push(`  setRelay(RELAY_${relay}_PIN, false);`);
+    lines.push(`  driveRelay(RELAY_${relay}_PIN, false);`);
   }
   if (machinery.colour) {
     for (const colour of ['RED', 'GREEN', 'BLUE'])
       lines.push(`  pinMode(LED_${colour}_PIN, OUTPUT);`);
-    lines.push('  setLedColour(0, 0, 0);');
+    lines.push('  driveLed(0, 0, 0);');
   }
   lines.push('}');
   return lines.join('\n');
@@ -241,6 +271,11 @@ function readingPart(
   const handle = [
     '// Calls the function of one whole command.',
     'void handleCommand(const char *command) {',
+    '  // The app asks for the whole state; that drives nothing, so the failsafe does not count it.',
+    `  if (strcmp_P(command, PSTR(${STATE_REQUEST_LITERAL})) == 0) {`,
+    '    reportState();',
+    '    return;',
+    '  }',
   ];
   if (machinery.failsafe) handle.push('  lastCommandAt = millis();', '  outputsStopped = false;');
   handle.push(...dispatchLines(table));
@@ -281,10 +316,16 @@ void takeChar(char received) {
 export function commandSection(setup: SketchSetup): CommandSection {
   const table = commandTable(setup.settings);
   const machinery = machineryOf(setup);
+  const state = stateSection(setup, {
+    relays: wiredRelays(setup).map(({ relay }) => relay),
+    colour: machinery.colour,
+  });
   return {
     pins: pinsPart(setup),
-    prototypes: prototypesPart(table, machinery),
+    prototypes: prototypesPart(table, machinery, state),
+    state: state.globals,
     handlers: handlersPart(table, setup),
     reading: readingPart(table, setup, machinery),
+    reports: state.functions,
   };
 }

@@ -65,13 +65,22 @@ export function generateSketch(input: SketchSetup): Sketch {
     commands.pins,
     link.globals.join('\n'),
     [commands.prototypes, ...link.prototypes].join('\n'),
+    commands.state,
     commands.handlers,
     commands.reading,
+    commands.reports,
     ...link.functions,
     setupLines.join('\n'),
     loopLines.join('\n'),
   ];
-  const commandPart = [commands.pins, commands.prototypes, commands.handlers, commands.reading];
+  const commandPart = [
+    commands.pins,
+    commands.prototypes,
+    commands.state,
+    commands.handlers,
+    commands.reading,
+    commands.reports,
+  ];
   return {
     fileName,
     text: `${blocks.filter((block) => block !== '').join('\n\n')}\n`,

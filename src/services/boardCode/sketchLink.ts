@@ -24,6 +24,11 @@ export const NORDIC_UART = {
 
 const BAUD = 9600;
 
+/** Each state line as println sends it, so the app reads it like any line the board prints. */
+const sendLineTo = (stream: string) => `void sendLine(const char *line) {
+  ${stream}.println(line);
+}`;
+
 const readStream = (stream: string) => [
   `  while (${stream}.available() > 0) takeChar((char)${stream}.read());`,
 ];
@@ -34,7 +39,7 @@ function serialModule(options: SketchOptions, module: string, pins: BoardPins): 
       includes: [],
       globals: [],
       prototypes: [],
-      functions: [],
+      functions: [sendLineTo('Serial')],
       setup: [`  Serial.begin(${BAUD});`],
       loop: readStream('Serial'),
       wiring: [
@@ -52,7 +57,7 @@ function serialModule(options: SketchOptions, module: string, pins: BoardPins): 
       `SoftwareSerial bluetooth(${rx}, ${tx});`,
     ],
     prototypes: [],
-    functions: [],
+    functions: [sendLineTo('bluetooth')],
     setup: [`  bluetooth.begin(${BAUD});`],
     loop: readStream('bluetooth'),
     wiring: [
@@ -87,9 +92,18 @@ function webServer(esp8266: boolean, appOrigin: string): LinkPart {
       '// phone opens can. Requests that come from no web page at all are served as well.',
       `const char APP_ORIGIN[] = ${cStringLiteral(appOrigin)};`,
       `${server} server(80);`,
+      "// The board's state lines wait here for the reply to the next request. Past the capacity",
+      '// they are dropped: the app asks for the whole state again when it comes back.',
+      'const size_t REPLY_CAPACITY = 1024;',
+      'String reply;',
     ],
     prototypes: ['bool fromApp();', 'void answerCommand();', 'void answerPreflight();'],
     functions: [
+      `void sendLine(const char *line) {
+  if (reply.length() + strlen(line) + 2 > REPLY_CAPACITY) return;
+  reply += line;
+  reply += "\\r\\n";
+}`,
       `bool fromApp() {
   return !server.hasHeader("Origin") || server.header("Origin") == APP_ORIGIN;
 }`,
@@ -102,7 +116,8 @@ void answerCommand() {
   server.sendHeader("Access-Control-Allow-Origin", APP_ORIGIN);
   server.sendHeader("Vary", "Origin");
   if (server.hasArg("data")) handleCommand(server.arg("data").c_str());
-  server.send(200, "text/plain", "");
+  server.send(200, "text/plain", reply);
+  reply = "";
 }`,
       `// The browser's preflight before a request to a local network address.
 void answerPreflight() {
@@ -139,7 +154,7 @@ function classicBluetooth(name: string): LinkPart {
     includes: ['#include <BluetoothSerial.h>'],
     globals: ['BluetoothSerial bluetooth;'],
     prototypes: [],
-    functions: [],
+    functions: [sendLineTo('bluetooth')],
     setup: [`  bluetooth.begin(${cStringLiteral(name)});`],
     loop: readStream('bluetooth'),
     wiring: [`Pair the phone with "${name}".`],
@@ -173,20 +188,30 @@ function bleUart(name: string): LinkPart {
       '  }',
       '};',
       '',
+      '// The board notifies its state lines here, once the Bluetooth stack is up.',
+      'BLECharacteristic *toApp = nullptr;',
+      '',
       '// Advertise again once the phone has gone, so that it can come back.',
       'class AdvertiseAgain : public BLEServerCallbacks {',
       '  void onDisconnect(BLEServer *bleServer) override { bleServer->startAdvertising(); }',
       '};',
     ],
     prototypes: [],
-    functions: [],
+    functions: [
+      `// Each line in one notification: a state line is shorter than the 20 bytes one carries.
+void sendLine(const char *line) {
+  if (toApp == nullptr) return;
+  String text = String(line) + "\\n";
+  toApp->setValue((uint8_t *)text.c_str(), text.length());
+  toApp->notify();
+}`,
+    ],
     setup: [
       `  BLEDevice::init(${cStringLiteral(name)});`,
       '  BLEServer *bleServer = BLEDevice::createServer();',
       '  bleServer->setCallbacks(new AdvertiseAgain());',
       '  BLEService *uart = bleServer->createService(UART_SERVICE_UUID);',
-      '  BLECharacteristic *toApp =',
-      '      uart->createCharacteristic(UART_TX_UUID, BLECharacteristic::PROPERTY_NOTIFY);',
+      '  toApp = uart->createCharacteristic(UART_TX_UUID, BLECharacteristic::PROPERTY_NOTIFY);',
       '  toApp->addDescriptor(new BLE2902());',
       '  BLECharacteristic *fromApp = uart->createCharacteristic(',
       '      UART_RX_UUID, BLECharacteristic::PROPERTY_WRITE | BLECharacteristic::PROPERTY_WRITE_NR);',
@@ -205,6 +230,20 @@ function bleUart(name: string): LinkPart {
   };
 }
 
+/** PubSubClient's packet buffer, which a packet's topic and payload must fit together. */
+const MQTT_PACKET_BYTES = 256;
+
+/** A base topic so long that the state topics outgrow the buffer gets a larger one. */
+function bufferForLongTopics(base: string): string[] {
+  // The fixed header, the topic's length, "/state/relays/16", and the longest command.
+  const needed = 5 + 2 + new TextEncoder().encode(base).length + 16 + MQTT_PACKET_BYTES / 2;
+  if (needed <= MQTT_PACKET_BYTES) return [];
+  return [
+    '  // Room for the long base topic in every packet, with a command or a state.',
+    `  broker.setBufferSize(${Math.ceil(needed / 64) * 64});`,
+  ];
+}
+
 function mqtt(options: SketchOptions): LinkPart {
   return {
     includes: ['#include <WiFi.h>', '#include <PubSubClient.h>'],
@@ -215,6 +254,8 @@ function mqtt(options: SketchOptions): LinkPart {
       'const uint16_t MQTT_PORT = 1883;',
       '// Each tab publishes to <base>/<tab>: gamepad, buttons, relays, rgb, voice, terminal.',
       `const char COMMAND_TOPICS[] = ${cStringLiteral(`${options.mqttBaseTopic}/+`)};`,
+      "// The board's state, retained, so that the app learns it whenever it connects.",
+      `const char STATE_TOPIC[] = ${cStringLiteral(`${options.mqttBaseTopic}/state/`)};`,
       'WiFiClient network;',
       'PubSubClient broker(network);',
     ],
@@ -229,16 +270,29 @@ void onMessage(char *topic, uint8_t *payload, unsigned int length) {
   for (unsigned int index = 0; index < length; index++) takeChar((char)payload[index]);
   takeChar('\\n');
 }`,
-      `void keepBroker() {
+      `void publishState(const char *subtopic, const char *payload) {
+  char topic[sizeof(STATE_TOPIC) + 12];
+  strcpy(topic, STATE_TOPIC);
+  strcat(topic, subtopic);
+  broker.publish(topic, payload, true);
+}`,
+      `// On each connection the board publishes its whole state anew: a restarted board's state
+// replaces what the broker kept of the one before.
+void keepBroker() {
   if (broker.connected()) return;
-  if (broker.connect(${cStringLiteral(options.name)})) broker.subscribe(COMMAND_TOPICS);
-  else delay(1000);
+  if (broker.connect(${cStringLiteral(options.name)})) {
+    broker.subscribe(COMMAND_TOPICS);
+    reportState();
+  } else {
+    delay(1000);
+  }
 }`,
     ],
     setup: [
       '  Serial.begin(115200);',
       ...JOIN_WIFI,
       '  broker.setServer(MQTT_BROKER, MQTT_PORT);',
+      ...bufferForLongTopics(options.mqttBaseTopic),
       '  broker.setCallback(onMessage);',
     ],
     loop: ['  keepBroker();', '  broker.loop();'],

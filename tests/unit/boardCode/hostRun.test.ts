@@ -7,6 +7,7 @@ import { BOARD_TARGETS } from '../../../src/services/boardCode/boards';
 import { generateSketch } from '../../../src/services/boardCode/generateSketch';
 import type { SketchSetup } from '../../../src/services/boardCode/sketchSetup';
 import { NORDIC_UART } from '../../../src/services/boardCode/sketchLink';
+import { parseBoardLine } from '../../../src/devices/boardProtocol';
 import { everyFeatureSettings, hostileSettings, setupFor } from './fixtures';
 import { run, toolPresent } from './hostToolchain';
 
@@ -20,8 +21,15 @@ afterAll(async () => {
   await rm(work, { recursive: true, force: true });
 });
 
+interface HostRun {
+  /** The pins it drove, per step. */
+  effects: Map<string, string[]>;
+  /** What it told the app (a line, or a state subtopic and payload), per step. */
+  said: Map<string, string[]>;
+}
+
 /** Builds the sketch's command part on the host and feeds it the steps; what it did, per step. */
-async function runCommandPart(setup: SketchSetup, steps: string[]): Promise<Map<string, string[]>> {
+async function runCommandPart(setup: SketchSetup, steps: string[]): Promise<HostRun> {
   const dir = await mkdtemp(join(work, 'run-'));
   await writeFile(join(dir, 'commandPart.inc'), generateSketch(setup).commandPart);
   await copyFile(join(HOST_DIR, 'arduinoStandIn.h'), join(dir, 'arduinoStandIn.h'));
@@ -40,13 +48,18 @@ async function runCommandPart(setup: SketchSetup, steps: string[]): Promise<Map<
   const child = run(program);
   child.child.stdin?.end(`${steps.join('\n')}\n`);
   const { stdout } = await child;
-  const effects = new Map<string, string[]>();
+  const effects = new Map<string, string[]>([['start', []]]);
+  const said = new Map<string, string[]>([['start', []]]);
   let current = 'start';
   for (const line of stdout.trimEnd().split('\n')) {
-    if (line.startsWith('> ')) effects.set((current = line.slice(2)), []);
-    else (effects.get(current) ?? effects.set(current, []).get(current))?.push(line);
+    if (line.startsWith('> ')) {
+      current = line.slice(2);
+      effects.set(current, []);
+      said.set(current, []);
+    } else if (line.startsWith('says ')) said.get(current)?.push(line.slice(5));
+    else effects.get(current)?.push(line);
   }
-  return effects;
+  return { effects, said };
 }
 
 const ESP_TARGETS = BOARD_TARGETS.filter((target) => !target.startsWith('uno'));
@@ -61,7 +74,7 @@ describe.skipIf(!hasCompiler)('the command part, built on the host', { timeout: 
         rgbCommonAnode: true,
         rgbPins: { red: 12, green: 13, blue: 14 },
       });
-      const effects = await runCommandPart(setup, [
+      const { effects } = await runCommandPart(setup, [
         'send 1:1',
         'send 2:1',
         'send 1:0',
@@ -104,7 +117,7 @@ describe.skipIf(!hasCompiler)('the command part, built on the host', { timeout: 
       relayPins: { 1: 2 },
       failsafeMs: 300,
     });
-    const effects = await runCommandPart(setup, [
+    const { effects } = await runCommandPart(setup, [
       'send 1:1',
       'send 10,20,30',
       'wait 299',
@@ -126,15 +139,77 @@ describe.skipIf(!hasCompiler)('the command part, built on the host', { timeout: 
 
   it('drops a line too long for its buffer whole, and reads the next one', async () => {
     const setup = setupFor('esp32-classic', everyFeatureSettings(), { relayPins: { 1: 4 } });
-    const effects = await runCommandPart(setup, [`send ${'x'.repeat(200)}1:1`, 'send 1:1']);
+    const { effects } = await runCommandPart(setup, [`send ${'x'.repeat(200)}1:1`, 'send 1:1']);
     expect(effects.get(`send ${'x'.repeat(200)}1:1`)).toEqual([]);
     expect(effects.get('send 1:1')).toEqual(['digitalWrite 4 1']);
+  });
+
+  it.each(BOARD_TARGETS)(
+    'for %s answers the state request and tells each command it took',
+    async (target: BoardTarget) => {
+      const setup = setupFor(target, everyFeatureSettings(), { relayPins: { 1: 4, 2: 5 } });
+      const { said } = await runCommandPart(setup, [
+        'send @?',
+        'send 1:1',
+        'send 1:1',
+        'send 255,128,0',
+        'send 3:1',
+        'send 256,0,0',
+        'send w',
+        'send @? ',
+        'send @?\r',
+      ]);
+      const topics = target === 'esp32-mqtt';
+      const relay = (n: number, on: 0 | 1) => (topics ? `relays/${n}=${on}` : `@r${n}=${on}`);
+      const colour = (rgb: string, hex: string) => (topics ? `rgb=${hex}` : `@c${rgb}`);
+      const end = topics ? [] : ['@.'];
+      expect(said.get('start')).toEqual([]);
+      expect(said.get('send @?')).toEqual([
+        relay(1, 0),
+        relay(2, 0),
+        colour('0,0,0', '#000000'),
+        ...end,
+      ]);
+      // Taken again, a command is confirmed again: the app may have thought otherwise.
+      expect(said.get('send 1:1')).toEqual([relay(1, 1)]);
+      expect(said.get('send 255,128,0')).toEqual([colour('255,128,0', '#ff8000')]);
+      // Relay 3 has no pin, so the board has no state of it to tell.
+      for (const step of ['send 3:1', 'send 256,0,0', 'send w', 'send @? ']) {
+        expect(said.get(step)).toEqual([]);
+      }
+      expect(said.get('send @?\r')).toEqual([
+        relay(1, 1),
+        relay(2, 0),
+        colour('255,128,0', '#ff8000'),
+        ...end,
+      ]);
+      if (!topics) {
+        for (const line of [...said.values()].flat()) expect(parseBoardLine(line)).not.toBeNull();
+      }
+    },
+  );
+
+  it('tells what its failsafe stopped, and does not count the state request as a command', async () => {
+    const setup = setupFor('esp32-ble', everyFeatureSettings(), {
+      relayPins: { 1: 4, 16: 5 },
+      failsafeMs: 300,
+    });
+    const { effects, said } = await runCommandPart(setup, [
+      'send @?',
+      'wait 1000',
+      'send 16:1',
+      'send 9,8,7',
+      'wait 300',
+    ]);
+    expect(effects.get('wait 1000')).toEqual([]);
+    expect(said.get('wait 1000')).toEqual([]);
+    expect(said.get('wait 300')).toEqual(['@r1=0', '@r16=0', '@c0,0,0']);
   });
 
   it.each(ESP_TARGETS)(
     'for %s builds from hostile names and commands with no warning',
     async (target) => {
-      const effects = await runCommandPart(setupFor(target, hostileSettings()), ['send 1:1']);
+      const { effects } = await runCommandPart(setupFor(target, hostileSettings()), ['send 1:1']);
       expect(effects.get('send 1:1')).toHaveLength(1);
     },
   );

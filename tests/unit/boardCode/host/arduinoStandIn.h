@@ -18,3 +18,8 @@ inline void digitalWrite(uint8_t pin, uint8_t level) {
   std::printf("digitalWrite %u %u\n", pin, level);
 }
 inline void analogWrite(uint8_t pin, int value) { std::printf("analogWrite %u %d\n", pin, value); }
+// What the board tells the app, through the call the link part makes on each board.
+void sendLine(const char *line) { std::printf("says %s\n", line); }
+void publishState(const char *subtopic, const char *payload) {
+  std::printf("says %s=%s\n", subtopic, payload);
+}
