@@ -1,21 +1,7 @@
-import type { MessageKey } from '../i18n/i18n';
-
 /** Why a board address cannot be used; the checks run in this order. */
 export type BoardAddressProblem =
   'empty' | 'whitespace' | 'scheme' | 'credentials' | 'port' | 'host' | 'fragment' | 'path';
 export type BoardAddressCheck = { ok: true } | { ok: false; reason: BoardAddressProblem };
-
-/** What the user is told for each problem. */
-export const BOARD_ADDRESS_MESSAGES: Record<BoardAddressProblem, MessageKey> = {
-  empty: 'devices.wifi_webserver_url_empty_msg',
-  whitespace: 'devices.wifi_webserver_url_whitespace_msg',
-  scheme: 'devices.wifi_webserver_url_scheme_msg',
-  credentials: 'devices.wifi_webserver_url_credentials_msg',
-  port: 'devices.wifi_webserver_url_port_msg',
-  host: 'devices.wifi_webserver_url_host_msg',
-  fragment: 'devices.wifi_webserver_url_fragment_msg',
-  path: 'devices.wifi_webserver_url_path_msg',
-};
 
 // Only these reach a board from a page; the "//" is required so that a slip such as
 // "http:/192.168.4.1", which the URL parser would quietly mend, is pointed out.

@@ -1,17 +1,17 @@
 import type { SettingsStore } from '../core/settingsStore';
-import type { TextSource } from '../core/localeStore';
 import type { Logger } from '../core/log';
 import type { AppStateMonitor } from '../platform/appState';
 import type { BleUart } from '../platform/bleUart';
 import type { BluetoothSerialLink } from '../platform/bluetooth';
 import type { BoardHttp } from '../platform/boardHttp';
-import type { Dialogs } from '../platform/dialogs';
 import type { MqttConnector } from '../platform/mqtt';
 import type { NetworkMonitor } from '../platform/network';
 import type { SecureStore } from '../platform/storage';
 import type { WifiControl } from '../platform/wifi';
+import { ListenerSet } from '../platform/listenerSet';
 import { BleLink } from './bleLink';
 import { LinkManager } from './linkManager';
+import type { LinkOutcome } from './linkOutcome';
 import { ReconnectController } from './reconnect';
 import type { Reopenable } from './reconnect';
 import type { Link } from './link';
@@ -20,7 +20,6 @@ import { MQTT_PASSWORD_KEY } from './mqtt/mqttPassword';
 import { withMqtt } from './mqtt/mqttSettings';
 import { RemoteMeLink } from './remoteMeLink';
 import type { RemoteMeSocket } from './remoteMeLink';
-import { SendFeedback } from './sendFeedback';
 import { SerialLink } from './serialLink';
 import { WifiLink } from './wifiLink';
 
@@ -37,15 +36,13 @@ export interface LinkDeps {
   /** The phone's name, for the default MQTT base topic. */
   deviceName: string;
   settings: SettingsStore;
-  text: TextSource;
-  dialogs: Dialogs;
   log: Logger;
-  openConnectionTab(): void;
 }
 
 /** Every transport and the manager over them, as the app and its tests build them. */
 export function createLinkManager(deps: LinkDeps): LinkManager {
-  const { settings, text, log } = deps;
+  const { settings, log } = deps;
+  const outcomes = new ListenerSet<LinkOutcome>();
   const transports = {
     serial: new SerialLink(deps.bluetooth, () => settings.current.devices.bluetooth.device),
     ble: new BleLink(deps.ble, {
@@ -60,14 +57,7 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
       forceWifiUsage: (on) => deps.wifi.forceWifiUsage(on),
       log: (label, detail) => log.info(label, detail),
     }),
-    remoteMe: new RemoteMeLink(deps.remoteMe, () =>
-      deps.dialogs.alert(
-        text.t('common.alert'),
-        text.t('devices.remoteme_session_ended_msg'),
-        [{ text: text.t('common.ok') }],
-        { key: 'remoteme-session-ended' },
-      ),
-    ),
+    remoteMe: new RemoteMeLink(deps.remoteMe, () => outcomes.emit({ kind: 'signedOut' })),
     mqtt: new MqttLink({
       connector: deps.mqtt,
       settings: () => settings.current.devices.mqtt,
@@ -81,13 +71,6 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
       log: (label, detail) => log.info(label, detail),
     }),
   };
-  const feedback = new SendFeedback({
-    dialogs: deps.dialogs,
-    text: (key, values) => text.t(key, values),
-    showSentToast: () => settings.current.preferences.show_toast,
-    openConnectionTab: () => deps.openConnectionTab(),
-    log: (label, detail) => log.warn(label, detail),
-  });
   const healing = (link: Link & Reopenable) =>
     [
       link,
@@ -106,7 +89,6 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
       healing(transports.mqtt),
     ]),
     () => settings.current.devices.connMode,
-    feedback,
-    (command) => text.t('common.sent_data_msg', { data: command }),
+    outcomes,
   );
 }

@@ -6,10 +6,10 @@ import { chooseLink } from './chooseLink';
 import type { Transports } from './chooseLink';
 import type { Link } from './link';
 import { LinkError, linkFailureOf } from './linkError';
+import type { LinkOutcome, SentText } from './linkOutcome';
 import type { Encoder, IncomingMessage, OutgoingMessage } from './messages';
 import { PressesOnBoard } from './pressesOnBoard';
 import type { ReconnectController } from './reconnect';
-import type { SendFeedback, SentText } from './sendFeedback';
 
 export interface SendOptions {
   /** What the "sent" toast says; by default the command itself. */
@@ -22,7 +22,7 @@ export interface SendOptions {
 
 /**
  * The panels' one way to the board and back. It sends over the link of the saved connection
- * mode and shows the outcome; what arrives is passed on from that link only.
+ * mode and reports each outcome (`outcomes`); what arrives is passed on from that link only.
  */
 export class LinkManager {
   private readonly incoming = new ListenerSet<IncomingMessage>();
@@ -38,8 +38,8 @@ export class LinkManager {
     /** The links that open again by themselves after a drop, each with its controller. */
     readonly reconnects: ReadonlyMap<Link, ReconnectController>,
     private readonly mode: () => ConnMode,
-    private readonly feedback: SendFeedback,
-    private readonly defaultSentText: (command: string) => string,
+    /** Shared with the links that report outcomes of their own (a RemoteMe sign-out). */
+    private readonly outcome: ListenerSet<LinkOutcome>,
   ) {
     for (const link of Object.values(transports) as Link[]) {
       link.receive((message) => {
@@ -67,8 +67,8 @@ export class LinkManager {
   }
 
   /**
-   * Resolves once the active link took the message; rejects with a `LinkError` after the
-   * person was told why it did not go. An intent with nothing to send resolves at once, and
+   * Resolves once the active link took the message; rejects with a `LinkError` after its
+   * outcome was reported, so the person hears why before the caller moves on. An intent with nothing to send resolves at once, and
    * so does the release of a press that was refused: one gesture, one message.
    */
   async send<Intent>(
@@ -102,21 +102,24 @@ export class LinkManager {
         this.refusedPresses.add(gesture.id);
       }
       if (options.repeat) throw asLinkError(failure);
-      this.feedback.failed(
-        link.mode,
-        linkFailureOf(failure),
-        failure instanceof LinkError ? failure.detail : failure,
-      );
+      this.outcome.emit({
+        kind: 'refused',
+        mode: link.mode,
+        failure: linkFailureOf(failure),
+        detail: failure instanceof LinkError ? failure.detail : failure,
+      });
       throw asLinkError(failure);
     }
     this.outgoing.emit(message);
     if (options.quiet || options.repeat) return;
-    const command = 'command' in message ? message.command : '';
-    this.feedback.sent(
-      link.mode,
-      options.sentText ?? (() => this.defaultSentText(command)),
-      message.coalesce !== undefined,
-    );
+    // One object per send and no text: the words are built only where they are shown.
+    this.outcome.emit({
+      kind: 'sent',
+      mode: link.mode,
+      command: 'command' in message ? message.command : '',
+      sentText: options.sentText,
+      latestOnly: message.coalesce !== undefined,
+    });
   }
 
   /**
@@ -142,11 +145,16 @@ export class LinkManager {
     this.active.requestLatestState?.(panelKey);
   }
 
-  /** Tells the person, once per RemoteMe session, that the far end's state is being shown. */
+  /** Reports, once per RemoteMe session, that the far end's state is being shown. */
   announceSync(): void {
     if (this.syncAnnounced) return;
     this.syncAnnounced = true;
-    this.feedback.syncing();
+    this.outcome.emit({ kind: 'syncing' });
+  }
+
+  /** What became of each send the person asked for, and of the links themselves. */
+  outcomes(listener: (outcome: LinkOutcome) => void): Unsubscribe {
+    return this.outcome.subscribe(listener);
   }
 
   /** Every message a link took, after it took it. */

@@ -40,10 +40,10 @@ export class RemoteMeLink extends LinkBase {
 
   private failedTries = 0;
 
-  /** `sessionEnded` tells the person that the service or the phone no longer has the sign-in. */
+  /** `signedOut` hears, after the link closed, that the service or the phone lost the sign-in. */
   constructor(
     private readonly client: RemoteMeSocket,
-    sessionEnded: () => void,
+    signedOut: () => void,
   ) {
     super();
     client.socketOpen.subscribe((open) => this.followSocket(open));
@@ -54,7 +54,7 @@ export class RemoteMeLink extends LinkBase {
     });
     client.sessionEnded.subscribe(() => {
       this.setState('closed');
-      sessionEnded();
+      signedOut();
     });
     client.messages.subscribe((message) => {
       if (message.type !== PROPAGATE) return;

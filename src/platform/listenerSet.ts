@@ -1,21 +1,29 @@
 import type { Unsubscribe } from './events';
 
+type Listener<Value> = (value: Value) => void;
+
 /** Listeners of one kind of value, called in the order they subscribed. */
 export class ListenerSet<Value> {
-  private readonly listeners = new Set<(value: Value) => void>();
+  /**
+   * Replaced on every change, never changed in place: an emit walks the list as it stood when
+   * the emit began without copying it, so a send's reports allocate nothing.
+   */
+  private listeners: readonly Listener<Value>[] = [];
 
-  subscribe(listener: (value: Value) => void): Unsubscribe {
+  subscribe(listener: Listener<Value>): Unsubscribe {
     // A wrapper per subscription, so the same function subscribed twice is two subscriptions.
-    const entry = (value: Value) => listener(value);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    const entry: Listener<Value> = (value) => listener(value);
+    this.listeners = [...this.listeners, entry];
+    return () => {
+      this.listeners = this.listeners.filter((subscribed) => subscribed !== entry);
+    };
   }
 
   emit(value: Value): void {
-    for (const listener of [...this.listeners]) listener(value);
+    for (const listener of this.listeners) listener(value);
   }
 
   get size(): number {
-    return this.listeners.size;
+    return this.listeners.length;
   }
 }

@@ -4,6 +4,7 @@ import { SetupBackup } from '../../core/setup/setupBackup';
 import { createLinkManager } from '../../link/createLinkManager';
 import { RemoteMeClient } from '../../remoteme/RemoteMeClient';
 import { MonitorInbox } from '../../services/monitor/monitorInbox';
+import { OutcomeMessages } from '../words/outcomeMessages';
 import type { AppServices } from './AppServices';
 import { HeldControls } from './heldControls';
 
@@ -25,11 +26,16 @@ export function createAppServices(context: AppContext): AppServices {
     secureStore: platform.secureStore,
     deviceName: platform.device.deviceName,
     settings,
-    text,
-    dialogs: platform.dialogs,
     log: context.log,
-    openConnectionTab: () => context.switchTab(0),
   });
+  const messages = new OutcomeMessages({
+    dialogs: platform.dialogs,
+    text,
+    showSentToast: () => settings.current.preferences.show_toast,
+    openConnectionTab: () => context.switchTab(0),
+    log: (label, detail) => context.log.warn(label, detail),
+  });
+  links.outcomes((outcome) => messages.show(outcome));
   const setupBackup = new SetupBackup(platform.storage, settings, context.log);
   // It hears the board from the start, whichever tab is shown; the collector's code loads
   // after the first screen, and what comes before waits in the inbox.

@@ -9,7 +9,7 @@ import {
   BROKER_ADDRESS_MESSAGES,
   OPEN_PROBLEM_MESSAGES,
   TOPIC_MESSAGES,
-} from '../../link/mqtt/mqttMessages';
+} from '../words/mqttMessages';
 import type { MqttOpenProblem } from '../../link/mqtt/mqttLinkDeps';
 import { MQTT_PASSWORD_KEY } from '../../link/mqtt/mqttPassword';
 import { withMqtt } from '../../link/mqtt/mqttSettings';

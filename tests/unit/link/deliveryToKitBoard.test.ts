@@ -17,6 +17,7 @@ import { FetchBoardHttp } from '../../../src/platform/web/fetchBoardHttp';
 import { MqttJsConnector } from '../../../src/platform/web/mqttJsConnector';
 import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
+import { OutcomeMessages } from '../../../src/ui/words/outcomeMessages';
 import { createTestContext } from '../../fakes/platform';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
 
@@ -83,11 +84,16 @@ async function kitLinks(
     secureStore: platform.secureStore,
     deviceName: platform.device.deviceName,
     settings,
-    text: new LocaleStore(context.i18n, settings),
-    dialogs: platform.dialogs,
     log: context.log,
-    openConnectionTab: () => switched.push(0),
   });
+  const messages = new OutcomeMessages({
+    dialogs: platform.dialogs,
+    text: new LocaleStore(context.i18n, settings),
+    showSentToast: () => settings.current.preferences.show_toast,
+    openConnectionTab: () => switched.push(0),
+    log: (label, detail) => context.log.warn(label, detail),
+  });
+  links.outcomes((outcome) => messages.show(outcome));
   await settings.update((current) => ({
     ...current,
     devices: {

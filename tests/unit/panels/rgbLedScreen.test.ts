@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
 import { colourCommand, normalizeHexColor } from '../../../src/devices/rgbLed';
-import { SETTLED_AFTER_MS } from '../../../src/link/sendFeedback';
+import { SETTLED_AFTER_MS } from '../../../src/ui/words/outcomeMessages';
 import { PRESET_COLORS, sameColor } from '../../../src/ui/panels/rgbLed/presetColors';
 import { RGBLedScreen } from '../../../src/ui/panels/rgbLed/RGBLedScreen';
 import { flush } from '../../fakes/platform';

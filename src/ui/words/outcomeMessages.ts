@@ -1,21 +1,22 @@
-import type { ConnMode } from '../core/settings';
-import type { LookupValues, MessageKey } from '../i18n/i18n';
-import type { Dialogs } from '../platform/dialogs';
-import { BOARD_ADDRESS_MESSAGES } from './addressGrammar';
-import type { BoardAddressProblem } from './addressGrammar';
-import type { LinkFailure } from './linkError';
+import type { TextSource } from '../../core/localeStore';
+import type { LookupValues, MessageKey } from '../../i18n/i18n';
+import type { BoardAddressProblem } from '../../link/addressGrammar';
+import type { LinkOutcome, SentText } from '../../link/linkOutcome';
+import type { Dialogs } from '../../platform/dialogs';
+import { BOARD_ADDRESS_MESSAGES } from './boardAddressMessages';
 
-/** What the person sees of a send: the roles it needs, nothing more. */
-export interface FeedbackRoles {
+type SentOutcome = Extract<LinkOutcome, { kind: 'sent' }>;
+type RefusedOutcome = Extract<LinkOutcome, { kind: 'refused' }>;
+
+/** What the person is told of the lower layers' outcomes: the roles it needs, nothing more. */
+export interface OutcomeRoles {
   dialogs: Dialogs;
-  text(key: MessageKey, values?: LookupValues): string;
+  text: Pick<TextSource, 't'>;
   /** The "show message when data sent" preference, read at each send. */
   showSentToast(): boolean;
   openConnectionTab(): void;
   log(label: string, detail: unknown): void;
 }
-
-export type SentText = () => string;
 
 /**
  * The sources of the link's toasts: each replaces its own previous one, so a person driving
@@ -28,20 +29,50 @@ const SYNC_SOURCE = 'link:sync';
 /** A stream of one kind (a colour while the finger drags) is reported once it has settled. */
 export const SETTLED_AFTER_MS = 400;
 
-/** Shows the outcome of one send as the app always has, per link and per failure. */
-export class SendFeedback {
+/**
+ * The one place where what the links report becomes words: a toast, an alert, or nothing,
+ * per link and per failure, as the app always has told it.
+ */
+export class OutcomeMessages {
   private settling: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly roles: FeedbackRoles) {}
+  constructor(private readonly roles: OutcomeRoles) {}
+
+  show(outcome: LinkOutcome): void {
+    switch (outcome.kind) {
+      case 'sent':
+        this.sent(outcome);
+        return;
+      case 'refused':
+        this.failed(outcome);
+        return;
+      case 'syncing':
+        this.roles.dialogs.toast(
+          this.t('common.remoteme_syncing_latest_state_msg'),
+          undefined,
+          SYNC_SOURCE,
+        );
+        return;
+      case 'signedOut':
+        this.roles.dialogs.alert(
+          this.t('common.alert'),
+          this.t('devices.remoteme_session_ended_msg'),
+          [{ text: this.t('common.ok') }],
+          { key: 'remoteme-session-ended' },
+        );
+        return;
+    }
+  }
 
   /**
    * The text is built only when it will be shown, so a burst of sends builds none. A send of a
    * kind of which only the latest matters shows its toast once no newer one followed: a drag
    * on the colour wheel ends with one toast.
    */
-  sent(mode: ConnMode, text: SentText, latestOnly = false): void {
+  private sent({ mode, command, sentText, latestOnly }: SentOutcome): void {
     if (mode === 'remoteme' || !this.roles.showSentToast()) return;
     this.stopSettling();
+    const text = sentText ?? (() => this.t('common.sent_data_msg', { data: command }));
     if (!latestOnly) {
       this.showSent(text);
       return;
@@ -52,23 +83,14 @@ export class SendFeedback {
     }, SETTLED_AFTER_MS);
   }
 
-  syncing(): void {
-    const { roles } = this;
-    roles.dialogs.toast(
-      roles.text('common.remoteme_syncing_latest_state_msg'),
-      undefined,
-      SYNC_SOURCE,
-    );
-  }
-
-  failed(mode: ConnMode, failure: LinkFailure, detail: unknown): void {
+  private failed({ mode, failure, detail }: RefusedOutcome): void {
     const { roles } = this;
     switch (failure) {
       case 'not-open':
         if (mode === 'bluetooth') {
           this.refuse('common.warning', 'common.bluetooth_device_not_connected_alert');
         } else {
-          this.toastFailure(roles.text('common.cannot_send_data_msg'));
+          this.toastFailure(this.t('common.cannot_send_data_msg'));
         }
         return;
       case 'no-network':
@@ -84,13 +106,13 @@ export class SendFeedback {
         );
         return;
       case 'unreachable':
-        this.toastFailure(roles.text('common.cannot_send_wifi_data_msg'));
+        this.toastFailure(this.t('common.cannot_send_wifi_data_msg'));
         roles.openConnectionTab();
         return;
       case 'refused':
       case 'transport':
         this.toastFailure(
-          roles.text(
+          this.t(
             mode === 'wifi' ? 'common.cannot_send_wifi_data_msg' : 'common.cannot_send_data_msg',
           ),
         );
@@ -124,16 +146,17 @@ export class SendFeedback {
   private refuse(title: MessageKey, message: MessageKey): void {
     const { roles } = this;
     roles.dialogs.alert(
-      roles.text(title),
-      roles.text(message),
+      this.t(title),
+      this.t(message),
       [
-        { text: roles.text('common.ok'), role: 'cancel' },
-        {
-          text: roles.text('common.open_connection_tab'),
-          onPress: () => roles.openConnectionTab(),
-        },
+        { text: this.t('common.ok'), role: 'cancel' },
+        { text: this.t('common.open_connection_tab'), onPress: () => roles.openConnectionTab() },
       ],
       { dismissible: false, key: message },
     );
+  }
+
+  private t(key: MessageKey, values?: LookupValues): string {
+    return this.roles.text.t(key, values);
   }
 }

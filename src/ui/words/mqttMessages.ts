@@ -1,7 +1,7 @@
 import type { MessageKey } from '../../i18n/i18n';
-import type { BrokerAddressProblem } from './brokerAddress';
-import type { MqttOpenProblem } from './mqttLinkDeps';
-import type { TopicProblem } from './topics';
+import type { BrokerAddressProblem } from '../../link/mqtt/brokerAddress';
+import type { MqttOpenProblem } from '../../link/mqtt/mqttLinkDeps';
+import type { TopicProblem } from '../../link/mqtt/topics';
 
 /** What the user is told for each problem of a broker address. */
 export const BROKER_ADDRESS_MESSAGES: Record<BrokerAddressProblem, MessageKey> = {
