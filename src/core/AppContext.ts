@@ -138,22 +138,8 @@ export class AppContext {
     setTimeout(() => this.showTOS(), TERMS_DELAY_MS);
   }
 
-  checkInternet(): boolean {
-    if (this.isOnline) return true;
-    this.showInternetLostMsg();
-    return false;
-  }
-
   switchTab(index: number): void {
     this.homeScreen?.switchTab(index);
-  }
-
-  showInternetLostMsg(): void {
-    this.platform.dialogs.toast(this.t('common.internet_connection_lost_alert'));
-  }
-
-  showConnectionLostMsg(): void {
-    this.platform.dialogs.toast(this.t('common.cannot_send_data_msg'));
   }
 
   vibrate(): void {

@@ -16,6 +16,8 @@ import {
 import type { OutgoingMessage, VariableChangeMessage } from './messages';
 import { passwordDigest, replyDeviceId, replyText, requestReply } from './rest';
 import type { ApiCompletion } from './rest';
+import { CONNECTION_LOST, OFFLINE } from './remoteMeNotice';
+import type { RemoteMeNotice } from './remoteMeNotice';
 import { withSignIn } from './roles';
 import { SESSION_CHECK_ENDPOINT, sessionStanding } from './sessionCheck';
 import type { SessionStanding } from './sessionCheck';
@@ -59,6 +61,8 @@ export class RemoteMeClient {
   readonly messages = new ListenerSet<IncomingSocketMessage>();
   /** Told each time the sign-in ended because the service or the secure store no longer has it. */
   readonly sessionEnded = new ListenerSet<void>();
+  /** What the person should hear of: a sign-in refused offline, a request with no socket. */
+  readonly notices = new ListenerSet<RemoteMeNotice>();
 
   constructor(private readonly app: RemoteMeApp) {
     this.token = new TokenKeeper(app);
@@ -145,7 +149,7 @@ export class RemoteMeClient {
    * as a failure, so the app never shows a sign-in no send can use.
    */
   login(username: string, password: string, done: ApiCompletion): boolean {
-    if (!this.app.checkInternet()) return false;
+    if (!this.startsOnline()) return false;
     const headers = { username, password: passwordDigest(password) };
     this.callApi('getToken/', 'GET', headers, undefined, (reply, failure) => {
       const token = replyText(reply, 'token');
@@ -173,7 +177,7 @@ export class RemoteMeClient {
 
   /** False when nothing was started because the phone is offline. */
   logout(done: ApiCompletion): boolean {
-    if (!this.app.checkInternet()) return false;
+    if (!this.startsOnline()) return false;
     this.signingOut = true;
     this.callApi('logout/', 'GET', {}, undefined, (reply, failure) => {
       this.signingOut = false;
@@ -214,7 +218,7 @@ export class RemoteMeClient {
     if (this.socket?.isOpen) {
       this.socket.send(JSON.stringify(message));
     } else if (warn) {
-      this.app.showConnectionLostMsg();
+      this.notices.emit(CONNECTION_LOST);
     }
   }
 
@@ -309,6 +313,12 @@ export class RemoteMeClient {
     message.states.push(state);
     this.socket.send(JSON.stringify(message));
     return 'sent';
+  }
+
+  /** Offline, reported on `notices`, at every call: each is a tap of the person's. */
+  private startsOnline(): boolean {
+    if (!this.app.isOnline) this.notices.emit(OFFLINE);
+    return this.app.isOnline;
   }
 
   private openSocket(): boolean {

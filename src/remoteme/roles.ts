@@ -27,9 +27,6 @@ export interface RemoteMeApp extends TokenApp {
     readonly device: DeviceInfo;
   };
   readonly isOnline: boolean;
-  /** False, after telling the person, when the phone is offline. */
-  checkInternet(): boolean;
-  showConnectionLostMsg(): void;
 }
 
 /** The settings with a changed sign-in record, as a new record. */

@@ -36,6 +36,7 @@ export function createAppServices(context: AppContext): AppServices {
     log: (label, detail) => context.log.warn(label, detail),
   });
   links.outcomes((outcome) => messages.show(outcome));
+  remoteMe.notices.subscribe((notice) => messages.show(notice));
   const setupBackup = new SetupBackup(platform.storage, settings, context.log);
   // It hears the board from the start, whichever tab is shown; the collector's code loads
   // after the first screen, and what comes before waits in the inbox.

@@ -3,6 +3,7 @@ import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import type { BoardAddressProblem } from '../../link/addressGrammar';
 import type { LinkOutcome, SentText } from '../../link/linkOutcome';
 import type { Dialogs } from '../../platform/dialogs';
+import type { RemoteMeNotice } from '../../remoteme/remoteMeNotice';
 import { BOARD_ADDRESS_MESSAGES } from './boardAddressMessages';
 
 type SentOutcome = Extract<LinkOutcome, { kind: 'sent' }>;
@@ -30,15 +31,15 @@ const SYNC_SOURCE = 'link:sync';
 export const SETTLED_AFTER_MS = 400;
 
 /**
- * The one place where what the links report becomes words: a toast, an alert, or nothing,
- * per link and per failure, as the app always has told it.
+ * The one place where what the links and the RemoteMe client report becomes words: a toast,
+ * an alert, or nothing, per link and per failure, as the app always has told it.
  */
 export class OutcomeMessages {
   private settling: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly roles: OutcomeRoles) {}
 
-  show(outcome: LinkOutcome): void {
+  show(outcome: LinkOutcome | RemoteMeNotice): void {
     switch (outcome.kind) {
       case 'sent':
         this.sent(outcome);
@@ -60,6 +61,12 @@ export class OutcomeMessages {
           [{ text: this.t('common.ok') }],
           { key: 'remoteme-session-ended' },
         );
+        return;
+      case 'offline':
+        this.roles.dialogs.toast(this.t('common.internet_connection_lost_alert'));
+        return;
+      case 'connectionLost':
+        this.roles.dialogs.toast(this.t('common.cannot_send_data_msg'));
         return;
     }
   }

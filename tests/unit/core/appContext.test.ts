@@ -196,18 +196,6 @@ describe('the network rule', () => {
     ]);
     expect(changes).toEqual(['wifi', 'none', 'unknown']);
   });
-
-  it('checkInternet toasts on every offline call and refuses', () => {
-    const { context, platform } = createTestContext();
-    expect(context.checkInternet()).toBe(false);
-    expect(context.checkInternet()).toBe(false);
-    expect(platform.dialogs.toastTexts).toEqual([
-      'You must connect to the Internet first!',
-      'You must connect to the Internet first!',
-    ]);
-    context.isOnline = true;
-    expect(context.checkInternet()).toBe(true);
-  });
 });
 
 describe('saving the settings', () => {

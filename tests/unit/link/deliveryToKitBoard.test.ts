@@ -4,7 +4,6 @@ import { WebSocket } from 'ws';
 import { BROKER_ACCOUNT } from '../../../kit/mqtt/broker';
 import { startKit } from '../../../kit/server';
 import type { RunningKit } from '../../../kit/server';
-import { LocaleStore } from '../../../src/core/localeStore';
 import type { ConnMode } from '../../../src/core/settings';
 import { createLinkManager } from '../../../src/link/createLinkManager';
 import { linkFailureOf } from '../../../src/link/linkError';
@@ -17,9 +16,9 @@ import { FetchBoardHttp } from '../../../src/platform/web/fetchBoardHttp';
 import { MqttJsConnector } from '../../../src/platform/web/mqttJsConnector';
 import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
-import { OutcomeMessages } from '../../../src/ui/words/outcomeMessages';
 import { createTestContext } from '../../fakes/platform';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
+import { outcomeWords } from '../../support/outcomeWords';
 
 let kit: RunningKit;
 
@@ -86,13 +85,7 @@ async function kitLinks(
     settings,
     log: context.log,
   });
-  const messages = new OutcomeMessages({
-    dialogs: platform.dialogs,
-    text: new LocaleStore(context.i18n, settings),
-    showSentToast: () => settings.current.preferences.show_toast,
-    openConnectionTab: () => switched.push(0),
-    log: (label, detail) => context.log.warn(label, detail),
-  });
+  const messages = outcomeWords(context, () => switched.push(0));
   links.outcomes((outcome) => messages.show(outcome));
   await settings.update((current) => ({
     ...current,

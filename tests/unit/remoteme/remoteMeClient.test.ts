@@ -11,6 +11,7 @@ import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
 import type { FakeAnswer } from '../../fakes/http';
 import { createTestContext, flush } from '../../fakes/platform';
 import { itemAt } from '../../support/itemAt';
+import { outcomeWords } from '../../support/outcomeWords';
 
 const DIGEST = createHash('md5').update('secret pass').digest('hex');
 
@@ -32,6 +33,8 @@ function online(options: Parameters<typeof createTestContext>[0] = {}) {
   setup.context.isOnline = true;
   setup.platform.http.defaultAnswer = service(SIGN_IN);
   const client = new RemoteMeClient(setup.context);
+  const words = outcomeWords(setup.context);
+  client.notices.subscribe((notice) => words.show(notice));
   return { ...setup, client };
 }
 
@@ -231,6 +234,8 @@ describe('offline', () => {
     expect(platform.sockets.sockets).toHaveLength(0);
     expect(platform.dialogs.toasts).toHaveLength(2);
     expect(done).not.toHaveBeenCalled();
+    context.isOnline = true;
+    expect(client.logout(done)).toBe(true);
   });
 
   it.each<[string, (client: RemoteMeClient, done: ApiCompletion) => void]>([
