@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { TARGETS, usesSoftwareSerial } from '../../src/services/boardCode/boards';
 import { generateSketch } from '../../src/services/boardCode/generateSketch';
+import { SKETCH_BAUD } from '../../src/services/boardCode/sketchLink';
 import { pinUses } from '../../src/services/boardCode/pinUses';
 import type { SketchSetup } from '../../src/services/boardCode/sketchSetup';
 import type { BluetoothDevice } from '../board/bluetoothDevice';
@@ -9,6 +10,7 @@ import type { Router } from '../router';
 import { AVR_INSTALL_HINT, AvrBuildError, buildSketch, findAvrToolchain } from './avrBuild';
 import { setupFromBody } from './setupFromBody';
 import { VirtualUno } from './virtualUno';
+import type { SoftwareSerialPins } from './virtualUno';
 
 /** How often the console's picture of the pins follows the simulator. */
 const PIN_POLL_MS = 50;
@@ -28,12 +30,15 @@ const OFF: UnoView = { status: 'off', relays: [], led: null, pins: [] };
 
 /** Why the kit's Uno cannot run this setup's sketch; null when it can. */
 function unrunnable(setup: SketchSetup): string | null {
-  const { target, hardwareSerial } = setup.options;
-  if (TARGETS[target].board !== 'uno') return 'The kit simulates the Arduino Uno only.';
-  if (usesSoftwareSerial(target, hardwareSerial)) {
-    return "The kit's Uno hears the virtual Bluetooth module on the hardware serial pins 0/1 only.";
-  }
-  return null;
+  return TARGETS[setup.options.target].board === 'uno'
+    ? null
+    : 'The kit simulates the Arduino Uno only.';
+}
+
+/** Where the sketch hears the module: SoftwareSerial's pins, or null for pins 0/1. */
+function softwareSerialOf({ options }: SketchSetup): SoftwareSerialPins | null {
+  if (!usesSoftwareSerial(options.target, options.hardwareSerial)) return null;
+  return { rx: options.moduleTxPin, tx: options.moduleRxPin, baud: SKETCH_BAUD };
 }
 
 function viewOf(uno: VirtualUno, setup: SketchSetup, base: Partial<UnoView>): UnoView {
@@ -107,7 +112,11 @@ export function registerVirtualUno(
     try {
       const built = await buildSketch(toolchain, sketch.text, sketch.fileName);
       if (run !== runs) return sendJson(response, 409, { error: 'A newer run took over.' });
-      const uno = new VirtualUno(built.hex, { serialOut: (text) => device.print(text) });
+      const uno = new VirtualUno(
+        built.hex,
+        { serialOut: (text) => device.print(text) },
+        softwareSerialOf(setup),
+      );
       const base = { fileName: sketch.fileName, flashBytes: built.flashBytes };
       const poll = setInterval(() => show(viewOf(uno, setup, base)), PIN_POLL_MS);
       running = { uno, poll, stopListening: device.listen((text) => uno.writeSerial(text)) };

@@ -14,6 +14,8 @@ import {
   usart0Config,
 } from 'avr8js';
 import { flashFromHex } from './hexFile';
+import { PinSerial } from './pinSerial';
+import type { PortPin } from './pinSerial';
 
 const CLOCK_HZ = 16_000_000;
 /** Wall time one run of the simulator may take before it lets the kit's other work in. */
@@ -32,18 +34,27 @@ const PWM_OUTPUTS: Record<number, { control: number; connected: number; compare:
 };
 
 export interface UnoCallbacks {
-  /** Text the sketch wrote to Serial. */
+  /** Text the sketch wrote to Serial, or to SoftwareSerial on the module's pins. */
   serialOut(text: string): void;
 }
 
+/** The module on SoftwareSerial: the pin the board reads on, the one it writes on, the speed. */
+export interface SoftwareSerialPins {
+  rx: number;
+  tx: number;
+  baud: number;
+}
+
 /**
- * An Arduino Uno in avr8js: the program from its HEX, the three timers, the ports and the
- * hardware serial port. It runs at the board's clock as far as the machine keeps up.
+ * An Arduino Uno in avr8js: the program from its HEX, the three timers, the ports, and the
+ * module's serial line on the hardware serial port or on two plain pins. It runs at the board's
+ * clock as far as the machine keeps up.
  */
 export class VirtualUno {
   private readonly cpu: CPU;
   private readonly ports: { port: AVRIOPort; first: number; count: number }[];
   private readonly usart: AVRUSART;
+  private readonly pinSerial: PinSerial | null;
   private readonly incoming: number[] = [];
   private readonly decoder = new TextDecoder();
   private outgoing: number[] = [];
@@ -54,6 +65,7 @@ export class VirtualUno {
   constructor(
     hex: string,
     private readonly callbacks: UnoCallbacks,
+    softwareSerial: SoftwareSerialPins | null = null,
   ) {
     const flash = flashFromHex(hex);
     this.cpu = new CPU(new Uint16Array(flash.buffer));
@@ -66,6 +78,22 @@ export class VirtualUno {
     this.usart = new AVRUSART(this.cpu, usart0Config, CLOCK_HZ);
     this.usart.onByteTransmit = (byte) => this.outgoing.push(byte);
     this.usart.onRxComplete = () => this.feedSerial();
+    this.pinSerial = softwareSerial
+      ? new PinSerial(
+          this.cpu,
+          this.portPin(softwareSerial.rx),
+          this.portPin(softwareSerial.tx),
+          softwareSerial.baud,
+          CLOCK_HZ,
+          (byte) => this.outgoing.push(byte),
+        )
+      : null;
+  }
+
+  private portPin(pin: number): PortPin {
+    const entry = this.ports.find(({ first, count }) => pin >= first && pin < first + count);
+    if (!entry) throw new RangeError(`The Uno has no pin ${pin}`);
+    return { port: entry.port, bit: pin - entry.first };
   }
 
   get running(): boolean {
@@ -86,7 +114,12 @@ export class VirtualUno {
 
   /** Text arriving on the board's RX pin, one byte at a time at the sketch's baud rate. */
   writeSerial(text: string): void {
-    this.incoming.push(...new TextEncoder().encode(text));
+    const bytes = new TextEncoder().encode(text);
+    if (this.pinSerial) {
+      this.pinSerial.write(bytes);
+      return;
+    }
+    this.incoming.push(...bytes);
     this.feedSerial();
   }
 
@@ -134,6 +167,7 @@ export class VirtualUno {
     }
     // Serial.begin may have enabled the receiver since the last byte waited.
     this.feedSerial();
+    this.pinSerial?.resume();
     if (this.outgoing.length > 0) {
       const text = this.decoder.decode(new Uint8Array(this.outgoing), { stream: true });
       this.outgoing = [];

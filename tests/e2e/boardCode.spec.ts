@@ -100,8 +100,8 @@ test('the page warns of a pin used twice before download, and downloads <name>.i
 }) => {
   await connectVirtualBoard(page);
   await openBoardCode(page);
-  await page.getByRole('combobox', { name: 'Relay 1', exact: true }).selectOption({ label: 'D9' });
-  await expect(page.getByText('Pin D9 is used by RELAY_1_PIN, LED_RED_PIN.')).toBeVisible();
+  await page.getByRole('combobox', { name: 'Relay 1', exact: true }).selectOption({ label: 'D3' });
+  await expect(page.getByText('Pin D3 is used by RELAY_1_PIN, LED_RED_PIN.')).toBeVisible();
   await page.getByRole('textbox', { name: 'Sketch name' }).fill('Xe điều khiển');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download Xe_dieu_khien.ino' }).click();

@@ -22,11 +22,36 @@ export const NORDIC_UART = {
   tx: '6E400003-B5A3-F393-E0A9-E50E24DCCA9E',
 };
 
-const BAUD = 9600;
+/** The module's speed: an HC-05's and HM-10's factory setting. */
+export const SKETCH_BAUD = 9600;
 
 /** Each state line as println sends it, so the app reads it like any line the board prints. */
 const sendLineTo = (stream: string) => `void sendLine(const char *line) {
   ${stream}.println(line);
+}`;
+
+const OUTBOX_GLOBALS = [
+  '// SoftwareSerial hears nothing while it sends: the state lines wait here until the app has',
+  '// been quiet for a moment, so that they do not talk over the rest of its commands.',
+  'const size_t OUTBOX_CAPACITY = 160;',
+  'char outbox[OUTBOX_CAPACITY];',
+  'size_t outboxLength = 0;',
+  'const unsigned long QUIET_MS = 5;',
+  'unsigned long lastHeardAt = 0;',
+];
+
+const OUTBOX_FUNCTIONS = `void sendOutbox() {
+  bluetooth.write((const uint8_t *)outbox, outboxLength);
+  outboxLength = 0;
+}
+
+void sendLine(const char *line) {
+  size_t length = strlen(line);
+  if (outboxLength + length + 2 > OUTBOX_CAPACITY) sendOutbox();
+  memcpy(outbox + outboxLength, line, length);
+  outboxLength += length;
+  outbox[outboxLength++] = '\\r';
+  outbox[outboxLength++] = '\\n';
 }`;
 
 const readStream = (stream: string) => [
@@ -40,7 +65,7 @@ function serialModule(options: SketchOptions, module: string, pins: BoardPins): 
       globals: [],
       prototypes: [],
       functions: [sendLineTo('Serial')],
-      setup: [`  Serial.begin(${BAUD});`],
+      setup: [`  Serial.begin(${SKETCH_BAUD});`],
       loop: readStream('Serial'),
       wiring: [
         `${module} TX -> ${pins.label(0)} (RX), ${module} RX -> ${pins.label(1)} (TX) through a 1k/2k divider`,
@@ -55,11 +80,18 @@ function serialModule(options: SketchOptions, module: string, pins: BoardPins): 
     globals: [
       `// The board reads on ${pins.label(rx)} and writes on ${pins.label(tx)}.`,
       `SoftwareSerial bluetooth(${rx}, ${tx});`,
+      ...OUTBOX_GLOBALS,
     ],
-    prototypes: [],
-    functions: [sendLineTo('bluetooth')],
-    setup: [`  bluetooth.begin(${BAUD});`],
-    loop: readStream('bluetooth'),
+    prototypes: ['void sendOutbox();'],
+    functions: [OUTBOX_FUNCTIONS],
+    setup: [`  bluetooth.begin(${SKETCH_BAUD});`],
+    loop: [
+      '  while (bluetooth.available() > 0) {',
+      '    lastHeardAt = millis();',
+      '    takeChar((char)bluetooth.read());',
+      '  }',
+      '  if (outboxLength > 0 && millis() - lastHeardAt >= QUIET_MS) sendOutbox();',
+    ],
     wiring: [
       `${module} TX -> ${pins.label(rx)}, ${module} RX -> ${pins.label(tx)} through a 1k/2k divider`,
     ],

@@ -44,16 +44,20 @@ export interface SketchSetup {
 export const FAILSAFE_MIN_MS = 100;
 export const FAILSAFE_MAX_MS = 60_000;
 
-/** The pins a fresh page offers: the LED on PWM pins, relays on the plain pins that are left. */
+/**
+ * The pins a fresh page offers: the LED on PWM pins, relays on the plain pins that are left.
+ * On the Uno the module sits on SoftwareSerial 10/11, as the usual wiring has it, so that the
+ * USB upload keeps pins 0/1; no relay is on D13, whose LED blinks while the bootloader runs.
+ */
 const DEFAULT_PINS: Record<
   (typeof TARGETS)[BoardTarget]['board'],
   { rgb: RgbPins; relays: number[]; moduleTx: number; moduleRx: number }
 > = {
   uno: {
-    rgb: { red: 9, green: 10, blue: 11 },
-    relays: [2, 4, 7, 8, 12, 13, 14, 15],
-    moduleTx: 3,
-    moduleRx: 5,
+    rgb: { red: 3, green: 5, blue: 6 },
+    relays: [2, 4, 7, 8, 12, 14, 15, 16, 9, 17, 18, 19],
+    moduleTx: 10,
+    moduleRx: 11,
   },
   esp32: {
     rgb: { red: 25, green: 26, blue: 27 },
@@ -71,7 +75,7 @@ export function defaultSketchOptions(target: BoardTarget): SketchOptions {
   return {
     target,
     name: 'didu_board',
-    hardwareSerial: true,
+    hardwareSerial: false,
     moduleTxPin: pins.moduleTx,
     moduleRxPin: pins.moduleRx,
     relayPins,

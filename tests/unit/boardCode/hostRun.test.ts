@@ -130,9 +130,9 @@ describe.skipIf(!hasCompiler)('the command part, built on the host', { timeout: 
     expect(effects.get('wait 299')).toEqual([]);
     expect(effects.get('wait 1')).toEqual([
       'digitalWrite 2 0',
-      'analogWrite 9 0',
-      'analogWrite 10 0',
-      'analogWrite 11 0',
+      'analogWrite 3 0',
+      'analogWrite 5 0',
+      'analogWrite 6 0',
     ]);
     expect(effects.get('wait 1000')).toEqual([]);
   });

@@ -55,12 +55,12 @@ describe('warnings before download', () => {
     ],
     [
       'a relay on the LED pin',
-      setupFor('uno-hc05', undefined, { relayPins: { 1: 9 } }),
-      [{ kind: 'pin-twice', pin: 'D9', names: ['RELAY_1_PIN', 'LED_RED_PIN'] }],
+      setupFor('uno-hc05', undefined, { relayPins: { 1: 3 } }),
+      [{ kind: 'pin-twice', pin: 'D3', names: ['RELAY_1_PIN', 'LED_RED_PIN'] }],
     ],
     [
       'a relay on the hardware serial pins',
-      setupFor('uno-hc05', undefined, { relayPins: { 1: 1 } }),
+      setupFor('uno-hc05', undefined, { relayPins: { 1: 1 }, hardwareSerial: true }),
       [
         { kind: 'pin-reserved', pin: 'D1', name: 'RELAY_1_PIN', reason: 'usb-serial' },
         { kind: 'pin-twice', pin: 'D1', names: ['Serial TX', 'RELAY_1_PIN'] },
@@ -73,7 +73,7 @@ describe('warnings before download', () => {
     ],
     [
       'an LED colour on a pin without PWM',
-      setupFor('uno-hc05', undefined, { rgbPins: { red: 9, green: 10, blue: 12 }, relayPins: {} }),
+      setupFor('uno-hc05', undefined, { rgbPins: { red: 3, green: 5, blue: 12 }, relayPins: {} }),
       [{ kind: 'pin-not-pwm', pin: 'D12', name: 'LED_BLUE_PIN' }],
     ],
     [

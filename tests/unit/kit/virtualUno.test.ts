@@ -42,11 +42,6 @@ describe('the kit refuses to run', () => {
   it.each([
     ['a body that is no setup', { settings: {}, options: {} }, 400],
     ['sketch text in place of a setup', { sketch: 'void setup() {}' }, 400],
-    [
-      'a sketch on SoftwareSerial, which the simulator does not hear',
-      setupFor('uno-hc05', undefined, { hardwareSerial: false }),
-      422,
-    ],
     ['an ESP32 sketch', setupFor('esp32-classic'), 422],
   ])('%s', async (_, body, status) => {
     expect((await post('/kit/uno/run', body)).status).toBe(status);
@@ -62,28 +57,43 @@ describe('the kit refuses to run', () => {
 });
 
 describe.skipIf(!toolchain)('a generated sketch on the virtual Uno', { timeout: 60_000 }, () => {
-  it("switches its pins as the app's commands arrive over the virtual Bluetooth", async () => {
-    const setup = setupFor('uno-hc05', everyFeatureSettings(), {
-      relayPins: { 1: 2, 2: 4 },
-      relayActiveLow: true,
-    });
-    const reply = await post('/kit/uno/run', setup);
-    expect(reply.status).toBe(200);
-    const app = await linkApp();
-    app.send('2:1\n200,100,50\n');
-    await expect.poll(unoState, { timeout: 20_000 }).toMatchObject({
-      status: 'running',
-      relays: [
-        { relay: 1, pin: 2, on: false },
-        { relay: 2, pin: 4, on: true },
-      ],
-      led: { r: 200, g: 100, b: 50 },
-    });
-    // Active low: the lit relay's input pin is LOW, the other one HIGH.
-    const { pins } = await unoState();
-    expect([pins[2], pins[4]]).toEqual([1, 0]);
-    app.close();
-    expect((await post('/kit/uno/stop', {})).status).toBe(200);
-    expect((await unoState()).status).toBe('off');
-  });
+  it.each([
+    ['on the hardware serial pins 0/1', { hardwareSerial: true }],
+    ['on SoftwareSerial 10/11', { hardwareSerial: false, moduleTxPin: 10, moduleRxPin: 11 }],
+  ])(
+    "switches its pins as the app's commands arrive %s, and tells the app its state",
+    async (_wiring, serial) => {
+      const setup = setupFor('uno-hc05', everyFeatureSettings(), {
+        relayPins: { 1: 2, 2: 4 },
+        relayActiveLow: true,
+        ...serial,
+      });
+      const reply = await post('/kit/uno/run', setup);
+      expect(reply.status).toBe(200);
+      const app = await linkApp();
+      let heard = '';
+      app.on('message', (data: Buffer) => (heard += data.toString('utf8')));
+      app.send('2:1\n200,100,50\n');
+      await expect.poll(unoState, { timeout: 20_000 }).toMatchObject({
+        status: 'running',
+        relays: [
+          { relay: 1, pin: 2, on: false },
+          { relay: 2, pin: 4, on: true },
+        ],
+        led: { r: 200, g: 100, b: 50 },
+      });
+      // Active low: the lit relay's input pin is LOW, the other one HIGH.
+      const { pins } = await unoState();
+      expect([pins[2], pins[4]]).toEqual([1, 0]);
+      app.send('@?\n');
+      await expect.poll(() => heard, { timeout: 20_000 }).toContain('@.\r\n');
+      // Only the sketch answers: the kit's own board keeps quiet while a sketch runs on the line.
+      expect(heard).toBe(
+        ['@r2=1', '@c200,100,50', '@r1=0', '@r2=1', '@c200,100,50', '@.', ''].join('\r\n'),
+      );
+      app.close();
+      expect((await post('/kit/uno/stop', {})).status).toBe(200);
+      expect((await unoState()).status).toBe('off');
+    },
+  );
 });

@@ -44,9 +44,9 @@ describe('the Board code page', () => {
 
   it('warns at once of a pin used twice, and forgets the warning when it is fixed', () => {
     const { screen } = open();
-    screen.setRelayPin(1, 9);
+    screen.setRelayPin(1, 3);
     expect(screen.state.warnings).toEqual([
-      { kind: 'pin-twice', pin: 'D9', names: ['RELAY_1_PIN', 'LED_RED_PIN'] },
+      { kind: 'pin-twice', pin: 'D3', names: ['RELAY_1_PIN', 'LED_RED_PIN'] },
     ]);
     screen.setRelayPin(1, 2);
     expect(screen.state.warnings).toEqual([]);
