@@ -57,6 +57,20 @@ function layerZones() {
       from: 'src/ui',
       message: 'Only the UI itself and the composition root import the UI.',
     },
+    ...wordlessLayerZones(),
+  ];
+}
+
+// The layers under the views report what happened as typed outcomes; only the view layer
+// (src/ui/words) turns them into the catalogue's texts. Folding letters is no text of its own.
+const wordlessLayers = ['src/link', 'src/remoteme', 'src/devices', 'src/platform'];
+const wordsMessage =
+  'Lower layers report typed outcomes; the catalogue and its lookup belong to the views (src/ui/words).';
+
+function wordlessLayerZones() {
+  return [
+    { target: wordlessLayers, from: 'src/i18n', except: ['./folding.ts'], message: wordsMessage },
+    { target: wordlessLayers, from: 'src/core/localeStore.ts', message: wordsMessage },
   ];
 }
 

@@ -14,7 +14,7 @@ import { createAppConfig } from './core/config';
 import { makeAnalyticsClient } from './services/analytics';
 import { createStartupOperations } from './services/startupOperations';
 import type { Platform } from './platform/platform';
-import { createWebPlatform, webBleUartTexts } from './platform/web';
+import { createWebPlatform } from './platform/web';
 import { createKitSketchRunner } from './platform/web/kitSketchRunner';
 import { whenIdle } from './platform/web/whenIdle';
 import { SimulatedSpeechRecognizer } from './platform/web/simulatedSpeechRecognizer';
@@ -31,8 +31,6 @@ const webPlatform = createWebPlatform({
   soundUrls: { [SWITCH_SOUND]: switchSoundUrl },
   noticeStreamUrl: `${serviceOrigin(config.hosts.notices, 'http')}/notices/stream`,
   app: { applicationName: 'Velkaro DIDU', bundleId: 'com.velkaro.didu' },
-  // Only called once the app runs, when the context below exists.
-  text: (key, values) => appContext.t(key, values),
 });
 // Only the kit build carries the simulators: the mode is a constant at build time, so in any
 // other build this branch goes, and the simulators' modules with it (nothing else uses them).
@@ -51,11 +49,7 @@ function withKitSimulators(real: Platform): Platform {
     sketchRunner: createKitSketchRunner(location.origin),
     speech: new SimulatedSpeechRecognizer('/kit/speech/stream'),
     bluetooth: withVirtualBoard(real.bluetooth, real.sockets, location.href),
-    bleUart: virtualBleUart(
-      real.sockets,
-      location.href,
-      webBleUartTexts((key, values) => appContext.t(key, values)),
-    ),
+    bleUart: virtualBleUart(real.sockets, location.href),
   };
 }
 const appContext = new AppContext(platform, config, (app) =>

@@ -4,6 +4,25 @@ import type { Unsubscribe } from './events';
 export interface PairedDevice {
   id: string;
   name: string;
+  /**
+   * Set, with an empty `name`, where the device has no name of its own: what it is, for the views
+   * to name it in the interface language before anything shows or keeps it.
+   */
+  unnamed?: UnnamedDevice;
+}
+
+export type UnnamedDevice =
+  /** A port the browser granted, by its kind and its place among the granted ports of that kind. */
+  | { kind: 'serial-port'; bluetooth: boolean; number: number }
+  /** A Bluetooth LE device that advertises no name. */
+  | { kind: 'ble' };
+
+/** The page cannot reach serial ports at all (no Web Serial, or not a secure page). */
+export class SerialUnavailableError extends Error {
+  constructor() {
+    super('Serial ports are not available on this page');
+    this.name = 'SerialUnavailableError';
+  }
 }
 
 export type BluetoothNotice =
@@ -26,7 +45,8 @@ export interface ReceivedLine {
 /**
  * The classic-Bluetooth serial-port service: one link to one paired device at a time. Requests
  * may overlap; a disconnect and a connect issued together end with the link open to the device
- * of the later connect. Failures reject with an Error whose message can be shown.
+ * of the later connect. Failures reject with an Error: a `SerialUnavailableError`, or one whose
+ * message comes from the system.
  */
 export interface BluetoothSerialLink {
   isEnabled(): Promise<boolean>;

@@ -2,8 +2,10 @@
 export interface WifiControl {
   isEnabled(): Promise<boolean>;
   connectionStatus(): Promise<boolean>;
-  currentSsid(): Promise<string>;
-  currentIp(): Promise<string>;
+  /** Null where the platform does not tell. */
+  currentSsid(): Promise<string | null>;
+  /** Null where the platform does not tell. */
+  currentIp(): Promise<string | null>;
   /** Make the app's following HTTP requests go over the Wi-Fi network. */
   forceWifiUsage(on: boolean): void;
 }

@@ -264,16 +264,9 @@ export function heartRateStrap(id = 'hrm-1', name = 'HRM Pro'): FakeGattDevice {
   });
 }
 
-export const fakeBleTexts = {
-  unavailable: () => 'Open the app in Chrome.',
-  needsChooser: () => 'Choose it again.',
-  noUartService: (name: string) => `${name} has no serial service (HM-10, Nordic UART, ...).`,
-  unnamedDevice: () => 'Unnamed device',
-};
-
 /** The browser's Bluetooth LE UART service over a fake `navigator.bluetooth` the test steers. */
 export class FakeBleUart extends WebBleUart {
   constructor(readonly browser = new FakeWebBluetooth()) {
-    super(browser, fakeBleTexts);
+    super(browser);
   }
 }

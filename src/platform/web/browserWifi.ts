@@ -3,14 +3,11 @@ import type { LocationPermission, WifiControl } from '../wifi';
 
 /**
  * Wi-Fi as far as a page can see it: whether the network state reports a local network. A page
- * is never told the network's name or its own address, so both read as `hiddenText`, which keeps
- * the Wi-Fi pane and its web-server field in use without inventing either.
+ * is never told the network's name or its own address, so both read as unknown (null), which
+ * keeps the Wi-Fi pane and its web-server field in use without inventing either.
  */
 export class BrowserWifi implements WifiControl {
-  constructor(
-    private readonly network: NetworkMonitor,
-    private readonly hiddenText: () => string,
-  ) {}
+  constructor(private readonly network: NetworkMonitor) {}
 
   async isEnabled(): Promise<boolean> {
     return (await this.network.current()).type === 'wifi';
@@ -20,12 +17,12 @@ export class BrowserWifi implements WifiControl {
     return this.isEnabled();
   }
 
-  currentSsid(): Promise<string> {
-    return Promise.resolve(this.hiddenText());
+  currentSsid(): Promise<string | null> {
+    return Promise.resolve(null);
   }
 
-  currentIp(): Promise<string> {
-    return Promise.resolve(this.hiddenText());
+  currentIp(): Promise<string | null> {
+    return Promise.resolve(null);
   }
 
   forceWifiUsage(): void {

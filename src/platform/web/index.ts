@@ -1,4 +1,3 @@
-import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import type { Dialogs } from '../dialogs';
 import type { Platform } from '../platform';
 import { BrowserSocketFactory } from './browserSockets';
@@ -30,7 +29,6 @@ import { browserSerial } from './webSerial';
 import { WebSerialLink } from './webSerialLink';
 import { browserBluetooth } from './webBluetooth';
 import { DeferredBleUart } from './deferredBleUart';
-import type { WebBleUartTexts } from './webBleUart';
 import { WebSpeechRecognizer } from './webSpeechRecognizer';
 import { createBrowserTextExport } from './browserTextExport';
 import { WebCryptoPinHasher } from './webCryptoPinHasher';
@@ -42,23 +40,10 @@ export interface WebPlatformOptions {
   soundUrls: SoundUrls;
   noticeStreamUrl: string;
   app: { applicationName: string; bundleId: string };
-  /** A catalogue text in the interface language, for the few texts a service shows itself. */
-  text: (key: MessageKey, values?: LookupValues) => string;
-}
-
-/** What the Bluetooth LE service says itself, from the catalogues. */
-export function webBleUartTexts(text: WebPlatformOptions['text']): WebBleUartTexts {
-  return {
-    unavailable: () => text('devices.ble_unavailable_msg'),
-    needsChooser: () => text('devices.ble_needs_chooser_msg'),
-    noUartService: (name) => text('devices.ble_no_uart_service_msg', { device_name: name }),
-    unnamedDevice: () => text('devices.ble_unnamed_device'),
-  };
 }
 
 /** Maps every platform service to its browser implementation. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
-  const { text } = options;
   const network = new BrowserNetworkMonitor();
   return {
     storage: new LocalStorageStore(),
@@ -86,17 +71,13 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     dialogs: options.dialogs,
     push: new NoticeStreamClient(options.noticeStreamUrl),
     ads: new NoopAds(),
-    bluetooth: new WebSerialLink(browserSerial(), {
-      unavailable: () => text('devices.web_serial_unavailable_msg'),
-      bluetoothPortName: (number) => text('devices.web_serial_bluetooth_port_name', { number }),
-      portName: (number) => text('devices.web_serial_port_name', { number }),
-    }),
+    bluetooth: new WebSerialLink(browserSerial()),
     bleUart: new DeferredBleUart(browserBluetooth() !== undefined, async () => {
       const { WebBleUart } = await import('./webBleUart');
-      return new WebBleUart(browserBluetooth(), webBleUartTexts(text));
+      return new WebBleUart(browserBluetooth());
     }),
     mqtt: new MqttJsConnector(),
-    wifi: new BrowserWifi(network, () => text('devices.wifi_hidden_by_browser')),
+    wifi: new BrowserWifi(network),
     locationPermission: new BrowserLocationPermission(),
     speech: new WebSpeechRecognizer(),
     pinHasher: new WebCryptoPinHasher(),

@@ -5,7 +5,6 @@ import { CombinedSerialLink } from './combinedSerialLink';
 import { SimulatedSerialLink } from './simulatedSerialLink';
 import { VirtualBluetooth } from './virtualBluetooth';
 import { DeferredBleUart } from './deferredBleUart';
-import type { WebBleUartTexts } from './webBleUart';
 
 /**
  * The kit build's Bluetooth: the real serial ports, and beside them the kit's virtual board,
@@ -26,16 +25,12 @@ export function withVirtualBoard(
  * The kit build's Bluetooth LE: the app's Web Bluetooth code over a stand-in for
  * `navigator.bluetooth` whose one device is the kit's virtual BLE board.
  */
-export function virtualBleUart(
-  sockets: SocketFactory,
-  pageUrl: string,
-  texts: WebBleUartTexts,
-): BleUart {
+export function virtualBleUart(sockets: SocketFactory, pageUrl: string): BleUart {
   const bluetooth = new VirtualBluetooth(sockets, kitSocket('/kit/ble', pageUrl));
   // Loaded on first use as in other builds, and so never part of their first load.
   return new DeferredBleUart(true, async () => {
     const { WebBleUart } = await import('./webBleUart');
-    return new WebBleUart(bluetooth, texts);
+    return new WebBleUart(bluetooth);
   });
 }
 

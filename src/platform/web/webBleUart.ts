@@ -5,13 +5,6 @@ import { chooserOptions, UART_SERVICES } from './bleUartServices';
 import { GattUartConnection, findUart } from './gattUartConnection';
 import type { BleDeviceLike, BluetoothLike } from './webBluetooth';
 
-export interface WebBleUartTexts {
-  unavailable(): string;
-  needsChooser(): string;
-  noUartService(name: string): string;
-  unnamedDevice(): string;
-}
-
 /**
  * Bluetooth LE UART modules over Web Bluetooth. The browser hands out a device only through its
  * chooser, or later through `getDevices()` where it offers that; the devices of this page's
@@ -20,10 +13,7 @@ export interface WebBleUartTexts {
 export class WebBleUart implements BleUart {
   private readonly known = new Map<string, BleDeviceLike>();
 
-  constructor(
-    private readonly bluetooth: BluetoothLike | undefined,
-    private readonly texts: WebBleUartTexts,
-  ) {}
+  constructor(private readonly bluetooth: BluetoothLike | undefined) {}
 
   get available(): boolean {
     return this.bluetooth !== undefined;
@@ -51,7 +41,11 @@ export class WebBleUart implements BleUart {
     this.require();
     const device = this.known.get(id) ?? (await this.granted()).find((entry) => entry.id === id);
     const server = device?.gatt;
-    if (!device || !server) throw new BleUartError('needs-chooser', this.texts.needsChooser());
+    if (!device || !server)
+      throw new BleUartError(
+        'needs-chooser',
+        'The browser hands this device out only through its chooser',
+      );
     this.known.set(id, device);
     let connection: GattUartConnection | null = null;
     const gone = () => connection?.lost();
@@ -60,10 +54,7 @@ export class WebBleUart implements BleUart {
       await server.connect();
       const uart = await findUart(server, UART_SERVICES);
       if (!uart) {
-        throw new BleUartError(
-          'no-uart-service',
-          this.texts.noUartService(this.describe(device).name),
-        );
+        throw new BleUartError('no-uart-service', 'The device offers no UART service');
       }
       connection = new GattUartConnection(server, uart, events, () =>
         device.removeEventListener('gattserverdisconnected', gone),
@@ -85,11 +76,13 @@ export class WebBleUart implements BleUart {
   }
 
   private describe(device: BleDeviceLike): PairedDevice {
-    return { id: device.id, name: device.name || this.texts.unnamedDevice() };
+    return device.name
+      ? { id: device.id, name: device.name }
+      : { id: device.id, name: '', unnamed: { kind: 'ble' } };
   }
 
   private require(): BluetoothLike {
-    if (!this.bluetooth) throw new BleUartError('unavailable', this.texts.unavailable());
+    if (!this.bluetooth) throw new BleUartError('unavailable', 'Web Bluetooth is not available');
     return this.bluetooth;
   }
 }

@@ -1,3 +1,4 @@
+import { SerialUnavailableError } from '../bluetooth';
 import type { PairedDevice } from '../bluetooth';
 import type { ChannelEvents, SerialChannel } from './linkSession';
 import { SessionSerialLink } from './sessionSerialLink';
@@ -6,12 +7,6 @@ import { WebSerialChannel } from './webSerialChannel';
 
 /** Classic-Bluetooth serial modules ignore the rate; the usual HC-05 one suits wired boards. */
 const BAUD_RATE = 9600;
-
-export interface WebSerialTexts {
-  unavailable(): string;
-  bluetoothPortName(number: number): string;
-  portName(number: number): string;
-}
 
 interface DescribedPort {
   port: SerialPortLike;
@@ -22,15 +17,13 @@ interface DescribedPort {
  * Bluetooth serial over Web Serial. A page cannot list the system's paired devices: the ports
  * the user has granted to the app are the list, and `addDevice` asks for one more. Ports carry
  * no address, so a port's id is its kind and its place among the granted ports of that kind,
- * which stays the same across reloads while the grants do.
+ * which stays the same across reloads while the grants do. Ports have no names: each is reported
+ * as what it is, for the views to name.
  */
 export class WebSerialLink extends SessionSerialLink {
   private readonly closing = new WeakMap<SerialPortLike, Promise<void>>();
 
-  constructor(
-    private readonly serial: SerialLike | undefined,
-    private readonly texts: WebSerialTexts,
-  ) {
+  constructor(private readonly serial: SerialLike | undefined) {
     super();
   }
 
@@ -39,7 +32,7 @@ export class WebSerialLink extends SessionSerialLink {
   }
 
   requestEnable(): Promise<void> {
-    return this.serial ? Promise.resolve() : Promise.reject(this.unavailable());
+    return this.serial ? Promise.resolve() : Promise.reject(new SerialUnavailableError());
   }
 
   async listPaired(): Promise<PairedDevice[]> {
@@ -48,7 +41,7 @@ export class WebSerialLink extends SessionSerialLink {
 
   /** Must run straight from a tap: the browser shows its port chooser only then. */
   async addDevice(): Promise<PairedDevice | null> {
-    if (!this.serial) throw this.unavailable();
+    if (!this.serial) throw new SerialUnavailableError();
     let chosen: SerialPortLike;
     try {
       chosen = await this.serial.requestPort();
@@ -81,13 +74,9 @@ export class WebSerialLink extends SessionSerialLink {
       const { kind, bluetooth } = portKind(port);
       const number = (counts.get(kind) ?? 0) + 1;
       counts.set(kind, number);
-      const name = bluetooth ? this.texts.bluetoothPortName(number) : this.texts.portName(number);
-      return { port, device: { id: `${kind}-${number}`, name } };
+      const unnamed = { kind: 'serial-port', bluetooth, number } as const;
+      return { port, device: { id: `${kind}-${number}`, name: '', unnamed } };
     });
-  }
-
-  private unavailable(): Error {
-    return new Error(this.texts.unavailable());
   }
 }
 

@@ -7,6 +7,8 @@ import { BleUartError } from '../../platform/bleUart';
 import type { PairedDevice } from '../../platform/bluetooth';
 import type { Unsubscribe } from '../../platform/events';
 import type { Platform } from '../../platform/platform';
+import { bluetoothFailureText } from '../words/connectionWords';
+import { namedDevice } from '../words/deviceNames';
 import type { PaneHost } from './paneHost';
 import { saveChange, withBleDevice, withBleWriteSize } from './settingsChanges';
 
@@ -79,8 +81,10 @@ export class BlePane {
   listDevices(): void {
     const { platform, settings, app } = this.roles;
     platform.bleUart.grantedDevices().then(
-      (granted) =>
-        this.host.update({ devices: union(settings.current.devices.ble.devices, granted) }),
+      (granted) => {
+        const named = granted.map((device) => namedDevice(device, this.roles.text));
+        this.host.update({ devices: union(settings.current.devices.ble.devices, named) });
+      },
       (failure: unknown) => app.log.info('Listing Bluetooth LE devices failed:', failure),
     );
   }
@@ -151,13 +155,14 @@ export class BlePane {
   private choose(chosen: () => void): void {
     const { platform } = this.roles;
     platform.bleUart.requestDevice().then(
-      (device) => {
-        if (!device) return;
+      (reported) => {
+        if (!reported) return;
+        const device = namedDevice(reported, this.roles.text);
         chosen();
         this.host.update({ devices: union(this.host.group().devices, [device]) });
         this.connect(device);
       },
-      (failure: unknown) => platform.dialogs.toast(messageOf(failure)),
+      (failure: unknown) => platform.dialogs.toast(bluetoothFailureText(failure, this.roles.text)),
     );
   }
 
@@ -169,12 +174,12 @@ export class BlePane {
         text.t('devices.bluetooth_cannot_connect_device_msg', { device_name: device.name }),
       );
     } else if (problem === 'no-uart-service') {
-      platform.dialogs.alert(text.t('common.alert'), messageOf(failure), [
+      platform.dialogs.alert(text.t('common.alert'), bluetoothFailureText(failure, text, device), [
         { text: text.t('common.ok') },
       ]);
     } else {
       if (problem === 'needs-chooser') this.host.update({ needsChooser: device });
-      platform.dialogs.toast(messageOf(failure));
+      platform.dialogs.toast(bluetoothFailureText(failure, text, device));
     }
   }
 }
@@ -183,8 +188,4 @@ export class BlePane {
 function union(first: PairedDevice[], more: PairedDevice[]): PairedDevice[] {
   const ids = new Set(first.map((device) => device.id));
   return [...first, ...more.filter((device) => !ids.has(device.id))];
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }

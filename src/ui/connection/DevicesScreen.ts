@@ -15,6 +15,8 @@ import type { BluetoothSession } from './bluetoothSession';
 import type { MqttPaneRoles } from './MqttPane';
 import { initialMqttState } from './mqttPaneState';
 import type { MqttPaneState } from './mqttPaneState';
+import { bluetoothFailureText } from '../words/connectionWords';
+import { namedDevice } from '../words/deviceNames';
 import type { PaneHost } from './paneHost';
 import { RemoteMePane, initialRemoteMeState } from './RemoteMePane';
 import type { RemoteMePaneRoles, RemoteMePaneState } from './RemoteMePane';
@@ -213,7 +215,7 @@ export class DevicesScreen extends Store<DevicesState> {
       },
       (failure: unknown) => {
         foregroundKept();
-        platform.dialogs.toast(messageOf(failure));
+        platform.dialogs.toast(bluetoothFailureText(failure, this.roles.text));
       },
     );
   }
@@ -223,7 +225,10 @@ export class DevicesScreen extends Store<DevicesState> {
     const { bluetooth } = platform;
     this.updateBluetooth({ devices: [], scanning: true });
     Promise.all([bluetooth.isEnabled(), bluetooth.listPaired()]).then(
-      ([enabled, devices]) => this.updateBluetooth({ enabled, scanning: false, devices }),
+      ([enabled, devices]) => {
+        const named = devices.map((device) => namedDevice(device, this.roles.text));
+        this.updateBluetooth({ enabled, scanning: false, devices: named });
+      },
       (failure: unknown) => app.log.info('Listing paired devices failed:', failure),
     );
   }
@@ -237,7 +242,7 @@ export class DevicesScreen extends Store<DevicesState> {
       (device) => {
         if (device) this.listPairedBluetoothDevices();
       },
-      (failure: unknown) => platform.dialogs.toast(messageOf(failure)),
+      (failure: unknown) => platform.dialogs.toast(bluetoothFailureText(failure, this.roles.text)),
     );
   }
 
@@ -380,8 +385,4 @@ function sessionFacts(
 ): Pick<BluetoothPaneState, 'connected' | 'connectedDevice'> {
   const connected = serial.state === 'open';
   return { connected, connectedDevice: connected ? serial.device : null };
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }

@@ -4,6 +4,7 @@ import type { SettingsStore } from '../../core/settingsStore';
 import { plainTextMessage } from '../../devices/plainText';
 import { checkBoardAddress } from '../../link/addressGrammar';
 import { BOARD_ADDRESS_MESSAGES } from '../words/boardAddressMessages';
+import { wifiFactText } from '../words/connectionWords';
 import type { LinkManager } from '../../link/linkManager';
 import type { Unsubscribe } from '../../platform/events';
 import type { NetworkReport } from '../../platform/network';
@@ -83,11 +84,11 @@ export class WifiPane {
     const { wifi } = this.roles.platform;
     const { log } = this.roles.app;
     wifi.currentSsid().then(
-      (ssid) => this.host.update({ ssid }),
+      (ssid) => this.host.update({ ssid: wifiFactText(ssid, this.roles.text) }),
       (failure: unknown) => log.info('Reading the Wifi SSID failed:', failure),
     );
     wifi.currentIp().then(
-      (ip) => this.host.update({ ip }),
+      (ip) => this.host.update({ ip: wifiFactText(ip, this.roles.text) }),
       (failure: unknown) => log.info('Reading the phone IP address failed:', failure),
     );
   }

@@ -8,7 +8,6 @@ import type { BluetoothNotice, ReceivedLine } from '../../../src/platform/blueto
 import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
 import { VIRTUAL_BLE_BOARD } from '../../../src/platform/web/virtualBluetooth';
 import { virtualBleUart } from '../../../src/platform/web/virtualBoard';
-import { fakeBleTexts } from '../../fakes/gatt';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
 
 let kit: RunningKit;
@@ -47,7 +46,7 @@ async function serialLink() {
 }
 
 async function bleLink() {
-  const ble = virtualBleUart(new NodeSocketFactory(), kit.appUrl, fakeBleTexts);
+  const ble = virtualBleUart(new NodeSocketFactory(), kit.appUrl);
   const link = new BleLink(ble, {
     remembered: () => VIRTUAL_BLE_BOARD,
     selected: () => true,

@@ -8,7 +8,6 @@ import { UART_SERVICES } from '../../../src/platform/web/bleUartServices';
 import { WebBleUart } from '../../../src/platform/web/webBleUart';
 import {
   FakeWebBluetooth,
-  fakeBleTexts,
   HM10,
   MICROCHIP,
   NORDIC,
@@ -20,14 +19,13 @@ import {
 import { flush } from '../../fakes/platform';
 import type { FakeGattDevice } from '../../fakes/gatt';
 
-const texts = fakeBleTexts;
 const utf8 = new TextEncoder();
 
 /** A link over a browser whose chooser offers `board`, chosen and connected. */
 async function connectedLink(board: FakeGattDevice, writeSize = 20) {
   const bluetooth = new FakeWebBluetooth();
   bluetooth.nextChoice = board;
-  const ble = new WebBleUart(bluetooth, texts);
+  const ble = new WebBleUart(bluetooth);
   const link = new BleLink(ble, {
     remembered: () => null,
     selected: () => true,
@@ -117,7 +115,7 @@ describe('BleLink writes', () => {
 
   it('makes a write issued while another is in flight wait for its turn', async () => {
     const board = nordicBoard();
-    const ble = new WebBleUart(new FakeWebBluetooth([board]), texts);
+    const ble = new WebBleUart(new FakeWebBluetooth([board]));
     const connection = await ble.connect(board.id, {
       data: () => undefined,
       disconnected: () => undefined,
@@ -242,7 +240,7 @@ describe('BleLink connecting', () => {
     const strap = heartRateStrap();
     const bluetooth = new FakeWebBluetooth();
     bluetooth.nextChoice = strap;
-    const ble = new WebBleUart(bluetooth, texts);
+    const ble = new WebBleUart(bluetooth);
     const link = new BleLink(ble, {
       remembered: () => null,
       selected: () => true,
@@ -251,17 +249,14 @@ describe('BleLink connecting', () => {
     const device = (await ble.requestDevice()) as PairedDevice;
     const failure = await link.connect(device).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BleUartError);
-    expect(failure).toMatchObject({
-      problem: 'no-uart-service',
-      message: 'HRM Pro has no serial service (HM-10, Nordic UART, ...).',
-    });
+    expect(failure).toMatchObject({ problem: 'no-uart-service' });
     expect(link.state).toBe('closed');
     expect(strap.gatt.connected).toBe(false);
   });
 
   it('asks the chooser for every UART service and the modules that hide theirs', async () => {
     const bluetooth = new FakeWebBluetooth();
-    const ble = new WebBleUart(bluetooth, texts);
+    const ble = new WebBleUart(bluetooth);
     await expect(ble.requestDevice()).resolves.toBeNull();
     const options = bluetooth.requests[0] as {
       filters: BluetoothLEScanFilter[];
@@ -278,7 +273,7 @@ describe('BleLink connecting', () => {
 
   it('opens a remembered device after a reload where the browser still grants it', async () => {
     const board = nordicBoard('granted-1', 'Nano 33 BLE');
-    const reloaded = new WebBleUart(new FakeWebBluetooth([board]), texts);
+    const reloaded = new WebBleUart(new FakeWebBluetooth([board]));
     await expect(reloaded.grantedDevices()).resolves.toEqual([
       { id: 'granted-1', name: 'Nano 33 BLE' },
     ]);
@@ -292,7 +287,7 @@ describe('BleLink connecting', () => {
   });
 
   it('says the chooser is needed where the browser cannot hand a remembered device back', async () => {
-    const ble = new WebBleUart(new FakeWebBluetooth(), texts);
+    const ble = new WebBleUart(new FakeWebBluetooth());
     const link = new BleLink(ble, {
       remembered: () => ({ id: 'gone-1', name: 'HMSoft' }),
       selected: () => true,
@@ -306,7 +301,7 @@ describe('BleLink connecting', () => {
     const board = nordicBoard();
     const bluetooth = new FakeWebBluetooth();
     bluetooth.nextChoice = board;
-    const ble = new WebBleUart(bluetooth, texts);
+    const ble = new WebBleUart(bluetooth);
     const link = new BleLink(ble, {
       remembered: () => null,
       selected: () => true,

@@ -6,7 +6,6 @@ import type { LinkError } from '../../../src/link/linkError';
 import type { IncomingMessage } from '../../../src/link/messages';
 import { VIRTUAL_BLE_BOARD } from '../../../src/platform/web/virtualBluetooth';
 import { virtualBleUart } from '../../../src/platform/web/virtualBoard';
-import { fakeBleTexts } from '../../fakes/gatt';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
 
 let kit: RunningKit;
@@ -34,7 +33,7 @@ async function post(path: string, body?: unknown) {
 
 /** The app's BLE link over the kit build's stand-in for `navigator.bluetooth`. */
 async function linked(writeSize = 20) {
-  const ble = virtualBleUart(new NodeSocketFactory(), kit.appUrl, fakeBleTexts);
+  const ble = virtualBleUart(new NodeSocketFactory(), kit.appUrl);
   const link = new BleLink(ble, {
     remembered: () => VIRTUAL_BLE_BOARD,
     selected: () => true,

@@ -3,19 +3,15 @@ import type { BluetoothNotice } from '../../../src/platform/bluetooth';
 import { CombinedSerialLink } from '../../../src/platform/web/combinedSerialLink';
 import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
 import { WebSerialLink } from '../../../src/platform/web/webSerialLink';
+import { namedDevice } from '../../../src/ui/words/deviceNames';
 import { flush } from '../../fakes/platform';
 import { FakeSocketFactory } from '../../fakes/sockets';
 import { bluetoothPort, FakeSerial } from '../../fakes/webSerial';
-
-const texts = {
-  unavailable: () => 'Open the app in Chrome.',
-  bluetoothPortName: (number: number) => `Bluetooth serial port ${number}`,
-  portName: (number: number) => `Serial port ${number}`,
-};
+import { englishTexts } from '../../support/englishTexts';
 
 function combined(serial: FakeSerial | null = new FakeSerial(bluetoothPort())) {
   const sockets = new FakeSocketFactory();
-  const real = new WebSerialLink(serial ?? undefined, texts);
+  const real = new WebSerialLink(serial ?? undefined);
   const simulated = new SimulatedSerialLink(sockets, 'ws://127.0.0.1:5173/kit/bt');
   const link = new CombinedSerialLink(real, simulated);
   const notices: BluetoothNotice[] = [];
@@ -30,7 +26,8 @@ function combined(serial: FakeSerial | null = new FakeSerial(bluetoothPort())) {
 
 describe('CombinedSerialLink', () => {
   it('lists the granted ports and the virtual board, and is on even without Web Serial', async () => {
-    await expect(combined().link.listPaired()).resolves.toEqual([
+    const listed = await combined().link.listPaired();
+    expect(listed.map((device) => namedDevice(device, englishTexts))).toEqual([
       { id: 'bluetooth-1', name: 'Bluetooth serial port 1' },
       VIRTUAL_BOARD,
     ]);

@@ -1,20 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_LINE_BYTES } from '../../../src/platform/lineFramer';
-import type { BluetoothNotice } from '../../../src/platform/bluetooth';
+import type { BluetoothNotice, PairedDevice } from '../../../src/platform/bluetooth';
 import { WebSerialLink } from '../../../src/platform/web/webSerialLink';
+import { bluetoothFailureText } from '../../../src/ui/words/connectionWords';
+import { namedDevice } from '../../../src/ui/words/deviceNames';
 import { flush } from '../../fakes/platform';
 import { bluetoothPort, FakeSerial, usbPort } from '../../fakes/webSerial';
 import type { FakeSerialPort } from '../../fakes/webSerial';
+import { englishTexts } from '../../support/englishTexts';
 
-const texts = {
-  unavailable: () => 'Open the app in Chrome.',
-  bluetoothPortName: (number: number) => `Bluetooth serial port ${number}`,
-  portName: (number: number) => `Serial port ${number}`,
-};
+/** A port as the person sees it: the views name the ports, which have no names of their own. */
+const shown = (device: PairedDevice | null) => device && namedDevice(device, englishTexts);
+const listed = (link: WebSerialLink) => link.listPaired().then((devices) => devices.map(shown));
+const said = (failure: unknown) => bluetoothFailureText(failure, englishTexts);
 
 function linkOver(...ports: FakeSerialPort[]) {
   const serial = new FakeSerial(...ports);
-  const link = new WebSerialLink(serial, texts);
+  const link = new WebSerialLink(serial);
   const notices: BluetoothNotice[] = [];
   link.subscribe((notice) => notices.push(notice));
   return { serial, link, notices };
@@ -29,11 +31,11 @@ const outcome = (request: Promise<unknown>) =>
 
 describe('WebSerialLink without Web Serial', () => {
   it('is off, cannot be switched on, says what to do and lists nothing', async () => {
-    const link = new WebSerialLink(undefined, texts);
+    const link = new WebSerialLink(undefined);
     await expect(link.isEnabled()).resolves.toBe(false);
-    await expect(link.requestEnable()).rejects.toThrow('Open the app in Chrome.');
+    await expect(link.requestEnable().catch(said)).resolves.toMatch('Open the app in Chrome');
     await expect(link.listPaired()).resolves.toEqual([]);
-    await expect(link.addDevice()).rejects.toThrow('Open the app in Chrome.');
+    await expect(link.addDevice().catch(said)).resolves.toMatch('Open the app in Chrome');
   });
 });
 
@@ -48,16 +50,16 @@ describe('WebSerialLink', () => {
       { id: 'usb-2341-0043-1', name: 'Serial port 1' },
       { id: 'bluetooth-2', name: 'Bluetooth serial port 2' },
     ];
-    await expect(link.listPaired()).resolves.toEqual(expected);
-    const reloaded = new WebSerialLink(new FakeSerial(...ports), texts);
-    await expect(reloaded.listPaired()).resolves.toEqual(expected);
+    await expect(listed(link)).resolves.toEqual(expected);
+    const reloaded = new WebSerialLink(new FakeSerial(...ports));
+    await expect(listed(reloaded)).resolves.toEqual(expected);
   });
 
   it('adds the port the user picks, and nothing when the chooser is cancelled', async () => {
     const { serial, link } = linkOver(bluetoothPort());
     await expect(link.addDevice()).resolves.toBeNull();
     serial.nextChoice = bluetoothPort();
-    await expect(link.addDevice()).resolves.toEqual({
+    await expect(link.addDevice().then(shown)).resolves.toEqual({
       id: 'bluetooth-2',
       name: 'Bluetooth serial port 2',
     });

@@ -83,7 +83,7 @@ describe('Bluetooth LE devices on the Connection tab', () => {
     await flush();
     expect(ble.state).toBe('closed');
     expect(dialogs.lastAlert?.message).toBe(
-      'HRM Pro has no serial service (HM-10, Nordic UART, ...).',
+      'HRM Pro offers no serial service the app knows. Supported: HM-10, HC-08, BT05, JDY (CC254x); Nordic UART boards (nRF52, ESP32, Adafruit Bluefruit, Nano 33 BLE); Microchip RN4870, BM70.',
     );
     expect(screen.state.loading).toBe(false);
     expect(settings.current.devices.bluetooth.kind).toBe('serial');
