@@ -249,7 +249,7 @@ async function wheelDrag(env: BenchEnv, rate: number) {
   await page.getByRole('tab', { name: 'RGB LED' }).click();
   const wheel = page.getByRole('slider', { name: 'Color wheel' });
   const box = await wheel.boundingBox();
-  if (!box) throw new Error('The colour wheel is not drawn');
+  if (!box) throw new Error('The color wheel is not drawn');
   await page.evaluate('window.__bench.sent = []; window.__bench.touches = []');
   const first = env.arrivals.length;
   await page.evaluate('window.__mainThread.start()');
@@ -322,7 +322,7 @@ const chosen = (name: BurstPath | 'wheel') => !CHOSEN || CHOSEN.includes(name);
 
 export async function benchBursts(env: BenchEnv): Promise<boolean> {
   heading(
-    `Bursts: ${BURST} commands through the link manager, and a ${DRAG_MS / 1000} s drag on the colour wheel, ${ROUNDS} rounds`,
+    `Bursts: ${BURST} commands through the link manager, and a ${DRAG_MS / 1000} s drag on the color wheel, ${ROUNDS} rounds`,
   );
   const modes = (['Bluetooth', 'Bluetooth LE', 'Wi-Fi'] as const).filter(chosen);
   let allMet = true;
@@ -340,7 +340,7 @@ export async function benchBursts(env: BenchEnv): Promise<boolean> {
     const written = wheel.map((side) => `${side.sent}/${side.bareSent}`).join(', ');
     allMet =
       report(
-        `Colour wheel drag over Bluetooth, ${cpuLabel(rate)} (app/bare wrote ${written})`,
+        `Color wheel drag over Bluetooth, ${cpuLabel(rate)} (app/bare wrote ${written})`,
         wheel,
       ) && allMet;
   }

@@ -46,7 +46,7 @@ const PRESSED_KEYS: Record<string, string> = {
 };
 const RELEASE_COMMANDS = new Set(['0', '_']);
 const RELAY_COMMAND = /^([1-9]|1[0-6]):([01])$/;
-const COLOUR_COMMAND = /^(\d{1,3}),(\d{1,3}),(\d{1,3})$/;
+const COLOR_COMMAND = /^(\d{1,3}),(\d{1,3}),(\d{1,3})$/;
 
 export function initialBoardState(): BoardState {
   return {
@@ -64,9 +64,9 @@ export function parseCommand(command: string): BoardChange | null {
   if (RELEASE_COMMANDS.has(command)) return { kind: 'release' };
   const relay = RELAY_COMMAND.exec(command);
   if (relay) return { kind: 'relay', relay: Number(relay[1]), on: relay[2] === '1' };
-  const colour = COLOUR_COMMAND.exec(command);
-  if (colour) {
-    const [r, g, b] = [Number(colour[1]), Number(colour[2]), Number(colour[3])];
+  const color = COLOR_COMMAND.exec(command);
+  if (color) {
+    const [r, g, b] = [Number(color[1]), Number(color[2]), Number(color[3])];
     if (r <= 255 && g <= 255 && b <= 255) return { kind: 'led', color: { r, g, b } };
   }
   return null;

@@ -12,7 +12,7 @@ async function fields(request: Parameters<typeof readJson>[0]): Promise<Record<s
 }
 
 /**
- * The board console's RemoteMe controls: a relay switched or a colour set on the board itself,
+ * The board console's RemoteMe controls: a relay switched or a color set on the board itself,
  * which the board announces to the app as a variable change.
  * POST /kit/remoteme/board/relay `{relay, on}`; POST /kit/remoteme/board/led `{r, g, b}`.
  */

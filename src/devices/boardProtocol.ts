@@ -19,14 +19,14 @@ export const MAX_VALUE_TEXT_LENGTH = 64;
 
 export type BoardReport =
   | { readonly kind: 'relay'; readonly relay: number; readonly status: 0 | 1 }
-  /** `#rrggbb` in lower case, as the app keeps colours. */
-  | { readonly kind: 'colour'; readonly colour: string }
+  /** `#rrggbb` in lower case, as the app keeps colors. */
+  | { readonly kind: 'color'; readonly color: string }
   | { readonly kind: 'value'; readonly name: string; readonly value: number | string }
   /** The last line of the answer to a state request. */
   | { readonly kind: 'end' };
 
 const RELAY = /^@r([1-9]|1[0-6])=([01])$/;
-const COLOUR = /^@c(\d{1,3}),(\d{1,3}),(\d{1,3})$/;
+const COLOR = /^@c(\d{1,3}),(\d{1,3}),(\d{1,3})$/;
 const VALUE = /^@v([A-Za-z][A-Za-z0-9_]{0,15})=(.*)$/su;
 const END = '@.';
 const NUMBER = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
@@ -47,10 +47,10 @@ function toHex(channel: number): string {
   return channel.toString(16).padStart(2, '0');
 }
 
-function colourOf(match: RegExpExecArray): BoardReport | null {
+function colorOf(match: RegExpExecArray): BoardReport | null {
   const channels = [match[1], match[2], match[3]].map(Number);
   if (channels.some((channel) => channel > 255)) return null;
-  return { kind: 'colour', colour: `#${channels.map(toHex).join('')}` };
+  return { kind: 'color', color: `#${channels.map(toHex).join('')}` };
 }
 
 /** A number where the text is one and a finite double; otherwise the text itself. */
@@ -73,17 +73,17 @@ export function parseBoardLine(received: string): BoardReport | null {
   if (line === END) return { kind: 'end' };
   const relay = RELAY.exec(line);
   if (relay) return { kind: 'relay', relay: Number(relay[1]), status: relay[2] === '1' ? 1 : 0 };
-  const colour = COLOUR.exec(line);
-  if (colour) return colourOf(colour);
+  const color = COLOR.exec(line);
+  if (color) return colorOf(color);
   const named = VALUE.exec(line);
   if (!named) return null;
   const value = valueOf(named[2] ?? '');
   return value === null ? null : { kind: 'value', name: named[1] ?? '', value };
 }
 
-function channelsOf(colour: string): number[] {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  if (!hex) throw new RangeError(`Not a #rrggbb colour: ${colour}`);
+function channelsOf(color: string): number[] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!hex) throw new RangeError(`Not a #rrggbb color: ${color}`);
   return [hex[1], hex[2], hex[3]].map((pair) => Number.parseInt(pair ?? '', 16));
 }
 
@@ -107,8 +107,8 @@ export function printBoardReport(report: BoardReport): string {
       if (!Number.isInteger(report.relay) || report.relay < 1 || report.relay > MAX_REPORTED_RELAY)
         throw new RangeError(`No relay ${report.relay} can be reported`);
       return `@r${report.relay}=${report.status}`;
-    case 'colour':
-      return `@c${channelsOf(report.colour).join(',')}`;
+    case 'color':
+      return `@c${channelsOf(report.color).join(',')}`;
     case 'value':
       if (!VALUE_NAME.test(report.name)) throw new RangeError(`Not a value name: ${report.name}`);
       return `@v${report.name}=${printValue(report.value)}`;
@@ -120,15 +120,15 @@ export function printBoardReport(report: BoardReport): string {
 export interface ReportedState {
   /** Relay 1 first; at most MAX_REPORTED_RELAY. */
   readonly relays: readonly (0 | 1)[];
-  readonly colour: string;
+  readonly color: string;
   readonly values?: ReadonlyMap<string, number | string>;
 }
 
-/** The lines that answer a state request: each relay, the colour, the values, then the end. */
+/** The lines that answer a state request: each relay, the color, the values, then the end. */
 export function printStateAnswer(state: ReportedState): string[] {
   const reports: BoardReport[] = [
     ...state.relays.map((status, index) => ({ kind: 'relay' as const, relay: index + 1, status })),
-    { kind: 'colour', colour: state.colour },
+    { kind: 'color', color: state.color },
     ...[...(state.values ?? [])].map(([name, value]) => ({ kind: 'value' as const, name, value })),
     { kind: 'end' },
   ];

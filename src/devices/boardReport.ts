@@ -1,12 +1,12 @@
 import type { IncomingMessage } from '../link/messages';
 
 /**
- * One thing the board said about itself, whatever link brought it. A colour carries its
+ * One thing the board said about itself, whatever link brought it. A color carries its
  * brightness (the largest channel): the LED panel reads both from it.
  */
 export type BoardReport =
   | { readonly kind: 'relay'; readonly relay: number; readonly status: 0 | 1 }
-  | { readonly kind: 'colour'; readonly colour: string }
+  | { readonly kind: 'color'; readonly color: string }
   | { readonly kind: 'value'; readonly name: string; readonly value: number | string };
 
 export type BoardReportKind = BoardReport['kind'];

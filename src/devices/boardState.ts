@@ -1,11 +1,11 @@
 import type { IncomingMessage } from '../link/messages';
 import type { Unsubscribe } from '../platform/events';
 import type { BoardReport, BoardReportKind, BoardState, StateDecoder } from './boardReport';
-import { colourState } from './rgbLed';
+import { colorState } from './rgbLed';
 import { relayState } from './relays';
 
 /** Every reading of the board's state, one per device module that keeps state. */
-const decoders: readonly StateDecoder[] = [relayState, colourState];
+const decoders: readonly StateDecoder[] = [relayState, colorState];
 
 /** What a message tells of the board's state, from every decoder; null when it tells nothing. */
 export function boardStateOf(message: IncomingMessage): BoardState | null {

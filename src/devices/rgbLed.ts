@@ -15,15 +15,15 @@ export function normalizeHexColor(color: string): string | null {
   return /^#[0-9a-f]{6}$/i.test(color) ? color.toLowerCase() : null;
 }
 
-/** The colour command: "r,g,b" in decimal, from "#rrggbb". */
-export function colourCommand(color: string): string {
+/** The color command: "r,g,b" in decimal, from "#rrggbb". */
+export function colorCommand(color: string): string {
   return hexToRGB(color);
 }
 
 /** "142,68,173" as text; RGB_LED as three small integers as a variable. */
-export const colourMessage: Encoder<{ color: string }> = ({ color }, dialect) => {
+export const colorMessage: Encoder<{ color: string }> = ({ color }, dialect) => {
   if (dialect === 'text')
-    return { command: colourCommand(color), coalesce: RGB_LED, channel: 'rgb' };
+    return { command: colorCommand(color), coalesce: RGB_LED, channel: 'rgb' };
   const { r, g, b } = hexToRGB(color, true);
   return { variable: RGB_LED, value: [r, g, b], coalesce: RGB_LED };
 };
@@ -41,19 +41,19 @@ function ledChannels(state: unknown): [number, number, number] | null {
   return isChannel(i1) && isChannel(i2) && isChannel(i3) ? [i1, i2, i3] : null;
 }
 
-const ABOUT_COLOUR: ReadonlySet<BoardReportKind> = new Set(['colour']);
+const ABOUT_COLOR: ReadonlySet<BoardReportKind> = new Set(['color']);
 
-/** The LED's colour ("#rrggbb") a message sets: every RemoteMe change speaks for it, even one without. */
-export const colourState: StateDecoder = (message) => {
-  if (message.kind === 'colour') {
-    const colour = normalizeHexColor(message.colour);
-    return { reports: colour ? [{ kind: 'colour', colour }] : [], about: ABOUT_COLOUR };
+/** The LED's color ("#rrggbb") a message sets: every RemoteMe change speaks for it, even one without. */
+export const colorState: StateDecoder = (message) => {
+  if (message.kind === 'color') {
+    const color = normalizeHexColor(message.color);
+    return { reports: color ? [{ kind: 'color', color }] : [], about: ABOUT_COLOR };
   }
   if (message.kind !== 'variables') return null;
   const reports: BoardReport[] = [];
   for (const state of message.states) {
     const channels = ledChannels(state);
-    if (channels) reports.push({ kind: 'colour', colour: `#${rgbToHex(...channels)}` });
+    if (channels) reports.push({ kind: 'color', color: `#${rgbToHex(...channels)}` });
   }
-  return { reports, about: ABOUT_COLOUR };
+  return { reports, about: ABOUT_COLOR };
 };

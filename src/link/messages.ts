@@ -16,7 +16,7 @@ export interface Gesture {
 interface Delivery {
   readonly gesture?: Gesture;
   /**
-   * Messages of one kind of which only the latest matters (a colour while the finger drags):
+   * Messages of one kind of which only the latest matters (a color while the finger drags):
    * a newer one replaces the one still waiting to go.
    */
   readonly coalesce?: string;
@@ -40,11 +40,11 @@ export type Encoder<Intent> = (intent: Intent, dialect: Dialect) => OutgoingMess
 
 /**
  * What a board sends back: a line, a web server's reply body, changed variables, or the relay
- * states and LED colour a broker holds for it.
+ * states and LED color a broker holds for it.
  */
 export type IncomingMessage =
   | { readonly kind: 'line'; readonly text: string; readonly truncated: boolean }
   | { readonly kind: 'reply'; readonly text: string }
   | { readonly kind: 'variables'; readonly states: readonly unknown[] }
   | { readonly kind: 'relays'; readonly states: ReadonlyMap<number, 0 | 1> }
-  | { readonly kind: 'colour'; readonly colour: string };
+  | { readonly kind: 'color'; readonly color: string };

@@ -27,7 +27,7 @@ test.afterEach(async ({ page }) => {
   await page.request.post(kitUrl('/kit/uno/stop'));
 });
 
-test("a generated Uno sketch runs in the kit and follows the app's relays and colour", async ({
+test("a generated Uno sketch runs in the kit and follows the app's relays and color", async ({
   page,
   context,
 }) => {

@@ -67,12 +67,12 @@ for (const viewport of [
   });
 }
 
-test('a drag on the colour wheel shows one toast, once it ends', async ({ page }) => {
+test('a drag on the color wheel shows one toast, once it ends', async ({ page }) => {
   const shownToasts = await recordToasts(page);
   await startOnVirtualBoard(page);
   await page.getByRole('tab', { name: 'RGB LED' }).click();
   const box = await page.getByRole('slider', { name: 'Color wheel' }).boundingBox();
-  if (!box) throw new Error('The colour wheel is not on screen');
+  if (!box) throw new Error('The color wheel is not on screen');
   const before = (await shownToasts()).length;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;

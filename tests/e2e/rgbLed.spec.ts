@@ -19,7 +19,7 @@ const valueLine = (page: Page) => page.getByText(/^Value \(RGB\): /);
 async function dragOnWheel(page: Page, moves: number, pauseMs: number) {
   const wheel = page.getByRole('slider', { name: 'Color wheel' });
   const box = await wheel.boundingBox();
-  if (!box) throw new Error('The colour wheel is not on screen');
+  if (!box) throw new Error('The color wheel is not on screen');
   const y = Math.round(box.y + box.height / 2);
   const startX = Math.round(box.x + box.width / 2) + 2;
   const touch = await page.context().newCDPSession(page);
@@ -51,7 +51,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('RGB LED panel', () => {
-  test('names every preset by its colour and starts at 142,68,173', async ({ page }) => {
+  test('names every preset by its color and starts at 142,68,173', async ({ page }) => {
     await connectVirtualBoard(page);
     await openRGBLed(page);
     const presets = page.getByRole('group', { name: 'Preset colors' }).getByRole('button');
@@ -62,7 +62,7 @@ test.describe('RGB LED panel', () => {
     await page.screenshot({ path: test.info().outputPath('rgb-led.png') });
   });
 
-  test('Off, the brightness, typed hex and R/G/B values and the wheel keys each send a colour', async ({
+  test('Off, the brightness, typed hex and R/G/B values and the wheel keys each send a color', async ({
     page,
   }) => {
     await connectVirtualBoard(page);
@@ -113,7 +113,7 @@ test.describe('RGB LED panel', () => {
       ]);
   });
 
-  test('sends a tapped preset to the Bluetooth board, even the colour already shown', async ({
+  test('sends a tapped preset to the Bluetooth board, even the color already shown', async ({
     page,
   }) => {
     await connectVirtualBoard(page);
@@ -134,7 +134,7 @@ test.describe('RGB LED panel', () => {
     await expect.poll(() => boardCommands(page)).toEqual(['Wi-Fi test', 'Wi-Fi 25,111,61']);
   });
 
-  test('delivers every colour of a ten-second drag on the wheel, in order', async ({ page }) => {
+  test('delivers every color of a ten-second drag on the wheel, in order', async ({ page }) => {
     test.slow();
     const touchMoves = await countTouchMoves(page);
     await connectVirtualBoard(page);
@@ -151,7 +151,7 @@ test.describe('RGB LED panel', () => {
     // Moving out from the centre only adds saturation: the weakest channel never grows back.
     const weakest = commands.map((line) => Math.min(...line.slice(10).split(',').map(Number)));
     expect(weakest).toEqual([...weakest].sort((a, b) => b - a));
-    // One sent-data toast per colour, but never more than a few on screen at once.
+    // One sent-data toast per color, but never more than a few on screen at once.
     expect(await page.locator('.toast-stack__toast').count()).toBeLessThanOrEqual(3);
     await page.getByRole('button', { name: 'Emerald green' }).click();
     await expect(valueLine(page)).toHaveText('Value (RGB): 34,153,84');

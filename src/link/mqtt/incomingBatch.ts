@@ -5,13 +5,13 @@ import type { StateReport } from './stateReports';
 export const LINES_PER_TURN = 500;
 
 /**
- * Gathers what the broker reports and hands it on a turn later: the relay states and colour of
+ * Gathers what the broker reports and hands it on a turn later: the relay states and color of
  * a burst as one message each (later ones win), the lines in order, a bounded number a turn.
  * A broker sends every retained state at once on subscribe, which may be thousands.
  */
 export class IncomingBatch {
   private relays = new Map<number, 0 | 1>();
-  private colour: string | null = null;
+  private color: string | null = null;
   private lines: IncomingMessage[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -19,7 +19,7 @@ export class IncomingBatch {
 
   add(report: StateReport): void {
     if (report.kind === 'relay') this.relays.set(report.relay, report.status);
-    else if (report.kind === 'colour') this.colour = report.colour;
+    else if (report.kind === 'color') this.color = report.color;
     else this.lines.push(report);
     this.timer ??= setTimeout(() => this.flush(), 0);
   }
@@ -28,7 +28,7 @@ export class IncomingBatch {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.relays = new Map();
-    this.colour = null;
+    this.color = null;
     this.lines = [];
   }
 
@@ -39,10 +39,10 @@ export class IncomingBatch {
       this.relays = new Map();
       this.deliver({ kind: 'relays', states });
     }
-    if (this.colour !== null) {
-      const colour = this.colour;
-      this.colour = null;
-      this.deliver({ kind: 'colour', colour });
+    if (this.color !== null) {
+      const color = this.color;
+      this.color = null;
+      this.deliver({ kind: 'color', color });
     }
     const turn = this.lines.splice(0, LINES_PER_TURN);
     for (const line of turn) this.deliver(line);

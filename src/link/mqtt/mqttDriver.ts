@@ -41,9 +41,9 @@ export class MqttDriver {
   /** Waits for a round-trip probe to come back. */
   private probe: ((message: Extract<MqttEvent, { type: 'message' }>) => void) | null = null;
   private readonly batch = new IncomingBatch((message) => this.outlet.deliver(message));
-  /** The latest relay states and colour heard, for a panel shown after they came. */
+  /** The latest relay states and color heard, for a panel shown after they came. */
   private knownRelays = new Map<number, 0 | 1>();
-  private knownColour: string | null = null;
+  private knownColor: string | null = null;
 
   constructor(
     private readonly deps: MqttLinkDeps,
@@ -260,8 +260,8 @@ export class MqttDriver {
     if (panelKey === 'Relays' && this.knownRelays.size > 0) {
       this.outlet.deliver({ kind: 'relays', states: new Map(this.knownRelays) });
     }
-    if (panelKey === 'RGBLed' && this.knownColour !== null) {
-      this.outlet.deliver({ kind: 'colour', colour: this.knownColour });
+    if (panelKey === 'RGBLed' && this.knownColor !== null) {
+      this.outlet.deliver({ kind: 'color', color: this.knownColor });
     }
   }
 
@@ -270,7 +270,7 @@ export class MqttDriver {
     if (subtopic === null) return;
     for (const report of reportsOf(subtopic, payload)) {
       if (report.kind === 'relay') this.knownRelays.set(report.relay, report.status);
-      if (report.kind === 'colour') this.knownColour = report.colour;
+      if (report.kind === 'color') this.knownColor = report.color;
       this.batch.add(report);
     }
   }
@@ -281,7 +281,7 @@ export class MqttDriver {
     this.session = null;
     this.batch.clear();
     this.knownRelays = new Map();
-    this.knownColour = null;
+    this.knownColor = null;
     return session;
   }
 

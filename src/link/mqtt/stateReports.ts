@@ -3,11 +3,11 @@ import { MAX_LINE_BYTES } from '../../platform/lineFramer';
 /** What one message under `<base>/state/` tells. */
 export type StateReport =
   | { readonly kind: 'relay'; readonly relay: number; readonly status: 0 | 1 }
-  | { readonly kind: 'colour'; readonly colour: string }
+  | { readonly kind: 'color'; readonly color: string }
   | { readonly kind: 'line'; readonly text: string; readonly truncated: boolean };
 
 const RELAY_TOPIC = /^relays\/([1-9]\d{0,2})$/;
-const COLOUR = /^#[0-9a-f]{6}$/i;
+const COLOR = /^#[0-9a-f]{6}$/i;
 // Text is what decodes as UTF-8 and holds no control character but tabs and line ends.
 // eslint-disable-next-line no-control-regex -- control characters are what is looked for
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
@@ -40,7 +40,7 @@ function cutText(text: string): { text: string; truncated: boolean } {
 }
 
 /**
- * A relay's state from `relays/<n>` = `1` or `0`, the LED's colour from `rgb` = `#RRGGBB`;
+ * A relay's state from `relays/<n>` = `1` or `0`, the LED's color from `rgb` = `#RRGGBB`;
  * anything else is shown as lines `<subtopic>:<line>`, so the terminal says where it came
  * from and the plot names the value after it. Binary is shown in hex. Only the first
  * MAX_LINE_BYTES of a payload are shown, like a line from a serial board. An empty payload
@@ -53,8 +53,8 @@ export function reportsOf(subtopic: string, payload: Uint8Array): StateReport[] 
   if (relay && text !== null && /^[01]$/.test(text.trim())) {
     return [{ kind: 'relay', relay: Number(relay[1]), status: text.trim() === '1' ? 1 : 0 }];
   }
-  if (subtopic === 'rgb' && text !== null && COLOUR.test(text.trim())) {
-    return [{ kind: 'colour', colour: text.trim().toLowerCase() }];
+  if (subtopic === 'rgb' && text !== null && COLOR.test(text.trim())) {
+    return [{ kind: 'color', color: text.trim().toLowerCase() }];
   }
   if (text === null) {
     const hex = hexLine(payload);

@@ -3,7 +3,7 @@ import {
   commandTable,
   handlersByCommand,
   shownRelayCount,
-  takesColour,
+  takesColor,
   takesFreePhrases,
 } from './commandTable';
 import { cStringLiteral, commentQuote } from './cText';
@@ -66,7 +66,7 @@ function pinsPart(setup: SketchSetup): string {
     lines.push(`// true: a relay module that switches on when its input is LOW.`);
     lines.push(`const bool RELAY_ACTIVE_LOW = ${String(options.relayActiveLow)};`);
   }
-  if (takesColour(settings)) {
+  if (takesColor(settings)) {
     const { red, green, blue } = options.rgbPins;
     lines.push(`const uint8_t LED_RED_PIN = ${red};`);
     lines.push(`const uint8_t LED_GREEN_PIN = ${green};`);
@@ -83,14 +83,14 @@ function pinsPart(setup: SketchSetup): string {
 
 interface Machinery {
   relays: boolean;
-  colour: boolean;
+  color: boolean;
   failsafe: boolean;
 }
 
 function machineryOf(setup: SketchSetup): Machinery {
   return {
     relays: wiredRelays(setup).length > 0,
-    colour: takesColour(setup.settings),
+    color: takesColor(setup.settings),
     failsafe: setup.options.failsafeMs > 0,
   };
 }
@@ -102,14 +102,14 @@ function prototypesPart(
 ): string {
   const lines = ['// ---- Every function, declared before its first use ----'];
   for (const entry of table) lines.push(`void ${entry.handler}();`);
-  if (machinery.colour) lines.push('void onColour(uint8_t red, uint8_t green, uint8_t blue);');
+  if (machinery.color) lines.push('void onColour(uint8_t red, uint8_t green, uint8_t blue);');
   lines.push('void onOtherLine(const char *line);');
   if (machinery.failsafe) lines.push('void stopAllOutputs();');
   if (machinery.relays) {
     lines.push('void driveRelay(uint8_t pin, bool on);');
     lines.push('void setRelay(uint8_t relay, uint8_t pin, bool on);');
   }
-  if (machinery.colour) {
+  if (machinery.color) {
     lines.push('void driveLed(uint8_t red, uint8_t green, uint8_t blue);');
     lines.push('void setLedColour(uint8_t red, uint8_t green, uint8_t blue);');
     lines.push('bool parseColour(const char *text, uint8_t *red, uint8_t *green, uint8_t *blue);');
@@ -142,7 +142,7 @@ function handlersPart(table: readonly CommandHandler[], setup: SketchSetup): str
         `void ${entry.handler}() {\n${handlerBody(entry, setup)}}`,
     );
   }
-  if (takesColour(setup.settings)) {
+  if (takesColor(setup.settings)) {
     parts.push(
       '// RGB LED: a colour chosen on the wheel or a preset sends "red,green,blue", each 0-255.\n' +
         'void onColour(uint8_t red, uint8_t green, uint8_t blue) {\n' +
@@ -164,7 +164,7 @@ function handlersPart(table: readonly CommandHandler[], setup: SketchSetup): str
     const relays = wiredRelays(setup).map(
       ({ relay }) => `  setRelay(${relay}, RELAY_${relay}_PIN, false);\n`,
     );
-    const led = takesColour(setup.settings) ? '  setLedColour(0, 0, 0);\n' : '';
+    const led = takesColor(setup.settings) ? '  setLedColour(0, 0, 0);\n' : '';
     parts.push(
       '// No command came for FAILSAFE_MS: everything stops. Stop your motors here too.\n' +
         `void stopAllOutputs() {\n${relays.join('')}${led}  // Add your code here.\n}`,
@@ -245,9 +245,9 @@ function setupOutputsPart(setup: SketchSetup, machinery: Machinery): string {
     lines.push(`  pinMode(RELAY_${relay}_PIN, OUTPUT);`);
     lines.push(`  driveRelay(RELAY_${relay}_PIN, false);`);
   }
-  if (machinery.colour) {
-    for (const colour of ['RED', 'GREEN', 'BLUE'])
-      lines.push(`  pinMode(LED_${colour}_PIN, OUTPUT);`);
+  if (machinery.color) {
+    for (const color of ['RED', 'GREEN', 'BLUE'])
+      lines.push(`  pinMode(LED_${color}_PIN, OUTPUT);`);
     lines.push('  driveLed(0, 0, 0);');
   }
   lines.push('}');
@@ -265,7 +265,7 @@ function readingPart(
 ): string {
   const parts = ['// ---- Reading commands: you need not change anything below ----'];
   if (machinery.relays) parts.push(SET_RELAY);
-  if (machinery.colour) parts.push(SET_LED);
+  if (machinery.color) parts.push(SET_LED);
   if (machinery.failsafe) parts.push(FAILSAFE);
   parts.push(setupOutputsPart(setup, machinery));
   const handle = [
@@ -279,7 +279,7 @@ function readingPart(
   ];
   if (machinery.failsafe) handle.push('  lastCommandAt = millis();', '  outputsStopped = false;');
   handle.push(...dispatchLines(table));
-  if (machinery.colour) {
+  if (machinery.color) {
     handle.push('  uint8_t red, green, blue;');
     handle.push('  if (parseColour(command, &red, &green, &blue)) {');
     handle.push('    onColour(red, green, blue);');
@@ -318,7 +318,7 @@ export function commandSection(setup: SketchSetup): CommandSection {
   const machinery = machineryOf(setup);
   const state = stateSection(setup, {
     relays: wiredRelays(setup).map(({ relay }) => relay),
-    colour: machinery.colour,
+    colour: machinery.color,
   });
   return {
     pins: pinsPart(setup),

@@ -32,7 +32,7 @@ export function shownRelayCount(settings: SketchSettings): number {
 /**
  * Every command the current setup sends, one entry per control that sends it, in tab order: the
  * shown tabs' gamepad keys (press, release), buttons, relays (on, off) and voice dictionary.
- * The colour is a pattern, not a table entry. Empty commands are left out: they send no text.
+ * The color is a pattern, not a table entry. Empty commands are left out: they send no text.
  */
 export function commandTable(settings: SketchSettings): CommandHandler[] {
   const table: CommandHandler[] = [];
@@ -91,8 +91,8 @@ export function commandTable(settings: SketchSettings): CommandHandler[] {
   return table;
 }
 
-/** Whether the sketch takes "r,g,b" colours. */
-export function takesColour(settings: SketchSettings): boolean {
+/** Whether the sketch takes "r,g,b" colors. */
+export function takesColor(settings: SketchSettings): boolean {
   return settings.tabConfig.RGBLed;
 }
 

@@ -1,6 +1,6 @@
 import { BOARD_PINS, TARGETS } from './boards';
 import { commandSection, wiredRelays } from './commandSection';
-import { takesColour } from './commandTable';
+import { takesColor } from './commandTable';
 import { sketchFileName } from './cText';
 import { linkPart } from './sketchLink';
 import type { SketchSetup } from './sketchSetup';
@@ -23,7 +23,7 @@ function wiringNotes(setup: SketchSetup, linkWiring: readonly string[]): string[
   for (const { relay, pin } of wiredRelays(setup)) {
     notes.push(`Relay ${relay} input -> ${pins.label(pin)} (${level})`);
   }
-  if (takesColour(settings)) {
+  if (takesColor(settings)) {
     const { red, green, blue } = options.rgbPins;
     const common = options.rgbCommonAnode ? 'common anode to 5V' : 'common cathode to GND';
     notes.push(

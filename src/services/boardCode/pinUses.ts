@@ -1,6 +1,6 @@
 import { BOARD_PINS, TARGETS, usesSoftwareSerial } from './boards';
 import { wiredRelays } from './commandSection';
-import { takesColour } from './commandTable';
+import { takesColor } from './commandTable';
 import type { SketchSetup } from './sketchSetup';
 
 export type PinRole = 'relay' | 'led-red' | 'led-green' | 'led-blue' | 'serial-rx' | 'serial-tx';
@@ -28,7 +28,7 @@ export function pinUses(setup: SketchSetup): PinUse[] {
   for (const { relay, pin } of wiredRelays(setup)) {
     uses.push({ pin, role: 'relay', name: `RELAY_${relay}_PIN`, relay });
   }
-  if (takesColour(settings)) {
+  if (takesColor(settings)) {
     const { red, green, blue } = options.rgbPins;
     uses.push({ pin: red, role: 'led-red', name: 'LED_RED_PIN' });
     uses.push({ pin: green, role: 'led-green', name: 'LED_GREEN_PIN' });

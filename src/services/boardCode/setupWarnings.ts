@@ -1,6 +1,6 @@
 import type { ReservedFor } from './boards';
 import { BOARD_PINS, TARGETS } from './boards';
-import { commandTable, handlersByCommand, takesColour } from './commandTable';
+import { commandTable, handlersByCommand, takesColor } from './commandTable';
 import { isBoardSerial, pinUses } from './pinUses';
 import type { SketchSetup } from './sketchSetup';
 
@@ -20,19 +20,19 @@ export type SetupWarning =
   /** The failsafe would stop a key the user still holds: the app does not repeat it often enough. */
   | { kind: 'failsafe-without-heartbeat'; failsafeMs: number };
 
-const COLOUR = /^\d{1,3},\d{1,3},\d{1,3}$/;
+const COLOR = /^\d{1,3},\d{1,3},\d{1,3}$/;
 
 function commandWarnings(setup: SketchSetup): SetupWarning[] {
   const warnings: SetupWarning[] = [];
   const table = commandTable(setup.settings);
-  const colour = takesColour(setup.settings);
+  const color = takesColor(setup.settings);
   for (const [command, entries] of handlersByCommand(table)) {
     const handlers = entries.map((entry) => entry.handler);
     // The gamepad's keys share their release on purpose: any release lets go.
     const releasesOnly = entries.every(
       (entry) => entry.sentBy.panel === 'gamepad' && !entry.sentBy.pressed,
     );
-    if (colour && COLOUR.test(command)) handlers.push('onColour');
+    if (color && COLOR.test(command)) handlers.push('onColour');
     if (handlers.length > 1 && !releasesOnly) {
       warnings.push({ kind: 'shared-command', command, handlers });
     }

@@ -22,7 +22,7 @@ export function incomingText(message: IncomingMessage): string {
   if (message.kind === 'relays') {
     return [...message.states].map(([relay, status]) => `relays/${relay}:${status}`).join(' ');
   }
-  if (message.kind === 'colour') return `rgb:${message.colour}`;
+  if (message.kind === 'color') return `rgb:${message.color}`;
   if (message.kind !== 'variables') return message.text;
   return message.states
     .map(stateText)

@@ -1,6 +1,6 @@
 import type { PlotValue } from '../../devices/plotLine';
 
-/** More series would leave neither a readable legend nor a colour apart for each. */
+/** More series would leave neither a readable legend nor a color apart for each. */
 export const MAX_SERIES = 8;
 /** A minute of points at 1,000 lines a second. */
 const DEFAULT_PLOT_POINTS = 60_000;
@@ -8,8 +8,8 @@ const REMEMBERED_LABELS = 64;
 
 export interface PlotSeries {
   readonly label: string;
-  /** Which of the MAX_SERIES colours; a label keeps its colour through clears. */
-  readonly colour: number;
+  /** Which of the MAX_SERIES colors; a label keeps its color through clears. */
+  readonly color: number;
   /** The newest value, NaN before the first. */
   readonly latest: number;
 }
@@ -30,8 +30,8 @@ export class PlotData {
   private clearCount = 0;
   private labels: string[] = [];
   private latestValues: number[] = [];
-  private slotColours: number[] = [];
-  private readonly rememberedColours = new Map<string, number>();
+  private slotColors: number[] = [];
+  private readonly rememberedColors = new Map<string, number>();
   /** Lines that held no number. */
   skippedLines = 0;
   /** Numbers that were no drawable value. */
@@ -51,7 +51,7 @@ export class PlotData {
   get series(): PlotSeries[] {
     return this.labels.map((label, index) => ({
       label,
-      colour: this.slotColours[index] ?? index,
+      color: this.slotColors[index] ?? index,
       latest: this.latestValues[index] ?? Number.NaN,
     }));
   }
@@ -140,7 +140,7 @@ export class PlotData {
     this.added = 0;
     this.clearCount += 1;
     this.labels = [];
-    this.slotColours = [];
+    this.slotColors = [];
     this.latestValues = [];
     this.skippedLines = 0;
     this.droppedValues = 0;
@@ -151,21 +151,21 @@ export class PlotData {
     const known = this.labels.indexOf(label);
     if (known >= 0) return known;
     if (this.labels.length >= MAX_SERIES) return null;
-    this.slotColours.push(this.colourFor(label));
+    this.slotColors.push(this.colorFor(label));
     this.labels.push(label);
     return this.labels.length - 1;
   }
 
-  /** The colour the label had before if it is free, else the first free one. */
-  private colourFor(label: string): number {
-    const taken = new Set(this.slotColours);
-    const remembered = this.rememberedColours.get(label);
+  /** The color the label had before if it is free, else the first free one. */
+  private colorFor(label: string): number {
+    const taken = new Set(this.slotColors);
+    const remembered = this.rememberedColors.get(label);
     if (remembered !== undefined && !taken.has(remembered)) return remembered;
-    let colour = 0;
-    while (taken.has(colour)) colour += 1;
+    let color = 0;
+    while (taken.has(color)) color += 1;
     // A board that prints ever new labels must not grow the memory of them without end.
-    if (this.rememberedColours.size < REMEMBERED_LABELS) this.rememberedColours.set(label, colour);
-    return colour;
+    if (this.rememberedColors.size < REMEMBERED_LABELS) this.rememberedColors.set(label, color);
+    return color;
   }
 
   private nextRow(): number {

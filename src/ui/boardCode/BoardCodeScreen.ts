@@ -130,8 +130,8 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
     this.setOptions({ relayPins });
   }
 
-  setRgbPin(colour: keyof RgbPins, pin: number): void {
-    this.setOptions({ rgbPins: { ...this.state.options.rgbPins, [colour]: pin } });
+  setRgbPin(color: keyof RgbPins, pin: number): void {
+    this.setOptions({ rgbPins: { ...this.state.options.rgbPins, [color]: pin } });
   }
 
   /** 0 turns the failsafe off; any other time is kept within what a board can mean. */

@@ -6,7 +6,7 @@ import {
   TARGETS,
   usesSoftwareSerial,
 } from '../../services/boardCode/boards';
-import { shownRelayCount, takesColour } from '../../services/boardCode/commandTable';
+import { shownRelayCount, takesColor } from '../../services/boardCode/commandTable';
 import { useText } from '../common/useText';
 import type { BoardCodeScreen, BoardCodeState } from './BoardCodeScreen';
 import { PinSelect } from './PinSelect';
@@ -131,17 +131,17 @@ export function BoardOptionsForm({
           />
         </section>
       )}
-      {takesColour(settings) && (
+      {takesColor(settings) && (
         <section className="board-code__section" aria-labelledby="board-code-led">
           <h2 id="board-code-led">{t('board_code.led_heading')}</h2>
           <div className="board-code__pins">
-            {(['red', 'green', 'blue'] as const).map((colour) => (
+            {(['red', 'green', 'blue'] as const).map((color) => (
               <PinSelect
-                key={colour}
-                label={t(`board_code.led_${colour}_pin`)}
+                key={color}
+                label={t(`board_code.led_${color}_pin`)}
                 board={board}
-                pin={options.rgbPins[colour]}
-                onChange={(pin) => screen.setRgbPin(colour, pin ?? 0)}
+                pin={options.rgbPins[color]}
+                onChange={(pin) => screen.setRgbPin(color, pin ?? 0)}
               />
             ))}
           </div>

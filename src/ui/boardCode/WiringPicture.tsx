@@ -3,7 +3,7 @@ import type { PinRole, PinUse } from '../../services/boardCode/pinUses';
 import type { MessageKey } from '../../i18n/i18n';
 import { useText } from '../common/useText';
 
-const ROLE_COLOURS: Record<PinRole, string> = {
+const ROLE_COLORS: Record<PinRole, string> = {
   relay: '#f9a825',
   'led-red': '#e53935',
   'led-green': '#43a047',
@@ -25,7 +25,7 @@ const WIDTH = 360;
 const HEIGHT = 220;
 const BOARD = { x: 20, y: 70, width: WIDTH - 40, height: 80 };
 
-/** The board with its pins in two rows, the used ones marked in their use's colour and listed. */
+/** The board with its pins in two rows, the used ones marked in their use's color and listed. */
 export function WiringPicture({ board, uses }: { board: BoardPins; uses: readonly PinUse[] }) {
   const t = useText();
   const roleName = (use: PinUse) => t(ROLE_NAMES[use.role], { relay: String(use.relay ?? '') });
@@ -52,12 +52,12 @@ export function WiringPicture({ board, uses }: { board: BoardPins; uses: readonl
         {board.pins.map((pin, index) => {
           const { x, y, top } = place(index);
           const used = uses.filter((use) => use.pin === pin);
-          const colour = used[0] ? ROLE_COLOURS[used[0].role] : undefined;
+          const color = used[0] ? ROLE_COLORS[used[0].role] : undefined;
           const labelY = top ? BOARD.y - 6 : BOARD.y + BOARD.height + 12;
           return (
             <g key={pin}>
               <rect x={x - 4} y={y - 4} width="8" height="8" className="board-code__pin" />
-              {colour && <circle cx={x} cy={y} r="6" fill={colour} data-pin={pin} />}
+              {color && <circle cx={x} cy={y} r="6" fill={color} data-pin={pin} />}
               <text
                 x={x}
                 y={labelY}
@@ -80,7 +80,7 @@ export function WiringPicture({ board, uses }: { board: BoardPins; uses: readonl
           {uses.map((use) => (
             <tr key={`${use.name}-${use.pin}`}>
               <td>
-                <span className="board-code__dot" style={{ background: ROLE_COLOURS[use.role] }} />
+                <span className="board-code__dot" style={{ background: ROLE_COLORS[use.role] }} />
                 {board.pins.includes(use.pin) ? board.label(use.pin) : String(use.pin)}
               </td>
               <td>{roleName(use)}</td>

@@ -27,7 +27,7 @@ const SENT_SOURCE = 'link:sent';
 const FAILED_SOURCE = 'link:failed';
 const SYNC_SOURCE = 'link:sync';
 
-/** A stream of one kind (a colour while the finger drags) is reported once it has settled. */
+/** A stream of one kind (a color while the finger drags) is reported once it has settled. */
 export const SETTLED_AFTER_MS = 400;
 
 /**
@@ -74,7 +74,7 @@ export class OutcomeMessages {
   /**
    * The text is built only when it will be shown, so a burst of sends builds none. A send of a
    * kind of which only the latest matters shows its toast once no newer one followed: a drag
-   * on the colour wheel ends with one toast.
+   * on the color wheel ends with one toast.
    */
   private sent({ mode, command, sentText, latestOnly }: SentOutcome): void {
     if (mode === 'remoteme' || !this.roles.showSentToast()) return;

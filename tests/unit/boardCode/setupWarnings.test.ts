@@ -39,7 +39,7 @@ describe('warnings before download', () => {
       [{ kind: 'shared-command', command: '3:1', handlers: ['onButton1', 'onRelay3On'] }],
     ],
     [
-      'a button sends what reads as a colour',
+      'a button sends what reads as a color',
       setupFor('uno-hc05', withButtons('1,2,3')),
       [{ kind: 'shared-command', command: '1,2,3', handlers: ['onButton1', 'onColour'] }],
     ],
@@ -72,7 +72,7 @@ describe('warnings before download', () => {
       [{ kind: 'pin-missing', pin: 20, name: 'RELAY_2_PIN' }],
     ],
     [
-      'an LED colour on a pin without PWM',
+      'an LED color on a pin without PWM',
       setupFor('uno-hc05', undefined, { rgbPins: { red: 3, green: 5, blue: 12 }, relayPins: {} }),
       [{ kind: 'pin-not-pwm', pin: 'D12', name: 'LED_BLUE_PIN' }],
     ],

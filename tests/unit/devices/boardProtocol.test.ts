@@ -12,14 +12,10 @@ describe('a line from the board', () => {
     ['relay 1 off', '@r1=0', { kind: 'relay', relay: 1, status: 0 }],
     ['relay 5 on', '@r5=1', { kind: 'relay', relay: 5, status: 1 }],
     ['relay 16, the last', '@r16=1', { kind: 'relay', relay: 16, status: 1 }],
-    ['a colour', '@c142,68,173', { kind: 'colour', colour: '#8e44ad' }],
-    ['black and white', '@c0,0,0', { kind: 'colour', colour: '#000000' }],
-    ['white', '@c255,255,255', { kind: 'colour', colour: '#ffffff' }],
-    [
-      'a colour printed with zeros in front',
-      '@c007,000,255',
-      { kind: 'colour', colour: '#0700ff' },
-    ],
+    ['a color', '@c142,68,173', { kind: 'color', color: '#8e44ad' }],
+    ['black and white', '@c0,0,0', { kind: 'color', color: '#000000' }],
+    ['white', '@c255,255,255', { kind: 'color', color: '#ffffff' }],
+    ['a color printed with zeros in front', '@c007,000,255', { kind: 'color', color: '#0700ff' }],
     ['a number', '@vdist=23.4', { kind: 'value', name: 'dist', value: 23.4 }],
     ['a negative number', '@vt=-12.5', { kind: 'value', name: 't', value: -12.5 }],
     ['an exponent', '@vbig=3e2', { kind: 'value', name: 'big', value: 300 }],
@@ -63,10 +59,10 @@ describe('a line from the board', () => {
     ['a relay state of 2', '@r5=2'],
     ['a relay without a state', '@r5='],
     ['a relay with a space', '@r5 = 1'],
-    ['a colour of 300', '@c300,0,0'],
-    ['a colour of 256', '@c0,256,0'],
-    ['a colour in hex', '@c#GGGGGG'],
-    ['a valid hex colour is no form either', '@c#8e44ad'],
+    ['a color of 300', '@c300,0,0'],
+    ['a color of 256', '@c0,256,0'],
+    ['a color in hex', '@c#GGGGGG'],
+    ['a valid hex color is no form either', '@c#8e44ad'],
     ['two channels', '@c1,2'],
     ['four channels', '@c1,2,3,4'],
     ['a negative channel', '@c-1,0,0'],
@@ -87,7 +83,7 @@ describe('a line from the board', () => {
     ['an at sign alone', '@'],
     ['an unknown letter', '@x1=1'],
     ['a command line', '5:1'],
-    ['a colour command', '142,68,173'],
+    ['a color command', '142,68,173'],
     ['an empty line', ''],
     ['a 4 KB line', `@r1=1${'1'.repeat(4096)}`],
     ['a 4 KB value', `@vs=${'a'.repeat(4096)}`],
@@ -100,7 +96,7 @@ describe('printing a report', () => {
   it.each<[BoardReport, string]>([
     [{ kind: 'relay', relay: 5, status: 1 }, '@r5=1'],
     [{ kind: 'relay', relay: 16, status: 0 }, '@r16=0'],
-    [{ kind: 'colour', colour: '#8E44AD' }, '@c142,68,173'],
+    [{ kind: 'color', color: '#8E44AD' }, '@c142,68,173'],
     [{ kind: 'value', name: 'dist', value: 23.4 }, '@vdist=23.4'],
     [{ kind: 'value', name: 'mode', value: 'auto' }, '@vmode=auto'],
     [{ kind: 'end' }, '@.'],
@@ -108,7 +104,7 @@ describe('printing a report', () => {
     expect(printBoardReport(report)).toBe(line);
     const read = parseBoardLine(line);
     expect(read).toEqual(
-      report.kind === 'colour' ? { ...report, colour: report.colour.toLowerCase() } : report,
+      report.kind === 'color' ? { ...report, color: report.color.toLowerCase() } : report,
     );
   });
 
@@ -116,7 +112,7 @@ describe('printing a report', () => {
     ['relay 0', { kind: 'relay', relay: 0, status: 1 }],
     ['relay 17', { kind: 'relay', relay: 17, status: 1 }],
     ['relay 1.5', { kind: 'relay', relay: 1.5, status: 1 }],
-    ['a colour that is no #rrggbb', { kind: 'colour', colour: 'purple' }],
+    ['a color that is no #rrggbb', { kind: 'color', color: 'purple' }],
     ['a bad name', { kind: 'value', name: '9lives', value: 1 }],
     ['an infinite value', { kind: 'value', name: 'x', value: Infinity }],
     ['text with a line break', { kind: 'value', name: 'x', value: 'a\nb' }],
@@ -125,10 +121,10 @@ describe('printing a report', () => {
     expect(() => printBoardReport(report)).toThrow(RangeError);
   });
 
-  it('answers a state request with every relay, the colour, the values and the end', () => {
+  it('answers a state request with every relay, the color, the values and the end', () => {
     const lines = printStateAnswer({
       relays: [1, 0, 1],
-      colour: '#102030',
+      color: '#102030',
       values: new Map<string, number | string>([
         ['dist', 23.4],
         ['mode', 'auto'],

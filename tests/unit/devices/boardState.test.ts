@@ -5,7 +5,7 @@ import type { IncomingMessage } from '../../../src/link/messages';
 import { ListenerSet } from '../../../src/platform/listenerSet';
 
 const relay = (id: number, status: 0 | 1): BoardReport => ({ kind: 'relay', relay: id, status });
-const colour = (hex: string): BoardReport => ({ kind: 'colour', colour: hex });
+const color = (hex: string): BoardReport => ({ kind: 'color', color: hex });
 const boolean = (name: string, b: unknown) => ({ type: 'BOOLEAN', name, data: { b } });
 const led = (i1: unknown, i2: unknown, i3: unknown) => ({
   type: 'SMALL_INTEGER_3',
@@ -16,19 +16,19 @@ const led = (i1: unknown, i2: unknown, i3: unknown) => ({
 describe('the board state every link delivers', () => {
   it.each<[string, IncomingMessage, readonly BoardReport[], readonly string[]]>([
     [
-      'RemoteMe relays and colour, in order',
+      'RemoteMe relays and color, in order',
       {
         kind: 'variables',
         states: [boolean('RELAY_05', true), led(0, 255, 0), boolean('RELAY_05', 0), led(1, 2, 3)],
       },
-      [relay(5, 1), relay(5, 0), colour('#00ff00'), colour('#010203')],
-      ['relay', 'colour'],
+      [relay(5, 1), relay(5, 0), color('#00ff00'), color('#010203')],
+      ['relay', 'color'],
     ],
     [
       'a RemoteMe change of nothing it knows',
       { kind: 'variables', states: [boolean('GAMEPAD_UP', true), led(256, 0, 0), null] },
       [],
-      ['relay', 'colour'],
+      ['relay', 'color'],
     ],
     [
       "a broker's relays",
@@ -42,8 +42,8 @@ describe('the board state every link delivers', () => {
       [relay(3, 1), relay(4, 0)],
       ['relay'],
     ],
-    ["a broker's colour", { kind: 'colour', colour: '#FF8800' }, [colour('#ff8800')], ['colour']],
-    ["a broker's colour that is none", { kind: 'colour', colour: 'red' }, [], ['colour']],
+    ["a broker's color", { kind: 'color', color: '#FF8800' }, [color('#ff8800')], ['color']],
+    ["a broker's color that is none", { kind: 'color', color: 'red' }, [], ['color']],
   ])('reads %s', (_case, message, reports, about) => {
     const state = boardStateOf(message);
     expect(state?.reports).toEqual(reports);

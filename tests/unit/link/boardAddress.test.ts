@@ -22,7 +22,7 @@ describe('boardRequestUrl', () => {
   });
 });
 
-describe('colour conversions', () => {
+describe('color conversions', () => {
   it.each([
     [255, 0, 128, 'ff0080'],
     [0, 0, 0, '000000'],

@@ -240,7 +240,7 @@ describe("commands over the kit's MQTT broker", () => {
       await vi.waitFor(() => expect(heard).toHaveLength(COMMANDS.length));
       expect(heard).toEqual(COMMANDS.map((text) => `${MQTT_BASE}/buttons ${text}`));
       expectStateAfterCommands();
-      await vi.waitFor(() => expect(arrived).toContainEqual({ kind: 'colour', colour: '#ff0080' }));
+      await vi.waitFor(() => expect(arrived).toContainEqual({ kind: 'color', color: '#ff0080' }));
       const relays = new Map<number, 0 | 1>();
       for (const message of arrived) {
         if (message.kind === 'relays') for (const [id, on] of message.states) relays.set(id, on);

@@ -9,7 +9,7 @@ import { flush } from '../../fakes/platform';
  * the sign tells repeated gestures of one key apart ("k+2"); a plain word has no gesture.
  */
 function message(command: string): OutgoingMessage {
-  if (command.startsWith('=')) return { command, coalesce: 'colour' };
+  if (command.startsWith('=')) return { command, coalesce: 'color' };
   const gesture = /^([a-z]+)([+-])/.exec(command);
   if (!gesture) return { command };
   const [, id = '', sign] = gesture;

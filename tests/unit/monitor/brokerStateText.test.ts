@@ -15,7 +15,7 @@ describe("the terminal's text of a broker's state", () => {
       },
       'relays/1:0 relays/16:1',
     ],
-    [{ kind: 'colour', colour: '#ff8800' }, 'rgb:#ff8800'],
+    [{ kind: 'color', color: '#ff8800' }, 'rgb:#ff8800'],
     [{ kind: 'line', text: 'temp:21.5', truncated: false }, 'temp:21.5'],
   ])('%j reads %j', (message, text) => {
     expect(incomingText(message)).toBe(text);

@@ -87,13 +87,13 @@ describe('MonitorCollector', () => {
     expect(monitor.plot.skippedLines).toBe(1);
   });
 
-  it('a label keeps its colour when others come and go', () => {
+  it('a label keeps its color when others come and go', () => {
     const { monitor, line } = collector();
     line('a:1 b:2');
     monitor.clearPlot();
     line('b:3');
     line('c:4');
-    expect(monitor.plot.series.map(({ label, colour }) => [label, colour])).toEqual([
+    expect(monitor.plot.series.map(({ label, color }) => [label, color])).toEqual([
       ['b', 1],
       ['c', 0],
     ]);

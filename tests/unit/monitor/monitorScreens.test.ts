@@ -222,7 +222,7 @@ describe('the plot', () => {
     expect(plot.state.columns[0]).toHaveLength(91);
     frames.next();
     expect(plot.state.latest).toEqual([90]);
-    expect(plot.state.series).toEqual([{ label: 'v', colour: 0 }]);
+    expect(plot.state.series).toEqual([{ label: 'v', color: 0 }]);
   });
 
   it('thins a long window to its peaks for drawing', async () => {

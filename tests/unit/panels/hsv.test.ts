@@ -17,7 +17,7 @@ describe('hue, saturation and value', () => {
     expect(hsvToHex(read)).toBe(hex);
   });
 
-  it('goes there and back for the presets and odd colours alike', () => {
+  it('goes there and back for the presets and odd colors alike', () => {
     for (const hex of ['#f1948a', '#8e44ad', '#9c640c', '#010203', '#fefefe']) {
       expect(hsvToHex(hexToHsv(hex))).toBe(hex);
     }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
-import { colourCommand, normalizeHexColor } from '../../../src/devices/rgbLed';
+import { colorCommand, normalizeHexColor } from '../../../src/devices/rgbLed';
 import { SETTLED_AFTER_MS } from '../../../src/ui/words/outcomeMessages';
 import { PRESET_COLORS, sameColor } from '../../../src/ui/panels/rgbLed/presetColors';
 import { RGBLedScreen } from '../../../src/ui/panels/rgbLed/RGBLedScreen';
@@ -81,7 +81,7 @@ describe('RGBLedScreen presets', () => {
     expect(platform.dialogs.toastTexts).toEqual([`Sent data "${command}".`]);
   });
 
-  it('shows one sent toast for a drag over the wheel, with its last colour, once it ends', async () => {
+  it('shows one sent toast for a drag over the wheel, with its last color, once it ends', async () => {
     const { screen, sent, platform } = await panel('wifi');
     vi.useFakeTimers();
     for (const hex of ['#100000', '#200000', '#300000']) {
@@ -95,7 +95,7 @@ describe('RGBLedScreen presets', () => {
     expect(platform.dialogs.toastTexts).toEqual(['Sent data "48,0,0".']);
   });
 
-  it('sends the initial colour again when its preset is tapped at start', async () => {
+  it('sends the initial color again when its preset is tapped at start', async () => {
     const { screen, sent } = await panel();
     expect(screen.state.rgbValue).toBe('142,68,173');
     expect(screen.state.color).toBe('#8E44AD');
@@ -108,21 +108,21 @@ describe('RGBLedScreen pressed preset', () => {
   const pressed = (screen: RGBLedScreen) =>
     PRESET_COLORS.filter((preset) => sameColor(preset, screen.state.color));
 
-  it('shows the initial colour pressed at start', async () => {
+  it('shows the initial color pressed at start', async () => {
     expect(pressed((await panel()).screen)).toEqual(['#8E44AD']);
   });
 
   it.each([
-    ['a wheel colour in lower case', '#e74c3c', ['#E74C3C']],
+    ['a wheel color in lower case', '#e74c3c', ['#E74C3C']],
     ['a short form', '#fff', []],
-    ['a colour no preset has', '#123456', []],
+    ['a color no preset has', '#123456', []],
   ])('follows %s', async (_case, color, expected) => {
     const { screen } = await panel();
     screen.handleColorChange(color);
     expect(pressed(screen)).toEqual(expected);
   });
 
-  it('shows the preset of a synchronised colour pressed', async () => {
+  it('shows the preset of a synchronised color pressed', async () => {
     const { screen, propagate } = await shownOnRemoteMe();
     propagate([led(211, 84, 0)]);
     expect(pressed(screen)).toEqual(['#D35400']);
@@ -132,7 +132,7 @@ describe('RGBLedScreen pressed preset', () => {
     ['#AABBCC', '#abc', true],
     ['#8E44AD', '#8e44ad', true],
     ['#8E44AD', '#8E44AE', false],
-    ['not a colour', 'not a colour', false],
+    ['not a color', 'not a color', false],
   ])('compares %s with %s: %s', (first, second, same) => {
     expect(sameColor(first, second)).toBe(same);
   });
@@ -166,7 +166,7 @@ describe('RGBLedScreen sending', () => {
     expect(variables()).toEqual([['RGB_LED', { i1: 4, i2: 5, i3: 6 }]]);
   });
 
-  it('sends every colour of a long drag, in order, with nothing throttled', async () => {
+  it('sends every color of a long drag, in order, with nothing throttled', async () => {
     const { screen, sent } = await panel();
     screen.show();
     const reported = Array.from(
@@ -178,18 +178,18 @@ describe('RGBLedScreen sending', () => {
     expect(commands).toHaveLength(600);
     expect(commands.slice(0, 2)).toEqual(['0,0,0', '0,0,1']);
     const last = itemAt(reported, -1);
-    expect(commands.at(-1)).toBe(colourCommand(last));
+    expect(commands.at(-1)).toBe(colorCommand(last));
     expect(screen.state.color).toBe(last);
   });
 
-  it('ignores a colour that is not hexadecimal, and sends nothing', async () => {
+  it('ignores a color that is not hexadecimal, and sends nothing', async () => {
     const { screen, sent } = await panel();
     screen.handleColorChange('rgb(1,2,3)');
     expect(await sent()).toEqual([]);
     expect(screen.state.rgbValue).toBe('142,68,173');
   });
 
-  it('shows the colour even when it cannot go, with the usual warning', async () => {
+  it('shows the color even when it cannot go, with the usual warning', async () => {
     const { screen, links, sent, platform } = await panel();
     await links.transports.serial.disconnect();
     screen.handleColorChange('#D35400');
@@ -209,7 +209,7 @@ describe('RGBLedScreen sending', () => {
 });
 
 describe('RGBLedScreen brightness, Off and wheel steps', () => {
-  it('scales the colour by the brightness, keeping its hue, and follows colours sent', async () => {
+  it('scales the color by the brightness, keeping its hue, and follows colors sent', async () => {
     const { screen, sent } = await panel();
     screen.handleColorChange('#ff0000');
     expect(screen.state.brightness).toBe(100);
@@ -220,7 +220,7 @@ describe('RGBLedScreen brightness, Off and wheel steps', () => {
     expect(await sent()).toEqual(['255,0,0', '128,0,0', '0,64,0']);
   });
 
-  it('takes the brightness a new colour shows for no change, so the colour stays exact', async () => {
+  it('takes the brightness a new color shows for no change, so the color stays exact', async () => {
     const { screen, sent } = await panel();
     screen.handleColorChange('#D35400');
     screen.setBrightness(screen.state.brightness);
@@ -252,7 +252,7 @@ describe('RGBLedScreen brightness, Off and wheel steps', () => {
     expect(screen.state.color).toBe(to);
   });
 
-  it('a wheel step while off lights the LED again in its last colour', async () => {
+  it('a wheel step while off lights the LED again in its last color', async () => {
     const { screen } = await panel();
     screen.handleColorChange('#ff0000');
     screen.turnOff();
@@ -262,7 +262,7 @@ describe('RGBLedScreen brightness, Off and wheel steps', () => {
 });
 
 describe('RGBLedScreen synchronisation', () => {
-  it('takes the colour of an RGB_LED state without sending anything', async () => {
+  it('takes the color of an RGB_LED state without sending anything', async () => {
     const { platform, screen, propagate, sent, variables } = await shownOnRemoteMe();
     propagate([led(0, 255, 0)]);
     expect(screen.state.rgbValue).toBe('0,255,0');
@@ -272,7 +272,7 @@ describe('RGBLedScreen synchronisation', () => {
     expect(variables()).toEqual([]);
   });
 
-  it('takes the last colour of several', async () => {
+  it('takes the last color of several', async () => {
     const { screen, propagate } = await shownOnRemoteMe();
     propagate([led(1, 2, 3), led(256, 0, 0), led(4, 5, 6), led('7', 0, 0)]);
     expect(screen.state.rgbValue).toBe('4,5,6');

@@ -117,7 +117,7 @@ describe('the app against the kit', () => {
     client.trySendChange(booleanState('RELAY_03', true));
     await eventually('the board switched relay 3 on', () => board().state.relays.at(2) === true);
     client.trySendChange(integer3State('RGB_LED', 10, 200, 30));
-    await eventually('the board took the colour', () => board().state.led.g === 200);
+    await eventually('the board took the color', () => board().state.led.g === 200);
     client.trySendChange(booleanState('GAMEPAD_LEFT', true));
     await eventually('the board holds left', () => board().state.gamepadKey === 'left');
     client.trySendChange(textState('FREEDOM_VOICE', 'lights on'));

@@ -3,7 +3,7 @@ import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { PlotColumns } from '../../../services/monitor/plotData';
 import type { SeriesKey } from './PlotScreen';
-import { seriesColour } from './seriesColours';
+import { seriesColor } from './seriesColors';
 
 const CHART_HEIGHT = 220;
 
@@ -35,7 +35,7 @@ function chartImage(chart: uPlot, series: readonly SeriesKey[]): Promise<Blob | 
   context.textBaseline = 'middle';
   let x = 8 * devicePixelRatio;
   for (const entry of series) {
-    context.fillStyle = seriesColour(entry.colour);
+    context.fillStyle = seriesColor(entry.color);
     context.fillText(`■ ${entry.label}`, x, legendHeight / 2);
     x += context.measureText(`■ ${entry.label}`).width + 16 * devicePixelRatio;
   }
@@ -79,7 +79,7 @@ export function PlotChart({
           {},
           ...series.map((entry) => ({
             label: entry.label,
-            stroke: seriesColour(entry.colour),
+            stroke: seriesColor(entry.color),
             width: 1.5,
             spanGaps: true,
             points: { show: false },

@@ -3,14 +3,14 @@ import { ChartWindow } from '../../../services/monitor/chartWindow';
 import type { MonitorCollector } from '../../../services/monitor/monitorCollector';
 import type { PlotColumns, PlotSeries } from '../../../services/monitor/plotData';
 
-export type SeriesKey = Pick<PlotSeries, 'label' | 'colour'>;
+export type SeriesKey = Pick<PlotSeries, 'label' | 'color'>;
 
 function sameSeries(before: readonly SeriesKey[], after: readonly SeriesKey[]): boolean {
   return (
     before.length === after.length &&
     before.every(
       (series, index) =>
-        series.label === after[index]?.label && series.colour === after[index]?.colour,
+        series.label === after[index]?.label && series.color === after[index]?.color,
     )
   );
 }
@@ -42,7 +42,7 @@ export interface PlotRoles {
 
 export interface PlotState {
   columns: PlotColumns;
-  /** Labels and colours; the same list until a series comes or goes, so the chart is kept. */
+  /** Labels and colors; the same list until a series comes or goes, so the chart is kept. */
   series: readonly SeriesKey[];
   /** The newest value of each series, NaN before its first. */
   latest: readonly number[];
@@ -137,7 +137,7 @@ export class PlotScreen extends Store<PlotState> {
       columns: this.drawnWindow.columns(plot, since, DRAWN_ROWS),
       series: sameSeries(this.state.series, series)
         ? this.state.series
-        : series.map(({ label, colour }) => ({ label, colour })),
+        : series.map(({ label, color }) => ({ label, color })),
       latest: series.map((entry) => entry.latest),
       skippedLines: plot.skippedLines,
       droppedValues: plot.droppedValues,

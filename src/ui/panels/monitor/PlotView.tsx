@@ -11,7 +11,7 @@ import type { MonitorExports } from './monitorExports';
 import { PlotChart } from './PlotChart';
 import type { PlotScreen, PlotWindow } from './PlotScreen';
 import { PLOT_WINDOWS } from './PlotScreen';
-import { seriesColour } from './seriesColours';
+import { seriesColor } from './seriesColors';
 
 const WINDOW_NAMES: Record<`${PlotWindow}`, MessageKey> = {
   '10': 'monitor.window_10',
@@ -162,8 +162,8 @@ export function PlotView({
       {state.paused && <p className="monitor-status">{t('monitor.paused_msg')}</p>}
       <ul className="plot__latest" aria-label={t('monitor.plot')}>
         {state.series.map((series, index) => (
-          <li key={series.label} style={{ borderColor: seriesColour(series.colour) }}>
-            <span className="plot__label" style={{ color: seriesColour(series.colour) }}>
+          <li key={series.label} style={{ borderColor: seriesColor(series.color) }}>
+            <span className="plot__label" style={{ color: seriesColor(series.color) }}>
               {series.label}
             </span>
             <span className="plot__value">{shownValue(state.latest[index] ?? Number.NaN)}</span>

@@ -21,7 +21,7 @@ function channelValue(text: string): number | null {
 type InputProps = Omit<ComponentProps<typeof IonInput>, 'value' | 'onIonChange' | 'ref'>;
 
 /**
- * A field that is given its text only when the colour changes. Ionic's React wrapper writes
+ * A field that is given its text only when the color changes. Ionic's React wrapper writes
  * every prop on every render, so a field bound to `value` lost what the person was typing
  * whenever anything else on the panel drew (a neighbour's blur, a toast's state).
  */
@@ -47,16 +47,16 @@ function CommitField({
 interface ColorInputsProps {
   /** "#rrggbb". */
   color: string;
-  /** A typed colour, once it is whole ("#rrggbb"). */
+  /** A typed color, once it is whole ("#rrggbb"). */
   onColor: (color: string) => void;
 }
 
 type Field = Channel | 'hex';
 
 /**
- * The colour typed as hex or as red, green and blue. A value counts when the field is left or
- * Enter is pressed; one that is not a colour stays in the field, marked, and nothing is sent.
- * The marks belong to the colour they were made on: a new colour clears them.
+ * The color typed as hex or as red, green and blue. A value counts when the field is left or
+ * Enter is pressed; one that is not a color stays in the field, marked, and nothing is sent.
+ * The marks belong to the color they were made on: a new color clears them.
  */
 export function ColorInputs({ color, onColor }: ColorInputsProps) {
   const t = useText();

@@ -3,7 +3,7 @@ import { useId } from 'react';
 import type { KeyboardEvent } from 'react';
 
 interface ColorWheelProps {
-  /** "#rrggbb": the colour whose hue and saturation the wheel points at. */
+  /** "#rrggbb": the color whose hue and saturation the wheel points at. */
   color: string;
   size: number;
   label: string;
@@ -12,7 +12,7 @@ interface ColorWheelProps {
   hue: number;
   /** How the keys work the wheel. */
   help: string;
-  /** Every colour the wheel reports, as "#rrggbb", on the touch and on each move of a drag. */
+  /** Every color the wheel reports, as "#rrggbb", on the touch and on each move of a drag. */
   onChange: (color: string) => void;
   /** A step from the keyboard: degrees of hue, points of saturation. */
   onStep: (hueDegrees: number, saturationPercent: number) => void;
@@ -28,7 +28,7 @@ const STEPS: Readonly<Record<string, [number, number]>> = {
 };
 
 /**
- * The hue and saturation wheel, without sliders; it keeps the brightness of the colour it shows.
+ * The hue and saturation wheel, without sliders; it keeps the brightness of the color it shows.
  * From the keyboard it is a slider of the hue whose up and down keys move the saturation.
  */
 export function ColorWheel({

@@ -1,7 +1,7 @@
 import type { Logger } from '../../../core/log';
 import type { BoardState } from '../../../devices/boardReport';
 import { followBoardState } from '../../../devices/boardState';
-import { colourCommand, colourMessage, normalizeHexColor } from '../../../devices/rgbLed';
+import { colorCommand, colorMessage, normalizeHexColor } from '../../../devices/rgbLed';
 import type { LinkManager } from '../../../link/linkManager';
 import type { Unsubscribe } from '../../../platform/events';
 import type { BannerFlag } from '../../common/roles';
@@ -18,14 +18,14 @@ export interface RGBLedRoles {
 export interface RGBLedState {
   /** "#rrggbb". */
   color: string;
-  /** The colour command: "r,g,b" in decimal. */
+  /** The color command: "r,g,b" in decimal. */
   rgbValue: string;
   /**
-   * The last colour that was not black: the hue and saturation that the brightness scales and
+   * The last color that was not black: the hue and saturation that the brightness scales and
    * that Off leaves to come back to.
    */
   lit: string;
-  /** The brightness of the colour, 0 to 100. */
+  /** The brightness of the color, 0 to 100. */
   brightness: number;
   colorList: readonly string[];
   showAds: boolean;
@@ -35,14 +35,14 @@ function brightnessOf(color: string): number {
   return Math.round(hexToHsv(color).v * 100);
 }
 
-/** The RGB LED panel: a colour from the wheel or a preset goes to the LED at once. */
+/** The RGB LED panel: a color from the wheel or a preset goes to the LED at once. */
 export class RGBLedScreen extends Store<RGBLedState> {
   private subscriptions: Unsubscribe[] = [];
 
   constructor(private readonly roles: RGBLedRoles) {
     super({
       color: INITIAL_COLOR,
-      rgbValue: colourCommand(INITIAL_COLOR),
+      rgbValue: colorCommand(INITIAL_COLOR),
       lit: INITIAL_COLOR,
       brightness: brightnessOf(INITIAL_COLOR),
       colorList: PRESET_COLORS,
@@ -67,25 +67,25 @@ export class RGBLedScreen extends Store<RGBLedState> {
   handleColorChange(reported: string): void {
     const color = normalizeHexColor(reported);
     if (!color) {
-      this.roles.log.warn('Not a colour:', reported);
+      this.roles.log.warn('Not a color:', reported);
       return;
     }
     this.showColor(color);
-    // The link manager has already told the person why a colour did not go.
-    this.roles.links.send(colourMessage, { color }).catch(() => undefined);
+    // The link manager has already told the person why a color did not go.
+    this.roles.links.send(colorMessage, { color }).catch(() => undefined);
   }
 
-  /** A state that speaks for the LED is announced; the last colour it reports, if any, is shown. */
+  /** A state that speaks for the LED is announced; the last color it reports, if any, is shown. */
   private followBoard(state: BoardState): void {
-    if (!state.about.has('colour')) return;
+    if (!state.about.has('color')) return;
     this.roles.links.announceSync();
-    const reported = state.reports.findLast((report) => report.kind === 'colour');
-    if (reported) this.showColor(reported.colour);
+    const reported = state.reports.findLast((report) => report.kind === 'color');
+    if (reported) this.showColor(reported.color);
   }
 
-  /** The colour at a brightness from 0 (off) to 100, keeping its hue and saturation. */
+  /** The color at a brightness from 0 (off) to 100, keeping its hue and saturation. */
   setBrightness(percent: number): void {
-    // The slider also reports the brightness it is shown, as each new colour moves it: only a
+    // The slider also reports the brightness it is shown, as each new color moves it: only a
     // different one is a change.
     if (percent === this.state.brightness) return;
     const { h, s } = hexToHsv(this.state.lit);
@@ -98,7 +98,7 @@ export class RGBLedScreen extends Store<RGBLedState> {
 
   /**
    * A step of the wheel from the keyboard: the hue turns by `hueDegrees`, the saturation moves
-   * by `saturationPercent`, at the brightness of the colour last lit.
+   * by `saturationPercent`, at the brightness of the color last lit.
    */
   stepWheel(hueDegrees: number, saturationPercent: number): void {
     const { h, s, v } = hexToHsv(this.state.lit);
@@ -108,6 +108,6 @@ export class RGBLedScreen extends Store<RGBLedState> {
 
   private showColor(color: string): void {
     const lit = color === '#000000' ? this.state.lit : color;
-    this.setState({ color, rgbValue: colourCommand(color), lit, brightness: brightnessOf(color) });
+    this.setState({ color, rgbValue: colorCommand(color), lit, brightness: brightnessOf(color) });
   }
 }

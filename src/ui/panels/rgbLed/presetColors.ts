@@ -59,7 +59,7 @@ export const PRESET_NAMES: Readonly<Record<string, MessageKey>> = {
 
 export const INITIAL_COLOR = '#8E44AD';
 
-/** Whether two colours are the same whatever their case or form ("#abc", "#AABBCC"). */
+/** Whether two colors are the same whatever their case or form ("#abc", "#AABBCC"). */
 export function sameColor(first: string, second: string): boolean {
   const normal = normalizeHexColor(first);
   return normal !== null && normal === normalizeHexColor(second);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MqttSettings } from '../../../../src/core/settings';
 import { gamepadKeyMessage } from '../../../../src/devices/gamepad';
 import { relaySwitchMessage } from '../../../../src/devices/relays';
-import { colourMessage } from '../../../../src/devices/rgbLed';
+import { colorMessage } from '../../../../src/devices/rgbLed';
 import type { LinkState } from '../../../../src/link/link';
 import { LinkError } from '../../../../src/link/linkError';
 import type { IncomingMessage } from '../../../../src/link/messages';
@@ -79,7 +79,7 @@ describe('the MQTT link', () => {
     const commands = defaultGamepadButtons().up;
     await setup.links.send(gamepadKeyMessage, { key: 'up', pressed: true, commands });
     await setup.links.send(relaySwitchMessage, { relay: { id: 7, status: 0 }, status: 1 });
-    await setup.links.send(colourMessage, { color: '#ff8800' });
+    await setup.links.send(colorMessage, { color: '#ff8800' });
     expect(setup.broker.published).toEqual([
       { topic: `${BASE}/gamepad`, payload: 'w', qos: 1 },
       { topic: `${BASE}/relays`, payload: '7:1', qos: 1 },
@@ -258,7 +258,7 @@ describe('the MQTT link', () => {
     ]);
   });
 
-  it('shows retained state on subscribe: relays and colour as state, the rest as lines', async () => {
+  it('shows retained state on subscribe: relays and color as state, the rest as lines', async () => {
     const setup = await mqttServices();
     setup.broker.publish(`${BASE}/state/relays/3`, '1', true);
     setup.broker.publish(`${BASE}/state/relays/4`, '0', true);
@@ -275,7 +275,7 @@ describe('the MQTT link', () => {
           [4, 0],
         ]),
       },
-      { kind: 'colour', colour: '#ff8800' },
+      { kind: 'color', color: '#ff8800' },
       { kind: 'line', text: 'temp:21.5', truncated: false },
     ]);
   });

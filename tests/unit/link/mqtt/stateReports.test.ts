@@ -8,8 +8,8 @@ describe('what the board reports under <base>/state/', () => {
   it.each([
     ['relays/3', '1', [{ kind: 'relay', relay: 3, status: 1 }]],
     ['relays/16', '0\n', [{ kind: 'relay', relay: 16, status: 0 }]],
-    ['rgb', '#FF8800', [{ kind: 'colour', colour: '#ff8800' }]],
-    ['rgb', ' #0a0B0c ', [{ kind: 'colour', colour: '#0a0b0c' }]],
+    ['rgb', '#FF8800', [{ kind: 'color', color: '#ff8800' }]],
+    ['rgb', ' #0a0B0c ', [{ kind: 'color', color: '#0a0b0c' }]],
     // What fits no state still shows, so the maker sees what the board said.
     ['relays/3', 'on', [{ kind: 'line', text: 'relays/3:on', truncated: false }]],
     ['relays/0', '1', [{ kind: 'line', text: 'relays/0:1', truncated: false }]],
