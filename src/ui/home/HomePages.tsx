@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { PanelKey } from '../../core/settings';
 import type { DevicesScreen } from '../connection/DevicesScreen';
 import { useAppContext } from '../common/AppServices';
-import { PANEL_PAGES } from '../panels/registry';
+import { PANEL_KINDS } from '../panels/registry';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { PageErrorBoundary } from '../common/PageErrorBoundary';
 import { loadIonic } from '../common/lazyWithIonic';
@@ -82,7 +82,7 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
       {screen.getEnabledTabs().map((panelKey, index) => {
         const page = index + 1;
         if (!state.builtPanels.includes(panelKey)) return null;
-        const Page = PANEL_PAGES[panelKey];
+        const { Page } = PANEL_KINDS[panelKey];
         const active = state.activeTab === page;
         return (
           <PageBox key={panelKey} page={page} active={active}>

@@ -1,19 +1,16 @@
 import { IonIcon, IonItem, IonList, IonToggle } from '@ionic/react';
-import type { PanelKey } from '../../core/settings';
-import type { MessageKey } from '../../i18n/i18n';
 import { LabelledModal } from '../common/LabelledModal';
 import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
-import { PANEL_ICONS } from './tabIcons';
+import type { PanelKey } from '../../core/settings';
+import type { MessageKey } from '../../i18n/i18n';
+import type { PanelKind } from '../panels/panelKind';
+import { PANEL_KINDS } from '../panels/registry';
 
-const ROWS: { key: PanelKey; text: MessageKey }[] = [
-  { key: 'Joystick', text: 'home.tab_config_show_joystick_tab' },
-  { key: 'Buttons', text: 'home.tab_config_show_buttons_tab' },
-  { key: 'Relays', text: 'home.tab_config_show_relays_tab' },
-  { key: 'RGBLed', text: 'home.tab_config_show_rgbled_tab' },
-  { key: 'VoiceCommand', text: 'home.tab_config_show_voice_command_tab' },
-  { key: 'Monitor', text: 'home.tab_config_show_monitor_tab' },
-];
+/** The switch that shows or hides a kind's tab. */
+const tabSwitch = (kind: PanelKind): MessageKey => `home.tab_config_show_${kind.tab}_tab`;
+
+const KINDS = Object.entries(PANEL_KINDS) as [PanelKey, PanelKind][];
 
 /** Shows or hides each panel; every switch applies at once, and the backdrop closes it. */
 export function TabConfigDialog({ screen, state }: { screen: HomeScreen; state: HomeState }) {
@@ -29,9 +26,9 @@ export function TabConfigDialog({ screen, state }: { screen: HomeScreen; state: 
       <div className="tab-config-dialog__body">
         <h2 className="tab-config-dialog__title">{title}</h2>
         <IonList lines="full">
-          {ROWS.map(({ key, text }, index) => (
-            <IonItem key={key} lines={index === ROWS.length - 1 ? 'none' : undefined}>
-              <IonIcon slot="start" icon={PANEL_ICONS[key]} aria-hidden="true" />
+          {KINDS.map(([key, kind], index) => (
+            <IonItem key={key} lines={index === KINDS.length - 1 ? 'none' : undefined}>
+              <IonIcon slot="start" icon={kind.icon} aria-hidden="true" />
               <IonToggle
                 justify="space-between"
                 checked={state.tabConfig[key]}
@@ -41,7 +38,7 @@ export function TabConfigDialog({ screen, state }: { screen: HomeScreen; state: 
                   event.target.checked = screen.state.tabConfig[key];
                 }}
               >
-                {t(text)}
+                {t(tabSwitch(kind))}
               </IonToggle>
             </IonItem>
           ))}

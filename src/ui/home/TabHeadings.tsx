@@ -3,7 +3,9 @@ import type { KeyboardEvent } from 'react';
 import { Icon } from '../common/Icon';
 import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
-import { CONN_MODE_ICONS, PANEL_ICONS, PANEL_NAMES } from './tabIcons';
+import { tabTitle } from '../panels/panelKind';
+import { PANEL_KINDS } from '../panels/registry';
+import { CONN_MODE_ICONS } from './tabIcons';
 
 export const tabId = (page: number) => `home-tab-${page}`;
 export const pageId = (page: number) => `home-page-${page}`;
@@ -35,8 +37,8 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
       filled: linkOpen,
     },
     ...screen.getEnabledTabs().map((key) => ({
-      name: t(PANEL_NAMES[key]),
-      icon: PANEL_ICONS[key],
+      name: t(tabTitle(PANEL_KINDS[key])),
+      icon: PANEL_KINDS[key].icon,
       filled: false,
     })),
   ];

@@ -1,13 +1,19 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
 import type { PanelKey } from '../../core/settings';
-import { lazyWithIonic } from '../common/lazyWithIonic';
+import type { PanelKind } from './panelKind';
+// In tab order, which is also the order their code is laid out in.
+import { joystickKind } from './joystick/joystickKind';
+import { buttonsKind } from './buttons/buttonsKind';
+import { relaysKind } from './relays/relaysKind';
+import { rgbLedKind } from './rgbLed/rgbLedKind';
+import { voiceCommandKind } from './voiceCommand/voiceCommandKind';
+import { monitorKind } from './monitor/monitorKind';
 
-/** Each panel's page, loaded the first time its tab is shown. */
-export const PANEL_PAGES: Record<PanelKey, LazyExoticComponent<ComponentType>> = {
-  Joystick: lazyWithIonic(() => import('./joystick/JoystickPage')),
-  Buttons: lazyWithIonic(() => import('./buttons/ButtonsPage')),
-  Relays: lazyWithIonic(() => import('./relays/RelaysPage')),
-  RGBLed: lazyWithIonic(() => import('./rgbLed/RGBLedPage')),
-  VoiceCommand: lazyWithIonic(() => import('./voiceCommand/VoiceCommandPage')),
-  Monitor: lazyWithIonic(() => import('./monitor/MonitorPage')),
+/** Every kind of panel, by its key in the stored record, in the order of its tab. */
+export const PANEL_KINDS: Readonly<Record<PanelKey, PanelKind>> = {
+  Joystick: joystickKind,
+  Buttons: buttonsKind,
+  Relays: relaysKind,
+  RGBLed: rgbLedKind,
+  VoiceCommand: voiceCommandKind,
+  Monitor: monitorKind,
 };
