@@ -8,13 +8,13 @@ import type { BoardState, Rgb } from './boardState';
 import type { VirtualBoard } from './virtualBoard';
 
 const hex = (value: number) => value.toString(16).padStart(2, '0');
-const colourOf = ({ r, g, b }: Rgb) => `#${hex(r)}${hex(g)}${hex(b)}`;
+const colorOf = ({ r, g, b }: Rgb) => `#${hex(r)}${hex(g)}${hex(b)}`;
 
 /** The board's whole state as the lines that answer a state request. */
 export function stateAnswer(state: BoardState): string[] {
   return printStateAnswer({
     relays: state.relays.map((on) => (on ? 1 : 0)),
-    colour: colourOf(state.led),
+    color: colorOf(state.led),
   });
 }
 
@@ -25,8 +25,8 @@ function changes(before: BoardState, after: BoardState): BoardReport[] {
     if (on !== before.relays[index])
       reports.push({ kind: 'relay', relay: index + 1, status: on ? 1 : 0 });
   });
-  if (colourOf(after.led) !== colourOf(before.led))
-    reports.push({ kind: 'colour', colour: colourOf(after.led) });
+  if (colorOf(after.led) !== colorOf(before.led))
+    reports.push({ kind: 'color', color: colorOf(after.led) });
   return reports;
 }
 

@@ -318,7 +318,7 @@ export function commandSection(setup: SketchSetup): CommandSection {
   const machinery = machineryOf(setup);
   const state = stateSection(setup, {
     relays: wiredRelays(setup).map(({ relay }) => relay),
-    colour: machinery.color,
+    color: machinery.color,
   });
   return {
     pins: pinsPart(setup),

@@ -19,7 +19,7 @@ export interface StateSection {
 export interface StateMachinery {
   /** Relays the sketch drives, lowest first. */
   relays: readonly number[];
-  colour: boolean;
+  color: boolean;
 }
 
 /** The request as a C string the sketch compares received lines with. */
@@ -43,7 +43,7 @@ void reportRelay(uint8_t relay, bool on) {
   sendLine(line);
 }`;
 
-const LINE_COLOUR = `// "@c<red>,<green>,<blue>", each 0-255.
+const LINE_COLOR = `// "@c<red>,<green>,<blue>", each 0-255.
 void reportColour(uint8_t red, uint8_t green, uint8_t blue) {
   char line[16] = "@c";
   char *at = putNumber(line + 2, red);
@@ -63,7 +63,7 @@ void reportRelay(uint8_t relay, bool on) {
   publishState(subtopic, on ? "1" : "0");
 }`;
 
-const TOPIC_COLOUR = `// "rgb" holds the colour as #rrggbb.
+const TOPIC_COLOR = `// "rgb" holds the colour as #rrggbb.
 void reportColour(uint8_t red, uint8_t green, uint8_t blue) {
   const char digits[] = "0123456789abcdef";
   uint8_t channels[3] = {red, green, blue};
@@ -87,7 +87,7 @@ function stateGlobals(machinery: StateMachinery): string {
     lines.push('// Whether each relay is on, by its number.');
     lines.push(`bool relayOn[${last + 1}];`);
   }
-  if (machinery.colour) lines.push('uint8_t ledRed = 0, ledGreen = 0, ledBlue = 0;');
+  if (machinery.color) lines.push('uint8_t ledRed = 0, ledGreen = 0, ledBlue = 0;');
   return lines.length > 1 ? lines.join('\n') : '';
 }
 
@@ -99,7 +99,7 @@ function reportStatePart(machinery: StateMachinery, topics: boolean): string {
     'void reportState() {',
   ];
   for (const relay of machinery.relays) lines.push(`  reportRelay(${relay}, relayOn[${relay}]);`);
-  if (machinery.colour) lines.push('  reportColour(ledRed, ledGreen, ledBlue);');
+  if (machinery.color) lines.push('  reportColour(ledRed, ledGreen, ledBlue);');
   if (!topics) lines.push('  sendLine("@.");');
   lines.push('}');
   return lines.join('\n');
@@ -112,18 +112,18 @@ export function stateSection(setup: SketchSetup, machinery: StateMachinery): Sta
     topics
       ? 'void publishState(const char *subtopic, const char *payload);'
       : 'void sendLine(const char *line);',
-    ...(relays.length > 0 || machinery.colour ? ['char *putNumber(char *at, uint8_t value);'] : []),
+    ...(relays.length > 0 || machinery.color ? ['char *putNumber(char *at, uint8_t value);'] : []),
     ...(relays.length > 0 ? ['void reportRelay(uint8_t relay, bool on);'] : []),
-    ...(machinery.colour ? ['void reportColour(uint8_t red, uint8_t green, uint8_t blue);'] : []),
+    ...(machinery.color ? ['void reportColour(uint8_t red, uint8_t green, uint8_t blue);'] : []),
     'void reportState();',
   ];
   const functions = [
     topics
       ? "// ---- Telling the app the board's state: retained messages under <base>/state/ ----"
       : "// ---- Telling the app the board's state: lines it tells from other text ----",
-    ...(relays.length > 0 || machinery.colour ? [PUT_NUMBER] : []),
+    ...(relays.length > 0 || machinery.color ? [PUT_NUMBER] : []),
     ...(relays.length > 0 ? [topics ? TOPIC_RELAY : LINE_RELAY] : []),
-    ...(machinery.colour ? [topics ? TOPIC_COLOUR : LINE_COLOUR] : []),
+    ...(machinery.color ? [topics ? TOPIC_COLOR : LINE_COLOR] : []),
     reportStatePart(machinery, topics),
   ];
   return { prototypes, globals: stateGlobals(machinery), functions: functions.join('\n\n') };

@@ -161,18 +161,18 @@ describe.skipIf(!hasCompiler)('the command part, built on the host', { timeout: 
       ]);
       const topics = target === 'esp32-mqtt';
       const relay = (n: number, on: 0 | 1) => (topics ? `relays/${n}=${on}` : `@r${n}=${on}`);
-      const colour = (rgb: string, hex: string) => (topics ? `rgb=${hex}` : `@c${rgb}`);
+      const color = (rgb: string, hex: string) => (topics ? `rgb=${hex}` : `@c${rgb}`);
       const end = topics ? [] : ['@.'];
       expect(said.get('start')).toEqual([]);
       expect(said.get('send @?')).toEqual([
         relay(1, 0),
         relay(2, 0),
-        colour('0,0,0', '#000000'),
+        color('0,0,0', '#000000'),
         ...end,
       ]);
       // Taken again, a command is confirmed again: the app may have thought otherwise.
       expect(said.get('send 1:1')).toEqual([relay(1, 1)]);
-      expect(said.get('send 255,128,0')).toEqual([colour('255,128,0', '#ff8000')]);
+      expect(said.get('send 255,128,0')).toEqual([color('255,128,0', '#ff8000')]);
       // Relay 3 has no pin, so the board has no state of it to tell.
       for (const step of ['send 3:1', 'send 256,0,0', 'send w', 'send @? ']) {
         expect(said.get(step)).toEqual([]);
@@ -180,7 +180,7 @@ describe.skipIf(!hasCompiler)('the command part, built on the host', { timeout: 
       expect(said.get('send @?\r')).toEqual([
         relay(1, 1),
         relay(2, 0),
-        colour('255,128,0', '#ff8000'),
+        color('255,128,0', '#ff8000'),
         ...end,
       ]);
       if (!topics) {

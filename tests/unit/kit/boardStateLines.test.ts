@@ -65,12 +65,12 @@ async function wifi(command: string): Promise<string> {
 }
 
 /** The answer to the state request: relays 1-16 with those named on, the colour, the end. */
-function answerWith(on: number[], colour: string): string[] {
+function answerWith(on: number[], color: string): string[] {
   const relays = Array.from(
     { length: 16 },
     (_, index) => `@r${index + 1}=${on.includes(index + 1) ? 1 : 0}`,
   );
-  return [...relays, `@c${colour}`, '@.'];
+  return [...relays, `@c${color}`, '@.'];
 }
 
 describe('the virtual board reports its state', () => {
@@ -202,8 +202,8 @@ describe('the board console restarts the board', () => {
     ['relay 0', { relays: [0] }],
     ['relay 17', { relays: [17] }],
     ['a relay that is no whole number', { relays: [1.5] }],
-    ['a colour of 300', { colour: '300,0,0' }],
-    ['a colour of #GGGGGG', { colour: '#GGGGGG' }],
+    ['a color of 300', { colour: '300,0,0' }],
+    ['a color of #GGGGGG', { colour: '#GGGGGG' }],
   ])('refuses %s and keeps the board as it is', async (_case, body) => {
     kit.board.board.receive('Bluetooth', '9:1');
     const reply = await post('restart', body);
