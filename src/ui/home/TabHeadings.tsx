@@ -3,7 +3,6 @@ import type { KeyboardEvent } from 'react';
 import { Icon } from '../common/Icon';
 import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
-import { tabTitle } from '../panels/panelKind';
 import { PANEL_KINDS } from '../panels/registry';
 import { CONN_MODE_ICONS } from './tabIcons';
 
@@ -36,11 +35,10 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
       icon: linkOpen ? bluetooth : CONN_MODE_ICONS[state.connMode],
       filled: linkOpen,
     },
-    ...screen.getEnabledTabs().map((key) => ({
-      name: t(tabTitle(PANEL_KINDS[key])),
-      icon: PANEL_KINDS[key].icon,
-      filled: false,
-    })),
+    ...screen.getEnabledTabs().map((key) => {
+      const { tab, icon } = PANEL_KINDS[key];
+      return { name: t(`home.tab_${tab}`), icon, filled: false };
+    }),
   ];
   // The bar is one stop for Tab; the arrows, Home and End move along it and open the tab.
   const onKeyDown = (event: KeyboardEvent) => {

@@ -22,6 +22,3 @@ export interface PanelKind {
   readonly icon: string;
   readonly Page: LazyExoticComponent<ComponentType>;
 }
-
-/** The tab's name, as a screen reader gives it. */
-export const tabTitle = (kind: PanelKind): MessageKey => `home.tab_${kind.tab}`;
