@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -68,7 +67,21 @@ createRoot(rootElement).render(
 
 // The app shell is cached by a service worker, so the app starts with no network at all. Its
 // registration and precache downloads wait until the first screen is up and the page is idle,
-// so that they never compete with the start-up itself.
-const registerWhenIdle = () => whenIdle(() => void registerSW({ immediate: true }));
+// so that they never compete with the start-up itself; so does the code that offers a new
+// version, which the first load does not carry.
+const registerWhenIdle = () =>
+  whenIdle(() => {
+    void Promise.all([import('./platform/web/appWorker'), import('./ui/common/updatePrompt')]).then(
+      ([{ registerAppWorker }, { UpdatePrompt }]) => {
+        const prompt = new UpdatePrompt({
+          dialogs,
+          text: services.text,
+          driving: () => services.held.anyHeld || services.links.sending,
+          later: (run, delayMs) => setTimeout(run, delayMs),
+        });
+        registerAppWorker((restart) => prompt.ready(restart));
+      },
+    );
+  });
 if (document.readyState === 'complete') registerWhenIdle();
 else addEventListener('load', registerWhenIdle, { once: true });

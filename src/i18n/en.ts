@@ -54,6 +54,10 @@ export const en = {
     tab_config: 'Show/Hide Tabs',
     open_in_browser: 'Open in browser',
     page_failed_msg: 'Sorry, this page could not be shown.',
+    new_version_ready_title: 'New version ready',
+    new_version_ready_msg:
+      'A new version of the app is ready. It starts the next time you open the app, or now if you restart it.',
+    restart_now: 'Restart now',
   },
   sidebar: {
     home: 'Home',

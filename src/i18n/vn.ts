@@ -59,6 +59,10 @@ export const vn: Catalogue = {
     tab_config: 'Ẩn/Hiện chức năng',
     open_in_browser: 'Mở bằng trình duyệt',
     page_failed_msg: 'Rất tiếc, không thể hiển thị trang này.',
+    new_version_ready_title: 'Đã có phiên bản mới',
+    new_version_ready_msg:
+      'Phiên bản mới của ứng dụng đã sẵn sàng. Phiên bản này sẽ chạy vào lần mở ứng dụng tiếp theo, hoặc ngay bây giờ nếu bạn khởi động lại.',
+    restart_now: 'Khởi động lại ngay',
   },
   sidebar: {
     home: 'Trang chủ',

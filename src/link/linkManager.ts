@@ -32,6 +32,7 @@ export class LinkManager {
   private syncAnnounced = false;
   private readonly outgoing = new ListenerSet<OutgoingMessage>();
   private readonly pressesOnBoard = new PressesOnBoard();
+  private inFlight = 0;
 
   constructor(
     readonly transports: Transports,
@@ -59,6 +60,14 @@ export class LinkManager {
 
   get active(): Link {
     return chooseLink(this.mode(), this.transports);
+  }
+
+  /**
+   * Whether a send is still on its way, or a release waits for its link to come back: a restart
+   * now would cut it off, and leave a board driving on.
+   */
+  get sending(): boolean {
+    return this.inFlight > 0 || this.pressesOnBoard.owing;
   }
 
   /** Whether and when the active link tries to open again; absent where there is no session. */
@@ -90,6 +99,7 @@ export class LinkManager {
       this.refusedPresses.delete(gesture.id);
       if (link.state === 'open') this.pressesOnBoard.pressed(link, gesture.id);
     }
+    this.inFlight += 1;
     try {
       await link.send(message);
     } catch (failure) {
@@ -109,6 +119,8 @@ export class LinkManager {
         detail: failure instanceof LinkError ? failure.detail : failure,
       });
       throw asLinkError(failure);
+    } finally {
+      this.inFlight -= 1;
     }
     this.outgoing.emit(message);
     if (options.quiet || options.repeat) return;
@@ -128,10 +140,16 @@ export class LinkManager {
    */
   private reopened(link: Link): void {
     for (const release of this.pressesOnBoard.takeOwed(link)) {
-      link.send(release).then(
-        () => this.outgoing.emit(release),
-        () => undefined,
-      );
+      this.inFlight += 1;
+      link
+        .send(release)
+        .then(
+          () => this.outgoing.emit(release),
+          () => undefined,
+        )
+        .finally(() => {
+          this.inFlight -= 1;
+        });
     }
   }
 

@@ -43,6 +43,11 @@ export class PressesOnBoard {
     return true;
   }
 
+  /** Whether a board may still be holding a key whose release waits for its link. */
+  get owing(): boolean {
+    return this.owed.size > 0;
+  }
+
   /** The releases owed to a link that opened again, in the order they were let go. */
   takeOwed(link: Link): OutgoingMessage[] {
     const owed = this.owed.get(link);

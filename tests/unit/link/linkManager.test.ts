@@ -232,6 +232,22 @@ describe('sending over Wi-Fi', () => {
     expect(order).toEqual([CANNOT_SEND_WIFI, 'switchTab 0', 'refused unreachable']);
   });
 
+  it('counts a command as on its way until the board answered or the wait for it ended', async () => {
+    const { platform, links, send } = await setUp('wifi');
+    platform.network.report('wifi');
+    platform.boardHttp.answerNext('never', { status: 200 });
+    expect(links.sending).toBe(false);
+    const unanswered = send('w');
+    expect(links.sending).toBe(true);
+    await vi.advanceTimersByTimeAsync(10000);
+    await unanswered;
+    expect(links.sending).toBe(false);
+    const answered = send('s');
+    expect(links.sending).toBe(true);
+    await answered;
+    expect(links.sending).toBe(false);
+  });
+
   it('sends a quick series one request at a time, in order, logging each answer and failure', async () => {
     const { platform, order, send } = await setUp('wifi');
     platform.network.report('wifi');

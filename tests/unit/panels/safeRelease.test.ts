@@ -125,6 +125,20 @@ describe('a held gamepad key', () => {
     },
   );
 
+  it('keeps a drive going while its release waits for the dropped link, until it went', async () => {
+    const { screen, platform, links } = await guardedGamepad();
+    screen.btnPressed('up');
+    platform.bluetooth.notices.emit({ type: 'connectionLost' });
+    screen.btnReleased('up');
+    await flush();
+    expect(links.sending).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(links.transports.serial.state).toBe('open');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.bluetooth.written).toEqual(['w\n', '0\n']);
+    expect(links.sending).toBe(false);
+  });
+
   it('repeats its command while held at the set rate, and stops at the release', async () => {
     const { screen, platform } = await guardedGamepad({ settings: withHeartbeat(200) });
     screen.btnPressed('up');

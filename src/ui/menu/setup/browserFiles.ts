@@ -18,7 +18,10 @@ export async function copyText(text: string): Promise<void> {
   await navigator.clipboard.writeText(text);
 }
 
-/** This page's address without query or fragment: where a shared setup link leads. */
+/**
+ * Where a shared setup link leads: the folder the app is served from (its base, which a build
+ * for a sub-path names), whatever page of it is open, without query or fragment.
+ */
 export function appAddress(): string {
-  return `${location.origin}${location.pathname}`;
+  return new URL(import.meta.env.BASE_URL, location.href).href;
 }
