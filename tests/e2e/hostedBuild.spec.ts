@@ -1,0 +1,117 @@
+import { test as base } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { startStaticHost } from '../support/staticHost';
+import type { StaticHost } from '../support/staticHost';
+import { agreeToTerms, answerAlert, expect } from './fixtures';
+import { BUILD_MARK, buildForHost } from './hostedBuilds';
+import type { HostedBuilds } from './hostedBuilds';
+
+const SUB_PATH = '/didu/';
+const NEW_VERSION = 'New version ready';
+
+const test = base.extend<{ host: StaticHost }, { builds: HostedBuilds }>({
+  builds: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const builds = await buildForHost(SUB_PATH);
+      await use(builds);
+      builds.remove();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  host: async ({ builds }, use) => {
+    const host = await startStaticHost(SUB_PATH, builds.first);
+    await use(host);
+    await host.close();
+  },
+});
+
+/** The mark of the build the page runs, null for the first build. */
+const buildOf = (page: Page) =>
+  page.evaluate(
+    (name) => document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null,
+    BUILD_MARK,
+  );
+
+async function startedOnConnection(page: Page) {
+  await agreeToTerms(page);
+  await expect(page.getByRole('tab', { name: 'Connection' })).toBeVisible();
+}
+
+/**
+ * After a start that found a new version both the terms and the update prompt are up, in an
+ * order of their own; they stack, so the one on top (the last) is answered first.
+ */
+async function answerTermsAndUpdate(page: Page, updateButton: string) {
+  const alerts = page.getByRole('alertdialog');
+  await expect(alerts.filter({ hasText: NEW_VERSION })).toBeVisible({ timeout: 30_000 });
+  await expect(alerts.filter({ hasText: 'Terms of Service' })).toBeVisible({ timeout: 10_000 });
+  const updateOnTop = (await alerts.last().textContent())?.includes(NEW_VERSION) ?? false;
+  if (updateOnTop) await answerAlert(page, updateButton, NEW_VERSION);
+  await agreeToTerms(page);
+  if (!updateOnTop) await answerAlert(page, updateButton, NEW_VERSION);
+}
+
+test('the production build runs from a static host under a sub-path, offline and updated', async ({
+  page,
+  context,
+  host,
+  builds,
+}) => {
+  // Three builds and several starts, each with its terms: more than one start's worth of time.
+  test.slow();
+  await test.step('starts and installs its worker for the sub-path', async () => {
+    await page.goto(host.url);
+    await startedOnConnection(page);
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(host.url);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    const manifest = (await (await page.request.get(`${host.url}manifest.webmanifest`)).json()) as {
+      start_url: string;
+      scope: string;
+    };
+    expect([manifest.start_url, manifest.scope]).toEqual([SUB_PATH, SUB_PATH]);
+  });
+
+  await test.step('starts again with no network, at the folder however it is addressed', async () => {
+    await context.setOffline(true);
+    for (const address of [host.url, `${host.url}?source=home-screen`, `${host.url}index.html`]) {
+      await page.goto(address);
+      await startedOnConnection(page);
+    }
+    await context.setOffline(false);
+  });
+
+  await test.step('makes a setup link under the sub-path, which opens the import', async () => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Share setup' }).click();
+    await page.getByRole('button', { name: 'Make link' }).click();
+    const link = await page.getByRole('textbox', { name: 'Setup link' }).inputValue();
+    expect(link.startsWith(`${host.url}#setup=`)).toBe(true);
+    const opened = await context.newPage();
+    await opened.goto(link);
+    await agreeToTerms(opened);
+    await expect(opened.getByRole('region', { name: 'What the import changes' })).toBeVisible();
+    await opened.close();
+  });
+
+  await test.step('says a new build is ready, and runs it at the next start', async () => {
+    host.serve(builds.next('second'));
+    await page.reload();
+    await answerTermsAndUpdate(page, 'Later');
+    expect(await buildOf(page)).toBeNull();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(host.url);
+    await startedOnConnection(next);
+    expect(await buildOf(next)).toBe('second');
+
+    host.serve(builds.next('third'));
+    await next.reload();
+    await answerTermsAndUpdate(next, 'Restart now');
+    await startedOnConnection(next);
+    expect(await buildOf(next)).toBe('third');
+  });
+});
