@@ -39,17 +39,18 @@ async function startedOnConnection(page: Page) {
 }
 
 /**
- * After a start that found a new version both the terms and the update prompt are up, in an
- * order of their own; they stack, so the one on top (the last) is answered first.
+ * A start that found a new version shows both the terms and the update prompt, in an order of
+ * their own; they stack, so the one on top (the last) is answered first. A restart starts the
+ * app again, and that start's terms are answered too.
  */
-async function answerTermsAndUpdate(page: Page, updateButton: string) {
+async function startedWithUpdatePrompt(page: Page, answer: 'Later' | 'Restart now') {
   const alerts = page.getByRole('alertdialog');
   await expect(alerts.filter({ hasText: NEW_VERSION })).toBeVisible({ timeout: 30_000 });
   await expect(alerts.filter({ hasText: 'Terms of Service' })).toBeVisible({ timeout: 10_000 });
   const updateOnTop = (await alerts.last().textContent())?.includes(NEW_VERSION) ?? false;
-  if (updateOnTop) await answerAlert(page, updateButton, NEW_VERSION);
-  await agreeToTerms(page);
-  if (!updateOnTop) await answerAlert(page, updateButton, NEW_VERSION);
+  if (!updateOnTop) await agreeToTerms(page);
+  await answerAlert(page, answer, NEW_VERSION);
+  if (updateOnTop || answer === 'Restart now') await startedOnConnection(page);
 }
 
 test('the production build runs from a static host under a sub-path, offline and updated', async ({
@@ -75,12 +76,17 @@ test('the production build runs from a static host under a sub-path, offline and
     expect([manifest.start_url, manifest.scope]).toEqual([SUB_PATH, SUB_PATH]);
   });
 
-  await test.step('starts again with no network, at the folder however it is addressed', async () => {
+  await test.step('starts again with no network, at the folder however it is addressed, in both languages', async () => {
     await context.setOffline(true);
     for (const address of [host.url, `${host.url}?source=home-screen`, `${host.url}index.html`]) {
       await page.goto(address);
       await startedOnConnection(page);
     }
+    // The other language's texts are a chunk of their own, fetched under the sub-path too.
+    await page.getByRole('button', { name: 'Switch language: EN' }).click();
+    await expect(page.getByRole('heading', { name: 'Kết nối thiết bị' })).toBeVisible();
+    await page.getByRole('button', { name: 'Đổi ngôn ngữ: VN' }).click();
+    await expect(page.getByRole('heading', { name: 'Connection' })).toBeVisible();
     await context.setOffline(false);
   });
 
@@ -100,7 +106,7 @@ test('the production build runs from a static host under a sub-path, offline and
   await test.step('says a new build is ready, and runs it at the next start', async () => {
     host.serve(builds.next('second'));
     await page.reload();
-    await answerTermsAndUpdate(page, 'Later');
+    await startedWithUpdatePrompt(page, 'Later');
     expect(await buildOf(page)).toBeNull();
     await page.close();
     const next = await context.newPage();
@@ -110,8 +116,7 @@ test('the production build runs from a static host under a sub-path, offline and
 
     host.serve(builds.next('third'));
     await next.reload();
-    await answerTermsAndUpdate(next, 'Restart now');
-    await startedOnConnection(next);
+    await startedWithUpdatePrompt(next, 'Restart now');
     expect(await buildOf(next)).toBe('third');
   });
 });
