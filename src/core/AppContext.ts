@@ -1,4 +1,3 @@
-import type { AppStateName } from '../platform/appState';
 import type { Unsubscribe } from '../platform/events';
 import type { PlayableSound } from '../platform/feedback';
 import type { NetworkReport } from '../platform/network';
@@ -6,6 +5,7 @@ import type { Platform } from '../platform/platform';
 import { I18n, hasCatalogues, loadCatalogues } from '../i18n/i18n';
 import type { LookupValues, MessageKey } from '../i18n/i18n';
 import { serviceOrigin } from './addresses';
+import { AppLock } from './appLock';
 import { AppEvents } from './appEvents';
 import type { AppConfig } from './config';
 import { Logger } from './log';
@@ -37,18 +37,18 @@ export class AppContext {
   rewardedStatus = { valid: true };
   readonly debug: boolean;
   isOnline = false;
-  appState: AppStateName;
   homeScreen: HomeScreenHandle | null = null;
   connType = 'none';
   initialized = false;
   readonly settingsStore: SettingsStore;
   readonly adMobTestDevices: string[];
-  skipAppState = false;
   openingTab: number | undefined;
 
   readonly events = new AppEvents();
   readonly navigator = new Navigator();
   readonly log: Logger;
+  /** The passcode lock over the app's life cycle. */
+  readonly lock: AppLock;
   readonly i18n: I18n;
   private switchSound: PlayableSound | null = null;
   private initStarted = false;
@@ -67,8 +67,13 @@ export class AppContext {
     this.showAds = config.showAds;
     this.adMobUnits = config.adMobUnits;
     this.debug = config.debug;
-    this.appState = platform.appState.current();
     this.log = new Logger(platform.console);
+    this.lock = new AppLock({
+      appState: platform.appState,
+      guarded: () => isPasscodeSet(this.settings),
+      open: () => this.openPasscodeLock(),
+      log: this.log,
+    });
     this.settingsStore = new SettingsStore(platform.storage, this.log, config.defaultSettings);
     this.adMobTestDevices = [
       config.adTestDeviceIds.emulator,
@@ -126,7 +131,7 @@ export class AppContext {
     this.initStarted = true;
     this.homeScreen = homeScreen;
     if (this.showAds) this.setUpAds();
-    this.platform.appState.subscribe((state) => this.handleAppState(state));
+    this.lock.follow();
     this.platform.network.subscribe((report) => this.handleNetworkReport(report));
     if (!this.debug) {
       this.log.log('Debug mode: ', this.debug);
@@ -193,18 +198,6 @@ export class AppContext {
     interstitial.setUnitId(this.adMobUnits.interstitial);
   }
 
-  private handleAppState(next: AppStateName): void {
-    this.log.info('App State ======================', this.appState, next);
-    if (this.skipAppState) {
-      this.log.info('App State skipped.');
-      this.skipAppState = false;
-      return;
-    }
-    const resumed = this.appState === 'inactive' || this.appState === 'background';
-    if (resumed && next === 'active' && isPasscodeSet(this.settings)) this.openPasscodeLock();
-    this.appState = next;
-  }
-
   private handleNetworkReport(report: NetworkReport): void {
     this.log.info('Network connection: ', report);
     if (report.type !== 'none' && report.type !== 'unknown') {
@@ -226,7 +219,7 @@ export class AppContext {
       // after it is drawn in that language.
       await loadCatalogues(this.settings.locale);
       this.settingsStore.followOtherTabs();
-      if (isPasscodeSet(this.settings)) this.openPasscodeLock();
+      this.lock.openIfGuarded();
     } catch (failure) {
       // The Home screen waits for this call to leave its start-up state, so any failure here
       // is reported rather than leaving the user in front of a busy sign.

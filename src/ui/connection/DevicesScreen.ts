@@ -1,4 +1,5 @@
 import type { AppEvents } from '../../core/appEvents';
+import type { LockSparing } from '../../core/appLock';
 import type { ConnMode } from '../../core/settings';
 import { CONN_MODES } from '../../core/settings';
 import type { PairedDevice } from '../../platform/bluetooth';
@@ -26,8 +27,6 @@ import type { WifiPaneRoles, WifiPaneState } from './WifiPane';
 
 /** What the tab still needs of the application object. */
 export interface ConnectionApp {
-  /** Set while the system's enable prompt sends the app to the background. */
-  skipAppState: boolean;
   readonly events: Pick<AppEvents, 'on'>;
   saveAnalytics(kind: HitKind, values: HitValues): void;
 }
@@ -39,6 +38,8 @@ export type DevicesRoles = WifiPaneRoles &
     /** Listing, enabling and granting devices; the session itself is `links.transports.serial`. */
     platform: Pick<Platform, 'bluetooth'>;
     app: ConnectionApp;
+    /** Spared while the system's enable prompt sends the app to the background. */
+    lock: LockSparing;
   };
 
 export interface DevicesState {
@@ -199,22 +200,17 @@ export class DevicesScreen extends Store<DevicesState> {
   }
 
   requestEnableBluetooth(followUp?: () => void): void {
-    const { platform, app } = this.roles;
+    const { platform, lock } = this.roles;
     const request = platform.bluetooth.requestEnable();
     // The system's prompt sends the app to the background; that is no reason to lock it.
-    app.skipAppState = true;
-    // A platform that answered without leaving the foreground must not spare the next real
-    // return from the lock.
-    const foregroundKept = () => (app.skipAppState = false);
+    lock.spareWhile(request);
     request.then(
       () => {
-        foregroundKept();
         this.updateBluetooth({ enabled: true });
         this.listPairedBluetoothDevices();
         followUp?.();
       },
       (failure: unknown) => {
-        foregroundKept();
         platform.dialogs.toast(bluetoothFailureText(failure, this.roles.text));
       },
     );

@@ -7,6 +7,7 @@ import type { PairedDevice } from '../../platform/bluetooth';
 import type { Unsubscribe } from '../../platform/events';
 import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
 import { bluetoothLinks, opensTo } from '../connection/bluetoothSession';
+import { shownUntilClosed } from '../common/adShown';
 import { Store } from '../common/Store';
 import { showExitConfirm } from './exitConfirm';
 import { LatestStateRequests } from './latestStateRequests';
@@ -348,12 +349,13 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
 
   private showFullScreenAd(page: number): void {
     const { context } = this;
-    context.skipAppState = true;
     context.openingTab = page;
-    context.platform.ads.interstitial.show().catch((failure: unknown) => {
+    const shown = shownUntilClosed(context.platform.ads.interstitial);
+    // The ad takes the whole screen; coming back from it is no return from the background.
+    context.lock.spareWhile(shown);
+    shown.catch((failure: unknown) => {
       // Without the ad the user still gets the page they asked for.
       context.log.info('Full-screen ad failed to show:', failure);
-      context.skipAppState = false;
       this.tabIndexChanged(page);
     });
   }

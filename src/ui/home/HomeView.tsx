@@ -42,6 +42,7 @@ export function HomeView({ screen }: { screen: HomeScreen }) {
             remoteMe,
             platform: context.platform,
             app: context,
+            lock: context.lock,
           }),
       ));
   });

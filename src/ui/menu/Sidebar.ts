@@ -1,3 +1,4 @@
+import type { LockSparing } from '../../core/appLock';
 import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
 import type { NavigationChange, Navigator, SetupPageView } from '../../core/navigation';
@@ -11,6 +12,7 @@ import type { BackButton } from '../../platform/backButton';
 import type { AlertButton, Dialogs } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/events';
 import type { BannerFlag } from '../common/roles';
+import { shownUntilClosed } from '../common/adShown';
 import { Store } from '../common/Store';
 
 const REWARD_TOAST_MS = 5000;
@@ -49,8 +51,6 @@ export interface SidebarState {
 export interface SidebarApp {
   readonly flavor: string;
   readonly showAds: boolean;
-  /** Set while a video plays, so that coming back from it is no return from the background. */
-  skipAppState: boolean;
   appName(): string;
   getInstructionUrl(): string;
   checkUpdate(manual: boolean): void;
@@ -68,6 +68,8 @@ export interface SidebarRoles {
   banner: BannerFlag;
   log: Pick<Logger, 'error'>;
   app: SidebarApp;
+  /** Spared while a video plays, so that coming back from it is no return from the background. */
+  lock: LockSparing;
   setupBackup: Pick<SetupBackup, 'available' | 'follow' | 'refresh' | 'undo'>;
 }
 
@@ -237,12 +239,11 @@ export class Sidebar extends Store<SidebarState> {
   }
 
   showAd(): void {
-    const { app, rewardedAd, dialogs } = this.roles;
-    app.skipAppState = true;
-    rewardedAd.show().catch(() => {
-      // The app never left the foreground, so the next real return must still bring the lock;
-      // and the video is not there to show, so the next try asks for one again.
-      app.skipAppState = false;
+    const { lock, rewardedAd, dialogs } = this.roles;
+    const shown = shownUntilClosed(rewardedAd);
+    lock.spareWhile(shown);
+    shown.catch(() => {
+      // The video is not there to show, so the next try asks for one again.
       this.setState({ adLoaded: false });
       dialogs.toast(this.t('sidebar.reward_ad_loading_error_msg'));
     });

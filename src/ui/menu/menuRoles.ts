@@ -29,6 +29,7 @@ export function sidebarRoles({ context, settings, text, setupBackup }: MenuServi
     banner: bannerFlagOf(context),
     log: context.log,
     app: context,
+    lock: context.lock,
     setupBackup,
   };
 }

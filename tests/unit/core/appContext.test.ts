@@ -166,12 +166,10 @@ describe('the app-state rule', () => {
     expect(context.navigator.state.route).toBe('Home');
   });
 
-  it('ignores a change while skipAppState is set, so the return that follows is no resume', async () => {
+  it('spares the lock for a trip away the app started, so the return that follows is no resume', async () => {
     const { context, platform } = await withPasscode();
-    context.skipAppState = true;
+    context.lock.spareWhile(new Promise(() => undefined));
     platform.appState.change('background');
-    expect(context.skipAppState).toBe(false);
-    expect(context.appState).toBe('active');
     platform.appState.change('active');
     expect(context.navigator.state.route).toBe('Home');
   });

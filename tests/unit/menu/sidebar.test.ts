@@ -297,8 +297,9 @@ describe('the rewarded video, with ads on', () => {
     await flush();
     setup.sidebar.showRewardedAd();
     expect(alertsOf(setup)[0]).toMatchObject({ title: 'Confirm', buttons: ['Cancel', 'OK'] });
+    const spared = vi.spyOn(setup.context.lock, 'spareWhile');
     setup.platform.dialogs.press('OK');
-    expect(setup.context.skipAppState).toBe(true);
+    expect(spared).toHaveBeenCalledOnce();
     expect(setup.platform.ads.rewarded.shows).toBe(1);
   });
 
@@ -307,13 +308,14 @@ describe('the rewarded video, with ads on', () => {
     setup.platform.ads.rewarded.loadFailure = new Error('no fill');
     await flush();
     vi.spyOn(setup.platform.ads.rewarded, 'show').mockRejectedValue(new Error('not loaded'));
+    const spared = vi.spyOn(setup.context.lock, 'spareWhile');
     setup.sidebar.showRewardedAd();
     setup.platform.dialogs.press('OK');
     await flush();
     expect(setup.platform.dialogs.toastTexts).toEqual([
       'Error loading Rewarded video, please try again later.',
     ]);
-    expect(setup.context.skipAppState).toBe(false);
+    await expect(spared.mock.calls[0]?.[0]).rejects.toThrow('not loaded');
     expect(setup.sidebar.state.adLoaded).toBe(false);
   });
 

@@ -27,7 +27,15 @@ export async function shownDevicesScreen(
   remoteMe: RemoteMeSession = idleRemoteMe,
 ): Promise<DevicesScreen> {
   const { context, settings, text, links, platform } = setup;
-  const screen = new DevicesScreen({ settings, text, links, remoteMe, platform, app: context });
+  const screen = new DevicesScreen({
+    settings,
+    text,
+    links,
+    remoteMe,
+    platform,
+    app: context,
+    lock: context.lock,
+  });
   screen.show();
   await flush();
   return screen;

@@ -114,8 +114,9 @@ describe('reconnect at start', () => {
     screen.listPairedBluetoothDevices();
     await flush();
     expect(screen.state.bluetooth.enabled).toBe(false);
+    const spared = vi.spyOn(context.lock, 'spareWhile');
     screen.requestEnableBluetooth();
-    expect(context.skipAppState).toBe(true);
+    expect(spared).toHaveBeenCalledOnce();
     await flush();
     expect(platform.dialogs.toastTexts).toEqual(['Open Chrome with Web Serial to use Bluetooth.']);
     expect(screen.state.bluetooth.enabled).toBe(false);

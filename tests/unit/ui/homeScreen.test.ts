@@ -512,11 +512,13 @@ describe('full-screen ad', () => {
     home.show();
     await flush();
     setup.context.events.emit('rewardedStatusChanged', { valid: false });
+    const spared = vi.spyOn(setup.context.lock, 'spareWhile');
     home.switchTab(2);
     expect(setup.platform.ads.interstitial.shows).toBe(1);
-    expect(setup.context.skipAppState).toBe(true);
+    expect(spared).toHaveBeenCalledOnce();
     expect(home.state.activeTab).toBe(0);
     setup.platform.ads.interstitial.closed.emit();
+    await expect(spared.mock.calls[0]?.[0]).resolves.toBeUndefined();
     expect(home.state).toMatchObject({ activeTab: 2, adShowed: true });
     expect(setup.platform.dialogs.toasts.slice(-1)).toEqual([
       {
