@@ -12,6 +12,7 @@ const pureLayers = [
   'src/services/**',
   'src/link/**',
   'src/remoteme/**',
+  'src/app/**',
 ];
 const browserGlobals = [
   'window',
@@ -30,7 +31,7 @@ const browserGlobals = [
 // The app's layers, lowest first. Each may import the layers below it and the platform's
 // interfaces (src/platform/*.ts), never one above: so each can be understood and tested from the
 // bottom up, and no cycle can run across layers.
-const layers = ['i18n', 'core', 'remoteme', 'link', 'devices', 'services', 'ui'];
+const layers = ['i18n', 'core', 'remoteme', 'link', 'devices', 'services', 'app', 'ui'];
 const layerOrder = layers.join(' < ');
 
 function layerZones() {

@@ -7,21 +7,20 @@ import '@ionic/react/css/typography.css';
 import './ui/theme.css';
 import switchSoundUrl from './assets/switch_sound.mp3';
 import { buildSettingsFromEnv } from './buildSettings';
-import { AppContext, SWITCH_SOUND } from './core/AppContext';
+import { createApp } from './app/createApp';
+import { SWITCH_SOUND } from './core/AppContext';
 import { serviceOrigin } from './core/addresses';
 import { createAppConfig } from './core/config';
-import { makeAnalyticsClient } from './services/analytics';
-import { createStartupOperations } from './services/startupOperations';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { createKitSketchRunner } from './platform/web/kitSketchRunner';
 import { whenIdle } from './platform/web/whenIdle';
 import { SimulatedSpeechRecognizer } from './platform/web/simulatedSpeechRecognizer';
 import { virtualBleUart, withVirtualBoard } from './platform/web/virtualBoard';
-import { createAppServices } from './ui/common/createAppServices';
 import { DialogQueue } from './ui/common/dialogQueue';
 import { IncomingSetupLinks } from './ui/menu/setup/incomingSetupLinks';
 import { VelkaroDidu } from './ui/VelkaroDidu';
+import { followOutcomes } from './ui/words/followOutcomes';
 
 const config = createAppConfig(buildSettingsFromEnv(import.meta.env, location.host));
 const dialogs = new DialogQueue();
@@ -51,10 +50,8 @@ function withKitSimulators(real: Platform): Platform {
     bleUart: virtualBleUart(real.sockets, location.href),
   };
 }
-const appContext = new AppContext(platform, config, (app) =>
-  createStartupOperations(app, makeAnalyticsClient(config, platform), (run) => whenIdle(run)),
-);
-const services = createAppServices(appContext);
+const services = createApp(platform, config, (run) => whenIdle(run));
+followOutcomes(services);
 const setupLinks = new IncomingSetupLinks(window);
 
 const rootElement = document.getElementById('root');

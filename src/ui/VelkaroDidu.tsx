@@ -2,7 +2,7 @@ import { Suspense, useEffect, useMemo, useState } from 'react';
 import { HomeScreen } from './home/HomeScreen';
 import { HomeView } from './home/HomeView';
 import { AppServicesContext } from './common/AppServices';
-import type { AppServices } from './common/AppServices';
+import type { AppServices } from '../app/appServices';
 import { DialogHost } from './common/DialogHost';
 import { useDocumentLanguage } from './common/useDocumentLanguage';
 import type { IncomingSetupLinks } from './menu/setup/incomingSetupLinks';

@@ -1,4 +1,5 @@
-import { createAppServices } from '../../src/ui/common/createAppServices';
+import { createAppServices } from '../../src/app/createAppServices';
+import { followOutcomes } from '../../src/ui/words/followOutcomes';
 import { createTestContext } from './platform';
 import type { TestContextOptions } from './platform';
 
@@ -9,5 +10,6 @@ import type { TestContextOptions } from './platform';
 export function createTestServices(options: TestContextOptions = {}) {
   const setup = createTestContext(options);
   const services = createAppServices(setup.context);
+  followOutcomes(services);
   return { ...setup, ...services };
 }

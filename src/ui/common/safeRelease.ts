@@ -4,7 +4,7 @@ import type { Link } from '../../link/link';
 import type { LinkManager } from '../../link/linkManager';
 import type { AppStateMonitor } from '../../platform/appState';
 import type { Unsubscribe } from '../../platform/events';
-import type { HeldControls } from './heldControls';
+import type { HeldControls } from '../../core/heldControls';
 
 export interface ReleaseTriggers {
   appState: Pick<AppStateMonitor, 'subscribe'>;

@@ -1,4 +1,4 @@
-import type { AppServices } from '../common/AppServices';
+import type { AppServices } from '../../app/appServices';
 import { bannerFlagOf } from '../common/roles';
 import type { ButtonsRoles } from './buttons/ButtonsScreen';
 import type { MonitorCollector } from '../../services/monitor/monitorCollector';

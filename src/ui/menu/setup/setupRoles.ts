@@ -1,4 +1,4 @@
-import type { AppServices } from '../../common/AppServices';
+import type { AppServices } from '../../../app/appServices';
 import { appAddress, copyText, saveTextFile } from './browserFiles';
 import type { SetupRoles } from './SetupScreen';
 

@@ -12,7 +12,7 @@ import { isLandscape } from '../../../platform/orientation';
 import type { OrientationControl, OrientationName } from '../../../platform/orientation';
 import { BackKeyCloser } from '../../common/backKeyCloser';
 import { PendingSends } from '../../common/pendingSends';
-import type { HeldControls } from '../../common/heldControls';
+import type { HeldControls } from '../../../core/heldControls';
 import { canRemapTo, inputsOf, remapped } from './inputMap';
 import type { BannerFlag, Vibration } from '../../common/roles';
 import { Store } from '../../common/Store';

@@ -1,12 +1,11 @@
-import type { AppContext } from '../../core/AppContext';
-import { LocaleStore } from '../../core/localeStore';
-import { SetupBackup } from '../../core/setup/setupBackup';
-import { createLinkManager } from '../../link/createLinkManager';
-import { RemoteMeClient } from '../../remoteme/RemoteMeClient';
-import { MonitorInbox } from '../../services/monitor/monitorInbox';
-import { OutcomeMessages } from '../words/outcomeMessages';
-import type { AppServices } from './AppServices';
-import { HeldControls } from './heldControls';
+import type { AppContext } from '../core/AppContext';
+import { HeldControls } from '../core/heldControls';
+import { LocaleStore } from '../core/localeStore';
+import { SetupBackup } from '../core/setup/setupBackup';
+import { createLinkManager } from '../link/createLinkManager';
+import { RemoteMeClient } from '../remoteme/RemoteMeClient';
+import { MonitorInbox } from '../services/monitor/monitorInbox';
+import type { AppServices } from './appServices';
 
 /** The objects the views are handed, made over one context: the app and its tests make them so. */
 export function createAppServices(context: AppContext): AppServices {
@@ -28,20 +27,11 @@ export function createAppServices(context: AppContext): AppServices {
     settings,
     log: context.log,
   });
-  const messages = new OutcomeMessages({
-    dialogs: platform.dialogs,
-    text,
-    showSentToast: () => settings.current.preferences.show_toast,
-    openConnectionTab: () => context.switchTab(0),
-    log: (label, detail) => context.log.warn(label, detail),
-  });
-  links.outcomes((outcome) => messages.show(outcome));
-  remoteMe.notices.subscribe((notice) => messages.show(notice));
   const setupBackup = new SetupBackup(platform.storage, settings, context.log);
   // It hears the board from the start, whichever tab is shown; the collector's code loads
   // after the first screen, and what comes before waits in the inbox.
   const inbox = new MonitorInbox(links, () => Date.now());
-  const monitor = import('../../services/monitor/monitorCollector').then(({ MonitorCollector }) => {
+  const monitor = import('../services/monitor/monitorCollector').then(({ MonitorCollector }) => {
     const collector = new MonitorCollector(settings.current.monitor.terminalLines);
     settings.watch(
       (current) => current.monitor.terminalLines,

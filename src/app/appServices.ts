@@ -1,0 +1,23 @@
+import type { AppContext } from '../core/AppContext';
+import type { HeldControls } from '../core/heldControls';
+import type { LocaleStore } from '../core/localeStore';
+import type { SettingsStore } from '../core/settingsStore';
+import type { SetupBackup } from '../core/setup/setupBackup';
+import type { LinkManager } from '../link/linkManager';
+import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
+import type { MonitorCollector } from '../services/monitor/monitorCollector';
+
+/** The process-wide objects, built by the composition root and handed to the views. */
+export interface AppServices {
+  context: AppContext;
+  remoteMe: RemoteMeClient;
+  settings: SettingsStore;
+  text: LocaleStore;
+  links: LinkManager;
+  /** The way back from the last setup import, shared by the menu and the Setup page. */
+  setupBackup: SetupBackup;
+  /** What the board said and the app sent, collected whether or not the Monitor is shown. */
+  monitor: Promise<MonitorCollector>;
+  /** The controls held down right now, let go together when no release can come. */
+  held: HeldControls;
+}

@@ -1,0 +1,18 @@
+import type { AppServices } from '../../app/appServices';
+import { OutcomeMessages } from './outcomeMessages';
+
+/**
+ * Words what the links and the RemoteMe client report, for the whole run. The entry that
+ * starts the app calls it once with what the composition root built; so do the tests.
+ */
+export function followOutcomes({ context, links, remoteMe, settings, text }: AppServices): void {
+  const messages = new OutcomeMessages({
+    dialogs: context.platform.dialogs,
+    text,
+    showSentToast: () => settings.current.preferences.show_toast,
+    openConnectionTab: () => context.switchTab(0),
+    log: (label, detail) => context.log.warn(label, detail),
+  });
+  links.outcomes((outcome) => messages.show(outcome));
+  remoteMe.notices.subscribe((notice) => messages.show(notice));
+}
