@@ -143,6 +143,8 @@ export const en = {
     warning_pin_not_pwm: '{{name}}: pin {{pin}} has no PWM.',
     warning_failsafe_heartbeat:
       'A held key stops after {{ms}} ms: set "Repeat a held gamepad key" to half that or less.',
+    warning_mqtt_topic:
+      'The sketch listens under "{{sketch}}" but the app publishes under "{{app}}" (Connection, MQTT): the board would get nothing.',
     pin_role_relay: 'Relay {{relay}}',
     pin_role_led_red: 'LED red',
     pin_role_led_green: 'LED green',

@@ -149,6 +149,8 @@ export const vn: Catalogue = {
     warning_pin_not_pwm: '{{name}}: chân {{pin}} không có PWM.',
     warning_failsafe_heartbeat:
       'Phím đang giữ sẽ dừng sau {{ms}} ms: đặt "Lặp lại phím tay cầm đang giữ" bằng một nửa thời gian đó hoặc ít hơn.',
+    warning_mqtt_topic:
+      'Sketch nghe dưới "{{sketch}}" nhưng ứng dụng gửi dưới "{{app}}" (Kết nối, MQTT): mạch sẽ không nhận được gì.',
     pin_role_relay: 'Rơ-le {{relay}}',
     pin_role_led_red: 'LED đỏ',
     pin_role_led_green: 'LED xanh lá',

@@ -18,7 +18,9 @@ export type SetupWarning =
   | { kind: 'pin-input-only'; pin: string; name: string }
   | { kind: 'pin-not-pwm'; pin: string; name: string }
   /** The failsafe would stop a key the user still holds: the app does not repeat it often enough. */
-  | { kind: 'failsafe-without-heartbeat'; failsafeMs: number };
+  | { kind: 'failsafe-without-heartbeat'; failsafeMs: number }
+  /** The sketch listens under another base topic than the app publishes to. */
+  | { kind: 'mqtt-topic-differs'; sketch: string; app: string };
 
 const COLOR = /^\d{1,3},\d{1,3},\d{1,3}$/;
 
@@ -88,7 +90,21 @@ function failsafeWarnings(setup: SketchSetup): SetupWarning[] {
   return [{ kind: 'failsafe-without-heartbeat', failsafeMs }];
 }
 
-/** The setup's warnings: commands first, then pins, then the failsafe. */
-export function setupWarnings(setup: SketchSetup): SetupWarning[] {
-  return [...commandWarnings(setup), ...pinWarnings(setup), ...failsafeWarnings(setup)];
+function topicWarnings(setup: SketchSetup, appBaseTopic: string): SetupWarning[] {
+  if (TARGETS[setup.options.target].link !== 'mqtt') return [];
+  const sketch = setup.options.mqttBaseTopic;
+  return sketch === appBaseTopic ? [] : [{ kind: 'mqtt-topic-differs', sketch, app: appBaseTopic }];
+}
+
+/**
+ * The setup's warnings: commands first, then pins, the failsafe, and a base topic other than
+ * `appBaseTopic`, the one the app's MQTT settings publish under.
+ */
+export function setupWarnings(setup: SketchSetup, appBaseTopic: string): SetupWarning[] {
+  return [
+    ...commandWarnings(setup),
+    ...pinWarnings(setup),
+    ...failsafeWarnings(setup),
+    ...topicWarnings(setup, appBaseTopic),
+  ];
 }

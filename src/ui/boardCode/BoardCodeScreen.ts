@@ -19,6 +19,7 @@ import {
 } from '../../services/boardCode/sketchSetup';
 import type { SetupWarning } from '../../services/boardCode/setupWarnings';
 import { setupWarnings } from '../../services/boardCode/setupWarnings';
+import { baseTopicOf } from '../../link/mqtt/topics';
 import { Store } from '../common/Store';
 
 export type KitRun =
@@ -32,6 +33,8 @@ export interface BoardCodeState {
   settings: SketchSettings;
   sketch: Sketch;
   warnings: SetupWarning[];
+  /** The base topic the app's MQTT settings publish under, which an MQTT sketch must share. */
+  appBaseTopic: string;
   run: KitRun;
 }
 
@@ -50,10 +53,15 @@ export interface BoardCodeRoles {
   textExport: TextExport;
   /** The page's origin, which a web server sketch lets drive the board. */
   appOrigin: string;
+  /** The phone's name, which the default MQTT base topic is made of. */
+  deviceName: string;
   /** The kit's virtual Uno; null in any other build. */
   runner: SketchRunner | null;
   log: Pick<Logger, 'error'>;
 }
+
+const appBaseTopicOf = (settings: Settings, deviceName: string) =>
+  baseTopicOf(settings.devices.mqtt.baseTopic, deviceName);
 
 /** The settings the sketch is made from; a change to any of them makes it again. */
 function sketchSettings(settings: Settings): SketchSettings {
@@ -64,9 +72,15 @@ function sketchSettings(settings: Settings): SketchSettings {
 const sameSettings = (left: SketchSettings, right: SketchSettings) =>
   (Object.keys(left) as (keyof SketchSettings)[]).every((key) => left[key] === right[key]);
 
-function derived(settings: SketchSettings, options: SketchOptions) {
+function derived(settings: SketchSettings, options: SketchOptions, appBaseTopic: string) {
   const setup = { settings, options };
-  return { settings, options, sketch: generateSketch(setup), warnings: setupWarnings(setup) };
+  return {
+    settings,
+    options,
+    appBaseTopic,
+    sketch: generateSketch(setup),
+    warnings: setupWarnings(setup, appBaseTopic),
+  };
 }
 
 /** The Board code page: the sketch for the user's own setup, its wiring, and ways to take it. */
@@ -74,11 +88,17 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
   private readonly subscriptions: Unsubscribe[] = [];
 
   constructor(private readonly roles: BoardCodeRoles) {
+    const appBaseTopic = appBaseTopicOf(roles.settings.current, roles.deviceName);
     super({
-      ...derived(sketchSettings(roles.settings.current), {
-        ...defaultSketchOptions('uno-hc05'),
-        appOrigin: roles.appOrigin,
-      }),
+      ...derived(
+        sketchSettings(roles.settings.current),
+        {
+          ...defaultSketchOptions('uno-hc05'),
+          appOrigin: roles.appOrigin,
+          mqttBaseTopic: appBaseTopic,
+        },
+        appBaseTopic,
+      ),
       run: { phase: 'idle' },
     });
   }
@@ -104,9 +124,16 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
         return true;
       }),
       roles.settings.watch(sketchSettings, (settings) => this.remake({ settings })),
+      roles.settings.watch(
+        (settings) => appBaseTopicOf(settings, roles.deviceName),
+        (appBaseTopic) => this.remake({ appBaseTopic }),
+      ),
     );
     // Another tab may have changed the setup since the page was made.
-    this.remake({ settings: sketchSettings(roles.settings.current) });
+    this.remake({
+      settings: sketchSettings(roles.settings.current),
+      appBaseTopic: appBaseTopicOf(roles.settings.current, roles.deviceName),
+    });
   }
 
   close(): void {
@@ -186,10 +213,20 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
     this.setState({ run: { phase: 'failed', message } });
   }
 
-  private remake(change: { settings?: SketchSettings; options?: SketchOptions }): void {
+  private remake(change: {
+    settings?: SketchSettings;
+    options?: SketchOptions;
+    appBaseTopic?: string;
+  }): void {
     const settings = change.settings ?? this.state.settings;
     const options = change.options ?? this.state.options;
-    if (options === this.state.options && sameSettings(settings, this.state.settings)) return;
-    this.setState(derived(settings, options));
+    const appBaseTopic = change.appBaseTopic ?? this.state.appBaseTopic;
+    if (
+      options === this.state.options &&
+      appBaseTopic === this.state.appBaseTopic &&
+      sameSettings(settings, this.state.settings)
+    )
+      return;
+    this.setState(derived(settings, options, appBaseTopic));
   }
 }

@@ -33,6 +33,8 @@ function warningText(warning: SetupWarning): [MessageKey, LookupValues] {
       return ['board_code.warning_pin_not_pwm', { pin: warning.pin, name: warning.name }];
     case 'failsafe-without-heartbeat':
       return ['board_code.warning_failsafe_heartbeat', { ms: String(warning.failsafeMs) }];
+    case 'mqtt-topic-differs':
+      return ['board_code.warning_mqtt_topic', { sketch: warning.sketch, app: warning.app }];
   }
 }
 

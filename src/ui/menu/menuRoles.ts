@@ -77,6 +77,7 @@ export function boardCodeRoles({ context, settings, text }: MenuServices): Board
     dialogs: platform.dialogs,
     textExport: platform.textExport,
     appOrigin: platform.device.pageOrigin,
+    deviceName: platform.device.deviceName,
     runner: platform.sketchRunner ?? null,
     log: context.log,
   };

@@ -20,10 +20,13 @@ const withButtons = (...commands: string[]) => {
   return settings;
 };
 
+/** What the app's MQTT settings publish under in these tests. */
+const APP_TOPIC = 'didu/phone';
+
 describe('warnings before download', () => {
   it('none for the default setup on a fresh page, whose gamepad keys share their release on purpose', () => {
     for (const target of ['uno-hc05', 'uno-hm10', 'esp32-ble', 'esp8266-web'] as const) {
-      expect(setupWarnings(setupFor(target)), target).toEqual([]);
+      expect(setupWarnings(setupFor(target), APP_TOPIC), target).toEqual([]);
     }
   });
 
@@ -104,7 +107,27 @@ describe('warnings before download', () => {
       setupFor('uno-hc05', repeatingEvery(200), { failsafeMs: 400 }),
       [],
     ],
+    [
+      'an MQTT sketch under the base topic the app publishes under',
+      setupFor('esp32-mqtt', undefined, { mqttBaseTopic: APP_TOPIC }),
+      [],
+    ],
+    [
+      'an MQTT sketch under another base topic',
+      setupFor('esp32-mqtt', undefined, { mqttBaseTopic: 'didu/board' }),
+      [{ kind: 'mqtt-topic-differs', sketch: 'didu/board', app: APP_TOPIC }],
+    ],
+    [
+      'a base topic that differs only in case',
+      setupFor('esp32-mqtt', undefined, { mqttBaseTopic: 'Didu/Phone' }),
+      [{ kind: 'mqtt-topic-differs', sketch: 'Didu/Phone', app: APP_TOPIC }],
+    ],
+    [
+      'another base topic on a board that is not on MQTT',
+      setupFor('esp32-ble', undefined, { mqttBaseTopic: 'didu/board' }),
+      [],
+    ],
   ])('for %s', (_, setup, expected) => {
-    expect(setupWarnings(setup)).toEqual(expected);
+    expect(setupWarnings(setup, APP_TOPIC)).toEqual(expected);
   });
 });

@@ -52,6 +52,24 @@ describe('the Board code page', () => {
     expect(screen.state.warnings).toEqual([]);
   });
 
+  it("takes the MQTT base topic from the app's settings, and says when the two differ", async () => {
+    const { screen, settings } = open();
+    screen.chooseTarget('esp32-mqtt');
+    expect(screen.state.options.mqttBaseTopic).toBe('didu/test-phone');
+    expect(screen.state.sketch.text).toContain('COMMAND_TOPICS[] = "didu/test-phone/+";');
+    expect(screen.state.sketch.text).toContain('STATE_TOPIC[] = "didu/test-phone/state/";');
+    expect(screen.state.warnings).toEqual([]);
+    await settings.update((current) => ({
+      ...current,
+      devices: { ...current.devices, mqtt: { ...current.devices.mqtt, baseTopic: 'home/rover' } },
+    }));
+    expect(screen.state.warnings).toEqual([
+      { kind: 'mqtt-topic-differs', sketch: 'didu/test-phone', app: 'home/rover' },
+    ]);
+    screen.setOptions({ mqttBaseTopic: 'home/rover' });
+    expect(screen.state.warnings).toEqual([]);
+  });
+
   it('starts the pins afresh for another board and keeps the other choices', () => {
     const { screen } = open();
     screen.setOptions({ name: 'rover', relayActiveLow: true });
