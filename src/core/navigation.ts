@@ -15,7 +15,13 @@ export interface RouteParams {
 export type RouteName = keyof RouteParams;
 
 export type NavigationActionType =
-  'Navigate' | 'GoBack' | 'OpenDrawer' | 'CloseDrawer' | 'DrawerOpened' | 'DrawerClosed';
+  | 'Navigate'
+  | 'GoBack'
+  | 'OpenDrawer'
+  | 'CloseDrawer'
+  | 'DrawerOpened'
+  | 'DrawerClosed'
+  | 'OpenSettings';
 
 export interface NavigationState {
   route: RouteName;
@@ -73,6 +79,15 @@ export class Navigator {
   openDrawer(): void {
     if (this.isDrawerLocked || this.current.drawerOpen) return;
     this.change({ ...this.current, drawerOpen: true }, { type: 'OpenDrawer' });
+  }
+
+  /** Home, with the side menu open on its Settings: where a page sends a person to a setting. */
+  openSettings(): void {
+    const key = this.current.route === 'Home' ? this.current.key : this.current.key + 1;
+    this.change(
+      { route: 'Home', params: undefined, key, drawerOpen: true },
+      { type: 'OpenSettings' },
+    );
   }
 
   closeDrawer(): void {

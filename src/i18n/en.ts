@@ -111,7 +111,8 @@ export const en = {
     led_common_anode: 'Common anode LED',
     failsafe: 'Failsafe',
     failsafe_ms: 'Stop all outputs after (ms) without a command',
-    failsafe_hint: 'Pair it with the heartbeat setting, which repeats a held command.',
+    failsafe_hint:
+      'Pair it with "Repeat a held gamepad key" (side menu, Settings), which repeats a held command.',
     mqtt_base_topic: 'MQTT base topic',
     copy: 'Copy',
     copied_msg: 'The sketch has been copied.',
@@ -142,7 +143,8 @@ export const en = {
     warning_pin_input_only: '{{name}}: pin {{pin}} can only read.',
     warning_pin_not_pwm: '{{name}}: pin {{pin}} has no PWM.',
     warning_failsafe_heartbeat:
-      'A held key stops after {{ms}} ms: set "Repeat a held gamepad key" to half that or less.',
+      'A held key stops after {{ms}} ms: in the side menu\'s Settings, set "Repeat a held gamepad key (board failsafe)" to half that or less.',
+    open_heartbeat_setting: 'Open the setting',
     warning_mqtt_topic:
       'The sketch listens under "{{sketch}}" but the app publishes under "{{app}}" (Connection, MQTT): the board would get nothing.',
     pin_role_relay: 'Relay {{relay}}',

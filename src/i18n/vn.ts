@@ -117,7 +117,8 @@ export const vn: Catalogue = {
     led_common_anode: 'LED anode chung',
     failsafe: 'Chế độ an toàn',
     failsafe_ms: 'Tắt mọi đầu ra sau (ms) không có lệnh',
-    failsafe_hint: 'Dùng cùng cài đặt nhịp tim, cài đặt lặp lại lệnh đang giữ.',
+    failsafe_hint:
+      'Dùng cùng "Lặp lại phím tay cầm đang giữ" (menu bên, Cấu hình), cài đặt lặp lại lệnh đang giữ.',
     mqtt_base_topic: 'Chủ đề MQTT gốc',
     copy: 'Sao chép',
     copied_msg: 'Đã sao chép sketch.',
@@ -148,7 +149,8 @@ export const vn: Catalogue = {
     warning_pin_input_only: '{{name}}: chân {{pin}} chỉ đọc được.',
     warning_pin_not_pwm: '{{name}}: chân {{pin}} không có PWM.',
     warning_failsafe_heartbeat:
-      'Phím đang giữ sẽ dừng sau {{ms}} ms: đặt "Lặp lại phím tay cầm đang giữ" bằng một nửa thời gian đó hoặc ít hơn.',
+      'Phím đang giữ sẽ dừng sau {{ms}} ms: trong Cấu hình của menu bên, đặt "Lặp lại phím tay cầm đang giữ (an toàn cho mạch)" bằng một nửa thời gian đó hoặc ít hơn.',
+    open_heartbeat_setting: 'Mở cài đặt này',
     warning_mqtt_topic:
       'Sketch nghe dưới "{{sketch}}" nhưng ứng dụng gửi dưới "{{app}}" (Kết nối, MQTT): mạch sẽ không nhận được gì.',
     pin_role_relay: 'Rơ-le {{relay}}',

@@ -107,3 +107,28 @@ test('the page warns of a pin used twice before download, and downloads <name>.i
   await page.getByRole('button', { name: 'Download Xe_dieu_khien.ino' }).click();
   expect((await download).suggestedFilename()).toBe('Xe_dieu_khien.ino');
 });
+
+test('the failsafe warning opens the Settings where the repeat of a held key is set', async ({
+  page,
+}) => {
+  await connectVirtualBoard(page);
+  await openBoardCode(page);
+  await page.getByLabel('Stop all outputs after (ms) without a command').fill('500');
+  const warning = page.getByText('A held key stops after 500 ms', { exact: false });
+  await expect(warning).toBeVisible();
+  await page.getByRole('button', { name: 'Open the setting' }).click();
+  const settings = page.getByRole('dialog', { name: 'Settings' });
+  const repeat = settings.getByRole('combobox', {
+    name: 'Repeat a held gamepad key (board failsafe)',
+  });
+  await expect(repeat).toBeVisible();
+  await repeat.selectOption({ label: 'Every 200 ms' });
+  await expect(repeat).toHaveValue('200');
+  await settings.getByRole('button', { name: 'Close' }).click();
+  await expect(settings).toBeHidden();
+  // The side menu is still open under the dialog, as when Settings was opened from it.
+  await page.locator('ion-menu').getByRole('button', { name: 'Board code' }).click();
+  await expect(page.getByRole('combobox', { name: 'Board and link' })).toBeVisible();
+  await page.getByLabel('Stop all outputs after (ms) without a command').fill('500');
+  await expect(page.getByText('No conflicts found.')).toBeVisible();
+});

@@ -47,7 +47,7 @@ export interface BoardCodeRoles {
     ): Unsubscribe;
   };
   text: TextSource;
-  navigator: Pick<Navigator, 'goBack'>;
+  navigator: Pick<Navigator, 'goBack' | 'openSettings'>;
   backButton: BackButton;
   dialogs: Dialogs;
   textExport: TextExport;
@@ -142,6 +142,11 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
 
   goBack(): void {
     this.roles.navigator.goBack();
+  }
+
+  /** The Settings that hold "Repeat a held gamepad key", which the failsafe warning names. */
+  openHeartbeatSetting(): void {
+    this.roles.navigator.openSettings();
   }
 
   chooseTarget(target: BoardTarget): void {

@@ -49,7 +49,10 @@ export function BoardCodeView({ screen }: { screen: BoardCodeScreen }) {
       <BackHeader title={t('board_code.title')} onBack={() => screen.goBack()} />
       <IonContent className="board-code__content ion-padding">
         <BoardOptionsForm screen={screen} state={state} />
-        <SetupWarningList warnings={state.warnings} />
+        <SetupWarningList
+          warnings={state.warnings}
+          onOpenHeartbeat={() => screen.openHeartbeatSetting()}
+        />
         <section className="board-code__section" aria-labelledby="board-code-wiring">
           <h2 id="board-code-wiring">{t('board_code.wiring')}</h2>
           <WiringPicture board={board} uses={pinUses(setup)} />

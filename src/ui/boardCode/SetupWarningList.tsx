@@ -1,3 +1,4 @@
+import { IonButton } from '@ionic/react';
 import type { SetupWarning } from '../../services/boardCode/setupWarnings';
 import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import { useText } from '../common/useText';
@@ -38,8 +39,17 @@ function warningText(warning: SetupWarning): [MessageKey, LookupValues] {
   }
 }
 
-/** What the maker should check before uploading; the commands are shown as plain text. */
-export function SetupWarningList({ warnings }: { warnings: readonly SetupWarning[] }) {
+/**
+ * What the maker should check before uploading; the commands are shown as plain text. A
+ * warning about a setting elsewhere carries the way to it.
+ */
+export function SetupWarningList({
+  warnings,
+  onOpenHeartbeat,
+}: {
+  warnings: readonly SetupWarning[];
+  onOpenHeartbeat: () => void;
+}) {
   const t = useText();
   return (
     <section className="board-code__section" aria-labelledby="board-code-warnings">
@@ -50,7 +60,19 @@ export function SetupWarningList({ warnings }: { warnings: readonly SetupWarning
         <ul className="board-code__warnings">
           {warnings.map((warning, index) => {
             const [key, values] = warningText(warning);
-            return <li key={index}>{t(key, values)}</li>;
+            return (
+              <li key={index}>
+                {t(key, values)}
+                {warning.kind === 'failsafe-without-heartbeat' && (
+                  <>
+                    {' '}
+                    <IonButton size="small" fill="outline" onClick={onOpenHeartbeat}>
+                      {t('board_code.open_heartbeat_setting')}
+                    </IonButton>
+                  </>
+                )}
+              </li>
+            );
           })}
         </ul>
       )}

@@ -38,6 +38,8 @@ export interface PreferenceRow {
 
 export interface SidebarState {
   preferences: Preferences;
+  /** How often a held gamepad key is sent again; 0 sends it once. */
+  heartbeatMs: number;
   rewardedValid: boolean;
   adLoaded: boolean;
   settingsOpen: boolean;
@@ -81,6 +83,7 @@ export class Sidebar extends Store<SidebarState> {
   constructor(private readonly roles: SidebarRoles) {
     super({
       preferences: roles.settings.current.preferences,
+      heartbeatMs: roles.settings.current.joystick.heartbeat_ms,
       rewardedValid: !roles.banner.shown(),
       adLoaded: false,
       settingsOpen: false,
@@ -94,10 +97,17 @@ export class Sidebar extends Store<SidebarState> {
     this.shown = true;
     const { roles } = this;
     // The stored record, or another tab's, may have replaced the one the menu was made with.
-    this.setState({ preferences: roles.settings.current.preferences });
+    this.setState({
+      preferences: roles.settings.current.preferences,
+      heartbeatMs: roles.settings.current.joystick.heartbeat_ms,
+    });
     roles.settings.watch(
       (settings) => settings.preferences,
       (preferences) => this.setState({ preferences }),
+    );
+    roles.settings.watch(
+      (settings) => settings.joystick.heartbeat_ms,
+      (heartbeatMs) => this.setState({ heartbeatMs }),
     );
     roles.navigator.subscribe((change) => this.followNavigation(change));
     roles.banner.follow((shown) => this.setState({ rewardedValid: !shown }));
@@ -133,6 +143,16 @@ export class Sidebar extends Store<SidebarState> {
   updateSetting(key: keyof Preferences, flag: boolean): void {
     this.roles.settings
       .update((current) => ({ ...current, preferences: { ...current.preferences, [key]: flag } }))
+      .catch((failure: unknown) => this.roles.log.error('Saving app settings failed:', failure));
+  }
+
+  /** One of HEARTBEAT_CHOICES; saved as the switches are. */
+  setHeartbeat(heartbeatMs: number): void {
+    this.roles.settings
+      .update((current) => ({
+        ...current,
+        joystick: { ...current.joystick, heartbeat_ms: heartbeatMs },
+      }))
       .catch((failure: unknown) => this.roles.log.error('Saving app settings failed:', failure));
   }
 
@@ -269,6 +289,7 @@ export class Sidebar extends Store<SidebarState> {
   private followNavigation({ action }: NavigationChange): void {
     if (action.type === 'DrawerOpened') this.setState({ openings: this.state.openings + 1 });
     if (action.type === 'DrawerClosed') this.closeSettings();
+    if (action.type === 'OpenSettings') this.openSettings();
   }
 
   private confirm(message: MessageKey, onOk: () => void): void {

@@ -1,6 +1,7 @@
 import { IonButton, IonItem, IonList, IonToggle } from '@ionic/react';
 import { useEffect, useId, useRef } from 'react';
 import type { PointerEvent } from 'react';
+import { HEARTBEAT_CHOICES } from '../../core/settings';
 import { useStore } from '../common/useStore';
 import { useText } from '../common/useText';
 import type { Sidebar } from './Sidebar';
@@ -78,6 +79,23 @@ export function SidebarSettingsDialog({ sidebar }: { sidebar: Sidebar }) {
               </IonToggle>
             </IonItem>
           ))}
+          <IonItem>
+            <label className="sidebar-settings__choice">
+              <span>{t('sidebar.settings_heartbeat')}</span>
+              <select
+                value={sidebar.state.heartbeatMs}
+                onChange={(event) => sidebar.setHeartbeat(Number(event.target.value))}
+              >
+                {HEARTBEAT_CHOICES.map((ms) => (
+                  <option key={ms} value={ms}>
+                    {ms === 0
+                      ? t('sidebar.settings_heartbeat_off')
+                      : t('sidebar.settings_heartbeat_every', { ms: String(ms) })}
+                  </option>
+                ))}
+              </select>
+            </label>
+          </IonItem>
         </IonList>
       </div>
     </div>

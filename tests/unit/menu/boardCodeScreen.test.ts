@@ -70,6 +70,16 @@ describe('the Board code page', () => {
     expect(screen.state.warnings).toEqual([]);
   });
 
+  it('opens the Settings that hold the repeat its failsafe warning names', () => {
+    const { screen, context } = open();
+    screen.setFailsafe(500);
+    expect(screen.state.warnings).toEqual([
+      { kind: 'failsafe-without-heartbeat', failsafeMs: 500 },
+    ]);
+    screen.openHeartbeatSetting();
+    expect(context.navigator.state).toMatchObject({ route: 'Home', drawerOpen: true });
+  });
+
   it('starts the pins afresh for another board and keeps the other choices', () => {
     const { screen } = open();
     screen.setOptions({ name: 'rover', relayActiveLow: true });

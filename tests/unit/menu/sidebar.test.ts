@@ -344,3 +344,31 @@ describe('the rewarded video, with ads on', () => {
     ]);
   });
 });
+
+describe('the repeat of a held gamepad key in Settings', () => {
+  it('is chosen and saved there, and follows a change made elsewhere', async () => {
+    const setup = shown();
+    expect(setup.sidebar.state.heartbeatMs).toBe(0);
+    setup.sidebar.setHeartbeat(200);
+    await flush();
+    expect(setup.sidebar.state.heartbeatMs).toBe(200);
+    expect(storedRecord(setup).joystick.heartbeat_ms).toBe(200);
+    await setup.settings.update((current) => ({
+      ...current,
+      joystick: { ...current.joystick, heartbeat_ms: 500 },
+    }));
+    expect(setup.sidebar.state.heartbeatMs).toBe(500);
+  });
+
+  it('opens from another page: Home, the side menu, and its Settings', () => {
+    const setup = shown();
+    const { navigator } = setup.context;
+    navigator.navigate('BoardCode', undefined);
+    navigator.openSettings();
+    expect(navigator.state).toMatchObject({ route: 'Home', drawerOpen: true });
+    expect(setup.sidebar.state.settingsOpen).toBe(true);
+    // Closing the menu closes its dialog, as when the dialog was opened from the menu.
+    navigator.drawerDidClose();
+    expect(setup.sidebar.state.settingsOpen).toBe(false);
+  });
+});
