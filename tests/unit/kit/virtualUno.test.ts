@@ -85,6 +85,8 @@ describe.skipIf(!toolchain)('a generated sketch on the virtual Uno', { timeout: 
       // Active low: the lit relay's input pin is LOW, the other one HIGH.
       const { pins } = await unoState();
       expect([pins[2], pins[4]]).toEqual([1, 0]);
+      // SoftwareSerial hears nothing while it sends: the request waits for the board's reports.
+      await expect.poll(() => heard, { timeout: 20_000 }).toContain('@c200,100,50\r\n');
       app.send('@?\n');
       await expect.poll(() => heard, { timeout: 20_000 }).toContain('@.\r\n');
       // Only the sketch answers: the kit's own board keeps quiet while a sketch runs on the line.
