@@ -63,6 +63,11 @@ export function startBoardWebServer(
   reporter: Pick<StateReporter, 'answerTo' | 'takeForReply'>,
 ): Promise<BoardWebServer> {
   const handle = (request: IncomingMessage, response: ServerResponse) => {
+    if (running.mode === 'unreachable') {
+      // No board at the address: every connection ends before any answer, and nothing arrives.
+      request.socket.destroy();
+      return;
+    }
     if (request.method === 'OPTIONS') {
       response.writeHead(204, {
         ...CORS_HEADERS,
@@ -98,10 +103,6 @@ export function startBoardWebServer(
       case '500':
         board.receive('Wi-Fi', command, Number(running.mode));
         answer(response, Number(running.mode), 'Refused');
-        return;
-      case 'unreachable':
-        // No board at the address: the connection ends before any answer, and nothing arrives.
-        request.socket.destroy();
         return;
       case 'silent':
         // The request stays open until the app gives up or the kit closes.

@@ -87,7 +87,7 @@ test.describe('a board web server without CORS headers', () => {
 
   test.beforeAll(async () => {
     server = createServer((request, response) => {
-      received.push(request.url ?? '');
+      received.push(`${request.method} ${request.url ?? ''}`);
       response.end('OK');
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -109,7 +109,12 @@ test.describe('a board web server without CORS headers', () => {
     await expect(failure).toBeHidden();
     await page.getByRole('button', { name: 'Test', exact: true }).click();
     await expect(page.getByText(`Sent request "${address}test".`)).toBeVisible();
-    expect(received).toEqual(['/?data=test', '/?data=test']);
+    // Told apart from a dead board by a look at its root, which carries no command.
+    expect(received.filter((line) => line !== 'HEAD /')).toEqual([
+      'GET /?data=test',
+      'GET /?data=test',
+    ]);
+    expect(received).toContain('HEAD /');
   });
 });
 

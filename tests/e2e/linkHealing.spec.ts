@@ -25,7 +25,7 @@ async function bringBack(page: Page, link: Droppable): Promise<void> {
   await page.request.post(kitUrl('/kit/board/back'), { data: { link } });
 }
 
-async function setWebMode(page: Page, mode: 'ok' | 'unreachable'): Promise<void> {
+async function setWebMode(page: Page, mode: 'ok' | 'unreachable' | '500'): Promise<void> {
   await page.request.post(kitUrl('/kit/board/mode'), { data: { mode } });
 }
 
@@ -182,6 +182,28 @@ test.describe('links that heal', () => {
     expect(seen.at(-1)).toBe('RemoteMe: not connected');
     expect(seen).not.toContain('RemoteMe: reconnecting…');
     await expect(ended).toHaveCount(0);
+  });
+
+  test('a board web server that answers nothing, then refuses, is never taken for one that hides its answers', async ({
+    page,
+  }) => {
+    await startOnBoardWebServer(page);
+    const connectionTab = page.getByRole('tab', { name: /^Connection/ });
+    try {
+      const round = ['unreachable', 'unreachable', '500', '500'] as const;
+      for (const mode of [...round, ...round]) {
+        await setWebMode(page, mode);
+        await page.getByRole('tab', { name: 'Gamepad' }).click();
+        await click(page, 'Up');
+        // A failure, and only a failure, leads to the Connection tab.
+        await expect(connectionTab).toHaveAttribute('aria-selected', 'true');
+        await expect(linkStatus(page)).toContainText(/unreachable/);
+      }
+      const kinds = await page.evaluate(() => localStorage.getItem('board_answer_kinds'));
+      expect(kinds ?? '').not.toContain('opaque');
+    } finally {
+      await setWebMode(page, 'ok');
+    }
   });
 
   test('a board web server that stops answering shows as unreachable until a command gets through', async ({

@@ -20,11 +20,26 @@ export const ANSWER_KINDS_KEY = 'board_answer_kinds';
 /** A board's reply is a line or two; anything longer is not read further. */
 export const REPLY_LIMIT = 4096;
 
-/** The reply's first characters; a body that cannot be read is an empty reply, not a failure. */
+/**
+ * The reply's first characters; a body that cannot be read is an empty reply, not a failure.
+ * Read piece by piece and let go past the limit: a board that sends without end (or a page of
+ * hundreds of megabytes) would otherwise be held whole, and a slice of it keeps it all alive.
+ */
 async function readReply(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const decoder = new TextDecoder();
+  let text = '';
   try {
-    const text = await response.text();
-    return text.length > REPLY_LIMIT ? text.slice(0, REPLY_LIMIT) : text;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text + decoder.decode();
+      text += decoder.decode(value, { stream: true });
+      if (text.length >= REPLY_LIMIT) {
+        reader.cancel().catch(() => undefined);
+        return text.slice(0, REPLY_LIMIT);
+      }
+    }
   } catch {
     return '';
   }
@@ -48,8 +63,11 @@ function readKinds(memory: AnswerKindMemory | undefined): Map<string, AnswerKind
  * GETs a board with `fetch`, once per call. A `cors` request to a board without CORS headers
  * reaches it and still fails, and the page cannot tell that apart from an unreachable board; a
  * `no-cors` request resolves opaquely wherever it got through. So each origin is asked in
- * `cors` mode until it has failed that way once, and from then on in `no-cors` mode, where a
- * failure again means unreachable and sends the origin back to being asked in `cors` mode.
+ * `cors` mode until such a failure is followed by an opaque answer to a probe of the same
+ * origin (a board that answers, without headers), and from then on in `no-cors` mode, where a
+ * failure again means unreachable and sends the origin back to being asked in `cors` mode. A
+ * board that failed both ways is unreachable and teaches nothing: learning from that once made
+ * a dead board's origin `no-cors`, where its later refusals (a 500) read as sent.
  */
 export class FetchBoardHttp implements BoardHttp {
   private readonly fetch: typeof fetch;
@@ -92,12 +110,44 @@ export class FetchBoardHttp implements BoardHttp {
         body: readReply(response).finally(() => clearTimeout(timer)),
       };
     } catch (failure) {
-      clearTimeout(timer);
-      if (controller.signal.aborted) throw new Error('Request timed out', { cause: failure });
-      // Refused, no route, or (in `cors` mode) an answer without CORS headers.
-      this.learn(target.origin, kind === undefined ? 'opaque' : null);
+      try {
+        if (controller.signal.aborted) throw new Error('Request timed out', { cause: failure });
+        // Refused, no route, or (in `cors` mode) an answer without CORS headers. Only a board
+        // that answers a probe opaquely alone is one that hides its answers; one that answers
+        // nothing is unreachable, and tells nothing about its headers.
+        this.learn(
+          target.origin,
+          kind === 'opaque' ? null : await this.probe(target, controller.signal),
+        );
+      } finally {
+        clearTimeout(timer);
+      }
       throw failure instanceof Error ? failure : new Error(String(failure));
     }
+  }
+
+  /**
+   * How the board's server answers a HEAD of its root, which carries no command, so a board
+   * that took the command that failed does not take it twice: readably (the failure was the
+   * network's, not the headers'), only opaquely (no CORS headers), or not at all.
+   */
+  private async probe(target: URL, signal: AbortSignal): Promise<AnswerKind | null> {
+    for (const mode of ['cors', 'no-cors'] as const) {
+      try {
+        await this.fetch(`${target.origin}/`, {
+          method: 'HEAD',
+          mode,
+          credentials: 'omit',
+          cache: 'no-store',
+          signal,
+          ...this.localNetworkOption(target),
+        });
+        return mode === 'cors' ? 'cors' : 'opaque';
+      } catch {
+        // The other way next, or no answer at all.
+      }
+    }
+    return null;
   }
 
   private localNetworkOption(target: URL): RequestInit {

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoardAnswer } from '../../../src/platform/boardHttp';
-import { ANSWER_KINDS_KEY, FetchBoardHttp } from '../../../src/platform/web/fetchBoardHttp';
+import {
+  ANSWER_KINDS_KEY,
+  FetchBoardHttp,
+  REPLY_LIMIT,
+} from '../../../src/platform/web/fetchBoardHttp';
 
-type BoardKind = 'cors' | 'plain' | 'down' | 'silent' | 'stalling';
+type BoardKind = 'cors' | 'plain' | 'down' | 'flaky' | 'silent' | 'stalling';
 
 /**
  * A fetch in front of boards of each kind, keeping the browser's rules: a `cors` request to a
@@ -10,10 +14,18 @@ type BoardKind = 'cors' | 'plain' | 'down' | 'silent' | 'stalling';
  */
 function boards(kinds: Record<string, BoardKind>, status = 200) {
   const hits: { url: string; mode: RequestMode | undefined }[] = [];
+  const probes: string[] = [];
   const fetch = (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const kind = kinds[new URL(url).origin];
+    if (init.method === 'HEAD') probes.push(`${url} ${init.mode}`);
     if (kind === 'down') return Promise.reject(new TypeError('Failed to fetch'));
+    if (init.method === 'HEAD') {
+      if (init.mode === 'no-cors') return Promise.resolve(opaque());
+      return kind === 'plain' ? Promise.reject(new TypeError('Failed to fetch')) : ok();
+    }
+    // A request the network lost on the way, to a board that sends CORS headers.
+    if (kind === 'flaky') return Promise.reject(new TypeError('Failed to fetch'));
     hits.push({ url, mode: init.mode });
     if (kind === 'silent') {
       return new Promise((_resolve, reject) =>
@@ -34,7 +46,11 @@ function boards(kinds: Record<string, BoardKind>, status = 200) {
     }
     return Promise.resolve(new Response('OK', { status }));
   };
-  return { fetch, hits };
+  return { fetch, hits, probes };
+}
+
+function ok(): Promise<Response> {
+  return Promise.resolve(new Response(null, { status: 200 }));
 }
 
 function abortReason(signal: AbortSignal | null | undefined): Error {
@@ -73,8 +89,8 @@ describe('FetchBoardHttp', () => {
     ]);
   });
 
-  it('reports a board without CORS headers as reached once it has failed a cors request', async () => {
-    const { fetch, hits } = boards({ [PLAIN]: 'plain' });
+  it('reports a board without CORS headers as reached once it has failed a cors request and answered a probe', async () => {
+    const { fetch, hits, probes } = boards({ [PLAIN]: 'plain' });
     const http = new FetchBoardHttp({ fetch });
     await expect(http.get(`${PLAIN}/?data=1`, 10000)).rejects.toThrow('Failed to fetch');
     await expect(http.get(`${PLAIN}/?data=2`, 10000)).resolves.toEqual({ reached: true });
@@ -84,6 +100,32 @@ describe('FetchBoardHttp', () => {
       `${PLAIN}/?data=2 no-cors`,
       `${PLAIN}/?data=3 no-cors`,
     ]);
+    // The probe carries no command, so the board took each command once.
+    expect(probes).toEqual([`${PLAIN}/ cors`, `${PLAIN}/ no-cors`]);
+  });
+
+  it('never takes a board that answers nothing for one that hides its answers', async () => {
+    // The board drops every connection, then loses one request while its root still answers,
+    // then answers 500 twice; and again.
+    const kinds: Record<string, BoardKind> = {};
+    const { fetch, hits } = boards(kinds, 500);
+    const memory = new Map<string, string>();
+    const http = new FetchBoardHttp({
+      fetch,
+      memory: { getItem: (key) => memory.get(key) ?? null, setItem: (k, v) => memory.set(k, v) },
+    });
+    const answers: unknown[] = [];
+    for (const round of [1, 2]) {
+      for (const kind of ['down', 'flaky', 'cors', 'cors'] as const) {
+        kinds[CORS] = kind;
+        answers.push(await read(http.get(`${CORS}/?data=${round}`, 10000)).catch(() => 'failed'));
+      }
+    }
+    const refused = { status: 500, body: 'OK' };
+    const round = ['failed', 'failed', refused, refused];
+    expect(answers).toEqual([...round, ...round]);
+    expect(hits.every((hit) => hit.mode === 'cors')).toBe(true);
+    expect(memory.get(ANSWER_KINDS_KEY)).not.toContain('opaque');
   });
 
   it('goes back to cors requests after an opaque request failed, so a CORS board is read again', async () => {
@@ -104,9 +146,8 @@ describe('FetchBoardHttp', () => {
     await http.get(`${CORS}/?data=1`, 10000);
     kinds[CORS] = 'plain';
     await expect(http.get(`${CORS}/?data=2`, 10000)).rejects.toThrow();
-    await expect(http.get(`${CORS}/?data=3`, 10000)).rejects.toThrow();
-    await expect(http.get(`${CORS}/?data=4`, 10000)).resolves.toEqual({ reached: true });
-    expect(hits.map((hit) => hit.mode)).toEqual(['cors', 'cors', 'cors', 'no-cors']);
+    await expect(http.get(`${CORS}/?data=3`, 10000)).resolves.toEqual({ reached: true });
+    expect(hits.map((hit) => hit.mode)).toEqual(['cors', 'cors', 'no-cors']);
   });
 
   it('keeps what it learnt per origin across a reload, and survives a corrupt record', async () => {
@@ -154,6 +195,48 @@ describe('FetchBoardHttp', () => {
     expect(reply).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(reply).toBe('');
+  });
+
+  it('reads a huge reply only up to the limit, and lets the rest go', async () => {
+    let pulled = 0;
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(stream) {
+        pulled += 1;
+        // A megabyte in all, for a reader that would take it whole.
+        if (pulled > 1000) stream.close();
+        else stream.enqueue(new TextEncoder().encode('x'.repeat(1000)));
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    const http = new FetchBoardHttp({ fetch: () => Promise.resolve(new Response(endless)) });
+    const reply = await read(http.get(`${CORS}/?data=1`, 10000));
+    expect(reply).toEqual({ status: 200, body: 'x'.repeat(REPLY_LIMIT) });
+    expect(cancelled).toBe(true);
+    expect(pulled).toBeLessThan(10);
+  });
+
+  it.each([
+    {
+      name: 'a character cut between two pieces',
+      pieces: [
+        [0x4f, 0xc3],
+        [0xa9, 0x0a],
+      ],
+      reply: 'Oé\n',
+    },
+    { name: 'no body at all', pieces: [], reply: '' },
+  ])('reads $name', async ({ pieces, reply }) => {
+    const body = new ReadableStream<Uint8Array>({
+      start(stream) {
+        for (const piece of pieces) stream.enqueue(new Uint8Array(piece));
+        stream.close();
+      },
+    });
+    const http = new FetchBoardHttp({ fetch: () => Promise.resolve(new Response(body)) });
+    expect(await read(http.get(`${CORS}/?data=1`, 10000))).toEqual({ status: 200, body: reply });
   });
 
   it('refuses an address with a user name without sending or learning anything', async () => {
