@@ -25,7 +25,7 @@ export const en = {
       'The ads will display again from now! To hide them again, please go to "Remove Ads" menu.',
     common_error_msg: 'An error occurred. Please try again!',
     command_control_characters_msg:
-      'Data to send cannot hold line breaks, tabs or other control characters.',
+      'Data to send cannot hold line breaks, tabs, text direction marks or other control characters.',
     list_full_msg: 'This list is full ({{max}} entries). Delete one first.',
     can_not_check_update:
       'Can not check for updates. Please check your internet connection and try again!',

@@ -27,7 +27,7 @@ export const vn: Catalogue = {
       'Quảng cáo sẽ hiển thị lại kể từ bây giờ! Để ẩn quảng cáo lần nữa, vui lòng vào menu "Gỡ bỏ quảng cáo".',
     common_error_msg: 'Đã có lỗi xảy ra. Vui lòng thử lại!',
     command_control_characters_msg:
-      'Dữ liệu gửi đi không được chứa dấu xuống dòng, tab hay ký tự điều khiển khác.',
+      'Dữ liệu gửi đi không được chứa dấu xuống dòng, tab, ký tự đổi hướng chữ hay ký tự điều khiển khác.',
     list_full_msg: 'Danh sách đã đầy ({{max}} mục). Hãy xóa bớt một mục.',
     can_not_check_update:
       'Không thể kiểm tra cập nhật. Vui lòng kiểm tra kết nối Internet và thử lại!',

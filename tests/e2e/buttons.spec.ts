@@ -123,7 +123,11 @@ test.describe('buttons panel on its own', () => {
     await expect(data).toHaveValue('on\\noff');
     await data.fill('a\u001bb');
     await editor.getByRole('button', { name: 'Save' }).click();
-    await answerAlert(page, 'OK', 'cannot hold line breaks, tabs or other control characters');
+    await answerAlert(
+      page,
+      'OK',
+      'cannot hold line breaks, tabs, text direction marks or other control characters',
+    );
     await expect(editor).toBeVisible();
     expect((await storedSettings(page)).buttons.buttonList[0]?.command).toBe('on\noff');
   });

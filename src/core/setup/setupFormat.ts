@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { MAX_LIST_ENTRIES } from '../settings';
+import { hasCommandControls } from '../controlCharacters';
 
 /** The `format` name every setup document carries, so a stray JSON file is told apart. */
 export const SETUP_FORMAT = 'velkaro-didu-setup';
@@ -32,16 +33,18 @@ export type ValueProblem =
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
-function plainText(maxLength: number) {
+function plainText(maxLength: number, refused = (text: string) => CONTROL_CHARACTERS.test(text)) {
   return v.pipe(
     v.string('wrongType' satisfies ValueProblem),
     v.maxLength(maxLength, 'tooLong' satisfies ValueProblem),
-    v.check((text) => !CONTROL_CHARACTERS.test(text), 'controlCharacters' satisfies ValueProblem),
+    v.check((text) => !refused(text), 'controlCharacters' satisfies ValueProblem),
   );
 }
 
+// A name is only shown, and its editor takes any printable text; a command is refused what the
+// command editors refuse, so an imported one cannot reach a board as two lines either.
 export const nameText = () => plainText(MAX_NAME_LENGTH);
-export const commandText = () => plainText(MAX_COMMAND_LENGTH);
+export const commandText = () => plainText(MAX_COMMAND_LENGTH, hasCommandControls);
 export const addressText = () => plainText(MAX_ADDRESS_LENGTH);
 export const flag = () => v.boolean('wrongType' satisfies ValueProblem);
 

@@ -95,7 +95,7 @@ describe('adding and editing', () => {
     const { screen, platform, settings } = await shownButtons();
     await addThroughEditor(screen, 'Fan', command);
     expect(platform.dialogs.lastAlert?.message).toBe(
-      'Data to send cannot hold line breaks, tabs or other control characters.',
+      'Data to send cannot hold line breaks, tabs, text direction marks or other control characters.',
     );
     expect(screen.state.editorOpen).toBe(true);
     expect(settings.current.buttons.buttonList).toEqual([]);

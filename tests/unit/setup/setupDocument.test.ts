@@ -211,6 +211,21 @@ describe('a setup document', () => {
         problem: 'controlCharacters',
       },
     },
+    ...[
+      ['a next line', '\u0085'],
+      ['a line separator', '\u2028'],
+      ['a paragraph separator', '\u2029'],
+      ['a right-to-left override', '\u202e'],
+      ['a direction isolate', '\u2066'],
+    ].map(([what, character]) => ({
+      name: `${what} in a command`,
+      text: () => withButtons([{ buttonName: 'a', buttonType: 0, command: `on${character}off` }]),
+      problem: {
+        kind: 'invalid' as const,
+        path: 'parts.buttons.buttonList[0].command',
+        problem: 'controlCharacters' as const,
+      },
+    })),
     {
       name: 'a value outside its set',
       text: () =>
