@@ -5,6 +5,7 @@ import type { SettingsStore } from '../core/settingsStore';
 import type { SetupBackup } from '../core/setup/setupBackup';
 import type { LinkManager } from '../link/linkManager';
 import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
+import type { BoardStateStore } from '../services/boardState/boardStateStore';
 import type { MonitorCollector } from '../services/monitor/monitorCollector';
 
 /** The process-wide objects, built by the composition root and handed to the views. */
@@ -18,6 +19,11 @@ export interface AppServices {
   setupBackup: SetupBackup;
   /** What the board said and the app sent, collected whether or not the Monitor is shown. */
   monitor: Promise<MonitorCollector>;
+  /**
+   * The board's state as it reports it, kept for the panels shown later; its code loads after
+   * the first screen, and it asks the board then if the link is already open.
+   */
+  boardState: Promise<BoardStateStore>;
   /** The controls held down right now, let go together when no release can come. */
   held: HeldControls;
 }

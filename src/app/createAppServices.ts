@@ -40,6 +40,10 @@ export function createAppServices(context: AppContext): AppServices {
     inbox.attach(collector);
     return collector;
   });
+  const boardState = import('../services/boardState/boardStateStore').then(
+    ({ BoardStateStore }) =>
+      new BoardStateStore({ links, settings, now: () => Date.now(), log: context.log }),
+  );
   const held = new HeldControls();
-  return { context, remoteMe, settings, text, links, setupBackup, monitor, held };
+  return { context, remoteMe, settings, text, links, setupBackup, monitor, boardState, held };
 }

@@ -12,6 +12,9 @@ export type BluetoothKind = (typeof BLUETOOTH_KINDS)[number];
 /** Bytes per Bluetooth LE write: 20 fits every module, the rest need a larger negotiated MTU. */
 export const BLE_WRITE_SIZES = [20, 64, 128, 182, 244, 512] as const;
 export type BleWriteSize = (typeof BLE_WRITE_SIZES)[number];
+/** The links over which a board may report its own state (RemoteMe's is the service's). */
+export const STATE_REPORTING_LINKS = ['serial', 'ble', 'wifi', 'mqtt'] as const;
+export type StateReportingLink = (typeof STATE_REPORTING_LINKS)[number];
 export type PanelKey = 'Joystick' | 'Buttons' | 'Relays' | 'RGBLed' | 'VoiceCommand' | 'Monitor';
 export const RELAY_TYPES = ['relay_8_channels', 'relay_16_channels'] as const;
 export type RelayType = (typeof RELAY_TYPES)[number];
@@ -143,6 +146,13 @@ export interface Settings {
     wifi: { webserver_url: string };
     remoteme: { authorized: boolean; token: string; deviceId: string | number };
     mqtt: MqttSettings;
+    /**
+     * Whether the board on each link reports its state (a sketch from the Board code page
+     * does): only such a board is asked for it, and only its panels mark what it has not
+     * confirmed. Stored once the person turns one on; until then every link is off, so an
+     * unknown board never gets a line it did not ask for.
+     */
+    reportsState?: Partial<Record<StateReportingLink, boolean>>;
   };
   joystick: {
     buttons: Record<GamepadKey, GamepadButton>;
@@ -250,6 +260,11 @@ export function createDefaultSettings(): Settings {
     voiceCommand: { voiceMode: 'dictionary', voiceLanguage: 'en-US', commandList: [] },
     monitor: { terminalLines: DEFAULT_TERMINAL_LINES },
   };
+}
+
+/** Whether the board on a link reports its state: off unless the person turned it on. */
+export function reportsState(settings: Settings, link: StateReportingLink): boolean {
+  return settings.devices.reportsState?.[link] === true;
 }
 
 /** A passcode is set when `pinCode` is present and neither null nor empty. */

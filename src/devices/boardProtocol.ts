@@ -1,3 +1,4 @@
+import type { BoardReport } from './boardReport';
 import { hasControlCharacters } from './commandText';
 
 /**
@@ -17,13 +18,10 @@ export const MAX_VALUE_NAME_LENGTH = 16;
 /** In characters, so that a value fits a small board's line buffer and a widget's label. */
 export const MAX_VALUE_TEXT_LENGTH = 64;
 
-export type BoardReport =
-  | { readonly kind: 'relay'; readonly relay: number; readonly status: 0 | 1 }
-  /** `#rrggbb` in lower case, as the app keeps colors. */
-  | { readonly kind: 'color'; readonly color: string }
-  | { readonly kind: 'value'; readonly name: string; readonly value: number | string }
-  /** The last line of the answer to a state request. */
-  | { readonly kind: 'end' };
+export type { BoardReport } from './boardReport';
+
+/** A line of the protocol: a report of the board's state, or the end of a state answer. */
+export type BoardLine = BoardReport | { readonly kind: 'end' };
 
 const RELAY = /^@r([1-9]|1[0-6])=([01])$/;
 const COLOR = /^@c(\d{1,3}),(\d{1,3}),(\d{1,3})$/;
@@ -47,7 +45,7 @@ function toHex(channel: number): string {
   return channel.toString(16).padStart(2, '0');
 }
 
-function colorOf(match: RegExpExecArray): BoardReport | null {
+function colorOf(match: RegExpExecArray): BoardLine | null {
   const channels = [match[1], match[2], match[3]].map(Number);
   if (channels.some((channel) => channel > 255)) return null;
   return { kind: 'color', color: `#${channels.map(toHex).join('')}` };
@@ -67,7 +65,7 @@ function valueOf(text: string): number | string | null {
  * The report one received line carries (a trailing `\r` dropped), or null for an ordinary
  * line, which goes to the Monitor as any printed line does.
  */
-export function parseBoardLine(received: string): BoardReport | null {
+export function parseBoardLine(received: string): BoardLine | null {
   if (!received.startsWith('@') || received.length > LONGEST_REPORT) return null;
   const line = withoutCarriageReturn(received);
   if (line === END) return { kind: 'end' };
@@ -101,7 +99,7 @@ function printValue(value: number | string): string {
  * The line (without its line end) a board sends for a report. Throws on a report the parser
  * would not take back, so a fault in the sender shows where it is made.
  */
-export function printBoardReport(report: BoardReport): string {
+export function printBoardReport(report: BoardLine): string {
   switch (report.kind) {
     case 'relay':
       if (!Number.isInteger(report.relay) || report.relay < 1 || report.relay > MAX_REPORTED_RELAY)
@@ -126,7 +124,7 @@ export interface ReportedState {
 
 /** The lines that answer a state request: each relay, the color, the values, then the end. */
 export function printStateAnswer(state: ReportedState): string[] {
-  const reports: BoardReport[] = [
+  const reports: BoardLine[] = [
     ...state.relays.map((status, index) => ({ kind: 'relay' as const, relay: index + 1, status })),
     { kind: 'color', color: state.color },
     ...[...(state.values ?? [])].map(([name, value]) => ({ kind: 'value' as const, name, value })),

@@ -1,11 +1,12 @@
 import type { IncomingMessage } from '../link/messages';
 import type { Unsubscribe } from '../platform/events';
 import type { BoardReport, BoardReportKind, BoardState, StateDecoder } from './boardReport';
+import { boardLineState } from './boardLines';
 import { colorState } from './rgbLed';
 import { relayState } from './relays';
 
 /** Every reading of the board's state, one per device module that keeps state. */
-const decoders: readonly StateDecoder[] = [relayState, colorState];
+const decoders: readonly StateDecoder[] = [relayState, colorState, boardLineState];
 
 /** What a message tells of the board's state, from every decoder; null when it tells nothing. */
 export function boardStateOf(message: IncomingMessage): BoardState | null {

@@ -10,6 +10,7 @@ export const en = {
     ok: 'OK',
     cancel: 'Cancel',
     close: 'Close',
+    state_unconfirmed: 'not confirmed',
     edit: 'Edit',
     delete: 'Delete',
     save: 'Save',
@@ -207,6 +208,10 @@ export const en = {
     field_conn_mode: 'Connection mode',
     field_wifi_address: 'Wi-Fi board address',
     field_ble_write_size: 'BLE write size',
+    field_reports_state_serial: 'Bluetooth board reports its state',
+    field_reports_state_ble: 'Bluetooth LE board reports its state',
+    field_reports_state_wifi: 'Wi-Fi board reports its state',
+    field_reports_state_mqtt: 'MQTT board reports its state',
     field_mqtt_broker: 'MQTT broker address',
     field_mqtt_username: 'MQTT user name',
     field_mqtt_base_topic: 'MQTT base topic',
@@ -318,6 +323,8 @@ export const en = {
     tab_devices_connected: 'Connection (device connected)',
   },
   devices: {
+    reports_state_help:
+      'For a sketch from the Board code page: asked for its state at each connect.',
     title: 'Connection',
     bluetooth_device_list: 'Device list ({{count}})',
     bluetooth_no_bluetooth_device: 'No Bluetooth device found!',

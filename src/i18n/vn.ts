@@ -12,6 +12,7 @@ export const vn: Catalogue = {
     ok: 'Đồng ý',
     cancel: 'Bỏ qua',
     close: 'Đóng',
+    state_unconfirmed: 'chưa xác nhận',
     edit: 'Chỉnh sửa',
     delete: 'Xóa',
     save: 'Lưu',
@@ -213,6 +214,10 @@ export const vn: Catalogue = {
     field_conn_mode: 'Chế độ kết nối',
     field_wifi_address: 'Địa chỉ bo mạch Wi-Fi',
     field_ble_write_size: 'Cỡ mỗi lần ghi BLE',
+    field_reports_state_serial: 'Bo mạch Bluetooth báo trạng thái',
+    field_reports_state_ble: 'Bo mạch Bluetooth LE báo trạng thái',
+    field_reports_state_wifi: 'Bo mạch Wi-Fi báo trạng thái',
+    field_reports_state_mqtt: 'Bo mạch MQTT báo trạng thái',
     field_mqtt_broker: 'Địa chỉ MQTT broker',
     field_mqtt_username: 'Tên người dùng MQTT',
     field_mqtt_base_topic: 'Topic gốc MQTT',
@@ -326,6 +331,8 @@ export const vn: Catalogue = {
     tab_devices_connected: 'Kết nối (đã kết nối thiết bị)',
   },
   devices: {
+    reports_state_help:
+      'Cho chương trình từ trang Mã cho bo mạch: được hỏi trạng thái mỗi khi kết nối.',
     title: 'Kết nối thiết bị',
     bluetooth_device_list: 'Danh sách thiết bị ({{count}})',
     bluetooth_no_bluetooth_device: 'Không tìm thấy thiết bị Bluetooth nào!',

@@ -1,3 +1,6 @@
+// Loaded up front: the app loads it after the first screen, and a test file that ends while
+// that import is still on its way would see it fail.
+import '../../src/services/boardState/boardStateStore';
 import { createAppServices } from '../../src/app/createAppServices';
 import { followOutcomes } from '../../src/ui/words/followOutcomes';
 import { createTestContext } from './platform';

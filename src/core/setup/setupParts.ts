@@ -18,6 +18,7 @@ import {
   MQTT_QOS_LEVELS,
   RELAY_COUNT,
   RELAY_TYPES,
+  STATE_REPORTING_LINKS,
   VOICE_LANGUAGES,
   VOICE_MODES,
 } from '../settings';
@@ -252,6 +253,12 @@ export const SETUP_PARTS = {
         'devices.ble.writeSize',
         choice(BLE_WRITE_SIZES),
         'setup.field_ble_write_size',
+      ),
+      ...Object.fromEntries(
+        STATE_REPORTING_LINKS.map((link) => [
+          `reportsState_${link}`,
+          field(`devices.reportsState.${link}`, flag(), `setup.field_reports_state_${link}`),
+        ]),
       ),
       // The broker password stays in the secure store and the client id on this phone: two
       // phones with one id would push each other off the broker.

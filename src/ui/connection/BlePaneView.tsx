@@ -3,6 +3,7 @@ import { add, bluetooth, reloadCircle } from 'ionicons/icons';
 import { BLE_WRITE_SIZES, isOneOf } from '../../core/settings';
 import { useText } from '../common/useText';
 import type { BlePane, BlePaneState } from './BlePane';
+import { ReportsStateSwitch } from './ReportsStateSwitch';
 
 interface BlePaneProps {
   pane: BlePane;
@@ -78,6 +79,7 @@ export function BlePaneView({ pane, state }: BlePaneProps) {
           </label>
         </IonItem>
       )}
+      {available && <ReportsStateSwitch link="ble" />}
     </IonList>
   );
 }

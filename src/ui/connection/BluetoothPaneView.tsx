@@ -14,6 +14,7 @@ import { BleAddButton } from './BlePaneView';
 import type { BlePaneState } from './BlePane';
 import type { BluetoothPaneState } from './bluetoothNotices';
 import type { DevicesScreen } from './DevicesScreen';
+import { ReportsStateSwitch } from './ReportsStateSwitch';
 
 interface BluetoothPaneProps {
   screen: DevicesScreen;
@@ -65,6 +66,7 @@ export function BluetoothPaneView({ screen, state }: BluetoothPaneProps) {
           </IonLabel>
         </IonItem>
       )}
+      <ReportsStateSwitch link="serial" />
     </IonList>
   );
 }

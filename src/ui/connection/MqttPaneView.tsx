@@ -6,6 +6,7 @@ import { useText } from '../common/useText';
 import type { DevicesScreen } from './DevicesScreen';
 import { MqttPane } from './MqttPane';
 import type { MqttPaneState } from './mqttPaneState';
+import { ReportsStateSwitch } from './ReportsStateSwitch';
 
 const STATE_TEXTS: Record<LinkState, MessageKey> = {
   closed: 'devices.mqtt_state_closed',
@@ -131,6 +132,7 @@ export default function MqttPaneView({
               {t('devices.mqtt_protocol_5')}
             </IonToggle>
           </IonItem>
+          <ReportsStateSwitch link="mqtt" />
         </IonList>
         <p className="devices__note devices__mqtt-state" role="status">
           {t('devices.mqtt_state', { state: t(STATE_TEXTS[state.linkState]) })}

@@ -1,6 +1,7 @@
 import { IonButton, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useText } from '../common/useText';
 import type { WifiPane, WifiPaneState } from './WifiPane';
+import { ReportsStateSwitch } from './ReportsStateSwitch';
 
 /** The network rows and the board's address, or the prompt to join a Wi-Fi network. */
 export function WifiPaneView({ pane, state }: { pane: WifiPane; state: WifiPaneState }) {
@@ -35,6 +36,7 @@ export function WifiPaneView({ pane, state }: { pane: WifiPane; state: WifiPaneS
             onIonInput={({ detail }) => pane.updateWifiWebServer(detail.value ?? '')}
           />
         </IonItem>
+        <ReportsStateSwitch link="wifi" />
       </IonList>
       <IonButton expand="block" onClick={() => pane.sendTestWifi()}>
         {t('devices.wifi_test_webserver')}

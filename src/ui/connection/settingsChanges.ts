@@ -1,5 +1,5 @@
 import type { Logger } from '../../core/log';
-import type { BleWriteSize, ConnMode, Settings } from '../../core/settings';
+import type { BleWriteSize, ConnMode, Settings, StateReportingLink } from '../../core/settings';
 import type { SettingsRecipe, SettingsStore } from '../../core/settingsStore';
 import type { PairedDevice } from '../../platform/bluetooth';
 
@@ -40,6 +40,15 @@ export const withBleDevice = ({ id, name }: PairedDevice): SettingsRecipe =>
 
 export const withBleWriteSize = (writeSize: BleWriteSize): SettingsRecipe =>
   withDevices((devices) => ({ ...devices, ble: { ...devices.ble, writeSize } }));
+
+/** A stored value that is no record of yes and no is started afresh: it was read as all off. */
+export const withReportsState = (link: StateReportingLink, on: boolean): SettingsRecipe =>
+  withDevices((devices) => {
+    const { reportsState } = devices;
+    const kept =
+      typeof reportsState === 'object' && !Array.isArray(reportsState) ? reportsState : {};
+    return { ...devices, reportsState: { ...kept, [link]: on } };
+  });
 
 /** The tab shows no outcome of its saves; one that fails is logged. */
 export function saveChange(

@@ -1,6 +1,7 @@
 import type { AppServices } from '../../app/appServices';
 import { bannerFlagOf } from '../common/roles';
 import type { ButtonsRoles } from './buttons/ButtonsScreen';
+import type { BoardStateFeed } from '../../services/boardState/boardStateStore';
 import type { MonitorCollector } from '../../services/monitor/monitorCollector';
 import type { FrameScheduler } from '../common/frames';
 import type { JoystickRoles } from './joystick/JoystickScreen';
@@ -43,13 +44,18 @@ export function buttonsRoles(services: PanelServices): ButtonsRoles {
   return { ...commonRoles(services), vibration: context, sound: context };
 }
 
-export function relaysRoles(services: PanelServices): RelaysRoles {
+export function relaysRoles(services: PanelServices, boardState: BoardStateFeed): RelaysRoles {
   const { context } = services;
-  return { ...commonRoles(services), sound: context, analytics: context };
+  return {
+    ...commonRoles(services),
+    boardState,
+    sound: context,
+    analytics: context,
+  };
 }
 
-export function rgbLedRoles(services: PanelServices): RGBLedRoles {
-  return commonRoles(services);
+export function rgbLedRoles(services: PanelServices, boardState: BoardStateFeed): RGBLedRoles {
+  return { ...commonRoles(services), boardState };
 }
 
 export function voiceCommandRoles(services: PanelServices): VoiceCommandRoles {

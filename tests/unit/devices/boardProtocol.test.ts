@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  type BoardReport,
+  type BoardLine,
   isStateRequest,
   parseBoardLine,
   printBoardReport,
@@ -8,7 +8,7 @@ import {
 } from '../../../src/devices/boardProtocol';
 
 describe('a line from the board', () => {
-  it.each<[string, string, BoardReport]>([
+  it.each<[string, string, BoardLine]>([
     ['relay 1 off', '@r1=0', { kind: 'relay', relay: 1, status: 0 }],
     ['relay 5 on', '@r5=1', { kind: 'relay', relay: 5, status: 1 }],
     ['relay 16, the last', '@r16=1', { kind: 'relay', relay: 16, status: 1 }],
@@ -93,7 +93,7 @@ describe('a line from the board', () => {
 });
 
 describe('printing a report', () => {
-  it.each<[BoardReport, string]>([
+  it.each<[BoardLine, string]>([
     [{ kind: 'relay', relay: 5, status: 1 }, '@r5=1'],
     [{ kind: 'relay', relay: 16, status: 0 }, '@r16=0'],
     [{ kind: 'color', color: '#8E44AD' }, '@c142,68,173'],
@@ -108,7 +108,7 @@ describe('printing a report', () => {
     );
   });
 
-  it.each<[string, BoardReport]>([
+  it.each<[string, BoardLine]>([
     ['relay 0', { kind: 'relay', relay: 0, status: 1 }],
     ['relay 17', { kind: 'relay', relay: 17, status: 1 }],
     ['relay 1.5', { kind: 'relay', relay: 1.5, status: 1 }],

@@ -20,7 +20,7 @@ afterEach(() => {
 /** The relays page as the app builds it, shown, on services with the link of the mode open. */
 async function shownRelays(options: LinkedServicesOptions = {}) {
   const services = await linkedServices(options);
-  const screen = new RelaysScreen(relaysRoles(services));
+  const screen = new RelaysScreen(relaysRoles(services, await services.boardState));
   screen.show();
   const statuses = () => screen.state.relayList.map((relay) => relay.status);
   return { ...services, screen, statuses };

@@ -12,7 +12,7 @@ import { rgbLedRoles } from '../../../src/ui/panels/panelRoles';
 /** The RGB LED page as the app builds it, on services with every link open. */
 async function panel(connMode: ConnMode = 'bluetooth', options: { showAds?: boolean } = {}) {
   const services = await linkedServices({ connMode, showAds: options.showAds });
-  const screen = new RGBLedScreen(rgbLedRoles(services));
+  const screen = new RGBLedScreen(rgbLedRoles(services, await services.boardState));
   /** Lets the sends reach the fake links. */
   const sent = async () => {
     await flush();

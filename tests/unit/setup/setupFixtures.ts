@@ -39,6 +39,7 @@ export function richSettings(): Settings {
         qos: 1,
         protocolVersion: 5,
       },
+      reportsState: { serial: true, ble: false, wifi: true, mqtt: false },
     },
     joystick: {
       buttons: { ...settings.joystick.buttons, up: { pressed: 'F', released: 'S' } },

@@ -1,3 +1,4 @@
+import { use } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { relaysRoles } from '../panelRoles';
 import { useScreen } from '../../common/useScreen';
@@ -6,6 +7,7 @@ import { RelaysView } from './RelaysView';
 
 export default function RelaysPage() {
   const services = useAppServices();
-  const screen = useScreen(() => new RelaysScreen(relaysRoles(services)));
+  const boardState = use(services.boardState);
+  const screen = useScreen(() => new RelaysScreen(relaysRoles(services, boardState)));
   return <RelaysView screen={screen} />;
 }

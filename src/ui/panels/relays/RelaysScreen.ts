@@ -3,11 +3,11 @@ import type { Logger } from '../../../core/log';
 import type { Relay, RelayStatus, RelayType, Settings } from '../../../core/settings';
 import type { SettingsRecipe, SettingsStore } from '../../../core/settingsStore';
 import type { BoardState } from '../../../devices/boardReport';
-import { followBoardState } from '../../../devices/boardState';
 import { relaySwitchMessage } from '../../../devices/relays';
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';
+import type { BoardStateFeed } from '../../../services/boardState/boardStateStore';
 import type { Unsubscribe } from '../../../platform/events';
 import { BackKeyCloser } from '../../common/backKeyCloser';
 import { PendingSends } from '../../common/pendingSends';
@@ -20,6 +20,7 @@ export interface RelaysRoles {
   settings: SettingsStore;
   text: TextSource;
   links: LinkManager;
+  boardState: BoardStateFeed;
   dialogs: Dialogs;
   backButton: BackButton;
   sound: SwitchSound;
@@ -44,6 +45,8 @@ export interface RelaysState {
   loading: boolean;
   /** The relays whose switch still waits, after a moment, for the board to take it. */
   pending: ReadonlySet<number>;
+  /** The relays whose shown status the board, which reports its state, has not confirmed. */
+  unconfirmed: ReadonlySet<number>;
 }
 
 interface SwitchRequest {
@@ -89,20 +92,26 @@ export class RelaysScreen extends Store<RelaysState> {
       editorModal: { code: '', name: '' },
       loading: false,
       pending: new Set(),
+      unconfirmed: new Set(),
     });
     this.editorBackKey = new BackKeyCloser(roles.backButton, () => this.closeEditor());
   }
 
   show(): void {
     if (this.subscriptions.length > 0) return;
-    const { settings, links, banner } = this.roles;
+    const { settings, boardState, banner } = this.roles;
     this.followStored(settings.current.relays);
+    // What the board said before this panel was first shown.
+    const reported = boardState.snapshot();
+    if (reported) this.followBoard(reported);
+    this.markConfirmations();
     this.subscriptions = [
       settings.watch(
         (current) => current.relays,
         (relays) => this.followStored(relays),
       ),
-      followBoardState(links, (state) => this.followBoard(state)),
+      boardState.follow((state) => this.followBoard(state)),
+      boardState.onChange(() => this.markConfirmations()),
       banner.follow((showAds) => this.setState({ showAds })),
     ];
   }
@@ -179,12 +188,34 @@ export class RelaysScreen extends Store<RelaysState> {
 
   private followBoard(state: BoardState): void {
     if (!state.about.has('relay')) return;
-    this.roles.links.announceSync();
     const statuses = new Map<number, RelayStatus>();
     for (const report of state.reports) {
       if (report.kind === 'relay') statuses.set(report.relay, report.status);
     }
+    // A board that reports its state tells each change as it makes it: shown at once, with no
+    // sync notice, which is the far end's (RemoteMe, a broker) latest state coming in.
+    if (this.roles.boardState.expecting) {
+      this.board.report(statuses, this.roles.settings.current.relays.relayList);
+      this.setState({ relayList: this.board.over(this.roles.settings.current.relays.relayList) });
+      return;
+    }
+    this.roles.links.announceSync();
     this.handleSyncRelaysState(statuses);
+  }
+
+  private markConfirmations(): void {
+    const { boardState, settings } = this.roles;
+    const unconfirmed = new Set<number>();
+    if (boardState.expecting) {
+      for (const relay of settings.current.relays.relayList) {
+        if (isDrawableRelay(relay) && !boardState.isConfirmed(`relay:${relay.id}`)) {
+          unconfirmed.add(relay.id);
+        }
+      }
+    }
+    const shown = this.state.unconfirmed;
+    if (unconfirmed.size === shown.size && [...unconfirmed].every((id) => shown.has(id))) return;
+    this.setState({ unconfirmed });
   }
 
   /** The board's states are shown after a moment, under a busy sign; they are not stored. */
@@ -216,14 +247,16 @@ export class RelaysScreen extends Store<RelaysState> {
     if (!isDrawableRelay(relay)) return;
     const asked = this.requested.get(relay.id)?.status ?? relay.status;
     if (asked === status) return;
-    const { links, sound } = this.roles;
+    const { links, sound, boardState } = this.roles;
     sound.playSound();
     const request = { status, ticket: ++this.tickets };
     this.requested.set(relay.id, request);
+    const settled = boardState.command({ kind: 'relay', relay: relay.id, status });
     const sending = links.send(relaySwitchMessage, { relay, status });
     this.pendingSends.track(relay.id, sending);
     sending.then(
       () => {
+        settled(true);
         // The person's own switch is newer than anything the board reported of this relay.
         this.board.forget(relay.id);
         this.settle(relay.id, request);
@@ -232,7 +265,10 @@ export class RelaysScreen extends Store<RelaysState> {
         );
       },
       // The link manager has already told the person why the switch did not go.
-      () => this.settle(relay.id, request),
+      () => {
+        settled(false);
+        this.settle(relay.id, request);
+      },
     );
   }
 

@@ -23,6 +23,7 @@ function renderButtons(screen: RelaysScreen, state: RelaysState, first: number, 
             relay={relay}
             position={position}
             pending={state.pending.has(relay.id)}
+            unconfirmed={state.unconfirmed.has(relay.id)}
           />
         ) : null,
       )}

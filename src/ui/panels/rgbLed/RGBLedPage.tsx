@@ -1,3 +1,4 @@
+import { use } from 'react';
 import { useAppServices } from '../../common/AppServices';
 import { rgbLedRoles } from '../panelRoles';
 import { useScreen } from '../../common/useScreen';
@@ -6,6 +7,7 @@ import { RGBLedView } from './RGBLedView';
 
 export default function RGBLedPage() {
   const services = useAppServices();
-  const screen = useScreen(() => new RGBLedScreen(rgbLedRoles(services)));
+  const boardState = use(services.boardState);
+  const screen = useScreen(() => new RGBLedScreen(rgbLedRoles(services, boardState)));
   return <RGBLedView screen={screen} />;
 }

@@ -1,9 +1,9 @@
 import type { Logger } from '../../../core/log';
 import type { BoardState } from '../../../devices/boardReport';
-import { followBoardState } from '../../../devices/boardState';
 import { colorCommand, colorMessage, normalizeHexColor } from '../../../devices/rgbLed';
 import type { LinkManager } from '../../../link/linkManager';
 import type { Unsubscribe } from '../../../platform/events';
+import type { BoardStateFeed } from '../../../services/boardState/boardStateStore';
 import type { BannerFlag } from '../../common/roles';
 import { Store } from '../../common/Store';
 import { hexToHsv, hsvToHex } from './hsv';
@@ -11,6 +11,7 @@ import { INITIAL_COLOR, PRESET_COLORS } from './presetColors';
 
 export interface RGBLedRoles {
   links: LinkManager;
+  boardState: BoardStateFeed;
   banner: BannerFlag;
   log: Pick<Logger, 'warn'>;
 }
@@ -29,6 +30,8 @@ export interface RGBLedState {
   brightness: number;
   colorList: readonly string[];
   showAds: boolean;
+  /** The board reports its state and has not confirmed the color shown. */
+  unconfirmed: boolean;
 }
 
 function brightnessOf(color: string): number {
@@ -47,14 +50,20 @@ export class RGBLedScreen extends Store<RGBLedState> {
       brightness: brightnessOf(INITIAL_COLOR),
       colorList: PRESET_COLORS,
       showAds: roles.banner.shown(),
+      unconfirmed: false,
     });
   }
 
   show(): void {
     if (this.subscriptions.length > 0) return;
-    const { links, banner } = this.roles;
+    const { boardState, banner } = this.roles;
+    // What the board said before this panel was first shown.
+    const reported = boardState.snapshot();
+    if (reported) this.followBoard(reported);
+    this.markConfirmation();
     this.subscriptions = [
-      followBoardState(links, (state) => this.followBoard(state)),
+      boardState.follow((state) => this.followBoard(state)),
+      boardState.onChange(() => this.markConfirmation()),
       banner.follow((showAds) => this.setState({ showAds })),
     ];
   }
@@ -71,14 +80,19 @@ export class RGBLedScreen extends Store<RGBLedState> {
       return;
     }
     this.showColor(color);
-    // The link manager has already told the person why a color did not go.
-    this.roles.links.send(colorMessage, { color }).catch(() => undefined);
+    const settled = this.roles.boardState.command({ kind: 'color', color: color });
+    this.roles.links.send(colorMessage, { color }).then(
+      () => settled(true),
+      // The link manager has already told the person why a color did not go.
+      () => settled(false),
+    );
   }
 
   /** A state that speaks for the LED is announced; the last color it reports, if any, is shown. */
   private followBoard(state: BoardState): void {
     if (!state.about.has('color')) return;
-    this.roles.links.announceSync();
+    // A board that reports its state tells each change as it makes it: no sync notice.
+    if (!this.roles.boardState.expecting) this.roles.links.announceSync();
     const reported = state.reports.findLast((report) => report.kind === 'color');
     if (reported) this.showColor(reported.color);
   }
@@ -104,6 +118,12 @@ export class RGBLedScreen extends Store<RGBLedState> {
     const { h, s, v } = hexToHsv(this.state.lit);
     const saturation = Math.min(Math.max(s + saturationPercent / 100, 0), 1);
     this.handleColorChange(hsvToHex({ h: h + hueDegrees, s: saturation, v }));
+  }
+
+  private markConfirmation(): void {
+    const { boardState } = this.roles;
+    const unconfirmed = boardState.expecting && !boardState.isConfirmed('color');
+    if (unconfirmed !== this.state.unconfirmed) this.setState({ unconfirmed });
   }
 
   private showColor(color: string): void {

@@ -8,6 +8,7 @@ import { ColorWheel } from './ColorWheel';
 import { hexToHsv } from './hsv';
 import { PRESET_NAMES, sameColor } from './presetColors';
 import type { RGBLedScreen } from './RGBLedScreen';
+import '../panelPage.css';
 import './rgbLed.css';
 
 const WHEEL_SIZE = 240;
@@ -22,6 +23,12 @@ export function RGBLedView({ screen }: { screen: RGBLedScreen }) {
         <h2 className="panel__title">{t('rgb_led.title')}</h2>
         <p className="rgb-led__value">
           {t('rgb_led.rgb_value')}: {state.rgbValue}
+          {state.unconfirmed && (
+            <span className="state-unconfirmed rgb-led__unconfirmed">
+              {' '}
+              {t('common.state_unconfirmed')}
+            </span>
+          )}
         </p>
         <ColorWheel
           color={state.lit}

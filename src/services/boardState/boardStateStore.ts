@@ -1,0 +1,228 @@
+import type { Logger } from '../../core/log';
+import { reportsState } from '../../core/settings';
+import type { Settings, StateReportingLink } from '../../core/settings';
+import type { BoardReport, BoardState } from '../../devices/boardReport';
+import { STATE_REQUEST } from '../../devices/boardProtocol';
+import { followBoardState } from '../../devices/boardState';
+import type { Transports } from '../../link/chooseLink';
+import type { Link } from '../../link/link';
+import type { IncomingMessage } from '../../link/messages';
+import type { Unsubscribe } from '../../platform/events';
+import { ListenerSet } from '../../platform/listenerSet';
+import { itemOf, WhoWins } from './whoWins';
+import type { StateItem } from './whoWins';
+
+/**
+ * How long a command's item may go unconfirmed before the sign shows: a board that speaks the
+ * protocol confirms in milliseconds, and a sign that blinks at every tap says nothing.
+ */
+export const CONFIRM_GRACE_MS = 600;
+/** How long the board has to answer a state request before the log says it did not. */
+export const STATE_ANSWER_WAIT_MS = 3000;
+
+export interface BoardStateRoles {
+  links: {
+    readonly transports: Transports;
+    readonly active: Link;
+    receive(listener: (message: IncomingMessage) => void): () => void;
+  };
+  settings: {
+    readonly current: Settings;
+    watch<Value>(
+      selector: (settings: Settings) => Value,
+      listener: (value: Value) => void,
+    ): Unsubscribe;
+  };
+  now(): number;
+  log: Pick<Logger, 'info'>;
+}
+
+/** A named value the board reported, with when it came. */
+export interface ReportedValue {
+  readonly value: number | string;
+  readonly at: number;
+}
+
+/** What the panels read of the board's state: the reports they follow and what is confirmed. */
+export interface BoardStateFeed {
+  /** Whether the board on the active link reports its state, so unconfirmed items are marked. */
+  readonly expecting: boolean;
+  /** The board's reports, less those the person's newer commands beat. */
+  follow(listener: (state: BoardState) => void): Unsubscribe;
+  /** Every report since the session opened, one per item, for a panel shown late. */
+  snapshot(): BoardState | null;
+  /** Whether the board has confirmed what its panel shows of an item. */
+  isConfirmed(item: StateItem): boolean;
+  /** Confirmations or the expectation changed. */
+  onChange(listener: () => void): Unsubscribe;
+  /** The person commands a value; returns what to call when the send settles. */
+  command(report: BoardReport): (taken: boolean) => void;
+}
+
+/**
+ * The board's state as its reports tell it, kept from the start so that a panel opened later
+ * shows it too. Where the board on the active link reports its state, it is asked at every
+ * open of the link (a connect, a reconnect, a Wi-Fi board reachable again, a change of link or
+ * of the setting), after whatever that open sends first; until it answers, what the panels
+ * show of it is marked unconfirmed. A board that does not report its state is never sent the
+ * request.
+ */
+export class BoardStateStore implements BoardStateFeed {
+  private readonly whoWins: WhoWins;
+  private readonly reported = new Map<StateItem, BoardReport>();
+  private readonly confirmed = new Set<StateItem>();
+  /** Items commanded within the grace, by when: not yet marked even though unconfirmed. */
+  private readonly commanded = new Map<StateItem, number>();
+  private readonly values = new Map<string, ReportedValue>();
+  private readonly reports = new ListenerSet<BoardState>();
+  private readonly changes = new ListenerSet<void>();
+  private answerWait: ReturnType<typeof setTimeout> | undefined;
+  private graceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly roles: BoardStateRoles) {
+    this.whoWins = new WhoWins(() => roles.now());
+    followBoardState(roles.links, (state) => this.take(state));
+    const { transports } = roles.links;
+    for (const link of [transports.serial, transports.ble, transports.wifi, transports.mqtt]) {
+      // Subscribed after the link manager's own, so what it sends first at an open goes first.
+      link.onState((state) => {
+        if (state === 'open' && link === roles.links.active) this.opened();
+      });
+    }
+    transports.wifi.onReachable((reachable) => {
+      if (reachable && transports.wifi === roles.links.active) this.opened();
+    });
+    roles.settings.watch(
+      (settings) =>
+        `${settings.devices.connMode}:${this.reportingLinkOf(settings) ?? ''}:${this.expectingIn(settings)}`,
+      () => {
+        if (this.reachesBoard()) this.opened();
+        else this.forgetSession();
+      },
+    );
+    // Made after the first screen: a link that opened before is asked now.
+    if (this.reachesBoard()) this.opened();
+  }
+
+  /**
+   * Whether the active link can carry the request now. The board's web server has no session
+   * to open: its link opens at the first request, so a usable address is enough.
+   */
+  private reachesBoard(): boolean {
+    const { active, transports } = this.roles.links;
+    return active.state === 'open' || (active === transports.wifi && active.target !== null);
+  }
+
+  get expecting(): boolean {
+    return this.expectingIn(this.roles.settings.current);
+  }
+
+  /** The latest value of each name the board reported, for the widgets that show them. */
+  get reportedValues(): ReadonlyMap<string, ReportedValue> {
+    return this.values;
+  }
+
+  follow(listener: (state: BoardState) => void): Unsubscribe {
+    return this.reports.subscribe(listener);
+  }
+
+  onChange(listener: () => void): Unsubscribe {
+    return this.changes.subscribe(listener);
+  }
+
+  snapshot(): BoardState | null {
+    if (!this.expecting || this.reported.size === 0) return null;
+    const reports = [...this.reported.values()];
+    return { reports, about: new Set(reports.map((report) => report.kind)) };
+  }
+
+  isConfirmed(item: StateItem): boolean {
+    if (this.confirmed.has(item)) return true;
+    const at = this.commanded.get(item);
+    return at !== undefined && this.roles.now() - at < CONFIRM_GRACE_MS;
+  }
+
+  command(report: BoardReport): (taken: boolean) => void {
+    const item = itemOf(report);
+    const settle = this.whoWins.command(report);
+    if (!this.expecting) return settle;
+    this.confirmed.delete(item);
+    this.commanded.set(item, this.roles.now());
+    this.markAfterGrace();
+    return settle;
+  }
+
+  private take(state: BoardState): void {
+    const expecting = this.expecting;
+    const reports = expecting
+      ? state.reports.filter((report) => this.whoWins.accepts(report))
+      : state.reports;
+    for (const report of reports) {
+      const item = itemOf(report);
+      this.reported.set(item, report);
+      this.confirmed.add(item);
+      this.commanded.delete(item);
+      if (report.kind === 'value') {
+        this.values.set(report.name, { value: report.value, at: this.roles.now() });
+      }
+    }
+    if (expecting && this.answerWait !== undefined && state.reports.length > 0) {
+      clearTimeout(this.answerWait);
+      this.answerWait = undefined;
+    }
+    this.reports.emit(reports === state.reports ? state : { reports, about: state.about });
+    if (expecting && reports.length > 0) this.changes.emit();
+  }
+
+  /** A new session with the board: nothing of it is confirmed until it says so. */
+  private opened(): void {
+    this.forgetSession();
+    if (!this.expecting) return;
+    const link = this.roles.links.active;
+    // A broker hands over the retained state by itself at the subscription.
+    if (link === this.roles.links.transports.mqtt) return;
+    link.send({ command: STATE_REQUEST }).catch((failure: unknown) => {
+      this.roles.log.info('The state request did not go:', failure);
+    });
+    this.answerWait = setTimeout(() => {
+      this.answerWait = undefined;
+      this.roles.log.info('The board did not answer the state request', link.mode);
+    }, STATE_ANSWER_WAIT_MS);
+  }
+
+  private forgetSession(): void {
+    clearTimeout(this.answerWait);
+    this.answerWait = undefined;
+    this.whoWins.clear();
+    this.reported.clear();
+    this.confirmed.clear();
+    this.commanded.clear();
+    this.changes.emit();
+  }
+
+  private markAfterGrace(): void {
+    clearTimeout(this.graceTimer);
+    this.graceTimer = setTimeout(() => {
+      this.graceTimer = undefined;
+      this.changes.emit();
+    }, CONFIRM_GRACE_MS);
+  }
+
+  private reportingLinkOf(settings: Settings): StateReportingLink | null {
+    switch (settings.devices.connMode) {
+      case 'bluetooth':
+        return settings.devices.bluetooth.kind === 'ble' ? 'ble' : 'serial';
+      case 'wifi':
+        return 'wifi';
+      case 'mqtt':
+        return 'mqtt';
+      case 'remoteme':
+        return null;
+    }
+  }
+
+  private expectingIn(settings: Settings): boolean {
+    const link = this.reportingLinkOf(settings);
+    return link !== null && reportsState(settings, link);
+  }
+}

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnMode, Settings, StateReportingLink } from '../../../src/core/settings';
+import { CONFIRM_GRACE_MS } from '../../../src/services/boardState/boardStateStore';
+import { RelaysScreen } from '../../../src/ui/panels/relays/RelaysScreen';
+import { RGBLedScreen } from '../../../src/ui/panels/rgbLed/RGBLedScreen';
+import { relaysRoles, rgbLedRoles } from '../../../src/ui/panels/panelRoles';
+import { flush } from '../../fakes/platform';
+import { linkedServices } from '../panels/linkedServices';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const reporting =
+  (link: StateReportingLink) =>
+  (defaults: Settings): Settings => ({
+    ...defaults,
+    devices: { ...defaults.devices, reportsState: { [link]: true } },
+  });
+
+/** Services with the Bluetooth serial board connected; `speaks` turns the setting on. */
+async function board(options: { speaks?: boolean; connMode?: ConnMode } = {}) {
+  const services = await linkedServices({
+    connMode: options.connMode ?? 'bluetooth',
+    settings: options.speaks === false ? undefined : reporting('serial'),
+  });
+  const boardState = await services.boardState;
+  const say = (...lines: string[]) => {
+    for (const text of lines) services.platform.bluetooth.lines.emit({ text, truncated: false });
+  };
+  const relays = () => {
+    const screen = new RelaysScreen(relaysRoles(services, boardState));
+    screen.show();
+    return screen;
+  };
+  const led = () => {
+    const screen = new RGBLedScreen(rgbLedRoles(services, boardState));
+    screen.show();
+    return screen;
+  };
+  return { ...services, boardState, say, relays, led };
+}
+
+const statusOf = (screen: RelaysScreen, id: number) =>
+  screen.state.relayList.find((relay) => relay.id === id)?.status;
+
+describe('asking the board for its state', () => {
+  it('asks a board that reports its state at the connect, and again after a drop', async () => {
+    const { commands, platform, links } = await board();
+    expect(commands()).toEqual(['@?']);
+    platform.bluetooth.notices.emit({ type: 'connectionLost' });
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(links.transports.serial.state).toBe('open');
+    expect(commands()).toEqual(['@?', '@?']);
+  });
+
+  it('never sends a byte to a board that does not, nor on RemoteMe', async () => {
+    const { commands, platform } = await board({ speaks: false });
+    platform.bluetooth.notices.emit({ type: 'connectionLost' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(commands()).toEqual([]);
+    const remoteMe = await board({ connMode: 'remoteme' });
+    expect(remoteMe.commands()).toEqual([]);
+  });
+
+  it('asks at once when the person turns the setting on with the board connected', async () => {
+    const { commands, settings } = await board({ speaks: false });
+    await settings.update(reporting('serial'));
+    expect(commands()).toEqual(['@?']);
+  });
+});
+
+describe('the panels follow what the board reports', () => {
+  it('shows a panel opened late the state the board answered, confirmed', async () => {
+    const { say, relays, led } = await board();
+    say('@r1=1', '@r3=1', '@c16,32,48', '@.');
+    const screen = relays();
+    expect([1, 2, 3].map((id) => statusOf(screen, id))).toEqual([1, 0, 1]);
+    expect(screen.state.unconfirmed.has(1)).toBe(false);
+    expect(screen.state.unconfirmed.has(4)).toBe(true);
+    const color = led();
+    expect(color.state.color).toBe('#102030');
+    expect(color.state.unconfirmed).toBe(false);
+  });
+
+  it('moves a control at a change the board reports and sends nothing back', async () => {
+    const { say, relays, commands } = await board();
+    const screen = relays();
+    say('@r2=1');
+    expect(statusOf(screen, 2)).toBe(1);
+    await flush();
+    expect(commands()).toEqual(['@?']);
+  });
+
+  it('marks nothing unconfirmed for a board that does not report its state', async () => {
+    const { relays, led } = await board({ speaks: false });
+    expect(relays().state.unconfirmed.size).toBe(0);
+    expect(led().state.unconfirmed).toBe(false);
+  });
+
+  it.each([
+    ['a relay that is not there', '@r0=1'],
+    ['a relay past 16', '@r17=1'],
+    ['a far relay', '@r99999=1'],
+    ['a channel over 255', '@c300,0,0'],
+    ['a color in hex', '@c#GGGGGG'],
+    ['a 4 KB line', `@r1=${'1'.repeat(4096)}`],
+    ['garbage', '@@@?'],
+  ])('is not moved by %s, nor is anything confirmed', async (_name, line) => {
+    const { say, relays, led } = await board();
+    const screen = relays();
+    const color = led();
+    say(line);
+    expect(screen.state.relayList.every((relay) => relay.status === 0)).toBe(true);
+    expect(screen.state.unconfirmed.has(1)).toBe(true);
+    expect(color.state.unconfirmed).toBe(true);
+  });
+
+  it('keeps the person newer switch over a report crossing it, and marks it only after a moment', async () => {
+    const { say, relays } = await board();
+    const screen = relays();
+    say('@r4=0');
+    screen.turnOn(screen.state.relayList.findIndex((relay) => relay.id === 4));
+    say('@r4=0'); // made before the board took the switch
+    await flush();
+    expect(statusOf(screen, 4)).toBe(1);
+    expect(screen.state.unconfirmed.has(4)).toBe(false);
+    await vi.advanceTimersByTimeAsync(CONFIRM_GRACE_MS);
+    expect(screen.state.unconfirmed.has(4)).toBe(true);
+    say('@r4=1');
+    expect(screen.state.unconfirmed.has(4)).toBe(false);
+  });
+
+  it('forgets what the board confirmed when the link drops', async () => {
+    const { say, relays, platform } = await board();
+    const screen = relays();
+    say('@r1=1');
+    expect(screen.state.unconfirmed.has(1)).toBe(false);
+    platform.bluetooth.notices.emit({ type: 'connectionLost' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.state.unconfirmed.has(1)).toBe(true);
+  });
+});
