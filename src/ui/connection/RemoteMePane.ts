@@ -5,10 +5,9 @@ import type { SettingsStore } from '../../core/settingsStore';
 import type { LinkManager } from '../../link/linkManager';
 import type { Unsubscribe } from '../../platform/events';
 import type { Platform } from '../../platform/platform';
+import { SIGN_IN_MESSAGES } from '../words/signInMessages';
 import type { PaneHost } from './paneHost';
-import type { MessageKey } from '../../i18n/i18n';
 import { signInProblemOf } from '../../remoteme/signInFailure';
-import type { SignInProblem } from '../../remoteme/signInFailure';
 
 /** The reply of a sign-in or sign-out, or false when the request failed. */
 export type RemoteMeDone = (reply: unknown, failure?: unknown) => void;
@@ -52,16 +51,6 @@ export function initialRemoteMeState({ settings }: RemoteMePaneRoles): RemoteMeP
 
 /** Leaves time for the registration and the socket that the client starts by itself. */
 const DECLARE_VARIABLES_DELAY_MS = 5000;
-
-/** The wrong-password text stays for a refused password; every other failure says what it was. */
-const SIGN_IN_MESSAGES: Record<SignInProblem, MessageKey> = {
-  refused: 'devices.remoteme_login_error_msg',
-  server: 'devices.remoteme_login_server_error_msg',
-  malformed: 'devices.remoteme_login_malformed_msg',
-  timeout: 'devices.remoteme_login_timeout_msg',
-  network: 'devices.remoteme_login_network_msg',
-  registration: 'devices.remoteme_login_registration_msg',
-};
 
 function replyOrFalse(reply: unknown): object | false {
   return typeof reply === 'object' && reply !== null ? reply : false;
