@@ -3,6 +3,7 @@ import type { MessageKey } from '../../i18n/i18n';
 import type { Relay, Settings, UserButton, VoiceCommandEntry } from '../settings';
 import {
   BLE_WRITE_SIZES,
+  BOARD_CODE_TARGETS,
   BUTTON_TYPES,
   BUTTONS_LAYOUTS,
   CONN_MODES,
@@ -100,6 +101,33 @@ const relayName = fieldsOf({ id: wholeNumber(1, RELAY_COUNT), name: nameText() }
 const voiceEntry = fieldsOf({ command: nameText(), data: commandText() });
 
 const panelKeys = Object.keys(createDefaultSettings().tabConfig);
+
+/** The highest pin number of any board the Board code page knows. */
+const MAX_BOARD_PIN = 39;
+const boardPin = () => wholeNumber(0, MAX_BOARD_PIN);
+
+/** The Board code page's choices; the page also reads the stored ones through it. */
+export const boardCodeChoices = () =>
+  fieldsOf({
+    target: choice(BOARD_CODE_TARGETS),
+    name: nameText(),
+    hardwareSerial: flag(),
+    moduleTxPin: boardPin(),
+    moduleRxPin: boardPin(),
+    relayPins: fieldsOf(
+      Object.fromEntries(
+        Array.from({ length: RELAY_COUNT }, (_, index) => [
+          String(index + 1),
+          v.optional(v.nullable(boardPin())),
+        ]),
+      ),
+    ),
+    relayActiveLow: flag(),
+    rgbPins: fieldsOf({ red: boardPin(), green: boardPin(), blue: boardPin() }),
+    rgbCommonAnode: flag(),
+    failsafeMs: wholeNumber(0, 60_000),
+    mqttBaseTopic: nameText(),
+  });
 
 /**
  * Every part of a setup that travels, in the order the screens list them. A new setting that
@@ -285,6 +313,12 @@ export const SETUP_PARTS = {
         choice(MQTT_PROTOCOL_VERSIONS),
         'setup.field_mqtt_protocol',
       ),
+    },
+  },
+  boardCode: {
+    title: 'setup.part_board_code',
+    fields: {
+      choices: field('boardCode', boardCodeChoices(), 'setup.field_board_code'),
     },
   },
   preferences: {

@@ -1,3 +1,6 @@
+import type { BoardCodeTarget } from '../../core/settings';
+import { BOARD_CODE_TARGETS } from '../../core/settings';
+
 /** The boards a sketch is made for, and what each offers a maker's wiring. */
 export type BoardKind = 'uno' | 'esp32' | 'esp8266';
 
@@ -66,16 +69,8 @@ export const BOARD_PINS: Record<BoardKind, BoardPins> = {
 /** How the app's text reaches the sketch. */
 export type LinkKind = 'serial' | 'ble-serial' | 'classic-bt' | 'ble-uart' | 'web' | 'mqtt';
 
-export const BOARD_TARGETS = [
-  'uno-hc05',
-  'uno-hm10',
-  'esp32-classic',
-  'esp32-ble',
-  'esp8266-web',
-  'esp32-web',
-  'esp32-mqtt',
-] as const;
-export type BoardTarget = (typeof BOARD_TARGETS)[number];
+export const BOARD_TARGETS = BOARD_CODE_TARGETS;
+export type BoardTarget = BoardCodeTarget;
 
 export interface TargetInfo {
   board: BoardKind;

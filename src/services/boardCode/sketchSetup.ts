@@ -1,4 +1,4 @@
-import type { Settings } from '../../core/settings';
+import type { BoardCodeChoices, Settings } from '../../core/settings';
 import type { BoardTarget } from './boards';
 import { TARGETS } from './boards';
 
@@ -85,6 +85,43 @@ export function defaultSketchOptions(target: BoardTarget): SketchOptions {
     failsafeMs: 0,
     mqttBaseTopic: 'didu/board',
     appOrigin: '',
+  };
+}
+
+/** 0 turns the failsafe off; any other time is kept within what a board can mean. */
+export function clampFailsafe(ms: number): number {
+  return ms <= 0 || !Number.isFinite(ms)
+    ? 0
+    : Math.min(FAILSAFE_MAX_MS, Math.max(FAILSAFE_MIN_MS, Math.round(ms)));
+}
+
+/** The choices as they are stored and travel in a setup: all but the page's own origin. */
+export function choicesOf(options: SketchOptions): BoardCodeChoices {
+  return {
+    target: options.target,
+    name: options.name,
+    hardwareSerial: options.hardwareSerial,
+    moduleTxPin: options.moduleTxPin,
+    moduleRxPin: options.moduleRxPin,
+    relayPins: Object.fromEntries(Object.entries(options.relayPins)),
+    relayActiveLow: options.relayActiveLow,
+    rgbPins: { ...options.rgbPins },
+    rgbCommonAnode: options.rgbCommonAnode,
+    failsafeMs: options.failsafeMs,
+    mqttBaseTopic: options.mqttBaseTopic,
+  };
+}
+
+/** The options from stored choices, on the page at `appOrigin`. */
+export function optionsFromChoices(choices: BoardCodeChoices, appOrigin: string): SketchOptions {
+  const relayPins: Record<number, number | null> = {};
+  for (let relay = 1; relay <= 16; relay += 1) relayPins[relay] = choices.relayPins[relay] ?? null;
+  return {
+    ...choices,
+    relayPins,
+    rgbPins: { ...choices.rgbPins },
+    failsafeMs: clampFailsafe(choices.failsafeMs),
+    appOrigin,
   };
 }
 

@@ -12,11 +12,14 @@ import type { Sketch } from '../../services/boardCode/generateSketch';
 import { generateSketch } from '../../services/boardCode/generateSketch';
 import type { RgbPins, SketchOptions, SketchSettings } from '../../services/boardCode/sketchSetup';
 import {
-  FAILSAFE_MAX_MS,
-  FAILSAFE_MIN_MS,
+  choicesOf,
+  clampFailsafe,
   defaultSketchOptions,
   optionsForTarget,
+  optionsFromChoices,
 } from '../../services/boardCode/sketchSetup';
+import { boardCodeChoices } from '../../core/setup/setupParts';
+import * as v from 'valibot';
 import type { SetupWarning } from '../../services/boardCode/setupWarnings';
 import { setupWarnings } from '../../services/boardCode/setupWarnings';
 import { baseTopicOf } from '../../link/mqtt/topics';
@@ -45,6 +48,7 @@ export interface BoardCodeRoles {
       selector: (settings: Settings) => Value,
       listener: (value: Value) => void,
     ): Unsubscribe;
+    update(recipe: (current: Settings) => Settings): Promise<unknown>;
   };
   text: TextSource;
   navigator: Pick<Navigator, 'goBack' | 'openSettings'>;
@@ -62,6 +66,21 @@ export interface BoardCodeRoles {
 
 const appBaseTopicOf = (settings: Settings, deviceName: string) =>
   baseTopicOf(settings.devices.mqtt.baseTopic, deviceName);
+
+/**
+ * The choices made last time, or an imported setup's; a fresh page's where none are stored, or
+ * where the stored ones no longer read as choices (a hand-edited record). The MQTT base topic
+ * starts as the app's own.
+ */
+function initialOptions(roles: BoardCodeRoles, appBaseTopic: string): SketchOptions {
+  const stored = v.safeParse(boardCodeChoices(), roles.settings.current.boardCode);
+  if (stored.success) return optionsFromChoices(stored.output, roles.appOrigin);
+  return {
+    ...defaultSketchOptions('uno-hc05'),
+    appOrigin: roles.appOrigin,
+    mqttBaseTopic: appBaseTopic,
+  };
+}
 
 /** The settings the sketch is made from; a change to any of them makes it again. */
 function sketchSettings(settings: Settings): SketchSettings {
@@ -92,11 +111,7 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
     super({
       ...derived(
         sketchSettings(roles.settings.current),
-        {
-          ...defaultSketchOptions('uno-hc05'),
-          appOrigin: roles.appOrigin,
-          mqttBaseTopic: appBaseTopic,
-        },
+        initialOptions(roles, appBaseTopic),
         appBaseTopic,
       ),
       run: { phase: 'idle' },
@@ -150,11 +165,11 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
   }
 
   chooseTarget(target: BoardTarget): void {
-    this.remake({ options: optionsForTarget(this.state.options, target) });
+    this.choose(optionsForTarget(this.state.options, target));
   }
 
   setOptions(change: Partial<Omit<SketchOptions, 'target' | 'failsafeMs' | 'appOrigin'>>): void {
-    this.remake({ options: { ...this.state.options, ...change } });
+    this.choose({ ...this.state.options, ...change });
   }
 
   setRelayPin(relay: number, pin: number | null): void {
@@ -166,13 +181,19 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
     this.setOptions({ rgbPins: { ...this.state.options.rgbPins, [color]: pin } });
   }
 
-  /** 0 turns the failsafe off; any other time is kept within what a board can mean. */
   setFailsafe(ms: number): void {
-    const failsafeMs =
-      ms <= 0 || !Number.isFinite(ms)
-        ? 0
-        : Math.min(FAILSAFE_MAX_MS, Math.max(FAILSAFE_MIN_MS, Math.round(ms)));
-    this.remake({ options: { ...this.state.options, failsafeMs } });
+    this.choose({ ...this.state.options, failsafeMs: clampFailsafe(ms) });
+  }
+
+  /** The choices are kept, so that the page opens as it was left and a setup carries them. */
+  private choose(options: SketchOptions): void {
+    this.remake({ options });
+    const choices = choicesOf(options);
+    this.roles.settings
+      .update((current) => ({ ...current, boardCode: choices }))
+      .catch((failure: unknown) =>
+        this.roles.log.error('Saving the board code choices failed:', failure),
+      );
   }
 
   copy(): void {

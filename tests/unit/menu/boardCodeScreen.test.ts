@@ -80,6 +80,33 @@ describe('the Board code page', () => {
     expect(context.navigator.state).toMatchObject({ route: 'Home', drawerOpen: true });
   });
 
+  it('keeps its choices, opens with them again, and with a fresh page where they are unreadable', async () => {
+    const services = createTestServices();
+    const first = new BoardCodeScreen(boardCodeRoles(services));
+    first.chooseTarget('esp32-ble');
+    first.setOptions({ name: 'rover' });
+    first.setRelayPin(2, 33);
+    first.setFailsafe(700);
+    await flush();
+    expect(services.settings.current.boardCode).toMatchObject({
+      target: 'esp32-ble',
+      name: 'rover',
+      failsafeMs: 700,
+      relayPins: { '2': 33 },
+    });
+    expect(services.settings.current.boardCode).not.toHaveProperty('appOrigin');
+    const again = new BoardCodeScreen(boardCodeRoles(services));
+    expect(again.state.options).toEqual(first.state.options);
+
+    await services.settings.update((current) => ({
+      ...current,
+      boardCode: { ...current.boardCode!, moduleTxPin: -1 },
+    }));
+    const fresh = new BoardCodeScreen(boardCodeRoles(services));
+    expect(fresh.state.options.target).toBe('uno-hc05');
+    expect(fresh.state.options.name).toBe('didu_board');
+  });
+
   it('starts the pins afresh for another board and keeps the other choices', () => {
     const { screen } = open();
     screen.setOptions({ name: 'rover', relayActiveLow: true });

@@ -9,6 +9,7 @@ import { SETUP_PART_KEYS } from '../../../src/core/setup/setupParts';
 import {
   fullExport,
   OWN_MQTT_CLIENT_ID,
+  richBoardCode,
   richSettings,
   SECRET_PIN_HASH,
   SECRET_TOKEN,
@@ -231,6 +232,30 @@ describe('a setup document', () => {
       text: () =>
         JSON.stringify({ ...exported(), parts: { connection: { connMode: 'carrier-pigeon' } } }),
       problem: { kind: 'invalid', path: 'parts.connection.connMode', problem: 'notAllowed' },
+    },
+    {
+      name: 'a board the Board code page does not know',
+      text: () =>
+        JSON.stringify({
+          ...exported(),
+          parts: { boardCode: { choices: { ...richBoardCode(), target: 'pic16-zigbee' } } },
+        }),
+      problem: { kind: 'invalid', path: 'parts.boardCode.choices.target', problem: 'notAllowed' },
+    },
+    {
+      name: 'a relay on a pin no board has',
+      text: () =>
+        JSON.stringify({
+          ...exported(),
+          parts: {
+            boardCode: { choices: { ...richBoardCode(), relayPins: { '1': 4000 } } },
+          },
+        }),
+      problem: {
+        kind: 'invalid',
+        path: 'parts.boardCode.choices.relayPins.1',
+        problem: 'notAllowed',
+      },
     },
     {
       name: 'a relay channel that does not exist',

@@ -64,7 +64,25 @@ export function richSettings(): Settings {
       voiceLanguage: 'vi-VN',
       commandList: [{ command: 'bật đèn', data: 'L1' }],
     },
+    boardCode: richBoardCode(),
     pinCode: SECRET_PIN_HASH,
+  };
+}
+
+/** Board code choices unlike a fresh page's in every field. */
+export function richBoardCode(): NonNullable<Settings['boardCode']> {
+  return {
+    target: 'esp32-mqtt',
+    name: 'rover',
+    hardwareSerial: true,
+    moduleTxPin: 16,
+    moduleRxPin: 17,
+    relayPins: { '1': 4, '2': null, '3': 13 },
+    relayActiveLow: true,
+    rgbPins: { red: 25, green: 26, blue: 27 },
+    rgbCommonAnode: true,
+    failsafeMs: 500,
+    mqttBaseTopic: 'didu/car',
   };
 }
 
