@@ -4,12 +4,9 @@ import type { MessageKey } from '../../i18n/i18n';
 /** The names the catalogue gives a panel's switch in the tab configuration. */
 type SwitchName<Key> = Key extends `home.tab_config_show_${infer Name}_tab` ? Name : never;
 /** A name with both texts of a tab: `home.tab_<name>` and `home.tab_config_show_<name>_tab`. */
-export type TabName = Extract<
-  SwitchName<MessageKey>,
-  {
-    [Name in SwitchName<MessageKey>]: `home.tab_${Name}` extends MessageKey ? Name : never;
-  }[SwitchName<MessageKey>]
->;
+export type TabName = {
+  [Name in SwitchName<MessageKey>]: `home.tab_${Name}` extends MessageKey ? Name : never;
+}[SwitchName<MessageKey>];
 
 /**
  * What the Home screen knows of a kind of panel: its tab and its page. The record stays small
