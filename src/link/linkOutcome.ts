@@ -16,7 +16,7 @@ export type LinkOutcome =
       /** The command text, for the usual wording; '' for a RemoteMe variable. */
       readonly command: string;
       readonly sentText: SentText | undefined;
-      /** Of a kind where only the latest matters (a colour while the finger drags). */
+      /** Of a kind where only the latest matters (a color while the finger drags). */
       readonly latestOnly: boolean;
     }
   /** The link did not take a message the person asked for. */
