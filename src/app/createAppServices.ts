@@ -2,6 +2,7 @@ import type { AppContext } from '../core/AppContext';
 import { HeldControls } from '../core/heldControls';
 import { LocaleStore } from '../core/localeStore';
 import { SetupBackup } from '../core/setup/setupBackup';
+import { TouchFeedback } from '../core/touchFeedback';
 import { createLinkManager } from '../link/createLinkManager';
 import { RemoteMeClient } from '../remoteme/RemoteMeClient';
 import { MonitorInbox } from '../services/monitor/monitorInbox';
@@ -45,5 +46,22 @@ export function createAppServices(context: AppContext): AppServices {
       new BoardStateStore({ links, settings, now: () => Date.now(), log: context.log }),
   );
   const held = new HeldControls();
-  return { context, remoteMe, settings, text, links, setupBackup, monitor, boardState, held };
+  const feedback = new TouchFeedback({
+    vibrator: platform.vibrator,
+    sound: platform.sound,
+    preferences: () => settings.current.preferences,
+    log: context.log,
+  });
+  return {
+    context,
+    remoteMe,
+    settings,
+    text,
+    links,
+    setupBackup,
+    monitor,
+    boardState,
+    held,
+    feedback,
+  };
 }

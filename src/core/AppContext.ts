@@ -1,5 +1,4 @@
 import type { Unsubscribe } from '../platform/events';
-import type { PlayableSound } from '../platform/feedback';
 import type { NetworkReport } from '../platform/network';
 import type { Platform } from '../platform/platform';
 import { I18n, hasCatalogues, loadCatalogues } from '../i18n/i18n';
@@ -7,6 +6,7 @@ import type { LookupValues, MessageKey } from '../i18n/i18n';
 import { serviceOrigin } from './addresses';
 import { AppLock } from './appLock';
 import { AppEvents } from './appEvents';
+import { Connectivity } from './connectivity';
 import type { AppConfig } from './config';
 import { Logger } from './log';
 import { Navigator } from './navigation';
@@ -24,8 +24,6 @@ export interface HomeScreenHandle {
 export type Completion = (failure?: unknown) => void;
 
 const TERMS_DELAY_MS = 2000;
-const VIBRATION_MS = 200;
-export const SWITCH_SOUND = 'switch_sound.mp3';
 
 /** The application-wide object: live settings, state flags and the shared operations. */
 export class AppContext {
@@ -36,21 +34,20 @@ export class AppContext {
   interstitialAdShowed = true;
   rewardedStatus = { valid: true };
   readonly debug: boolean;
-  isOnline = false;
   homeScreen: HomeScreenHandle | null = null;
-  connType = 'none';
   initialized = false;
   readonly settingsStore: SettingsStore;
   readonly adMobTestDevices: string[];
   openingTab: number | undefined;
 
   readonly events = new AppEvents();
+  /** The phone's network, followed from `init` on. */
+  readonly connectivity = new Connectivity();
   readonly navigator = new Navigator();
   readonly log: Logger;
   /** The passcode lock over the app's life cycle. */
   readonly lock: AppLock;
   readonly i18n: I18n;
-  private switchSound: PlayableSound | null = null;
   private initStarted = false;
   /** The stored settings were read as this context was built, not by the start-up. */
   private readonly settingsReadAtOnce: boolean;
@@ -89,11 +86,6 @@ export class AppContext {
     this.settingsReadAtOnce = this.settingsStore.loadNow();
     // The stored language's texts are fetched from here on, not from the start-up's own read.
     if (this.settingsReadAtOnce) void loadCatalogues(this.settings.locale);
-    platform.sound.usePlaybackCategory();
-    platform.sound.load(SWITCH_SOUND).then(
-      (sound) => (this.switchSound = sound),
-      (failure: unknown) => this.log.error('Failed to load the sound', failure),
-    );
     this.operations = operations(this);
   }
 
@@ -147,15 +139,6 @@ export class AppContext {
     this.homeScreen?.switchTab(index);
   }
 
-  vibrate(): void {
-    if (!this.settings.preferences.vibrate) return;
-    this.platform.vibrator.vibrate(VIBRATION_MS);
-  }
-
-  playSound(): void {
-    if (this.settings.preferences.play_sound) this.switchSound?.play();
-  }
-
   initNotifications(): Unsubscribe {
     return this.operations.followNotices();
   }
@@ -200,15 +183,9 @@ export class AppContext {
 
   private handleNetworkReport(report: NetworkReport): void {
     this.log.info('Network connection: ', report);
-    if (report.type !== 'none' && report.type !== 'unknown') {
-      this.isOnline = true;
-    } else {
-      this.isOnline = false;
+    this.connectivity.take(report);
+    if (!this.connectivity.isOnline) {
       this.platform.dialogs.toast(this.t('devices.wifi_connection_lost_msg'));
-    }
-    if (report.type !== this.connType) {
-      this.connType = report.type;
-      this.events.emit('networkConnChanged', report);
     }
   }
 

@@ -1,8 +1,6 @@
-import type { NetworkReport } from '../platform/network';
 import { EventBus } from './events';
 
 export interface AppEventMap {
-  networkConnChanged: NetworkReport;
   rewardedStatusChanged: { valid: boolean };
 }
 

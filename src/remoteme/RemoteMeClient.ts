@@ -90,7 +90,7 @@ export class RemoteMeClient {
     if (await this.endSessionIfTokenLost()) return 'gone';
     const token = this.token.current;
     if (!this.remoteme.authorized || token === '') return 'gone';
-    if (!this.app.isOnline || this.signingOut) return 'unknown';
+    if (!this.app.connectivity.isOnline || this.signingOut) return 'unknown';
     const url = this.getWebServiceUrl(SESSION_CHECK_ENDPOINT);
     const standing = await sessionStanding(this.app.platform.http, url, token);
     // A sign-out or a new sign-in meanwhile is the person's own, and stands.
@@ -123,7 +123,7 @@ export class RemoteMeClient {
   ): void {
     // Offline is answered as a failure, later like any other answer, so that a caller waiting
     // with a busy sign always hears back.
-    const answer = this.app.isOnline
+    const answer = this.app.connectivity.isOnline
       ? this.restore().then(() =>
           requestReply(this.app.platform.http, {
             url: this.getWebServiceUrl(endpoint),
@@ -209,12 +209,12 @@ export class RemoteMeClient {
   initWebSocket(): Promise<boolean> {
     return this.restore().then(async () => {
       if (this.signedInWithoutToken() && (await this.endSessionIfTokenLost())) return false;
-      return this.app.isOnline && this.openSocket();
+      return this.app.connectivity.isOnline && this.openSocket();
     });
   }
 
   sendWebSocketMsg(message: OutgoingMessage, warn = true): void {
-    if (!this.app.isOnline) return;
+    if (!this.app.connectivity.isOnline) return;
     if (this.socket?.isOpen) {
       this.socket.send(JSON.stringify(message));
     } else if (warn) {
@@ -307,7 +307,7 @@ export class RemoteMeClient {
 
   /** Sends one change; 'offline' or 'closed' when it could not go, with nothing shown. */
   trySendChange(state: VariableState): 'sent' | 'offline' | 'closed' {
-    if (!this.app.isOnline) return 'offline';
+    if (!this.app.connectivity.isOnline) return 'offline';
     if (!this.socket?.isOpen) return 'closed';
     const message = this.getVariableChangeData();
     message.states.push(state);
@@ -317,8 +317,8 @@ export class RemoteMeClient {
 
   /** Offline, reported on `notices`, at every call: each is a tap of the person's. */
   private startsOnline(): boolean {
-    if (!this.app.isOnline) this.notices.emit(OFFLINE);
-    return this.app.isOnline;
+    if (!this.app.connectivity.isOnline) this.notices.emit(OFFLINE);
+    return this.app.connectivity.isOnline;
   }
 
   private openSocket(): boolean {
@@ -352,7 +352,7 @@ export class RemoteMeClient {
     this.socketOpen.emit(true);
     this.observeVariables();
     this.keepAlive = setInterval(() => {
-      if (this.app.isOnline && this.socket === socket && socket.isOpen) {
+      if (this.app.connectivity.isOnline && this.socket === socket && socket.isOpen) {
         this.sendWebSocketMsg(pingMessage(), false);
       }
     }, KEEP_ALIVE_MS);

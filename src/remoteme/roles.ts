@@ -1,3 +1,4 @@
+import type { OnlineFlag } from '../core/connectivity';
 import type { Logger } from '../core/log';
 import type { Settings } from '../core/settings';
 import type { SettingsStore } from '../core/settingsStore';
@@ -26,7 +27,7 @@ export interface RemoteMeApp extends TokenApp {
     readonly sockets: SocketFactory;
     readonly device: DeviceInfo;
   };
-  readonly isOnline: boolean;
+  readonly connectivity: OnlineFlag;
 }
 
 /** The settings with a changed sign-in record, as a new record. */

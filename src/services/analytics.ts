@@ -1,5 +1,6 @@
 import { serviceOrigin } from '../core/addresses';
 import type { AppConfig } from '../core/config';
+import type { OnlineFlag } from '../core/connectivity';
 import type { HitKind, HitValues } from '../core/startupOperations';
 import type { DeviceInfo } from '../platform/device';
 import type { HttpClient } from '../platform/http';
@@ -104,7 +105,7 @@ export function makeAnalyticsClient(
 
 /** What a usage hit needs of the app when it is due. */
 export interface UsageApp {
-  readonly isOnline: boolean;
+  readonly connectivity: OnlineFlag;
   readonly log: ServiceLog;
 }
 
@@ -118,7 +119,7 @@ export function reportUsage(
   values: HitValues,
 ): void {
   setTimeout(() => {
-    if (!app.isOnline || !client) return;
+    if (!app.connectivity.isOnline || !client) return;
     const hit = client.buildHit(kind, values);
     app.log.info('GA Hit: ', hit);
     client.send(hit);

@@ -1,3 +1,4 @@
+import type { OnlineFlag } from '../core/connectivity';
 import { isPlainRecord } from '../core/merge';
 import type { Dialogs } from '../platform/dialogs';
 import type { HttpClient, HttpResponse } from '../platform/http';
@@ -6,7 +7,7 @@ import type { AppTexts, ServiceLog } from './roles';
 
 /** What the update check needs of the app. */
 export interface UpdateCheckApp extends AppTexts {
-  readonly isOnline: boolean;
+  readonly connectivity: OnlineFlag;
   readonly version: string;
   readonly platform: {
     readonly http: HttpClient;
@@ -32,7 +33,7 @@ async function readLatestVersion(response: HttpResponse): Promise<string> {
 
 /** Compares the app's version with the maker's version document; `manual` when the user asked. */
 export function checkUpdate(app: UpdateCheckApp, manual = false): void {
-  if (!manual && !app.isOnline) return;
+  if (!manual && !app.connectivity.isOnline) return;
   const url = `${app.makerSiteOrigin()}/app_version.json?v=${Date.now()}`;
   const fail = (failure: unknown) => {
     app.log.error('HTTP error:', failure);

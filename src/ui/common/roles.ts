@@ -3,8 +3,8 @@ import type { Unsubscribe } from '../../platform/events';
 import type { HitKind, HitValues } from '../../services/analytics';
 import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
 
-// Roles that only the AppContext plays so far. A screen takes them by these names, so that it
-// knows nothing else of the application; its page hands the AppContext over for them.
+// Small roles a screen takes by these names, so that it knows nothing else of what plays them:
+// the touch feedback plays the sound and the buzz, the AppContext still plays analytics.
 
 /** The switch sound, when the preferences allow it. */
 export interface SwitchSound {
@@ -14,11 +14,6 @@ export interface SwitchSound {
 /** Analytics hits; they are sent only while the phone is online. */
 export interface Analytics {
   saveAnalytics(kind: HitKind, values: HitValues): void;
-}
-
-/** Whether the phone has a network, as last reported. */
-export interface OnlineFlag {
-  readonly isOnline: boolean;
 }
 
 /** A screen's banner: shown while no reward is valid, and followed only while ads are on. */

@@ -1,4 +1,3 @@
-import type { AppEvents } from '../../core/appEvents';
 import type { LockSparing } from '../../core/appLock';
 import type { ConnMode } from '../../core/settings';
 import { CONN_MODES } from '../../core/settings';
@@ -27,7 +26,6 @@ import type { WifiPaneRoles, WifiPaneState } from './WifiPane';
 
 /** What the tab still needs of the application object. */
 export interface ConnectionApp {
-  readonly events: Pick<AppEvents, 'on'>;
   saveAnalytics(kind: HitKind, values: HitValues): void;
 }
 
@@ -126,7 +124,7 @@ export class DevicesScreen extends Store<DevicesState> {
       ),
       // The one Bluetooth session: what the Home header does to it shows here too.
       serial.onState(() => this.updateBluetooth(sessionFacts(serial))),
-      roles.app.events.on('networkConnChanged', (report) => this.wifi.handleNetworkChange(report)),
+      roles.connectivity.onChange((report) => this.wifi.handleNetworkChange(report)),
     );
   }
 

@@ -1,3 +1,4 @@
+import type { Connectivity } from '../../core/connectivity';
 import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
 import type { SettingsStore } from '../../core/settingsStore';
@@ -17,8 +18,9 @@ export interface WifiPaneRoles {
   text: TextSource;
   links: LinkManager;
   platform: Pick<Platform, 'wifi' | 'locationPermission' | 'dialogs'>;
+  connectivity: Pick<Connectivity, 'type' | 'onChange'>;
   /** Still kept by the application object. */
-  app: { readonly connType: string; readonly log: Logger };
+  app: { readonly log: Logger };
 }
 
 export interface WifiPaneState {
@@ -29,9 +31,9 @@ export interface WifiPaneState {
   webServerUrl: string;
 }
 
-export function initialWifiState({ settings, app }: WifiPaneRoles): WifiPaneState {
+export function initialWifiState({ settings, connectivity }: WifiPaneRoles): WifiPaneState {
   return {
-    connType: app.connType,
+    connType: connectivity.type,
     ssid: '',
     ip: '',
     webServerUrl: settings.current.devices.wifi.webserver_url,

@@ -43,6 +43,7 @@ export function HomeView({ screen }: { screen: HomeScreen }) {
             platform: context.platform,
             app: context,
             lock: context.lock,
+            connectivity: context.connectivity,
           }),
       ));
   });

@@ -13,7 +13,10 @@ import type { RGBLedRoles } from './rgbLed/RGBLedScreen';
 import type { VoiceCommandRoles } from './voiceCommand/VoiceCommandScreen';
 
 /** The services a panel is made from; the AppContext still plays several of its roles. */
-export type PanelServices = Pick<AppServices, 'context' | 'settings' | 'text' | 'links' | 'held'>;
+export type PanelServices = Pick<
+  AppServices,
+  'context' | 'settings' | 'text' | 'links' | 'held' | 'feedback'
+>;
 
 /** What most panels take; a panel's roles type names the part of it that it uses. */
 function commonRoles({ context, settings, text, links }: PanelServices) {
@@ -34,14 +37,14 @@ export function joystickRoles(services: PanelServices): JoystickRoles {
   return {
     ...commonRoles(services),
     orientation: context.platform.orientation,
-    vibration: context,
+    vibration: services.feedback,
     held: services.held,
   };
 }
 
 export function buttonsRoles(services: PanelServices): ButtonsRoles {
-  const { context } = services;
-  return { ...commonRoles(services), vibration: context, sound: context };
+  const { feedback } = services;
+  return { ...commonRoles(services), vibration: feedback, sound: feedback };
 }
 
 export function relaysRoles(services: PanelServices, boardState: BoardStateFeed): RelaysRoles {
@@ -49,7 +52,7 @@ export function relaysRoles(services: PanelServices, boardState: BoardStateFeed)
   return {
     ...commonRoles(services),
     boardState,
-    sound: context,
+    sound: services.feedback,
     analytics: context,
   };
 }
@@ -63,7 +66,7 @@ export function voiceCommandRoles(services: PanelServices): VoiceCommandRoles {
   return {
     ...commonRoles(services),
     speech: context.platform.speech,
-    network: context,
+    network: context.connectivity,
     analytics: context,
   };
 }

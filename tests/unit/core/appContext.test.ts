@@ -179,14 +179,14 @@ describe('the network rule', () => {
   it('goes online on wifi and offline on none or unknown, toasting every offline report', () => {
     const { context, platform } = started();
     const changes: string[] = [];
-    context.events.on('networkConnChanged', (report) => changes.push(report.type));
+    context.connectivity.onChange((report) => changes.push(report.type));
     platform.network.report('wifi');
-    expect(context.isOnline).toBe(true);
+    expect(context.connectivity.isOnline).toBe(true);
     platform.network.report('none');
     platform.network.report('none');
-    expect(context.isOnline).toBe(false);
+    expect(context.connectivity.isOnline).toBe(false);
     platform.network.report('unknown');
-    expect(context.isOnline).toBe(false);
+    expect(context.connectivity.isOnline).toBe(false);
     expect(platform.dialogs.toastTexts).toEqual([
       'Wifi connection lost!',
       'Wifi connection lost!',
@@ -227,26 +227,6 @@ describe('saving the settings', () => {
     await expect(toVietnamese).rejects.toBe(platform.storage.failWrites);
     await expect(again).rejects.toBe(platform.storage.failWrites);
     expect(context.settings.locale).toBe('vn');
-  });
-});
-
-describe('feedback', () => {
-  it('vibrates 200 ms with one call per press, only with the preference on', () => {
-    const { context, platform } = createTestContext();
-    context.vibrate();
-    context.settings.preferences.vibrate = false;
-    context.vibrate();
-    expect(platform.vibrator.calls).toEqual(['vibrate 200']);
-  });
-
-  it('plays the switch sound once per call, only with the preference on', async () => {
-    const { context, platform } = createTestContext();
-    await flush();
-    expect(platform.sound.loaded).toEqual(['switch_sound.mp3']);
-    context.playSound();
-    context.settings.preferences.play_sound = false;
-    context.playSound();
-    expect(platform.sound.plays).toBe(1);
   });
 });
 

@@ -309,7 +309,7 @@ describe('sending over RemoteMe', () => {
   ])('$name', async ({ online, open, order }) => {
     const setup = await setUp('remoteme');
     const { context, platform, settings, remoteMe } = setup;
-    context.isOnline = online;
+    context.connectivity.take({ type: online ? 'wifi' : 'none' });
     if (open) {
       await platform.secureStore.set(TOKEN_KEY, 'tok-1');
       await settings.update((current) => ({
@@ -352,7 +352,7 @@ describe('one gesture, one message', () => {
     { mode: 'remoteme', told: CANNOT_SEND },
   ])('in $mode mode a refused press is told once and its release sends nothing', async (setup) => {
     const { links, order, platform, context } = await setUp(setup.mode);
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     const settle = (sending: Promise<void>) =>
       sending.then(
         () => order.push('settled'),
@@ -406,7 +406,7 @@ describe('messages that replace each other', () => {
 
   it('says "Syncing latest state" once per RemoteMe session', async () => {
     const { links, platform, settings, remoteMe, context } = await setUp('remoteme');
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     await platform.secureStore.set(TOKEN_KEY, 'tok-1');
     await settings.update((current) => ({
       ...current,

@@ -23,7 +23,7 @@ const endpointOf = (request: HttpRequest) => request.url.split('/rest/v1/').at(1
 async function signedIn(firstSocket: 'opens' | 'refused' = 'opens') {
   const setup = createTestServices();
   const { context, platform, settings, remoteMe, links, text } = setup;
-  context.isOnline = true;
+  context.connectivity.take({ type: 'wifi' });
   let checkAnswer: FakeAnswer = { status: 401, body: '{"error":"Not signed in"}' };
   const answers: Record<string, FakeAnswer> = {
     'getToken/': { status: 200, body: '{"token":"tok-1"}' },
@@ -175,7 +175,7 @@ describe('a RemoteMe sign-in whose token the phone no longer has', () => {
   ])('signs out with the message at start when the kept token is %s', async (_case, spoil) => {
     const setup = createTestServices();
     const { context, platform, settings, remoteMe, links } = setup;
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     platform.secureStore.values.set(TOKEN_KEY, 'tok-1');
     spoil(platform.secureStore);
     await settings.update((current) => ({
@@ -197,7 +197,7 @@ describe('a RemoteMe sign-in whose token the phone no longer has', () => {
   it('keeps the sign-in another tab made since the first read', async () => {
     const setup = createTestServices();
     const { context, platform, settings, remoteMe, links } = setup;
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     await remoteMe.restore();
     // Another tab signs in: its token is in the shared store, its record comes over.
     platform.secureStore.values.set(TOKEN_KEY, 'tok-2');

@@ -307,11 +307,11 @@ describe('touching', () => {
   ])(
     'with %s, a touch vibrates and plays the sound once the command went; the release does nothing',
     async (_case, connected, expected) => {
-      const { screen, context, platform, links } = await shownButtons({ buttons: [fan()] });
+      const { screen, feedback, platform, links } = await shownButtons({ buttons: [fan()] });
       if (!connected) await links.transports.serial.disconnect();
       const order: string[] = [];
-      vi.spyOn(context, 'vibrate').mockImplementation(() => order.push('vibrate'));
-      vi.spyOn(context, 'playSound').mockImplementation(() => order.push('sound'));
+      vi.spyOn(feedback, 'vibrate').mockImplementation(() => order.push('vibrate'));
+      vi.spyOn(feedback, 'playSound').mockImplementation(() => order.push('sound'));
       const write = platform.bluetooth.write.bind(platform.bluetooth);
       vi.spyOn(platform.bluetooth, 'write').mockImplementation((line) => {
         order.push(`send ${line.trim()}`);

@@ -44,7 +44,7 @@ export async function linkedServices(options: LinkedServicesOptions = {}) {
   }
   await settings.load();
   settings.followOtherTabs();
-  context.isOnline = true;
+  context.connectivity.take({ type: 'wifi' });
   platform.network.report('wifi');
   const [device] = platform.bluetooth.paired;
   if (device) await links.transports.serial.connect(device);

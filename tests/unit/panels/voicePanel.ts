@@ -46,7 +46,7 @@ export async function voicePanel(options: VoicePanelOptions = {}) {
     }),
   });
   const { context, platform } = services;
-  context.isOnline = options.online ?? true;
+  context.connectivity.take({ type: (options.online ?? true) ? 'wifi' : 'none' });
   const screen = voiceScreen(services);
   screen.show();
   const speech = platform.speech;

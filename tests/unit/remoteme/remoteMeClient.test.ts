@@ -30,7 +30,7 @@ const SIGN_IN = {
 function online(options: Parameters<typeof createTestContext>[0] = {}) {
   // A debug build keeps the log on, so the tests can read what it would show.
   const setup = createTestContext({ ...options, build: { debug: true, ...options.build } });
-  setup.context.isOnline = true;
+  setup.context.connectivity.take({ type: 'wifi' });
   setup.platform.http.defaultAnswer = service(SIGN_IN);
   const client = new RemoteMeClient(setup.context);
   const words = outcomeWords(setup.context);
@@ -219,7 +219,7 @@ describe('signing in', () => {
 describe('offline', () => {
   it('shows the Internet toast for sign-in and sign-out and starts nothing', async () => {
     const { client, platform, context } = online();
-    context.isOnline = false;
+    context.connectivity.take({ type: 'none' });
     const done = vi.fn();
     expect(client.login('demo', 'secret pass', done)).toBe(false);
     expect(client.logout(done)).toBe(false);
@@ -234,7 +234,7 @@ describe('offline', () => {
     expect(platform.sockets.sockets).toHaveLength(0);
     expect(platform.dialogs.toasts).toHaveLength(2);
     expect(done).not.toHaveBeenCalled();
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     expect(client.logout(done)).toBe(true);
   });
 
@@ -243,7 +243,7 @@ describe('offline', () => {
     ['the registration', (client, done) => client.registerDevice(done)],
   ])('answers %s with an offline failure, once and without sending it', async (_case, call) => {
     const { client, platform, context } = online();
-    context.isOnline = false;
+    context.connectivity.take({ type: 'none' });
     const done = vi.fn();
     call(client, done);
     await flush();
@@ -265,10 +265,10 @@ describe('the socket', () => {
     expect(pings()).toBe(0);
     vi.advanceTimersByTime(1);
     expect(pings()).toBe(1);
-    context.isOnline = false;
+    context.connectivity.take({ type: 'none' });
     vi.advanceTimersByTime(60000);
     expect(pings()).toBe(1);
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     vi.advanceTimersByTime(60000);
     expect(pings()).toBe(2);
     socket.drop();
@@ -307,8 +307,8 @@ describe('the socket', () => {
   it('does not reopen a socket that closed, nor when the phone comes back online', async () => {
     const { socket, platform, context } = await signedIn();
     socket.drop();
-    context.isOnline = false;
-    context.isOnline = true;
+    context.connectivity.take({ type: 'none' });
+    context.connectivity.take({ type: 'wifi' });
     vi.advanceTimersByTime(600000);
     await flush();
     expect(platform.sockets.sockets).toHaveLength(1);

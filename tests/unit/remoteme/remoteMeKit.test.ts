@@ -26,7 +26,7 @@ function appClient(uniqueId: string) {
   const { context } = createTestContext({ build: { serviceHost: host }, device: { uniqueId } });
   context.platform.http = new NodeHttpClient();
   context.platform.sockets = new NodeSocketFactory();
-  context.isOnline = true;
+  context.connectivity.take({ type: 'wifi' });
   const received: IncomingSocketMessage[] = [];
   const client = new RemoteMeClient(context);
   client.messages.subscribe((message) => received.push(message));

@@ -57,7 +57,7 @@ describe('the kept sign-in token', () => {
     const { context, platform } = createTestContext();
     platform.secureStore.values.set(TOKEN_KEY, 'kept-token');
     Object.assign(context.settings.devices.remoteme, { authorized: true, deviceId: 9 });
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     const client = new RemoteMeClient(context);
     void client.initWebSocket();
     await flush();
@@ -67,7 +67,7 @@ describe('the kept sign-in token', () => {
   it('keeps a sign-in made while the kept token was still being read', async () => {
     const { context, platform } = createTestContext();
     platform.secureStore.values.set(TOKEN_KEY, 'stale-token');
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     // One answer serves both the token and the registration that follows it.
     platform.http.defaultAnswer = { status: 200, body: '{"token":"fresh-token","deviceId":3}' };
     const client = new RemoteMeClient(context);
@@ -87,7 +87,7 @@ describe('opening the socket at start', () => {
     Object.assign(context.settings.devices.remoteme, { authorized: true, deviceId: 9 });
     const client = new RemoteMeClient(context);
     void client.initWebSocket();
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     finishRead('kept-token');
     await flush();
     expect(platform.sockets.last?.url).toBe('wss://maker.example/vkDidu/kept-token/ws/v1/9/');

@@ -13,7 +13,7 @@ afterEach(() => {
 
 function sentQueries(kind: 'ScreenView' | 'PageView' | 'Event', values: Record<string, string>) {
   const { context, platform } = createTestContext({ build: { trackerId: 'UA-1-1' } });
-  context.isOnline = true;
+  context.connectivity.take({ type: 'wifi' });
   context.saveAnalytics(kind, values);
   vi.advanceTimersByTime(100);
   return platform.http.requests.map((request) => new URL(request.url));
@@ -22,7 +22,7 @@ function sentQueries(kind: 'ScreenView' | 'PageView' | 'Event', values: Record<s
 describe('saveAnalytics', () => {
   it('waits 100 ms, then sends the hit with the user agent', () => {
     const { context, platform } = createTestContext();
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     context.saveAnalytics('ScreenView', { screenName: 'Home' });
     vi.advanceTimersByTime(99);
     expect(platform.http.requests).toHaveLength(0);
@@ -33,16 +33,16 @@ describe('saveAnalytics', () => {
 
   it('drops the hit when offline when the delay ends', () => {
     const { context, platform } = createTestContext();
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     context.saveAnalytics();
-    context.isOnline = false;
+    context.connectivity.take({ type: 'none' });
     vi.advanceTimersByTime(100);
     expect(platform.http.requests).toHaveLength(0);
   });
 
   it('makes no hits without a user agent', () => {
     const { context, platform, config } = createTestContext({ device: { userAgent: null } });
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     context.saveAnalytics();
     vi.advanceTimersByTime(100);
     expect(makeAnalyticsClient(config, platform)).toBeNull();
@@ -82,7 +82,7 @@ describe('saveAnalytics', () => {
 
   it('gives two hits in a row different z values', () => {
     const { context, platform } = createTestContext();
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     context.saveAnalytics();
     context.saveAnalytics();
     vi.advanceTimersByTime(100);

@@ -19,7 +19,7 @@ function withIdleMoments() {
   const context = new AppContext(platform, config, (app) =>
     createStartupOperations(app, null, (run) => waiting.push(run)),
   );
-  context.isOnline = true;
+  context.connectivity.take({ type: 'wifi' });
   const idle = () => {
     for (const run of waiting.splice(0)) run();
   };

@@ -12,7 +12,7 @@ afterEach(() => {
 
 function online() {
   const setup = createTestContext();
-  setup.context.isOnline = true;
+  setup.context.connectivity.take({ type: 'wifi' });
   return setup;
 }
 
@@ -125,7 +125,7 @@ describe('checkUpdate', () => {
     const { context, platform } = createTestContext({
       build: { debug: true, storeUrl: 'https://store.example/app' },
     });
-    context.isOnline = true;
+    context.connectivity.take({ type: 'wifi' });
     platform.http.answerNext(version('v2.0.0'));
     platform.urlOpener.failure = new Error('no store');
     context.checkUpdate();

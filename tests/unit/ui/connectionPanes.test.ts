@@ -49,7 +49,7 @@ async function shownTab(connMode: 'wifi' | 'remoteme', network = 'wifi', authori
   const setup = await startedServices({ devices: { connMode, remoteme: { authorized } } });
   // A phone that is signed in keeps its token.
   if (authorized) setup.platform.secureStore.values.set(TOKEN_KEY, 'tok-1');
-  setup.context.connType = network;
+  setup.context.connectivity.take({ type: network });
   setup.platform.network.report(network);
   const remoteMe = new ScriptedRemoteMe();
   const screen = await shownDevicesScreen(setup, remoteMe);
@@ -61,10 +61,10 @@ describe('Wi-Fi pane', () => {
     const { screen, context } = await shownTab('wifi');
     expect(screen.wifi.showsNetwork).toBe(true);
     expect(screen.state.wifi).toMatchObject({ ssid: 'Workshop', ip: '192.168.1.23' });
-    context.events.emit('networkConnChanged', { type: 'cellular' });
+    context.connectivity.take({ type: 'cellular' });
     expect(screen.wifi.showsNetwork).toBe(false);
     expect(screen.state.wifi).toMatchObject({ connType: 'cellular', ssid: '', ip: '' });
-    context.events.emit('networkConnChanged', { type: 'wifi' });
+    context.connectivity.take({ type: 'wifi' });
     await flush();
     expect(screen.wifi.showsNetwork).toBe(true);
     expect(screen.state.wifi.ssid).toBe('Workshop');
@@ -245,7 +245,7 @@ describe('RemoteMe pane', () => {
       const setup = await startedServices({
         devices: { connMode: 'remoteme', remoteme: { authorized, deviceId: authorized ? 7 : '' } },
       });
-      setup.context.isOnline = true;
+      setup.context.connectivity.take({ type: 'wifi' });
       if (authorized) setup.platform.secureStore.values.set(TOKEN_KEY, 'tok-1');
       await shownDevicesScreen(setup, new ScriptedRemoteMe());
       await flush();

@@ -35,6 +35,7 @@ export async function shownDevicesScreen(
     platform,
     app: context,
     lock: context.lock,
+    connectivity: context.connectivity,
   });
   screen.show();
   await flush();

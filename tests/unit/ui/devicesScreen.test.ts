@@ -52,7 +52,7 @@ describe('mode selector', () => {
 
   it('sets the chosen link up: Wi-Fi facts, the RemoteMe socket only when signed in', async () => {
     const { screen, context, links } = await shownTab();
-    context.connType = 'wifi';
+    context.connectivity.take({ type: 'wifi' });
     screen.wifi.handleNetworkChange({ type: 'wifi' });
     screen.changeConnectionMode('wifi');
     await flush();
