@@ -1,4 +1,4 @@
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,10 +9,9 @@ import type { SketchSetup } from '../../../src/services/boardCode/sketchSetup';
 import { NORDIC_UART } from '../../../src/services/boardCode/sketchLink';
 import { parseBoardLine } from '../../../src/devices/boardProtocol';
 import { everyFeatureSettings, hostileSettings, setupFor } from './fixtures';
-import { run, toolPresent } from './hostToolchain';
+import { buildCommandPart, run, toolPresent } from './hostToolchain';
 
 const hasCompiler = await toolPresent('g++');
-const HOST_DIR = join(import.meta.dirname, 'host');
 let work = '';
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), 'velkaro-host-sketch-'));
@@ -31,20 +30,7 @@ interface HostRun {
 /** Builds the sketch's command part on the host and feeds it the steps; what it did, per step. */
 async function runCommandPart(setup: SketchSetup, steps: string[]): Promise<HostRun> {
   const dir = await mkdtemp(join(work, 'run-'));
-  await writeFile(join(dir, 'commandPart.inc'), generateSketch(setup).commandPart);
-  await copyFile(join(HOST_DIR, 'arduinoStandIn.h'), join(dir, 'arduinoStandIn.h'));
-  await copyFile(join(HOST_DIR, 'harness.cpp'), join(dir, 'harness.cpp'));
-  const failsafe = setup.options.failsafeMs > 0 ? ['-DWITH_FAILSAFE'] : [];
-  const program = join(dir, 'harness');
-  await run('g++', [
-    '-std=gnu++11',
-    '-Wall',
-    '-Werror',
-    ...failsafe,
-    join(dir, 'harness.cpp'),
-    '-o',
-    program,
-  ]);
+  const program = await buildCommandPart(setup, dir);
   const child = run(program);
   child.child.stdin?.end(`${steps.join('\n')}\n`);
   const { stdout } = await child;

@@ -1,5 +1,9 @@
 import { execFile } from 'node:child_process';
+import { copyFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { generateSketch } from '../../../src/services/boardCode/generateSketch';
+import type { SketchSetup } from '../../../src/services/boardCode/sketchSetup';
 
 export const run = promisify(execFile);
 
@@ -19,4 +23,28 @@ export async function toolPresent(command: string): Promise<boolean> {
     console.warn(`${command} is missing: its tests are skipped (see .ci/run to install it)`);
     return false;
   }
+}
+
+const HOST_DIR = join(import.meta.dirname, 'host');
+
+/**
+ * Builds a setup's command part on the host into `dir`, with the harness that drives it from
+ * standard input ("send <text>", "wait <ms>"); the program's path.
+ */
+export async function buildCommandPart(setup: SketchSetup, dir: string): Promise<string> {
+  await writeFile(join(dir, 'commandPart.inc'), generateSketch(setup).commandPart);
+  await copyFile(join(HOST_DIR, 'arduinoStandIn.h'), join(dir, 'arduinoStandIn.h'));
+  await copyFile(join(HOST_DIR, 'harness.cpp'), join(dir, 'harness.cpp'));
+  const failsafe = setup.options.failsafeMs > 0 ? ['-DWITH_FAILSAFE'] : [];
+  const program = join(dir, 'harness');
+  await run('g++', [
+    '-std=gnu++11',
+    '-Wall',
+    '-Werror',
+    ...failsafe,
+    join(dir, 'harness.cpp'),
+    '-o',
+    program,
+  ]);
+  return program;
 }
