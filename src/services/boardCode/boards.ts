@@ -1,3 +1,4 @@
+import type { StateReportingLink } from '../../core/settings';
 import type { BoardCodeTarget } from '../../core/settings';
 import { BOARD_CODE_TARGETS } from '../../core/settings';
 
@@ -125,6 +126,22 @@ export const TARGETS: Record<BoardTarget, TargetInfo> = {
     heading: 'ESP32 MQTT',
   },
 };
+
+/** The app's link to a board of this kind, whose switch says the board reports its state. */
+export function stateReportingLinkOf(target: BoardTarget): StateReportingLink {
+  switch (TARGETS[target].link) {
+    case 'serial':
+    case 'classic-bt':
+      return 'serial';
+    case 'ble-serial':
+    case 'ble-uart':
+      return 'ble';
+    case 'web':
+      return 'wifi';
+    case 'mqtt':
+      return 'mqtt';
+  }
+}
 
 /** Whether the target reads a serial module through SoftwareSerial on two chosen pins. */
 export function usesSoftwareSerial(target: BoardTarget, hardwareSerial: boolean): boolean {

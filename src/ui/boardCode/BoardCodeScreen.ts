@@ -24,6 +24,9 @@ import type { SetupWarning } from '../../services/boardCode/setupWarnings';
 import { setupWarnings } from '../../services/boardCode/setupWarnings';
 import { baseTopicOf } from '../../link/mqtt/topics';
 import { Store } from '../common/Store';
+import { reportsState } from '../../core/settings';
+import { stateReportingLinkOf } from '../../services/boardCode/boards';
+import { withReportsState } from '../connection/settingsChanges';
 
 export type KitRun =
   | { phase: 'idle' }
@@ -199,7 +202,10 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
   copy(): void {
     const { roles } = this;
     roles.textExport.copy(this.state.sketch.text).then(
-      () => roles.dialogs.toast(roles.text.t('board_code.copied_msg')),
+      () => {
+        roles.dialogs.toast(roles.text.t('board_code.copied_msg'));
+        this.boardWillReportState();
+      },
       (failure: unknown) => {
         roles.log.error('Copying the sketch failed:', failure);
         roles.dialogs.toast(roles.text.t('board_code.copy_failed_msg'));
@@ -210,6 +216,7 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
   download(): void {
     const { sketch } = this.state;
     this.roles.textExport.download(sketch.fileName, sketch.text);
+    this.boardWillReportState();
   }
 
   share(): void {
@@ -217,7 +224,20 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
     // Closing the share sheet is no failure worth a message.
     this.roles.textExport
       .share(sketch.fileName, sketch.text)
+      .then(() => this.boardWillReportState())
       .catch((failure: unknown) => this.roles.log.error('Sharing the sketch failed:', failure));
+  }
+
+  /**
+   * The sketch made here reports its state, so the board it goes to is asked for it: the
+   * switch of its link is turned on, and shown on the page, where it can be turned off again.
+   */
+  private boardWillReportState(): void {
+    const link = stateReportingLinkOf(this.state.options.target);
+    if (reportsState(this.roles.settings.current, link)) return;
+    this.roles.settings
+      .update(withReportsState(link, true))
+      .catch((failure: unknown) => this.roles.log.error('Saving app settings failed:', failure));
   }
 
   async runInKit(): Promise<void> {
@@ -228,6 +248,7 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
     if (result.ok) {
       const { fileName, flashBytes } = result;
       this.setState({ run: { phase: 'running', fileName, flashBytes } });
+      this.boardWillReportState();
       return;
     }
     const message =

@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonList, IonPage } from '@ionic/react';
 import { copyOutline, downloadOutline, playOutline, shareOutline } from 'ionicons/icons';
-import { BOARD_PINS, TARGETS } from '../../services/boardCode/boards';
+import { BOARD_PINS, stateReportingLinkOf, TARGETS } from '../../services/boardCode/boards';
 import { pinUses } from '../../services/boardCode/pinUses';
 import { useStore } from '../common/useStore';
 import { BackHeader } from '../common/BackHeader';
@@ -11,6 +11,7 @@ import { SetupWarningList } from './SetupWarningList';
 import { SketchListing } from './SketchListing';
 import { WiringPicture } from './WiringPicture';
 import './boardCode.css';
+import { ReportsStateSwitch } from '../connection/ReportsStateSwitch';
 
 function RunStatus({ run, consoleUrl }: { run: KitRun; consoleUrl: string | null }) {
   const t = useText();
@@ -85,6 +86,9 @@ export function BoardCodeView({ screen }: { screen: BoardCodeScreen }) {
             )}
           </div>
           <RunStatus run={state.run} consoleUrl={screen.consoleUrl} />
+          <IonList className="board-code__reports-state">
+            <ReportsStateSwitch link={stateReportingLinkOf(state.options.target)} />
+          </IonList>
           <SketchListing fileName={sketch.fileName} text={sketch.text} />
         </section>
       </IonContent>

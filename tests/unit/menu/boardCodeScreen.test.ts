@@ -161,6 +161,38 @@ describe('the Board code page', () => {
     ]);
   });
 
+  it.each([
+    ['uno-hc05', 'serial'],
+    ['esp32-classic', 'serial'],
+    ['uno-hm10', 'ble'],
+    ['esp32-web', 'wifi'],
+    ['esp32-mqtt', 'mqtt'],
+  ] as const)(
+    'marks the board a %s sketch goes to as one that reports its state, over %s',
+    async (target, link) => {
+      const { screen, settings, textExport } = open();
+      screen.chooseTarget(target);
+      textExport.clipboardOpen = false;
+      screen.copy();
+      await flush();
+      // A sketch that did not leave the page changes nothing.
+      expect(settings.current.devices.reportsState).toBeUndefined();
+      screen.download();
+      await flush();
+      expect(settings.current.devices.reportsState).toEqual({ [link]: true });
+    },
+  );
+
+  it('marks the serial board once the kit runs the sketch, not when it fails', async () => {
+    const failing = open(runnerAnswering({ ok: false, reason: 'failed', detail: 'x' }).runner);
+    await failing.screen.runInKit();
+    expect(failing.settings.current.devices.reportsState).toBeUndefined();
+    const running = open(runnerAnswering({ ok: true, fileName: 'a.ino', flashBytes: 1 }).runner);
+    await running.screen.runInKit();
+    await flush();
+    expect(running.settings.current.devices.reportsState).toEqual({ serial: true });
+  });
+
   it('offers the kit only where the build has its simulator', () => {
     expect(open().screen.canRunInKit).toBe(false);
     expect(
