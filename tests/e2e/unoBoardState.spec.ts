@@ -20,7 +20,6 @@ test('the Uno running its generated sketch is shown as it is after it restarts',
 }) => {
   test.skip(!toolchain, 'gcc-avr, avr-libc or arduino-core-avr is missing (see .ci/run)');
   await startApp(page);
-  await page.getByRole('switch', { name: /^Bluetooth board reports its state/ }).click();
   await page.getByRole('button', { name: /Virtual board \(HC-05\)/ }).click();
   await expect(page.getByText('Connected to device Virtual board (HC-05).')).toBeVisible();
 
@@ -37,6 +36,10 @@ test('the Uno running its generated sketch is shown as it is after it restarts',
   await expect(page.getByRole('status').filter({ hasText: /runs on the kit's Uno/ })).toBeVisible({
     timeout: 30_000,
   });
+  // A board running a sketch made here reports its state: the app now asks it.
+  await expect(
+    page.getByRole('switch', { name: /^Bluetooth board reports its state/ }),
+  ).toBeChecked();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('tab', { name: 'Relays' }).click();
