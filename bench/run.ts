@@ -3,6 +3,7 @@ import { benchHealing } from './healing';
 import { benchMemory } from './memory';
 import { benchMonitor } from './monitor';
 import { benchPressToBoard } from './pressToBoard';
+import { benchSendQueue } from './sendQueue';
 import { benchStartup } from './startup';
 import type { BenchEnv } from './shared';
 import { buildApp, heading, machineLine, startBench } from './shared';
@@ -14,6 +15,7 @@ const BENCHES: Record<string, (env: BenchEnv) => Promise<boolean>> = {
   memory: benchMemory,
   monitor: benchMonitor,
   healing: benchHealing,
+  queue: benchSendQueue,
 };
 
 /** `npm run bench` runs them all; `npm run bench -- press` only the one named. */

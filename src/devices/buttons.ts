@@ -1,4 +1,5 @@
 import type { UserButton } from '../core/settings';
+import { COMMAND_USEFUL_MS } from '../link/messages';
 import type { Encoder } from '../link/messages';
 
 /** The button's command as text; the variable named after the button in RemoteMe. */
@@ -8,4 +9,4 @@ export const userButtonMessage: Encoder<Pick<UserButton, 'buttonName' | 'command
 ) =>
   dialect === 'variables'
     ? { variable: buttonName, value: command }
-    : { command, channel: 'buttons' };
+    : { command, channel: 'buttons', usefulForMs: COMMAND_USEFUL_MS };

@@ -1,4 +1,5 @@
 import type { GamepadButton, GamepadKey } from '../core/settings';
+import { PRESS_USEFUL_MS } from '../link/messages';
 import type { Encoder } from '../link/messages';
 import { gamepadVariableName } from '../remoteme/variables';
 
@@ -12,9 +13,16 @@ export interface KeyIntent {
 /** A press sends the key's pressed command (RemoteMe: GAMEPAD_<KEY> true), a release the other. */
 export const gamepadKeyMessage: Encoder<KeyIntent> = ({ key, pressed, commands }, dialect) => {
   const gesture = { id: `gamepad:${key}`, phase: pressed ? 'press' : 'release' } as const;
+  // A release is never too late: the board may hold the key until it comes.
+  const usefulForMs = pressed ? PRESS_USEFUL_MS : undefined;
   if (dialect === 'variables')
-    return { variable: gamepadVariableName(key), value: pressed, gesture };
-  return { command: pressed ? commands.pressed : commands.released, gesture, channel: 'gamepad' };
+    return { variable: gamepadVariableName(key), value: pressed, gesture, usefulForMs };
+  return {
+    command: pressed ? commands.pressed : commands.released,
+    gesture,
+    channel: 'gamepad',
+    usefulForMs,
+  };
 };
 
 /**
@@ -26,7 +34,8 @@ export const gamepadHeartbeatMessage: Encoder<Omit<KeyIntent, 'pressed'>> = (int
   const message = gamepadKeyMessage({ ...intent, pressed: true }, dialect);
   if (message === null) return null;
   const coalesce = `heartbeat:gamepad:${intent.key}`;
+  const usefulForMs = PRESS_USEFUL_MS;
   return 'variable' in message
-    ? { variable: message.variable, value: message.value, coalesce }
-    : { command: message.command, coalesce };
+    ? { variable: message.variable, value: message.value, coalesce, usefulForMs }
+    : { command: message.command, coalesce, usefulForMs };
 };

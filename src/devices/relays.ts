@@ -17,7 +17,8 @@ export function relayCommand(relay: Relay, status: 0 | 1): string {
 export const relaySwitchMessage: Encoder<RelayIntent> = ({ relay, status }, dialect) =>
   dialect === 'variables'
     ? { variable: relayVariableName(relay.id), value: status === 1 }
-    : { command: relayCommand(relay, status), channel: 'relays' };
+    : // Only the newest state of a relay matters: it replaces an older one still waiting.
+      { command: relayCommand(relay, status), channel: 'relays', coalesce: `relay:${relay.id}` };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,3 +1,4 @@
+import { COMMAND_USEFUL_MS } from '../link/messages';
 import type { Encoder } from '../link/messages';
 import { FREEDOM_VOICE } from '../remoteme/variables';
 
@@ -9,10 +10,12 @@ export interface DictionaryIntent {
 
 /** The entry's data as text; the phrase's variable set to the data in RemoteMe. */
 export const dictionaryMessage: Encoder<DictionaryIntent> = ({ phrase, data }, dialect) =>
-  dialect === 'variables' ? { variable: phrase, value: data } : { command: data, channel: 'voice' };
+  dialect === 'variables'
+    ? { variable: phrase, value: data }
+    : { command: data, channel: 'voice', usefulForMs: COMMAND_USEFUL_MS };
 
 /** The heard phrase itself; FREEDOM_VOICE in RemoteMe. */
 export const freePhraseMessage: Encoder<string> = (phrase, dialect) =>
   dialect === 'variables'
     ? { variable: FREEDOM_VOICE, value: phrase }
-    : { command: phrase, channel: 'voice' };
+    : { command: phrase, channel: 'voice', usefulForMs: COMMAND_USEFUL_MS };

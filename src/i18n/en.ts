@@ -25,6 +25,7 @@ export const en = {
     redisplay_ad_warining_msg:
       'The ads will display again from now! To hide them again, please go to "Remove Ads" menu.',
     common_error_msg: 'An error occurred. Please try again!',
+    command_stale_msg: 'Commands waited too long for the board and were not sent.',
     command_control_characters_msg:
       'Data to send cannot hold line breaks, tabs, text direction marks or other control characters.',
     list_full_msg: 'This list is full ({{max}} entries). Delete one first.',

@@ -27,6 +27,7 @@ export const vn: Catalogue = {
     redisplay_ad_warining_msg:
       'Quảng cáo sẽ hiển thị lại kể từ bây giờ! Để ẩn quảng cáo lần nữa, vui lòng vào menu "Gỡ bỏ quảng cáo".',
     common_error_msg: 'Đã có lỗi xảy ra. Vui lòng thử lại!',
+    command_stale_msg: 'Các lệnh đã chờ bo mạch quá lâu nên không được gửi.',
     command_control_characters_msg:
       'Dữ liệu gửi đi không được chứa dấu xuống dòng, tab, ký tự đổi hướng chữ hay ký tự điều khiển khác.',
     list_full_msg: 'Danh sách đã đầy ({{max}} mục). Hãy xóa bớt một mục.',

@@ -12,6 +12,8 @@ export type LinkFailure =
   | 'refused'
   /** Too many messages were waiting; this one was let go unsent. */
   | 'dropped'
+  /** It waited for its turn past its use, and was let go unsent. */
+  | 'stale'
   /** The message is not in a form this link speaks. */
   | 'unsupported'
   /** The transport itself failed while taking the message. */

@@ -108,7 +108,8 @@ export class LinkManager {
         this.pressesOnBoard.neverHeld(gesture.id);
       }
       // A press the queue let go is the queue's to pair with its release.
-      if (gesture?.phase === 'press' && linkFailureOf(failure) !== 'dropped') {
+      const letGo = ['dropped', 'stale'].includes(linkFailureOf(failure));
+      if (gesture?.phase === 'press' && !letGo) {
         this.refusedPresses.add(gesture.id);
       }
       if (options.repeat) throw asLinkError(failure);

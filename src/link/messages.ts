@@ -22,7 +22,17 @@ interface Delivery {
   readonly coalesce?: string;
   /** The panel it comes from; a broker link publishes to that panel's topic. */
   readonly channel?: Channel;
+  /**
+   * How long it may wait for its turn and still be of use; past that a link that queues lets
+   * it go unsent (a press with its release). Without it, it waits as long as it takes.
+   */
+  readonly usefulForMs?: number;
 }
+
+/** A key's press is a moment's gesture: a second late, it would drive on its own. */
+export const PRESS_USEFUL_MS = 1000;
+/** A command asked for once (a button, a phrase) is still expected a few seconds on, not minutes. */
+export const COMMAND_USEFUL_MS = 10_000;
 
 export type OutgoingMessage =
   | ({

@@ -5,21 +5,38 @@ interface Entry {
   readonly message: OutgoingMessage;
   readonly resolve: () => void;
   readonly reject: (failure: unknown) => void;
+  /** When it was pushed, on the queue's clock. */
+  readonly since: number;
+  /** Taken out while it waited (replaced, dropped): passed over when its turn comes. */
+  gone: boolean;
 }
 
 export const SEND_QUEUE_LIMIT = 32;
+
+/** Gaps and entries gone by before the list is cut, so the cut's cost is shared by as many pushes. */
+const COMPACT_AFTER = 64;
 
 /**
  * Sends one message at a time, in the order given, so a release can never overtake its press.
  * When too many wait, the oldest waiting press goes together with its release (waiting now or
  * still to come); a release whose press already went out is always kept, or the key would stay
  * held on the board. Other messages are each a person's deliberate choice (a relay, a button)
- * and are never dropped: past the limit they wait like the rest. A message that only the
- * latest of its kind matters for replaces the one of its kind still waiting. A press that
- * failed takes its waiting release with it: there is nothing held to let go.
+ * and are never dropped for room: past the limit they wait like the rest. A message that only
+ * the latest of its kind matters for (a relay's state, a colour) replaces the one of its kind
+ * still waiting. A message whose turn comes after it stopped being of use (`usefulForMs`) is let
+ * go unsent, a press with its release. A press that failed takes its waiting release with it:
+ * there is nothing held to let go.
+ *
+ * Every push costs the same however many wait: the latest of each kind is kept by its kind,
+ * and the entries taken out early stay in the list as gaps until their turn.
  */
 export class SendQueue {
-  private readonly waiting: Entry[] = [];
+  private entries: Entry[] = [];
+  /** The first entry whose turn has not come yet. */
+  private head = 0;
+  private live = 0;
+  /** Entries taken out early that still hold a place after `head`. */
+  private gaps = 0;
   private inFlight = false;
   /**
    * Presses among the waiting: with none, there is nothing to drop and no need to look. A burst
@@ -28,14 +45,16 @@ export class SendQueue {
   private waitingPresses = 0;
   /** Gestures whose press was dropped: their release is dropped on arrival. */
   private readonly droppedPresses = new Set<string>();
+  private readonly latestOfKind = new Map<string, Entry>();
 
   constructor(
     private readonly deliver: (message: OutgoingMessage) => Promise<void>,
     private readonly limit = SEND_QUEUE_LIMIT,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   get length(): number {
-    return this.waiting.length;
+    return this.live;
   }
 
   push(message: OutgoingMessage): Promise<void> {
@@ -44,35 +63,61 @@ export class SendQueue {
       return Promise.reject(dropped());
     }
     return new Promise<void>((resolve, reject) => {
-      if (message.coalesce !== undefined) this.replaceWaiting(message.coalesce);
-      if (this.waiting.length >= this.limit && !this.makeRoom(message)) {
+      const { coalesce } = message;
+      const older = coalesce === undefined ? undefined : this.latestOfKind.get(coalesce);
+      if (older) this.remove(older, dropped());
+      if (this.live >= this.limit && !this.makeRoom(message)) {
         if (gesture?.phase === 'press') this.droppedPresses.add(gesture.id);
         reject(dropped());
         return;
       }
-      this.waiting.push({ message, resolve, reject });
+      const entry: Entry = { message, resolve, reject, since: this.now(), gone: false };
+      this.entries.push(entry);
+      this.live += 1;
+      if (coalesce !== undefined) this.latestOfKind.set(coalesce, entry);
       if (gesture?.phase === 'press') this.waitingPresses += 1;
+      this.compact();
       this.pump();
     });
   }
 
   /** Rejects everything still waiting, for a link that closes. */
   clear(failure: unknown): void {
-    for (const entry of this.waiting.splice(0)) entry.reject(failure);
+    const waiting = this.entries.slice(this.head).filter((entry) => !entry.gone);
+    this.entries = [];
+    this.head = 0;
+    this.live = 0;
+    this.gaps = 0;
     this.waitingPresses = 0;
+    this.latestOfKind.clear();
     this.droppedPresses.clear();
+    for (const entry of waiting) entry.reject(failure);
   }
 
-  private replaceWaiting(kind: string): void {
-    const index = this.waiting.findIndex((entry) => entry.message.coalesce === kind);
-    if (index >= 0) this.take(index)?.reject(dropped());
+  /** Takes a waiting entry out before its turn. */
+  private remove(entry: Entry, failure: unknown): void {
+    this.forget(entry);
+    this.gaps += 1;
+    entry.reject(failure);
   }
 
-  /** Takes the waiting entry at `index` out of the queue. */
-  private take(index: number): Entry | undefined {
-    const entry = index === 0 ? this.waiting.shift() : this.waiting.splice(index, 1)[0];
-    if (entry?.message.gesture?.phase === 'press') this.waitingPresses -= 1;
-    return entry;
+  private forget(entry: Entry): void {
+    entry.gone = true;
+    this.live -= 1;
+    if (entry.message.gesture?.phase === 'press') this.waitingPresses -= 1;
+    const { coalesce } = entry.message;
+    if (coalesce !== undefined && this.latestOfKind.get(coalesce) === entry) {
+      this.latestOfKind.delete(coalesce);
+    }
+  }
+
+  /** The place of the first waiting entry from `from` on that `matches`, or -1. */
+  private findWaiting(matches: (message: OutgoingMessage) => boolean, from = this.head): number {
+    for (let at = Math.max(from, this.head); at < this.entries.length; at += 1) {
+      const entry = this.entries[at];
+      if (entry && !entry.gone && matches(entry.message)) return at;
+    }
+    return -1;
   }
 
   /** False when the new message is the one to leave unsent: a press with no older one to drop. */
@@ -80,44 +125,85 @@ export class SendQueue {
     const index =
       this.waitingPresses === 0
         ? -1
-        : this.waiting.findIndex((entry) => entry.message.gesture?.phase === 'press');
-    if (index < 0) return incoming.gesture?.phase !== 'press';
-    const press = this.take(index);
-    if (!press?.message.gesture) return true;
-    press.reject(dropped());
+        : this.findWaiting((message) => message.gesture?.phase === 'press');
+    const press = this.entries[index];
+    if (!press?.message.gesture) return incoming.gesture?.phase !== 'press';
+    this.remove(press, dropped());
     const { id } = press.message.gesture;
     // A key pressed again reuses its gesture: a release before the press is the previous one's.
-    const release = this.waiting.findIndex(
-      (entry, at) =>
-        at >= index &&
-        entry.message.gesture?.id === id &&
-        entry.message.gesture.phase === 'release',
-    );
-    if (release >= 0) this.take(release)?.reject(dropped());
-    else if (incoming.gesture?.id === id && incoming.gesture.phase === 'release') return false;
-    else this.droppedPresses.add(id);
+    if (this.dropWaitingRelease(id, index)) return true;
+    if (incoming.gesture?.id === id && incoming.gesture.phase === 'release') return false;
+    this.droppedPresses.add(id);
     return true;
   }
 
-  private dropWaitingRelease(failed: OutgoingMessage): void {
-    const { gesture } = failed;
-    if (gesture?.phase !== 'press') return;
-    const release = this.waiting.findIndex(
-      (entry) =>
-        entry.message.gesture?.id === gesture.id && entry.message.gesture.phase === 'release',
+  private dropWaitingRelease(gestureId: string, from = this.head): boolean {
+    const release = this.findWaiting(
+      (message) => message.gesture?.id === gestureId && message.gesture.phase === 'release',
+      from,
     );
-    if (release >= 0) this.take(release)?.reject(dropped());
+    const entry = this.entries[release];
+    if (entry) this.remove(entry, dropped());
+    return entry !== undefined;
+  }
+
+  /** The next entry whose turn it is, taken out of the waiting. */
+  private takeNext(): Entry | undefined {
+    while (this.head < this.entries.length) {
+      const entry = this.entries[this.head];
+      this.head += 1;
+      if (!entry) continue;
+      if (entry.gone) {
+        this.gaps -= 1;
+        continue;
+      }
+      this.forget(entry);
+      this.compact();
+      return entry;
+    }
+    this.entries = [];
+    this.head = 0;
+    return undefined;
+  }
+
+  /** Cuts out what went by and the gaps once they outnumber the waiting: O(1) per push overall. */
+  private compact(): void {
+    const dead = this.head + this.gaps;
+    if (dead < COMPACT_AFTER || dead < this.live) return;
+    this.entries = this.entries.slice(this.head).filter((entry) => !entry.gone);
+    this.head = 0;
+    this.gaps = 0;
+  }
+
+  /** Let go unsent: it waited past its use. A press's release goes with it, now or on arrival. */
+  private expire(entry: Entry): void {
+    entry.reject(new LinkError('stale', 'The command waited too long to be of use; not sent'));
+    const { gesture } = entry.message;
+    if (gesture?.phase === 'press' && !this.dropWaitingRelease(gesture.id)) {
+      this.droppedPresses.add(gesture.id);
+    }
   }
 
   private pump(): void {
     if (this.inFlight) return;
-    const next = this.take(0);
-    if (!next) return;
+    for (let next = this.takeNext(); next; next = this.takeNext()) {
+      const { usefulForMs } = next.message;
+      if (usefulForMs !== undefined && this.now() - next.since > usefulForMs) {
+        this.expire(next);
+        continue;
+      }
+      this.send(next);
+      return;
+    }
+  }
+
+  private send(entry: Entry): void {
     this.inFlight = true;
-    this.deliver(next.message)
-      .then(next.resolve, (failure: unknown) => {
-        this.dropWaitingRelease(next.message);
-        next.reject(failure);
+    this.deliver(entry.message)
+      .then(entry.resolve, (failure: unknown) => {
+        const { gesture } = entry.message;
+        if (gesture?.phase === 'press') this.dropWaitingRelease(gesture.id);
+        entry.reject(failure);
       })
       .finally(() => {
         this.inFlight = false;

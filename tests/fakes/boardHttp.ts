@@ -10,6 +10,8 @@ export class FakeBoardHttp implements BoardHttp {
   readonly requests: { url: string; timeoutMs: number }[] = [];
   private readonly queued: FakeBoardAnswer[] = [];
   defaultAnswer: FakeBoardAnswer = { status: 200 };
+  /** How long the board takes over each answer, like one that is slow to serve. */
+  answerAfterMs = 0;
 
   answerNext(...answers: FakeBoardAnswer[]): void {
     this.queued.push(...answers);
@@ -24,6 +26,9 @@ export class FakeBoardHttp implements BoardHttp {
       );
     }
     if ('error' in answer) return Promise.reject(answer.error);
+    if (this.answerAfterMs > 0) {
+      return new Promise((resolve) => setTimeout(() => resolve(answer), this.answerAfterMs));
+    }
     return Promise.resolve(answer);
   }
 

@@ -36,6 +36,7 @@ export const SETTLED_AFTER_MS = 400;
  */
 export class OutcomeMessages {
   private settling: ReturnType<typeof setTimeout> | undefined;
+  private staleTold = false;
 
   constructor(private readonly roles: OutcomeRoles) {}
 
@@ -124,11 +125,25 @@ export class OutcomeMessages {
           ),
         );
         return;
+      case 'stale':
+        this.staleOnce();
+        return;
       case 'dropped':
       case 'unsupported':
         roles.log(`Message not sent (${failure}):`, detail);
         return;
     }
+  }
+
+  /**
+   * The commands that waited too long go at one moment (each as its turn comes, in one pass):
+   * they are told as one, not a toast each to be read out one after the other.
+   */
+  private staleOnce(): void {
+    if (this.staleTold) return;
+    this.staleTold = true;
+    setTimeout(() => (this.staleTold = false), 0);
+    this.toastFailure(this.t('common.command_stale_msg'));
   }
 
   private showSent(text: SentText): void {

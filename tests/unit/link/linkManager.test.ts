@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
 import { linkFailureOf } from '../../../src/link/linkError';
+import { gamepadKeyMessage } from '../../../src/devices/gamepad';
+import { relaySwitchMessage } from '../../../src/devices/relays';
 import { toastTextOf } from '../../../src/platform/dialogs';
 import type { Encoder } from '../../../src/link/messages';
 import type { SendOptions } from '../../../src/link/linkManager';
@@ -425,6 +427,57 @@ describe('messages that replace each other', () => {
     expect(platform.dialogs.toastTexts).toEqual([
       'Syncing latest state...',
       'Syncing latest state...',
+    ]);
+  });
+});
+
+describe('sending over Wi-Fi to a board that takes 4 s a request', () => {
+  const slowBoard = async () => {
+    const setup = await setUp('wifi', { showToast: false });
+    setup.platform.network.report('wifi');
+    setup.platform.boardHttp.answerAfterMs = 4000;
+    return setup;
+  };
+  const relay = (id: number, status: 0 | 1) =>
+    relaySwitchMessage({ relay: { id, status }, status }, 'text');
+
+  it("sends only each relay's newest state of forty taps, not minutes of old ones", async () => {
+    const { links, platform } = await slowBoard();
+    const sends: Promise<unknown>[] = [];
+    for (let tap = 0; tap < 40; tap += 1) {
+      const id = (tap % 4) + 1;
+      const status = Math.floor(tap / 4) % 2 === 0 ? 1 : 0;
+      sends.push(links.send(() => relay(id, status), null).catch(() => undefined));
+    }
+    await vi.advanceTimersByTimeAsync(5 * 4000);
+    await Promise.all(sends);
+    // The first tap was under way; each relay's last tap (off) replaced its older ones.
+    expect(platform.boardHttp.urls.map((url) => url.split('data=')[1])).toEqual([
+      '1:1',
+      '1:0',
+      '2:0',
+      '3:0',
+      '4:0',
+    ]);
+    expect(platform.dialogs.toastTexts).toEqual([]);
+  });
+
+  it('lets a gamepad press go that waited past a second, with its release, saying so once', async () => {
+    const { links, platform } = await slowBoard();
+    const first = links.send(command, 'x');
+    const commands = { pressed: 'w', released: '0' };
+    const gestures = [true, false, true, false].map((pressed) =>
+      links
+        .send(gamepadKeyMessage, { key: 'up', pressed, commands })
+        .catch((failure: unknown) => linkFailureOf(failure)),
+    );
+    await vi.advanceTimersByTimeAsync(4000);
+    await first;
+    expect(await Promise.all(gestures)).toEqual(['stale', 'dropped', 'stale', 'dropped']);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(platform.boardHttp.urls).toEqual(['http://192.168.4.1/?data=x']);
+    expect(platform.dialogs.toastTexts).toEqual([
+      'Commands waited too long for the board and were not sent.',
     ]);
   });
 });

@@ -152,3 +152,101 @@ describe('SendQueue', () => {
     expect(sent).toEqual(['a+', 'b+']);
   });
 });
+
+/**
+ * Messages that may go stale or replace each other: "a+@1000" presses gesture a and is of use
+ * for 1000 ms; "r1=on" sets relay 1, whose newest state replaces an older one still waiting.
+ */
+function timedMessage(command: string): OutgoingMessage {
+  const [text = '', useful] = command.split('@');
+  const relay = /^(r\d+)=/.exec(text);
+  const base = relay ? { command: text, coalesce: relay[1] } : message(text);
+  return useful === undefined ? base : { ...base, usefulForMs: Number(useful) };
+}
+
+/** The board takes `busyMs` per message; each step pushes, or lets the clock run. */
+async function runTimed(steps: (string[] | { wait: number })[], busyMs: number) {
+  let now = 0;
+  const delivered: string[] = [];
+  const letGo: { stale: string[]; dropped: string[] } = { stale: [], dropped: [] };
+  let answerAt = Number.POSITIVE_INFINITY;
+  let answer: (() => void) | undefined;
+  const queue = new SendQueue(
+    (sent) => {
+      if ('command' in sent) delivered.push(sent.command);
+      answerAt = now + busyMs;
+      return new Promise<void>((resolve) => (answer = resolve));
+    },
+    32,
+    () => now,
+  );
+  const runClock = async (until: number) => {
+    while (answerAt <= until) {
+      now = answerAt;
+      answerAt = Number.POSITIVE_INFINITY;
+      answer?.();
+      await flush();
+    }
+    now = until;
+  };
+  for (const step of steps) {
+    if ('wait' in step) {
+      await runClock(now + step.wait);
+      continue;
+    }
+    for (const command of step) {
+      queue.push(timedMessage(command)).catch((failure: unknown) => {
+        const { failure: why } = failure as LinkError;
+        if (why === 'stale' || why === 'dropped') letGo[why].push(command.split('@')[0] ?? '');
+      });
+    }
+    await flush();
+  }
+  await runClock(Number.MAX_SAFE_INTEGER);
+  return { delivered, ...letGo, waiting: queue.length };
+}
+
+describe('SendQueue with a slow board', () => {
+  it.each<{
+    name: string;
+    steps: (string[] | { wait: number })[];
+    delivered: string[];
+    stale?: string[];
+    dropped?: string[];
+  }>([
+    {
+      name: 'lets a press go that waited past its use, and its release with it, waiting or later',
+      steps: [['x', 'a+@1000', 'a-', 'b+@1000'], { wait: 3000 }, ['b-']],
+      delivered: ['x'],
+      stale: ['a+', 'b+'],
+      dropped: ['a-', 'b-'],
+    },
+    {
+      name: 'sends a release however long it waited once its press went out',
+      steps: [['k+@1000', 'x', 'y', 'k-']],
+      delivered: ['k+', 'x', 'y', 'k-'],
+    },
+    {
+      name: 'sends a press that is still of use when its turn comes',
+      steps: [['x', 'a+@5000', 'a-']],
+      delivered: ['x', 'a+', 'a-'],
+    },
+    {
+      name: 'keeps the newest state of each relay, however long it waits',
+      steps: [['x', 'r1=on', 'r2=on', 'r1=off', 'r1=on', 'r2=off']],
+      delivered: ['x', 'r1=on', 'r2=off'],
+      dropped: ['r1=on', 'r2=on', 'r1=off'],
+    },
+    {
+      name: 'sends a message without a use limit after any wait',
+      steps: [['x', 'y', 'z']],
+      delivered: ['x', 'y', 'z'],
+    },
+  ])('$name', async ({ steps, delivered, stale = [], dropped = [] }) => {
+    const outcome = await runTimed(steps, 2000);
+    expect(outcome.delivered).toEqual(delivered);
+    expect(outcome.stale).toEqual(stale);
+    expect([...outcome.dropped].sort()).toEqual([...dropped].sort());
+    expect(outcome.waiting).toBe(0);
+  });
+});
