@@ -2,7 +2,9 @@
 // 2026-12-24, once the Connection tab's controller came with its pane after the first paint
 // (133,263 B before; 256,917 B before the Home header and tab bar were drawn without Ionic);
 // 130,006 B without Vite's module preload polyfill; 130,396 B with the texts of the setting
-// "… board reports its state", which the first screen's English catalogue carries.
+// "… board reports its state", which the first screen's English catalogue carries; 130,896 B
+// once the Wi-Fi queue keeps the latest of each kind by its kind and lets stale commands go
+// (the link layer is built at start, so the queue is in the first load).
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 130_500;
+export const INITIAL_LOAD_BUDGET_BYTES = 131_000;

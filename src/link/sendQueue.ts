@@ -177,7 +177,7 @@ export class SendQueue {
 
   /** Let go unsent: it waited past its use. A press's release goes with it, now or on arrival. */
   private expire(entry: Entry): void {
-    entry.reject(new LinkError('stale', 'The command waited too long to be of use; not sent'));
+    entry.reject(new LinkError('stale', 'Waited past its use'));
     const { gesture } = entry.message;
     if (gesture?.phase === 'press' && !this.dropWaitingRelease(gesture.id)) {
       this.droppedPresses.add(gesture.id);
