@@ -5,6 +5,7 @@ import type { StateReportingLink } from '../../core/settings';
 import { useAppServices } from '../common/AppServices';
 import { useText } from '../common/useText';
 import { saveChange, withReportsState } from './settingsChanges';
+import './reportsState.css';
 
 /**
  * "This board reports its state", per link: on for a board running a sketch from the Board
