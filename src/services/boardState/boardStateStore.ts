@@ -1,6 +1,7 @@
 import type { Logger } from '../../core/log';
 import { reportsState } from '../../core/settings';
 import type { Settings, StateReportingLink } from '../../core/settings';
+import type { SettingsStore } from '../../core/settingsStore';
 import type { BoardReport, BoardState } from '../../devices/boardReport';
 import { STATE_REQUEST } from '../../devices/boardProtocol';
 import { followBoardState } from '../../devices/boardState';
@@ -26,13 +27,7 @@ export interface BoardStateRoles {
     readonly active: Link;
     receive(listener: (message: IncomingMessage) => void): () => void;
   };
-  settings: {
-    readonly current: Settings;
-    watch<Value>(
-      selector: (settings: Settings) => Value,
-      listener: (value: Value) => void,
-    ): Unsubscribe;
-  };
+  settings: Pick<SettingsStore, 'current' | 'watch'>;
   now(): number;
   log: Pick<Logger, 'info'>;
 }
