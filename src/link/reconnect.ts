@@ -1,5 +1,6 @@
 import type { AppStateMonitor } from '../platform/appState';
 import type { Unsubscribe } from '../platform/events';
+import { Lifetime } from '../platform/lifetime';
 import { ListenerSet } from '../platform/listenerSet';
 import type { Link } from './link';
 
@@ -51,16 +52,16 @@ export class ReconnectController {
   private openedAt: number | null = null;
   private current: ReconnectStatus = IDLE;
   private readonly listeners = new ListenerSet<ReconnectStatus>();
-  private readonly subscriptions: Unsubscribe[];
+  private readonly lifetime = new Lifetime();
 
   constructor(
     private readonly link: Reopenable,
     private readonly roles: ReconnectRoles,
   ) {
-    this.subscriptions = [
+    this.lifetime.follow(
       link.onState(() => this.followLink()),
       roles.appState.subscribe((state) => (state === 'active' ? this.schedule() : this.pause())),
-    ];
+    );
     this.followLink();
   }
 
@@ -74,7 +75,7 @@ export class ReconnectController {
 
   /** Stops following the link for good. */
   dispose(): void {
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.lifetime.end();
     this.pause();
   }
 

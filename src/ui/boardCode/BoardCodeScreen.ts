@@ -107,8 +107,6 @@ function derived(settings: SketchSettings, options: SketchOptions, appBaseTopic:
 
 /** The Board code page: the sketch for the user's own setup, its wiring, and ways to take it. */
 export class BoardCodeScreen extends Store<BoardCodeState> {
-  private readonly subscriptions: Unsubscribe[] = [];
-
   constructor(private readonly roles: BoardCodeRoles) {
     const appBaseTopic = appBaseTopicOf(roles.settings.current, roles.deviceName);
     super({
@@ -134,9 +132,9 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
   }
 
   show(): void {
-    if (this.subscriptions.length > 0) return;
+    if (this.lifetime.following) return;
     const { roles } = this;
-    this.subscriptions.push(
+    this.lifetime.follow(
       roles.backButton.addHandler(() => {
         this.goBack();
         return true;
@@ -155,7 +153,7 @@ export class BoardCodeScreen extends Store<BoardCodeState> {
   }
 
   close(): void {
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.lifetime.end();
   }
 
   goBack(): void {

@@ -1,3 +1,4 @@
+import type { Lifetime } from '../../platform/lifetime';
 import { BUSY_SIGN_DELAY_MS } from './delayedBusy';
 
 /**
@@ -5,14 +6,15 @@ import { BUSY_SIGN_DELAY_MS } from './delayedBusy';
  * its own. A control's sign shows once one of its sends has waited for the delay, and ends with
  * the last of its sends, however each one ends. Quick sends one after another show none, even
  * though one of them is always under way: a sign that came and went at every press would
- * redraw the panel each time.
+ * redraw the panel each time. Its timers are the screen's: once the screen's lifetime ends, no
+ * sign appears later, and the ones shown end as their sends do.
  */
 export class PendingSends<Key> {
   private readonly waiting = new Map<Key, number>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private shown = new Set<Key>();
 
   constructor(
+    private readonly lifetime: Lifetime,
     private readonly changed: (pending: ReadonlySet<Key>) => void,
     private readonly delayMs: number = BUSY_SIGN_DELAY_MS,
   ) {}
@@ -20,11 +22,9 @@ export class PendingSends<Key> {
   track(key: Key, send: Promise<unknown>): void {
     this.waiting.set(key, (this.waiting.get(key) ?? 0) + 1);
     let done = false;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.lifetime.later(this.delayMs, () => {
       if (!done) this.show(key, true);
-    }, this.delayMs);
-    this.timers.add(timer);
+    });
     const settled = () => {
       done = true;
       const left = (this.waiting.get(key) ?? 1) - 1;
@@ -36,12 +36,6 @@ export class PendingSends<Key> {
       this.show(key, false);
     };
     send.then(settled, settled);
-  }
-
-  /** For a screen that closes: no sign appears later; the ones shown end as their sends do. */
-  stopTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   private show(key: Key, pending: boolean): void {

@@ -5,6 +5,7 @@ import type { LinkManager } from '../../link/linkManager';
 import type { AppStateMonitor } from '../../platform/appState';
 import type { Unsubscribe } from '../../platform/events';
 import type { HeldControls } from '../../core/heldControls';
+import { Lifetime } from '../../platform/lifetime';
 
 export interface ReleaseTriggers {
   appState: Pick<AppStateMonitor, 'subscribe'>;
@@ -25,7 +26,8 @@ export interface ReleaseTriggers {
 export function followReleaseTriggers(held: HeldControls, triggers: ReleaseTriggers): Unsubscribe {
   const releaseAll = () => held.releaseAll();
   const { links } = triggers;
-  const subscriptions = [
+  const lifetime = new Lifetime();
+  lifetime.follow(
     triggers.appState.subscribe((state) => {
       if (state !== 'active') releaseAll();
     }),
@@ -40,8 +42,6 @@ export function followReleaseTriggers(held: HeldControls, triggers: ReleaseTrigg
         if (link === links.active && state !== 'open') releaseAll();
       }),
     ),
-  ];
-  return () => {
-    for (const unsubscribe of subscriptions) unsubscribe();
-  };
+  );
+  return () => lifetime.end();
 }

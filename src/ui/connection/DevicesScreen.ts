@@ -2,7 +2,6 @@ import type { LockSparing } from '../../core/appLock';
 import type { ConnMode } from '../../core/settings';
 import { CONN_MODES } from '../../core/settings';
 import type { PairedDevice } from '../../platform/bluetooth';
-import type { Unsubscribe } from '../../platform/events';
 import type { Platform } from '../../platform/platform';
 import type { HitKind, HitValues } from '../../services/analytics';
 import { Store } from '../common/Store';
@@ -62,9 +61,7 @@ export class DevicesScreen extends Store<DevicesState> {
   readonly wifi: WifiPane;
   readonly remoteMe: RemoteMePane;
   private shown = false;
-  private readonly subscriptions: Unsubscribe[] = [];
-  private bluetoothNotices: Unsubscribe | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private followingNotices = false;
 
   constructor(private readonly roles: DevicesRoles) {
     super({
@@ -110,7 +107,7 @@ export class DevicesScreen extends Store<DevicesState> {
       mqtt: initialMqttState(roles.settings, roles.links.transports.mqtt.state),
     });
     this.initConnection();
-    this.subscriptions.push(
+    this.lifetime.follow(
       roles.settings.watch(
         (settings) => settings.devices.connMode,
         (connMode) => this.modeSaved(connMode),
@@ -129,11 +126,8 @@ export class DevicesScreen extends Store<DevicesState> {
   }
 
   close(): void {
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    this.bluetoothNotices?.();
-    this.bluetoothNotices = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.lifetime.end();
+    this.followingNotices = false;
     this.remoteMe.close();
     this.shown = false;
   }
@@ -153,21 +147,24 @@ export class DevicesScreen extends Store<DevicesState> {
 
   /** The platform's notices, for the life of the screen whatever the mode is later. */
   initBluetoothEvents(): void {
-    if (this.bluetoothNotices) return;
+    if (this.followingNotices) return;
+    this.followingNotices = true;
     const { platform, links, text, app } = this.roles;
-    this.bluetoothNotices = followBluetoothNotices(this.paneHost('bluetooth'), {
-      bluetooth: platform.bluetooth,
-      serial: links.transports.serial,
-      dialogs: platform.dialogs,
-      text,
-      log: app.log,
-    });
+    this.lifetime.follow(
+      followBluetoothNotices(this.paneHost('bluetooth'), {
+        bluetooth: platform.bluetooth,
+        serial: links.transports.serial,
+        dialogs: platform.dialogs,
+        text,
+        log: app.log,
+      }),
+    );
   }
 
   initBluetoothConnection(): void {
     this.listPairedBluetoothDevices();
     this.ble.listDevices();
-    this.later(RECONNECT_AT_START_DELAY_MS, () => {
+    this.lifetime.later(RECONNECT_AT_START_DELAY_MS, () => {
       const { settings } = this.roles;
       if (!settings.current.preferences.reconnect_bt_device) return;
       if (settings.current.devices.bluetooth.kind === 'ble') {
@@ -267,7 +264,7 @@ export class DevicesScreen extends Store<DevicesState> {
     );
     // Only a connect still unanswered is abandoned: one that opened and has since dropped is
     // the reconnect's to bring back.
-    this.later(CONNECT_GUARD_MS, () => {
+    this.lifetime.later(CONNECT_GUARD_MS, () => {
       if (opened || this.state.bluetooth.connected) return;
       this.disconnectBluetoothDevice();
       this.setState({ loading: false });
@@ -362,14 +359,6 @@ export class DevicesScreen extends Store<DevicesState> {
       update: (change) => this.setState({ [name]: { ...this.state[name], ...change } }),
       setLoading: (loading) => this.setState({ loading }),
     };
-  }
-
-  private later(delayMs: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, delayMs);
-    this.timers.add(timer);
   }
 }
 

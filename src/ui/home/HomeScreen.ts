@@ -4,7 +4,6 @@ import type { ConnMode, PanelKey, TabConfig } from '../../core/settings';
 import { enabledPanels } from '../../core/settings';
 import type { LinkManager } from '../../link/linkManager';
 import type { PairedDevice } from '../../platform/bluetooth';
-import type { Unsubscribe } from '../../platform/events';
 import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
 import { bluetoothLinks, opensTo } from '../connection/bluetoothSession';
 import { shownUntilClosed } from '../common/adShown';
@@ -54,7 +53,6 @@ const AD_THANKS_MS = 5000;
 /** The Home route: the header, the tabs, the tab configuration and the exit confirmation. */
 export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   private shown = false;
-  private readonly subscriptions: Unsubscribe[] = [];
   private readonly latestState = new LatestStateRequests((panelKey) =>
     this.links.requestLatestState(panelKey),
   );
@@ -107,9 +105,9 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     }
     context.saveAnalytics('ScreenView', { screenName: 'Home' });
     if (context.showAds) this.prepareFullScreenAd();
-    this.subscriptions.push(platform.backButton.addHandler(() => this.handleBackPress()));
+    this.lifetime.follow(platform.backButton.addHandler(() => this.handleBackPress()));
     platform.splashScreen.hide(SPLASH);
-    this.subscriptions.push(
+    this.lifetime.follow(
       // The saved mode is the truth, whichever tab of the app saved it.
       context.settingsStore.watch(
         (settings) => settings.devices.connMode,
@@ -136,7 +134,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
 
   /** Ends the handlers of the first show; the Home screen normally lives as long as the app. */
   close(): void {
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.lifetime.end();
     this.shown = false;
   }
 
@@ -341,7 +339,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       () => this.setState({ adLoaded: true }),
       (failure: unknown) => context.log.info('Full-screen ad failed to load:', failure),
     );
-    this.subscriptions.push(
+    this.lifetime.follow(
       ad.onClosed(() => this.fullScreenAdClosed()),
       followBannerFlag(context, (showAds) => this.setState({ showAds })),
     );

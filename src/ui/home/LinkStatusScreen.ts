@@ -6,7 +6,6 @@ import type { Link } from '../../link/link';
 import type { LinkManager } from '../../link/linkManager';
 import { linkStatusOf } from '../../link/linkStatus';
 import type { LinkStatus } from '../../link/linkStatus';
-import type { Unsubscribe } from '../../platform/events';
 import { Store } from '../common/Store';
 
 export interface LinkStatusRoles {
@@ -37,7 +36,6 @@ const TICK_MS = 1000;
  * reconnect try, counted down while one waits.
  */
 export class LinkStatusScreen extends Store<LinkStatusState> {
-  private readonly subscriptions: Unsubscribe[] = [];
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly roles: LinkStatusRoles) {
@@ -45,17 +43,17 @@ export class LinkStatusScreen extends Store<LinkStatusState> {
   }
 
   show(): void {
-    if (this.subscriptions.length > 0) return;
+    if (this.lifetime.following) return;
     const { links, settings, text } = this.roles;
     const refresh = () => this.refresh();
     for (const link of Object.values(links.transports) as Link[]) {
-      this.subscriptions.push(link.onState(refresh));
-      if (link.onReachable) this.subscriptions.push(link.onReachable(refresh));
+      this.lifetime.follow(link.onState(refresh));
+      if (link.onReachable) this.lifetime.follow(link.onReachable(refresh));
     }
     for (const reconnect of links.reconnects.values()) {
-      this.subscriptions.push(reconnect.onStatus(refresh));
+      this.lifetime.follow(reconnect.onStatus(refresh));
     }
-    this.subscriptions.push(
+    this.lifetime.follow(
       settings.watch((current) => current.devices, refresh),
       text.onLocale(refresh),
     );
@@ -63,7 +61,7 @@ export class LinkStatusScreen extends Store<LinkStatusState> {
   }
 
   close(): void {
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.lifetime.end();
     this.stopTicking();
   }
 

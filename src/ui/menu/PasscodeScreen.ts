@@ -5,7 +5,6 @@ import { isPasscodeSet } from '../../core/settings';
 import type { SettingsStore } from '../../core/settingsStore';
 import type { BackButton } from '../../platform/backButton';
 import type { Dialogs } from '../../platform/dialogs';
-import type { Unsubscribe } from '../../platform/events';
 import type { Vibrator } from '../../platform/feedback';
 import type { PinHasher } from '../../platform/pinHasher';
 import type { AppDataEraser, StatusBar } from '../../platform/system';
@@ -57,7 +56,6 @@ export interface PasscodeRoles {
 /** The Passcode route: unlocks the app, chooses a passcode and offers the passcode settings. */
 export class PasscodeScreen extends Store<PasscodeState> {
   readonly pad: PinPad;
-  private subscriptions: Unsubscribe[] = [];
   private statusTimer: ReturnType<typeof setTimeout> | undefined;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
   private shown = false;
@@ -93,7 +91,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
       () => this.holdKeysForWait(),
       (failure: unknown) => roles.log.error('Reading the passcode attempts failed:', failure),
     );
-    this.subscriptions.push(
+    this.lifetime.follow(
       roles.backButton.addHandler(() => {
         if (this.params.allowBackButton) this.leave();
         return true;
@@ -111,7 +109,7 @@ export class PasscodeScreen extends Store<PasscodeState> {
 
   close(): void {
     this.shown = false;
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.lifetime.end();
     clearTimeout(this.statusTimer);
     clearTimeout(this.waitTimer);
   }

@@ -3,7 +3,6 @@ import type { Logger } from '../../core/log';
 import type { Navigator, RouteParams } from '../../core/navigation';
 import { LOCALES } from '../../core/settings';
 import type { BackButton } from '../../platform/backButton';
-import type { Unsubscribe } from '../../platform/events';
 import type { StatusBar, UrlOpener } from '../../platform/system';
 import type { Analytics, BannerFlag } from '../common/roles';
 import { Store } from '../common/Store';
@@ -64,7 +63,6 @@ export class WebBrowserScreen extends Store<WebBrowserState> {
   private readonly pages: (string | null)[];
   private steppingBack = false;
   private webView: WebViewHandle | null = null;
-  private readonly subscriptions: Unsubscribe[] = [];
   private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -79,11 +77,11 @@ export class WebBrowserScreen extends Store<WebBrowserState> {
   }
 
   show(): void {
-    if (this.subscriptions.length > 0) return;
+    if (this.lifetime.following) return;
     const { roles } = this;
     roles.statusBar.hide();
     this.saveAnalytics();
-    this.subscriptions.push(
+    this.lifetime.follow(
       roles.backButton.addHandler(() => this.handleBackPress()),
       roles.banner.follow((showAds) => this.setState({ showAds })),
     );
@@ -96,7 +94,7 @@ export class WebBrowserScreen extends Store<WebBrowserState> {
   }
 
   close(): void {
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.lifetime.end();
     clearTimeout(this.firstPageTimer);
     this.webView = null;
   }

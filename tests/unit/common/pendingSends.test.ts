@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lifetime } from '../../../src/platform/lifetime';
 import { PendingSends } from '../../../src/ui/common/pendingSends';
 
 beforeEach(() => {
@@ -18,7 +19,11 @@ function send() {
 describe('PendingSends', () => {
   it('shows no sign for quick sends back to back, though one is always under way', async () => {
     const changes: string[][] = [];
-    const pending = new PendingSends<string>((keys) => changes.push([...keys]), 300);
+    const pending = new PendingSends<string>(
+      new Lifetime(),
+      (keys) => changes.push([...keys]),
+      300,
+    );
     let previous = send();
     pending.track('up', previous.promise);
     for (let press = 0; press < 20; press += 1) {
@@ -35,7 +40,11 @@ describe('PendingSends', () => {
 
   it('shows the sign once one send has waited the delay, until the last of the key settles', async () => {
     const changes: string[][] = [];
-    const pending = new PendingSends<string>((keys) => changes.push([...keys]), 300);
+    const pending = new PendingSends<string>(
+      new Lifetime(),
+      (keys) => changes.push([...keys]),
+      300,
+    );
     const slow = send();
     const later = send();
     pending.track('up', slow.promise);

@@ -1,6 +1,7 @@
 import type { Navigator } from '../../../core/navigation';
 import { SETUP_FRAGMENT_PREFIX } from '../../../core/setup/setupFragment';
 import type { Unsubscribe } from '../../../platform/events';
+import { Lifetime } from '../../../platform/lifetime';
 
 /** The part of the Home screen that says whether the start-up is over. */
 export interface StartupState {
@@ -50,16 +51,14 @@ export function openSetupLinkWhenReady(
   startup: StartupState,
   navigator: Navigator,
 ): Unsubscribe {
-  const stops: Unsubscribe[] = [];
-  const stop = () => {
-    for (const unsubscribe of stops.splice(0)) unsubscribe();
-  };
+  const lifetime = new Lifetime();
+  const stop = () => lifetime.end();
   const attempt = () => {
     if (startup.state.initialing || navigator.state.route === 'Passcode') return;
     stop();
     navigator.navigate('Setup', { view: 'import', link });
   };
-  stops.push(startup.subscribe(attempt), navigator.subscribe(attempt));
+  lifetime.follow(startup.subscribe(attempt), navigator.subscribe(attempt));
   attempt();
   return stop;
 }

@@ -8,7 +8,6 @@ import { userButtonMessage } from '../../../devices/buttons';
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';
-import type { Unsubscribe } from '../../../platform/events';
 import { BackKeyCloser } from '../../common/backKeyCloser';
 import type { BannerFlag, SwitchSound, Vibration } from '../../common/roles';
 import { RowKeys } from '../../common/rowKeys';
@@ -84,7 +83,6 @@ function withButtons(change: (list: readonly UserButton[]) => UserButton[]): Set
 
 /** The user's own buttons, each sending its command as soon as it is touched. */
 export class ButtonsScreen extends Store<ButtonsState> {
-  private subscriptions: Unsubscribe[] = [];
   private readonly editorBackKey: BackKeyCloser;
   private readonly rowKeys = new RowKeys<UserButton>('button', sameButton);
   /** The row of the button in the editor; null while a new one is being made. */
@@ -107,21 +105,20 @@ export class ButtonsScreen extends Store<ButtonsState> {
   }
 
   show(): void {
-    if (this.subscriptions.length > 0) return;
+    if (this.lifetime.following) return;
     const { settings, banner } = this.roles;
     this.followStored(settings.current.buttons);
-    this.subscriptions = [
+    this.lifetime.follow(
       settings.watch(
         (current) => current.buttons,
         (buttons) => this.followStored(buttons),
       ),
       banner.follow((showAds) => this.setState({ showAds })),
-    ];
+    );
   }
 
   close(): void {
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions = [];
+    this.lifetime.end();
     this.editorBackKey.disarm();
   }
 

@@ -7,7 +7,6 @@ import { gamepadHeartbeatMessage, gamepadKeyMessage } from '../../../devices/gam
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';
-import type { Unsubscribe } from '../../../platform/events';
 import { isLandscape } from '../../../platform/orientation';
 import type { OrientationControl, OrientationName } from '../../../platform/orientation';
 import { BackKeyCloser } from '../../common/backKeyCloser';
@@ -72,7 +71,6 @@ export interface Remapping {
 
 /** The gamepad panel: fifteen buttons, each sending one command on touch and one on release. */
 export class JoystickScreen extends Store<JoystickState> {
-  private subscriptions: Unsubscribe[] = [];
   private readonly editorBackKey: BackKeyCloser;
   /**
    * The buttons changed in edit mode. A save writes only these over the stored map, so the
@@ -81,7 +79,7 @@ export class JoystickScreen extends Store<JoystickState> {
   private edits: Partial<GamepadButtons> = {};
   /** Who holds each key down: the touch screen, keyboard keys, controller buttons. */
   private readonly holders = new Map<GamepadKey, Set<string>>();
-  private readonly pendingSends = new PendingSends<GamepadKey>((pending) =>
+  private readonly pendingSends = new PendingSends<GamepadKey>(this.lifetime, (pending) =>
     this.setState({ pending }),
   );
   private readonly heldKeys = new Map<GamepadKey, HeldKey>();
@@ -105,12 +103,12 @@ export class JoystickScreen extends Store<JoystickState> {
   }
 
   show(): void {
-    if (this.subscriptions.length > 0) return;
+    if (this.lifetime.following) return;
     const { settings, orientation, banner } = this.roles;
     const { joystick, devices } = settings.current;
     this.setState({ connMode: devices.connMode });
     this.followStored(joystick.buttons);
-    this.subscriptions = [
+    this.lifetime.follow(
       settings.watch(
         (current) => current.joystick.buttons,
         (stored) => this.followStored(stored),
@@ -125,15 +123,13 @@ export class JoystickScreen extends Store<JoystickState> {
       ),
       orientation.subscribe((name) => this.handleOrientationChange(name)),
       banner.follow((showAds) => this.setState({ showAds })),
-    ];
+    );
   }
 
   close(): void {
     for (const key of [...this.heldKeys.keys()]) this.letGo(key);
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions = [];
+    this.lifetime.end();
     this.editorBackKey.disarm();
-    this.pendingSends.stopTimers();
   }
 
   handleOrientationChange(orientation: OrientationName): void {

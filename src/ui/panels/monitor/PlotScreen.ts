@@ -1,4 +1,3 @@
-import type { Unsubscribe } from '../../../platform/events';
 import { ChartWindow } from '../../../services/monitor/chartWindow';
 import type { MonitorCollector } from '../../../services/monitor/monitorCollector';
 import type { PlotColumns, PlotSeries } from '../../../services/monitor/plotData';
@@ -59,7 +58,6 @@ export interface PlotState {
 
 /** The live plot: what the collector read of the lines, redrawn a few times a second at most. */
 export class PlotScreen extends Store<PlotState> {
-  private subscriptions: Unsubscribe[] = [];
   private shownBefore = false;
   private readonly throttle: FrameThrottle;
   private readonly drawnWindow = new ChartWindow();
@@ -85,8 +83,8 @@ export class PlotScreen extends Store<PlotState> {
   }
 
   show(): void {
-    if (this.subscriptions.length > 0) return;
-    this.subscriptions = [this.roles.monitor.onChange(() => this.throttle.schedule())];
+    if (this.lifetime.following) return;
+    this.lifetime.follow(this.roles.monitor.onChange(() => this.throttle.schedule()));
     // Shown again after a switch, the view is laid out with what it had and catches up at the
     // next frame: the two costs fall in two tasks, not one long one.
     if (this.shownBefore) this.throttle.schedule();
@@ -95,8 +93,7 @@ export class PlotScreen extends Store<PlotState> {
   }
 
   close(): void {
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions = [];
+    this.lifetime.end();
     this.throttle.cancel();
   }
 

@@ -2,7 +2,6 @@ import type { Logger } from '../../../core/log';
 import type { SettingsStore } from '../../../core/settingsStore';
 import { terminalLineMessage } from '../../../devices/terminalLine';
 import type { LinkManager } from '../../../link/linkManager';
-import type { Unsubscribe } from '../../../platform/events';
 import type { MonitorCollector, MonitorLine } from '../../../services/monitor/monitorCollector';
 import type { FrameScheduler } from '../../common/frames';
 import { FrameThrottle } from '../../common/frames';
@@ -57,7 +56,6 @@ const KEPT_HISTORY = 50;
 
 /** The terminal: the lines as they come, a send box, pause, filter and a hex view. */
 export class TerminalScreen extends Store<TerminalState> {
-  private subscriptions: Unsubscribe[] = [];
   private shownBefore = false;
   private readonly throttle: FrameThrottle;
   /** Where the arrow keys are in the history; -1 is the draft being typed. */
@@ -88,14 +86,14 @@ export class TerminalScreen extends Store<TerminalState> {
   }
 
   show(): void {
-    if (this.subscriptions.length > 0) return;
-    this.subscriptions = [
+    if (this.lifetime.following) return;
+    this.lifetime.follow(
       this.roles.monitor.onChange(() => this.throttle.schedule()),
       this.roles.settings.watch(
         (settings) => settings.monitor.terminalLines,
         (keptLines) => this.setState({ keptLines }),
       ),
-    ];
+    );
     // The setting may have changed (in another tab of the browser) while this one was hidden.
     const { terminalLines } = this.roles.settings.current.monitor;
     if (terminalLines !== this.state.keptLines) this.setState({ keptLines: terminalLines });
@@ -107,8 +105,7 @@ export class TerminalScreen extends Store<TerminalState> {
   }
 
   close(): void {
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions = [];
+    this.lifetime.end();
     this.throttle.cancel();
   }
 

@@ -8,7 +8,6 @@ import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';
 import type { BoardStateFeed } from '../../../services/boardState/boardStateStore';
-import type { Unsubscribe } from '../../../platform/events';
 import { BackKeyCloser } from '../../common/backKeyCloser';
 import { PendingSends } from '../../common/pendingSends';
 import type { Analytics, BannerFlag, SwitchSound } from '../../common/roles';
@@ -72,7 +71,6 @@ function changeRelay(id: number, change: (relay: Relay) => Relay): SettingsRecip
 
 /** The relay board: 8 or 16 on/off switches that the user can name. */
 export class RelaysScreen extends Store<RelaysState> {
-  private subscriptions: Unsubscribe[] = [];
   private readonly editorBackKey: BackKeyCloser;
   private readonly board = new BoardStatuses();
   /** Synchronisations waiting for their delay; the busy sign stays until the last is applied. */
@@ -80,7 +78,9 @@ export class RelaysScreen extends Store<RelaysState> {
   /** The newest switch asked of each relay whose send has not settled yet. */
   private readonly requested = new Map<number, SwitchRequest>();
   private tickets = 0;
-  private readonly pendingSends = new PendingSends<number>((pending) => this.setState({ pending }));
+  private readonly pendingSends = new PendingSends<number>(this.lifetime, (pending) =>
+    this.setState({ pending }),
+  );
 
   constructor(private readonly roles: RelaysRoles) {
     const { relays } = roles.settings.current;
@@ -98,14 +98,14 @@ export class RelaysScreen extends Store<RelaysState> {
   }
 
   show(): void {
-    if (this.subscriptions.length > 0) return;
+    if (this.lifetime.following) return;
     const { settings, boardState, banner } = this.roles;
     this.followStored(settings.current.relays);
     // What the board said before this panel was first shown.
     const reported = boardState.snapshot();
     if (reported) this.followBoard(reported);
     this.markConfirmations();
-    this.subscriptions = [
+    this.lifetime.follow(
       settings.watch(
         (current) => current.relays,
         (relays) => this.followStored(relays),
@@ -113,14 +113,12 @@ export class RelaysScreen extends Store<RelaysState> {
       boardState.follow((state) => this.followBoard(state)),
       boardState.onChange(() => this.markConfirmations()),
       banner.follow((showAds) => this.setState({ showAds })),
-    ];
+    );
   }
 
   close(): void {
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions = [];
+    this.lifetime.end();
     this.editorBackKey.disarm();
-    this.pendingSends.stopTimers();
   }
 
   turnOn(position: number): void {

@@ -2,7 +2,6 @@ import type { Logger } from '../../../core/log';
 import type { BoardState } from '../../../devices/boardReport';
 import { colorCommand, colorMessage, normalizeHexColor } from '../../../devices/rgbLed';
 import type { LinkManager } from '../../../link/linkManager';
-import type { Unsubscribe } from '../../../platform/events';
 import type { BoardStateFeed } from '../../../services/boardState/boardStateStore';
 import type { BannerFlag } from '../../common/roles';
 import { Store } from '../../common/Store';
@@ -40,8 +39,6 @@ function brightnessOf(color: string): number {
 
 /** The RGB LED panel: a color from the wheel or a preset goes to the LED at once. */
 export class RGBLedScreen extends Store<RGBLedState> {
-  private subscriptions: Unsubscribe[] = [];
-
   constructor(private readonly roles: RGBLedRoles) {
     super({
       color: INITIAL_COLOR,
@@ -55,22 +52,21 @@ export class RGBLedScreen extends Store<RGBLedState> {
   }
 
   show(): void {
-    if (this.subscriptions.length > 0) return;
+    if (this.lifetime.following) return;
     const { boardState, banner } = this.roles;
     // What the board said before this panel was first shown.
     const reported = boardState.snapshot();
     if (reported) this.followBoard(reported);
     this.markConfirmation();
-    this.subscriptions = [
+    this.lifetime.follow(
       boardState.follow((state) => this.followBoard(state)),
       boardState.onChange(() => this.markConfirmation()),
       banner.follow((showAds) => this.setState({ showAds })),
-    ];
+    );
   }
 
   close(): void {
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions = [];
+    this.lifetime.end();
   }
 
   handleColorChange(reported: string): void {

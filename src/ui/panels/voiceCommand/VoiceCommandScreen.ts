@@ -7,7 +7,6 @@ import { escapeControlCharacters, hasControlCharacters } from '../../../devices/
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';
-import type { Unsubscribe } from '../../../platform/events';
 import type { SpeechRecognizer } from '../../../platform/speech';
 import { BackKeyCloser } from '../../common/backKeyCloser';
 import { RowKeys } from '../../common/rowKeys';
@@ -48,7 +47,6 @@ function withVoiceCommand(change: Partial<Settings['voiceCommand']>): SettingsRe
 
 /** The voice panel: a spoken phrase becomes a command, through a dictionary or as it is. */
 export class VoiceCommandScreen extends Store<VoiceCommandState> {
-  private subscriptions: Unsubscribe[] = [];
   private readonly listen: Listening;
   private readonly editorBack: BackKeyCloser;
   private readonly rowKeys = new RowKeys<VoiceCommandEntry>('entry', sameEntry);
@@ -68,23 +66,22 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
   }
 
   show(): void {
-    if (this.subscriptions.length > 0) return;
+    if (this.lifetime.following) return;
     // A panel made again (a remounted page) takes the recognizer back for the one on screen.
     this.registerSpeechHandlers();
     const { settings, banner } = this.roles;
     this.followStored(settings.current.voiceCommand);
-    this.subscriptions = [
+    this.lifetime.follow(
       settings.watch(
         (current) => current.voiceCommand,
         (voiceCommand) => this.followStored(voiceCommand),
       ),
       banner.follow((showAds) => this.setState({ showAds })),
-    ];
+    );
   }
 
   close(): void {
-    for (const unsubscribe of this.subscriptions) unsubscribe();
-    this.subscriptions = [];
+    this.lifetime.end();
     this.listen.end();
     this.editorBack.disarm();
     this.setState({ listening: false, editorOpen: false, showListenButton: true });
