@@ -10,6 +10,7 @@ import type { SecureStore } from '../platform/storage';
 import type { WifiControl } from '../platform/wifi';
 import { ListenerSet } from '../platform/listenerSet';
 import { BleLink } from './bleLink';
+import { DeviceDirectory } from './deviceDirectory';
 import { LinkManager } from './linkManager';
 import type { LinkOutcome } from './linkOutcome';
 import { ReconnectController } from './reconnect';
@@ -90,5 +91,10 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
     ]),
     () => settings.current.devices.connMode,
     outcomes,
+    new DeviceDirectory({
+      serial: deps.bluetooth,
+      ble: deps.ble,
+      settings: () => settings.current,
+    }),
   );
 }

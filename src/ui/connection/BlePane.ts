@@ -2,6 +2,7 @@ import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
 import type { BleWriteSize } from '../../core/settings';
 import type { SettingsStore } from '../../core/settingsStore';
+import { union } from '../../link/deviceDirectory';
 import type { LinkManager } from '../../link/linkManager';
 import { BleUartError } from '../../platform/bleUart';
 import type { PairedDevice } from '../../platform/bluetooth';
@@ -16,7 +17,7 @@ export interface BlePaneRoles {
   settings: SettingsStore;
   text: TextSource;
   links: LinkManager;
-  platform: Pick<Platform, 'bleUart' | 'dialogs'>;
+  platform: Pick<Platform, 'dialogs'>;
   app: { readonly log: Logger };
 }
 
@@ -32,10 +33,10 @@ export interface BlePaneState {
   writeSize: BleWriteSize;
 }
 
-export function initialBleState({ settings, platform, links }: BlePaneRoles): BlePaneState {
+export function initialBleState({ settings, links }: BlePaneRoles): BlePaneState {
   const { ble } = links.transports;
   return {
-    available: platform.bleUart.available,
+    available: links.devices.bleAvailable,
     devices: settings.current.devices.ble.devices,
     connectedId: ble.state === 'open' ? (ble.device?.id ?? null) : null,
     needsChooser: null,
@@ -79,12 +80,12 @@ export class BlePane {
   }
 
   listDevices(): void {
-    const { platform, settings, app } = this.roles;
-    platform.bleUart.grantedDevices().then(
-      (granted) => {
-        const named = granted.map((device) => namedDevice(device, this.roles.text));
-        this.host.update({ devices: union(settings.current.devices.ble.devices, named) });
-      },
+    const { links, app } = this.roles;
+    links.devices.bleDevices().then(
+      (devices) =>
+        this.host.update({
+          devices: devices.map((device) => namedDevice(device, this.roles.text)),
+        }),
       (failure: unknown) => app.log.info('Listing Bluetooth LE devices failed:', failure),
     );
   }
@@ -106,9 +107,8 @@ export class BlePane {
 
   /** At start, where the user asked for it: the device the Bluetooth mode drove last. */
   reconnectRemembered(): void {
-    const { settings } = this.roles;
-    const { bluetooth, ble } = settings.current.devices;
-    if (bluetooth.kind === 'ble' && ble.device) this.connect(ble.device);
+    const remembered = this.roles.links.devices.remembered();
+    if (remembered?.kind === 'ble') this.connect(remembered.device);
   }
 
   connect(device: PairedDevice): void {
@@ -153,8 +153,8 @@ export class BlePane {
   }
 
   private choose(chosen: () => void): void {
-    const { platform } = this.roles;
-    platform.bleUart.requestDevice().then(
+    const { platform, links } = this.roles;
+    links.devices.chooseBleDevice().then(
       (reported) => {
         if (!reported) return;
         const device = namedDevice(reported, this.roles.text);
@@ -182,10 +182,4 @@ export class BlePane {
       platform.dialogs.toast(bluetoothFailureText(failure, text, device));
     }
   }
-}
-
-/** `first`, then the devices of `more` it lacks; a device is known by its id. */
-function union(first: PairedDevice[], more: PairedDevice[]): PairedDevice[] {
-  const ids = new Set(first.map((device) => device.id));
-  return [...first, ...more.filter((device) => !ids.has(device.id))];
 }

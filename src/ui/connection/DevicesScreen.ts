@@ -1,6 +1,7 @@
 import type { LockSparing } from '../../core/appLock';
 import type { ConnMode } from '../../core/settings';
 import { CONN_MODES } from '../../core/settings';
+import type { KnownDevice } from '../../link/deviceDirectory';
 import type { PairedDevice } from '../../platform/bluetooth';
 import type { Platform } from '../../platform/platform';
 import type { HitKind, HitValues } from '../../services/analytics';
@@ -32,7 +33,7 @@ export type DevicesRoles = WifiPaneRoles &
   RemoteMePaneRoles &
   BlePaneRoles &
   MqttPaneRoles & {
-    /** Listing, enabling and granting devices; the session itself is `links.transports.serial`. */
+    /** The system's Bluetooth notices; devices are listed by `links.devices`. */
     platform: Pick<Platform, 'bluetooth'>;
     app: ConnectionApp;
     /** Spared while the system's enable prompt sends the app to the background. */
@@ -85,7 +86,7 @@ export class DevicesScreen extends Store<DevicesState> {
 
   /** Whether the platform pairs a device only through a tap inside the app (Web Serial). */
   get canAddDevice(): boolean {
-    return typeof this.roles.platform.bluetooth.addDevice === 'function';
+    return this.roles.links.devices.canAddSerialDevice;
   }
 
   getConnectionModeIndex(): number {
@@ -172,8 +173,8 @@ export class DevicesScreen extends Store<DevicesState> {
         return;
       }
       this.requestEnableBluetooth(() => {
-        const remembered = settings.current.devices.bluetooth.device;
-        if (remembered?.id) this.reconnectIfGranted(remembered);
+        const remembered = this.roles.links.devices.remembered();
+        if (remembered?.kind === 'serial') this.reconnectIfGranted(remembered);
       });
     });
   }
@@ -182,21 +183,16 @@ export class DevicesScreen extends Store<DevicesState> {
    * Only a device the platform lists opens without asking (a granted port); for another the
    * header offers the one tap that may ask.
    */
-  private reconnectIfGranted(remembered: PairedDevice): void {
-    const { platform, app } = this.roles;
-    platform.bluetooth.listPaired().then(
-      (devices) => {
-        if (devices.some((device) => device.id === remembered.id)) {
-          this.connectBluetoothDevice(remembered);
-        }
-      },
-      (failure: unknown) => app.log.info('Listing paired devices failed:', failure),
-    );
+  private reconnectIfGranted(remembered: KnownDevice): void {
+    const { links, app } = this.roles;
+    links.devices
+      .reconnectIfGranted(remembered, (device) => this.connectBluetoothDevice(device))
+      .catch((failure: unknown) => app.log.info('Listing paired devices failed:', failure));
   }
 
   requestEnableBluetooth(followUp?: () => void): void {
-    const { platform, lock } = this.roles;
-    const request = platform.bluetooth.requestEnable();
+    const { platform, links, lock } = this.roles;
+    const request = links.devices.enableSerial();
     // The system's prompt sends the app to the background; that is no reason to lock it.
     lock.spareWhile(request);
     request.then(
@@ -212,11 +208,10 @@ export class DevicesScreen extends Store<DevicesState> {
   }
 
   listPairedBluetoothDevices(): void {
-    const { platform, app } = this.roles;
-    const { bluetooth } = platform;
+    const { links, app } = this.roles;
     this.updateBluetooth({ devices: [], scanning: true });
-    Promise.all([bluetooth.isEnabled(), bluetooth.listPaired()]).then(
-      ([enabled, devices]) => {
+    links.devices.serialDevices().then(
+      ({ enabled, devices }) => {
         const named = devices.map((device) => namedDevice(device, this.roles.text));
         this.updateBluetooth({ enabled, scanning: false, devices: named });
       },
@@ -226,10 +221,10 @@ export class DevicesScreen extends Store<DevicesState> {
 
   /** Web Serial lists only the ports the user granted; granting one needs a tap. */
   addBluetoothDevice(): void {
-    const { platform } = this.roles;
-    const link = platform.bluetooth;
-    if (!link.addDevice) return;
-    link.addDevice().then(
+    const { platform, links } = this.roles;
+    if (!links.devices.canAddSerialDevice) return;
+    // The chooser is called before this returns: the browser shows it only within the tap.
+    links.devices.addSerialDevice().then(
       (device) => {
         if (device) this.listPairedBluetoothDevices();
       },

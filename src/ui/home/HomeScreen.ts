@@ -17,8 +17,11 @@ export interface KeptSignIn {
   restore?(): Promise<void>;
 }
 
-/** The one Bluetooth session, shared with the Connection tab, and the latest-state requests. */
-export type HomeLinks = Pick<LinkManager, 'transports' | 'requestLatestState'>;
+/**
+ * The one Bluetooth session, shared with the Connection tab, the latest-state requests and the
+ * remembered device.
+ */
+export type HomeLinks = Pick<LinkManager, 'transports' | 'requestLatestState' | 'devices'>;
 
 /** The interface language, which the header's button switches. */
 export type LocaleSwitch = Pick<LocaleStore, 'locale' | 'setLocale'>;
@@ -297,16 +300,16 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
    * offered for one tap; a listed one the Connection tab opens by itself.
    */
   private offerRememberedDevice(): void {
-    const { settings, platform, log } = this.context;
-    const remembered = settings.devices.bluetooth.device;
-    if (settings.devices.connMode !== 'bluetooth' || !remembered?.id) return;
+    const { settings, log } = this.context;
+    const { devices } = this.links;
+    const remembered = devices.remembered();
+    if (settings.devices.connMode !== 'bluetooth' || !remembered) return;
     // A BLE device the browser will not hand back is offered on the Connection tab.
-    if (settings.devices.bluetooth.kind === 'ble') return;
+    if (remembered.kind === 'ble') return;
     if (!settings.preferences.reconnect_bt_device) return;
-    platform.bluetooth.listPaired().then(
-      (devices) => {
-        const listed = devices.some((device) => device.id === remembered.id);
-        if (!listed && this.state.device === null) this.setState({ device: remembered });
+    devices.stillGranted(remembered).then(
+      (granted) => {
+        if (!granted && this.state.device === null) this.setState({ device: remembered.device });
       },
       (failure: unknown) => log.info('Listing paired devices failed:', failure),
     );
