@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { ReconnectController, RECONNECT_STEPS_MS } from '../src/link/reconnect';
 import { SerialLink } from '../src/link/serialLink';
 import type { AppStateName } from '../src/platform/appState';
-import { SimulatedSerialLink, VIRTUAL_BOARD } from '../src/platform/web/simulatedSerialLink';
+import { SimulatedSerialPorts, VIRTUAL_BOARD } from '../src/platform/web/simulatedSerialPorts';
 import { NodeSocketFactory } from '../tests/support/nodeAdapters';
 import type { BenchEnv } from './shared';
 import { heading, ms, sleep, verdict } from './shared';
@@ -22,7 +22,7 @@ async function post(env: BenchEnv, path: string, body: unknown): Promise<void> {
 
 /** The app's Bluetooth link and its reconnect, as the app builds them, over the kit's socket. */
 function appLink(env: BenchEnv) {
-  const bluetooth = new SimulatedSerialLink(
+  const bluetooth = new SimulatedSerialPorts(
     new NodeSocketFactory(),
     `${env.kit.appUrl.replace(/^http/, 'ws')}kit/bt`,
   );

@@ -7,6 +7,7 @@ import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
 import type { OutgoingMessage } from './messages';
 import { COMMAND_LINE_END } from './serialLink';
+import { RequestOrder, replacedConnect } from '../platform/requestOrder';
 
 /** What a module with the smallest MTU (23) takes in one write; every BLE module takes it. */
 export const DEFAULT_BLE_WRITE_SIZE = 20;
@@ -43,8 +44,7 @@ export class BleLink extends LinkBase {
   readonly lineEnd = COMMAND_LINE_END;
   private currentDevice: PairedDevice | null = null;
   private connection: BleUartConnection | null = null;
-  private latestRequest = 0;
-  private requests: Promise<unknown> = Promise.resolve();
+  private readonly order = new RequestOrder();
   private readonly waiting: WaitingCommand[] = [];
   private writing = false;
 
@@ -79,11 +79,11 @@ export class BleLink extends LinkBase {
   }
 
   connect(device: PairedDevice): Promise<void> {
-    const request = ++this.latestRequest;
+    const request = this.order.next();
     this.currentDevice = device;
     this.setState('opening');
-    return this.inTurn(async () => {
-      if (request !== this.latestRequest) throw replaced();
+    return this.order.inTurn(async () => {
+      if (!this.order.isLatest(request)) throw replacedConnect();
       await this.closeCurrent();
       await this.openTo(device, request, 'closed');
     });
@@ -93,19 +93,19 @@ export class BleLink extends LinkBase {
   reopen(): Promise<void> {
     const device = this.currentDevice;
     if (!device || this.state !== 'lost') return Promise.resolve();
-    const request = ++this.latestRequest;
+    const request = this.order.next();
     this.setState('reconnecting');
-    return this.inTurn(async () => {
-      if (request !== this.latestRequest) return;
+    return this.order.inTurn(async () => {
+      if (!this.order.isLatest(request)) return;
       await this.openTo(device, request, 'lost');
     });
   }
 
   disconnect(): Promise<void> {
-    const request = ++this.latestRequest;
-    return this.inTurn(async () => {
+    const request = this.order.next();
+    return this.order.inTurn(async () => {
       await this.closeCurrent();
-      if (request === this.latestRequest) this.setState('closed');
+      if (this.order.isLatest(request)) this.setState('closed');
     });
   }
 
@@ -167,7 +167,7 @@ export class BleLink extends LinkBase {
     let connection: BleUartConnection | null = null;
     let droppedWhileOpening = false;
     const isCurrent = () =>
-      connection === null ? request === this.latestRequest : this.connection === connection;
+      connection === null ? this.order.isLatest(request) : this.connection === connection;
     try {
       connection = await this.ble.connect(device.id, {
         // Also while the connect is under way: a device may speak as soon as it is open.
@@ -180,13 +180,15 @@ export class BleLink extends LinkBase {
         },
       });
     } catch (failure) {
-      if (request === this.latestRequest) this.setState(failed);
+      if (this.order.isLatest(request)) this.setState(failed);
       throw failure;
     }
-    if (request !== this.latestRequest || droppedWhileOpening) {
+    if (!this.order.isLatest(request) || droppedWhileOpening) {
       await connection.disconnect();
-      if (request === this.latestRequest) this.setState(failed);
-      throw droppedWhileOpening ? new Error('The device went away while connecting') : replaced();
+      if (this.order.isLatest(request)) this.setState(failed);
+      throw droppedWhileOpening
+        ? new Error('The device went away while connecting')
+        : replacedConnect();
     }
     this.connection = connection;
     this.setState('open');
@@ -216,14 +218,4 @@ export class BleLink extends LinkBase {
       ? Math.min(size, MAX_BLE_WRITE_SIZE)
       : DEFAULT_BLE_WRITE_SIZE;
   }
-
-  private inTurn(step: () => Promise<void>): Promise<void> {
-    const result = this.requests.then(step);
-    this.requests = result.catch(() => undefined);
-    return result;
-  }
-}
-
-function replaced(): Error {
-  return new Error('A later request replaced this connect');
 }

@@ -2,7 +2,7 @@ import type { SettingsStore } from '../core/settingsStore';
 import type { Logger } from '../core/log';
 import type { AppStateMonitor } from '../platform/appState';
 import type { BleUart } from '../platform/bleUart';
-import type { BluetoothSerialLink } from '../platform/bluetooth';
+import type { SerialPorts } from '../platform/bluetooth';
 import type { BoardHttp } from '../platform/boardHttp';
 import type { MqttConnector } from '../platform/mqtt';
 import type { NetworkMonitor } from '../platform/network';
@@ -25,7 +25,7 @@ import { SerialLink } from './serialLink';
 import { WifiLink } from './wifiLink';
 
 export interface LinkDeps {
-  bluetooth: BluetoothSerialLink;
+  bluetooth: SerialPorts;
   ble: BleUart;
   boardHttp: BoardHttp;
   network: NetworkMonitor;

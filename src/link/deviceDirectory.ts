@@ -1,6 +1,6 @@
 import type { BluetoothKind, Settings } from '../core/settings';
 import type { BleUart } from '../platform/bleUart';
-import type { BluetoothSerialLink, PairedDevice } from '../platform/bluetooth';
+import type { SerialPorts, PairedDevice } from '../platform/bluetooth';
 
 /** A device the app knows, and which of the two Bluetooth links reaches it. */
 export interface KnownDevice {
@@ -16,7 +16,7 @@ export interface SerialDevices {
 }
 
 export interface DeviceDirectoryRoles {
-  serial: Pick<BluetoothSerialLink, 'isEnabled' | 'requestEnable' | 'listPaired' | 'addDevice'>;
+  serial: Pick<SerialPorts, 'isEnabled' | 'requestEnable' | 'listPaired' | 'addDevice'>;
   ble: Pick<BleUart, 'available' | 'requestDevice' | 'grantedDevices'>;
   settings: () => Pick<Settings, 'devices'>;
 }

@@ -1,5 +1,6 @@
 import type { ConnMode } from '../core/settings';
-import type { BluetoothNotice, BluetoothSerialLink, PairedDevice } from '../platform/bluetooth';
+import type { BluetoothNotice, SerialPorts, PairedDevice } from '../platform/bluetooth';
+import { RequestOrder } from '../platform/requestOrder';
 import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
 import type { OutgoingMessage } from './messages';
@@ -17,10 +18,10 @@ export class SerialLink extends LinkBase {
   readonly dialect = 'text' as const;
   readonly lineEnd = COMMAND_LINE_END;
   private currentDevice: PairedDevice | null = null;
-  private issued = 0;
+  private readonly order = new RequestOrder();
 
   constructor(
-    private readonly bluetooth: BluetoothSerialLink,
+    private readonly bluetooth: SerialPorts,
     /** The device to open when no other is named: the one the user chose last. */
     private readonly remembered: () => PairedDevice | null,
   ) {
@@ -52,37 +53,37 @@ export class SerialLink extends LinkBase {
   }
 
   async connect(device: PairedDevice): Promise<void> {
-    const ticket = ++this.issued;
+    const ticket = this.order.next();
     this.currentDevice = device;
     this.setState('opening');
     try {
       await this.bluetooth.connect(device.id);
     } catch (failure) {
-      if (ticket === this.issued) this.setState('closed');
+      if (this.order.isLatest(ticket)) this.setState('closed');
       throw failure;
     }
-    if (ticket === this.issued) this.setState('open');
+    if (this.order.isLatest(ticket)) this.setState('open');
   }
 
   /** Opens again to the device that dropped, unless a request of the user came first. */
   async reopen(): Promise<void> {
     const device = this.currentDevice;
     if (!device || this.state !== 'lost') return;
-    const ticket = ++this.issued;
+    const ticket = this.order.next();
     this.setState('reconnecting');
     try {
       await this.bluetooth.connect(device.id);
     } catch (failure) {
-      if (ticket === this.issued) this.setState('lost');
+      if (this.order.isLatest(ticket)) this.setState('lost');
       throw failure;
     }
-    if (ticket === this.issued) this.setState('open');
+    if (this.order.isLatest(ticket)) this.setState('open');
   }
 
   async disconnect(): Promise<void> {
-    const ticket = ++this.issued;
+    const ticket = this.order.next();
     await this.bluetooth.disconnect();
-    if (ticket !== this.issued) return;
+    if (!this.order.isLatest(ticket)) return;
     this.setState('closed');
   }
 

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from './events';
 
-/** A paired device as the link reports it; the app reads `id` (what connect takes) and `name`. */
+/** A paired device as the port service reports it; the app reads `id` (what connect takes) and `name`. */
 export interface PairedDevice {
   id: string;
   name: string;
@@ -28,7 +28,7 @@ export class SerialUnavailableError extends Error {
 export type BluetoothNotice =
   | { type: 'enabled' }
   | { type: 'disabled' }
-  /** An open link dropped without a disconnect request. */
+  /** An open port dropped without a disconnect request. */
   | { type: 'connectionLost' }
   | { type: 'error'; message: string };
 
@@ -43,17 +43,18 @@ export interface ReceivedLine {
 }
 
 /**
- * The classic-Bluetooth serial-port service: one link to one paired device at a time. Requests
- * may overlap; a disconnect and a connect issued together end with the link open to the device
- * of the later connect. Failures reject with an Error: a `SerialUnavailableError`, or one whose
- * message comes from the system.
+ * The serial ports the app can open (the classic-Bluetooth serial-port profile, or on the web
+ * the ports the user granted): one open at a time, to one paired device. Requests may overlap;
+ * a disconnect and a connect issued together end with the port open to the device of the later
+ * connect. Failures reject with an Error: a `SerialUnavailableError`, or one whose message
+ * comes from the system.
  */
-export interface BluetoothSerialLink {
+export interface SerialPorts {
   isEnabled(): Promise<boolean>;
   requestEnable(): Promise<void>;
   listPaired(): Promise<PairedDevice[]>;
   connect(id: string): Promise<void>;
-  /** Succeeds also when no link was open. */
+  /** Succeeds also when no port was open. */
   disconnect(): Promise<void>;
   isConnected(): Promise<boolean>;
   write(text: string): Promise<void>;

@@ -2,7 +2,7 @@ import type { Ads } from './ads';
 import type { AppStateMonitor } from './appState';
 import type { BackButton } from './backButton';
 import type { BleUart } from './bleUart';
-import type { BluetoothSerialLink } from './bluetooth';
+import type { SerialPorts } from './bluetooth';
 import type { BoardHttp } from './boardHttp';
 import type { DeviceInfo } from './device';
 import type { Dialogs } from './dialogs';
@@ -55,7 +55,7 @@ export interface Platform {
   dialogs: Dialogs;
   push: PushNotices;
   ads: Ads;
-  bluetooth: BluetoothSerialLink;
+  bluetooth: SerialPorts;
   /** Bluetooth LE serial (UART) modules, beside the classic serial ports. */
   bleUart: BleUart;
   /** The maker's own MQTT broker, over WebSocket. */

@@ -1,6 +1,6 @@
 import type {
   BluetoothNotice,
-  BluetoothSerialLink,
+  SerialPorts,
   PairedDevice,
   ReceivedLine,
 } from '../../src/platform/bluetooth';
@@ -21,7 +21,7 @@ export interface HeldLinkRequest {
  * A Bluetooth link that answers at once: connected to whatever it was last told. With
  * `holdRequests` on, connects and disconnects wait in `held` until the test settles them.
  */
-export class FakeBluetooth implements BluetoothSerialLink {
+export class FakeBluetooth implements SerialPorts {
   enabled = true;
   paired: PairedDevice[] = [{ id: '00:11:22:33:44:55', name: 'HC-05' }];
   connectedId: string | null = null;

@@ -26,7 +26,7 @@ import {
 } from './system';
 import { VisibilityAppState } from './visibilityAppState';
 import { browserSerial } from './webSerial';
-import { WebSerialLink } from './webSerialLink';
+import { WebSerialPorts } from './webSerialPorts';
 import { browserBluetooth } from './webBluetooth';
 import { DeferredBleUart } from './deferredBleUart';
 import { WebSpeechRecognizer } from './webSpeechRecognizer';
@@ -71,7 +71,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     dialogs: options.dialogs,
     push: new NoticeStreamClient(options.noticeStreamUrl),
     ads: new NoopAds(),
-    bluetooth: new WebSerialLink(browserSerial()),
+    bluetooth: new WebSerialPorts(browserSerial()),
     bleUart: new DeferredBleUart(browserBluetooth() !== undefined, async () => {
       const { WebBleUart } = await import('./webBleUart');
       return new WebBleUart(browserBluetooth());

@@ -1,8 +1,8 @@
 import type { BleUart } from '../bleUart';
-import type { BluetoothSerialLink } from '../bluetooth';
+import type { SerialPorts } from '../bluetooth';
 import type { SocketFactory } from '../socket';
-import { CombinedSerialLink } from './combinedSerialLink';
-import { SimulatedSerialLink } from './simulatedSerialLink';
+import { CombinedSerialPorts } from './combinedSerialPorts';
+import { SimulatedSerialPorts } from './simulatedSerialPorts';
 import { VirtualBluetooth } from './virtualBluetooth';
 import { DeferredBleUart } from './deferredBleUart';
 
@@ -11,13 +11,13 @@ import { DeferredBleUart } from './deferredBleUart';
  * reached on the socket of the kit that served the page.
  */
 export function withVirtualBoard(
-  real: BluetoothSerialLink,
+  real: SerialPorts,
   sockets: SocketFactory,
   pageUrl: string,
-): BluetoothSerialLink {
-  return new CombinedSerialLink(
+): SerialPorts {
+  return new CombinedSerialPorts(
     real,
-    new SimulatedSerialLink(sockets, kitSocket('/kit/bt', pageUrl)),
+    new SimulatedSerialPorts(sockets, kitSocket('/kit/bt', pageUrl)),
   );
 }
 

@@ -1,13 +1,13 @@
 import { LineFramer } from '../lineFramer';
 import type { ReceivedLine } from '../bluetooth';
-import type { ChannelEvents, SerialChannel } from './linkSession';
+import type { ChannelEvents, SerialChannel } from './portSession';
 import type { SerialPortLike } from './webSerial';
 
 const encoder = new TextEncoder();
 
 /**
  * An open Web Serial port: writes UTF-8 text one after another, reads the device's lines, and
- * notices a dropped link.
+ * notices a dropped port.
  */
 export class WebSerialChannel implements SerialChannel {
   private closed = false;
@@ -57,7 +57,7 @@ export class WebSerialChannel implements SerialChannel {
     }
   }
 
-  /** Reading also keeps the board's own sends from stalling, and a failed read may be a lost link. */
+  /** Reading also keeps the board's own sends from stalling, and a failed read may be a lost port. */
   private async readLines(): Promise<void> {
     while (!this.closed) {
       const readable = this.port.readable;
@@ -74,7 +74,7 @@ export class WebSerialChannel implements SerialChannel {
         return;
       } catch (failure) {
         // A framing or overrun error leaves a fresh stream to read; a lost device leaves none,
-        // and the next turn reports the link lost rather than this error.
+        // and the next turn reports the port lost rather than this error.
         if (!this.closed && this.port.readable)
           this.events.error(failure instanceof Error ? failure.message : String(failure));
       } finally {

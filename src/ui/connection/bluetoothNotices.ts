@@ -1,7 +1,7 @@
 import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
 import type { SerialLink } from '../../link/serialLink';
-import type { BluetoothNotice, BluetoothSerialLink, PairedDevice } from '../../platform/bluetooth';
+import type { BluetoothNotice, SerialPorts, PairedDevice } from '../../platform/bluetooth';
 import type { Dialogs } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/events';
 import type { PaneHost } from './paneHost';
@@ -17,7 +17,7 @@ export interface BluetoothPaneState {
 }
 
 export interface BluetoothNoticeRoles {
-  bluetooth: Pick<BluetoothSerialLink, 'subscribe'>;
+  bluetooth: Pick<SerialPorts, 'subscribe'>;
   serial: Pick<SerialLink, 'onState' | 'device'>;
   dialogs: Dialogs;
   text: TextSource;

@@ -5,7 +5,10 @@ import type { RunningKit } from '../../../kit/server';
 import { BleLink } from '../../../src/link/bleLink';
 import type { IncomingMessage } from '../../../src/link/messages';
 import type { BluetoothNotice, ReceivedLine } from '../../../src/platform/bluetooth';
-import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
+import {
+  SimulatedSerialPorts,
+  VIRTUAL_BOARD,
+} from '../../../src/platform/web/simulatedSerialPorts';
 import { VIRTUAL_BLE_BOARD } from '../../../src/platform/web/virtualBluetooth';
 import { virtualBleUart } from '../../../src/platform/web/virtualBoard';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
@@ -33,7 +36,7 @@ async function post(path: string, body: unknown) {
 }
 
 async function serialLink() {
-  const link = new SimulatedSerialLink(
+  const link = new SimulatedSerialPorts(
     new NodeSocketFactory(),
     `${kit.appUrl.replace(/^http/, 'ws')}kit/bt`,
   );

@@ -2,7 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startKit } from '../../../kit/server';
 import type { RunningKit } from '../../../kit/server';
 import type { BluetoothNotice } from '../../../src/platform/bluetooth';
-import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
+import {
+  SimulatedSerialPorts,
+  VIRTUAL_BOARD,
+} from '../../../src/platform/web/simulatedSerialPorts';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
 
 let kit: RunningKit;
@@ -28,7 +31,7 @@ async function post(path: string, body: unknown) {
 }
 
 function simulatedLink() {
-  const link = new SimulatedSerialLink(
+  const link = new SimulatedSerialPorts(
     new NodeSocketFactory(),
     `${kit.appUrl.replace(/^http/, 'ws')}kit/bt`,
   );

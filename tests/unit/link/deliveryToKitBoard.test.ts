@@ -9,12 +9,15 @@ import { createLinkManager } from '../../../src/link/createLinkManager';
 import { linkFailureOf } from '../../../src/link/linkError';
 import type { Encoder, IncomingMessage } from '../../../src/link/messages';
 import { MQTT_PASSWORD_KEY } from '../../../src/link/mqtt/mqttPassword';
-import type { BluetoothNotice, BluetoothSerialLink } from '../../../src/platform/bluetooth';
+import type { BluetoothNotice, SerialPorts } from '../../../src/platform/bluetooth';
 import type { BoardHttp } from '../../../src/platform/boardHttp';
 import type { MqttConnector } from '../../../src/platform/mqtt';
 import { FetchBoardHttp } from '../../../src/platform/web/fetchBoardHttp';
 import { MqttJsConnector } from '../../../src/platform/web/mqttJsConnector';
-import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
+import {
+  SimulatedSerialPorts,
+  VIRTUAL_BOARD,
+} from '../../../src/platform/web/simulatedSerialPorts';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import { createTestContext } from '../../fakes/platform';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
@@ -66,7 +69,7 @@ const MQTT_BASE = 'didu/kit-test';
 /** The link manager over the kit's links, wired as the app wires it, in a connection mode. */
 async function kitLinks(
   connMode: ConnMode,
-  real: { bluetooth?: BluetoothSerialLink; boardHttp?: BoardHttp; mqtt?: MqttConnector },
+  real: { bluetooth?: SerialPorts; boardHttp?: BoardHttp; mqtt?: MqttConnector },
 ) {
   const { context, platform } = createTestContext();
   const settings = context.settingsStore;
@@ -106,7 +109,7 @@ async function kitLinks(
 }
 
 function simulatedLink(sockets = new NodeSocketFactory()) {
-  const link = new SimulatedSerialLink(sockets, deviceSocketUrl());
+  const link = new SimulatedSerialPorts(sockets, deviceSocketUrl());
   const notices: BluetoothNotice[] = [];
   link.subscribe((notice) => notices.push(notice));
   return { link, notices };

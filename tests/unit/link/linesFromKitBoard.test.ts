@@ -2,7 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startKit } from '../../../kit/server';
 import type { RunningKit } from '../../../kit/server';
 import type { ReceivedLine } from '../../../src/platform/bluetooth';
-import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
+import {
+  SimulatedSerialPorts,
+  VIRTUAL_BOARD,
+} from '../../../src/platform/web/simulatedSerialPorts';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
 
 let kit: RunningKit;
@@ -30,7 +33,7 @@ async function post(path: string, body: unknown) {
 
 async function linked() {
   const url = `${kit.appUrl.replace(/^http/, 'ws')}kit/bt`;
-  const link = new SimulatedSerialLink(new NodeSocketFactory(), url);
+  const link = new SimulatedSerialPorts(new NodeSocketFactory(), url);
   const lines: ReceivedLine[] = [];
   link.receive((line) => lines.push(line));
   await link.connect(VIRTUAL_BOARD.id);

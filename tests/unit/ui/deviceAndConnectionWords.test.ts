@@ -3,7 +3,7 @@ import { BleUartError } from '../../../src/platform/bleUart';
 import { SerialUnavailableError } from '../../../src/platform/bluetooth';
 import type { PairedDevice } from '../../../src/platform/bluetooth';
 import { WebBleUart } from '../../../src/platform/web/webBleUart';
-import { WebSerialLink } from '../../../src/platform/web/webSerialLink';
+import { WebSerialPorts } from '../../../src/platform/web/webSerialPorts';
 import { bluetoothFailureText } from '../../../src/ui/words/connectionWords';
 import { namedDevice } from '../../../src/ui/words/deviceNames';
 import { FakeWebBluetooth, nordicBoard } from '../../fakes/gatt';
@@ -14,7 +14,7 @@ describe('devices without a name of their own', () => {
   it('are named by the views, and kept as a plain id and name like any other', async () => {
     const browser = new FakeWebBluetooth([nordicBoard('esp-1', ''), nordicBoard('esp-2')]);
     const ble = new WebBleUart(browser);
-    const serial = new WebSerialLink(new FakeSerial(usbPort(), bluetoothPort()));
+    const serial = new WebSerialPorts(new FakeSerial(usbPort(), bluetoothPort()));
     const shown = (device: PairedDevice | null) => device && namedDevice(device, englishTexts);
     // Exactly these records: the settings keep what the person was shown, and nothing more.
     expect((await ble.grantedDevices()).map(shown)).toStrictEqual([

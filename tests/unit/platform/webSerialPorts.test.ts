@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_LINE_BYTES } from '../../../src/platform/lineFramer';
 import type { BluetoothNotice, PairedDevice } from '../../../src/platform/bluetooth';
-import { WebSerialLink } from '../../../src/platform/web/webSerialLink';
+import { WebSerialPorts } from '../../../src/platform/web/webSerialPorts';
 import { bluetoothFailureText } from '../../../src/ui/words/connectionWords';
 import { namedDevice } from '../../../src/ui/words/deviceNames';
 import { flush } from '../../fakes/platform';
@@ -11,12 +11,12 @@ import { englishTexts } from '../../support/englishTexts';
 
 /** A port as the person sees it: the views name the ports, which have no names of their own. */
 const shown = (device: PairedDevice | null) => device && namedDevice(device, englishTexts);
-const listed = (link: WebSerialLink) => link.listPaired().then((devices) => devices.map(shown));
+const listed = (link: WebSerialPorts) => link.listPaired().then((devices) => devices.map(shown));
 const said = (failure: unknown) => bluetoothFailureText(failure, englishTexts);
 
 function linkOver(...ports: FakeSerialPort[]) {
   const serial = new FakeSerial(...ports);
-  const link = new WebSerialLink(serial);
+  const link = new WebSerialPorts(serial);
   const notices: BluetoothNotice[] = [];
   link.subscribe((notice) => notices.push(notice));
   return { serial, link, notices };
@@ -29,9 +29,9 @@ const outcome = (request: Promise<unknown>) =>
     (failure: Error) => `failed: ${failure.message}`,
   );
 
-describe('WebSerialLink without Web Serial', () => {
+describe('WebSerialPorts without Web Serial', () => {
   it('is off, cannot be switched on, says what to do and lists nothing', async () => {
-    const link = new WebSerialLink(undefined);
+    const link = new WebSerialPorts(undefined);
     await expect(link.isEnabled()).resolves.toBe(false);
     await expect(link.requestEnable().catch(said)).resolves.toMatch('Open the app in Chrome');
     await expect(link.listPaired()).resolves.toEqual([]);
@@ -39,7 +39,7 @@ describe('WebSerialLink without Web Serial', () => {
   });
 });
 
-describe('WebSerialLink', () => {
+describe('WebSerialPorts', () => {
   it('is on, and lists the granted ports with ids that survive a reload', async () => {
     const ports = [bluetoothPort(), usbPort(), bluetoothPort()];
     const { link } = linkOver(...ports);
@@ -51,7 +51,7 @@ describe('WebSerialLink', () => {
       { id: 'bluetooth-2', name: 'Bluetooth serial port 2' },
     ];
     await expect(listed(link)).resolves.toEqual(expected);
-    const reloaded = new WebSerialLink(new FakeSerial(...ports));
+    const reloaded = new WebSerialPorts(new FakeSerial(...ports));
     await expect(listed(reloaded)).resolves.toEqual(expected);
   });
 
@@ -85,7 +85,7 @@ describe('WebSerialLink', () => {
   });
 });
 
-describe('WebSerialLink with overlapping requests', () => {
+describe('WebSerialPorts with overlapping requests', () => {
   it('ends open to the device of a connect issued together with a disconnect', async () => {
     const [first, second] = [bluetoothPort(), bluetoothPort()];
     const { link, notices } = linkOver(first, second);
@@ -146,7 +146,7 @@ describe('WebSerialLink with overlapping requests', () => {
   });
 });
 
-describe('WebSerialLink when the port vanishes', () => {
+describe('WebSerialPorts when the port vanishes', () => {
   it('reports the connection lost once, then refuses writes cleanly and can reconnect', async () => {
     const port = bluetoothPort();
     const { link, notices } = linkOver(port);
@@ -203,7 +203,7 @@ describe('WebSerialLink when the port vanishes', () => {
   });
 });
 
-describe('WebSerialLink reading what the board sends', () => {
+describe('WebSerialPorts reading what the board sends', () => {
   async function connected() {
     const port = bluetoothPort();
     const { link, notices } = linkOver(port);

@@ -1,22 +1,18 @@
-import type {
-  BluetoothNotice,
-  BluetoothSerialLink,
-  PairedDevice,
-  ReceivedLine,
-} from '../bluetooth';
+import type { BluetoothNotice, SerialPorts, PairedDevice, ReceivedLine } from '../bluetooth';
 import type { Unsubscribe } from '../events';
-import { LinkSession } from './linkSession';
-import type { ChannelEvents, SerialChannel } from './linkSession';
+import { PortSession } from './portSession';
+import type { ChannelEvents, SerialChannel } from './portSession';
 import { ListenerSet } from '../listenerSet';
 
 /**
- * What every serial link of ours shares: one `LinkSession` that orders the requests, and the
- * notices it raises. A link supplies how its devices are listed and how a channel opens.
+ * What every serial port service of ours shares: one `PortSession` that orders the requests,
+ * and the notices it raises. A service supplies how its devices are listed and how a channel
+ * opens.
  */
-export abstract class SessionSerialLink implements BluetoothSerialLink {
+export abstract class SessionSerialPorts implements SerialPorts {
   private readonly notices = new ListenerSet<BluetoothNotice>();
   private readonly lines = new ListenerSet<ReceivedLine>();
-  private readonly session = new LinkSession((id, events) => this.open(id, events), {
+  private readonly session = new PortSession((id, events) => this.open(id, events), {
     lost: () => this.notices.emit({ type: 'connectionLost' }),
     error: (message) => this.notices.emit({ type: 'error', message }),
     line: (line) => this.lines.emit(line),

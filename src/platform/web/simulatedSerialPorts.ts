@@ -1,7 +1,7 @@
 import { LineFramer } from '../lineFramer';
 import type { PairedDevice, ReceivedLine } from '../bluetooth';
-import type { ChannelEvents, SerialChannel } from './linkSession';
-import { SessionSerialLink } from './sessionSerialLink';
+import type { ChannelEvents, SerialChannel } from './portSession';
+import { SessionSerialPorts } from './sessionSerialPorts';
 import type { SocketFactory } from '../socket';
 
 /** The kit's virtual Bluetooth serial device, as a paired device. */
@@ -11,11 +11,11 @@ export const VIRTUAL_BOARD: PairedDevice = {
 };
 
 /**
- * A Bluetooth serial link to the kit's virtual board: each connection is a WebSocket to the
+ * The kit's virtual board as a serial port: each connection is a WebSocket to the
  * kit, and each written text goes over it as it is, line feed included. The board's text frames
  * are pieces of one stream, cut anywhere as a serial module's packets are, so a framer joins them.
  */
-export class SimulatedSerialLink extends SessionSerialLink {
+export class SimulatedSerialPorts extends SessionSerialPorts {
   /** `url` is the kit's device socket, for example "ws://127.0.0.1:5173/kit/bt". */
   constructor(
     private readonly sockets: SocketFactory,

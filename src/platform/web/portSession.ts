@@ -1,15 +1,16 @@
 import type { ReceivedLine } from '../bluetooth';
+import { RequestOrder, replacedConnect } from '../requestOrder';
 
-/** One open serial link, as a link implementation sees it. */
+/** One open serial port, as a port service sees it. */
 export interface SerialChannel {
   write(text: string): Promise<void>;
-  /** Resolves once the link is closed; never rejects. */
+  /** Resolves once the port is closed; never rejects. */
   close(): Promise<void>;
 }
 
 /** What an open channel reports later on its own. */
 export interface ChannelEvents {
-  /** The link dropped without a request to close it. */
+  /** The port dropped without a request to close it. */
   lost(): void;
   error(message: string): void;
   /** A line the device sent. */
@@ -19,14 +20,13 @@ export interface ChannelEvents {
 export type OpenChannel = (id: string, events: ChannelEvents) => Promise<SerialChannel>;
 
 /**
- * The one link a Bluetooth serial service keeps open. Connects and disconnects take effect in
+ * The one port a serial port service keeps open. Connects and disconnects take effect in
  * the order they were asked for, so a disconnect and a connect issued together end open to the
  * device of the connect; a request made later makes any connect still under way give up.
  */
-export class LinkSession {
+export class PortSession {
   private current: { id: string; channel: SerialChannel } | null = null;
-  private latestRequest = 0;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly order = new RequestOrder();
 
   constructor(
     private readonly openChannel: OpenChannel,
@@ -38,9 +38,9 @@ export class LinkSession {
   }
 
   connect(id: string): Promise<void> {
-    const request = ++this.latestRequest;
-    return this.inTurn(async () => {
-      if (request !== this.latestRequest) throw replaced();
+    const request = this.order.next();
+    return this.order.inTurn(async () => {
+      if (!this.order.isLatest(request)) throw replacedConnect();
       await this.closeCurrent();
       let channel: SerialChannel | null = null;
       const opened = await this.openChannel(id, {
@@ -48,34 +48,27 @@ export class LinkSession {
         error: (message) => this.events.error(message),
         // Also while the connect is under way: a device may speak as soon as it is open.
         line: (line) => {
-          const current =
-            channel === null ? request === this.latestRequest : this.isCurrent(channel);
+          const current = channel === null ? this.order.isLatest(request) : this.isCurrent(channel);
           if (current) this.events.line(line);
         },
       });
       channel = opened;
-      if (request !== this.latestRequest) {
+      if (!this.order.isLatest(request)) {
         await opened.close();
-        throw replaced();
+        throw replacedConnect();
       }
       this.current = { id, channel: opened };
     });
   }
 
   disconnect(): Promise<void> {
-    ++this.latestRequest;
-    return this.inTurn(() => this.closeCurrent());
+    this.order.next();
+    return this.order.inTurn(() => this.closeCurrent());
   }
 
   write(text: string): Promise<void> {
     if (!this.current) return Promise.reject(new Error('No device is connected'));
     return this.current.channel.write(text);
-  }
-
-  private inTurn<T>(step: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(step);
-    this.queue = result.catch(() => undefined);
-    return result;
   }
 
   private async closeCurrent(): Promise<void> {
@@ -93,8 +86,4 @@ export class LinkSession {
     this.current = null;
     this.events.lost();
   }
-}
-
-function replaced(): Error {
-  return new Error('A later request replaced this connect');
 }

@@ -1,22 +1,18 @@
-import type {
-  BluetoothNotice,
-  BluetoothSerialLink,
-  PairedDevice,
-  ReceivedLine,
-} from '../bluetooth';
+import type { BluetoothNotice, SerialPorts, PairedDevice, ReceivedLine } from '../bluetooth';
 import type { Unsubscribe } from '../events';
-import type { SimulatedSerialLink } from './simulatedSerialLink';
+import type { SimulatedSerialPorts } from './simulatedSerialPorts';
 
 /**
  * The kit build's Bluetooth: the real ports and the kit's virtual board in one list. A connect
- * goes to the link that owns the id and closes the other one, so only one link is ever open.
+ * goes to the service that owns the id and closes the other one's port, so only one port is ever
+ * open.
  */
-export class CombinedSerialLink implements BluetoothSerialLink {
+export class CombinedSerialPorts implements SerialPorts {
   readonly addDevice?: () => Promise<PairedDevice | null>;
 
   constructor(
-    private readonly real: BluetoothSerialLink,
-    private readonly simulated: SimulatedSerialLink,
+    private readonly real: SerialPorts,
+    private readonly simulated: SimulatedSerialPorts,
   ) {
     if (real.addDevice) this.addDevice = real.addDevice.bind(real);
   }
@@ -42,7 +38,7 @@ export class CombinedSerialLink implements BluetoothSerialLink {
     const [owner, other] = this.simulated.owns(id)
       ? [this.simulated, this.real]
       : [this.real, this.simulated];
-    // Both requests are issued at once, so each link keeps them in the order they were asked.
+    // Both requests are issued at once, so each service keeps them in the order they were asked.
     const closing = other.disconnect().catch(() => undefined);
     await Promise.all([closing, owner.connect(id)]);
   }
@@ -67,7 +63,7 @@ export class CombinedSerialLink implements BluetoothSerialLink {
     return both(this.real.subscribe(listener), this.simulated.subscribe(listener));
   }
 
-  /** Only the open link has lines to give, and only one link is open. */
+  /** Only the open port has lines to give, and only one port is open. */
   receive(listener: (line: ReceivedLine) => void): Unsubscribe {
     return both(this.real.receive(listener), this.simulated.receive(listener));
   }

@@ -1,7 +1,7 @@
 import { SerialUnavailableError } from '../bluetooth';
 import type { PairedDevice } from '../bluetooth';
-import type { ChannelEvents, SerialChannel } from './linkSession';
-import { SessionSerialLink } from './sessionSerialLink';
+import type { ChannelEvents, SerialChannel } from './portSession';
+import { SessionSerialPorts } from './sessionSerialPorts';
 import type { SerialLike, SerialPortLike } from './webSerial';
 import { WebSerialChannel } from './webSerialChannel';
 
@@ -20,7 +20,7 @@ interface DescribedPort {
  * which stays the same across reloads while the grants do. Ports have no names: each is reported
  * as what it is, for the views to name.
  */
-export class WebSerialLink extends SessionSerialLink {
+export class WebSerialPorts extends SessionSerialPorts {
   private readonly closing = new WeakMap<SerialPortLike, Promise<void>>();
 
   constructor(private readonly serial: SerialLike | undefined) {

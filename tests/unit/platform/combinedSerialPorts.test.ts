@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BluetoothNotice } from '../../../src/platform/bluetooth';
-import { CombinedSerialLink } from '../../../src/platform/web/combinedSerialLink';
-import { SimulatedSerialLink, VIRTUAL_BOARD } from '../../../src/platform/web/simulatedSerialLink';
-import { WebSerialLink } from '../../../src/platform/web/webSerialLink';
+import { CombinedSerialPorts } from '../../../src/platform/web/combinedSerialPorts';
+import {
+  SimulatedSerialPorts,
+  VIRTUAL_BOARD,
+} from '../../../src/platform/web/simulatedSerialPorts';
+import { WebSerialPorts } from '../../../src/platform/web/webSerialPorts';
 import { namedDevice } from '../../../src/ui/words/deviceNames';
 import { flush } from '../../fakes/platform';
 import { FakeSocketFactory } from '../../fakes/sockets';
@@ -11,9 +14,9 @@ import { englishTexts } from '../../support/englishTexts';
 
 function combined(serial: FakeSerial | null = new FakeSerial(bluetoothPort())) {
   const sockets = new FakeSocketFactory();
-  const real = new WebSerialLink(serial ?? undefined);
-  const simulated = new SimulatedSerialLink(sockets, 'ws://127.0.0.1:5173/kit/bt');
-  const link = new CombinedSerialLink(real, simulated);
+  const real = new WebSerialPorts(serial ?? undefined);
+  const simulated = new SimulatedSerialPorts(sockets, 'ws://127.0.0.1:5173/kit/bt');
+  const link = new CombinedSerialPorts(real, simulated);
   const notices: BluetoothNotice[] = [];
   link.subscribe((notice) => notices.push(notice));
   /** The kit accepts the newest socket. */
@@ -24,7 +27,7 @@ function combined(serial: FakeSerial | null = new FakeSerial(bluetoothPort())) {
   return { link, sockets, accept, notices, port: serial?.granted[0] };
 }
 
-describe('CombinedSerialLink', () => {
+describe('CombinedSerialPorts', () => {
   it('lists the granted ports and the virtual board, and is on even without Web Serial', async () => {
     const listed = await combined().link.listPaired();
     expect(listed.map((device) => namedDevice(device, englishTexts))).toEqual([
@@ -94,7 +97,7 @@ describe('CombinedSerialLink', () => {
   });
 });
 
-describe('CombinedSerialLink receiving', () => {
+describe('CombinedSerialPorts receiving', () => {
   function listening() {
     const setup = combined();
     const heard: string[] = [];
