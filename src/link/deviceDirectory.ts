@@ -1,6 +1,7 @@
 import type { BluetoothKind, Settings } from '../core/settings';
 import type { BleUart } from '../platform/bleUart';
-import type { SerialPorts, PairedDevice } from '../platform/bluetooth';
+import type { BluetoothNotice, PairedDevice, SerialPorts } from '../platform/bluetooth';
+import type { Unsubscribe } from '../platform/events';
 
 /** A device the app knows, and which of the two Bluetooth links reaches it. */
 export interface KnownDevice {
@@ -16,7 +17,10 @@ export interface SerialDevices {
 }
 
 export interface DeviceDirectoryRoles {
-  serial: Pick<SerialPorts, 'isEnabled' | 'requestEnable' | 'listPaired' | 'addDevice'>;
+  serial: Pick<
+    SerialPorts,
+    'isEnabled' | 'requestEnable' | 'listPaired' | 'addDevice' | 'subscribe'
+  >;
   ble: Pick<BleUart, 'available' | 'requestDevice' | 'grantedDevices'>;
   settings: () => Pick<Settings, 'devices'>;
 }
@@ -45,6 +49,11 @@ export class DeviceDirectory {
       enabled,
       devices,
     }));
+  }
+
+  /** The adapter going on or off, ports lost and the platform's errors, as the system tells. */
+  serialNotices(listener: (notice: BluetoothNotice) => void): Unsubscribe {
+    return this.roles.serial.subscribe(listener);
   }
 
   /** Asks the system to switch Bluetooth on; its prompt may send the app to the background. */

@@ -3,7 +3,6 @@ import type { ConnMode } from '../../core/settings';
 import { CONN_MODES } from '../../core/settings';
 import type { KnownDevice } from '../../link/deviceDirectory';
 import type { PairedDevice } from '../../platform/bluetooth';
-import type { Platform } from '../../platform/platform';
 import type { HitKind, HitValues } from '../../services/analytics';
 import { Store } from '../common/Store';
 import { BlePane, initialBleState } from './BlePane';
@@ -33,8 +32,6 @@ export type DevicesRoles = WifiPaneRoles &
   RemoteMePaneRoles &
   BlePaneRoles &
   MqttPaneRoles & {
-    /** The system's Bluetooth notices; devices are listed by `links.devices`. */
-    platform: Pick<Platform, 'bluetooth'>;
     app: ConnectionApp;
     /** Spared while the system's enable prompt sends the app to the background. */
     lock: LockSparing;
@@ -153,7 +150,7 @@ export class DevicesScreen extends Store<DevicesState> {
     const { platform, links, text, app } = this.roles;
     this.lifetime.follow(
       followBluetoothNotices(this.paneHost('bluetooth'), {
-        bluetooth: platform.bluetooth,
+        devices: links.devices,
         serial: links.transports.serial,
         dialogs: platform.dialogs,
         text,

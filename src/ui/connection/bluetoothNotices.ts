@@ -1,7 +1,8 @@
 import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
+import type { DeviceDirectory } from '../../link/deviceDirectory';
 import type { SerialLink } from '../../link/serialLink';
-import type { BluetoothNotice, SerialPorts, PairedDevice } from '../../platform/bluetooth';
+import type { BluetoothNotice, PairedDevice } from '../../platform/bluetooth';
 import type { Dialogs } from '../../platform/dialogs';
 import type { Unsubscribe } from '../../platform/events';
 import type { PaneHost } from './paneHost';
@@ -17,7 +18,7 @@ export interface BluetoothPaneState {
 }
 
 export interface BluetoothNoticeRoles {
-  bluetooth: Pick<SerialPorts, 'subscribe'>;
+  devices: Pick<DeviceDirectory, 'serialNotices'>;
   serial: Pick<SerialLink, 'onState' | 'device'>;
   dialogs: Dialogs;
   text: TextSource;
@@ -33,7 +34,7 @@ export function followBluetoothNotices(
   roles: BluetoothNoticeRoles,
 ): Unsubscribe {
   const { serial, dialogs, text } = roles;
-  const platformNotices = roles.bluetooth.subscribe((notice) => applyNotice(notice, pane, roles));
+  const platformNotices = roles.devices.serialNotices((notice) => applyNotice(notice, pane, roles));
   const losses = serial.onState((state) => {
     const lost = serial.device;
     if (state !== 'lost' || !lost) return;

@@ -39,6 +39,7 @@ function directory(setup: Setup = {}) {
     isEnabled: () => Promise.resolve(true),
     requestEnable: () => Promise.resolve(),
     listPaired: () => listed(setup.paired ?? []),
+    subscribe: () => () => undefined,
     addDevice: (): Promise<PairedDevice | null> => {
       calls.push('serial chooser');
       return Promise.resolve(HC05);
