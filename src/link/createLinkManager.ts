@@ -10,7 +10,7 @@ import type { SecureStore } from '../platform/storage';
 import type { WifiControl } from '../platform/wifi';
 import { ListenerSet } from '../platform/listenerSet';
 import { BleLink } from './bleLink';
-import { DeviceDirectory } from './deviceDirectory';
+import { KnownDevices } from './knownDevices';
 import { LinkManager } from './linkManager';
 import type { LinkOutcome } from './linkOutcome';
 import { ReconnectController } from './reconnect';
@@ -91,7 +91,7 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
     ]),
     () => settings.current.devices.connMode,
     outcomes,
-    new DeviceDirectory({
+    new KnownDevices({
       serial: deps.bluetooth,
       ble: deps.ble,
       settings: () => settings.current,

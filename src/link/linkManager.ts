@@ -3,8 +3,8 @@ import type { SyncAction, SyncedItem, SyncedPanelKey } from '../remoteme/variabl
 import type { Unsubscribe } from '../platform/events';
 import { ListenerSet } from '../platform/listenerSet';
 import { chooseLink } from './chooseLink';
-import type { DeviceDirectory } from './deviceDirectory';
 import type { Transports } from './chooseLink';
+import type { KnownDevices } from './knownDevices';
 import type { Link } from './link';
 import { LinkError, linkFailureOf } from './linkError';
 import type { LinkOutcome, SentText } from './linkOutcome';
@@ -42,8 +42,8 @@ export class LinkManager {
     private readonly mode: () => ConnMode,
     /** Shared with the links that report outcomes of their own (a RemoteMe sign-out). */
     private readonly outcome: ListenerSet<LinkOutcome>,
-    /** The devices the Bluetooth links can open, for the screens that list and choose them. */
-    readonly devices: DeviceDirectory,
+    /** The devices the Bluetooth links can open, as far as the first screen needs them. */
+    readonly devices: KnownDevices,
   ) {
     for (const link of Object.values(transports) as Link[]) {
       link.receive((message) => {

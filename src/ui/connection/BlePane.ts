@@ -2,6 +2,7 @@ import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
 import type { BleWriteSize } from '../../core/settings';
 import type { SettingsStore } from '../../core/settingsStore';
+import type { DeviceDirectory } from '../../link/deviceDirectory';
 import { union } from '../../link/deviceDirectory';
 import type { LinkManager } from '../../link/linkManager';
 import { BleUartError } from '../../platform/bleUart';
@@ -52,6 +53,7 @@ export class BlePane {
   constructor(
     private readonly host: PaneHost<BlePaneState>,
     private readonly roles: BlePaneRoles,
+    private readonly devices: DeviceDirectory,
   ) {}
 
   /** The link's state, whoever changed it, and each loss told once. */
@@ -80,13 +82,13 @@ export class BlePane {
   }
 
   listDevices(): void {
-    const { links, app } = this.roles;
-    links.devices.bleDevices().then(
+    this.devices.bleDevices().then(
       (devices) =>
         this.host.update({
           devices: devices.map((device) => namedDevice(device, this.roles.text)),
         }),
-      (failure: unknown) => app.log.info('Listing Bluetooth LE devices failed:', failure),
+      (failure: unknown) =>
+        this.roles.app.log.info('Listing Bluetooth LE devices failed:', failure),
     );
   }
 
@@ -107,7 +109,7 @@ export class BlePane {
 
   /** At start, where the user asked for it: the device the Bluetooth mode drove last. */
   reconnectRemembered(): void {
-    const remembered = this.roles.links.devices.remembered();
+    const remembered = this.devices.remembered();
     if (remembered?.kind === 'ble') this.connect(remembered.device);
   }
 
@@ -153,8 +155,8 @@ export class BlePane {
   }
 
   private choose(chosen: () => void): void {
-    const { platform, links } = this.roles;
-    links.devices.chooseBleDevice().then(
+    const { platform } = this.roles;
+    this.devices.chooseBleDevice().then(
       (reported) => {
         if (!reported) return;
         const device = namedDevice(reported, this.roles.text);

@@ -1,7 +1,8 @@
 import type { LockSparing } from '../../core/appLock';
 import type { ConnMode } from '../../core/settings';
 import { CONN_MODES } from '../../core/settings';
-import type { KnownDevice } from '../../link/deviceDirectory';
+import { DeviceDirectory } from '../../link/deviceDirectory';
+import type { KnownDevice } from '../../link/knownDevices';
 import type { PairedDevice } from '../../platform/bluetooth';
 import type { HitKind, HitValues } from '../../services/analytics';
 import { Store } from '../common/Store';
@@ -56,6 +57,7 @@ const MODE_EVENT_CATEGORY = 'Devices';
 /** The Connection tab: the mode selector and the Bluetooth pane, hosting the other two panes. */
 export class DevicesScreen extends Store<DevicesState> {
   readonly ble: BlePane;
+  private readonly devices: DeviceDirectory;
   readonly wifi: WifiPane;
   readonly remoteMe: RemoteMePane;
   private shown = false;
@@ -76,14 +78,15 @@ export class DevicesScreen extends Store<DevicesState> {
       remoteme: initialRemoteMeState(roles),
       mqtt: initialMqttState(roles.settings, roles.links.transports.mqtt.state),
     });
-    this.ble = new BlePane(this.paneHost('ble'), roles);
+    this.devices = new DeviceDirectory(roles.links.devices);
+    this.ble = new BlePane(this.paneHost('ble'), roles, this.devices);
     this.wifi = new WifiPane(this.paneHost('wifi'), roles);
     this.remoteMe = new RemoteMePane(this.paneHost('remoteme'), roles);
   }
 
   /** Whether the platform pairs a device only through a tap inside the app (Web Serial). */
   get canAddDevice(): boolean {
-    return this.roles.links.devices.canAddSerialDevice;
+    return this.devices.canAddSerialDevice;
   }
 
   getConnectionModeIndex(): number {
@@ -150,7 +153,7 @@ export class DevicesScreen extends Store<DevicesState> {
     const { platform, links, text, app } = this.roles;
     this.lifetime.follow(
       followBluetoothNotices(this.paneHost('bluetooth'), {
-        devices: links.devices,
+        devices: this.devices,
         serial: links.transports.serial,
         dialogs: platform.dialogs,
         text,
@@ -170,7 +173,7 @@ export class DevicesScreen extends Store<DevicesState> {
         return;
       }
       this.requestEnableBluetooth(() => {
-        const remembered = this.roles.links.devices.remembered();
+        const remembered = this.devices.remembered();
         if (remembered?.kind === 'serial') this.reconnectIfGranted(remembered);
       });
     });
@@ -181,15 +184,15 @@ export class DevicesScreen extends Store<DevicesState> {
    * header offers the one tap that may ask.
    */
   private reconnectIfGranted(remembered: KnownDevice): void {
-    const { links, app } = this.roles;
-    links.devices
+    const { app } = this.roles;
+    this.devices
       .reconnectIfGranted(remembered, (device) => this.connectBluetoothDevice(device))
       .catch((failure: unknown) => app.log.info('Listing paired devices failed:', failure));
   }
 
   requestEnableBluetooth(followUp?: () => void): void {
-    const { platform, links, lock } = this.roles;
-    const request = links.devices.enableSerial();
+    const { platform, lock } = this.roles;
+    const request = this.devices.enableSerial();
     // The system's prompt sends the app to the background; that is no reason to lock it.
     lock.spareWhile(request);
     request.then(
@@ -205,9 +208,9 @@ export class DevicesScreen extends Store<DevicesState> {
   }
 
   listPairedBluetoothDevices(): void {
-    const { links, app } = this.roles;
+    const { app } = this.roles;
     this.updateBluetooth({ devices: [], scanning: true });
-    links.devices.serialDevices().then(
+    this.devices.serialDevices().then(
       ({ enabled, devices }) => {
         const named = devices.map((device) => namedDevice(device, this.roles.text));
         this.updateBluetooth({ enabled, scanning: false, devices: named });
@@ -218,10 +221,10 @@ export class DevicesScreen extends Store<DevicesState> {
 
   /** Web Serial lists only the ports the user granted; granting one needs a tap. */
   addBluetoothDevice(): void {
-    const { platform, links } = this.roles;
-    if (!links.devices.canAddSerialDevice) return;
+    const { platform } = this.roles;
+    if (!this.devices.canAddSerialDevice) return;
     // The chooser is called before this returns: the browser shows it only within the tap.
-    links.devices.addSerialDevice().then(
+    this.devices.addSerialDevice().then(
       (device) => {
         if (device) this.listPairedBluetoothDevices();
       },

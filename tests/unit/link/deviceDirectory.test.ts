@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BluetoothKind, Settings } from '../../../src/core/settings';
 import { createDefaultSettings } from '../../../src/core/settings';
 import { DeviceDirectory } from '../../../src/link/deviceDirectory';
+import { KnownDevices } from '../../../src/link/knownDevices';
 import type { PairedDevice } from '../../../src/platform/bluetooth';
 
 const HC05: PairedDevice = { id: '00:11:22:33:44:55', name: 'HC-05' };
@@ -53,7 +54,11 @@ function directory(setup: Setup = {}) {
     },
     grantedDevices: () => listed(setup.granted ?? []),
   };
-  return { devices: new DeviceDirectory({ serial, ble, settings: () => current }), calls, serial };
+  return {
+    devices: new DeviceDirectory(new KnownDevices({ serial, ble, settings: () => current })),
+    calls,
+    serial,
+  };
 }
 
 describe('DeviceDirectory', () => {
