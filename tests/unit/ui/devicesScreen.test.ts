@@ -14,6 +14,8 @@ afterEach(() => {
 
 const HC05: PairedDevice = { id: '00:11:22:33:44:55', name: 'HC-05' };
 const HC06: PairedDevice = { id: '66:77:88:99:AA:BB', name: 'HC-06' };
+/** A port the browser no longer grants: remembered, but not in the list. */
+const UNGRANTED: PairedDevice = { id: 'serial-2', name: 'HC-05 of last week' };
 
 interface Options {
   connMode?: ConnMode;
@@ -93,6 +95,7 @@ describe('reconnect at start', () => {
   it.each([
     { reconnect: true, remembered: HC05, requests: ['requestEnable', `connect ${HC05.id}`] },
     { reconnect: true, remembered: null, requests: ['requestEnable'] },
+    { reconnect: true, remembered: UNGRANTED, requests: ['requestEnable'] },
     { reconnect: false, remembered: HC05, requests: [] },
   ])(
     'with the preference $reconnect and remembered $remembered.name: $requests',
@@ -106,6 +109,19 @@ describe('reconnect at start', () => {
       expect(platform.bluetooth.requests).toEqual(requests);
     },
   );
+
+  it('asks nothing once closed before the delay, and waits the delay again when shown again', async () => {
+    const { screen, platform } = await shownTab({ remembered: HC05 });
+    await vi.advanceTimersByTimeAsync(500);
+    screen.close();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(platform.bluetooth.requests).toEqual([]);
+    screen.show();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(platform.bluetooth.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.bluetooth.requests).toEqual(['requestEnable', `connect ${HC05.id}`]);
+  });
 
   it('skips the next app-state change for the system prompt, and reports a refused enable', async () => {
     const { screen, platform, context } = await shownTab({ reconnect: false });

@@ -302,6 +302,42 @@ describe('updateTabConfig', () => {
 });
 
 describe('reconnect', () => {
+  const ESP = { id: 'esp-1', name: 'ESP32 UART' };
+  it.each([
+    { case: 'a port still granted', devices: {}, paired: [HC05], offered: null },
+    { case: 'a port whose grant is gone', devices: {}, paired: [], offered: HC05 },
+    { case: 'the list unreadable', devices: {}, paired: null, offered: null },
+    {
+      case: 'a BLE device',
+      devices: { bluetooth: { kind: 'ble' }, ble: { device: ESP } },
+      paired: [],
+      offered: null,
+    },
+    { case: 'another mode', devices: { connMode: 'wifi' }, paired: [], offered: null },
+    { case: 'the preference off', devices: {}, paired: [], offered: null, reconnect: false },
+  ])(
+    'offers the remembered device for a tap at start only where it needs one: $case',
+    async ({ devices, paired, offered, reconnect = true }) => {
+      const setup = createTestServices();
+      const stored = {
+        devices: {
+          connMode: 'bluetooth',
+          ...devices,
+          bluetooth: { device: HC05, ...devices.bluetooth },
+        },
+        preferences: { reconnect_bt_device: reconnect },
+      };
+      setup.platform.storage.values.set(SETTINGS_KEY, JSON.stringify(stored));
+      if (paired) setup.platform.bluetooth.paired = paired;
+      else setup.platform.bluetooth.listFailure = new Error('Bluetooth is off');
+      const home = homeOn(setup);
+      home.show();
+      await flush(30);
+      expect(home.state.device).toEqual(offered);
+      expect(home.canReconnect).toBe(offered !== null);
+    },
+  );
+
   it('stays hidden after a start with a remembered device until a link of this run has closed', async () => {
     const { home, links, settings, platform } = await startedHome({
       devices: { connMode: 'bluetooth', bluetooth: { device: HC05 } },
