@@ -94,7 +94,7 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
     new KnownDevices({
       serial: deps.bluetooth,
       ble: deps.ble,
-      settings: () => settings.current,
+      settings,
     }),
   );
 }

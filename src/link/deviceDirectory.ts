@@ -58,7 +58,9 @@ export class DeviceDirectory {
   /** The devices chosen so far, then those the browser still grants that the list lacks. */
   bleDevices(): Promise<PairedDevice[]> {
     const { ble, settings } = this.known.access;
-    return ble.grantedDevices().then((granted) => union(settings().devices.ble.devices, granted));
+    return ble
+      .grantedDevices()
+      .then((granted) => union(settings.current.devices.ble.devices, granted));
   }
 
   /** Like `addSerialDevice`: the browser's chooser, called within the tap. */
@@ -71,15 +73,15 @@ export class DeviceDirectory {
   }
 
   /**
-   * Opens the device with `connect` only where that needs no tap; resolves with whether it did.
+   * Opens the port with `connect` only where that needs no tap; resolves with whether it did.
    * One the browser no longer grants is for the person to reconnect with a tap.
    */
   reconnectIfGranted(
-    known: KnownDevice,
+    port: PairedDevice,
     connect: (device: PairedDevice) => void,
   ): Promise<boolean> {
-    return this.known.stillGranted(known).then((granted) => {
-      if (granted) connect(known.device);
+    return this.known.portStillGranted(port).then((granted) => {
+      if (granted) connect(port);
       return granted;
     });
   }

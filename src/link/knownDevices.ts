@@ -1,4 +1,5 @@
-import type { BluetoothKind, Settings } from '../core/settings';
+import type { BluetoothKind } from '../core/settings';
+import type { SettingsStore } from '../core/settingsStore';
 import type { BleUart } from '../platform/bleUart';
 import type { PairedDevice, SerialPorts } from '../platform/bluetooth';
 
@@ -15,12 +16,12 @@ export interface DeviceAccess {
     'isEnabled' | 'requestEnable' | 'listPaired' | 'addDevice' | 'subscribe'
   >;
   ble: Pick<BleUart, 'available' | 'requestDevice' | 'grantedDevices'>;
-  settings: () => Pick<Settings, 'devices'>;
+  settings: Pick<SettingsStore, 'current'>;
 }
 
 /**
  * What the app knows of its devices from the start: the one the Bluetooth mode drove last and
- * whether the browser still lets the app open it without asking. Listing and choosing devices
+ * whether the browser still lets the app open a port without asking. Listing and choosing devices
  * is the Connection tab's `DeviceDirectory`, which loads with it.
  */
 export class KnownDevices {
@@ -33,15 +34,18 @@ export class KnownDevices {
 
   /** The device the Bluetooth mode drove last, of the kind it drives now. */
   remembered(): KnownDevice | null {
-    const { bluetooth, ble } = this.access.settings().devices;
+    const { bluetooth, ble } = this.access.settings.current.devices;
     const device = bluetooth.kind === 'ble' ? ble.device : bluetooth.device;
     return device?.id ? { kind: bluetooth.kind, device } : null;
   }
 
-  /** Whether the device opens without asking: the system or the browser still lists it. */
-  stillGranted({ kind, device }: KnownDevice): Promise<boolean> {
-    const { serial, ble } = this.access;
-    const listed = kind === 'ble' ? ble.grantedDevices() : serial.listPaired();
-    return listed.then((devices) => devices.some((listedDevice) => listedDevice.id === device.id));
+  /**
+   * Whether a serial port opens without asking: the system or the browser still lists it. (A
+   * BLE device is simply opened: one that needs the chooser again says so when it fails.)
+   */
+  portStillGranted(device: PairedDevice): Promise<boolean> {
+    return this.access.serial
+      .listPaired()
+      .then((devices) => devices.some((listed) => listed.id === device.id));
   }
 }

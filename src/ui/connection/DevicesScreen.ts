@@ -2,7 +2,6 @@ import type { LockSparing } from '../../core/appLock';
 import type { ConnMode } from '../../core/settings';
 import { CONN_MODES } from '../../core/settings';
 import { DeviceDirectory } from '../../link/deviceDirectory';
-import type { KnownDevice } from '../../link/knownDevices';
 import type { PairedDevice } from '../../platform/bluetooth';
 import type { HitKind, HitValues } from '../../services/analytics';
 import { Store } from '../common/Store';
@@ -174,7 +173,7 @@ export class DevicesScreen extends Store<DevicesState> {
       }
       this.requestEnableBluetooth(() => {
         const remembered = this.devices.remembered();
-        if (remembered?.kind === 'serial') this.reconnectIfGranted(remembered);
+        if (remembered?.kind === 'serial') this.reconnectIfGranted(remembered.device);
       });
     });
   }
@@ -183,7 +182,7 @@ export class DevicesScreen extends Store<DevicesState> {
    * Only a device the platform lists opens without asking (a granted port); for another the
    * header offers the one tap that may ask.
    */
-  private reconnectIfGranted(remembered: KnownDevice): void {
+  private reconnectIfGranted(remembered: PairedDevice): void {
     const { app } = this.roles;
     this.devices
       .reconnectIfGranted(remembered, (device) => this.connectBluetoothDevice(device))

@@ -307,7 +307,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     // A BLE device the browser will not hand back is offered on the Connection tab.
     if (remembered.kind === 'ble') return;
     if (!settings.preferences.reconnect_bt_device) return;
-    devices.stillGranted(remembered).then(
+    devices.portStillGranted(remembered.device).then(
       (granted) => {
         if (!granted && this.state.device === null) this.setState({ device: remembered.device });
       },

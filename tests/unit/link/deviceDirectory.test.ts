@@ -55,7 +55,7 @@ function directory(setup: Setup = {}) {
     grantedDevices: () => listed(setup.granted ?? []),
   };
   return {
-    devices: new DeviceDirectory(new KnownDevices({ serial, ble, settings: () => current })),
+    devices: new DeviceDirectory(new KnownDevices({ serial, ble, settings: { current } })),
     calls,
     serial,
   };
@@ -84,39 +84,23 @@ describe('DeviceDirectory', () => {
   });
 
   it.each([
-    { case: 'a listed port', setup: { serialDevice: HC05, paired: [NANO, HC05] }, granted: true },
-    {
-      case: 'a port whose grant is gone',
-      setup: { serialDevice: HC05, paired: [NANO] },
-      granted: false,
-    },
-    {
-      case: 'a granted BLE device',
-      setup: { kind: 'ble', bleDevice: ESP, granted: [ESP] },
-      granted: true,
-    },
-    {
-      case: 'a BLE device needing the chooser',
-      setup: { kind: 'ble', bleDevice: ESP, paired: [ESP] },
-      granted: false,
-    },
-  ] as const)('reconnects only what opens without a tap: $case', async ({ setup, granted }) => {
-    const { devices } = directory(setup);
-    const remembered = devices.remembered();
-    if (!remembered) throw new Error('a device is remembered');
+    { case: 'a listed port', paired: [NANO, HC05], granted: true },
+    { case: 'a port whose grant is gone', paired: [NANO], granted: false },
+  ])('reconnects a port only where it opens without a tap: $case', async ({ paired, granted }) => {
+    const { devices } = directory({ paired });
     const connected: PairedDevice[] = [];
-    await expect(
-      devices.reconnectIfGranted(remembered, (device) => connected.push(device)),
-    ).resolves.toBe(granted);
-    expect(connected).toEqual(granted ? [remembered.device] : []);
+    await expect(devices.reconnectIfGranted(HC05, (port) => connected.push(port))).resolves.toBe(
+      granted,
+    );
+    expect(connected).toEqual(granted ? [HC05] : []);
   });
 
   it('connects nothing when the list cannot be read, and says why', async () => {
-    const { devices } = directory({ serialDevice: HC05, listFailure: new Error('radio off') });
+    const { devices } = directory({ listFailure: new Error('radio off') });
     const connected: PairedDevice[] = [];
-    await expect(
-      devices.reconnectIfGranted({ kind: 'serial', device: HC05 }, (d) => connected.push(d)),
-    ).rejects.toThrow('radio off');
+    await expect(devices.reconnectIfGranted(HC05, (port) => connected.push(port))).rejects.toThrow(
+      'radio off',
+    );
     expect(connected).toEqual([]);
   });
 
