@@ -4,7 +4,10 @@
 // 130,006 B without Vite's module preload polyfill; 130,396 B with the texts of the setting
 // "… board reports its state", which the first screen's English catalogue carries; 130,896 B
 // once the Wi-Fi queue keeps the latest of each kind by its kind and lets stale commands go
-// (the link layer is built at start, so the queue is in the first load).
+// (the link layer is built at start, so the queue is in the first load); 131,139 B with every
+// screen's Lifetime of subscriptions and timers and the link layer's KnownDevices, which the
+// Home header's offer of the remembered port needs at start (the device directory itself loads
+// with the Connection tab).
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 131_000;
+export const INITIAL_LOAD_BUDGET_BYTES = 131_200;
