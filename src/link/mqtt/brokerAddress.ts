@@ -1,6 +1,8 @@
 /** Why a broker address cannot be used; the checks run in this order. */
 export type BrokerAddressProblem = 'empty' | 'scheme' | 'credentials' | 'host' | 'insecure';
-export type BrokerAddressCheck = { ok: true } | { ok: false; reason: BrokerAddressProblem };
+/** `unencrypted`: a `ws://` address outside the local network, usable only with no password. */
+export type BrokerAddressCheck =
+  { ok: true; unencrypted: boolean } | { ok: false; reason: BrokerAddressProblem };
 
 const SCHEME = /^wss?:\/\//i;
 const PRIVATE_IPV4 = [
@@ -38,19 +40,21 @@ export function isLocalNetworkHost(hostname: string): boolean {
 
 /**
  * Whether the app may connect to `text`: a WebSocket address with a host. Credentials in the
- * address are refused, since they would be stored in the settings in the clear; a `ws://`
- * address is refused for a host outside the local network, where a password would travel
- * the Internet unencrypted.
+ * address are refused, since they would be stored in the settings in the clear. A `ws://`
+ * address outside the local network is refused only when a password goes with it, which would
+ * travel the Internet unencrypted; an open public broker takes no password and is allowed.
  */
-export function checkBrokerAddress(text: string): BrokerAddressCheck {
+export function checkBrokerAddress(
+  text: string,
+  withPassword: { readonly password: boolean },
+): BrokerAddressCheck {
   const address = text.trim();
   if (address === '') return { ok: false, reason: 'empty' };
   if (!SCHEME.test(address)) return { ok: false, reason: 'scheme' };
   const url = parses(address);
   if (url === null || url.hostname === '') return { ok: false, reason: 'host' };
   if (url.username !== '' || url.password !== '') return { ok: false, reason: 'credentials' };
-  if (url.protocol === 'ws:' && !isLocalNetworkHost(url.hostname)) {
-    return { ok: false, reason: 'insecure' };
-  }
-  return { ok: true };
+  const unencrypted = url.protocol === 'ws:' && !isLocalNetworkHost(url.hostname);
+  if (unencrypted && withPassword.password) return { ok: false, reason: 'insecure' };
+  return { ok: true, unencrypted };
 }

@@ -145,8 +145,8 @@ export class MqttDriver {
   private async start(): Promise<void> {
     const { deps } = this;
     const settings = deps.settings();
-    const address = checkBrokerAddress(settings.broker);
-    if (!address.ok)
+    // The password is not read yet: a plain public address is checked again once it is.
+    if (!checkBrokerAddress(settings.broker, { password: false }).ok)
       throw new LinkError('bad-address', 'The broker address is not valid', 'address');
     const base = baseTopicOf(settings.baseTopic, deps.deviceName);
     if (!checkBaseTopic(base).ok) {
@@ -168,6 +168,9 @@ export class MqttDriver {
     const password = await deps.password();
     if (closes !== this.closes) {
       throw new LinkError('not-open', 'The MQTT link was closed', 'closed');
+    }
+    if (!checkBrokerAddress(settings.broker, { password: Boolean(password) }).ok) {
+      throw new LinkError('bad-address', 'A password would travel unencrypted', 'address');
     }
     this.setState('opening');
     const opened = new Promise<void>((resolve, reject) => (this.attempt = { resolve, reject }));

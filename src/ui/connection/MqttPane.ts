@@ -52,6 +52,12 @@ export class MqttPane {
     return baseTopicOf(this.host.group().baseTopic, this.roles.platform.device.deviceName);
   }
 
+  /** A `ws://` broker on the Internet: usable without a password, and the pane says so. */
+  get unencrypted(): boolean {
+    const address = checkBrokerAddress(this.host.group().broker, { password: false });
+    return address.ok && address.unencrypted;
+  }
+
   get defaultBaseTopic(): string {
     return baseTopicOf('', this.roles.platform.device.deviceName);
   }
@@ -181,8 +187,8 @@ export class MqttPane {
 
   private inputFits(): boolean {
     const { text } = this.roles;
-    const { broker, keepalive } = this.host.group();
-    const address = checkBrokerAddress(broker);
+    const { broker, keepalive, password, passwordKept } = this.host.group();
+    const address = checkBrokerAddress(broker, { password: password !== '' || passwordKept });
     if (!address.ok) {
       this.alert(text.t(BROKER_ADDRESS_MESSAGES[address.reason]));
       return false;

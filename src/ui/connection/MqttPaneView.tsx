@@ -58,6 +58,11 @@ export default function MqttPaneView({
               onIonInput={({ detail }) => pane.updateBroker(detail.value ?? '')}
             />
           </IonItem>
+          {pane.unencrypted && (
+            <p className="devices__note devices__warning">
+              {t('devices.mqtt_broker_unencrypted_note')}
+            </p>
+          )}
           <IonItem>
             <IonInput
               label={`${t('devices.mqtt_username')}:`}

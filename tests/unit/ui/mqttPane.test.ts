@@ -52,8 +52,35 @@ describe('MQTT pane', () => {
     expect(await platform.secureStore.get(MQTT_PASSWORD_KEY)).toBeNull();
   });
 
+  it('connects to an open public broker over ws:// with no password, and warns', async () => {
+    const { pane, platform, broker } = await shownMqttTab();
+    pane.updateBroker('ws://broker.example:9001');
+    expect(pane.unencrypted).toBe(true);
+    expect(await pane.connect()).toBe(true);
+    expect(broker.latest.options).not.toHaveProperty('password');
+    expect(platform.dialogs.lastAlert).toBeUndefined();
+    pane.updateBroker(BROKER);
+    expect(pane.unencrypted).toBe(false);
+  });
+
+  it('refuses a public ws:// broker while a password is kept', async () => {
+    const { pane, platform, text } = await shownMqttTab();
+    await platform.secureStore.set(MQTT_PASSWORD_KEY, 'hunter2');
+    pane.show();
+    pane.close();
+    pane.show();
+    await flush();
+    pane.updateBroker('ws://broker.example:9001');
+    expect(await pane.connect()).toBe(false);
+    expect(platform.dialogs.lastAlert?.message).toBe(text.t('devices.mqtt_broker_insecure_msg'));
+  });
+
   it.each([
-    [{ broker: 'ws://broker.example:9001' }, 'devices.mqtt_broker_insecure_msg', {}],
+    [
+      { broker: 'ws://broker.example:9001', password: 'hunter2' },
+      'devices.mqtt_broker_insecure_msg',
+      {},
+    ],
     [{ broker: 'wss://u:p@broker.example' }, 'devices.mqtt_broker_credentials_msg', {}],
     [{ broker: BROKER, baseTopic: 'didu/+' }, 'devices.mqtt_topic_wildcard_msg', {}],
     [{ broker: BROKER, keepalive: '-5' }, 'devices.mqtt_keepalive_msg', {}],
@@ -64,6 +91,7 @@ describe('MQTT pane', () => {
     pane.updateBroker(input.broker);
     if ('baseTopic' in input) pane.updateBaseTopic(input.baseTopic);
     if ('keepalive' in input) pane.updateKeepalive(input.keepalive);
+    if ('password' in input) pane.updatePassword(input.password);
     if ('answer' in input) broker.answer = input.answer;
     const { broker: savedBroker, baseTopic, keepaliveSeconds } = settings.current.devices.mqtt;
     expect(await pane.connect()).toBe(false);

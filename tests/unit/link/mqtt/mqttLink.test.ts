@@ -132,11 +132,12 @@ describe('the MQTT link', () => {
   });
 
   it.each([
-    [{ broker: 'ws://broker.example:9001' }, 'address'],
-    [{ broker: 'mqtt://192.168.1.2' }, 'address'],
-    [{ baseTopic: 'didu/#' }, 'topic'],
-  ])('refuses to connect with %j before any socket opens', async (change, problem) => {
+    [{ broker: 'ws://broker.example:9001' }, 'address', 's3cret'],
+    [{ broker: 'mqtt://192.168.1.2' }, 'address', null],
+    [{ baseTopic: 'didu/#' }, 'topic', null],
+  ])('refuses to connect with %j before any socket opens', async (change, problem, kept) => {
     const setup = await mqttServices(change);
+    if (kept !== null) await setup.platform.secureStore.set(MQTT_PASSWORD_KEY, kept);
     const failure = await failureOf(setup.link.open());
     expect([failure.failure, failure.detail]).toEqual(['bad-address', problem]);
     expect(setup.broker.sessions).toEqual([]);

@@ -78,8 +78,30 @@ describe('broker addresses', () => {
     ['ws://8.8.8.8:9001', 'insecure'],
     ['ws://172.32.0.1:9001', 'insecure'],
     ['ws://[2001:db8::1]:9001', 'insecure'],
-  ])('%j → %s', (address, problem) => {
-    const check = checkBrokerAddress(address);
+  ])('%j with a password → %s', (address, problem) => {
+    const check = checkBrokerAddress(address, { password: true });
     expect(check.ok ? null : check.reason).toBe(problem);
+  });
+
+  // An open public broker takes no password: nothing secret travels, so ws:// is allowed, marked.
+  it.each([
+    ['ws://broker.example:9001', true],
+    ['ws://8.8.8.8:9001', true],
+    ['ws://[2001:db8::1]:9001', true],
+    ['ws://192.168.1.5:9001', false],
+    ['ws://raspberrypi:9001', false],
+    ['wss://broker.example', false],
+  ])('%j without a password is allowed, unencrypted on the Internet: %s', (address, plain) => {
+    expect(checkBrokerAddress(address, { password: false })).toEqual({
+      ok: true,
+      unencrypted: plain,
+    });
+  });
+
+  it('still refuses what is wrong whatever the password', () => {
+    expect(checkBrokerAddress('wss://user:secret@broker.example', { password: false })).toEqual({
+      ok: false,
+      reason: 'credentials',
+    });
   });
 });
