@@ -69,15 +69,34 @@ function textOf(catalogue: Catalogue | undefined, key: MessageKey): string | und
   return group?.[key.slice(dot + 1)];
 }
 
-function fill(text: string, values: LookupValues): string {
+/** The number locale of a catalogue whose name is no language tag. */
+const NUMBER_LOCALES: Record<string, string> = { vn: 'vi' };
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * `value` grouped and pointed as `language` writes numbers (10,000 in English, 10.000 in
+ * Vietnamese). A formatter is costly to build, so each language's is built at its first number,
+ * not at start-up, and kept.
+ */
+export function formatNumber(value: number, language: string): string {
+  let format = numberFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(NUMBER_LOCALES[language] ?? language, {
+      maximumFractionDigits: 20,
+    });
+    numberFormats.set(language, format);
+  }
+  return format.format(value);
+}
+
+function fill(text: string, values: LookupValues, language: string): string {
   return text.replace(/\{\{(\w+)\}\}/g, (placeholder, name: string) => {
     if (!(name in values)) return placeholder;
     const value = values[name];
     if (value === undefined || value === null) return '';
     if (typeof value === 'string') return value;
-    return typeof value === 'number' || typeof value === 'boolean'
-      ? String(value)
-      : JSON.stringify(value);
+    if (typeof value === 'number') return formatNumber(value, language);
+    return typeof value === 'boolean' ? String(value) : JSON.stringify(value);
   });
 }
 
@@ -95,7 +114,8 @@ export class I18n {
   t(key: MessageKey, values: LookupValues = {}): string {
     for (const language of fallbackChain(values.locale ?? this.locale)) {
       const text = textOf(loaded[language], key);
-      if (text !== undefined) return fill(text, values);
+      // Numbers are written as the sentence's language writes them, English in an English fallback.
+      if (text !== undefined) return fill(text, values, language);
     }
     return key;
   }

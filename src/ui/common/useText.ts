@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { TextSource } from '../../core/localeStore';
+import { formatNumber } from '../../i18n/i18n';
 import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import { useAppServices } from './AppServices';
 
@@ -8,14 +9,20 @@ export type Translate = (key: MessageKey, values?: LookupValues) => string;
 /** The catalogue lookup in the interface language; a language switch re-renders the caller. */
 export function useText(): Translate {
   const { text } = useAppServices();
-  return useTextOf(text);
-}
-
-function useTextOf(text: TextSource): Translate {
-  const readLocale = () => text.locale;
-  // The server renderer, with which the view tests draw markup without a DOM, reads it too.
-  const locale = useSyncExternalStore((notify) => text.onLocale(notify), readLocale, readLocale);
+  const locale = useLocale(text);
   // The locale is a dependency so that a new language gives a new function, and memoised
   // children that take it draw again.
   return useCallback((key, values) => text.t(key, { locale, ...values }), [text, locale]);
+}
+
+/** Numbers outside a sentence (a choice in a list) written in the interface language. */
+export function useNumberText(): (value: number) => string {
+  const locale = useLocale(useAppServices().text);
+  return useCallback((value) => formatNumber(value, locale), [locale]);
+}
+
+function useLocale(text: TextSource) {
+  const readLocale = () => text.locale;
+  // The server renderer, with which the view tests draw markup without a DOM, reads it too.
+  return useSyncExternalStore((notify) => text.onLocale(notify), readLocale, readLocale);
 }

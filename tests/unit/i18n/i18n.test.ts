@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../../src/i18n/en';
 import { unUnicode } from '../../../src/i18n/folding';
-import { I18n, fallbackChain } from '../../../src/i18n/i18n';
+import { I18n, fallbackChain, formatNumber } from '../../../src/i18n/i18n';
 import { vn } from '../../../src/i18n/vn';
 
 const placeholders = (text: string) =>
@@ -68,6 +68,30 @@ describe('lookup', () => {
       'Velkaro DIDU ',
     );
     expect(i18n.t('devices.bluetooth_device_list', { count: 3 })).toBe('Device list (3)');
+  });
+
+  it.each([
+    ['en', 'monitor.lines_kept', { shown: 2500, kept: 10000 }, '2,500 of 10,000 lines'],
+    ['vn', 'monitor.lines_kept', { shown: 2500, kept: 10000 }, '2.500 trên 10.000 dòng'],
+    ['vn', 'monitor.skipped_lines', { count: 1234567 }, 'Đã bỏ qua 1.234.567 dòng'],
+    // A number already written as text is the caller's, and stays as it is.
+    ['vn', 'monitor.skipped_lines', { count: '10000' }, 'Đã bỏ qua 10000 dòng'],
+    // The fallback text is English, and so are its numbers.
+    ['fr', 'monitor.skipped_lines', { count: 10000 }, '10,000 lines skipped'],
+  ] as const)(
+    'in %s writes the numbers of %s as the language does',
+    (locale, key, values, text) => {
+      expect(i18n.t(key, { locale, ...values })).toBe(text);
+    },
+  );
+
+  it.each([
+    [0.5, 'en', '0.5'],
+    [0.5, 'vn', '0,5'],
+    [-1500.25, 'vn', '-1.500,25'],
+    [7, 'vn', '7'],
+  ])('formats %s in %s as %s', (value, language, text) => {
+    expect(formatNumber(value, language)).toBe(text);
   });
 
   it('allows right-to-left only for Hebrew and Arabic devices', () => {

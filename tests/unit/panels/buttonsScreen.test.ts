@@ -121,7 +121,7 @@ describe('adding and editing', () => {
     screen.addButton();
     expect(screen.state.editorOpen).toBe(false);
     expect(platform.dialogs.lastAlert?.message).toBe(
-      `This list is full (${MAX_BUTTONS} entries). Delete one first.`,
+      `This list is full (${MAX_BUTTONS.toLocaleString('en')} entries). Delete one first.`,
     );
     platform.dialogs.press('OK');
     await renameThroughEditor(screen, itemAt(screen.state.buttonList, 0), 'First');

@@ -69,7 +69,7 @@ describe('the editor', () => {
     screen.addCommand();
     expect(screen.state.editorOpen).toBe(false);
     expect(platform.dialogs.lastAlert?.message).toBe(
-      `This list is full (${MAX_VOICE_COMMANDS} entries). Delete one first.`,
+      `This list is full (${MAX_VOICE_COMMANDS.toLocaleString('en')} entries). Delete one first.`,
     );
   });
 

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { arrowDown, documentTextOutline } from 'ionicons/icons';
 import { useStore } from '../../common/useStore';
-import { useText } from '../../common/useText';
+import { useNumberText, useText } from '../../common/useText';
 import { ExportButton } from './ExportButton';
 import { PauseAndClear } from './PauseAndClear';
 import type { MonitorExports } from './monitorExports';
@@ -24,6 +24,7 @@ export function TerminalView({
   hidden: boolean;
 }) {
   const t = useText();
+  const numberText = useNumberText();
   const state = useStore(screen);
   return (
     <div className={`monitor-view terminal${hidden ? ' monitor-view--away' : ''}`} inert={hidden}>
@@ -75,7 +76,7 @@ export function TerminalView({
         >
           {keptChoices(state.keptLines).map((count) => (
             <option key={count} value={count}>
-              {count.toLocaleString()}
+              {numberText(count)}
             </option>
           ))}
         </select>
