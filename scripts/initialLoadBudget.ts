@@ -7,7 +7,9 @@
 // (the link layer is built at start, so the queue is in the first load); 131,139 B with every
 // screen's Lifetime of subscriptions and timers and the link layer's KnownDevices, which the
 // Home header's offer of the remembered port needs at start (the device directory itself loads
-// with the Connection tab).
+// with the Connection tab); 131,255 B once every text's numbers were written in the app's
+// language (the formatter is in the lookup every first-screen text goes through) and with the
+// public ws:// broker's warning.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 131_200;
+export const INITIAL_LOAD_BUDGET_BYTES = 131_400;

@@ -454,7 +454,7 @@ export const en = {
     mqtt_broker_insecure_msg:
       'ws:// is for brokers on your local network only: elsewhere the password would travel in the clear. Use wss://.',
     mqtt_broker_unencrypted_note:
-      'This broker is reached over ws:// across the Internet: what you send and what it reports travel unencrypted, and no password can be used. Use wss:// where the broker offers it.',
+      'ws:// over the Internet: nothing is encrypted, so no password can be used. Prefer wss://.',
     mqtt_topic_empty_msg: 'Please enter a base topic, such as didu/robot.',
     mqtt_topic_wildcard_msg: 'The base topic must not contain # or +.',
     mqtt_topic_empty_level_msg: 'The base topic must not start or end with / or contain //.',

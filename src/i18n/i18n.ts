@@ -69,24 +69,18 @@ function textOf(catalogue: Catalogue | undefined, key: MessageKey): string | und
   return group?.[key.slice(dot + 1)];
 }
 
-/** The number locale of a catalogue whose name is no language tag. */
-const NUMBER_LOCALES: Record<string, string> = { vn: 'vi' };
-const numberFormats = new Map<string, Intl.NumberFormat>();
+const numberFormats: Record<string, Intl.NumberFormat> = {};
 
 /**
  * `value` grouped and pointed as `language` writes numbers (10,000 in English, 10.000 in
- * Vietnamese). A formatter is costly to build, so each language's is built at its first number,
- * not at start-up, and kept.
+ * Vietnamese, whose catalogue name is no language tag). A formatter is costly to build, so each
+ * language's is built at its first number, not at start-up, and kept.
  */
 export function formatNumber(value: number, language: string): string {
-  let format = numberFormats.get(language);
-  if (!format) {
-    format = new Intl.NumberFormat(NUMBER_LOCALES[language] ?? language, {
-      maximumFractionDigits: 20,
-    });
-    numberFormats.set(language, format);
-  }
-  return format.format(value);
+  numberFormats[language] ??= new Intl.NumberFormat(language === 'vn' ? 'vi' : language, {
+    maximumFractionDigits: 20,
+  });
+  return numberFormats[language].format(value);
 }
 
 function fill(text: string, values: LookupValues, language: string): string {

@@ -460,7 +460,7 @@ export const vn: Catalogue = {
     mqtt_broker_insecure_msg:
       'ws:// chỉ dành cho broker trong mạng nội bộ: ở nơi khác mật khẩu sẽ bị gửi không mã hoá. Hãy dùng wss://.',
     mqtt_broker_unencrypted_note:
-      'Broker này được kết nối qua ws:// trên Internet: dữ liệu bạn gửi và trạng thái nó báo về đều không được mã hoá, và không thể dùng mật khẩu. Hãy dùng wss:// nếu broker hỗ trợ.',
+      'ws:// qua Internet: không có gì được mã hoá, nên không thể dùng mật khẩu. Nên dùng wss://.',
     mqtt_topic_empty_msg: 'Hãy nhập topic gốc, ví dụ didu/robot.',
     mqtt_topic_wildcard_msg: 'Topic gốc không được chứa # hoặc +.',
     mqtt_topic_empty_level_msg: 'Topic gốc không được bắt đầu hay kết thúc bằng / hoặc chứa //.',

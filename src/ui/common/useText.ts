@@ -1,6 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { TextSource } from '../../core/localeStore';
-import { formatNumber } from '../../i18n/i18n';
 import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import { useAppServices } from './AppServices';
 
@@ -15,13 +14,8 @@ export function useText(): Translate {
   return useCallback((key, values) => text.t(key, { locale, ...values }), [text, locale]);
 }
 
-/** Numbers outside a sentence (a choice in a list) written in the interface language. */
-export function useNumberText(): (value: number) => string {
-  const locale = useLocale(useAppServices().text);
-  return useCallback((value) => formatNumber(value, locale), [locale]);
-}
-
-function useLocale(text: TextSource) {
+/** The interface language; a language switch re-renders the caller. */
+export function useLocale(text: TextSource) {
   const readLocale = () => text.locale;
   // The server renderer, with which the view tests draw markup without a DOM, reads it too.
   return useSyncExternalStore((notify) => text.onLocale(notify), readLocale, readLocale);

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { arrowDown, documentTextOutline } from 'ionicons/icons';
 import { useStore } from '../../common/useStore';
-import { useNumberText, useText } from '../../common/useText';
+import { useNumberText } from '../../common/useNumberText';
+import { useText } from '../../common/useText';
 import { ExportButton } from './ExportButton';
 import { PauseAndClear } from './PauseAndClear';
 import type { MonitorExports } from './monitorExports';
