@@ -288,10 +288,21 @@ for (const { name, start, missing } of BROKERS) {
   });
 }
 
-test('a ws:// address to a public host is refused before any connection', async ({ page }) => {
+// Only the warning and the refusal: a connect to a public host would leave this machine.
+test('a ws:// address to a public host is warned of, and refused with a password', async ({
+  page,
+}) => {
   await startApp(page);
   await chooseSegment(page, 'MQTT');
+  const warning = page.getByText('ws:// over the Internet: nothing is encrypted');
+  await page.getByRole('textbox', { name: 'Broker address:' }).fill('ws://192.168.1.5:9001');
+  await expect(page.getByRole('textbox', { name: 'Broker address:' })).toHaveValue(
+    'ws://192.168.1.5:9001',
+  );
+  await expect(warning).toBeHidden();
   await page.getByRole('textbox', { name: 'Broker address:' }).fill('ws://broker.example:9001');
+  await expect(warning).toBeVisible();
+  await page.getByLabel('Password (optional):').fill('hunter2');
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(page.getByRole('alertdialog')).toContainText('travel in the clear');
   await answerAlert(page, 'OK');
