@@ -32,7 +32,9 @@ test.describe('relays panel on its own', () => {
     await openRelays(page);
     await page.getByRole('button', { name: 'Rename RL-03' }).click();
     const editor = modalTitled(page, 'Rename Relay');
-    await expect(editor.getByRole('textbox', { name: 'Relay code' })).toHaveValue('RELAY_03');
+    await expect(
+      editor.getByRole('textbox', { name: 'Sends to the board (on / off)' }),
+    ).toHaveValue('3:1 / 3:0');
     const name = editor.getByRole('textbox', { name: 'Relay name' });
     await expect(name).toBeFocused();
     await name.fill('');
@@ -83,6 +85,13 @@ test.describe('relays panel driving the kit board', () => {
     await page.locator('ion-segment-button', { hasText: '16 Channels' }).click();
     await page.getByRole('button', { name: 'RL-10 on' }).click();
     await expect.poll(() => boardCommands(page)).toEqual(['RemoteMe RELAY_10: true']);
+    await page.getByRole('button', { name: 'Rename RL-10' }).click();
+    const editor = modalTitled(page, 'Rename Relay');
+    await expect(editor.getByRole('textbox', { name: 'RemoteMe variable' })).toHaveValue(
+      'RELAY_10',
+    );
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(editor).toBeHidden();
 
     const board = await page.context().newPage();
     await board.goto(kitUrl('/kit/board'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode, Relay, Settings } from '../../../src/core/settings';
 import { relayCommand } from '../../../src/devices/relays';
 import { RelaysScreen } from '../../../src/ui/panels/relays/RelaysScreen';
-import { getRelayCode, getRelayName } from '../../../src/ui/panels/relays/relayTexts';
+import { getRelayName, relayCodeOver } from '../../../src/ui/panels/relays/relayTexts';
 import { BUSY_SIGN_DELAY_MS } from '../../../src/ui/common/delayedBusy';
 import { flush } from '../../fakes/platform';
 import { itemAt } from '../../support/itemAt';
@@ -46,7 +46,7 @@ describe('relay texts', () => {
   ])('relay %i has code %s, default name %s and commands %s / %s', (id, code, name, on, off) => {
     const relay: Relay = { id, status: 0 };
     expect([
-      getRelayCode(relay),
+      relayCodeOver(relay, 'variables').code,
       getRelayName(relay),
       relayCommand(relay, 1),
       relayCommand(relay, 0),
@@ -212,13 +212,20 @@ describe('changing the channel count', () => {
 });
 
 describe('renaming', () => {
-  it('fills the editor with the code and the shown name, trimming every change', async () => {
+  // The editor shows what the link in use puts on the wire, not a name only RemoteMe knows.
+  it.each([
+    ['bluetooth', { kind: 'commands', code: '3:1 / 3:0' }],
+    ['wifi', { kind: 'commands', code: '3:1 / 3:0' }],
+    ['remoteme', { kind: 'variable', code: 'RELAY_03' }],
+  ] as const)('in %s mode fills the editor with %j and the shown name', async (connMode, code) => {
+    const { screen } = await shownRelays({ connMode });
+    screen.editRelay(2);
+    expect(screen.state).toMatchObject({ editingIndex: 2, editorModal: { code, name: 'RL-03' } });
+  });
+
+  it('trims every change of the name', async () => {
     const { screen } = await shownRelays();
     screen.editRelay(2);
-    expect(screen.state).toMatchObject({
-      editingIndex: 2,
-      editorModal: { code: 'RELAY_03', name: 'RL-03' },
-    });
     screen.updateEditorModal('name', '  Garden  ');
     expect(screen.state.editorModal.name).toBe('Garden');
   });

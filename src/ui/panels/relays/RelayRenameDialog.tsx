@@ -18,10 +18,14 @@ export function RelayRenameDialog({ screen, state }: { screen: RelaysScreen; sta
       onPresented={() => void nameInput.current?.setFocus()}
     >
       <IonInput
-        label={t('relays.editor_relay_code_label')}
+        label={t(
+          editorModal.code.kind === 'variable'
+            ? 'relays.editor_relay_variable_label'
+            : 'relays.editor_relay_sends_label',
+        )}
         labelPlacement="stacked"
         readonly
-        value={editorModal.code}
+        value={editorModal.code.code}
       />
       <EditorField
         ref={nameInput}

@@ -13,7 +13,8 @@ import { PendingSends } from '../../common/pendingSends';
 import type { Analytics, BannerFlag, SwitchSound } from '../../common/roles';
 import { Store } from '../../common/Store';
 import { BoardStatuses } from './boardStatuses';
-import { getRelayCode, getRelayName, isDrawableRelay } from './relayTexts';
+import { getRelayName, isDrawableRelay, relayCodeOver } from './relayTexts';
+import type { RelayCode } from './relayTexts';
 
 export interface RelaysRoles {
   settings: SettingsStore;
@@ -29,7 +30,8 @@ export interface RelaysRoles {
 }
 
 export interface RelayEditor {
-  code: string;
+  /** What the link in use sends for the relay, read when the editor opens. */
+  code: RelayCode;
   name: string;
 }
 
@@ -89,7 +91,7 @@ export class RelaysScreen extends Store<RelaysState> {
       relayType: relays.relayType,
       relayList: relays.relayList,
       editingIndex: -1,
-      editorModal: { code: '', name: '' },
+      editorModal: { code: { kind: 'commands', code: '' }, name: '' },
       loading: false,
       pending: new Set(),
       unconfirmed: new Set(),
@@ -146,12 +148,15 @@ export class RelaysScreen extends Store<RelaysState> {
     if (!isDrawableRelay(relay)) return;
     this.setState({
       editingIndex: position,
-      editorModal: { code: getRelayCode(relay), name: getRelayName(relay) },
+      editorModal: {
+        code: relayCodeOver(relay, this.roles.links.active.dialect),
+        name: getRelayName(relay),
+      },
     });
     this.editorBackKey.arm();
   }
 
-  updateEditorModal(field: keyof RelayEditor, text: string): void {
+  updateEditorModal(field: 'name', text: string): void {
     this.setState({ editorModal: { ...this.state.editorModal, [field]: text.trim() } });
   }
 

@@ -1,9 +1,19 @@
 import type { Relay } from '../../../core/settings';
+import { relayCommand } from '../../../devices/relays';
+import type { Dialect } from '../../../link/messages';
 import { relayVariableName } from '../../../remoteme/variables';
 
-/** The fixed code of a relay, also the name of its RemoteMe variable: RELAY_01 to RELAY_16. */
-export function getRelayCode(relay: Relay): string {
-  return relayVariableName(relay.id);
+/** What switching a relay puts on the link in use: its commands, or its RemoteMe variable. */
+export interface RelayCode {
+  kind: 'commands' | 'variable';
+  code: string;
+}
+
+/** "3:1 / 3:0" for a board that reads lines, RELAY_03 for RemoteMe's variables. */
+export function relayCodeOver(relay: Relay, dialect: Dialect): RelayCode {
+  return dialect === 'variables'
+    ? { kind: 'variable', code: relayVariableName(relay.id) }
+    : { kind: 'commands', code: `${relayCommand(relay, 1)} / ${relayCommand(relay, 0)}` };
 }
 
 /** The custom name, or RL- and the two-digit number. */
