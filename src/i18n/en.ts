@@ -137,6 +137,8 @@ export const en = {
     warning_shared_command:
       '"{{command}}" is sent by {{handlers}}: the board cannot tell them apart.',
     warning_line_break: '{{handler}}: a line break or NUL in its command never arrives whole.',
+    warning_state_request:
+      '{{handler}}: "@?" asks the board for its state, so the board answers it and never calls {{handler}}.',
     warning_query_character: '{{handler}}: "&" and "+" arrive changed at a web server.',
     warning_pin_twice: 'Pin {{pin}} is used by {{names}}.',
     warning_pin_missing: '{{name}}: the board has no pin {{pin}}.',

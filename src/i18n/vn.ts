@@ -143,6 +143,8 @@ export const vn: Catalogue = {
     warning_shared_command:
       '"{{command}}" được gửi bởi {{handlers}}: bo mạch không phân biệt được.',
     warning_line_break: '{{handler}}: lệnh chứa xuống dòng hoặc NUL nên không bao giờ đến đủ.',
+    warning_state_request:
+      '{{handler}}: "@?" là lệnh hỏi trạng thái của mạch, nên mạch trả lời trạng thái và không bao giờ gọi {{handler}}.',
     warning_query_character: '{{handler}}: "&" và "+" bị thay đổi khi đến máy chủ web.',
     warning_pin_twice: 'Chân {{pin}} được dùng bởi {{names}}.',
     warning_pin_missing: '{{name}}: bo mạch không có chân {{pin}}.',

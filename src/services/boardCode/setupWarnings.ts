@@ -1,3 +1,4 @@
+import { STATE_REQUEST } from '../../devices/boardProtocol';
 import type { ReservedFor } from './boards';
 import { BOARD_PINS, TARGETS } from './boards';
 import { commandTable, handlersByCommand, takesColor } from './commandTable';
@@ -10,6 +11,8 @@ export type SetupWarning =
   | { kind: 'shared-command'; command: string; handlers: string[] }
   /** A line break or NUL in a command: the board never receives it whole. */
   | { kind: 'line-break'; handler: string }
+  /** The command is the state request, which the sketch answers with its state instead. */
+  | { kind: 'state-request'; handler: string }
   /** A web server's query reads "&" as the next field and "+" as a space. */
   | { kind: 'query-character'; handler: string }
   | { kind: 'pin-twice'; pin: string; names: string[] }
@@ -43,6 +46,8 @@ function commandWarnings(setup: SketchSetup): SetupWarning[] {
   for (const entry of table) {
     if (/[\r\n\0]/.test(entry.command))
       warnings.push({ kind: 'line-break', handler: entry.handler });
+    if (entry.command === STATE_REQUEST)
+      warnings.push({ kind: 'state-request', handler: entry.handler });
     if (web && /[&+]/.test(entry.command)) {
       warnings.push({ kind: 'query-character', handler: entry.handler });
     }

@@ -10,6 +10,8 @@ function warningText(warning: SetupWarning): [MessageKey, LookupValues] {
         'board_code.warning_shared_command',
         { command: warning.command, handlers: warning.handlers.join(', ') },
       ];
+    case 'state-request':
+      return ['board_code.warning_state_request', { handler: warning.handler }];
     case 'line-break':
       return ['board_code.warning_line_break', { handler: warning.handler }];
     case 'query-character':

@@ -52,6 +52,11 @@ describe('warnings before download', () => {
       [{ kind: 'line-break', handler: 'onButton1' }],
     ],
     [
+      'a button that sends the state request',
+      setupFor('esp32-ble', withButtons('@?')),
+      [{ kind: 'state-request', handler: 'onButton1' }],
+    ],
+    [
       'a "+" for a web server',
       setupFor('esp32-web', withButtons('a+b')),
       [{ kind: 'query-character', handler: 'onButton1' }],
