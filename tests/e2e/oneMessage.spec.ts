@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, kitUrl, test } from './fixtures';
 import { boardCommands, click, startOnRemoteMe, startOnVirtualBoard } from './panelLinks';
 
 /** Every toast text the page has shown, recorded as each one is added. */
@@ -67,7 +67,14 @@ for (const viewport of [
   });
 }
 
+test.afterEach(async ({ page }) => {
+  await page.request.post(kitUrl('/kit/board/reports'), { data: { on: true } });
+});
+
 test('a drag on the color wheel shows one toast, once it ends', async ({ page }) => {
+  // A board that reports its state, on a link not set to expect it, brings the one-time sync
+  // notice with its first report; this drag is about the send's own toast.
+  await page.request.post(kitUrl('/kit/board/reports'), { data: { on: false } });
   const shownToasts = await recordToasts(page);
   await startOnVirtualBoard(page);
   await page.getByRole('tab', { name: 'RGB LED' }).click();
