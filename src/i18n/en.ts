@@ -618,12 +618,15 @@ export const en = {
     voice_language_require_internet:
       'You must have an internet connection to use this voice language!',
     voice_command_list_empty_indicator: "No command available. Let's add some commands!",
-    voice_command_list_empty_msg: 'Please add some command first!',
+    voice_command_list_empty_title: 'No voice commands yet',
+    voice_command_list_empty_msg:
+      'Add a command to the list, or use Freedom mode to send what you say as it is.',
+    voice_use_freedom: 'Use Freedom mode',
     voice_commands: 'Voice commands ({{count}})',
     voice_listening: 'Listening...',
     voice_freedom_sent_data_msg: 'The command "{{command}}" has been sent.',
     voice_sent_data_msg: 'The command "{{command}} [{{data}}]" has been sent.',
-    voice_command_not_match_msg: 'The command "{{command}}" does not match!',
+    voice_heard_no_match: 'Heard "{{heard}}": no command in the list matches it.',
     editor_add_command: 'Add command',
     editor_add_default_command_en: 'light on',
     editor_add_default_command_vn: 'bật đèn',

@@ -624,12 +624,15 @@ export const vn: Catalogue = {
     voice_language_require_internet:
       'Bạn phải có kết nối Internet để sử dụng ngôn ngữ giọng nói này!',
     voice_command_list_empty_indicator: 'Chưa có lệnh nào. Hãy thêm một vài lệnh!',
-    voice_command_list_empty_msg: 'Vui lòng thêm lệnh trước!',
+    voice_command_list_empty_title: 'Chưa có lệnh giọng nói',
+    voice_command_list_empty_msg:
+      'Hãy thêm một lệnh vào danh sách, hoặc dùng chế độ Tự do để gửi nguyên văn điều bạn nói.',
+    voice_use_freedom: 'Dùng chế độ Tự do',
     voice_commands: 'Lệnh giọng nói ({{count}})',
     voice_listening: 'Đang chờ lệnh...',
     voice_freedom_sent_data_msg: 'Đã gửi lệnh "{{command}}".',
     voice_sent_data_msg: 'Đã gửi lệnh "{{command}} [{{data}}]".',
-    voice_command_not_match_msg: 'Lệnh "{{command}}" không khớp!',
+    voice_heard_no_match: 'Đã nghe "{{heard}}": không có lệnh nào trong danh sách khớp.',
     editor_add_command: 'Thêm lệnh',
     editor_add_default_command_en: 'light on',
     editor_add_default_command_vn: 'bật đèn',

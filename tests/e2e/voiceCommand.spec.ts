@@ -53,7 +53,11 @@ test.describe('voice command panel', () => {
     await say(page, 'light on');
     await expect(page.getByText('The command "light on [1]" has been sent.')).toBeVisible();
     await say(page, 'light off');
-    await expect(page.getByText('The command "light off" does not match!')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Heard "light off"' })).toHaveText(
+      'Heard "light off": no command in the list matches it.',
+    );
+    // Nothing lies over the microphone: a trial click checks that the button takes the tap.
+    await page.getByRole('button', { name: 'Listen' }).click({ trial: true });
 
     await chooseSegment(page, 'Freedom');
     await expect(
@@ -120,7 +124,7 @@ test.describe('voice command panel', () => {
     await connectVirtualBoard(page);
     await openVoice(page);
     await page.getByRole('button', { name: 'Listen' }).click();
-    await answerAlert(page, 'OK', 'Please add some command first!');
+    await answerAlert(page, 'Add command', 'or use Freedom mode');
     await expect(phraseField(page)).toHaveValue('light on');
     await expect(dataField(page)).toHaveValue('1');
     await phraseField(page).fill('   ');

@@ -214,7 +214,7 @@ describe('deleteCommand', () => {
     expect(stored()?.voiceCommand.commandList).toEqual([{ command: 'Lamp', data: 'l' }]);
     say('fan');
     expect(await sent()).toEqual([]);
-    expect(platform.dialogs.toastTexts).toEqual(['The command "fan" does not match!']);
+    expect(screen.state.unmatched).toBe('fan');
     expect(declarations()).toEqual([]);
   });
 

@@ -25,7 +25,8 @@ describe('what a recognised phrase sends', () => {
     sent?: [string, string];
     /** The variable and its text. */
     text?: [string, string];
-    toast?: string;
+    /** What the panel says it heard when nothing matched. */
+    unmatched?: string;
   }
   const cases: LookupCase[] = [
     {
@@ -67,7 +68,7 @@ describe('what a recognised phrase sends', () => {
       language: 'vi-VN',
       entries: [{ command: 'bat den', data: 'B' }],
       heard: 'bật đèn',
-      toast: 'The command "bật đèn" does not match!',
+      unmatched: 'bật đèn',
     },
     {
       name: 'only a whole phrase matches',
@@ -75,7 +76,15 @@ describe('what a recognised phrase sends', () => {
       language: 'en-US',
       entries: [LIGHT_ON],
       heard: 'light',
-      toast: 'The command "light" does not match!',
+      unmatched: 'light',
+    },
+    {
+      name: 'what matched nothing is shown as heard, not as looked up',
+      mode: 'dictionary',
+      language: 'en-US',
+      entries: [LIGHT_ON],
+      heard: '  Light OFF ',
+      unmatched: 'Light OFF',
     },
     {
       name: 'of two phrases equal but for case the later entry wins',
@@ -120,12 +129,13 @@ describe('what a recognised phrase sends', () => {
   ];
 
   it.each(cases)('$name', async (lookup) => {
-    const { say, sent, variables, platform } = await voicePanel(lookup);
+    const { say, sent, variables, platform, screen } = await voicePanel(lookup);
     say(lookup.heard, 'an ignored second candidate');
     expect(await sent()).toEqual(lookup.sent ? [lookup.sent[0]] : []);
     expect(variables()).toEqual(lookup.text ? [[lookup.text[0], { t: lookup.text[1] }]] : []);
-    const toast = lookup.sent?.[1] ?? lookup.toast;
+    const toast = lookup.sent?.[1];
     expect(platform.dialogs.toastTexts).toEqual(toast ? [toast] : []);
+    expect(screen.state.unmatched).toBe(lookup.unmatched ?? null);
   });
 
   it('goes over the link of the connection mode when the phrase arrives', async () => {
@@ -178,21 +188,46 @@ describe('listenCommand', () => {
     );
   });
 
-  it('asks for a command first when the dictionary is empty, and its OK opens the editor', async () => {
+  it('asks for a command first when the dictionary is empty, and Add command opens the editor', async () => {
     const { screen, speech, platform } = await voicePanel();
     screen.listenCommand();
     expect(speech.started).toEqual([]);
     expect(platform.dialogs.lastAlert).toMatchObject({
-      title: 'Warning',
-      message: 'Please add some command first!',
+      title: 'No voice commands yet',
+      message: 'Add a command to the list, or use Freedom mode to send what you say as it is.',
       dismissible: false,
     });
-    platform.dialogs.press('OK');
+    expect(platform.dialogs.lastAlert?.buttons.map((button) => button.text)).toEqual([
+      'Cancel',
+      'Use Freedom mode',
+      'Add command',
+    ]);
+    platform.dialogs.press('Add command');
     expect(screen.state).toMatchObject({
       editorOpen: true,
       editing: false,
       commandModal: { title: 'Add command', command: 'light on', data: '1' },
     });
+  });
+
+  it("offers Freedom mode from the empty dictionary's question, and listens there", async () => {
+    const { screen, speech, platform, settings } = await voicePanel();
+    screen.listenCommand();
+    platform.dialogs.press('Use Freedom mode');
+    expect(screen.state.voiceMode).toBe('freedom');
+    expect(settings.current.voiceCommand.voiceMode).toBe('freedom');
+    screen.listenCommand();
+    expect(speech.started).toHaveLength(1);
+  });
+
+  it('keeps what matched nothing on the panel until the next listen starts', async () => {
+    const { screen, speech, say } = await voicePanel({ entries: [LIGHT_ON] });
+    say('fan');
+    expect(screen.state.unmatched).toBe('fan');
+    screen.listenCommand();
+    expect(screen.state.unmatched).toBe('fan');
+    speech.handlers?.onStart();
+    expect(screen.state.unmatched).toBeNull();
   });
 
   it('listens in freedom mode with an empty list', async () => {

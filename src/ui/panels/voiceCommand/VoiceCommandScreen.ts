@@ -105,9 +105,16 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
     }
     if (voiceMode === 'dictionary' && commandList.length === 0) {
       dialogs.alert(
-        text.t('common.warning'),
+        text.t('voice_command.voice_command_list_empty_title'),
         text.t('voice_command.voice_command_list_empty_msg'),
-        [{ text: text.t('common.ok'), onPress: () => this.addCommand() }],
+        [
+          { text: text.t('common.cancel'), role: 'cancel' },
+          {
+            text: text.t('voice_command.voice_use_freedom'),
+            onPress: () => this.changeVoiceMode('freedom'),
+          },
+          { text: text.t('voice_command.editor_add_command'), onPress: () => this.addCommand() },
+        ],
         { dismissible: false },
       );
       return;
@@ -117,17 +124,20 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
 
   onSpeechStartHandler(): void {
     this.listen.holdBackButton();
-    this.setState({ listening: true, showListenButton: false });
+    this.setState({ listening: true, showListenButton: false, unmatched: null });
   }
 
   onSpeechResultsHandler(candidates: readonly string[]): void {
     const { voiceLanguage, voiceMode } = this.state;
     const first = candidates[0];
-    const phrase = typeof first === 'string' ? spokenPhrase(first, voiceLanguage, voiceMode) : '';
+    // As heard, capitals and all: the person sees the words, not the lookup's form of them.
+    const heard = typeof first === 'string' ? first.trim() : '';
+    const phrase = spokenPhrase(heard, voiceLanguage, voiceMode);
     if (phrase === '') {
       this.roles.log.warn('Speech recognition heard nothing:', candidates);
     } else if (voiceMode === 'dictionary') {
-      sendDictionaryEntry(this.roles, this.state.commandMap, phrase);
+      const matched = sendDictionaryEntry(this.roles, this.state.commandMap, phrase);
+      this.setState({ unmatched: matched ? null : heard });
     } else {
       sendFreePhrase(this.roles, phrase);
     }
@@ -141,7 +151,7 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
 
   changeVoiceMode(mode: VoiceMode): void {
     const { settings, dialogs, text, analytics } = this.roles;
-    this.setState({ voiceMode: mode });
+    this.setState({ voiceMode: mode, unmatched: null });
     this.save(settings.update(withVoiceCommand({ voiceMode: mode })));
     if (mode === 'freedom') {
       if (this.state.voiceLanguage === 'vi-VN') this.setVoiceLanguage('en-US');

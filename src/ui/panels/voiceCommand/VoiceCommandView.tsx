@@ -65,6 +65,10 @@ export function VoiceCommandView({ screen }: { screen: VoiceCommandScreen }) {
         </div>
         {dictionary && (
           <>
+            <p className="voice-command__heard" role="status">
+              {state.unmatched !== null &&
+                t('voice_command.voice_heard_no_match', { heard: state.unmatched })}
+            </p>
             <div className="voice-command__row">
               <span>{t('voice_command.voice_commands', { count: state.commandList.length })}</span>
               <IonButton

@@ -1,29 +1,27 @@
 import type { TextSource } from '../../../core/localeStore';
 import { dictionaryMessage, freePhraseMessage } from '../../../devices/voice';
 import type { LinkManager } from '../../../link/linkManager';
-import type { Dialogs } from '../../../platform/dialogs';
 import type { CommandMap } from './commandMap';
 
 export interface DeliveryRoles {
   links: LinkManager;
   text: TextSource;
-  dialogs: Dialogs;
 }
 
 // The link manager has already told the person why a phrase did not go.
 const toldAlready = () => undefined;
 
-/** A heard phrase in dictionary mode: its entry's data goes out, or the user hears no match. */
+/**
+ * A heard phrase in dictionary mode: its entry's data goes out. False when no entry matches; the
+ * panel says so in place.
+ */
 export function sendDictionaryEntry(
-  { links, text, dialogs }: DeliveryRoles,
+  { links, text }: DeliveryRoles,
   commandMap: CommandMap,
   phrase: string,
-): void {
+): boolean {
   const entry = commandMap.get(phrase);
-  if (!entry) {
-    dialogs.toast(text.t('voice_command.voice_command_not_match_msg', { command: phrase }));
-    return;
-  }
+  if (!entry) return false;
   const { data } = entry;
   links
     .send(
@@ -32,6 +30,7 @@ export function sendDictionaryEntry(
       { sentText: () => text.t('voice_command.voice_sent_data_msg', { command: phrase, data }) },
     )
     .catch(toldAlready);
+  return true;
 }
 
 /** A heard phrase in freedom mode: the phrase itself goes out. */

@@ -24,6 +24,8 @@ export interface VoiceCommandState {
   commandFocusRequests: number;
   showListenButton: boolean;
   listening: boolean;
+  /** What was last heard in dictionary mode when no entry matched it, until the next listen. */
+  unmatched: string | null;
   showAds: boolean;
 }
 
@@ -44,6 +46,7 @@ export function initialVoiceCommandState(
     commandFocusRequests: 0,
     showListenButton: true,
     listening: false,
+    unmatched: null,
     showAds,
   };
 }
