@@ -26,6 +26,8 @@ export const en = {
       'The ads will display again from now! To hide them again, please go to "Remove Ads" menu.',
     common_error_msg: 'An error occurred. Please try again!',
     command_stale_msg: 'Commands waited too long for the board and were not sent.',
+    save_failed_msg:
+      "The change could not be saved: the phone's storage is full or cannot be written. Nothing was changed.",
     command_control_characters_msg:
       'Data to send cannot hold line breaks, tabs, text direction marks or other control characters.',
     list_full_msg: 'This list is full ({{max}} entries). Delete one first.',

@@ -28,6 +28,8 @@ export const vn: Catalogue = {
       'Quảng cáo sẽ hiển thị lại kể từ bây giờ! Để ẩn quảng cáo lần nữa, vui lòng vào menu "Gỡ bỏ quảng cáo".',
     common_error_msg: 'Đã có lỗi xảy ra. Vui lòng thử lại!',
     command_stale_msg: 'Các lệnh đã chờ bo mạch quá lâu nên không được gửi.',
+    save_failed_msg:
+      'Không thể lưu thay đổi: bộ nhớ của điện thoại đã đầy hoặc không ghi được. Không có gì thay đổi.',
     command_control_characters_msg:
       'Dữ liệu gửi đi không được chứa dấu xuống dòng, tab, ký tự đổi hướng chữ hay ký tự điều khiển khác.',
     list_full_msg: 'Danh sách đã đầy ({{max}} mục). Hãy xóa bớt một mục.',

@@ -60,7 +60,8 @@ export class SetupBackup {
     const previous = await this.storage.getItem(SETUP_BACKUP_KEY);
     await this.storage.setItem(SETUP_BACKUP_KEY, JSON.stringify({ record } satisfies Kept));
     try {
-      await this.settings.update(recipe);
+      // The Setup page says it failed, beside the preview it leaves as it was.
+      await this.settings.update(recipe, { callerTellsFailure: true });
     } catch (failure) {
       await this.putBack(previous);
       throw failure;

@@ -50,7 +50,7 @@ export const withReportsState = (link: StateReportingLink, on: boolean): Setting
     return { ...devices, reportsState: { ...kept, [link]: on } };
   });
 
-/** The tab shows no outcome of its saves; one that fails is logged. */
+/** The tab shows no outcome of its saves; one that fails is logged, and the store's notice says so. */
 export function saveChange(
   settings: Pick<SettingsStore, 'update'>,
   log: Pick<Logger, 'error'>,

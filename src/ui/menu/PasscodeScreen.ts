@@ -119,21 +119,28 @@ export class PasscodeScreen extends Store<PasscodeState> {
     this.roles.navigator.goBack();
   }
 
-  /** Applies at once; a failed save keeps the passcode for this run and is only logged. */
+  /**
+   * Stores the passcode (none: cleared) and only then checks against it; a failed save changes
+   * nothing and rejects, the settings store's notice having told the person.
+   */
   async savePIN(pin?: string): Promise<void> {
-    const { roles } = this;
-    const pinCode = pin === undefined ? null : await roles.pinHasher.hash(pin);
-    roles.settings
-      .update((current) => ({ ...current, pinCode }))
-      .catch((failure: unknown) => roles.log.error('Saving app settings failed:', failure));
-    this.setState({ pinCode });
+    const pinCode = pin === undefined ? null : await this.roles.pinHasher.hash(pin);
+    await this.storePinCode(pinCode);
   }
 
   async storePIN(pin: string): Promise<void> {
+    let pinCode: string;
     try {
-      await this.savePIN(pin);
+      pinCode = await this.roles.pinHasher.hash(pin);
     } catch (failure) {
       this.reportFailure('Saving the passcode failed:', failure);
+      this.pad.setMode('choose');
+      return;
+    }
+    try {
+      await this.storePinCode(pinCode);
+    } catch (failure) {
+      this.roles.log.error('Saving the passcode failed:', failure);
       this.pad.setMode('choose');
       return;
     }
@@ -200,7 +207,9 @@ export class PasscodeScreen extends Store<PasscodeState> {
 
   clearPasscode(): void {
     this.confirm('passcode.clear_passcode_confirm_msg', () => {
-      void this.savePIN();
+      this.savePIN().catch((failure: unknown) =>
+        this.roles.log.error('Clearing the passcode failed:', failure),
+      );
       this.roles.navigator.navigate('Home', undefined);
     });
   }
@@ -214,6 +223,11 @@ export class PasscodeScreen extends Store<PasscodeState> {
       { text: text.t('common.cancel'), role: 'cancel' },
       { text: text.t('common.ok'), onPress: onOk },
     ]);
+  }
+
+  private async storePinCode(pinCode: string | null): Promise<void> {
+    await this.roles.settings.update((current) => ({ ...current, pinCode }));
+    this.setState({ pinCode });
   }
 
   private setMode(pinMode: PinMode): void {

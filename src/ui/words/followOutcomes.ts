@@ -1,8 +1,9 @@
 import type { AppServices } from '../../app/appServices';
 import { OutcomeMessages } from './outcomeMessages';
+import { tellSaveFailures } from './saveFailureNotice';
 
 /**
- * Words what the links and the RemoteMe client report, for the whole run. The entry that
+ * Words what the links, the RemoteMe client and the settings store report, for the whole run. The entry that
  * starts the app calls it once with what the composition root built; so do the tests.
  */
 export function followOutcomes({ context, links, remoteMe, settings, text }: AppServices): void {
@@ -15,4 +16,5 @@ export function followOutcomes({ context, links, remoteMe, settings, text }: App
   });
   links.outcomes((outcome) => messages.show(outcome));
   remoteMe.notices.subscribe((notice) => messages.show(notice));
+  tellSaveFailures(settings, context.platform.dialogs, text);
 }

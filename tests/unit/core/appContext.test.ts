@@ -218,7 +218,7 @@ describe('saving the settings', () => {
     );
   });
 
-  it('reports a full store to the caller and keeps the change in memory', async () => {
+  it('reports a full store to the caller and takes the change back out', async () => {
     const { context, platform } = createTestContext();
     platform.storage.failWrites = new Error('QuotaExceededError');
     const toVietnamese = context.settingsStore.update((current) => ({ ...current, locale: 'vn' }));
@@ -226,7 +226,7 @@ describe('saving the settings', () => {
     const again = context.settingsStore.update((current) => ({ ...current }));
     await expect(toVietnamese).rejects.toBe(platform.storage.failWrites);
     await expect(again).rejects.toBe(platform.storage.failWrites);
-    expect(context.settings.locale).toBe('vn');
+    expect(context.settings.locale).toBe('en');
   });
 });
 

@@ -88,6 +88,47 @@ describe('two tabs', () => {
   });
 });
 
+describe('a save that fails', () => {
+  it('takes back only its own change: one asked after it stays shown and is stored next', async () => {
+    const { storage, tabs } = await twoTabs();
+    const [tab] = tabs;
+    const shown: string[][] = [];
+    tab.subscribe((settings) => shown.push(buttonNames(settings)));
+    const failures: unknown[] = [];
+    tab.onSaveFailed((failure) => failures.push(failure));
+    const full = new Error('QuotaExceededError');
+    const setItem = storage.setItem.bind(storage);
+    // Full for the first write only, as when the record written with Fan is just too large.
+    storage.setItem = () => {
+      storage.setItem = setItem;
+      return Promise.reject(full);
+    };
+    const fan = tab.update(withButton('Fan'));
+    const lamp = tab.update(withButton('Lamp'));
+    await expect(fan).rejects.toBe(full);
+    await lamp;
+    expect(storedButtonNames(storage)).toEqual(['Lamp']);
+    expect(shown).toEqual([['Fan'], ['Fan', 'Lamp'], ['Lamp']]);
+    expect(failures).toEqual([new Error('QuotaExceededError')]);
+  });
+
+  it('leaves a record another tab saved, and tells no one where the caller words it', async () => {
+    const { storage, tabs, announce } = await twoTabs();
+    const [tabA, tabB] = tabs;
+    await tabA.update(withButton('Fan'));
+    announce();
+    const failures: unknown[] = [];
+    tabB.onSaveFailed((failure) => failures.push(failure));
+    storage.failWrites = new Error('QuotaExceededError');
+    await expect(
+      tabB.update(withButton('Lamp'), { callerTellsFailure: true }),
+    ).rejects.toBeInstanceOf(Error);
+    await expect(tabB.updateOnceSaved(withButton('Door'))).rejects.toBeInstanceOf(Error);
+    expect(buttonNames(tabB.current)).toEqual(['Fan']);
+    expect(failures).toHaveLength(1);
+  });
+});
+
 describe('watch', () => {
   const toVietnamese = (current: Settings): Settings => ({ ...current, locale: 'vn' });
   const withoutVibration = (current: Settings): Settings => ({

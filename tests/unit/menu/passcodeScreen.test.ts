@@ -377,6 +377,17 @@ describe('while the digits are being hashed', () => {
     expect(observe(setup)).toMatchObject({ mode: 'choose', prompt: 'choose', live: undefined });
     expect(setup.pad().busy).toBe(false);
   });
+
+  it('with storage full, says the passcode was not saved, sets none and lets the user choose again', async () => {
+    const setup = open(FROM_MENU_UNSET);
+    setup.platform.storage.failWrites = new Error('QuotaExceededError');
+    await run(setup, [{ type: '1234' }, { type: '1234' }]);
+    expect(setup.platform.dialogs.toastTexts).toEqual([
+      "The change could not be saved: the phone's storage is full or cannot be written. Nothing was changed.",
+    ]);
+    expect(observe(setup)).toMatchObject({ mode: 'choose', prompt: 'choose', live: undefined });
+    expect(setup.screen.state.pinCode ?? null).toBeNull();
+  });
 });
 
 describe('the Passcode screen', () => {

@@ -122,14 +122,16 @@ describe('the preferences', () => {
     });
   });
 
-  it('keeps a change in memory and says nothing when the save fails', async () => {
+  it('shows the setting as stored and says so when the save fails', async () => {
     const { sidebar, context, platform } = shown();
     platform.storage.failWrites = new Error('disk full');
     sidebar.updateSetting('vibrate', false);
     await flush();
-    expect(context.settings.preferences.vibrate).toBe(false);
+    expect(context.settings.preferences.vibrate).toBe(true);
     expect(platform.dialogs.alerts).toHaveLength(0);
-    expect(platform.dialogs.toasts).toHaveLength(0);
+    expect(platform.dialogs.toastTexts).toEqual([
+      "The change could not be saved: the phone's storage is full or cannot be written. Nothing was changed.",
+    ]);
   });
 });
 

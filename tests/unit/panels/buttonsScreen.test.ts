@@ -214,14 +214,24 @@ describe('adding and editing', () => {
     expect(screen.state.buttonList).toHaveLength(1);
   });
 
-  it('closes the editor without a word when the save fails, keeping the change in memory', async () => {
-    const { screen, platform, settings } = await shownButtons();
+  it('says so when the save fails, shows no button that is not stored, and a second Save stores it', async () => {
+    const { screen, platform, settings, stored } = await shownButtons();
     platform.storage.failWrites = new Error('disk full');
     await addThroughEditor(screen, 'Fan', 'f');
-    expect(screen.state.editorOpen).toBe(false);
-    expect(platform.dialogs.toasts).toEqual([]);
-    expect(settings.current.buttons.buttonList).toHaveLength(1);
+    expect(screen.state.editorOpen).toBe(true);
+    expect(screen.state.editorModal.buttonName).toBe('Fan');
+    expect(platform.dialogs.toastTexts).toEqual([
+      "The change could not be saved: the phone's storage is full or cannot be written. Nothing was changed.",
+    ]);
+    expect(settings.current.buttons.buttonList).toEqual([]);
+    expect(screen.state.buttonList).toEqual([]);
     expect(platform.console.text).toContain('Saving the buttons failed');
+
+    platform.storage.failWrites = null;
+    screen.saveButton();
+    await flush();
+    expect(screen.state.editorOpen).toBe(false);
+    expect(stored()?.buttons.buttonList.map((button) => button.buttonName)).toEqual(['Fan']);
   });
 
   it('closes the editor on the back key without saving', async () => {

@@ -324,7 +324,7 @@ describe('edit mode', () => {
     expect(commands()).toEqual(['fire']);
   });
 
-  it('stays in edit mode with the map in memory when the save fails', async () => {
+  it('stays in edit mode with the edited map, the settings as stored, when the save fails', async () => {
     const { screen, settings, platform } = await shownGamepad();
     platform.storage.failWrites = new Error('disk full');
     screen.startEditing();
@@ -336,7 +336,7 @@ describe('edit mode', () => {
     expect(platform.dialogs.toastTexts).toEqual(['Can not save buttons, please try again!']);
     expect(screen.state.editMode).toBe(true);
     expect(screen.state.buttons.up.pressed).toBe('go');
-    expect(settings.current.joystick.buttons.up.pressed).toBe('go');
+    expect(settings.current.joystick.buttons.up.pressed).not.toBe('go');
   });
 });
 

@@ -258,7 +258,7 @@ describe('renaming', () => {
     expect(list.at(2)).toEqual({ id: 3, status: 0 });
   });
 
-  it('keeps the editor open and the new name in memory when the save fails', async () => {
+  it('keeps the editor open with the new name, the relay as stored, when the save fails', async () => {
     const { screen, platform, settings } = await shownRelays();
     platform.storage.failWrites = new Error('disk full');
     screen.editRelay(4);
@@ -267,7 +267,8 @@ describe('renaming', () => {
     await flush();
     expect(platform.dialogs.toastTexts).toEqual(['Can not save relay name, please try again!']);
     expect(screen.state.editingIndex).toBe(4);
-    expect(settings.current.relays.relayList.at(4)?.name).toBe('Heater');
+    expect(screen.state.editorModal.name).toBe('Heater');
+    expect(settings.current.relays.relayList.at(4)?.name).not.toBe('Heater');
   });
 
   it('closes on the back key without change', async () => {

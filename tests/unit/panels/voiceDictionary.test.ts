@@ -156,7 +156,7 @@ describe('saveCommand', () => {
     expect(platform.dialogs.toastTexts).toEqual(['Can not save commmand, please try again!']);
     expect(platform.console.text).toContain('Saving commands failed:');
     expect(screen.state.editorOpen).toBe(true);
-    expect(settings.current.voiceCommand.commandList).toHaveLength(1);
+    expect(settings.current.voiceCommand.commandList).toEqual([]);
     platform.storage.failWrites = null;
     screen.saveCommand();
     await flush();
@@ -230,7 +230,7 @@ describe('deleteCommand', () => {
     expect(declarations()).toEqual(['remove TEXT Lamp']);
   });
 
-  it('shows nothing and removes no variable when storing fails', async () => {
+  it('keeps the entry and its variable, and says so, when storing fails', async () => {
     const { screen, platform, declarations } = await voicePanel({
       connMode: 'remoteme',
       entries: fanAndLamp(),
@@ -240,7 +240,10 @@ describe('deleteCommand', () => {
     platform.dialogs.press('OK');
     await flush();
     expect(declarations()).toEqual([]);
-    expect(platform.dialogs.toasts).toEqual([]);
+    expect(screen.state.commandList).toHaveLength(2);
+    expect(platform.dialogs.toastTexts).toEqual([
+      "The change could not be saved: the phone's storage is full or cannot be written. Nothing was changed.",
+    ]);
   });
 });
 

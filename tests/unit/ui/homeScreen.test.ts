@@ -462,7 +462,7 @@ describe('language', () => {
     expect(context.i18n.locale).toBe('en');
   });
 
-  it('shows a language only once it is stored, and for this run when the save fails', async () => {
+  it('shows a language only once it is stored, and not at all when the save fails', async () => {
     const { home, platform, text } = await startedHome();
     const storedWhenShown: string[] = [];
     text.onLocale((locale) => storedWhenShown.push(`${locale}:${storedSettings(platform).locale}`));
@@ -471,8 +471,9 @@ describe('language', () => {
     platform.storage.failWrites = new Error('full');
     home.switchLocale();
     await flush();
-    expect(storedWhenShown).toEqual(['vn:vn', 'en:vn']);
-    expect(text.locale).toBe('en');
+    expect(storedWhenShown).toEqual(['vn:vn']);
+    expect(text.locale).toBe('vn');
+    expect(platform.dialogs.toastTexts).toHaveLength(1);
   });
 
   it('switches from a language another tab saved, keeping what that tab saved', async () => {

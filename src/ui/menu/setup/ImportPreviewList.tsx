@@ -79,8 +79,10 @@ export function ImportPreviewList(props: {
   screen: SetupScreen;
   preview: ImportPreview;
   busy: boolean;
+  /** Why the import just confirmed did not go through; the preview stays for another try. */
+  problem: string | null;
 }) {
-  const { screen, preview, busy } = props;
+  const { screen, preview, busy, problem } = props;
   const t = useText();
   const { appVersion } = preview.document;
   const parts = SETUP_PART_KEYS.filter((key) =>
@@ -138,6 +140,11 @@ export function ImportPreviewList(props: {
           </div>
         );
       })}
+      {problem !== null && (
+        <p role="alert" className="setup__problem">
+          {problem}
+        </p>
+      )}
       <div className="setup__actions">
         <IonButton
           disabled={busy || parts.length === 0}

@@ -20,7 +20,9 @@ export function ImportSection({ screen }: { screen: SetupScreen }) {
     if (file) void screen.readFile(file);
   };
 
-  if (preview) return <ImportPreviewList screen={screen} preview={preview} busy={busy} />;
+  if (preview) {
+    return <ImportPreviewList screen={screen} preview={preview} busy={busy} problem={problem} />;
+  }
   return (
     <section className="setup__section">
       <p>{t('setup.import_hint')}</p>

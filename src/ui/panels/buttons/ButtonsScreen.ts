@@ -296,10 +296,16 @@ export class ButtonsScreen extends Store<ButtonsState> {
     );
   }
 
-  /** The editor closes once the save has reported, whatever its outcome; no toast either way. */
+  /**
+   * The editor closes once the button is stored; a failed save (which the store's notice words)
+   * leaves it open as typed, so a second Save tries again and nothing typed is lost.
+   */
   private closeWhenSaved(saving: Promise<void>): void {
     this.save(saving);
-    void saving.catch(() => undefined).then(() => this.closeEditor());
+    saving.then(
+      () => this.closeEditor(),
+      () => (this.saving = false),
+    );
   }
 
   private save(saving: Promise<void>): void {

@@ -14,6 +14,7 @@ import { PendingSends } from '../../common/pendingSends';
 import type { HeldControls } from '../../../core/heldControls';
 import { canRemapTo, inputsOf, remapped } from './inputMap';
 import type { BannerFlag, Vibration } from '../../common/roles';
+import { SAVE_FAILURE_SOURCE } from '../../words/saveFailureNotice';
 import { Store } from '../../common/Store';
 
 export interface JoystickRoles {
@@ -251,13 +252,16 @@ export class JoystickScreen extends Store<JoystickState> {
     const { settings, dialogs, text } = this.roles;
     const edits = this.edits;
     settings
-      .update((current) => ({
-        ...current,
-        joystick: {
-          ...current.joystick,
-          buttons: { ...current.joystick.buttons, ...edits },
-        },
-      }))
+      .update(
+        (current) => ({
+          ...current,
+          joystick: {
+            ...current.joystick,
+            buttons: { ...current.joystick.buttons, ...edits },
+          },
+        }),
+        { callerTellsFailure: true },
+      )
       .then(
         () => {
           // Edits made while the save was under way are still to be saved.
@@ -265,20 +269,30 @@ export class JoystickScreen extends Store<JoystickState> {
           dialogs.toast(text.t('joystick.editor_save_buttons_success_msg'));
           this.setState({ editMode: false });
         },
-        () => dialogs.toast(text.t('joystick.editor_save_buttons_error_msg')),
+        () =>
+          dialogs.toast(
+            text.t('joystick.editor_save_buttons_error_msg'),
+            undefined,
+            SAVE_FAILURE_SOURCE,
+          ),
       );
   }
 
   private saveInputs(inputs: GamepadInputs | undefined): void {
     const { settings, dialogs, text } = this.roles;
     settings
-      .update((current) => {
-        const joystick = { ...current.joystick };
-        if (inputs) joystick.inputs = inputs;
-        else delete joystick.inputs;
-        return { ...current, joystick };
-      })
-      .catch(() => dialogs.toast(text.t('joystick.inputs_save_error_msg')));
+      .update(
+        (current) => {
+          const joystick = { ...current.joystick };
+          if (inputs) joystick.inputs = inputs;
+          else delete joystick.inputs;
+          return { ...current, joystick };
+        },
+        { callerTellsFailure: true },
+      )
+      .catch(() =>
+        dialogs.toast(text.t('joystick.inputs_save_error_msg'), undefined, SAVE_FAILURE_SOURCE),
+      );
   }
 
   getButtonValue(key: GamepadKey): string {

@@ -11,6 +11,7 @@ import type { BoardStateFeed } from '../../../services/boardState/boardStateStor
 import { BackKeyCloser } from '../../common/backKeyCloser';
 import { PendingSends } from '../../common/pendingSends';
 import type { Analytics, BannerFlag, SwitchSound } from '../../common/roles';
+import { SAVE_FAILURE_SOURCE } from '../../words/saveFailureNotice';
 import { Store } from '../../common/Store';
 import { BoardStatuses } from './boardStatuses';
 import { getRelayName, isDrawableRelay, relayCodeOver } from './relayTexts';
@@ -177,14 +178,15 @@ export class RelaysScreen extends Store<RelaysState> {
       ]);
       return;
     }
-    settings.update(changeRelay(relay.id, (stored) => ({ ...stored, name }))).then(
+    const rename = changeRelay(relay.id, (stored) => ({ ...stored, name }));
+    settings.update(rename, { callerTellsFailure: true }).then(
       () => {
         dialogs.toast(text.t('relays.editor_save_relay_success_msg'));
         this.closeEditor();
       },
       (failure: unknown) => {
         log.error('Saving the relay name failed:', failure);
-        dialogs.toast(text.t('relays.editor_save_relay_error_msg'));
+        dialogs.toast(text.t('relays.editor_save_relay_error_msg'), undefined, SAVE_FAILURE_SOURCE);
       },
     );
   }

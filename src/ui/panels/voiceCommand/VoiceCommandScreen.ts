@@ -12,6 +12,7 @@ import { BackKeyCloser } from '../../common/backKeyCloser';
 import { RowKeys } from '../../common/rowKeys';
 import type { OnlineFlag } from '../../../core/connectivity';
 import type { Analytics, BannerFlag } from '../../common/roles';
+import { SAVE_FAILURE_SOURCE } from '../../words/saveFailureNotice';
 import { Store } from '../../common/Store';
 import { buildCommandMap, spokenPhrase } from './commandMap';
 import { addEntry, removeEntry, replaceEntry, sameEntry } from './dictionaryEdits';
@@ -242,9 +243,10 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
     }
     const saving = settings.update(
       key === null ? addEntry(entry) : replaceEntry(this.keyOf, key, entry),
+      { callerTellsFailure: true },
     );
-    // Should the save fail, the editor stays open on the entry now in the list, so that a
-    // second Save replaces it instead of adding it twice.
+    // Should the save fail, the editor stays open on the entry, so that a second Save replaces
+    // it, should it have landed meanwhile, instead of adding it twice.
     this.editingKey = this.keyOf(entry);
     this.setState({ editing: true, editingIndex: this.state.commandList.indexOf(entry) });
     saving.then(
@@ -254,7 +256,11 @@ export class VoiceCommandScreen extends Store<VoiceCommandState> {
       },
       (failure: unknown) => {
         log.error('Saving commands failed:', failure);
-        dialogs.toast(text.t('voice_command.editor_save_commands_error_msg'));
+        dialogs.toast(
+          text.t('voice_command.editor_save_commands_error_msg'),
+          undefined,
+          SAVE_FAILURE_SOURCE,
+        );
       },
     );
   }
