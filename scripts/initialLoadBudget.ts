@@ -9,7 +9,9 @@
 // Home header's offer of the remembered port needs at start (the device directory itself loads
 // with the Connection tab); 131,255 B once every text's numbers were written in the app's
 // language (the formatter is in the lookup every first-screen text goes through) and with the
-// public ws:// broker's warning.
+// public ws:// broker's warning; 131,662 B once a save that fails is taken back out of the
+// settings record and said (the settings store and its notice load first, since the very first
+// save may find the storage full).
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 131_400;
+export const INITIAL_LOAD_BUDGET_BYTES = 131_800;
