@@ -51,6 +51,8 @@ export class RemoteMeClient {
   private restoring: Promise<void> | null = null;
   /** The person's own sign-out is under way: the sockets it ends are no news. */
   private signingOut = false;
+  /** Counts the closes asked for, so an open still reading the token knows it was called off. */
+  private closesAsked = 0;
   private socket: SocketConnection | null = null;
   private keepAlive: ReturnType<typeof setInterval> | undefined;
   /** Whether the socket is open, each time that changes. */
@@ -207,8 +209,10 @@ export class RemoteMeClient {
    */
   /** Resolves with whether a socket is opening: not offline, nor without a sign-in. */
   initWebSocket(): Promise<boolean> {
+    const closesAsked = this.closesAsked;
     return this.restore().then(async () => {
       if (this.signedInWithoutToken() && (await this.endSessionIfTokenLost())) return false;
+      if (closesAsked !== this.closesAsked) return false;
       return this.app.connectivity.isOnline && this.openSocket();
     });
   }
@@ -296,8 +300,9 @@ export class RemoteMeClient {
       .catch((failure: unknown) => this.app.log.error('Saving app settings failed:', failure));
   }
 
-  /** Ends the socket; the sign-in is kept. */
+  /** Ends the socket, and an open still under way; the sign-in is kept. */
   closeWebSocket(): void {
+    this.closesAsked += 1;
     this.closeSocket();
   }
 

@@ -240,3 +240,19 @@ describe('a RemoteMe socket that could not open at sign-in', () => {
     await expectNoMoreTries(session);
   });
 });
+
+describe('a RemoteMe link closed', () => {
+  it('while its socket is still to open ends that open: no socket comes, the link stays closed', async () => {
+    const session = await signedIn();
+    const link = session.links.transports.remoteMe;
+    await link.close();
+    const sockets = session.platform.sockets.sockets.length;
+    const opening = link.open();
+    await link.close();
+    await opening;
+    await flush(20);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(session.platform.sockets.sockets).toHaveLength(sockets);
+    expect(link.state).toBe('closed');
+  });
+});
