@@ -86,6 +86,7 @@ test('wrong passcodes count across tabs: one opened before the lockout gets no f
   await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
   const early = await context.newPage();
   await early.goto('/');
+  await agreeToTerms(early);
   await expect(early.getByText(UNLOCK_TITLE)).toBeVisible();
   for (let attempt = 0; attempt < 5; attempt += 1) {
     await tap(page, '0000');
