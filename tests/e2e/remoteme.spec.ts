@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { agreeToTerms, expect, kitUrl, startApp, test } from './fixtures';
+import { linkStatus } from './statusLines';
 
 async function chooseMode(page: Page, name: string) {
   await page
@@ -79,6 +80,8 @@ test.describe('RemoteMe with the kit board', () => {
     await page.reload();
     await agreeToTerms(page);
     await expect(page.getByText('Logged in RemoteMe platform!', { exact: false })).toBeVisible();
+    // A switch tapped before the socket is open is refused; on a loaded machine it may be.
+    await expect(linkStatus(page)).toContainText('RemoteMe: connected');
     await page.getByRole('tab', { name: 'Relays' }).click();
     await page.getByRole('button', { name: 'RL-06 on' }).click();
     await expect.poll(async () => (await boardLog(page)).state.relays[5]).toBe(true);
