@@ -99,6 +99,11 @@ export class BoardStateStore implements BoardStateFeed {
     if (this.reachesBoard()) this.opened();
   }
 
+  private hearsBoardLines(): boolean {
+    const { active, transports } = this.roles.links;
+    return active === transports.serial || active === transports.ble || active === transports.wifi;
+  }
+
   /**
    * Whether the active link can carry the request now. The board's web server has no session
    * to open: its link opens at the first request, so a usable address is enough.
@@ -149,6 +154,9 @@ export class BoardStateStore implements BoardStateFeed {
 
   private take(state: BoardState): void {
     const expecting = this.expecting;
+    // Over a board's own link its reports are its lines, heard only from a board said to speak
+    // them: any other board's text stays text, as it always was.
+    if (!expecting && this.hearsBoardLines()) return;
     const reports = expecting
       ? state.reports.filter((report) => this.whoWins.accepts(report))
       : state.reports;

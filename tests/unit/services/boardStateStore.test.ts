@@ -96,10 +96,17 @@ describe('the panels follow what the board reports', () => {
     expect(commands()).toEqual(['@?']);
   });
 
-  it('marks nothing unconfirmed for a board that does not report its state', async () => {
-    const { relays, led } = await board({ speaks: false });
-    expect(relays().state.unconfirmed.size).toBe(0);
-    expect(led().state.unconfirmed).toBe(false);
+  it('takes the lines of a board not said to report its state for text, as ever', async () => {
+    const { relays, led, say, platform } = await board({ speaks: false });
+    const screen = relays();
+    const color = led();
+    say('@r2=1', '@c16,32,48');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statusOf(screen, 2)).toBe(0);
+    expect(color.state.color).not.toBe('#102030');
+    expect(screen.state.unconfirmed.size).toBe(0);
+    expect(color.state.unconfirmed).toBe(false);
+    expect(platform.dialogs.toasts).toEqual([]);
   });
 
   it.each([
