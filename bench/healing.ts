@@ -7,8 +7,8 @@ import { NodeSocketFactory } from '../tests/support/nodeAdapters';
 import type { BenchEnv } from './shared';
 import { heading, ms, sleep, verdict } from './shared';
 
-/** How long the board stays away in each round: inside each step of the schedule. */
-const AWAY_MS = [500, 1700, 3900, 8200];
+/** How long the board stays away in each round: inside each step of the schedule, and far past it. */
+const AWAY_MS = [500, 1700, 3900, 8200, 16500];
 const BURST = 1000;
 const SLACK_MS = 500;
 

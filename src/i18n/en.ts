@@ -310,6 +310,8 @@ export const en = {
     link_reconnecting: '{{kind}}: reconnecting…',
     link_unreachable: '{{kind}}: board at {{target}} unreachable',
     link_not_connected: '{{kind}}: not connected',
+    link_not_sent: 'Not sent. {{status}}',
+    link_reconnect_now: 'Reconnect now',
     link_status_label: 'Link status: {{status}}. Open the Connection tab',
     tab_config_title: 'Show/Hide Tabs',
     tab_config_show_joystick_tab: 'Show Gamepad Mode',

@@ -318,6 +318,8 @@ export const vn: Catalogue = {
     link_reconnecting: '{{kind}}: đang kết nối lại…',
     link_unreachable: '{{kind}}: không liên lạc được với mạch tại {{target}}',
     link_not_connected: '{{kind}}: chưa kết nối',
+    link_not_sent: 'Chưa gửi được. {{status}}',
+    link_reconnect_now: 'Kết nối lại ngay',
     link_status_label: 'Trạng thái kết nối: {{status}}. Mở thẻ Kết nối',
     tab_config_title: 'Ẩn/Hiện chức năng',
     tab_config_show_joystick_tab: 'Hiện chế độ tay cầm (Gamepad)',

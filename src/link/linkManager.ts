@@ -121,6 +121,7 @@ export class LinkManager {
         mode: link.mode,
         failure: linkFailureOf(failure),
         detail: failure instanceof LinkError ? failure.detail : failure,
+        healing: this.healing(link),
       });
       throw asLinkError(failure);
     } finally {
@@ -136,6 +137,11 @@ export class LinkManager {
       sentText: options.sentText,
       latestOnly: message.coalesce !== undefined,
     });
+  }
+
+  private healing(link: Link): boolean {
+    if (link.state !== 'lost' && link.state !== 'reconnecting') return false;
+    return (this.reconnects.get(link)?.status.phase ?? 'idle') !== 'idle';
   }
 
   /**

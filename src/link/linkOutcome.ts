@@ -25,6 +25,8 @@ export type LinkOutcome =
       readonly mode: ConnMode;
       readonly failure: LinkFailure;
       readonly detail: unknown;
+      /** The link is down and its reconnect is waiting or trying: the person sees that already. */
+      readonly healing: boolean;
     }
   /** The far end's latest state is being fetched for the panel just shown. */
   | { readonly kind: 'syncing' }

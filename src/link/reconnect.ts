@@ -4,10 +4,14 @@ import { Lifetime } from '../platform/lifetime';
 import { ListenerSet } from '../platform/listenerSet';
 import type { Link } from './link';
 
-/** The wait before each try after a drop; past the list, every try waits its last step. */
-export const RECONNECT_STEPS_MS = [1000, 2000, 4000, 8000, 16000, 30000] as const;
+/**
+ * The wait before each try after a drop; past the list, every try waits its last step. Tries
+ * run only while the page is in view (none while it is hidden), so the wait stays short: a
+ * person looking at a board that came back should not sit out a long wait.
+ */
+export const RECONNECT_STEPS_MS = [1000, 2000, 3000] as const;
 
-const LAST_STEP_MS = 30000;
+const LAST_STEP_MS = 3000;
 
 /**
  * A link that drops again this soon after it opened keeps climbing the schedule, so a board
@@ -73,6 +77,17 @@ export class ReconnectController {
     return this.listeners.subscribe(listener);
   }
 
+  /**
+   * A try at once, asked for by the person: the wait is skipped, and the setting does not
+   * hold it back, since a tap is a choice. Nothing happens unless the link is down and idle.
+   */
+  tryNow(): void {
+    if (this.link.state !== 'lost' || this.trying) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.startTry();
+  }
+
   /** Stops following the link for good. */
   dispose(): void {
     this.lifetime.end();
@@ -114,6 +129,10 @@ export class ReconnectController {
       this.setStatus(IDLE);
       return;
     }
+    this.startTry();
+  }
+
+  private startTry(): void {
     this.attempt += 1;
     this.trying = true;
     this.setStatus({ phase: 'trying', attempt: this.attempt });

@@ -1,5 +1,6 @@
 import { expect, kitUrl, startApp, test } from './fixtures';
 import { boardCommands, startOnVirtualBleBoard, storedSettings } from './panelLinks';
+import { linkStatus } from './statusLines';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -45,8 +46,9 @@ test.describe('the virtual BLE board', () => {
     ).toBeVisible();
     await page.getByRole('tab', { name: 'Relays' }).click();
     await page.getByRole('button', { name: 'RL-01 on' }).click();
-    await expect(page.getByText('You must connect to device first!')).toBeVisible();
-    await page.getByRole('button', { name: 'OK' }).click();
+    // Refused in the status line while the link heals, with no modal in the way.
+    await expect(linkStatus(page)).toContainText('Not sent. Bluetooth:');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await boardCommands(page)).toEqual([]);
 
     await page.request.post(kitUrl('/kit/board/back'), { data: { link: 'ble' } });

@@ -5,6 +5,7 @@ import type { SettingsStore } from '../../core/settingsStore';
 import type { DeviceDirectory } from '../../link/deviceDirectory';
 import { union } from '../../link/deviceDirectory';
 import type { LinkManager } from '../../link/linkManager';
+import { onDrop } from '../../link/onDrop';
 import { BleUartError } from '../../platform/bleUart';
 import type { PairedDevice } from '../../platform/bluetooth';
 import type { Unsubscribe } from '../../platform/events';
@@ -61,13 +62,19 @@ export class BlePane {
     const { ble } = this.roles.links.transports;
     const { dialogs } = this.roles.platform;
     const { text } = this.roles;
-    return ble.onState((state) => {
+    const states = ble.onState((state) => {
       this.host.update({ connectedId: state === 'open' ? (ble.device?.id ?? null) : null });
+    });
+    const drops = onDrop(ble, () => {
       const lost = ble.device;
-      if (state === 'lost' && lost) {
+      if (lost) {
         dialogs.toast(text.t('common.bluetooth_connection_lost_msg', { device_name: lost.name }));
       }
     });
+    return () => {
+      states();
+      drops();
+    };
   }
 
   /** The list and the write size edited in another tab show here too. */

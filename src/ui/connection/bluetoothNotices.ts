@@ -1,6 +1,7 @@
 import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
 import type { DeviceDirectory } from '../../link/deviceDirectory';
+import { onDrop } from '../../link/onDrop';
 import type { SerialLink } from '../../link/serialLink';
 import type { BluetoothNotice, PairedDevice } from '../../platform/bluetooth';
 import type { Dialogs } from '../../platform/dialogs';
@@ -19,15 +20,15 @@ export interface BluetoothPaneState {
 
 export interface BluetoothNoticeRoles {
   devices: Pick<DeviceDirectory, 'serialNotices'>;
-  serial: Pick<SerialLink, 'onState' | 'device'>;
+  serial: Pick<SerialLink, 'state' | 'onState' | 'device'>;
   dialogs: Dialogs;
   text: TextSource;
   log: Pick<Logger, 'debug'>;
 }
 
 /**
- * Tells the user of the adapter going on or off and of a lost link. The loss is told from the
- * session, which marks a link lost only when it was open, so each loss is told once.
+ * Tells the user of the adapter going on or off and of a lost link, once per drop: the
+ * reconnect's failed tries leave the link lost again without a new notice.
  */
 export function followBluetoothNotices(
   pane: PaneHost<BluetoothPaneState>,
@@ -35,9 +36,9 @@ export function followBluetoothNotices(
 ): Unsubscribe {
   const { serial, dialogs, text } = roles;
   const platformNotices = roles.devices.serialNotices((notice) => applyNotice(notice, pane, roles));
-  const losses = serial.onState((state) => {
+  const losses = onDrop(serial, () => {
     const lost = serial.device;
-    if (state !== 'lost' || !lost) return;
+    if (!lost) return;
     dialogs.toast(text.t('common.bluetooth_connection_lost_msg', { device_name: lost.name }));
   });
   return () => {

@@ -23,18 +23,24 @@ export function LinkStatusBar({ openConnectionTab }: { openConnectionTab: () => 
   const screen = useScreen(
     () => new LinkStatusScreen({ links, settings, text, openConnectionTab }),
   );
-  const { status, line } = useStore(screen);
+  const { status, line, canReconnectNow } = useStore(screen);
   const t = useText();
   return (
-    <button
-      type="button"
-      className={`link-status link-status--${status.phase}`}
-      aria-label={t('home.link_status_label', { status: line })}
-      data-phase={status.phase}
-      onClick={() => screen.openConnectionTab()}
-    >
-      <Icon icon={ICONS[status.phase]} />
-      <span className="link-status__text">{line}</span>
-    </button>
+    <div className={`link-status link-status--${status.phase}`} data-phase={status.phase}>
+      <button
+        type="button"
+        className="link-status__line"
+        aria-label={t('home.link_status_label', { status: line })}
+        onClick={() => screen.openConnectionTab()}
+      >
+        <Icon icon={ICONS[status.phase]} />
+        <span className="link-status__text">{line}</span>
+      </button>
+      {canReconnectNow && (
+        <button type="button" className="link-status__now" onClick={() => screen.reconnectNow()}>
+          {t('home.link_reconnect_now')}
+        </button>
+      )}
+    </div>
   );
 }

@@ -9,7 +9,7 @@ import type { LinkStatus } from '../../link/linkStatus';
 import { Store } from '../common/Store';
 
 export interface LinkStatusRoles {
-  links: Pick<LinkManager, 'transports' | 'reconnects' | 'active' | 'activeReconnect'>;
+  links: Pick<LinkManager, 'transports' | 'reconnects' | 'active' | 'activeReconnect' | 'outcomes'>;
   settings: Pick<SettingsStore, 'watch'>;
   text: TextSource;
   openConnectionTab(): void;
@@ -20,6 +20,8 @@ export interface LinkStatusState {
   status: LinkStatus;
   /** The status as one line of text, in the interface language. */
   line: string;
+  /** A try can be started by hand: the link is down and none is under way. */
+  canReconnectNow: boolean;
 }
 
 const KIND: Record<ConnMode, MessageKey> = {
@@ -31,15 +33,20 @@ const KIND: Record<ConnMode, MessageKey> = {
 
 const TICK_MS = 1000;
 
+/** How long the line says a key went nowhere, refused quietly while the link heals. */
+export const NOT_SENT_SHOWN_MS = 3000;
+
 /**
  * The header's account of the active link: its kind and state, and the seconds until the next
  * reconnect try, counted down while one waits.
  */
 export class LinkStatusScreen extends Store<LinkStatusState> {
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private notSentUntil = 0;
+  private notSentTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly roles: LinkStatusRoles) {
-    super(LinkStatusScreen.read(roles));
+    super(LinkStatusScreen.read(roles, false));
   }
 
   show(): void {
@@ -56,6 +63,9 @@ export class LinkStatusScreen extends Store<LinkStatusState> {
     this.lifetime.follow(
       settings.watch((current) => current.devices, refresh),
       text.onLocale(refresh),
+      links.outcomes((outcome) => {
+        if (outcome.kind === 'refused' && outcome.healing) this.notSent();
+      }),
     );
     this.refresh();
   }
@@ -63,21 +73,33 @@ export class LinkStatusScreen extends Store<LinkStatusState> {
   close(): void {
     this.lifetime.end();
     this.stopTicking();
+    clearTimeout(this.notSentTimer);
   }
 
   openConnectionTab(): void {
     this.roles.openConnectionTab();
   }
 
+  reconnectNow(): void {
+    this.roles.links.activeReconnect?.tryNow();
+  }
+
+  private notSent(): void {
+    this.notSentUntil = Date.now() + NOT_SENT_SHOWN_MS;
+    clearTimeout(this.notSentTimer);
+    this.notSentTimer = setTimeout(() => this.refresh(), NOT_SENT_SHOWN_MS);
+    this.refresh();
+  }
+
   private refresh(): void {
-    const next = LinkStatusScreen.read(this.roles);
+    const next = LinkStatusScreen.read(this.roles, Date.now() < this.notSentUntil);
     this.setState(next);
     if (next.status.phase === 'waiting') this.startTicking();
     else this.stopTicking();
   }
 
   private startTicking(): void {
-    this.ticker ??= setInterval(() => this.setState(LinkStatusScreen.read(this.roles)), TICK_MS);
+    this.ticker ??= setInterval(() => this.refresh(), TICK_MS);
   }
 
   private stopTicking(): void {
@@ -85,11 +107,23 @@ export class LinkStatusScreen extends Store<LinkStatusState> {
     this.ticker = undefined;
   }
 
-  private static read({ links, text }: LinkStatusRoles): LinkStatusState {
+  private static read({ links, text }: LinkStatusRoles, notSent: boolean): LinkStatusState {
     const link = links.active;
-    const status = linkStatusOf(link, links.activeReconnect?.status);
-    return { mode: link.mode, status, line: lineOf(text, link.mode, status) };
+    const reconnect = links.activeReconnect;
+    const status = linkStatusOf(link, reconnect?.status);
+    const line = lineOf(text, link.mode, status);
+    return {
+      mode: link.mode,
+      status,
+      line: notSent && isDown(status) ? text.t('home.link_not_sent', { status: line }) : line,
+      canReconnectNow:
+        reconnect !== undefined && (status.phase === 'lost' || status.phase === 'waiting'),
+    };
   }
+}
+
+function isDown(status: LinkStatus): boolean {
+  return status.phase === 'lost' || status.phase === 'waiting' || status.phase === 'reconnecting';
 }
 
 function lineOf(text: TextSource, mode: ConnMode, status: LinkStatus): string {

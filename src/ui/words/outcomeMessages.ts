@@ -1,6 +1,7 @@
 import type { TextSource } from '../../core/localeStore';
 import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import type { BoardAddressProblem } from '../../link/addressGrammar';
+import type { LinkFailure } from '../../link/linkError';
 import type { LinkOutcome, SentText } from '../../link/linkOutcome';
 import type { Dialogs } from '../../platform/dialogs';
 import type { RemoteMeNotice } from '../../remoteme/remoteMeNotice';
@@ -26,6 +27,9 @@ export interface OutcomeRoles {
 const SENT_SOURCE = 'link:sent';
 const FAILED_SOURCE = 'link:failed';
 const SYNC_SOURCE = 'link:sync';
+
+/** A refusal of a link that is down: while it heals, only the status line tells it. */
+const QUIET_WHILE_HEALING: ReadonlySet<LinkFailure> = new Set(['not-open', 'transport', 'refused']);
 
 /** A stream of one kind (a color while the finger drags) is reported once it has settled. */
 export const SETTLED_AFTER_MS = 400;
@@ -91,8 +95,11 @@ export class OutcomeMessages {
     }, SETTLED_AFTER_MS);
   }
 
-  private failed({ mode, failure, detail }: RefusedOutcome): void {
+  private failed({ mode, failure, detail, healing }: RefusedOutcome): void {
     const { roles } = this;
+    // The status line says the link is coming back and that the key went nowhere: a modal
+    // over the keys the person is driving with would only be in the way of the next press.
+    if (healing && QUIET_WHILE_HEALING.has(failure)) return;
     switch (failure) {
       case 'not-open':
         if (mode === 'bluetooth') {

@@ -3,7 +3,7 @@ import type { Encoder } from '../../../src/link/messages';
 import { withMqtt } from '../../../src/link/mqtt/mqttSettings';
 import { STEADY_OPEN_MS } from '../../../src/link/reconnect';
 import { withBleDevice } from '../../../src/ui/connection/settingsChanges';
-import { LinkStatusScreen } from '../../../src/ui/home/LinkStatusScreen';
+import { LinkStatusScreen, NOT_SENT_SHOWN_MS } from '../../../src/ui/home/LinkStatusScreen';
 import { NORDIC, nordicBoard } from '../../fakes/gatt';
 import { flush } from '../../fakes/platform';
 import { createTestServices } from '../../fakes/services';
@@ -65,6 +65,31 @@ describe('a Bluetooth link that drops', () => {
     expect(lines.at(-1)).toBe('Bluetooth: connected to HC-05');
   });
 
+  it('refuses a key quietly while it heals: the header says it went nowhere, and offers a try now', async () => {
+    const { links, platform, header } = await droppedSerial();
+    expect(header.state.canReconnectNow).toBe(true);
+    await expect(links.send(command, 'w')).rejects.toMatchObject({ failure: 'not-open' });
+    expect(platform.dialogs.alerts).toEqual([]);
+    expect(header.state.line).toBe('Not sent. Bluetooth: link lost, reconnecting in 1 s');
+
+    header.reconnectNow();
+    expect(platform.bluetooth.requests).toEqual([`connect ${HC05.id}`]);
+    expect(header.state).toMatchObject({
+      line: 'Not sent. Bluetooth: reconnecting…',
+      canReconnectNow: false,
+    });
+    await vi.advanceTimersByTimeAsync(NOT_SENT_SHOWN_MS);
+    expect(header.state.line).toBe('Bluetooth: reconnecting…');
+    // One try at a time: the schedule started none beside it.
+    expect(platform.bluetooth.requests).toHaveLength(1);
+    platform.bluetooth.held[0]?.succeed();
+    await flush();
+    expect(header.state).toMatchObject({
+      line: 'Bluetooth: connected to HC-05',
+      canReconnectNow: false,
+    });
+  });
+
   it('refuses a send at once while down, and nothing of it goes out after the reconnect', async () => {
     const { links, platform } = await droppedSerial();
     const sends = ['w', '0'].map((text) =>
@@ -111,7 +136,12 @@ describe('a Bluetooth link that drops', () => {
     await vi.advanceTimersByTimeAsync(120_000);
     expect(platform.bluetooth.requests).toEqual([]);
     const header = new LinkStatusScreen({ ...setup, openConnectionTab: () => undefined });
-    expect(header.state.line).toBe('Bluetooth: link lost');
+    expect(header.state).toMatchObject({ line: 'Bluetooth: link lost', canReconnectNow: true });
+    // Nothing heals by itself: a key pressed now is told loudly, with the way to connect.
+    await expect(links.send(command, 'w')).rejects.toMatchObject({ failure: 'not-open' });
+    expect(platform.dialogs.alerts.map((alert) => alert.message)).toEqual([
+      'You must connect to device first!',
+    ]);
   });
 });
 

@@ -66,13 +66,48 @@ describe('the reconnect after a drop', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('tries after 1, 2, 4, 8 and 16 s, then every 30 s, showing when the next try is', async () => {
+  it('tries after 1, 2 and 3 s, then every 3 s, showing when the next try is', async () => {
     const { link, controller } = setUp();
     link.set('lost');
     expect(controller.status).toEqual({ phase: 'waiting', at: start + 1000 });
     await failTriesFor(link, 150_000);
     const waits = link.tryTimes.map((at, index, all) => at - (all[index - 1] ?? start));
-    expect(waits.slice(0, 8)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+    expect(waits.slice(0, 6)).toEqual([1000, 2000, 3000, 3000, 3000, 3000]);
+    expect(Math.max(...waits)).toBe(3000);
+  });
+
+  describe('a try asked for by the person', () => {
+    it('starts at once in the middle of a wait, and the schedule goes on after it', async () => {
+      const { link, controller } = setUp();
+      link.set('lost');
+      await failTriesFor(link, 1500);
+      controller.tryNow();
+      expect(link.tryTimes).toEqual([start + 1000, Date.now()]);
+      expect(controller.status).toMatchObject({ phase: 'trying' });
+      link.tries[1]?.answer(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.status).toEqual({ phase: 'waiting', at: Date.now() + 3000 });
+    });
+
+    it.each<{ name: string; arrange: (set: ReturnType<typeof setUp>) => void; tries: number }>([
+      { name: 'runs with the setting off', arrange: () => undefined, tries: 1 },
+      {
+        name: 'does not start a second try beside one under way',
+        arrange: ({ controller }) => controller.tryNow(),
+        tries: 1,
+      },
+      {
+        name: 'does nothing to an open link',
+        arrange: ({ link }) => link.set('open'),
+        tries: 0,
+      },
+    ])('$name', ({ arrange, tries }) => {
+      const set = setUp({ enabled: () => false });
+      set.link.set('lost');
+      arrange(set);
+      set.controller.tryNow();
+      expect(set.link.tries).toHaveLength(tries);
+    });
   });
 
   it('has one try under way at a time, however long the board takes to answer', async () => {
@@ -163,15 +198,15 @@ describe('the reconnect after a drop', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       waitsAfterDrop.push((link.tries.at(-1)?.at ?? 0) - droppedAt);
     }
-    expect(waitsAfterDrop).toEqual([2000, 4000, 8000, 16000]);
+    expect(waitsAfterDrop).toEqual([2000, 3000, 3000, 3000]);
   });
 
   it('starts from the first step again once the link stayed open a while', async () => {
     const { link, controller } = setUp();
     link.set('lost');
-    await failTriesFor(link, 8000);
+    await failTriesFor(link, 6000);
     expect(link.tries).toHaveLength(3);
-    await vi.advanceTimersByTimeAsync(8000);
+    await vi.advanceTimersByTimeAsync(3000);
     link.tries.at(-1)?.answer(true);
     await vi.advanceTimersByTimeAsync(STEADY_OPEN_MS);
     link.set('lost');

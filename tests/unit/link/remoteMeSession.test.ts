@@ -139,16 +139,16 @@ describe('a RemoteMe sign-in the service no longer has', () => {
       const session = await signedIn();
       session.answerCheckWith(answer);
       session.platform.sockets.last?.drop();
-      await runRefused(session, 1000 + 2000 + 4000);
+      await runRefused(session, 1000 + 2000 + 3000);
       // Asked after the second and the third refusal, each time in vain.
       expect(session.checks()).toHaveLength(2);
       expect(session.settings.current.devices.remoteme.authorized).toBe(true);
       expect(session.platform.secureStore.values.get(TOKEN_KEY)).toBe('tok-1');
-      expect(session.header.state.line).toBe('RemoteMe: link lost, reconnecting in 8 s');
+      expect(session.header.state.line).toBe('RemoteMe: link lost, reconnecting in 3 s');
       expect(session.platform.dialogs.alerts).toEqual([]);
 
       // The service back, the next try opens the socket again.
-      await vi.advanceTimersByTimeAsync(8000);
+      await vi.advanceTimersByTimeAsync(3000);
       session.platform.sockets.last?.open();
       await flush(20);
       expect(session.links.transports.remoteMe.state).toBe('open');

@@ -109,10 +109,8 @@ describe('a held gamepad key', () => {
       screen.btnPressed('down');
       screen.btnReleased('down');
       await flush();
-      expect(platform.dialogs.alerts.map((alert) => alert.message)).toEqual([
-        'You must connect to device first!',
-      ]);
-      platform.dialogs.alerts.splice(0);
+      // Refused while the reconnect is under way: the status line says so, no modal.
+      expect(platform.dialogs.alerts).toEqual([]);
       expect(platform.bluetooth.written).toEqual(['w\n']);
       platform.bluetooth.written.splice(0);
       await (meanwhile ? meanwhile(setup) : vi.advanceTimersByTimeAsync(1000));

@@ -90,7 +90,7 @@ describe('Bluetooth LE devices on the Connection tab', () => {
     expect(settings.current.devices.ble.device).toBeNull();
   });
 
-  it('tells a lost link, and refuses commands until it is back', async () => {
+  it('tells a lost link, and refuses commands quietly while it heals', async () => {
     const { screen, ble, browser, links, dialogs } = await shownTab();
     const board = quick(nordicBoard('esp-1', 'ESP32 UART'));
     browser.nextChoice = board;
@@ -102,7 +102,7 @@ describe('Bluetooth LE devices on the Connection tab', () => {
     expect(dialogs.toastTexts).toContain('Connection to device ESP32 UART has been lost!');
     const toastsBefore = dialogs.toastTexts.length;
     await expect(links.send(command, 'w')).rejects.toMatchObject({ failure: 'not-open' });
-    expect(dialogs.lastAlert?.message).toBe('You must connect to device first!');
+    expect(dialogs.lastAlert).toBeUndefined();
     expect(dialogs.toastTexts.slice(toastsBefore)).toEqual([]);
   });
 

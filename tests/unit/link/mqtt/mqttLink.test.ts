@@ -143,7 +143,7 @@ describe('the MQTT link', () => {
     expect(setup.broker.sessions).toEqual([]);
   });
 
-  it('tries again after 1, 2, 4, 8, 16 and then every 30 s while the broker stays away', async () => {
+  it('tries again after 1, 2 and then every 3 s while the broker stays away', async () => {
     vi.useFakeTimers();
     const setup = await mqttServices();
     await setup.link.open();
@@ -162,7 +162,7 @@ describe('the MQTT link', () => {
       waits.push(waited);
       await flush();
     }
-    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(waits).toEqual([1000, 2000, 3000, 3000, 3000, 3000, 3000]);
 
     setup.broker.answer = 'connect';
     await vi.advanceTimersByTimeAsync(30000);
