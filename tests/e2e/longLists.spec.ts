@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, startApp, test } from './fixtures';
 
 const STORED = 60_000;
+/** As the list's name writes it, in the app's English. */
+const STORED_SHOWN = STORED.toLocaleString('en-US');
 
 /**
  * Stores a settings record with many buttons, or many voice entries (both would pass what the
@@ -48,7 +50,7 @@ for (const layout of ['list', 'grid'] as const) {
     await storeLongList(page, layout);
     await startApp(page);
     await page.getByRole('tab', { name: 'Buttons' }).click();
-    const list = page.getByRole('list', { name: `Button list (${STORED})` });
+    const list = page.getByRole('list', { name: `Button list (${STORED_SHOWN})` });
     const first = list.getByRole('listitem').filter({ hasText: /^Button 1$/ });
     await expect(first).toBeVisible();
     await expect(first).toHaveAttribute('aria-posinset', '1');
@@ -84,7 +86,7 @@ test(`${STORED} stored voice entries open at once and the last can be scrolled t
   await storeLongList(page, 'voice');
   await startApp(page);
   await page.getByRole('tab', { name: 'Voice Command' }).click();
-  const list = page.getByRole('list', { name: `Voice commands (${STORED})` });
+  const list = page.getByRole('list', { name: `Voice commands (${STORED_SHOWN})` });
   await expect(list.getByRole('listitem').first()).toContainText('phrase 1');
   expect(await entriesInPage(page, '.command-card')).toBeLessThan(200);
   await list.focus();
