@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { startKit } from '../kit/server';
 import type { RunningKit } from '../kit/server';
 import { serveStatic } from '../kit/staticFiles';
@@ -27,12 +27,22 @@ const SIZE_TARGET_BYTES = 200 * 1024;
 const PANEL_TABS = ['Gamepad', 'Buttons', 'Relays', 'RGB LED', 'Voice'];
 /** The first tab's pane in use: its mode selector drawn by the UI kit. */
 const CONNECTION_PANE = '#home-page-0 ion-segment-button.hydrated';
+/** The tab a start's first tap goes to: the one after the tab shown at start. */
+const TAPPED_TAB = 1;
 
 /**
  * Notes when the first element matching each selector is drawn, from navigation start: the
- * ready mark in `__readyAt`, the first tab's pane (where there is one) in `__paneAt`.
+ * ready mark in `__readyAt`, the first tab's pane (where there is one) in `__paneAt`; and in
+ * `__tabSwitchedAt` when the tapped tab became the selected one.
  */
 const readyProbe = (selector: string, paneSelector?: string) => `(() => {
+  new MutationObserver((changes, observer) => {
+    const tab = document.querySelectorAll('[role="tab"]')[${TAPPED_TAB}];
+    if (tab && tab.getAttribute('aria-selected') === 'true') {
+      window.__tabSwitchedAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
   const watch = (selector, mark) => {
     const look = () => {
       const found = document.querySelector(selector);
@@ -50,6 +60,8 @@ interface Load {
   readyMs: number;
   /** When the first tab's pane was drawn, where the page has one to wait for. */
   paneMs?: number;
+  /** When a tab first switched on a tap; taps come one after another from the ready mark on. */
+  tappedMs?: number;
   /** Script and style files fetched before the ready mark, by name. */
   before: string[];
 }
@@ -94,13 +106,35 @@ async function load(
   await page.waitForFunction('window.__readyAt !== undefined', undefined, { timeout: 20_000 });
   const readyMs = await page.evaluate<number>('window.__readyAt');
   let paneMs: number | undefined;
+  let tappedMs: number | undefined;
   if (withPane) {
+    tappedMs = await tapUntilTabSwitches(page, cdp);
     await page.waitForFunction('window.__paneAt !== undefined', undefined, { timeout: 20_000 });
     paneMs = await page.evaluate<number>('window.__paneAt');
   }
   const before = await scriptsAndStyles(page, readyMs);
   await page.close();
-  return { readyMs, paneMs, before };
+  return { readyMs, paneMs, tappedMs, before };
+}
+
+/**
+ * Taps the middle of the next tab with the touch events a phone sends, again and again, until
+ * one of the taps switches it; a tap that lands on something over the tab switches nothing.
+ */
+async function tapUntilTabSwitches(page: Page, cdp: CDPSession): Promise<number> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const switchedAt = await page.evaluate<number | undefined>('window.__tabSwitchedAt');
+    if (switchedAt !== undefined) return switchedAt;
+    if (Date.now() > deadline) throw new Error('no tap switched the tab within 20 s');
+    const middle = await page.evaluate<{ x: number; y: number } | null>(`(() => {
+      const box = document.querySelectorAll('[role="tab"]')[${TAPPED_TAB}]?.getBoundingClientRect();
+      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    })()`);
+    if (!middle) continue;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [middle] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 }
 
 async function startContext(
@@ -112,10 +146,37 @@ async function startContext(
   const context = await env.browser.newContext({
     baseURL: kit.appUrl,
     viewport: { width: 390, height: 844 },
+    // A phone's screen: the first tap is a touch.
+    hasTouch: true,
   });
   await context.addInitScript({ content: readyProbe(selector, paneSelector) });
   return context;
 }
+
+interface Side {
+  url: string;
+  selector: string;
+  /** The app's first pane, also the sign that its tabs are to be tapped. */
+  paneSelector?: string;
+}
+
+const APP: Side = { url: '/', selector: '[role="tab"]', paneSelector: CONNECTION_PANE };
+const BASELINE: Side = { url: '/baseline/', selector: 'ion-toolbar' };
+
+function emptyStarts() {
+  return {
+    cold: [] as number[],
+    warm: [] as number[],
+    returning: [] as number[],
+    coldPane: [] as number[],
+    warmPane: [] as number[],
+    coldTap: [] as number[],
+    warmTap: [] as number[],
+    returningTap: [] as number[],
+    before: [] as string[],
+  };
+}
+type Starts = ReturnType<typeof emptyStarts>;
 
 /**
  * Cold loads (a fresh profile each), warm loads (the same profile, once its service worker
@@ -123,35 +184,38 @@ async function startContext(
  * cached: Chromium writes that cache as a script runs again, not for module scripts at the
  * worker's install), each run's time to the ready mark.
  */
-async function measure(
+async function startThrice(
   env: BenchEnv,
   kit: RunningKit,
-  url: string,
-  selector: string,
+  side: Side,
   rate: number,
-  paneSelector?: string,
-) {
-  const cold: number[] = [];
-  const warm: number[] = [];
-  const coldPane: number[] = [];
-  const warmPane: number[] = [];
-  const returning: number[] = [];
-  let before: string[] = [];
-  const withPane = paneSelector !== undefined;
+  into: Starts,
+): Promise<void> {
+  const withPane = side.paneSelector !== undefined;
+  const note = (load: Load, times: number[], panes: number[] | null, taps: number[]) => {
+    times.push(load.readyMs);
+    if (panes && load.paneMs !== undefined) panes.push(load.paneMs);
+    if (load.tappedMs !== undefined) taps.push(load.tappedMs);
+  };
+  const context = await startContext(env, kit, side.selector, side.paneSelector);
+  const first = await load(context, side.url, rate, withPane);
+  note(first, into.cold, into.coldPane, into.coldTap);
+  into.before = first.before;
+  await untilServiceWorkerReady(context, side.url);
+  note(await load(context, side.url, rate, withPane), into.warm, into.warmPane, into.warmTap);
+  note(await load(context, side.url, rate, withPane), into.returning, null, into.returningTap);
+  await context.close();
+}
+
+/** App and baseline starts taken in turn, so a change in the machine's load falls on both. */
+async function measure(env: BenchEnv, kit: RunningKit, rate: number) {
+  const app = emptyStarts();
+  const bare = emptyStarts();
   for (let run = 0; run < RUNS; run++) {
-    const context = await startContext(env, kit, selector, paneSelector);
-    const first = await load(context, url, rate, withPane);
-    cold.push(first.readyMs);
-    if (first.paneMs !== undefined) coldPane.push(first.paneMs);
-    before = first.before;
-    await untilServiceWorkerReady(context, url);
-    const again = await load(context, url, rate, withPane);
-    warm.push(again.readyMs);
-    if (again.paneMs !== undefined) warmPane.push(again.paneMs);
-    returning.push((await load(context, url, rate, withPane)).readyMs);
-    await context.close();
+    await startThrice(env, kit, APP, rate, app);
+    await startThrice(env, kit, BASELINE, rate, bare);
   }
-  return { cold, warm, returning, coldPane, warmPane, before };
+  return { app, bare };
 }
 
 /** A service worker has cached the shell once it controls a page. */
@@ -212,7 +276,7 @@ async function startProductionKit(): Promise<RunningKit> {
 
 export async function benchStartup(env: BenchEnv): Promise<boolean> {
   heading(
-    `Start-up of the production build: navigation to the Home tabs, ${RUNS} starts each, cold, warm and returning (both with their service worker)`,
+    `Start-up of the production build: navigation to the Home tabs and to the first tab that takes a tap, ${RUNS} starts each in turn, cold, warm and returning (both with their service worker)`,
   );
   const kit = await startProductionKit();
   let allMet = true;
@@ -221,8 +285,7 @@ export async function benchStartup(env: BenchEnv): Promise<boolean> {
     const bareSizes = gzippedSizes(BASELINE_DIR);
     let appBefore = 0;
     for (const rate of CPU_RATES) {
-      const app = await measure(env, kit, '/', '[role="tab"]', rate, CONNECTION_PANE);
-      const bare = await measure(env, kit, '/baseline/', 'ion-toolbar', rate);
+      const { app, bare } = await measure(env, kit, rate);
       const median = (values: number[]) => percentile(values, 0.5);
       const coldRatio = median(app.cold) / median(bare.cold);
       const warmRatio = median(app.warm) / median(bare.warm);
@@ -245,6 +308,16 @@ export async function benchStartup(env: BenchEnv): Promise<boolean> {
         (median(values) / median(bareValues)).toFixed(2);
       console.log(
         `  the Connection pane drawn: cold ${times(app.coldPane)} (${paneRatio(app.coldPane, bare.cold)}×)  warm ${times(app.warmPane)} (${paneRatio(app.warmPane, bare.warm)}×)`,
+      );
+      const tapPairs: [number[], number[]][] = [
+        [app.coldTap, bare.cold],
+        [app.warmTap, bare.warm],
+        [app.returningTap, bare.returning],
+      ];
+      const tapMet = tapPairs.every(([taps, bareTimes]) => median(taps) / median(bareTimes) <= 1.5);
+      allMet &&= tapMet;
+      console.log(
+        `  the first tab that takes a tap (against the baseline drawn): cold ${times(app.coldTap)} (${paneRatio(app.coldTap, bare.cold)}×)  warm ${times(app.warmTap)} (${paneRatio(app.warmTap, bare.warm)}×)  returning ${times(app.returningTap)} (${paneRatio(app.returningTap, bare.returning)}×) (≤ 1.5)  → ${verdict(tapMet)}`,
       );
       if (rate === CPU_RATES[0]) {
         console.log(

@@ -71,6 +71,23 @@ test.describe('Home screen', () => {
     expect(fieldPaths(stored)).toEqual(fieldPaths(defaults));
   });
 
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a tab tapped the moment the tabs are drawn is switched to, through the fading splash', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const gamepad = tabs(page).nth(1);
+      await expect(gamepad).toBeVisible();
+      // A raw tap at the tab's place, as a finger's: a locator's tap would wait for the splash.
+      const box = await gamepad.boundingBox();
+      if (!box) throw new Error('the Gamepad tab has no box');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(gamepad).toHaveAttribute('aria-selected', 'true');
+    });
+  });
+
   test('moves between the tabs, building each page when it is first shown', async ({ page }) => {
     await startApp(page);
     const panels = page.getByRole('tabpanel');

@@ -66,6 +66,8 @@ export class DocumentSplashScreen implements SplashScreen {
   hide({ delayMs, animationMs }: { delayMs: number; animationMs: number }): void {
     const splash = document.getElementById('splash');
     if (!splash) return;
+    // The app under it is drawn by now: its fade is only a look, and must not take the first taps.
+    splash.style.pointerEvents = 'none';
     setTimeout(() => {
       splash.style.transition = `transform ${animationMs}ms ease-in, opacity ${animationMs}ms ease-in`;
       splash.style.transform = 'scale(1.6)';
