@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { bareBleScript } from './bleBarePage';
 import { BARE_PRESS_PAGE, MAIN_THREAD_PROBE, PRESS_PROBE } from './pageScripts';
 import type { BenchEnv } from './shared';
-import { phoneContext } from './shared';
+import { TOUCH_INPUT, phoneContext } from './shared';
 
 const BARE_PAGE_PATH = '/bench/bare-press.html';
 
@@ -38,7 +38,7 @@ export async function openBarePage(
       response.end(BARE_PRESS_PAGE);
     });
   }
-  const context = await phoneContext(env, 'landscape');
+  const context = await phoneContext(env, 'landscape', { touch: TOUCH_INPUT });
   await context.addInitScript({ content: PRESS_PROBE });
   await context.addInitScript({ content: MAIN_THREAD_PROBE });
   await context.addInitScript({ content: `window.__bareConfig = ${JSON.stringify(config)};` });

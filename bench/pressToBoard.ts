@@ -18,6 +18,7 @@ import type { Arrival, BenchEnv } from './shared';
 import {
   CPU_RATES,
   ROUNDS,
+  TOUCH_INPUT,
   cpuLabel,
   expectIsolated,
   heading,
@@ -124,6 +125,25 @@ const MODES: Mode[] = [
 const CHOSEN = process.env.BENCH_LINKS?.split(',');
 const CHOSEN_MODES = MODES.filter((mode) => !CHOSEN || CHOSEN.includes(mode.path));
 
+/** A finger's touch at (x, y) through the DevTools protocol, or the mouse's button there. */
+async function pressingAt(
+  page: Page,
+  point: { x: number; y: number },
+): Promise<{ press: () => Promise<void>; release: () => Promise<void> }> {
+  if (!TOUCH_INPUT) {
+    await page.mouse.move(point.x, point.y);
+    return { press: () => page.mouse.down(), release: () => page.mouse.up() };
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchEnd') => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchStart' ? [point] : [],
+    });
+  };
+  return { press: () => touch('touchStart'), release: () => touch('touchEnd') };
+}
+
 /** Presses and releases at (x, y), each time waiting for the command to reach the board. */
 async function pressRounds(
   env: BenchEnv,
@@ -138,7 +158,7 @@ async function pressRounds(
   const first = env.arrivals.length;
   const fits = (arrival: Arrival) => arrival.path === path;
   const alreadyFitting = env.arrivals.filter(fits).length;
-  await page.mouse.move(point.x, point.y);
+  const { press, release } = await pressingAt(page, point);
   let lastTouch = 0;
   const touch = async (action: () => Promise<void>, count: number) => {
     await sleep(lastTouch + PACE_MS - Date.now());
@@ -147,8 +167,8 @@ async function pressRounds(
     await waitForArrivals(env, fits, alreadyFitting + count, 5000);
   };
   for (let index = 0; index < rounds; index++) {
-    await touch(() => page.mouse.down(), 2 * index + 1);
-    await touch(() => page.mouse.up(), 2 * index + 2);
+    await touch(press, 2 * index + 1);
+    await touch(release, 2 * index + 2);
   }
   const arrived = env.arrivals.slice(first).filter(fits);
   const probe = await page.evaluate<{ touches: number[]; handled: number[]; writes: number[] }>(
@@ -177,7 +197,7 @@ async function measureApp(
   rate: number,
   presses: number,
 ): Promise<Timings> {
-  const context = await phoneContext(env, 'landscape');
+  const context = await phoneContext(env, 'landscape', { touch: TOUCH_INPUT });
   await context.addInitScript({ content: PRESS_PROBE });
   const page = await context.newPage();
   await mode.startApp(page);
@@ -253,7 +273,10 @@ function reportRounds(name: string, rate: number, rounds: Round[]): boolean {
   const times = (read: (r: Round) => number) => spread(pick(read), ms);
   const ratios = (values: number[]) => spread(values, (value) => value.toFixed(2));
   console.log(`${name}, ${cpuLabel(rate)} (${rounds.length} rounds: median (min–max)):`);
-  console.log(`  app   p50 ${times((r) => r.p50)}  p95 ${times((r) => r.p95)}  lost ${lost}`);
+  const lostByRound = rounds.map((r) => r.lost).join(', ');
+  console.log(
+    `  app   p50 ${times((r) => r.p50)}  p95 ${times((r) => r.p95)}  lost ${lost} (by round: ${lostByRound})`,
+  );
   console.log(`  bare  p50 ${times((r) => r.bareP50)}  p95 ${times((r) => r.bareP95)}`);
   console.log(`  ratio p50 ${ratios(p50Ratios)} (≤ 1.10)  p95 ${ratios(p95Ratios)} (≤ 1.25)`);
   console.log(

@@ -117,6 +117,9 @@ export function spread(values: readonly number[], format: (value: number) => str
   return `${format(percentile(values, 0.5))} (${format(low)}–${format(high)})`;
 }
 
+/** `BENCH_INPUT=touch` presses with the touch events a phone sends; the mouse by default. */
+export const TOUCH_INPUT = process.env.BENCH_INPUT === 'touch';
+
 /** A phone-sized context; the gamepad and the wheel want landscape. */
 export function phoneContext(
   env: BenchEnv,

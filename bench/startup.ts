@@ -100,8 +100,8 @@ async function load(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url);
-  if (!(await page.evaluate<boolean>('self.crossOriginIsolated'))) {
-    throw new Error(`${url} is not cross-origin isolated: its clock would be coarse`);
+  if (await page.evaluate<boolean>('self.crossOriginIsolated')) {
+    throw new Error(`${url} is cross-origin isolated, which the app is not where it ships`);
   }
   await page.waitForFunction('window.__readyAt !== undefined', undefined, { timeout: 20_000 });
   const readyMs = await page.evaluate<number>('window.__readyAt');
@@ -263,7 +263,9 @@ async function startProductionKit(): Promise<RunningKit> {
     boardPort: 0,
     appDir: PRODUCTION_DIR,
     quiet: true,
-    crossOriginIsolated: true,
+    // Served as the build ships: its hosting sends no isolation headers and nothing in the app
+    // needs them. Isolation changes how a warm start is served, and the baseline gains from it
+    // where the app does not; a start's figures in milliseconds need no finer clock.
   });
   kit.router.under('/baseline/', (request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://kit.local').pathname;
