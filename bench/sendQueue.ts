@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
-import { relaySwitchMessage } from '../src/devices/relays';
-import { gamepadKeyMessage } from '../src/devices/gamepad';
+import { relaySwitchMessage } from '../src/devices/relays/relays';
+import { gamepadKeyMessage } from '../src/devices/joystick/gamepad';
 import type { OutgoingMessage } from '../src/link/messages';
 import { SendQueue } from '../src/link/sendQueue';
 import { heading } from './shared';

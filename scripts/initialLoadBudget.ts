@@ -12,7 +12,9 @@
 // public ws:// broker's warning; 131,662 B once a save that fails is taken back out of the
 // settings record and said (the settings store and its notice load first, since the very first
 // save may find the storage full); 132,138 B with the status line's "Reconnect now" and its
-// note of a key refused while the link heals (the header is drawn in the first render).
+// note of a key refused while the link heals (the header is drawn in the first render); 132,216 B
+// with the one record per panel kind that the layers under the views read (its RemoteMe
+// variables), which the composition root hands down.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 132_200;
+export const INITIAL_LOAD_BUDGET_BYTES = 132_300;

@@ -3,6 +3,7 @@ import { HeldControls } from '../core/heldControls';
 import { LocaleStore } from '../core/localeStore';
 import { SetupBackup } from '../core/setup/setupBackup';
 import { TouchFeedback } from '../core/touchFeedback';
+import { PANEL_DEVICES } from '../devices/panelDevices';
 import { createLinkManager } from '../link/createLinkManager';
 import { RemoteMeClient } from '../remoteme/RemoteMeClient';
 import { MonitorInbox } from '../services/monitor/monitorInbox';
@@ -11,7 +12,7 @@ import type { AppServices } from './appServices';
 /** The objects the views are handed, made over one context: the app and its tests make them so. */
 export function createAppServices(context: AppContext): AppServices {
   const { platform } = context;
-  const remoteMe = new RemoteMeClient(context);
+  const remoteMe = new RemoteMeClient(context, PANEL_DEVICES);
   const settings = context.settingsStore;
   const text = new LocaleStore(context.i18n, settings);
   const links = createLinkManager({

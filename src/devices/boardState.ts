@@ -2,8 +2,8 @@ import type { IncomingMessage } from '../link/messages';
 import type { Unsubscribe } from '../platform/events';
 import type { BoardReport, BoardReportKind, BoardState, StateDecoder } from './boardReport';
 import { boardLineState } from './boardLines';
-import { colorState } from './rgbLed';
-import { relayState } from './relays';
+import { colorState } from './rgbLed/rgbLed';
+import { relayState } from './relays/relays';
 
 /** Every reading of the board's state, one per device module that keeps state. */
 const decoders: readonly StateDecoder[] = [relayState, colorState, boardLineState];

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../platform/events';
 import type { ConnMode, PanelKey } from '../core/settings';
-import type { SyncAction, SyncedItem, SyncedPanelKey } from '../remoteme/variables';
+import type { SyncAction, SyncedItem } from '../remoteme/variables';
 import type { Dialect, IncomingMessage, OutgoingMessage } from './messages';
 
 export type LinkState = 'closed' | 'opening' | 'open' | 'lost' | 'reconnecting';
@@ -27,7 +27,7 @@ export interface Link {
   send(message: OutgoingMessage): Promise<void>;
   receive(listener: (message: IncomingMessage) => void): Unsubscribe;
   /** Where the far end keeps named variables: declares, renames or removes an edited item's. */
-  syncItem?(panelKey: SyncedPanelKey, item: SyncedItem, action: SyncAction): void;
+  syncItem?(panelKey: PanelKey, item: SyncedItem, action: SyncAction): void;
   /** Where the far end keeps state: asks it to send a panel's latest state again. */
   requestLatestState?(panelKey: PanelKey): void;
 }

@@ -1,5 +1,5 @@
 import type { ConnMode, PanelKey } from '../core/settings';
-import type { SyncAction, SyncedItem, SyncedPanelKey } from '../remoteme/variables';
+import type { SyncAction, SyncedItem } from '../remoteme/variables';
 import type { Unsubscribe } from '../platform/events';
 import { ListenerSet } from '../platform/listenerSet';
 import { chooseLink } from './chooseLink';
@@ -164,7 +164,7 @@ export class LinkManager {
   }
 
   /** Keeps the far end's variables in step with an edited button or voice entry, if it has any. */
-  syncItem(panelKey: SyncedPanelKey, item: SyncedItem, action: SyncAction): void {
+  syncItem(panelKey: PanelKey, item: SyncedItem, action: SyncAction): void {
     this.active.syncItem?.(panelKey, item, action);
   }
 

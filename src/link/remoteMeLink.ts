@@ -1,7 +1,7 @@
 import type { ConnMode, PanelKey } from '../core/settings';
 import { booleanState, integer3State, textState } from '../remoteme/messages';
 import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
-import type { SyncAction, SyncedItem, SyncedPanelKey, VariableState } from '../remoteme/variables';
+import type { SyncAction, SyncedItem, VariableState } from '../remoteme/variables';
 import type { LinkState } from './link';
 import { LinkBase } from './linkBase';
 import { LinkError } from './linkError';
@@ -141,7 +141,7 @@ export class RemoteMeLink extends LinkBase {
     }
   }
 
-  syncItem(panelKey: SyncedPanelKey, item: SyncedItem, action: SyncAction): void {
+  syncItem(panelKey: PanelKey, item: SyncedItem, action: SyncAction): void {
     this.client.syncVariable(panelKey, item, action);
   }
 

@@ -1,3 +1,4 @@
+import type { PanelKey } from '../core/settings';
 import type { IncomingSocketMessage } from './messages';
 import { ListenerSet } from '../platform/listenerSet';
 import type { HttpMethod } from '../platform/http';
@@ -29,9 +30,9 @@ export type { SessionStanding } from './sessionCheck';
 import { TokenKeeper } from './tokenKeeper';
 import { buildVariableList, latestStateIdentifiers, syncedVariableName } from './variables';
 import type {
+  PanelsVariables,
   SyncAction,
   SyncedItem,
-  SyncedPanelKey,
   VariableDeclaration,
   VariableIdentifier,
   VariableList,
@@ -66,7 +67,10 @@ export class RemoteMeClient {
   /** What the person should hear of: a sign-in refused offline, a request with no socket. */
   readonly notices = new ListenerSet<RemoteMeNotice>();
 
-  constructor(private readonly app: RemoteMeApp) {
+  constructor(
+    private readonly app: RemoteMeApp,
+    private readonly panels: PanelsVariables,
+  ) {
     this.token = new TokenKeeper(app);
   }
 
@@ -227,7 +231,7 @@ export class RemoteMeClient {
   }
 
   getVariableList(): VariableList {
-    return buildVariableList(this.app.settingsStore.current);
+    return buildVariableList(this.app.settingsStore.current, Object.values(this.panels));
   }
 
   createVariables(list: VariableDeclaration[] = []): void {
@@ -250,15 +254,17 @@ export class RemoteMeClient {
     this.sendWebSocketMsg(variableRemoveMessage(this.remoteme.deviceId, name, type), false);
   }
 
-  syncVariable(panelKey: SyncedPanelKey, item: SyncedItem, action: SyncAction): void {
-    const name = syncedVariableName(panelKey, item);
+  syncVariable(panelKey: PanelKey, item: SyncedItem, action: SyncAction): void {
+    const name = syncedVariableName(panelKey, item, this.panels);
+    if (name === null) return;
     if (action === 'add') this.createVariables([{ name, type: 'TEXT' }]);
     else if (action === 'update') this.renameVariable(item.oldName ?? name, name, 'TEXT');
     else this.removeVariable(name, 'TEXT');
   }
 
-  triggerNotifyLatestState(panelKey: string, warn = true): void {
-    const identifiers = latestStateIdentifiers(panelKey, this.app.settingsStore.current);
+  triggerNotifyLatestState(panelKey: PanelKey, warn = true): void {
+    const current = this.app.settingsStore.current;
+    const identifiers = latestStateIdentifiers(panelKey, current, this.panels);
     if (identifiers.length > 0)
       this.sendWebSocketMsg(notifyAboutVariablesMessage(identifiers), warn);
   }

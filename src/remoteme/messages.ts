@@ -35,7 +35,7 @@ export interface VariableRemoveMessage {
 }
 export interface NotifyAboutVariablesMessage {
   type: 'NotifyAboutVariablesMessage';
-  identifiers: VariableIdentifier[];
+  identifiers: readonly VariableIdentifier[];
 }
 export interface VariableChangeMessage {
   type: 'VariableChangeMessage';
@@ -85,7 +85,7 @@ export function variableRemoveMessage(
 }
 
 export function notifyAboutVariablesMessage(
-  identifiers: VariableIdentifier[],
+  identifiers: readonly VariableIdentifier[],
 ): NotifyAboutVariablesMessage {
   return { type: 'NotifyAboutVariablesMessage', identifiers };
 }

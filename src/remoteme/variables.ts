@@ -1,4 +1,4 @@
-import type { Settings } from '../core/settings';
+import type { PanelKey, Settings } from '../core/settings';
 
 export type VariableType = 'BOOLEAN' | 'TEXT' | 'SMALL_INTEGER_3';
 
@@ -25,8 +25,6 @@ export interface VariableList {
   observingVariables: VariableIdentifier[];
 }
 
-/** Panels whose items are declared as TEXT variables as the user edits them. */
-export type SyncedPanelKey = 'Buttons' | 'VoiceCommand';
 export type SyncAction = 'add' | 'update' | 'delete';
 /** A button or a voice command as its panel hands it over; `oldName` is the name before an edit. */
 export interface SyncedItem {
@@ -35,60 +33,58 @@ export interface SyncedItem {
   oldName?: string;
 }
 
-export const RGB_LED = 'RGB_LED';
-export const FREEDOM_VOICE = 'FREEDOM_VOICE';
-
-export function gamepadVariableName(key: string): string {
-  return `GAMEPAD_${key.toUpperCase()}`;
-}
-
-export function relayVariableName(id: number): string {
-  return `RELAY_${String(id).padStart(2, '0')}`;
-}
-
-function declare(
+/**
+ * Declares one variable of a panel. `persistent`: the service keeps its value. `observed`: this
+ * phone follows its changes, and the panel's page asks for its latest value when shown.
+ */
+export type DeclareVariable = (
   name: string,
   type: VariableType,
   persistent: boolean,
   observed: boolean,
-  list: VariableList,
-): void {
-  list.creatingVariables.push({ name, type, persistent, history: false });
-  if (observed) list.observingVariables.push({ name, type });
+) => void;
+
+/**
+ * A kind of panel as the client sees it. The client knows no panel itself: the composition
+ * root hands it every kind, in tab order, which is the order of the declarations.
+ */
+export interface PanelVariables {
+  /** Built afresh from the settings each time, so that it follows every edit of the panel. */
+  variables?(settings: Settings, declare: DeclareVariable): void;
+  /** The TEXT variable of an item the person adds, renames or deletes; absent without such items. */
+  itemVariable?(item: SyncedItem): string;
 }
 
-/** Built afresh from the settings each time, so that it follows every edit of the panels. */
-export function buildVariableList(settings: Settings): VariableList {
+export type PanelsVariables = Readonly<Record<PanelKey, PanelVariables>>;
+
+export function buildVariableList(
+  settings: Settings,
+  panels: Iterable<PanelVariables | undefined>,
+): VariableList {
   const list: VariableList = { creatingVariables: [], observingVariables: [] };
-  for (const key of Object.keys(settings.joystick.buttons)) {
-    declare(gamepadVariableName(key), 'BOOLEAN', false, false, list);
+  for (const panel of panels) {
+    panel?.variables?.(settings, (name, type, persistent, observed) => {
+      list.creatingVariables.push({ name, type, persistent, history: false });
+      if (observed) list.observingVariables.push({ name, type });
+    });
   }
-  for (const button of settings.buttons.buttonList) {
-    declare(button.buttonName, 'TEXT', true, false, list);
-  }
-  for (const relay of settings.relays.relayList) {
-    declare(relayVariableName(relay.id), 'BOOLEAN', true, true, list);
-  }
-  declare(RGB_LED, 'SMALL_INTEGER_3', true, true, list);
-  for (const entry of settings.voiceCommand.commandList) {
-    declare(entry.command, 'TEXT', false, false, list);
-  }
-  declare(FREEDOM_VOICE, 'TEXT', false, false, list);
   return list;
 }
 
-/** The variables whose latest values a page shows; none for pages that only send. */
-export function latestStateIdentifiers(panelKey: string, settings: Settings): VariableIdentifier[] {
-  if (panelKey === 'Relays') {
-    return settings.relays.relayList.map((relay) => ({
-      name: relayVariableName(relay.id),
-      type: 'BOOLEAN' as const,
-    }));
-  }
-  if (panelKey === 'RGBLed') return [{ name: RGB_LED, type: 'SMALL_INTEGER_3' }];
-  return [];
+/** The variables whose latest values a page shows: those its panel observes. */
+export function latestStateIdentifiers(
+  key: PanelKey,
+  settings: Settings,
+  panels: PanelsVariables,
+): VariableIdentifier[] {
+  return buildVariableList(settings, [panels[key]]).observingVariables;
 }
 
-export function syncedVariableName(panelKey: SyncedPanelKey, item: SyncedItem): string {
-  return (panelKey === 'Buttons' ? item.buttonName : item.command) ?? '';
+/** The variable of a synced item; null for a panel that has no items of its own there. */
+export function syncedVariableName(
+  key: PanelKey,
+  item: SyncedItem,
+  panels: PanelsVariables,
+): string | null {
+  return panels[key]?.itemVariable?.(item) ?? null;
 }

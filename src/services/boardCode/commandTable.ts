@@ -1,6 +1,6 @@
 import type { GamepadKey } from '../../core/settings';
 import { GAMEPAD_KEYS } from '../../core/settings';
-import { relayCommand } from '../../devices/relays';
+import { relayCommand } from '../../devices/relays/relays';
 import type { SketchSettings } from './sketchSetup';
 
 /** What a handler does besides the maker's own code. */

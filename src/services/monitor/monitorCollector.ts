@@ -4,7 +4,7 @@ import {
   MAX_TERMINAL_LINES,
   MIN_TERMINAL_LINES,
 } from '../../core/settings';
-import { parsePlotLine } from '../../devices/plotLine';
+import { parsePlotLine } from '../../devices/monitor/plotLine';
 import type { IncomingMessage } from '../../link/messages';
 import type { Unsubscribe } from '../../platform/events';
 import { ListenerSet } from '../../platform/listenerSet';

@@ -1,4 +1,4 @@
-import type { PlotValue } from '../../devices/plotLine';
+import type { PlotValue } from '../../devices/monitor/plotLine';
 
 /** More series would leave neither a readable legend nor a color apart for each. */
 export const MAX_SERIES = 8;

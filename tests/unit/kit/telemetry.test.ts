@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parsePlotLine } from '../../../src/devices/plotLine';
+import { parsePlotLine } from '../../../src/devices/monitor/plotLine';
 import { Telemetry, telemetryFrom } from '../../../kit/board/telemetry';
 
 beforeEach(() => {

@@ -18,6 +18,7 @@ import {
   SimulatedSerialPorts,
   VIRTUAL_BOARD,
 } from '../../../src/platform/web/simulatedSerialPorts';
+import { PANEL_DEVICES } from '../../../src/devices/panelDevices';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import { createTestContext } from '../../fakes/platform';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
@@ -80,7 +81,7 @@ async function kitLinks(
     boardHttp: real.boardHttp ?? platform.boardHttp,
     network: platform.network,
     wifi: platform.wifi,
-    remoteMe: new RemoteMeClient(context),
+    remoteMe: new RemoteMeClient(context, PANEL_DEVICES),
     appState: platform.appState,
     mqtt: real.mqtt ?? platform.mqtt,
     secureStore: platform.secureStore,

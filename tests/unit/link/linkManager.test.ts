@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
 import { linkFailureOf } from '../../../src/link/linkError';
-import { gamepadKeyMessage } from '../../../src/devices/gamepad';
-import { relaySwitchMessage } from '../../../src/devices/relays';
+import { gamepadKeyMessage } from '../../../src/devices/joystick/gamepad';
+import { relaySwitchMessage } from '../../../src/devices/relays/relays';
 import { toastTextOf } from '../../../src/platform/dialogs';
 import type { Encoder } from '../../../src/link/messages';
 import type { SendOptions } from '../../../src/link/linkManager';

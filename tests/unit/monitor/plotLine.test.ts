@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePlotLine } from '../../../src/devices/plotLine';
+import { parsePlotLine } from '../../../src/devices/monitor/plotLine';
 
 const values = (...pairs: [string, number][]) => pairs.map(([label, value]) => ({ label, value }));
 

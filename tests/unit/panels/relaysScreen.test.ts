@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode, Relay, Settings } from '../../../src/core/settings';
-import { relayCommand } from '../../../src/devices/relays';
+import { relayCommand } from '../../../src/devices/relays/relays';
 import { RelaysScreen } from '../../../src/ui/panels/relays/RelaysScreen';
 import { getRelayName, relayCodeOver } from '../../../src/ui/panels/relays/relayTexts';
 import { BUSY_SIGN_DELAY_MS } from '../../../src/ui/common/delayedBusy';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode } from '../../../src/core/settings';
-import { colorCommand, normalizeHexColor } from '../../../src/devices/rgbLed';
+import { colorCommand, normalizeHexColor } from '../../../src/devices/rgbLed/rgbLed';
 import { SETTLED_AFTER_MS } from '../../../src/ui/words/outcomeMessages';
 import { PRESET_COLORS, sameColor } from '../../../src/ui/panels/rgbLed/presetColors';
 import { RGBLedScreen } from '../../../src/ui/panels/rgbLed/RGBLedScreen';

@@ -14,11 +14,11 @@ import {
   variableRenameMessage,
 } from '../../../src/remoteme/messages';
 import type { OutgoingMessage } from '../../../src/remoteme/messages';
-import {
-  buildVariableList,
-  latestStateIdentifiers,
-  relayVariableName,
-} from '../../../src/remoteme/variables';
+import type { PanelKey } from '../../../src/core/settings';
+import { PANEL_DEVICES } from '../../../src/devices/panelDevices';
+import { relayVariableName } from '../../../src/devices/relays/relaysDevice';
+import { buildVariableList, latestStateIdentifiers } from '../../../src/remoteme/variables';
+import type { PanelVariables } from '../../../src/remoteme/variables';
 
 const relayNames = Array.from(
   { length: 16 },
@@ -81,7 +81,10 @@ describe('outgoing messages', () => {
 
 describe('the variable list', () => {
   it('declares the default settings as gamepad, relays, RGB_LED and FREEDOM_VOICE, observing relays and the LED', () => {
-    const { creatingVariables, observingVariables } = buildVariableList(createDefaultSettings());
+    const { creatingVariables, observingVariables } = buildVariableList(
+      createDefaultSettings(),
+      Object.values(PANEL_DEVICES),
+    );
     expect(creatingVariables.map((variable) => variable.name)).toEqual([
       ...[
         'UP',
@@ -131,13 +134,39 @@ describe('the variable list', () => {
     const settings = createDefaultSettings();
     settings.buttons.buttonList = [{ buttonName: 'Fan on', buttonType: 0, command: 'F1' }];
     settings.voiceCommand.commandList = [{ command: 'lights', data: 'L1' }];
-    const names = buildVariableList(settings).creatingVariables.map((variable) => variable);
+    const names = buildVariableList(settings, Object.values(PANEL_DEVICES)).creatingVariables.map(
+      (variable) => variable,
+    );
     expect(names[15]).toEqual({ name: 'Fan on', type: 'TEXT', persistent: true, history: false });
     expect(names.at(16)?.name).toBe('RELAY_01');
     expect(names.slice(-3)).toEqual([
       { name: 'RGB_LED', type: 'SMALL_INTEGER_3', persistent: true, history: false },
       { name: 'lights', type: 'TEXT', persistent: false, history: false },
       { name: 'FREEDOM_VOICE', type: 'TEXT', persistent: false, history: false },
+    ]);
+  });
+
+  it('declares each kind it is handed in order, and asks for the latest values of the ones it observes', () => {
+    const settings = createDefaultSettings();
+    const gauges: PanelVariables = {
+      variables(_settings, declare) {
+        declare('GAUGE_SPEED', 'TEXT', true, true);
+        declare('GAUGE_NOTE', 'TEXT', false, false);
+      },
+    };
+    const panels = { ...PANEL_DEVICES, Monitor: gauges };
+    const { creatingVariables, observingVariables } = buildVariableList(
+      settings,
+      Object.values(panels),
+    );
+    expect(creatingVariables.slice(-3).map((variable) => variable.name)).toEqual([
+      'FREEDOM_VOICE',
+      'GAUGE_SPEED',
+      'GAUGE_NOTE',
+    ]);
+    expect(observingVariables.at(-1)).toEqual({ name: 'GAUGE_SPEED', type: 'TEXT' });
+    expect(latestStateIdentifiers('Monitor', settings, panels)).toEqual([
+      { name: 'GAUGE_SPEED', type: 'TEXT' },
     ]);
   });
 
@@ -151,12 +180,12 @@ describe('the variable list', () => {
 
   it('asks for the latest relay and LED values only', () => {
     const settings = createDefaultSettings();
-    expect(latestStateIdentifiers('Relays', settings)).toHaveLength(16);
-    expect(latestStateIdentifiers('RGBLed', settings)).toEqual([
+    expect(latestStateIdentifiers('Relays', settings, PANEL_DEVICES)).toHaveLength(16);
+    expect(latestStateIdentifiers('RGBLed', settings, PANEL_DEVICES)).toEqual([
       { name: 'RGB_LED', type: 'SMALL_INTEGER_3' },
     ]);
     for (const key of ['Buttons', 'Joystick', 'VoiceCommand', 'Other']) {
-      expect(latestStateIdentifiers(key, settings)).toEqual([]);
+      expect(latestStateIdentifiers(key as PanelKey, settings, PANEL_DEVICES)).toEqual([]);
     }
   });
 });

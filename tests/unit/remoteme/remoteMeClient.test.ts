@@ -4,6 +4,7 @@ import type { Settings } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import type { HttpRequest } from '../../../src/platform/http';
 import { booleanState, integer3State, textState } from '../../../src/remoteme/messages';
+import { PANEL_DEVICES } from '../../../src/devices/panelDevices';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import type { ApiCompletion } from '../../../src/remoteme/RemoteMeClient';
 import { signInProblemOf } from '../../../src/remoteme/signInFailure';
@@ -32,7 +33,7 @@ function online(options: Parameters<typeof createTestContext>[0] = {}) {
   const setup = createTestContext({ ...options, build: { debug: true, ...options.build } });
   setup.context.connectivity.take({ type: 'wifi' });
   setup.platform.http.defaultAnswer = service(SIGN_IN);
-  const client = new RemoteMeClient(setup.context);
+  const client = new RemoteMeClient(setup.context, PANEL_DEVICES);
   const words = outcomeWords(setup.context);
   client.notices.subscribe((notice) => words.show(notice));
   return { ...setup, client };
@@ -363,6 +364,13 @@ describe('sending', () => {
       },
     ]);
     expect(client.getVariableChangeData().states).toEqual([]);
+  });
+
+  it('declares nothing for an item of a panel that has no items of its own in RemoteMe', async () => {
+    const { client, socket } = await signedIn();
+    const before = socket.sentMessages.length;
+    client.syncVariable('Relays', { command: 'lights on' }, 'add');
+    expect(socket.sentMessages).toHaveLength(before);
   });
 
   it('declares, renames and removes the variables of edited buttons and voice commands', async () => {

@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { booleanState, integer3State, textState } from '../../../src/remoteme/messages';
 import type { IncomingSocketMessage } from '../../../src/remoteme/messages';
+import { PANEL_DEVICES } from '../../../src/devices/panelDevices';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
 import type { ApiReply } from '../../../src/remoteme/RemoteMeClient';
@@ -28,7 +29,7 @@ function appClient(uniqueId: string) {
   context.platform.sockets = new NodeSocketFactory();
   context.connectivity.take({ type: 'wifi' });
   const received: IncomingSocketMessage[] = [];
-  const client = new RemoteMeClient(context);
+  const client = new RemoteMeClient(context, PANEL_DEVICES);
   client.messages.subscribe((message) => received.push(message));
   return { client, context, received };
 }

@@ -4,7 +4,7 @@ import { MAX_BUTTONS } from '../../../core/settings';
 import type { ButtonType, ButtonsLayout, Settings, UserButton } from '../../../core/settings';
 import { escapeControlCharacters, hasControlCharacters } from '../../../devices/commandText';
 import type { SettingsRecipe, SettingsStore } from '../../../core/settingsStore';
-import { userButtonMessage } from '../../../devices/buttons';
+import { userButtonMessage } from '../../../devices/buttons/buttons';
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';

@@ -3,7 +3,7 @@ import type { ConnMode, GamepadButton, GamepadInputs, GamepadKey } from '../../.
 import { defaultGamepadButtons } from '../../../core/settings';
 import type { SettingsStore } from '../../../core/settingsStore';
 import { escapeControlCharacters, hasControlCharacters } from '../../../devices/commandText';
-import { gamepadHeartbeatMessage, gamepadKeyMessage } from '../../../devices/gamepad';
+import { gamepadHeartbeatMessage, gamepadKeyMessage } from '../../../devices/joystick/gamepad';
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';

@@ -1,6 +1,6 @@
 import type { Logger } from '../../../core/log';
 import type { SettingsStore } from '../../../core/settingsStore';
-import { terminalLineMessage } from '../../../devices/terminalLine';
+import { terminalLineMessage } from '../../../devices/monitor/terminalLine';
 import type { LinkManager } from '../../../link/linkManager';
 import type { MonitorCollector, MonitorLine } from '../../../services/monitor/monitorCollector';
 import type { FrameScheduler } from '../../common/frames';

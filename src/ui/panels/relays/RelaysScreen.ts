@@ -3,7 +3,7 @@ import type { Logger } from '../../../core/log';
 import type { Relay, RelayStatus, RelayType, Settings } from '../../../core/settings';
 import type { SettingsRecipe, SettingsStore } from '../../../core/settingsStore';
 import type { BoardState } from '../../../devices/boardReport';
-import { relaySwitchMessage } from '../../../devices/relays';
+import { relaySwitchMessage } from '../../../devices/relays/relays';
 import type { LinkManager } from '../../../link/linkManager';
 import type { BackButton } from '../../../platform/backButton';
 import type { Dialogs } from '../../../platform/dialogs';

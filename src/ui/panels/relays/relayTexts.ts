@@ -1,7 +1,7 @@
 import type { Relay } from '../../../core/settings';
-import { relayCommand } from '../../../devices/relays';
+import { relayCommand } from '../../../devices/relays/relays';
 import type { Dialect } from '../../../link/messages';
-import { relayVariableName } from '../../../remoteme/variables';
+import { relayVariableName } from '../../../devices/relays/relaysDevice';
 
 /** What switching a relay puts on the link in use: its commands, or its RemoteMe variable. */
 export interface RelayCode {

@@ -2,7 +2,7 @@ import { IonInput } from '@ionic/react';
 import type { ComponentProps } from 'react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { hexToRGB, rgbToHex } from '../../../link/colors';
-import { normalizeHexColor } from '../../../devices/rgbLed';
+import { normalizeHexColor } from '../../../devices/rgbLed/rgbLed';
 import { useText } from '../../common/useText';
 
 type Channel = 'r' | 'g' | 'b';

@@ -1,6 +1,6 @@
 import type { Logger } from '../../../core/log';
 import type { BoardState } from '../../../devices/boardReport';
-import { colorCommand, colorMessage, normalizeHexColor } from '../../../devices/rgbLed';
+import { colorCommand, colorMessage, normalizeHexColor } from '../../../devices/rgbLed/rgbLed';
 import type { LinkManager } from '../../../link/linkManager';
 import type { BoardStateFeed } from '../../../services/boardState/boardStateStore';
 import type { BannerFlag } from '../../common/roles';

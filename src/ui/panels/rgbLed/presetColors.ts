@@ -1,5 +1,5 @@
 import type { MessageKey } from '../../../i18n/i18n';
-import { normalizeHexColor } from '../../../devices/rgbLed';
+import { normalizeHexColor } from '../../../devices/rgbLed/rgbLed';
 
 /** The preset grid, row by row, six to a row. */
 export const PRESET_COLORS: readonly string[] = [

@@ -1,5 +1,5 @@
 import type { TextSource } from '../../../core/localeStore';
-import { dictionaryMessage, freePhraseMessage } from '../../../devices/voice';
+import { dictionaryMessage, freePhraseMessage } from '../../../devices/voiceCommand/voice';
 import type { LinkManager } from '../../../link/linkManager';
 import type { CommandMap } from './commandMap';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MqttSettings } from '../../../../src/core/settings';
-import { gamepadKeyMessage } from '../../../../src/devices/gamepad';
-import { relaySwitchMessage } from '../../../../src/devices/relays';
-import { colorMessage } from '../../../../src/devices/rgbLed';
+import { gamepadKeyMessage } from '../../../../src/devices/joystick/gamepad';
+import { relaySwitchMessage } from '../../../../src/devices/relays/relays';
+import { colorMessage } from '../../../../src/devices/rgbLed/rgbLed';
 import type { LinkState } from '../../../../src/link/link';
 import { LinkError } from '../../../../src/link/linkError';
 import type { IncomingMessage } from '../../../../src/link/messages';

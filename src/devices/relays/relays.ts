@@ -1,7 +1,7 @@
-import type { Relay } from '../core/settings';
-import type { Encoder } from '../link/messages';
-import type { BoardReport, BoardReportKind, StateDecoder } from './boardReport';
-import { relayVariableName } from '../remoteme/variables';
+import type { Relay } from '../../core/settings';
+import type { Encoder } from '../../link/messages';
+import type { BoardReport, BoardReportKind, StateDecoder } from '../boardReport';
+import { relayVariableName } from './relaysDevice';
 
 export interface RelayIntent {
   relay: Relay;

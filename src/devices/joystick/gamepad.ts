@@ -1,7 +1,7 @@
-import type { GamepadButton, GamepadKey } from '../core/settings';
-import { PRESS_USEFUL_MS } from '../link/messages';
-import type { Encoder } from '../link/messages';
-import { gamepadVariableName } from '../remoteme/variables';
+import type { GamepadButton, GamepadKey } from '../../core/settings';
+import { PRESS_USEFUL_MS } from '../../link/messages';
+import type { Encoder } from '../../link/messages';
+import { gamepadVariableName } from './joystickDevice';
 
 export interface KeyIntent {
   key: GamepadKey;

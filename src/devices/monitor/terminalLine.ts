@@ -1,4 +1,4 @@
-import type { Encoder } from '../link/messages';
+import type { Encoder } from '../../link/messages';
 
 export interface TerminalLine {
   readonly text: string;

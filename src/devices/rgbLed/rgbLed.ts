@@ -1,7 +1,7 @@
-import { hexToRGB, rgbToHex } from '../link/colors';
-import type { Encoder } from '../link/messages';
-import type { BoardReport, BoardReportKind, StateDecoder } from './boardReport';
-import { RGB_LED } from '../remoteme/variables';
+import { hexToRGB, rgbToHex } from '../../link/colors';
+import type { Encoder } from '../../link/messages';
+import type { BoardReport, BoardReportKind, StateDecoder } from '../boardReport';
+import { RGB_LED } from './rgbLedDevice';
 
 const RGB_LED_TYPE = 'SMALL_INTEGER_3';
 

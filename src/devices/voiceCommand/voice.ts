@@ -1,6 +1,6 @@
-import { COMMAND_USEFUL_MS } from '../link/messages';
-import type { Encoder } from '../link/messages';
-import { FREEDOM_VOICE } from '../remoteme/variables';
+import { COMMAND_USEFUL_MS } from '../../link/messages';
+import type { Encoder } from '../../link/messages';
+import { FREEDOM_VOICE } from './voiceCommandDevice';
 
 export interface DictionaryIntent {
   phrase: string;
