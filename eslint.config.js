@@ -59,6 +59,12 @@ function layerZones() {
       message: 'Only the UI itself and the composition root import the UI.',
     },
     ...wordlessLayerZones(),
+    {
+      // A lower layer reads a kind's part through its own interface, handed down by the root.
+      target: ['src/devices', 'src/services', 'src/ui'],
+      from: 'src/devices/panelDevices.ts',
+      message: 'The list of panel kinds is handed down by the composition root (src/app).',
+    },
   ];
 }
 
