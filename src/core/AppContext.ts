@@ -5,8 +5,8 @@ import { I18n, hasCatalogues, loadCatalogues } from '../i18n/i18n';
 import type { LookupValues, MessageKey } from '../i18n/i18n';
 import { serviceOrigin } from './addresses';
 import { AppLock } from './appLock';
-import { AppEvents } from './appEvents';
 import { Connectivity } from './connectivity';
+import { RewardStatus } from './rewardStatus';
 import type { AppConfig } from './config';
 import { Logger } from './log';
 import { Navigator } from './navigation';
@@ -32,7 +32,6 @@ export class AppContext {
   readonly showAds: boolean;
   readonly adMobUnits: AppConfig['adMobUnits'];
   interstitialAdShowed = true;
-  rewardedStatus = { valid: true };
   readonly debug: boolean;
   homeScreen: HomeScreenHandle | null = null;
   initialized = false;
@@ -40,7 +39,8 @@ export class AppContext {
   readonly adMobTestDevices: string[];
   openingTab: number | undefined;
 
-  readonly events = new AppEvents();
+  /** A watched video's reward, which hides the ads for a while. */
+  readonly reward = new RewardStatus();
   /** The phone's network, followed from `init` on. */
   readonly connectivity = new Connectivity();
   readonly navigator = new Navigator();

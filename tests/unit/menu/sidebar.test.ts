@@ -81,7 +81,7 @@ describe('the side menu at start', () => {
     const { sidebar, platform, context } = shown();
     expect(platform.ads.rewarded.requests).toBe(0);
     expect(platform.ads.rewarded.rewarded.count).toBe(0);
-    context.events.emit('rewardedStatusChanged', { valid: false });
+    context.reward.set(false);
     expect(sidebar.state.rewardedValid).toBe(true);
   });
 });
@@ -290,7 +290,7 @@ describe('the rewarded video, with ads on', () => {
     expect(platform.ads.rewarded.requests).toBe(1);
     await flush();
     expect(sidebar.state.adLoaded).toBe(true);
-    context.events.emit('rewardedStatusChanged', { valid: false });
+    context.reward.set(false);
     expect(sidebar.state.rewardedValid).toBe(false);
   });
 
@@ -323,10 +323,10 @@ describe('the rewarded video, with ads on', () => {
 
   it('congratulates on a reward and says nothing more when the video then closes', async () => {
     const setup = withAds();
-    setup.context.rewardedStatus.valid = false;
+    setup.context.reward.set(false);
     setup.platform.ads.rewarded.rewarded.emit();
     setup.platform.ads.rewarded.closed.emit();
-    expect(setup.context.rewardedStatus.valid).toBe(true);
+    expect(setup.context.reward.valid).toBe(true);
     expect(setup.platform.dialogs.toasts).toEqual([
       { text: 'Congratulations! All the ads will be removed in 1 hours.', durationMs: 5000 },
     ]);
@@ -337,7 +337,7 @@ describe('the rewarded video, with ads on', () => {
 
   it('warns when the video closes before the reward', () => {
     const setup = withAds();
-    setup.context.rewardedStatus.valid = false;
+    setup.context.reward.set(false);
     setup.platform.ads.rewarded.closed.emit();
     const warning = 'Not done yet! You have to finish watching the video to receive the reward!';
     expect(setup.platform.dialogs.toasts).toEqual([{ text: warning, durationMs: 5000 }]);

@@ -347,12 +347,12 @@ describe('RGBLedScreen banner', () => {
     const withAds = await panel('bluetooth', { showAds: true });
     expect(withAds.screen.state.showAds).toBe(false);
     withAds.screen.show();
-    withAds.context.events.emit('rewardedStatusChanged', { valid: false });
+    withAds.context.reward.set(false);
     expect(withAds.screen.state.showAds).toBe(true);
 
     const withoutAds = await panel('bluetooth', { showAds: false });
     withoutAds.screen.show();
-    withoutAds.context.events.emit('rewardedStatusChanged', { valid: false });
+    withoutAds.context.reward.set(false);
     expect(withoutAds.screen.state.showAds).toBe(false);
   });
 });

@@ -12,14 +12,14 @@ describe('startRewarded', () => {
   it('tells listeners the reward is valid at once and over one hour later, with the toast', () => {
     const { context, platform } = createTestContext();
     const seen: boolean[] = [];
-    context.events.on('rewardedStatusChanged', ({ valid }) => seen.push(valid));
+    context.reward.onChange((valid) => seen.push(valid));
     context.startRewarded();
     expect(seen).toEqual([true]);
     vi.advanceTimersByTime(3599999);
-    expect(context.rewardedStatus.valid).toBe(true);
+    expect(context.reward.valid).toBe(true);
     vi.advanceTimersByTime(1);
     expect(seen).toEqual([true, false]);
-    expect(context.rewardedStatus.valid).toBe(false);
+    expect(context.reward.valid).toBe(false);
     expect(platform.dialogs.toasts).toEqual([
       {
         text: 'The ads will display again from now! To hide them again, please go to "Remove Ads" menu.',

@@ -548,7 +548,7 @@ describe('full-screen ad', () => {
     const home = homeOn(setup);
     home.show();
     await flush();
-    setup.context.events.emit('rewardedStatusChanged', { valid: false });
+    setup.context.reward.set(false);
     const spared = vi.spyOn(setup.context.lock, 'spareWhile');
     home.switchTab(2);
     expect(setup.platform.ads.interstitial.shows).toBe(1);

@@ -1,8 +1,0 @@
-import { EventBus } from './events';
-
-export interface AppEventMap {
-  rewardedStatusChanged: { valid: boolean };
-}
-
-/** The application-wide event bus. */
-export class AppEvents extends EventBus<AppEventMap> {}
