@@ -37,7 +37,6 @@ export class AppContext {
   initialized = false;
   readonly settingsStore: SettingsStore;
   readonly adMobTestDevices: string[];
-  openingTab: number | undefined;
 
   /** A watched video's reward, which hides the ads for a while. */
   readonly reward = new RewardStatus();

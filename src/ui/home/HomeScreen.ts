@@ -56,6 +56,8 @@ const AD_THANKS_MS = 5000;
 /** The Home route: the header, the tabs, the tab configuration and the exit confirmation. */
 export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   private shown = false;
+  /** The page asked for while a full-screen ad stands in front of it. */
+  private openingTab: number | undefined;
   private readonly latestState = new LatestStateRequests((panelKey) =>
     this.links.requestLatestState(panelKey),
   );
@@ -350,7 +352,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
 
   private showFullScreenAd(page: number): void {
     const { context } = this;
-    context.openingTab = page;
+    this.openingTab = page;
     const shown = shownUntilClosed(context.platform.ads.interstitial);
     // The ad takes the whole screen; coming back from it is no return from the background.
     context.lock.spareWhile(shown);
@@ -364,7 +366,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   private fullScreenAdClosed(): void {
     const { context } = this;
     this.setState({ adShowed: true });
-    this.tabIndexChanged(context.openingTab ?? this.state.activeTab);
+    this.tabIndexChanged(this.openingTab ?? this.state.activeTab);
     context.platform.dialogs.toast(context.t('home.interstitial_ad_thank_you_msg'), AD_THANKS_MS);
   }
 }
