@@ -34,7 +34,6 @@ export class AppContext {
   interstitialAdShowed = true;
   readonly debug: boolean;
   homeScreen: HomeScreenHandle | null = null;
-  initialized = false;
   readonly settingsStore: SettingsStore;
   readonly adMobTestDevices: string[];
 
@@ -48,6 +47,7 @@ export class AppContext {
   readonly lock: AppLock;
   readonly i18n: I18n;
   private initStarted = false;
+  private startupEnded = false;
   /** The stored settings were read as this context was built, not by the start-up. */
   private readonly settingsReadAtOnce: boolean;
   private readonly operations: StartupOperations;
@@ -117,8 +117,13 @@ export class AppContext {
     });
   }
 
+  /** The start-up has ended, well or not: a Home shown after it has nothing to wait for. */
+  get initialized(): boolean {
+    return this.startupEnded;
+  }
+
   init(homeScreen: HomeScreenHandle, done?: Completion): void {
-    if (this.initialized || this.initStarted) return;
+    if (this.initStarted) return;
     this.initStarted = true;
     this.homeScreen = homeScreen;
     if (this.showAds) this.setUpAds();
@@ -199,8 +204,10 @@ export class AppContext {
     } catch (failure) {
       // The Home screen waits for this call to leave its start-up state, so any failure here
       // is reported rather than leaving the user in front of a busy sign.
+      this.startupEnded = true;
       return done?.(failure);
     }
+    this.startupEnded = true;
     done?.();
   }
 

@@ -104,7 +104,6 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
         if (failure !== undefined) context.log.error('Start-up failed:', failure);
         void this.remoteMe.restore?.();
         this.offerRememberedDevice();
-        context.initialized = true;
         this.setState({ initialing: false, titleEntering: true });
       });
     }

@@ -39,12 +39,14 @@ describe('init', () => {
     expect(context.homeScreen).not.toBeNull();
   });
 
-  it('does nothing at all once initialised', () => {
-    const { context, platform } = createTestContext();
-    context.initialized = true;
-    context.init(fakeHomeScreen());
-    expect(platform.network.reports.count).toBe(0);
-    expect(context.homeScreen).toBeNull();
+  it('does nothing at all once initialised', async () => {
+    const { context, platform } = started();
+    await flush();
+    expect(context.initialized).toBe(true);
+    const again = fakeHomeScreen();
+    context.init(again);
+    expect(platform.network.reports.count).toBe(1);
+    expect(context.homeScreen).not.toBe(again);
   });
 
   it('keeps the log on in a debug build', () => {
