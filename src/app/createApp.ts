@@ -1,14 +1,14 @@
-import { AppContext } from '../core/AppContext';
 import type { AppConfig } from '../core/config';
 import type { Platform } from '../platform/platform';
 import type { WhenIdle } from '../services/startupOperations';
 import type { AppServices } from './appServices';
 import { createAppServices } from './createAppServices';
+import { createContext } from './createContext';
 import { operationsOnFirstUse } from './operationsOnFirstUse';
 
 /** The whole app over one platform, as a platform's entry point starts it. */
 export function createApp(platform: Platform, config: AppConfig, whenIdle: WhenIdle): AppServices {
-  const context = new AppContext(platform, config, (app) =>
+  const context = createContext(platform, config, (app) =>
     operationsOnFirstUse(async () => {
       const [{ createStartupOperations }, { makeAnalyticsClient }] = await Promise.all([
         import('../services/startupOperations'),

@@ -1,19 +1,33 @@
 import type { Unsubscribe } from '../platform/events';
 import type { NetworkReport } from '../platform/network';
 import type { Platform } from '../platform/platform';
-import { I18n, hasCatalogues, loadCatalogues } from '../i18n/i18n';
+import { hasCatalogues, loadCatalogues } from '../i18n/i18n';
+import type { I18n } from '../i18n/i18n';
 import type { LookupValues, MessageKey } from '../i18n/i18n';
 import { serviceOrigin } from './addresses';
-import { AppLock } from './appLock';
-import { Connectivity } from './connectivity';
-import { RewardStatus } from './rewardStatus';
+import type { AppLock } from './appLock';
+import type { Connectivity } from './connectivity';
+import type { RewardStatus } from './rewardStatus';
 import type { AppConfig } from './config';
-import { Logger } from './log';
-import { Navigator } from './navigation';
+import type { Logger } from './log';
+import type { Navigator } from './navigation';
 import type { Settings } from './settings';
 import { isPasscodeSet } from './settings';
-import { SettingsStore } from './settingsStore';
+import type { SettingsStore } from './settingsStore';
 import type { HitKind, HitValues, StartupOperations } from './startupOperations';
+
+/** What the composition root builds for the context: each its own service. */
+export interface ContextParts {
+  platform: Platform;
+  config: AppConfig;
+  log: Logger;
+  settingsStore: SettingsStore;
+  i18n: I18n;
+  navigator: Navigator;
+  lock: AppLock;
+  connectivity: Connectivity;
+  reward: RewardStatus;
+}
 
 /** What `init` needs of the Home screen. */
 export interface HomeScreenHandle {
@@ -34,14 +48,15 @@ export class AppContext {
   interstitialAdShowed = true;
   readonly debug: boolean;
   homeScreen: HomeScreenHandle | null = null;
-  readonly settingsStore: SettingsStore;
   readonly adMobTestDevices: string[];
-
+  readonly platform: Platform;
+  readonly config: AppConfig;
+  readonly settingsStore: SettingsStore;
   /** A watched video's reward, which hides the ads for a while. */
-  readonly reward = new RewardStatus();
+  readonly reward: RewardStatus;
   /** The phone's network, followed from `init` on. */
-  readonly connectivity = new Connectivity();
-  readonly navigator = new Navigator();
+  readonly connectivity: Connectivity;
+  readonly navigator: Navigator;
   readonly log: Logger;
   /** The passcode lock over the app's life cycle. */
   readonly lock: AppLock;
@@ -53,29 +68,26 @@ export class AppContext {
   private readonly operations: StartupOperations;
 
   /** `operations` are made over this context, which gives every role they read. */
-  constructor(
-    readonly platform: Platform,
-    readonly config: AppConfig,
-    operations: (app: AppContext) => StartupOperations,
-  ) {
+  constructor(parts: ContextParts, operations: (app: AppContext) => StartupOperations) {
+    const { platform, config } = parts;
+    this.platform = platform;
+    this.config = config;
+    this.settingsStore = parts.settingsStore;
+    this.reward = parts.reward;
+    this.connectivity = parts.connectivity;
+    this.navigator = parts.navigator;
+    this.log = parts.log;
+    this.lock = parts.lock;
+    this.i18n = parts.i18n;
     this.flavor = config.appFlavor;
     this.version = config.appVersion;
     this.showAds = config.showAds;
     this.adMobUnits = config.adMobUnits;
     this.debug = config.debug;
-    this.log = new Logger(platform.console);
-    this.lock = new AppLock({
-      appState: platform.appState,
-      guarded: () => isPasscodeSet(this.settings),
-      open: () => this.openPasscodeLock(),
-      log: this.log,
-    });
-    this.settingsStore = new SettingsStore(platform.storage, this.log, config.defaultSettings);
     this.adMobTestDevices = [
       config.adTestDeviceIds.emulator,
       config.debug ? config.adTestDeviceIds.testPhone : '',
     ];
-    this.i18n = new I18n(platform.device.languageTag);
     platform.layoutDirection.allowRTL(this.i18n.isRTL);
     // Lookups that name no language follow the interface language, whoever changed it.
     this.settingsStore.watch(
@@ -209,9 +221,5 @@ export class AppContext {
     }
     this.startupEnded = true;
     done?.();
-  }
-
-  private openPasscodeLock(): void {
-    this.navigator.navigate('Passcode', { pinMode: 'enter', goBack: true, allowBackButton: false });
   }
 }

@@ -1,4 +1,4 @@
-import { AppContext } from '../../src/core/AppContext';
+import { createContext } from '../../src/app/createContext';
 import type { AppConfig, BuildSettings } from '../../src/core/config';
 import { createAppConfig } from '../../src/core/config';
 import type { DeviceInfo } from '../../src/platform/device';
@@ -105,7 +105,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     ...createAppConfig({ serviceHost: 'maker.example', ...options.build }),
     ...options.config,
   };
-  const context = new AppContext(platform, config, (app) =>
+  const context = createContext(platform, config, (app) =>
     // At once: the tests of the start-up operations drive their own idle moments.
     createStartupOperations(app, makeAnalyticsClient(config, platform), (run) => run()),
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from '../../../src/core/AppContext';
+import { createContext } from '../../../src/app/createContext';
 import { createAppConfig } from '../../../src/core/config';
 import { createStartupOperations } from '../../../src/services/startupOperations';
 import { createFakePlatform, fakeHomeScreen } from '../../fakes/platform';
@@ -16,7 +16,7 @@ function withIdleMoments() {
   const platform = createFakePlatform();
   const config = createAppConfig({ serviceHost: 'maker.example' });
   const waiting: (() => void)[] = [];
-  const context = new AppContext(platform, config, (app) =>
+  const context = createContext(platform, config, (app) =>
     createStartupOperations(app, null, (run) => waiting.push(run)),
   );
   context.connectivity.take({ type: 'wifi' });
