@@ -6,13 +6,29 @@ import { TouchFeedback } from '../core/touchFeedback';
 import { PANEL_DEVICES } from '../devices/panelDevices';
 import { createLinkManager } from '../link/createLinkManager';
 import { RemoteMeClient } from '../remoteme/RemoteMeClient';
+import type { RemoteMeRoles } from '../remoteme/roles';
 import { MonitorInbox } from '../services/monitor/monitorInbox';
 import type { AppServices } from './appServices';
+
+/** What the RemoteMe client works with, from the context's services and the platform. */
+export function remoteMeRoles(context: AppContext): RemoteMeRoles {
+  const { platform } = context;
+  return {
+    host: context.config.hosts.remoteMe,
+    http: platform.http,
+    sockets: platform.sockets,
+    device: platform.device,
+    secureStore: platform.secureStore,
+    settings: context.settingsStore,
+    connectivity: context.connectivity,
+    log: context.log,
+  };
+}
 
 /** The objects the views are handed, made over one context: the app and its tests make them so. */
 export function createAppServices(context: AppContext): AppServices {
   const { platform } = context;
-  const remoteMe = new RemoteMeClient(context, PANEL_DEVICES);
+  const remoteMe = new RemoteMeClient(remoteMeRoles(context), PANEL_DEVICES);
   const settings = context.settingsStore;
   const text = new LocaleStore(context.i18n, settings);
   const links = createLinkManager({

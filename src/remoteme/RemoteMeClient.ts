@@ -23,7 +23,7 @@ import { withSignIn } from './roles';
 import { SESSION_CHECK_ENDPOINT, sessionStanding } from './sessionCheck';
 import type { SessionStanding } from './sessionCheck';
 import { RemoteMeRequestError } from './signInFailure';
-import type { RemoteMeApp, SignInRecord } from './roles';
+import type { RemoteMeRoles, SignInRecord } from './roles';
 
 export type { ApiCompletion, ApiReply } from './rest';
 export type { SessionStanding } from './sessionCheck';
@@ -68,10 +68,10 @@ export class RemoteMeClient {
   readonly notices = new ListenerSet<RemoteMeNotice>();
 
   constructor(
-    private readonly app: RemoteMeApp,
+    private readonly roles: RemoteMeRoles,
     private readonly panels: PanelsVariables,
   ) {
-    this.token = new TokenKeeper(app);
+    this.token = new TokenKeeper(roles);
   }
 
   /**
@@ -96,9 +96,9 @@ export class RemoteMeClient {
     if (await this.endSessionIfTokenLost()) return 'gone';
     const token = this.token.current;
     if (!this.remoteme.authorized || token === '') return 'gone';
-    if (!this.app.connectivity.isOnline || this.signingOut) return 'unknown';
+    if (!this.roles.connectivity.isOnline || this.signingOut) return 'unknown';
     const url = this.getWebServiceUrl(SESSION_CHECK_ENDPOINT);
-    const standing = await sessionStanding(this.app.platform.http, url, token);
+    const standing = await sessionStanding(this.roles.http, url, token);
     // A sign-out or a new sign-in meanwhile is the person's own, and stands.
     const unchanged = this.remoteme.authorized && this.token.current === token;
     if (standing === 'gone' && unchanged && !this.signingOut) {
@@ -108,16 +108,16 @@ export class RemoteMeClient {
   }
 
   private get remoteme(): SignInRecord {
-    return this.app.settingsStore.current.devices.remoteme;
+    return this.roles.settings.current.devices.remoteme;
   }
 
   getWebServiceUrl(endpoint: string): string {
-    return restUrl(this.app.config.hosts.remoteMe, endpoint);
+    return restUrl(this.roles.host, endpoint);
   }
 
   /** Null while there is no token or device id that can stand in the address. */
   getWebSocketUrl(): string | null {
-    return socketUrl(this.app.config.hosts.remoteMe, this.token.current, this.remoteme.deviceId);
+    return socketUrl(this.roles.host, this.token.current, this.remoteme.deviceId);
   }
 
   callApi(
@@ -129,9 +129,9 @@ export class RemoteMeClient {
   ): void {
     // Offline is answered as a failure, later like any other answer, so that a caller waiting
     // with a busy sign always hears back.
-    const answer = this.app.connectivity.isOnline
+    const answer = this.roles.connectivity.isOnline
       ? this.restore().then(() =>
-          requestReply(this.app.platform.http, {
+          requestReply(this.roles.http, {
             url: this.getWebServiceUrl(endpoint),
             method,
             token: this.token.current,
@@ -143,7 +143,7 @@ export class RemoteMeClient {
     answer.then(
       (reply) => done(reply),
       (failure: unknown) => {
-        this.app.log.info('RemoteMe request failed:', endpoint, String(failure));
+        this.roles.log.info('RemoteMe request failed:', endpoint, String(failure));
         done(false, failure);
       },
     );
@@ -170,7 +170,7 @@ export class RemoteMeClient {
           done(reply, failure);
           return;
         }
-        this.app.log.warn(
+        this.roles.log.warn(
           'RemoteMe registration failed:',
           why instanceof Error ? why.message : 'no device id',
         );
@@ -187,7 +187,7 @@ export class RemoteMeClient {
     this.signingOut = true;
     this.callApi('logout/', 'GET', {}, undefined, (reply, failure) => {
       this.signingOut = false;
-      if (reply) this.app.log.info('RemoteMe sign-out:', reply.success);
+      if (reply) this.roles.log.info('RemoteMe sign-out:', reply.success);
       this.forgetSignIn();
       done(reply, failure);
     });
@@ -195,7 +195,7 @@ export class RemoteMeClient {
   }
 
   registerDevice(done?: ApiCompletion): void {
-    const { device } = this.app.platform;
+    const { device } = this.roles;
     const body = { niceName: device.deviceName, smartPhoneId: device.uniqueId };
     this.callApi('register/', 'POST', {}, body, (reply, failure) => {
       const deviceId = replyDeviceId(reply);
@@ -217,12 +217,12 @@ export class RemoteMeClient {
     return this.restore().then(async () => {
       if (this.signedInWithoutToken() && (await this.endSessionIfTokenLost())) return false;
       if (closesAsked !== this.closesAsked) return false;
-      return this.app.connectivity.isOnline && this.openSocket();
+      return this.roles.connectivity.isOnline && this.openSocket();
     });
   }
 
   sendWebSocketMsg(message: OutgoingMessage, warn = true): void {
-    if (!this.app.connectivity.isOnline) return;
+    if (!this.roles.connectivity.isOnline) return;
     if (this.socket?.isOpen) {
       this.socket.send(JSON.stringify(message));
     } else if (warn) {
@@ -231,7 +231,7 @@ export class RemoteMeClient {
   }
 
   getVariableList(): VariableList {
-    return buildVariableList(this.app.settingsStore.current, Object.values(this.panels));
+    return buildVariableList(this.roles.settings.current, Object.values(this.panels));
   }
 
   createVariables(list: VariableDeclaration[] = []): void {
@@ -263,7 +263,7 @@ export class RemoteMeClient {
   }
 
   triggerNotifyLatestState(panelKey: PanelKey, warn = true): void {
-    const current = this.app.settingsStore.current;
+    const current = this.roles.settings.current;
     const identifiers = latestStateIdentifiers(panelKey, current, this.panels);
     if (identifiers.length > 0)
       this.sendWebSocketMsg(notifyAboutVariablesMessage(identifiers), warn);
@@ -280,7 +280,7 @@ export class RemoteMeClient {
   async endSessionIfTokenLost(): Promise<boolean> {
     if (!this.signedInWithoutToken() || (await this.token.reread())) return false;
     if (!this.signedInWithoutToken()) return false;
-    this.app.log.warn('RemoteMe sign-in ended: its token is lost or unreadable');
+    this.roles.log.warn('RemoteMe sign-in ended: its token is lost or unreadable');
     this.endSession();
     return true;
   }
@@ -301,9 +301,9 @@ export class RemoteMeClient {
   }
 
   private saveSignIn(change: Partial<SignInRecord>): void {
-    this.app.settingsStore
+    this.roles.settings
       .update((current) => withSignIn(current, change))
-      .catch((failure: unknown) => this.app.log.error('Saving app settings failed:', failure));
+      .catch((failure: unknown) => this.roles.log.error('Saving app settings failed:', failure));
   }
 
   /** Ends the socket, and an open still under way; the sign-in is kept. */
@@ -318,7 +318,7 @@ export class RemoteMeClient {
 
   /** Sends one change; 'offline' or 'closed' when it could not go, with nothing shown. */
   trySendChange(state: VariableState): 'sent' | 'offline' | 'closed' {
-    if (!this.app.connectivity.isOnline) return 'offline';
+    if (!this.roles.connectivity.isOnline) return 'offline';
     if (!this.socket?.isOpen) return 'closed';
     const message = this.getVariableChangeData();
     message.states.push(state);
@@ -328,29 +328,29 @@ export class RemoteMeClient {
 
   /** Offline, reported on `notices`, at every call: each is a tap of the person's. */
   private startsOnline(): boolean {
-    if (!this.app.connectivity.isOnline) this.notices.emit(OFFLINE);
-    return this.app.connectivity.isOnline;
+    if (!this.roles.connectivity.isOnline) this.notices.emit(OFFLINE);
+    return this.roles.connectivity.isOnline;
   }
 
   private openSocket(): boolean {
     const url = this.getWebSocketUrl();
     if (url === null) {
-      this.app.log.warn('RemoteMe socket not opened:', 'no sign-in or device id');
+      this.roles.log.warn('RemoteMe socket not opened:', 'no sign-in or device id');
       return false;
     }
     // The socket address holds the token, so it never goes to the log.
     this.closeSocket();
-    const socket = this.app.platform.sockets.connect(url, {
+    const socket = this.roles.sockets.connect(url, {
       onOpen: () => this.handleOpen(socket),
       onMessage: (text) => this.handleMessage(socket, text),
       onClose: (code, reason) => {
-        this.app.log.info('RemoteMe socket closed:', code, reason);
+        this.roles.log.info('RemoteMe socket closed:', code, reason);
         if (socket !== this.socket) return;
         this.stopKeepAlive();
         this.socketOpen.emit(false);
         if (code === SIGNED_OUT_CODE && reason === SIGNED_OUT_REASON) void this.confirmSession();
       },
-      onError: () => this.app.log.warn('RemoteMe socket error'),
+      onError: () => this.roles.log.warn('RemoteMe socket error'),
     });
     this.socket = socket;
     this.socketStarting.emit();
@@ -359,11 +359,11 @@ export class RemoteMeClient {
 
   private handleOpen(socket: SocketConnection): void {
     if (socket !== this.socket) return;
-    this.app.log.info('RemoteMe socket open');
+    this.roles.log.info('RemoteMe socket open');
     this.socketOpen.emit(true);
     this.observeVariables();
     this.keepAlive = setInterval(() => {
-      if (this.app.connectivity.isOnline && this.socket === socket && socket.isOpen) {
+      if (this.roles.connectivity.isOnline && this.socket === socket && socket.isOpen) {
         this.sendWebSocketMsg(pingMessage(), false);
       }
     }, KEEP_ALIVE_MS);
@@ -373,7 +373,7 @@ export class RemoteMeClient {
     if (socket !== this.socket) return;
     const message = parseIncomingMessage(text);
     if (message === null) {
-      this.app.log.warn('RemoteMe message ignored:', text.slice(0, 200));
+      this.roles.log.warn('RemoteMe message ignored:', text.slice(0, 200));
       return;
     }
     this.messages.emit(message);

@@ -11,23 +11,21 @@ export type SignInRecord = Settings['devices']['remoteme'];
 
 export type RemoteMeLog = Pick<Logger, 'info' | 'warn' | 'error'>;
 
-/** What the kept sign-in token needs of the app. */
-export interface TokenApp {
-  readonly platform: { readonly secureStore: SecureStore };
-  readonly settingsStore: Pick<SettingsStore, 'current' | 'update'>;
-  readonly log: RemoteMeLog;
+/** What the kept sign-in token is kept with. */
+export interface TokenRoles {
+  secureStore: SecureStore;
+  settings: Pick<SettingsStore, 'current' | 'update'>;
+  log: RemoteMeLog;
 }
 
-/** What the RemoteMe client needs of the app. */
-export interface RemoteMeApp extends TokenApp {
-  readonly config: { readonly hosts: { readonly remoteMe: string } };
-  readonly platform: {
-    readonly secureStore: SecureStore;
-    readonly http: HttpClient;
-    readonly sockets: SocketFactory;
-    readonly device: DeviceInfo;
-  };
-  readonly connectivity: OnlineFlag;
+/** What the RemoteMe client works with. */
+export interface RemoteMeRoles extends TokenRoles {
+  /** The service's host (with port where needed), for its REST calls and its socket. */
+  host: string;
+  http: HttpClient;
+  sockets: SocketFactory;
+  device: DeviceInfo;
+  connectivity: OnlineFlag;
 }
 
 /** The settings with a changed sign-in record, as a new record. */

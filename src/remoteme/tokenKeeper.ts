@@ -1,5 +1,5 @@
 import { withSignIn } from './roles';
-import type { TokenApp } from './roles';
+import type { TokenRoles } from './roles';
 
 export const TOKEN_KEY = 'remoteme_token';
 
@@ -13,18 +13,18 @@ export class TokenKeeper {
   private restoring: Promise<void> | null = null;
   private adopting: string | null = null;
 
-  constructor(private readonly app: TokenApp) {}
+  constructor(private readonly roles: TokenRoles) {}
 
   /** Reads the kept token; later calls share the first read. */
   restore(): Promise<void> {
-    this.restoring ??= this.app.platform.secureStore
+    this.restoring ??= this.roles.secureStore
       .get(TOKEN_KEY)
       .then(
         (stored) => {
           // A sign-in made while the read was under way is newer than what was kept.
           if (!this.value && stored) this.value = stored;
         },
-        (failure: unknown) => this.app.log.error('Reading the RemoteMe sign-in failed:', failure),
+        (failure: unknown) => this.roles.log.error('Reading the RemoteMe sign-in failed:', failure),
       )
       .then(() => this.adoptRecordToken());
     return this.restoring;
@@ -42,20 +42,20 @@ export class TokenKeeper {
    */
   async reread(): Promise<boolean> {
     try {
-      const stored = await this.app.platform.secureStore.get(TOKEN_KEY);
+      const stored = await this.roles.secureStore.get(TOKEN_KEY);
       if (!this.value && stored) this.value = stored;
     } catch (failure) {
-      this.app.log.error('Reading the RemoteMe sign-in failed:', failure);
+      this.roles.log.error('Reading the RemoteMe sign-in failed:', failure);
     }
     return this.current !== '';
   }
 
   keep(token: string): void {
     this.value = token;
-    this.app.platform.secureStore
+    this.roles.secureStore
       .set(TOKEN_KEY, token)
       .catch((failure: unknown) =>
-        this.app.log.error('Keeping the RemoteMe sign-in failed:', failure),
+        this.roles.log.error('Keeping the RemoteMe sign-in failed:', failure),
       );
   }
 
@@ -63,30 +63,31 @@ export class TokenKeeper {
   forget(): void {
     this.value = '';
     this.adopting = null;
-    this.app.platform.secureStore
+    this.roles.secureStore
       .remove(TOKEN_KEY)
       .catch((failure: unknown) =>
-        this.app.log.error('Removing the RemoteMe sign-in failed:', failure),
+        this.roles.log.error('Removing the RemoteMe sign-in failed:', failure),
       );
   }
 
   private adoptRecordToken(): void {
-    const { settingsStore } = this.app;
-    const legacy = settingsStore.current.devices.remoteme.token;
+    const store = this.roles.settings;
+    const legacy = store.current.devices.remoteme.token;
     if (!legacy || legacy === this.adopting) return;
     this.value = legacy;
     this.adopting = legacy;
     // The record keeps the token until the secure store has it, so a failed write loses nothing.
-    const stillThere = (settings = settingsStore.current) =>
-      settings.devices.remoteme.token === legacy;
-    this.app.platform.secureStore.set(TOKEN_KEY, legacy).then(
+    const stillThere = (settings = store.current) => settings.devices.remoteme.token === legacy;
+    this.roles.secureStore.set(TOKEN_KEY, legacy).then(
       () => {
         if (!stillThere()) return;
-        settingsStore
+        store
           .update((current) => (stillThere(current) ? withSignIn(current, { token: '' }) : current))
-          .catch((failure: unknown) => this.app.log.error('Saving app settings failed:', failure));
+          .catch((failure: unknown) =>
+            this.roles.log.error('Saving app settings failed:', failure),
+          );
       },
-      (failure: unknown) => this.app.log.error('Moving the RemoteMe sign-in failed:', failure),
+      (failure: unknown) => this.roles.log.error('Moving the RemoteMe sign-in failed:', failure),
     );
   }
 }

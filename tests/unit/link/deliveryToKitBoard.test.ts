@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { remoteMeRoles } from '../../../src/app/createAppServices';
 import { connectAsync } from 'mqtt';
 import { WebSocket } from 'ws';
 import { BROKER_ACCOUNT } from '../../../kit/mqtt/broker';
@@ -81,7 +82,7 @@ async function kitLinks(
     boardHttp: real.boardHttp ?? platform.boardHttp,
     network: platform.network,
     wifi: platform.wifi,
-    remoteMe: new RemoteMeClient(context, PANEL_DEVICES),
+    remoteMe: new RemoteMeClient(remoteMeRoles(context), PANEL_DEVICES),
     appState: platform.appState,
     mqtt: real.mqtt ?? platform.mqtt,
     secureStore: platform.secureStore,

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { remoteMeRoles } from '../../../src/app/createAppServices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
@@ -33,7 +34,7 @@ function online(options: Parameters<typeof createTestContext>[0] = {}) {
   const setup = createTestContext({ ...options, build: { debug: true, ...options.build } });
   setup.context.connectivity.take({ type: 'wifi' });
   setup.platform.http.defaultAnswer = service(SIGN_IN);
-  const client = new RemoteMeClient(setup.context, PANEL_DEVICES);
+  const client = new RemoteMeClient(remoteMeRoles(setup.context), PANEL_DEVICES);
   const words = outcomeWords(setup.context);
   client.notices.subscribe((notice) => words.show(notice));
   return { ...setup, client };

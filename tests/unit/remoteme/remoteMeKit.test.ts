@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { remoteMeRoles } from '../../../src/app/createAppServices';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { booleanState, integer3State, textState } from '../../../src/remoteme/messages';
 import type { IncomingSocketMessage } from '../../../src/remoteme/messages';
@@ -29,7 +30,7 @@ function appClient(uniqueId: string) {
   context.platform.sockets = new NodeSocketFactory();
   context.connectivity.take({ type: 'wifi' });
   const received: IncomingSocketMessage[] = [];
-  const client = new RemoteMeClient(context, PANEL_DEVICES);
+  const client = new RemoteMeClient(remoteMeRoles(context), PANEL_DEVICES);
   client.messages.subscribe((message) => received.push(message));
   return { client, context, received };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { remoteMeRoles } from '../../../src/app/createAppServices';
 import { createDefaultSettings } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { PANEL_DEVICES } from '../../../src/devices/panelDevices';
@@ -13,7 +14,7 @@ async function startedOnOlderRecord() {
   older.devices.connMode = 'remoteme';
   older.devices.remoteme = { authorized: true, token: 'old-token', deviceId: 5 };
   setup.platform.storage.values.set(SETTINGS_KEY, JSON.stringify(older));
-  const client = new RemoteMeClient(setup.context, PANEL_DEVICES);
+  const client = new RemoteMeClient(remoteMeRoles(setup.context), PANEL_DEVICES);
   setup.context.init(fakeHomeScreen());
   setup.platform.network.report('wifi');
   await flush();
@@ -59,7 +60,7 @@ describe('the kept sign-in token', () => {
     platform.secureStore.values.set(TOKEN_KEY, 'kept-token');
     Object.assign(context.settings.devices.remoteme, { authorized: true, deviceId: 9 });
     context.connectivity.take({ type: 'wifi' });
-    const client = new RemoteMeClient(context, PANEL_DEVICES);
+    const client = new RemoteMeClient(remoteMeRoles(context), PANEL_DEVICES);
     void client.initWebSocket();
     await flush();
     expect(platform.sockets.last?.url).toBe('wss://maker.example/vkDidu/kept-token/ws/v1/9/');
@@ -71,7 +72,7 @@ describe('the kept sign-in token', () => {
     context.connectivity.take({ type: 'wifi' });
     // One answer serves both the token and the registration that follows it.
     platform.http.defaultAnswer = { status: 200, body: '{"token":"fresh-token","deviceId":3}' };
-    const client = new RemoteMeClient(context, PANEL_DEVICES);
+    const client = new RemoteMeClient(remoteMeRoles(context), PANEL_DEVICES);
     const restoring = client.restore();
     client.login('demo', 'pass', () => undefined);
     await restoring;
@@ -86,7 +87,7 @@ describe('opening the socket at start', () => {
     let finishRead: (token: string) => void = () => undefined;
     platform.secureStore.get = () => new Promise((resolve) => (finishRead = resolve));
     Object.assign(context.settings.devices.remoteme, { authorized: true, deviceId: 9 });
-    const client = new RemoteMeClient(context, PANEL_DEVICES);
+    const client = new RemoteMeClient(remoteMeRoles(context), PANEL_DEVICES);
     void client.initWebSocket();
     context.connectivity.take({ type: 'wifi' });
     finishRead('kept-token');
