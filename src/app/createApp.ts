@@ -10,6 +10,9 @@ import { operationsOnFirstUse } from './operationsOnFirstUse';
 export function createApp(platform: Platform, config: AppConfig, whenIdle: WhenIdle): AppServices {
   const context = createContext(platform, config, (app) =>
     operationsOnFirstUse(async () => {
+      // Home's first usage hit comes with the first render: its code is fetched once the page
+      // is idle, so that it does not compete with the first screen's own.
+      await new Promise<void>((resolve) => whenIdle(resolve));
       const [{ createStartupOperations }, { makeAnalyticsClient }] = await Promise.all([
         import('../services/startupOperations'),
         import('../services/analytics'),
