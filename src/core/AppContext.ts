@@ -49,18 +49,19 @@ export class AppContext {
   readonly debug: boolean;
   homeScreen: HomeScreenHandle | null = null;
   readonly adMobTestDevices: string[];
-  readonly platform: Platform;
-  readonly config: AppConfig;
-  readonly settingsStore: SettingsStore;
+  // The parts, taken as they come (the constructor assigns them all at once).
+  declare readonly platform: Platform;
+  declare readonly config: AppConfig;
+  declare readonly settingsStore: SettingsStore;
   /** A watched video's reward, which hides the ads for a while. */
-  readonly reward: RewardStatus;
+  declare readonly reward: RewardStatus;
   /** The phone's network, followed from `init` on. */
-  readonly connectivity: Connectivity;
-  readonly navigator: Navigator;
-  readonly log: Logger;
+  declare readonly connectivity: Connectivity;
+  declare readonly navigator: Navigator;
+  declare readonly log: Logger;
   /** The passcode lock over the app's life cycle. */
-  readonly lock: AppLock;
-  readonly i18n: I18n;
+  declare readonly lock: AppLock;
+  declare readonly i18n: I18n;
   private initStarted = false;
   private startupEnded = false;
   /** The stored settings were read as this context was built, not by the start-up. */
@@ -69,16 +70,8 @@ export class AppContext {
 
   /** `operations` are made over this context, which gives every role they read. */
   constructor(parts: ContextParts, operations: (app: AppContext) => StartupOperations) {
+    Object.assign(this, parts);
     const { platform, config } = parts;
-    this.platform = platform;
-    this.config = config;
-    this.settingsStore = parts.settingsStore;
-    this.reward = parts.reward;
-    this.connectivity = parts.connectivity;
-    this.navigator = parts.navigator;
-    this.log = parts.log;
-    this.lock = parts.lock;
-    this.i18n = parts.i18n;
     this.flavor = config.appFlavor;
     this.version = config.appVersion;
     this.showAds = config.showAds;
