@@ -57,6 +57,8 @@ interface Timings {
   /** From the page's first listener to the write call: the handlers' own time. */
   handler: number[];
   lost: number;
+  /** The first touch whose command never came, and what was under the finger then. */
+  firstLost?: string;
 }
 
 const MODES: Mode[] = [
@@ -160,11 +162,15 @@ async function pressRounds(
   const alreadyFitting = env.arrivals.filter(fits).length;
   const { press, release } = await pressingAt(page, point);
   let lastTouch = 0;
+  let firstLost: string | undefined;
   const touch = async (action: () => Promise<void>, count: number) => {
     await sleep(lastTouch + PACE_MS - Date.now());
     lastTouch = Date.now();
     await action();
-    await waitForArrivals(env, fits, alreadyFitting + count, 5000);
+    const found = await waitForArrivals(env, fits, alreadyFitting + count, 5000);
+    if (found.length < alreadyFitting + count && firstLost === undefined) {
+      firstLost = `touch ${count} of ${2 * rounds}, over ${await elementAt(page, point)}`;
+    }
   };
   for (let index = 0; index < rounds; index++) {
     await touch(press, 2 * index + 1);
@@ -180,7 +186,19 @@ async function pressRounds(
   );
   const ownWork = gaps(probe.touches, probe.writes);
   const handler = gaps(probe.handled, probe.writes);
-  return { latencies, ownWork, handler, lost: 2 * rounds - arrived.length };
+  return { latencies, ownWork, handler, lost: 2 * rounds - arrived.length, firstLost };
+}
+
+/** The topmost element at a point, as a person would name it: a lost press's likely cause. */
+function elementAt(page: Page, point: { x: number; y: number }): Promise<string> {
+  return page.evaluate<string>(`(() => {
+    const found = document.elementFromPoint(${point.x}, ${point.y});
+    if (!found) return 'nothing';
+    const role = found.closest('[role]')?.getAttribute('role');
+    const name = found.getAttribute('aria-label') ?? found.textContent?.trim().slice(0, 40);
+    return found.tagName.toLowerCase() + '.' + [...found.classList].join('.') +
+      (role ? ' in a ' + role : '') + (name ? ' "' + name + '"' : '');
+  })()`);
 }
 
 /** The time from each start to the end of the same place, for the places both lists reach. */
@@ -243,6 +261,7 @@ interface Round {
   touchToWriteP95: number;
   bareTouchToWriteP95: number;
   lost: number;
+  firstLost?: string;
 }
 
 async function round(env: BenchEnv, mode: Mode, rate: number, presses: number): Promise<Round> {
@@ -258,6 +277,7 @@ async function round(env: BenchEnv, mode: Mode, rate: number, presses: number): 
     touchToWriteP95: percentile(app.ownWork, 0.95),
     bareTouchToWriteP95: percentile(bare.ownWork, 0.95),
     lost: app.lost,
+    firstLost: app.firstLost,
   };
 }
 
@@ -273,7 +293,11 @@ function reportRounds(name: string, rate: number, rounds: Round[]): boolean {
   const times = (read: (r: Round) => number) => spread(pick(read), ms);
   const ratios = (values: number[]) => spread(values, (value) => value.toFixed(2));
   console.log(`${name}, ${cpuLabel(rate)} (${rounds.length} rounds: median (min–max)):`);
-  const lostByRound = rounds.map((r) => r.lost).join(', ');
+  const lostByRound = rounds
+    .map((r) =>
+      r.firstLost === undefined ? `${r.lost}` : `${r.lost}, the first at ${r.firstLost}`,
+    )
+    .join('; ');
   console.log(
     `  app   p50 ${times((r) => r.p50)}  p95 ${times((r) => r.p95)}  lost ${lost} (by round: ${lostByRound})`,
   );
