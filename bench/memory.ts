@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { DEFAULT_TERMINAL_LINES } from '../src/core/settings';
 import { startOnVirtualBoard } from '../tests/e2e/panelLinks';
 import { CONTEXT_PROBE } from './pageScripts';
 import type { BenchEnv } from './shared';
@@ -86,6 +87,9 @@ const MAX_WARM_UP_ROUNDS = 12;
  * code for a path once it is hot, and that one-time code is not growth.
  */
 async function warmUp(page: Page, cdp: CDPSession): Promise<{ sample: Sample; switches: number }> {
+  // The Monitor keeps the last lines sent and received, up to its bound: filled first, its
+  // ring is the size it stays, and what the load adds after that is growth.
+  await sendCommands(page, DEFAULT_TERMINAL_LINES);
   let last = await sample(page, cdp);
   let switches = 0;
   for (let round = 0; round < MAX_WARM_UP_ROUNDS; round++) {
