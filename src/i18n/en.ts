@@ -41,7 +41,6 @@ export const en = {
     bluetooth_connection_lost_msg: 'Connection to device {{device_name}} has been lost!',
     internet_connection_lost_alert: 'You must connect to the Internet first!',
     sent_data_msg: 'Sent data "{{data}}".',
-    sent_http_request_msg: 'Sent request "{{url}}".',
     cannot_send_data_msg: 'Cannot send data to device. Please check your connection and try again!',
     cannot_send_wifi_data_msg: 'Can not send data to Web Server. Please check your Web Server URL!',
     remoteme_syncing_latest_state_msg: 'Syncing latest state...',
@@ -358,6 +357,9 @@ export const en = {
     wifi_webserver_url_not_valid_msg:
       'Web Server URL is not valid!\nThe right URL format is: http://192.168.1.10/?data=',
     wifi_test_webserver: 'Test',
+    wifi_test_ok_msg: 'The board at {{url}} took the test request.',
+    wifi_test_failed_msg: 'The test request did not reach the board at {{url}}.',
+    wifi_address_problem_title: 'Board address not usable',
     remoteme_login_guide:
       'Please sign-in to remoteme.local to control your devices from any corner of the world!',
     remoteme_register_guide: "Or register a new account if you don't have one",
@@ -443,6 +445,8 @@ export const en = {
     mqtt_connect: 'Connect',
     mqtt_disconnect: 'Disconnect',
     mqtt_test: 'Test',
+    mqtt_settings_problem_title: 'Check the MQTT settings',
+    mqtt_connect_failed_title: 'MQTT connection failed',
     mqtt_state: 'State: {{state}}',
     mqtt_state_closed: 'not connected',
     mqtt_state_opening: 'connecting...',

@@ -43,7 +43,6 @@ export const vn: Catalogue = {
     bluetooth_connection_lost_msg: 'Đã mất kết nối với thiết bị {{device_name}}!',
     internet_connection_lost_alert: 'Bạn phải kết nối Internet trước!',
     sent_data_msg: 'Đã gửi dữ liệu "{{data}}".',
-    sent_http_request_msg: 'Đã gửi yêu cầu "{{url}}".',
     cannot_send_data_msg:
       'Không thể gửi dữ liệu tới thiết bị. Vui lòng kiểm tra kết nối và thử lại!',
     cannot_send_wifi_data_msg:
@@ -366,6 +365,9 @@ export const vn: Catalogue = {
     wifi_webserver_url_not_valid_msg:
       'Địa chỉ URL của Web Server không hợp lệ!\nĐịnh dạng URL đúng là: http://192.168.1.10/?data=',
     wifi_test_webserver: 'Kiểm tra',
+    wifi_test_ok_msg: 'Bo mạch tại {{url}} đã nhận yêu cầu kiểm tra.',
+    wifi_test_failed_msg: 'Yêu cầu kiểm tra không tới được bo mạch tại {{url}}.',
+    wifi_address_problem_title: 'Không dùng được địa chỉ bo mạch',
     remoteme_login_guide:
       'Vui lòng đăng nhập vào remoteme.local để điều khiển thiết bị của bạn từ bất kỳ nơi nào trên thế giới!',
     remoteme_register_guide: 'Hoặc đăng ký tài khoản mới nếu bạn chưa có',
@@ -451,6 +453,8 @@ export const vn: Catalogue = {
     mqtt_connect: 'Kết nối',
     mqtt_disconnect: 'Ngắt kết nối',
     mqtt_test: 'Kiểm tra',
+    mqtt_settings_problem_title: 'Hãy kiểm tra cài đặt MQTT',
+    mqtt_connect_failed_title: 'Kết nối MQTT thất bại',
     mqtt_state: 'Trạng thái: {{state}}',
     mqtt_state_closed: 'chưa kết nối',
     mqtt_state_opening: 'đang kết nối...',

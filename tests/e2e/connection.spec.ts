@@ -86,7 +86,9 @@ test.describe('Connection tab', () => {
     const boardAddress = boardUrl('/?data=');
     await page.getByLabel('Arduino Web Server URL:').fill(boardAddress);
     await page.getByRole('button', { name: 'Test' }).click();
-    await expect(toast(page, `Sent request "${boardAddress}test".`)).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'took the test request' })).toHaveText(
+      `The board at ${boardAddress}test took the test request.`,
+    );
     await expect
       .poll(async () => JSON.stringify(await (await request.get(kitUrl('/kit/board/log'))).json()))
       .toContain('"test"');

@@ -58,12 +58,16 @@ test.describe('the device link against the kit board', () => {
     await expect.poll(() => boardLog(page)).toEqual(['Bluetooth 1:1']);
   });
 
-  test('tests the board web server over Wi-Fi and shows the sent request', async ({ page }) => {
+  test('tests the board web server over Wi-Fi and keeps the result on the pane', async ({
+    page,
+  }) => {
     await startApp(page);
     await chooseMode(page, 'Wifi');
     await expect(page.getByText('Not shown by the browser').first()).toBeVisible();
     await testWebServer(page, boardUrl('/?data='));
-    await expect(page.getByText(`Sent request "${boardUrl('/?data=test')}".`)).toBeVisible();
+    await expect(
+      page.getByText(`The board at ${boardUrl('/?data=test')} took the test request.`),
+    ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('wifi-pane.png') });
     expect(await boardLog(page)).toEqual(['Wi-Fi test']);
   });
@@ -77,6 +81,9 @@ test.describe('the device link against the kit board', () => {
       page.getByText('Can not send data to Web Server. Please check your Web Server URL!'),
     ).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading...' })).toHaveCount(0);
+    await expect(
+      page.getByText(`The test request did not reach the board at ${boardUrl('/?data=test')}.`),
+    ).toBeVisible();
     expect(await boardLog(page)).toEqual(['Wi-Fi test']);
   });
 });
@@ -108,7 +115,9 @@ test.describe('a board web server without CORS headers', () => {
     await expect(failure).toBeVisible();
     await expect(failure).toBeHidden();
     await page.getByRole('button', { name: 'Test', exact: true }).click();
-    await expect(page.getByText(`Sent request "${address}test".`)).toBeVisible();
+    await expect(
+      page.getByText(`The board at ${address}test took the test request.`),
+    ).toBeVisible();
     // Told apart from a dead board by a look at its root, which carries no command.
     expect(received.filter((line) => line !== 'HEAD /')).toEqual([
       'GET /?data=test',

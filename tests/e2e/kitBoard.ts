@@ -45,5 +45,7 @@ export async function useBoardWebServer(page: Page): Promise<void> {
   await chooseSegment(page, 'Wifi');
   await page.getByRole('textbox', { name: 'Arduino Web Server URL:' }).fill(boardWebServer());
   await page.getByRole('button', { name: 'Test', exact: true }).click();
-  await expect(page.getByText(`Sent request "${boardWebServer()}test".`)).toBeVisible();
+  await expect(
+    page.getByText(`The board at ${boardWebServer()}test took the test request.`),
+  ).toBeVisible();
 }

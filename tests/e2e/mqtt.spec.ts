@@ -184,11 +184,10 @@ for (const { name, start, missing } of BROKERS) {
       await connectOverMqtt(page, broker, broker.outsider);
       await expect(linkState(page)).toHaveText('State: connected');
       await page.getByRole('button', { name: 'Test', exact: true }).click();
-      await expect(page.getByRole('alertdialog')).toContainText(
+      await expect(page.getByRole('status').filter({ hasText: 'did not come back' })).toContainText(
         `the broker may not let this user publish or subscribe to ${BASE}/probe/#.`,
         { timeout: 15_000 },
       );
-      await answerAlert(page, 'OK');
     });
 
     test('a broker that drops the app: the header counts down the reconnect, then connected', async ({

@@ -1,4 +1,5 @@
 import type { TextSource } from '../../core/localeStore';
+import type { MessageKey } from '../../i18n/i18n';
 import type { Logger } from '../../core/log';
 import type { MqttSettings } from '../../core/settings';
 import type { SettingsStore } from '../../core/settingsStore';
@@ -136,6 +137,7 @@ export class MqttPane {
 
   /** Connects with what the pane shows; says why when it cannot. */
   async connect(): Promise<boolean> {
+    this.host.update({ result: null });
     if (!this.inputFits()) return false;
     const { links } = this.roles;
     this.host.setLoading(true);
@@ -155,31 +157,37 @@ export class MqttPane {
   }
 
   disconnect(): void {
+    this.host.update({ result: null });
     void this.roles.links.transports.mqtt.close();
   }
 
-  /** Connects and subscribes if need be, then reports the round trip of a probe. */
+  /**
+   * Connects and subscribes if need be, then reports the round trip of a probe on the pane,
+   * where it stays until the next action.
+   */
   async test(): Promise<void> {
-    const { links, text, platform } = this.roles;
-    const mqtt = links.transports.mqtt;
+    const mqtt = this.roles.links.transports.mqtt;
     if (mqtt.state !== 'open' && !(await this.connect())) return;
+    this.host.update({ result: null });
     this.host.setLoading(true);
     const now = this.roles.now ?? (() => performance.now());
     try {
       const ms = await mqtt.measureRoundTrip(now, MQTT_TEST_TIMEOUT_MS);
-      platform.dialogs.toast(
-        text.t('devices.mqtt_test_ok_msg', {
-          filter: stateFilter(mqtt.baseTopic),
-          ms: String(Math.round(ms)),
-        }),
-      );
+      this.host.update({
+        result: {
+          ok: true,
+          key: 'devices.mqtt_test_ok_msg',
+          values: { filter: stateFilter(mqtt.baseTopic), ms: String(Math.round(ms)) },
+        },
+      });
     } catch (failure) {
       const topic = `${mqtt.baseTopic}/probe/#`;
-      this.alert(
-        failure instanceof LinkError && failure.detail === 'subscribe'
-          ? text.t('devices.mqtt_refused_subscribe_msg', { filter: topic })
-          : text.t('devices.mqtt_no_echo_msg', { topic }),
-      );
+      this.host.update({
+        result:
+          failure instanceof LinkError && failure.detail === 'subscribe'
+            ? { ok: false, key: 'devices.mqtt_refused_subscribe_msg', values: { filter: topic } }
+            : { ok: false, key: 'devices.mqtt_no_echo_msg', values: { topic } },
+      });
     } finally {
       this.host.setLoading(false);
     }
@@ -189,17 +197,19 @@ export class MqttPane {
     const { text } = this.roles;
     const { broker, keepalive, password, passwordKept } = this.host.group();
     const address = checkBrokerAddress(broker, { password: password !== '' || passwordKept });
+    const problem = 'devices.mqtt_settings_problem_title';
     if (!address.ok) {
-      this.alert(text.t(BROKER_ADDRESS_MESSAGES[address.reason]));
+      this.alert(problem, text.t(BROKER_ADDRESS_MESSAGES[address.reason]));
       return false;
     }
     const topic = checkBaseTopic(this.baseTopic);
     if (!topic.ok) {
-      this.alert(text.t(TOPIC_MESSAGES[topic.reason], { max: String(MAX_BASE_TOPIC_BYTES) }));
+      const max = String(MAX_BASE_TOPIC_BYTES);
+      this.alert(problem, text.t(TOPIC_MESSAGES[topic.reason], { max }));
       return false;
     }
     if (!/^\d+$/.test(keepalive) || Number(keepalive) > MAX_KEEPALIVE_SECONDS) {
-      this.alert(text.t('devices.mqtt_keepalive_msg'));
+      this.alert(problem, text.t('devices.mqtt_keepalive_msg'));
       return false;
     }
     return true;
@@ -218,15 +228,18 @@ export class MqttPane {
     if (problem === 'closed') return;
     if (problem === null || problem === 'address' || problem === 'topic') {
       app.log.warn('MQTT connect failed:', String(failure));
-      this.alert(text.t('devices.mqtt_unreachable_msg'));
+      this.alert('devices.mqtt_connect_failed_title', text.t('devices.mqtt_unreachable_msg'));
       return;
     }
-    this.alert(text.t(OPEN_PROBLEM_MESSAGES[problem], { filter: stateFilter(this.baseTopic) }));
+    this.alert(
+      'devices.mqtt_connect_failed_title',
+      text.t(OPEN_PROBLEM_MESSAGES[problem], { filter: stateFilter(this.baseTopic) }),
+    );
   }
 
-  private alert(message: string): void {
+  private alert(title: MessageKey, message: string): void {
     const { platform, text } = this.roles;
-    platform.dialogs.alert(text.t('common.alert'), message, [{ text: text.t('common.ok') }]);
+    platform.dialogs.alert(text.t(title), message, [{ text: text.t('common.ok') }]);
   }
 
   private save(shown: Partial<MqttPaneState>, change: Partial<MqttSettings>): void {

@@ -6,6 +6,7 @@ import { useText } from '../common/useText';
 import type { DevicesScreen } from './DevicesScreen';
 import { MqttPane } from './MqttPane';
 import type { MqttPaneState } from './mqttPaneState';
+import { PaneResultLine } from './PaneResultLine';
 import { ReportsStateSwitch } from './ReportsStateSwitch';
 
 const STATE_TEXTS: Record<LinkState, MessageKey> = {
@@ -163,6 +164,7 @@ export default function MqttPaneView({
         <IonButton expand="block" onClick={() => void pane.test()}>
           {t('devices.mqtt_test')}
         </IonButton>
+        <PaneResultLine result={state.result} />
       </form>
     </div>
   );

@@ -10,7 +10,7 @@ import type { LinkManager } from '../../link/linkManager';
 import type { Unsubscribe } from '../../platform/events';
 import type { NetworkReport } from '../../platform/network';
 import type { Platform } from '../../platform/platform';
-import type { PaneHost } from './paneHost';
+import type { PaneHost, PaneResult } from './paneHost';
 import { saveChange, withBoardAddress } from './settingsChanges';
 
 export interface WifiPaneRoles {
@@ -29,6 +29,7 @@ export interface WifiPaneState {
   ssid: string;
   ip: string;
   webServerUrl: string;
+  result: PaneResult | null;
 }
 
 export function initialWifiState({ settings, connectivity }: WifiPaneRoles): WifiPaneState {
@@ -37,6 +38,7 @@ export function initialWifiState({ settings, connectivity }: WifiPaneRoles): Wif
     ssid: '',
     ip: '',
     webServerUrl: settings.current.devices.wifi.webserver_url,
+    result: null,
   };
 }
 
@@ -120,22 +122,31 @@ export class WifiPane {
     saveChange(this.roles.settings, this.roles.app.log, withBoardAddress(text));
   }
 
+  /** What the board made of a test request stays on the pane until the next test. */
   sendTestWifi(): void {
     const { platform, text, links } = this.roles;
     const { webServerUrl } = this.host.group();
+    this.host.update({ result: null });
     const check = checkBoardAddress(webServerUrl);
     if (!check.ok) {
-      platform.dialogs.alert(text.t('common.alert'), text.t(BOARD_ADDRESS_MESSAGES[check.reason]), [
-        { text: text.t('common.ok') },
-      ]);
+      platform.dialogs.alert(
+        text.t('devices.wifi_address_problem_title'),
+        text.t(BOARD_ADDRESS_MESSAGES[check.reason]),
+        [{ text: text.t('common.ok') }],
+      );
       return;
     }
     this.host.setLoading(true);
-    const sent = links.send(plainTextMessage, 'test', {
-      sentText: () => text.t('common.sent_http_request_msg', { url: `${webServerUrl}test` }),
-    });
-    // The link has already told the user why a test did not go.
-    const ended = () => this.host.setLoading(false);
-    sent.then(ended, ended);
+    const url = `${webServerUrl}test`;
+    // The pane says how it went; the link's own notice still says why a test did not go.
+    const ended = (ok: boolean) => {
+      this.host.setLoading(false);
+      const key = ok ? 'devices.wifi_test_ok_msg' : 'devices.wifi_test_failed_msg';
+      this.host.update({ result: { ok, key, values: { url } } });
+    };
+    links.send(plainTextMessage, 'test', { quiet: true }).then(
+      () => ended(true),
+      () => ended(false),
+    );
   }
 }

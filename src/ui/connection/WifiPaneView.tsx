@@ -1,6 +1,7 @@
 import { IonButton, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useText } from '../common/useText';
 import type { WifiPane, WifiPaneState } from './WifiPane';
+import { PaneResultLine } from './PaneResultLine';
 import { ReportsStateSwitch } from './ReportsStateSwitch';
 
 /** The network rows and the board's address, or the prompt to join a Wi-Fi network. */
@@ -41,6 +42,7 @@ export function WifiPaneView({ pane, state }: { pane: WifiPane; state: WifiPaneS
       <IonButton expand="block" onClick={() => pane.sendTestWifi()}>
         {t('devices.wifi_test_webserver')}
       </IonButton>
+      <PaneResultLine result={state.result} />
     </div>
   );
 }

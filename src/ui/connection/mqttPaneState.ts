@@ -1,6 +1,7 @@
 import type { MqttSettings } from '../../core/settings';
 import type { SettingsStore } from '../../core/settingsStore';
 import type { LinkState } from '../../link/link';
+import type { PaneResult } from './paneHost';
 
 export interface MqttPaneState {
   broker: string;
@@ -14,6 +15,7 @@ export interface MqttPaneState {
   qos1: boolean;
   protocol5: boolean;
   linkState: LinkState;
+  result: PaneResult | null;
 }
 
 export function initialMqttState(
@@ -25,6 +27,7 @@ export function initialMqttState(
     password: '',
     passwordKept: false,
     linkState,
+    result: null,
   };
 }
 

@@ -93,15 +93,20 @@ describe('Wi-Fi pane', () => {
     expect(storedRecord(setup).devices.wifi.webserver_url).toBe('http://192.168.1.50/?data=');
   });
 
-  it('tests the address behind the overlay and reports the full request', async () => {
-    const { screen, platform } = await shownTab('wifi');
+  it('tests the address behind the overlay and keeps the result with the full request on the pane', async () => {
+    const { screen, platform, text } = await shownTab('wifi');
     screen.wifi.updateWifiWebServer('http://192.168.1.50/?data=');
     screen.wifi.sendTestWifi();
     expect(screen.state.loading).toBe(true);
     await flush(10);
     expect(platform.boardHttp.urls).toEqual(['http://192.168.1.50/?data=test']);
     expect(screen.state.loading).toBe(false);
-    expect(platform.dialogs.toastTexts).toContain('Sent request "http://192.168.1.50/?data=test".');
+    const { result } = screen.state.wifi;
+    expect(result && text.t(result.key, result.values)).toBe(
+      'The board at http://192.168.1.50/?data=test took the test request.',
+    );
+    // On the pane instead of a toast that would cover the button.
+    expect(platform.dialogs.toastTexts).toEqual([]);
   });
 
   it('removes the overlay when the board does not answer', async () => {
@@ -116,6 +121,14 @@ describe('Wi-Fi pane', () => {
     expect(platform.dialogs.toastTexts).toEqual([
       'Can not send data to Web Server. Please check your Web Server URL!',
     ]);
+    expect(screen.state.wifi.result).toMatchObject({
+      ok: false,
+      key: 'devices.wifi_test_failed_msg',
+    });
+    // The next test starts without the last one's result.
+    platform.boardHttp.defaultAnswer = { status: 200 };
+    screen.wifi.sendTestWifi();
+    expect(screen.state.wifi.result).toBeNull();
   });
 
   it('removes the overlay when the phone has left the Wi-Fi network, after the alert', async () => {

@@ -96,6 +96,10 @@ describe('MQTT pane', () => {
     const { broker: savedBroker, baseTopic, keepaliveSeconds } = settings.current.devices.mqtt;
     expect(await pane.connect()).toBe(false);
     expect(platform.dialogs.lastAlert?.message).toBe(text.t(key, values));
+    // The title says what failed: the settings as typed, or the connection itself.
+    expect(platform.dialogs.lastAlert?.title).toBe(
+      'answer' in input ? 'MQTT connection failed' : 'Check the MQTT settings',
+    );
     // What was typed is kept, whatever the broker said.
     expect(settings.current.devices.mqtt).toMatchObject({
       broker: savedBroker,
@@ -104,26 +108,35 @@ describe('MQTT pane', () => {
     });
   });
 
-  it('tests: connects, subscribes and reports the round trip of a probe', async () => {
-    const { pane, platform, broker } = await shownMqttTab();
+  it('tests: connects, subscribes and keeps the round trip of a probe on the pane', async () => {
+    const { pane, platform, broker, screen, text } = await shownMqttTab();
     pane.updateBroker(BROKER);
     pane.updateBaseTopic('didu/car');
     await pane.test();
     expect([...broker.latest.filters]).toEqual(['didu/car/state/#']);
-    expect(platform.dialogs.toastTexts.at(-1)).toMatch(
+    const { result } = screen.state.mqtt;
+    expect(result?.ok).toBe(true);
+    expect(result && text.t(result.key, result.values)).toMatch(
       /^Connected and subscribed to didu\/car\/state\/#\. Round trip: \d+ ms\.$/,
     );
+    expect(platform.dialogs.toastTexts).toEqual([]);
+    // The next action starts without it.
+    pane.disconnect();
+    expect(screen.state.mqtt.result).toBeNull();
   });
 
-  it('tests: says so when the broker will not let the probe through', async () => {
-    const { pane, platform, broker, settings } = await shownMqttTab();
+  it('tests: says so on the pane when the broker will not let the probe through', async () => {
+    const { pane, platform, broker, settings, screen, text } = await shownMqttTab();
     pane.updateBroker(BROKER);
     await pane.connect();
     const clientId = settings.current.devices.mqtt.clientId;
     broker.refusedFilters.add(`${pane.baseTopic}/probe/${clientId}`);
     await pane.test();
-    expect(platform.dialogs.lastAlert?.message).toBe(
+    const { result } = screen.state.mqtt;
+    expect(result?.ok).toBe(false);
+    expect(result && text.t(result.key, result.values)).toBe(
       `The broker does not let this user subscribe to ${pane.baseTopic}/probe/#.`,
     );
+    expect(platform.dialogs.alerts).toEqual([]);
   });
 });
