@@ -139,9 +139,10 @@ export class AppContext {
       this.log.silenceAll();
     }
     this.initNotifications();
-    void this.loadStoredSettings(done);
+    const settingsRead = this.loadStoredSettings(done);
     this.checkUpdate();
-    setTimeout(() => this.showTOS(), TERMS_DELAY_MS);
+    // The lock is opened once the settings are read; the terms wait for it to be passed.
+    setTimeout(() => void settingsRead.then(() => this.showTermsPastTheLock()), TERMS_DELAY_MS);
   }
 
   switchTab(index: number): void {
@@ -214,5 +215,19 @@ export class AppContext {
     }
     this.startupEnded = true;
     done?.();
+  }
+
+  /** The terms never come over the passcode lock: a locked phone shows nothing but the lock. */
+  private showTermsPastTheLock(): void {
+    const { navigator } = this;
+    if (navigator.state.route !== 'Passcode') {
+      this.showTOS();
+      return;
+    }
+    const stop = navigator.subscribe(() => {
+      if (navigator.state.route === 'Passcode') return;
+      stop();
+      this.showTOS();
+    });
   }
 }

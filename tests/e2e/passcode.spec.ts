@@ -40,7 +40,16 @@ async function startWithPlainPasscode(page: Page, digits: string) {
       localStorage.setItem('app_settings', JSON.stringify({ pinCode }));
     }
   }, digits);
-  await startApp(page);
+  // The terms wait until the lock is passed.
+  await page.goto('/');
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+}
+
+/** The first unlock of a start: the terms come right after it. */
+async function unlockAtStart(page: Page, digits: string) {
+  await tap(page, digits);
+  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+  await agreeToTerms(page);
 }
 
 test('choosing a passcode: entries that differ say so, and a set passcode says it is saved', async ({
@@ -86,7 +95,6 @@ test('wrong passcodes count across tabs: one opened before the lockout gets no f
   await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
   const early = await context.newPage();
   await early.goto('/');
-  await agreeToTerms(early);
   await expect(early.getByText(UNLOCK_TITLE)).toBeVisible();
   for (let attempt = 0; attempt < 5; attempt += 1) {
     await tap(page, '0000');
@@ -118,7 +126,7 @@ test('a stored passcode that cannot be read offers to erase the app data, after 
       JSON.stringify({ pinCode: 'pbkdf2-sha256$99999999$bad', buttons: { buttonList: buttons } }),
     );
   });
-  await startApp(page);
+  await page.goto('/');
   await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
   await expect(page.getByText('The stored Passcode is damaged')).toBeVisible();
   await page.getByRole('button', { name: 'Erase app data' }).click();
@@ -156,12 +164,10 @@ test('a new passcode is asked for at the next start, and a wrong one may be retr
 
   await page.reload();
   await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
-  await agreeToTerms(page);
   await tap(page, '4321');
   await expect(page.getByText('The Passcode is not correct')).toBeVisible();
   await expect(page.getByText('Please try again')).toBeVisible();
-  await tap(page, '1234');
-  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+  await unlockAtStart(page, '1234');
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 });
 
@@ -169,8 +175,7 @@ test('the lock comes back when the page returns from the background, and ignores
   page,
 }) => {
   await startWithPlainPasscode(page, '2468');
-  await tap(page, '2468');
-  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+  await unlockAtStart(page, '2468');
   // Unlocking with digits stored in plain puts them away in the one-way form.
   await expect.poll(() => storedPinCode(page)).toMatch(/^pbkdf2-sha256\$600000\$/);
 
@@ -185,8 +190,7 @@ test('the lock comes back when the page returns from the background, and ignores
 
 test('the passcode is changed and then cleared from its settings page', async ({ page }) => {
   await startWithPlainPasscode(page, '2468');
-  await tap(page, '2468');
-  await expect(page.getByText(UNLOCK_TITLE)).toBeHidden();
+  await unlockAtStart(page, '2468');
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Passcode', exact: true }).click();
@@ -219,7 +223,7 @@ test('the passcode is changed and then cleared from its settings page', async ({
 
 test('from the menu, Back on the pad returns Home without the settings', async ({ page }) => {
   await startWithPlainPasscode(page, '2468');
-  await tap(page, '2468');
+  await unlockAtStart(page, '2468');
   await openPasscodeItem(page);
   await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
   await page.goBack();

@@ -31,12 +31,30 @@ describe('init', () => {
     expect(platform.http.requests).toHaveLength(0);
     await flush();
     expect(done).toHaveBeenCalledWith();
-    vi.advanceTimersByTime(1999);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(platform.dialogs.alerts).toHaveLength(0);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(platform.dialogs.lastAlert?.title).toBe('Terms of Service');
     expect(platform.dialogs.lastAlert?.buttons.map((b) => b.text)).toEqual(['Exit', 'Agree']);
     expect(context.homeScreen).not.toBeNull();
+  });
+
+  it('shows the terms only once the passcode lock was passed, never over it', async () => {
+    const { context, platform } = started(JSON.stringify({ pinCode: '1234' }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(context.navigator.state.route).toBe('Passcode');
+    expect(platform.dialogs.alerts).toHaveLength(0);
+    context.navigator.goBack();
+    expect(context.navigator.state.route).toBe('Home');
+    expect(platform.dialogs.lastAlert?.title).toBe('Terms of Service');
+    // Locked again later, nothing shows the terms a second time.
+    context.navigator.navigate('Passcode', {
+      pinMode: 'enter',
+      goBack: true,
+      allowBackButton: false,
+    });
+    context.navigator.goBack();
+    expect(platform.dialogs.alerts).toHaveLength(1);
   });
 
   it('does nothing at all once initialised', async () => {
@@ -55,9 +73,9 @@ describe('init', () => {
     expect(platform.console.silenced).toBe(false);
   });
 
-  it('ends the app when Exit is pressed in the terms', () => {
+  it('ends the app when Exit is pressed in the terms', async () => {
     const { platform } = started();
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     platform.dialogs.press('Exit');
     expect(platform.appExit.exits).toHaveLength(1);
   });
