@@ -51,6 +51,7 @@ export const en = {
     exit_confirm_msg: 'If you have time, please rate it so that we can make it better :)',
     loading: 'Loading...',
     app_ended: 'The app has ended. You can close this window.',
+    reopen_app: 'Open the app again',
     back: 'Back',
     open_menu: 'Open menu',
     switch_language: 'Switch language',

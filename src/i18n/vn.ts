@@ -56,6 +56,7 @@ export const vn: Catalogue = {
       'Nếu có thời gian, bạn hãy đánh giá ứng dụng để chúng tôi có thể làm cho nó tốt hơn :)',
     loading: 'Đang tải...',
     app_ended: 'Ứng dụng đã kết thúc. Bạn có thể đóng cửa sổ này.',
+    reopen_app: 'Mở lại ứng dụng',
     back: 'Quay lại',
     open_menu: 'Mở menu',
     switch_language: 'Đổi ngôn ngữ',

@@ -3,9 +3,12 @@ export interface UrlOpener {
   open(url: string): Promise<void>;
 }
 
-/** Ends the app at once; `farewell` is shown where the platform cannot close the window. */
+/**
+ * Ends the app at once; `farewell` is shown where the platform cannot close the window, with
+ * `reopen` naming the way back to the address the app was opened with (a setup link and all).
+ */
 export interface AppExit {
-  exit(farewell: string): void;
+  exit(farewell: string, reopen: string): void;
 }
 
 /** Removes everything the app keeps on the device, then starts it afresh. */

@@ -17,7 +17,7 @@ export function showStartTerms(app: TermsApp): void {
     [
       {
         text: app.t('common.exit'),
-        onPress: () => platform.appExit.exit(app.t('common.app_ended')),
+        onPress: () => platform.appExit.exit(app.t('common.app_ended'), app.t('common.reopen_app')),
       },
       { text: app.t('common.agree'), onPress: () => app.log.info('Agree Pressed') },
     ],

@@ -120,6 +120,30 @@ test('a shared link opened on a fresh profile shows the preview and imports', as
   }
 });
 
+test('a shared link survives an Exit in the terms: the ended page opens it again', async ({
+  page,
+  browser,
+}, testInfo) => {
+  await makersPhone(page);
+  await openMenuItem(page, 'Share setup');
+  await page.getByRole('button', { name: 'Make link' }).click();
+  const link = await page.getByRole('textbox', { name: 'Setup link' }).inputValue();
+
+  const other = await freshPhone(browser, testInfo);
+  try {
+    await other.page.goto(link);
+    await other.page.getByRole('alertdialog').getByRole('button', { name: 'Exit' }).click();
+    await expect(other.page).toHaveURL(/ended\.html$/);
+    const reopen = other.page.getByRole('link', { name: 'Open the app again' });
+    await expect(reopen).toHaveAttribute('href', link);
+    await reopen.click();
+    await agreeToTerms(other.page);
+    await expect(preview(other.page)).toBeVisible();
+  } finally {
+    await other.context.close();
+  }
+});
+
 test('a cut link says it cannot be read, and a bad file names its problem', async ({ page }) => {
   await makersPhone(page);
   await openMenuItem(page, 'Share setup');

@@ -62,7 +62,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     sound: new AudioSoundPlayer(options.soundUrls),
     device: browserDeviceInfo(options.app),
     urlOpener: new WindowUrlOpener(),
-    appExit: new PageAppExit(),
+    // Built before the setup links are taken out of the address.
+    appExit: new PageAppExit(location.href),
     appData: new PageAppDataEraser(),
     splashScreen: new DocumentSplashScreen(),
     statusBar: new NoStatusBar(),

@@ -28,14 +28,19 @@ export class WindowUrlOpener implements UrlOpener {
 }
 
 export const FAREWELL_KEY = 'app_farewell';
+export const REOPEN_KEY = 'app_reopen';
 
 /**
  * A page cannot always close itself, so ending the app replaces it with a plain page that runs
- * nothing and says so.
+ * nothing and says so. It offers the address the app was opened with, read before the app took
+ * a setup link out of it, so a link not yet imported is not lost to an Exit.
  */
 export class PageAppExit implements AppExit {
-  exit(farewell: string): void {
+  constructor(private readonly openedAt: string) {}
+
+  exit(farewell: string, reopen: string): void {
     sessionStorage.setItem(FAREWELL_KEY, farewell);
+    sessionStorage.setItem(REOPEN_KEY, JSON.stringify({ href: this.openedAt, label: reopen }));
     window.close();
     location.replace(new URL('ended.html', document.baseURI).href);
   }

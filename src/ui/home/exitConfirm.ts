@@ -9,7 +9,8 @@ export function showExitConfirm(context: AppContext): void {
     [
       {
         text: context.t('common.exit'),
-        onPress: () => platform.appExit.exit(context.t('common.app_ended')),
+        onPress: () =>
+          platform.appExit.exit(context.t('common.app_ended'), context.t('common.reopen_app')),
       },
       {
         text: context.t('common.rating'),
