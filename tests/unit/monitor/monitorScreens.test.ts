@@ -225,6 +225,23 @@ describe('the plot', () => {
     expect(plot.state.series).toEqual([{ label: 'v', color: 0 }]);
   });
 
+  it('names in the legend only the series with a point in the chosen window', async () => {
+    const { plot, monitor } = await monitorOn();
+    // "old" stops after 20 s; "new" starts at 50 s.
+    for (let second = 0; second <= 90; second += 1) {
+      const values = [
+        ...(second <= 20 ? [{ label: 'old', value: second }] : []),
+        ...(second >= 50 ? [{ label: 'new', value: second }] : []),
+      ];
+      monitor.plot.add(second * 1000, { values, dropped: 0 });
+    }
+    plot.chooseWindow(30);
+    expect(plot.state.series.map((series) => series.label)).toEqual(['old', 'new']);
+    expect(plot.state.inWindow).toEqual([false, true]);
+    plot.chooseWindow('all');
+    expect(plot.state.inWindow).toEqual([true, true]);
+  });
+
   it('thins a long window to its peaks for drawing', async () => {
     const { plot, monitor } = await monitorOn();
     for (let index = 0; index < 60_000; index += 1) {

@@ -45,6 +45,8 @@ export interface PlotState {
   series: readonly SeriesKey[];
   /** The newest value of each series, NaN before its first. */
   latest: readonly number[];
+  /** Whether each series has a point in the chosen window: the legend names only those. */
+  inWindow: readonly boolean[];
   skippedLines: number;
   droppedValues: number;
   unseriesedValues: number;
@@ -67,6 +69,7 @@ export class PlotScreen extends Store<PlotState> {
       columns: [[]],
       series: [],
       latest: [],
+      inWindow: [],
       skippedLines: 0,
       droppedValues: 0,
       unseriesedValues: 0,
@@ -130,12 +133,16 @@ export class PlotScreen extends Store<PlotState> {
     const series = plot.series;
     const since =
       newest === null || window === 'all' ? Number.NEGATIVE_INFINITY : newest - window * 1000;
+    const columns = this.drawnWindow.columns(plot, since, DRAWN_ROWS);
     this.setState({
-      columns: this.drawnWindow.columns(plot, since, DRAWN_ROWS),
+      columns,
       series: sameSeries(this.state.series, series)
         ? this.state.series
         : series.map(({ label, color }) => ({ label, color })),
       latest: series.map((entry) => entry.latest),
+      inWindow: series.map(
+        (_, slot) => columns[slot + 1]?.some((value) => value !== null) ?? false,
+      ),
       skippedLines: plot.skippedLines,
       droppedValues: plot.droppedValues,
       unseriesedValues: plot.unseriesedValues,

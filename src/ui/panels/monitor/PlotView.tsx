@@ -161,14 +161,17 @@ export function PlotView({
       />
       {state.paused && <p className="monitor-status">{t('monitor.paused_msg')}</p>}
       <ul className="plot__latest" aria-label={t('monitor.plot')}>
-        {state.series.map((series, index) => (
-          <li key={series.label} style={{ borderColor: seriesColor(series.color) }}>
-            <span className="plot__label" style={{ color: seriesColor(series.color) }}>
-              {series.label}
-            </span>
-            <span className="plot__value">{shownValue(state.latest[index] ?? Number.NaN)}</span>
-          </li>
-        ))}
+        {state.series.map(
+          (series, index) =>
+            state.inWindow[index] && (
+              <li key={series.label} style={{ borderColor: seriesColor(series.color) }}>
+                <span className="plot__label" style={{ color: seriesColor(series.color) }}>
+                  {series.label}
+                </span>
+                <span className="plot__value">{shownValue(state.latest[index] ?? Number.NaN)}</span>
+              </li>
+            ),
+        )}
       </ul>
       {state.series.length === 0 ? (
         <p className="monitor-empty">{t('monitor.no_values')}</p>
