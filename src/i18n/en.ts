@@ -546,6 +546,7 @@ export const en = {
     switched_to_list_view_msg: 'Switched to List view mode!',
     button_list: 'Button list ({{count}})',
     button_list_empty_indicator: "No button available. Let's add some buttons!",
+    add_first_button: 'Add your first button',
     button_grid_actionsheet_title: 'Please select an action',
     editor_add_button: 'Add button',
     editor_button_name_placeholder: 'For example: Fan on',

@@ -552,6 +552,7 @@ export const vn: Catalogue = {
     switched_to_list_view_msg: 'Đã chuyển sang chế độ xem dạng danh sách!',
     button_list: 'Danh sách nút ({{count}})',
     button_list_empty_indicator: 'Chưa có nút nào. Hãy thêm một vài nút!',
+    add_first_button: 'Thêm nút đầu tiên',
     button_grid_actionsheet_title: 'Vui lòng chọn một thao tác',
     editor_add_button: 'Thêm nút',
     editor_button_name_placeholder: 'Ví dụ: Bật quạt',

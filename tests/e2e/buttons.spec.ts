@@ -29,6 +29,11 @@ test.describe('buttons panel on its own', () => {
   test('adds, edits and deletes buttons, the count following', async ({ page }) => {
     await openButtons(page);
     await expect(page.getByText("No button available. Let's add some buttons!")).toBeVisible();
+    await page.getByRole('button', { name: 'Add your first button' }).click();
+    const first = modalTitled(page, 'Add button');
+    await expect(first.getByRole('textbox', { name: 'Button name' })).toBeFocused();
+    await first.getByRole('button', { name: 'Cancel' }).click();
+    await expect(first).toBeHidden();
     await addButton(page, '  Fan  ', 'f');
     await addButton(page, 'Lamp', 'l');
     await expect(page.getByText('Button list (2)')).toBeVisible();
@@ -201,7 +206,19 @@ test.describe('buttons panel driving the kit board', () => {
     await addButton(page, 'Fan off', '0');
     await click(page, 'Fan on');
     await page.getByRole('button', { name: 'Fan off', exact: true }).tap();
-    await expect.poll(() => boardCommands(page)).toEqual(['Bluetooth 1', 'Bluetooth 0']);
+    // The card's name is part of the button, not only its round picture.
+    await page.locator('.user-button__name', { hasText: 'Fan on' }).tap();
+    await expect
+      .poll(() => boardCommands(page))
+      .toEqual(['Bluetooth 1', 'Bluetooth 0', 'Bluetooth 1']);
+
+    await page.getByRole('button', { name: 'Switch layout' }).click();
+    await addButton(page, 'Fan off and lamp on', '2');
+    // Two words per line in a narrow cell: the name wraps instead of being cut short.
+    const name = page.locator('.user-button--grid .user-button__name', {
+      hasText: 'Fan off and lamp on',
+    });
+    expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   });
 
   test('a new button sets its text variable in RemoteMe mode', async ({ page }) => {

@@ -38,7 +38,13 @@ export function ButtonsView({ screen }: { screen: ButtonsScreen }) {
           </IonButton>
         </div>
         {buttonList.length === 0 ? (
-          <p className="buttons-page__empty">{t('buttons.button_list_empty_indicator')}</p>
+          <div className="buttons-page__empty">
+            <p>{t('buttons.button_list_empty_indicator')}</p>
+            <IonButton onClick={() => screen.addButton()}>
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              {t('buttons.add_first_button')}
+            </IonButton>
+          </div>
         ) : (
           <ButtonList screen={screen} buttons={buttonList} layout={layout} columns={columns} />
         )}

@@ -17,7 +17,8 @@ function listItem({ index, of }: EntryProps['place']) {
   return { role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': of } as const;
 }
 
-function TouchPicture({ screen, button, grid }: Omit<EntryProps, 'place'> & { grid: boolean }) {
+/** The picture and the name together: the whole of a card's face takes the press, not the icon alone. */
+function TouchFace({ screen, button, grid }: Omit<EntryProps, 'place'> & { grid: boolean }) {
   const t = useText();
   const gesture = usePressGesture({
     onPress: () => screen.btnPressed(button),
@@ -27,11 +28,14 @@ function TouchPicture({ screen, button, grid }: Omit<EntryProps, 'place'> & { gr
   return (
     <button
       type="button"
-      className="user-button__picture"
+      className="user-button__face"
       aria-label={button.buttonName || t('buttons.unnamed_button')}
       {...gesture}
     >
-      <PowerButtonPicture lit={button.buttonType === 1} />
+      <span className="user-button__picture">
+        <PowerButtonPicture lit={button.buttonType === 1} />
+      </span>
+      <span className="user-button__name">{button.buttonName}</span>
     </button>
   );
 }
@@ -42,8 +46,7 @@ export function ListEntry(props: EntryProps) {
   const named = { button_name: button.buttonName };
   return (
     <div className="user-button user-button--list" {...listItem(props.place)}>
-      <TouchPicture {...props} grid={false} />
-      <span className="user-button__name">{button.buttonName}</span>
+      <TouchFace {...props} grid={false} />
       <div className="user-button__tools">
         <IonButton
           fill="clear"
@@ -70,8 +73,7 @@ export function ListEntry(props: EntryProps) {
 export function GridEntry(props: EntryProps) {
   return (
     <div className="user-button user-button--grid" {...listItem(props.place)}>
-      <TouchPicture {...props} grid />
-      <span className="user-button__name">{props.button.buttonName}</span>
+      <TouchFace {...props} grid />
     </div>
   );
 }
