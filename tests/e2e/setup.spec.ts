@@ -44,6 +44,15 @@ async function makersPhone(page: Page) {
   await agreeToTerms(page);
 }
 
+/** The maker's setup shared as a link, from the maker's phone. */
+async function makersLink(page: Page): Promise<string> {
+  await makersPhone(page);
+  await openMenuItem(page, 'Share setup');
+  await page.getByRole('button', { name: 'Make link' }).click();
+  await expect(page.getByRole('img', { name: 'QR code of the setup link' })).toBeVisible();
+  return page.getByRole('textbox', { name: 'Setup link' }).inputValue();
+}
+
 async function freshPhone(browser: Browser, testInfo: TestInfo) {
   const context = await browser.newContext({ ...testInfo.project.use });
   return { context, page: await context.newPage() };
@@ -100,12 +109,8 @@ test('a shared link opened on a fresh profile shows the preview and imports', as
   page,
   browser,
 }, testInfo) => {
-  await makersPhone(page);
-  await openMenuItem(page, 'Share setup');
-  await page.getByRole('button', { name: 'Make link' }).click();
-  await expect(page.getByRole('img', { name: 'QR code of the setup link' })).toBeVisible();
+  const link = await makersLink(page);
   await page.screenshot({ path: testInfo.outputPath('share.png') });
-  const link = await page.getByRole('textbox', { name: 'Setup link' }).inputValue();
   expect(link).toMatch(/#setup=[A-Za-z0-9_-]+$/);
 
   const other = await freshPhone(browser, testInfo);
@@ -124,10 +129,7 @@ test('a shared link survives an Exit in the terms: the ended page opens it again
   page,
   browser,
 }, testInfo) => {
-  await makersPhone(page);
-  await openMenuItem(page, 'Share setup');
-  await page.getByRole('button', { name: 'Make link' }).click();
-  const link = await page.getByRole('textbox', { name: 'Setup link' }).inputValue();
+  const link = await makersLink(page);
 
   const other = await freshPhone(browser, testInfo);
   try {
@@ -145,10 +147,7 @@ test('a shared link survives an Exit in the terms: the ended page opens it again
 });
 
 test('a cut link says it cannot be read, and a bad file names its problem', async ({ page }) => {
-  await makersPhone(page);
-  await openMenuItem(page, 'Share setup');
-  await page.getByRole('button', { name: 'Make link' }).click();
-  const link = await page.getByRole('textbox', { name: 'Setup link' }).inputValue();
+  const link = await makersLink(page);
   const before = await stored(page);
 
   // Only the fragment differs, so the running app gets it as a change of its address.
