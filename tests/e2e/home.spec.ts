@@ -88,6 +88,30 @@ test.describe('Home screen', () => {
     });
   });
 
+  test.describe('on a laptop screen', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('names the tabs and the tab settings beside their icons', async ({ page }) => {
+      await startApp(page);
+      const tabs = page.getByRole('tablist');
+      for (const name of ['Gamepad', 'Buttons', 'Monitor']) {
+        await expect(
+          tabs.getByRole('tab', { name }).getByText(name, { exact: true }),
+        ).toBeVisible();
+      }
+      const settings = page.getByRole('button', { name: 'Show/Hide Tabs' });
+      await expect(settings).toHaveText('Show/Hide Tabs');
+      await expect(settings.getByText('Show/Hide Tabs')).toBeVisible();
+    });
+  });
+
+  test('keeps the tabs of a phone to their icons, each still named', async ({ page }) => {
+    await startApp(page);
+    const buttons = page.getByRole('tab', { name: 'Buttons' });
+    await expect(buttons).toBeVisible();
+    await expect(buttons.getByText('Buttons', { exact: true })).toBeHidden();
+  });
+
   test('moves between the tabs, building each page when it is first shown', async ({ page }) => {
     await startApp(page);
     const panels = page.getByRole('tabpanel');

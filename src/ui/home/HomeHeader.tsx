@@ -47,6 +47,7 @@ export function HomeHeader({ screen, state }: { screen: HomeScreen; state: HomeS
           onClick={() => screen.openTabConfig()}
         >
           <Icon icon={extensionPuzzle} />
+          <span className="home-tab__label">{t('common.tab_config')}</span>
         </button>
         <button
           type="button"

@@ -73,6 +73,7 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
               >
                 <Icon icon={heading.icon} />
               </span>
+              <span className="home-tab__label">{heading.name}</span>
             </button>
           );
         })}
