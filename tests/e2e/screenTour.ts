@@ -195,7 +195,7 @@ const STOPS: TourStop[] = [
     name: 'editor-dialog',
     reach: async ({ page, c }) => {
       await openTab(page, c.home.tab_buttons);
-      await page.getByRole('button', { name: c.buttons.editor_add_button }).click();
+      await page.getByRole('button', { name: c.buttons.editor_add_button, exact: true }).click();
       await expect(
         modalTitled(page, c.buttons.editor_add_button).getByRole('textbox', {
           name: c.buttons.editor_button_name_label,
