@@ -14,7 +14,10 @@
 // save may find the storage full); 132,138 B with the status line's "Reconnect now" and its
 // note of a key refused while the link heals (the header is drawn in the first render); 132,216 B
 // with the one record per panel kind that the layers under the views read (its RemoteMe
-// variables), which the composition root hands down.
+// variables), which the composition root hands down; 132,530 B with the English texts of the
+// connection tests' results, of the alert titles that say what failed, of the ended page's way
+// back and of the buttons' first Add, and with the tabs' names beside their icons where there is
+// room (the English catalogue, the header and the tabs are in the first load).
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 132_300;
+export const INITIAL_LOAD_BUDGET_BYTES = 132_700;
