@@ -49,6 +49,11 @@ test.describe("the board's state", () => {
   test.beforeEach(async ({ page }) => {
     await clearBoard(page);
   });
+  // A restart also sets the kit's RemoteMe variables: the board goes back to all off, so the
+  // tests after these find the kit's cloud as a fresh kit has it.
+  test.afterEach(async ({ page }) => {
+    await restartBoard(page, [], '#000000');
+  });
 
   for (const board of boards) {
     test(`over ${board.name}: asked at the connect, and shown as the board is after a restart`, async ({
