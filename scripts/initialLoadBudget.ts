@@ -17,7 +17,8 @@
 // variables), which the composition root hands down; 132,530 B with the English texts of the
 // connection tests' results, of the alert titles that say what failed, of the ended page's way
 // back and of the buttons' first Add, and with the tabs' names beside their icons where there is
-// room (the English catalogue, the header and the tabs are in the first load).
+// room (the English catalogue, the header and the tabs are in the first load); 132,671 B with
+// the Connection tab's "Use this link" texts, in the English catalogue the first screen carries.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 132_700;
+export const INITIAL_LOAD_BUDGET_BYTES = 132_800;

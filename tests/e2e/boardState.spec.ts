@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { boardUrl, expect, kitUrl, startApp, test } from './fixtures';
+import { useThisLink } from './kitBoard';
 import { boardCommands, clearBoard } from './panelLinks';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -87,6 +88,7 @@ test.describe("the board's state", () => {
     await page
       .locator('ion-segment-button', { has: page.getByRole('tab', { name: 'Wifi', exact: true }) })
       .click();
+    await useThisLink(page);
     await page.getByRole('textbox', { name: 'Arduino Web Server URL:' }).fill(boardUrl('/?data='));
     await restartBoard(page, [4], '#ff0000');
     await boardReportsItsState(page, 'Wi-Fi');

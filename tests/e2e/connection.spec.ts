@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { boardUrl, expect, kitUrl, startApp, test } from './fixtures';
+import { answerAlert, boardUrl, expect, kitUrl, startApp, test } from './fixtures';
+import { useThisLink } from './kitBoard';
+import { startOnVirtualBoard } from './panelLinks';
+import { linkStatus } from './statusLines';
 
 /** Ionic draws the segment's tab inside its element, which is what takes the tap. */
 async function chooseMode(page: Page, name: string) {
@@ -17,24 +20,63 @@ const toast = (page: Page, text: string) =>
   page.getByRole('status').getByText(text, { exact: true });
 
 test.describe('Connection tab', () => {
-  test('chooses each mode, storing it and showing its pane', async ({ page }) => {
+  test('shows the pane of each mode on a tap, and stores the mode on "Use this link"', async ({
+    page,
+  }) => {
     await startApp(page);
     await expect(page.getByText('Device list (', { exact: false })).toBeVisible();
 
     await chooseMode(page, 'Wifi');
     await expect(page.getByRole('button', { name: 'Test' })).toBeVisible();
+    await expect(
+      page.getByText('These are the Wi-Fi settings. The app sends over Bluetooth.'),
+    ).toBeVisible();
+    // Nothing chosen yet: the stored mode is still the default one, or none at all.
+    expect(await storedConnMode(page)).not.toBe('wifi');
+    await useThisLink(page);
     await expect.poll(() => storedConnMode(page)).toBe('wifi');
     await expect(page.getByRole('tab', { name: 'Connection' })).toBeVisible();
 
     await chooseMode(page, 'RemoteMe');
     await expect(page.getByRole('button', { name: 'Sign-In' })).toBeVisible();
+    await useThisLink(page);
     await expect.poll(() => storedConnMode(page)).toBe('remoteme');
 
     await chooseMode(page, 'Bluetooth');
     await expect(
       page.getByRole('button', { name: /Enable Bluetooth|List paired devices/ }),
     ).toBeVisible();
+    await useThisLink(page);
     await expect.poll(() => storedConnMode(page)).toBe('bluetooth');
+  });
+
+  test('looking at another pane keeps the board connected; choosing it asks first', async ({
+    page,
+  }) => {
+    await startOnVirtualBoard(page);
+    const connected = 'Bluetooth: connected to Virtual board (HC-05)';
+    for (const mode of ['Wifi', 'MQTT', 'RemoteMe']) {
+      await chooseMode(page, mode);
+      await expect(page.getByRole('tab', { name: mode, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    }
+    await expect(linkStatus(page)).toContainText(connected);
+    await expect(page.getByText('Disconnected from Virtual board (HC-05).')).toHaveCount(0);
+
+    await chooseMode(page, 'Wifi');
+    await page.locator('.devices__use-link').getByRole('button', { name: 'Use this link' }).click();
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Use Wi-Fi?' });
+    await expect(confirm).toContainText('This ends the Bluetooth link to Virtual board (HC-05).');
+    await answerAlert(page, 'Cancel', 'Use Wi-Fi?');
+    await expect(linkStatus(page)).toContainText(connected);
+    expect(await storedConnMode(page)).toBe('bluetooth');
+
+    await page.locator('.devices__use-link').getByRole('button', { name: 'Use this link' }).click();
+    await answerAlert(page, 'Use this link', 'Use Wi-Fi?');
+    await expect(page.getByText('Disconnected from Virtual board (HC-05).')).toBeVisible();
+    await expect.poll(() => storedConnMode(page)).toBe('wifi');
   });
 
   test('on a 360 px phone every mode label shows whole, the chosen one with its icon', async ({

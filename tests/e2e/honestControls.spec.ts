@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Settings } from '../../src/core/settings';
 import { answerAlert, expect, kitUrl, startApp, test } from './fixtures';
+import { useThisLink } from './kitBoard';
 import {
   boardCommands,
   clearBoard,
@@ -48,6 +49,7 @@ const failures: {
     start: async (page) => {
       await startApp(page);
       await chooseMode(page, 'RemoteMe');
+      await useThisLink(page);
     },
     told: async (page) => {
       await expect(
@@ -163,9 +165,12 @@ test('switching away from a connected Bluetooth board says it was disconnected',
 }) => {
   await startOnVirtualBoard(page);
   await chooseMode(page, 'Wifi');
+  await page.locator('.devices__use-link').getByRole('button', { name: 'Use this link' }).click();
+  await answerAlert(page, 'Use this link', 'Use Wi-Fi?');
   await expect(page.getByText('Disconnected from Virtual board (HC-05).')).toBeVisible();
   // Back in Bluetooth mode the board is no longer connected: the header offers to reconnect.
   await chooseMode(page, 'Bluetooth');
+  await useThisLink(page);
   await expect(
     page.getByRole('button', { name: 'Reconnect to Virtual board (HC-05)' }),
   ).toBeVisible();

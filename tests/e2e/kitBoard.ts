@@ -22,6 +22,16 @@ export async function chooseSegment(page: Page, name: string): Promise<void> {
   await expect(option).toHaveAttribute('aria-selected', 'true');
 }
 
+/**
+ * Makes the Connection tab's pane in view the link in use, where no link is open (over an open
+ * one a confirmation comes first, which the caller answers).
+ */
+export async function useThisLink(page: Page): Promise<void> {
+  const bar = page.locator('.devices__use-link');
+  await bar.getByRole('button', { name: 'Use this link' }).click();
+  await expect(bar).toHaveCount(0);
+}
+
 export async function connectVirtualBoard(page: Page): Promise<void> {
   await startApp(page);
   await page.getByRole('button', { name: /Virtual board \(HC-05\)/ }).click();
@@ -43,6 +53,7 @@ const boardWebServer = () => boardUrl('/?data=');
 export async function useBoardWebServer(page: Page): Promise<void> {
   await startApp(page);
   await chooseSegment(page, 'Wifi');
+  await useThisLink(page);
   await page.getByRole('textbox', { name: 'Arduino Web Server URL:' }).fill(boardWebServer());
   await page.getByRole('button', { name: 'Test', exact: true }).click();
   await expect(

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Settings } from '../../src/core/settings';
 import { boardUrl, expect, kitUrl, startApp } from './fixtures';
+import { useThisLink } from './kitBoard';
 
 interface BoardLog {
   entries: { path: string; command: string }[];
@@ -87,6 +88,7 @@ export async function startOnBoardWebServer(page: Page): Promise<void> {
   await page
     .locator('ion-segment-button', { has: page.getByRole('tab', { name: 'Wifi', exact: true }) })
     .click();
+  await useThisLink(page);
   await page.getByRole('textbox', { name: 'Arduino Web Server URL:' }).fill(boardWebServer());
   await clearBoard(page);
 }

@@ -11,6 +11,7 @@ import { followBluetoothNotices } from './bluetoothNotices';
 import type { BluetoothPaneState } from './bluetoothNotices';
 import { opensTo } from './bluetoothSession';
 import type { BluetoothSession } from './bluetoothSession';
+import { ModeChoice } from './modeChoice';
 import type { MqttPaneRoles } from './MqttPane';
 import { initialMqttState } from './mqttPaneState';
 import type { MqttPaneState } from './mqttPaneState';
@@ -39,7 +40,10 @@ export type DevicesRoles = WifiPaneRoles &
 
 export interface DevicesState {
   loading: boolean;
+  /** The mode the panels send over, as saved. */
   connMode: ConnMode;
+  /** The pane in view: looking at one changes nothing until the person chooses it. */
+  shownMode: ConnMode;
   bluetooth: BluetoothPaneState;
   ble: BlePaneState;
   wifi: WifiPaneState;
@@ -59,6 +63,9 @@ export class DevicesScreen extends Store<DevicesState> {
   private readonly devices: DeviceDirectory;
   readonly wifi: WifiPane;
   readonly remoteMe: RemoteMePane;
+  readonly modes: ModeChoice;
+  /** The pane's own connect has just tried the link the mode now chosen uses: no second try. */
+  private linkJustTried = false;
   private shown = false;
   private followingNotices = false;
 
@@ -66,6 +73,7 @@ export class DevicesScreen extends Store<DevicesState> {
     super({
       loading: false,
       connMode: roles.settings.current.devices.connMode,
+      shownMode: roles.settings.current.devices.connMode,
       bluetooth: {
         enabled: false,
         scanning: false,
@@ -81,6 +89,16 @@ export class DevicesScreen extends Store<DevicesState> {
     this.ble = new BlePane(this.paneHost('ble'), roles, this.devices);
     this.wifi = new WifiPane(this.paneHost('wifi'), roles);
     this.remoteMe = new RemoteMePane(this.paneHost('remoteme'), roles);
+    this.modes = new ModeChoice({
+      links: roles.links,
+      dialogs: roles.platform.dialogs,
+      text: roles.text,
+      inUse: () => this.state.connMode,
+      choose: (mode, tried = false) => {
+        this.linkJustTried = tried;
+        this.changeConnectionMode(mode);
+      },
+    });
   }
 
   /** Whether the platform pairs a device only through a tap inside the app (Web Serial). */
@@ -100,6 +118,7 @@ export class DevicesScreen extends Store<DevicesState> {
     const { serial } = roles.links.transports;
     this.setState({
       connMode: roles.settings.current.devices.connMode,
+      shownMode: roles.settings.current.devices.connMode,
       bluetooth: { ...this.state.bluetooth, ...sessionFacts(serial) },
       ble: initialBleState(roles),
       wifi: initialWifiState(roles),
@@ -138,6 +157,22 @@ export class DevicesScreen extends Store<DevicesState> {
     this.setUpLink(this.state.connMode);
   }
 
+  /** A pane only looked at shows what it would use (the network, the devices), and opens nothing. */
+  showPane(mode: ConnMode): void {
+    this.setState({ shownMode: mode });
+    if (mode === this.state.connMode) return;
+    if (mode === 'wifi') this.wifi.initWifiConnection();
+    if (mode === 'bluetooth') {
+      this.listPairedBluetoothDevices();
+      this.ble.listDevices();
+    }
+  }
+
+  /** The pane in view becomes the mode, once the person agreed to end a link open now. */
+  useShownMode(): void {
+    this.modes.use(this.state.shownMode);
+  }
+
   /** The state and the link follow once the choice is saved (see `modeSaved`). */
   changeConnectionMode(connMode: ConnMode): void {
     const { settings, app } = this.roles;
@@ -165,8 +200,10 @@ export class DevicesScreen extends Store<DevicesState> {
     this.listPairedBluetoothDevices();
     this.ble.listDevices();
     this.lifetime.later(RECONNECT_AT_START_DELAY_MS, () => {
-      const { settings } = this.roles;
+      const { settings, links } = this.roles;
       if (!settings.current.preferences.reconnect_bt_device) return;
+      // A device the person chose meanwhile wins over the remembered one.
+      if (links.active.state !== 'closed') return;
       if (settings.current.devices.bluetooth.kind === 'ble') {
         this.ble.reconnectRemembered();
         return;
@@ -276,6 +313,10 @@ export class DevicesScreen extends Store<DevicesState> {
   }
 
   onBluetoothDevicePress(device: PairedDevice): void {
+    if (this.state.connMode !== 'bluetooth') {
+      this.modes.connectIn('bluetooth', () => this.connectBluetoothDevice(device));
+      return;
+    }
     const { connected, connectedDevice } = this.state.bluetooth;
     if (!connected) {
       this.connectBluetoothDevice(device);
@@ -290,7 +331,7 @@ export class DevicesScreen extends Store<DevicesState> {
   /** The saved mode is the truth: a choice here and one in another tab both come through it. */
   private modeSaved(connMode: ConnMode): void {
     const left = this.state.connMode;
-    this.setState({ connMode });
+    this.setState({ connMode, shownMode: connMode });
     if (left === 'bluetooth' && connMode !== 'bluetooth') this.leaveBluetoothDevice();
     this.setUpLink(connMode);
   }
@@ -332,6 +373,10 @@ export class DevicesScreen extends Store<DevicesState> {
   /** Connects quietly when the mode is chosen and a broker is saved; the pane says why not. */
   private openMqtt(): void {
     const { settings, links, app } = this.roles;
+    // Connected from its pane before it was chosen: that session stays, or its failure was told.
+    const tried = this.linkJustTried;
+    this.linkJustTried = false;
+    if (tried || links.transports.mqtt.state !== 'closed') return;
     if (settings.current.devices.mqtt.broker.trim() === '') return;
     links.transports.mqtt
       .open()

@@ -1,4 +1,11 @@
-import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/react';
 import { Suspense, lazy, useEffect } from 'react';
 import type { ConnMode } from '../../core/settings';
 import { CONN_MODES, isOneOf } from '../../core/settings';
@@ -7,9 +14,10 @@ import { BusyOverlay } from '../common/BusyOverlay';
 import { useText } from '../common/useText';
 import { useStore } from '../common/useStore';
 import { CONN_MODE_ICONS } from '../home/tabIcons';
+import { LINK_KIND } from '../words/linkKinds';
 import { BlePaneView } from './BlePaneView';
 import { BluetoothFooter, BluetoothPaneView } from './BluetoothPaneView';
-import type { DevicesScreen } from './DevicesScreen';
+import type { DevicesScreen, DevicesState } from './DevicesScreen';
 import { RemoteMePaneView } from './RemoteMePaneView';
 import { WifiPaneView } from './WifiPaneView';
 import './connection.css';
@@ -32,7 +40,7 @@ function isConnMode(value: unknown): value is ConnMode {
 export function DevicesView({ screen }: { screen: DevicesScreen }) {
   const t = useText();
   const state = useStore(screen);
-  const { connMode } = state;
+  const { connMode, shownMode } = state;
   useEffect(() => screen.show(), [screen]);
   return (
     <>
@@ -42,11 +50,9 @@ export function DevicesView({ screen }: { screen: DevicesScreen }) {
         <IonSegment
           className="devices__modes"
           aria-label={t('devices.connection_mode')}
-          value={connMode}
+          value={shownMode}
           onIonChange={({ detail }) => {
-            if (isConnMode(detail.value) && detail.value !== screen.state.connMode) {
-              screen.changeConnectionMode(detail.value);
-            }
+            if (isConnMode(detail.value)) screen.showPane(detail.value);
           }}
         >
           {CONN_MODES.map((mode) => (
@@ -56,25 +62,54 @@ export function DevicesView({ screen }: { screen: DevicesScreen }) {
             </IonSegmentButton>
           ))}
         </IonSegment>
-        {connMode === 'bluetooth' && (
+        {shownMode !== connMode && <UseThisLink screen={screen} state={state} />}
+        {shownMode === 'bluetooth' && (
           <>
             <BluetoothPaneView screen={screen} state={state.bluetooth} />
             <BlePaneView pane={screen.ble} state={state.ble} />
           </>
         )}
-        {connMode === 'wifi' && <WifiPaneView pane={screen.wifi} state={state.wifi} />}
-        {connMode === 'remoteme' && (
-          <RemoteMePaneView pane={screen.remoteMe} state={state.remoteme} />
+        {shownMode === 'wifi' && (
+          <WifiPaneView
+            pane={screen.wifi}
+            state={state.wifi}
+            choose={(connect) => screen.modes.connectIn('wifi', connect)}
+          />
         )}
-        {connMode === 'mqtt' && (
+        {shownMode === 'remoteme' && (
+          <RemoteMePaneView
+            pane={screen.remoteMe}
+            state={state.remoteme}
+            choose={(connect) => screen.modes.connectIn('remoteme', connect)}
+          />
+        )}
+        {shownMode === 'mqtt' && (
           <Suspense fallback={null}>
             <MqttPaneView screen={screen} state={state.mqtt} />
           </Suspense>
         )}
       </IonContent>
-      {connMode === 'bluetooth' && (
+      {shownMode === 'bluetooth' && (
         <BluetoothFooter screen={screen} state={state.bluetooth} ble={state.ble} />
       )}
     </>
+  );
+}
+
+/** Said over a pane that is only being looked at: which link is in use, and how to change it. */
+function UseThisLink({ screen, state }: { screen: DevicesScreen; state: DevicesState }) {
+  const t = useText();
+  return (
+    <div className="devices__use-link">
+      <p className="devices__use-link-text">
+        {t('devices.link_not_in_use', {
+          kind: t(LINK_KIND[state.shownMode]),
+          current: t(LINK_KIND[state.connMode]),
+        })}
+      </p>
+      <IonButton className="devices__use-link-button" onClick={() => screen.useShownMode()}>
+        {t('devices.use_this_link')}
+      </IonButton>
+    </div>
   );
 }

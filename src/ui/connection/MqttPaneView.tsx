@@ -41,7 +41,7 @@ export default function MqttPaneView({
       <form
         onSubmit={(event) => {
           event.preventDefault();
-          void pane.connect();
+          screen.modes.connectMqttIn(() => pane.connect());
         }}
       >
         <IonList>

@@ -6,9 +6,12 @@ import type { RemoteMePane, RemoteMePaneState } from './RemoteMePane';
 export function RemoteMePaneView({
   pane,
   state,
+  choose,
 }: {
   pane: RemoteMePane;
   state: RemoteMePaneState;
+  /** Runs a sign-in as a choice of RemoteMe, where another mode is in use. */
+  choose: (connect: () => void) => void;
 }) {
   const t = useText();
   if (state.authorized) {
@@ -27,7 +30,7 @@ export function RemoteMePaneView({
       <form
         onSubmit={(event) => {
           event.preventDefault();
-          pane.loginRemoteMe();
+          choose(() => pane.loginRemoteMe());
         }}
       >
         <IonList>

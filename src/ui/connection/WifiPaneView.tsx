@@ -5,7 +5,16 @@ import { PaneResultLine } from './PaneResultLine';
 import { ReportsStateSwitch } from './ReportsStateSwitch';
 
 /** The network rows and the board's address, or the prompt to join a Wi-Fi network. */
-export function WifiPaneView({ pane, state }: { pane: WifiPane; state: WifiPaneState }) {
+export function WifiPaneView({
+  pane,
+  state,
+  choose,
+}: {
+  pane: WifiPane;
+  state: WifiPaneState;
+  /** Runs a test as a choice of Wi-Fi, where another mode is in use: it goes over the link in use. */
+  choose: (connect: () => void) => void;
+}) {
   const t = useText();
   if (!pane.showsNetwork) {
     return <p className="devices__prompt">{t('devices.wifi_prompt_connect_wifi')}</p>;
@@ -39,7 +48,7 @@ export function WifiPaneView({ pane, state }: { pane: WifiPane; state: WifiPaneS
         </IonItem>
         <ReportsStateSwitch link="wifi" />
       </IonList>
-      <IonButton expand="block" onClick={() => pane.sendTestWifi()}>
+      <IonButton expand="block" onClick={() => choose(() => pane.sendTestWifi())}>
         {t('devices.wifi_test_webserver')}
       </IonButton>
       <PaneResultLine result={state.result} />

@@ -1,12 +1,12 @@
 import type { TextSource } from '../../core/localeStore';
 import type { ConnMode } from '../../core/settings';
 import type { SettingsStore } from '../../core/settingsStore';
-import type { MessageKey } from '../../i18n/i18n';
 import type { Link } from '../../link/link';
 import type { LinkManager } from '../../link/linkManager';
 import { linkStatusOf } from '../../link/linkStatus';
 import type { LinkStatus } from '../../link/linkStatus';
 import { Store } from '../common/Store';
+import { LINK_KIND } from '../words/linkKinds';
 
 export interface LinkStatusRoles {
   links: Pick<LinkManager, 'transports' | 'reconnects' | 'active' | 'activeReconnect' | 'outcomes'>;
@@ -23,13 +23,6 @@ export interface LinkStatusState {
   /** A try can be started by hand: the link is down and none is under way. */
   canReconnectNow: boolean;
 }
-
-const KIND: Record<ConnMode, MessageKey> = {
-  bluetooth: 'home.link_kind_bluetooth',
-  wifi: 'home.link_kind_wifi',
-  remoteme: 'home.link_kind_remoteme',
-  mqtt: 'home.link_kind_mqtt',
-};
 
 const TICK_MS = 1000;
 
@@ -127,7 +120,7 @@ function isDown(status: LinkStatus): boolean {
 }
 
 function lineOf(text: TextSource, mode: ConnMode, status: LinkStatus): string {
-  const kind = text.t(KIND[mode]);
+  const kind = text.t(LINK_KIND[mode]);
   switch (status.phase) {
     case 'connected':
       return status.target === null

@@ -271,6 +271,67 @@ describe('device presses', () => {
   });
 });
 
+describe('looking at a pane is not choosing it', () => {
+  it('shows another pane without touching the link in use, and changes on "Use this link" once agreed', async () => {
+    const { screen, platform, serial, settings } = await shownTab({ reconnect: false });
+    screen.onBluetoothDevicePress(HC05);
+    await flush();
+    expect(serial.state).toBe('open');
+
+    screen.showPane('wifi');
+    await flush();
+    expect(screen.state).toMatchObject({ shownMode: 'wifi', connMode: 'bluetooth' });
+    expect(settings.current.devices.connMode).toBe('bluetooth');
+    expect(serial.state).toBe('open');
+
+    screen.useShownMode();
+    expect(platform.dialogs.lastAlert).toMatchObject({
+      title: 'Use Wi-Fi?',
+      message: 'This ends the Bluetooth link to HC-05.',
+    });
+    platform.dialogs.press('Cancel');
+    await flush();
+    expect(settings.current.devices.connMode).toBe('bluetooth');
+    expect(serial.state).toBe('open');
+
+    screen.useShownMode();
+    platform.dialogs.press('Use this link');
+    await flush();
+    expect(settings.current.devices.connMode).toBe('wifi');
+    expect(screen.state).toMatchObject({ shownMode: 'wifi', connMode: 'wifi' });
+    expect(serial.state).toBe('closed');
+  });
+
+  it('changes at once where no link is open, and a device tapped in a pane not in use chooses it', async () => {
+    const { screen, platform, serial, settings } = await shownTab({
+      connMode: 'wifi',
+      reconnect: false,
+    });
+    screen.showPane('remoteme');
+    screen.useShownMode();
+    await flush();
+    expect(settings.current.devices.connMode).toBe('remoteme');
+
+    screen.showPane('bluetooth');
+    expect(settings.current.devices.connMode).toBe('remoteme');
+    screen.onBluetoothDevicePress(HC05);
+    await flush();
+    expect(platform.dialogs.alerts).toEqual([]);
+    expect(settings.current.devices.connMode).toBe('bluetooth');
+    expect(serial.state).toBe('open');
+  });
+
+  it('follows a mode chosen elsewhere (another tab of the app) with the pane in view', async () => {
+    const { screen, settings } = await shownTab({ reconnect: false });
+    screen.showPane('mqtt');
+    await settings.update((current) => ({
+      ...current,
+      devices: { ...current.devices, connMode: 'wifi' },
+    }));
+    expect(screen.state).toMatchObject({ shownMode: 'wifi', connMode: 'wifi' });
+  });
+});
+
 describe('link notices', () => {
   it('reports a lost link and an adapter turned off', async () => {
     const { screen, platform, serial } = await shownTab({ reconnect: false });
