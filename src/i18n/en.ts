@@ -513,6 +513,7 @@ export const en = {
     button_btn4: 'Button 4',
     button_btn5: 'Button 5',
     keys_sheet_open: 'Keyboard and controller keys',
+    controller_connected: 'Controller connected',
     keys_sheet_title: 'Keyboard and game controller',
     keys_sheet_intro:
       'Drive the gamepad from a keyboard (the arrow keys move the D-pad too) or from a game controller connected over USB or Bluetooth. To change a key, tap it here, then press the new one.',

@@ -519,6 +519,7 @@ export const vn: Catalogue = {
     button_btn4: 'Nút 4',
     button_btn5: 'Nút 5',
     keys_sheet_open: 'Phím bàn phím và tay cầm',
+    controller_connected: 'Đã kết nối tay cầm',
     keys_sheet_title: 'Bàn phím và tay cầm chơi game',
     keys_sheet_intro:
       'Điều khiển gamepad bằng bàn phím (các phím mũi tên cũng điều khiển D-pad) hoặc bằng tay cầm chơi game kết nối qua USB hay Bluetooth. Để đổi một phím, chạm vào phím đó ở đây rồi nhấn phím mới.',

@@ -102,6 +102,28 @@ test('a game controller drives the gamepad: D-pad, face buttons, stick, Start', 
   }
 });
 
+test('a key held on a keyboard or a game controller shows pressed, and the controller is named found', async ({
+  page,
+}) => {
+  const setPad = await fakeController(page);
+  await startOnVirtualBoard(page);
+  await openGamepad(page);
+  await expect(page.getByRole('status').filter({ hasText: 'Controller connected' })).toBeVisible();
+  const up = page.getByRole('button', { name: 'Up', exact: true });
+  const cross = page.getByRole('button', { name: 'Cross', exact: true });
+  await page.keyboard.down('w');
+  await expect(up).toHaveClass(/gamepad-button--held/);
+  await page.keyboard.up('w');
+  await expect(up).not.toHaveClass(/gamepad-button--held/);
+  await setPad({ pressed: [0], axes: [0, 0] });
+  await expect(cross).toHaveClass(/gamepad-button--held/);
+  await setPad({ pressed: [], axes: [0, 0] });
+  await expect(cross).not.toHaveClass(/gamepad-button--held/);
+  await expect
+    .poll(() => boardCommands(page))
+    .toEqual(['Bluetooth w', 'Bluetooth 0', 'Bluetooth x', 'Bluetooth _']);
+});
+
 test('the key sheet lists the keys and changes one for a keyboard key or a controller button', async ({
   page,
 }) => {

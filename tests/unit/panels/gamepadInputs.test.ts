@@ -108,6 +108,7 @@ describe('a game controller', () => {
     const target = recorder();
     let pads: (ControllerSnapshot | null)[] = [];
     const frames: (() => void)[] = [];
+    const presences: boolean[] = [];
     const connectListeners = new Set<() => void>();
     const input = new ControllerInput(
       {
@@ -119,6 +120,7 @@ describe('a game controller', () => {
           connectListeners.add(listener);
           return () => connectListeners.delete(listener);
         },
+        presence: (connected) => presences.push(connected),
       },
       () => inputsOf(undefined),
       target,
@@ -148,27 +150,31 @@ describe('a game controller', () => {
       plugIn,
       connected,
       frames,
+      presences,
       nextFrame,
       pullOut: () => (pads = []),
       unplug: () => ((pads = []), input.poll()),
     };
   }
 
-  it('reads no frame while no controller is connected, and each frame while one is', () => {
-    const { input, target, plugIn, pullOut, connected, frames, nextFrame } = controller();
+  it('reads no frame while no controller is connected, and each frame while one is, saying so', () => {
+    const { input, target, plugIn, pullOut, connected, frames, presences, nextFrame } =
+      controller();
     input.start();
-    expect(frames).toHaveLength(0);
+    expect([frames, presences]).toEqual([[], []]);
     plugIn([12]);
     connected();
     expect(frames).toHaveLength(1);
+    expect(presences).toEqual([true]);
     nextFrame();
     expect(target.calls).toEqual(['pad1:button12 up down']);
     expect(frames).toHaveLength(1);
-    // The last controller unplugged: its key is let go and the reading ends.
+    // The last controller unplugged: its key is let go, the reading ends, and the sign goes.
     pullOut();
     nextFrame();
     expect(target.calls).toEqual(['pad1:button12 up down', 'pad1:button12 up up']);
     expect(frames).toHaveLength(0);
+    expect(presences).toEqual([true, false]);
     input.stop();
     connected();
     expect(frames).toHaveLength(0);
@@ -249,6 +255,21 @@ describe('the gamepad screen with several inputs', () => {
     screen.releaseFrom('keyboard:KeyW', 'up');
     screen.releaseFrom('keyboard:KeyW', 'up');
     expect(commands()).toEqual(['w', '0']);
+  });
+
+  it('draws pressed the keys a keyboard or a controller holds, and not those of a touch', async () => {
+    const { screen, held } = await shown();
+    screen.btnPressed('left');
+    expect(screen.state.heldByInputs).toEqual(new Set());
+    screen.pressFrom('keyboard:KeyW', 'up');
+    screen.pressFrom('pad0:button0', 'cross');
+    screen.btnPressed('up');
+    expect(screen.state.heldByInputs).toEqual(new Set(['up', 'cross']));
+    screen.releaseFrom('keyboard:KeyW', 'up');
+    expect(screen.state.heldByInputs).toEqual(new Set(['cross']));
+    // A safe release (the page hidden, a blur) lets go of what the inputs held too.
+    held.releaseAll();
+    expect(screen.state.heldByInputs).toEqual(new Set());
   });
 
   it('lets a key go for every holder at a safe release, so the next touch presses again', async () => {

@@ -14,6 +14,8 @@ interface GamepadButtonProps {
   editLabel: string | null;
   /** The key's press or release waits for the board to take it. */
   pending: boolean;
+  /** A keyboard key or a controller button holds it: drawn as a finger on it would be. */
+  held: boolean;
 }
 
 export function GamepadButton({
@@ -23,6 +25,7 @@ export function GamepadButton({
   label,
   editLabel,
   pending,
+  held,
 }: GamepadButtonProps) {
   const gesture = usePressGesture({
     onPress: () => screen.btnPressed(buttonKey),
@@ -31,7 +34,7 @@ export function GamepadButton({
   return (
     <button
       type="button"
-      className={`gamepad-button gamepad-button--${shape} gamepad-button--${buttonKey}${pending ? ' gamepad-button--pending' : ''}`}
+      className={`gamepad-button gamepad-button--${shape} gamepad-button--${buttonKey}${pending ? ' gamepad-button--pending' : ''}${held ? ' gamepad-button--held' : ''}`}
       aria-label={label}
       aria-busy={pending}
       {...gesture}

@@ -61,6 +61,13 @@ export interface JoystickState {
   /** The keyboard keys and controller buttons that drive each key. */
   inputs: GamepadInputs;
   keysSheetOpen: boolean;
+  /**
+   * The keys a keyboard or a game controller holds, drawn pressed. A touch shows itself under
+   * the finger already and changes no state, so a press on the screen draws nothing more.
+   */
+  heldByInputs: ReadonlySet<GamepadKey>;
+  /** A game controller is connected and read. */
+  controllerConnected: boolean;
   /** The key whose keyboard key or controller button is being chosen, in the sheet. */
   remapping: Remapping | null;
 }
@@ -98,6 +105,8 @@ export class JoystickScreen extends Store<JoystickState> {
       pending: new Set(),
       inputs: inputsOf(joystick.inputs),
       keysSheetOpen: false,
+      heldByInputs: new Set(),
+      controllerConnected: false,
       remapping: null,
     });
     this.editorBackKey = new BackKeyCloser(roles.backButton, () => this.closeEditor());
@@ -159,6 +168,7 @@ export class JoystickScreen extends Store<JoystickState> {
     holding.add(holder);
     this.holders.set(key, holding);
     if (holding.size === 1) this.holdKey(key);
+    if (holder !== TOUCH) this.showHeldByInputs();
   }
 
   /** A key pressed before edit mode began is still released on the board. */
@@ -166,6 +176,22 @@ export class JoystickScreen extends Store<JoystickState> {
     const holding = this.holders.get(key);
     if (!holding?.delete(holder)) return;
     if (holding.size === 0) this.letGo(key);
+    if (holder !== TOUCH) this.showHeldByInputs();
+  }
+
+  controllerPresence(connected: boolean): void {
+    if (connected !== this.state.controllerConnected)
+      this.setState({ controllerConnected: connected });
+  }
+
+  private showHeldByInputs(): void {
+    const held = new Set<GamepadKey>();
+    for (const [key, holding] of this.holders) {
+      if ([...holding].some((holder) => holder !== TOUCH)) held.add(key);
+    }
+    const shown = this.state.heldByInputs;
+    if (held.size === shown.size && [...held].every((key) => shown.has(key))) return;
+    this.setState({ heldByInputs: held });
   }
 
   openKeysSheet(): void {
@@ -313,7 +339,9 @@ export class JoystickScreen extends Store<JoystickState> {
   }
 
   private letGo(key: GamepadKey): void {
+    const holding = this.holders.get(key);
     this.holders.delete(key);
+    if (holding && [...holding].some((holder) => holder !== TOUCH)) this.showHeldByInputs();
     const held = this.heldKeys.get(key);
     if (!held) return;
     this.heldKeys.delete(key);

@@ -31,6 +31,7 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
       label={t(`joystick.button_${key}` as MessageKey)}
       editLabel={state.editMode ? screen.getButtonValue(key) : null}
       pending={state.pending.has(key)}
+      held={state.heldByInputs.has(key)}
     />
   );
 
@@ -88,6 +89,12 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
                     aria-hidden="true"
                   />
                 </IonButton>
+              )}
+              {state.controllerConnected && (
+                <span className="gamepad__controller-sign" role="status">
+                  <IonIcon icon={gameControllerOutline} aria-hidden="true" />
+                  {t('joystick.controller_connected')}
+                </span>
               )}
             </div>
             <div className="gamepad__center-plate">

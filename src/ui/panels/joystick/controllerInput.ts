@@ -18,6 +18,8 @@ export interface ControllerRoles {
   cancelFrame(frame: number): void;
   /** Told when a controller is connected (the browser tells once one of its buttons is used). */
   onConnected(listener: () => void): Unsubscribe;
+  /** Whether a controller is read now, for the person to see that it was found. */
+  presence(connected: boolean): void;
 }
 
 /** Where the held keys go: the gamepad screen's press and release. */
@@ -126,8 +128,11 @@ export class ControllerInput {
   /** Reads a frame at a time until the last controller is gone. */
   private readEachFrame(): void {
     if (this.frame !== null) return;
+    this.roles.presence(true);
     const step = () => {
-      this.frame = this.poll() ? this.roles.requestFrame(step) : null;
+      const connected = this.poll();
+      this.frame = connected ? this.roles.requestFrame(step) : null;
+      if (!connected) this.roles.presence(false);
     };
     this.frame = this.roles.requestFrame(step);
   }

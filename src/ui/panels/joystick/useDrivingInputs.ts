@@ -46,6 +46,7 @@ export function useDrivingInputs(screen: JoystickScreen, face: RefObject<HTMLEle
             window.addEventListener('gamepadconnected', listener);
             return () => window.removeEventListener('gamepadconnected', listener);
           },
+          presence: (connected) => screen.controllerPresence(connected),
         },
         () => screen.state.inputs,
         screen,
