@@ -1,3 +1,4 @@
+import { repairDashboards } from './dashboard/repairDashboard';
 import type { PlainRecord } from './merge';
 import { isPlainRecord } from './merge';
 import {
@@ -139,6 +140,11 @@ export function conformToDefaults(live: PlainRecord, defaults: PlainRecord): str
   if (isPlainRecord(buttons) && 'columns' in buttons && typeof buttons.columns !== 'number') {
     delete buttons.columns;
     repaired.push('buttons.columns');
+  }
+  if ('dashboards' in live) {
+    const dashboards = repairDashboards(live.dashboards, repaired);
+    if (dashboards === undefined) delete live.dashboards;
+    else live.dashboards = dashboards;
   }
   return repaired;
 }

@@ -1,4 +1,5 @@
 import type { PairedDevice } from '../platform/bluetooth';
+import type { Dashboard } from './dashboard/dashboard';
 
 // The values each closed field may hold; the repair of a stored record and the screens' pickers
 // both read these lists, so a new value is added in one place.
@@ -172,6 +173,8 @@ export interface Settings {
   monitor: { terminalLines: number };
   /** The Board code page's choices, stored once the person makes one. */
   boardCode?: BoardCodeChoices;
+  /** The maker's own panels, stored once the first is added; absent, there are none. */
+  dashboards?: Dashboard[];
   pinCode?: string | null;
 }
 
