@@ -18,7 +18,9 @@
 // connection tests' results, of the alert titles that say what failed, of the ended page's way
 // back and of the buttons' first Add, and with the tabs' names beside their icons where there is
 // room (the English catalogue, the header and the tabs are in the first load); 132,671 B with
-// the Connection tab's "Use this link" texts, in the English catalogue the first screen carries.
+// the Connection tab's "Use this link" texts, in the English catalogue the first screen carries;
+// 134,517 B with the repair of stored dashboards, which runs as the settings are read for the
+// first render (a widget of a wrong shape must never reach the Home tabs or a dashboard).
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 132_800;
+export const INITIAL_LOAD_BUDGET_BYTES = 134_650;
