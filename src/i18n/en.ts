@@ -676,6 +676,8 @@ export const en = {
     tilt_unavailable: 'This device does not report its tilt.',
     text_field_send: 'Send',
     text_field_refused: 'Line breaks and control characters cannot be sent.',
+    text_field_too_long: 'Too long to send as one command.',
+    text_field_bad_command: "This widget's command cannot be sent: fix it in edit mode.",
     shown_none: 'No value yet',
     shown_not_number: 'Not a number',
     shown_stale: 'Not heard lately',

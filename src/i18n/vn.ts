@@ -682,6 +682,9 @@ export const vn: Catalogue = {
     tilt_unavailable: 'Thiết bị này không báo độ nghiêng.',
     text_field_send: 'Gửi',
     text_field_refused: 'Không thể gửi dấu xuống dòng hay ký tự điều khiển.',
+    text_field_too_long: 'Quá dài để gửi thành một lệnh.',
+    text_field_bad_command:
+      'Không gửi được lệnh của tiện ích này: hãy sửa nó trong chế độ chỉnh sửa.',
     shown_none: 'Chưa có giá trị',
     shown_not_number: 'Không phải là số',
     shown_stale: 'Lâu chưa nhận được',

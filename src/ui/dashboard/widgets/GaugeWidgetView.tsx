@@ -38,7 +38,10 @@ export function GaugeWidgetView({ widget, reading: shown }: GaugeWidgetProps) {
   const value = numberOf(shown.value);
   const reading = shown.value === null ? null : gaugeReading(scale, value, widget.centreZero);
   const unit = widget.unit === '' ? '' : ` ${widget.unit}`;
-  const text = shown.value === null ? valueText(null) : `${valueText(value)}${unit}`;
+  const text =
+    reading === null
+      ? valueText(shown.value === null ? null : value)
+      : `${valueText(value)}${unit}`;
   const outsideText =
     reading?.outside === 'above'
       ? t('dashboard.gauge_above')

@@ -25,7 +25,9 @@ export function LedWidgetView({ widget, reading }: LedWidgetProps) {
         ? t('dashboard.led_off')
         : light.kind === 'level'
           ? t('dashboard.led_level', { from: light.from })
-          : t('dashboard.shown_none');
+          : reading.value === null
+            ? t('dashboard.shown_none')
+            : t('dashboard.shown_not_number');
   const spoken = reading.stale ? `${state}, ${t('dashboard.shown_stale')}` : state;
   const lampStyle =
     light.kind === 'level' ? ({ '--led-color': light.color } as CSSProperties) : undefined;

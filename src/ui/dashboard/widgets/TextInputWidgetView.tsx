@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import type { FormEvent } from 'react';
 import type { TextInputWidget } from '../../../core/dashboard/dashboard';
+import type { TemplateProblem } from '../../../core/dashboard/templates';
 import { useText } from '../../common/useText';
 import { sendFilled } from './widgetCommand';
 import type { SendCommand } from './widgetCommand';
@@ -14,12 +15,13 @@ interface TextInputWidgetProps {
 export function TextInputWidgetView({ widget, send }: TextInputWidgetProps) {
   const t = useText();
   const [text, setText] = useState('');
-  const [refused, setRefused] = useState(false);
+  const [problem, setProblem] = useState<TemplateProblem | null>(null);
+  const refused = problem !== null;
   const fieldId = useId();
   const problemId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    setRefused(!sendFilled(send, widget.command, { v: text }));
+    setProblem(sendFilled(send, widget.command, { v: text }));
   };
   return (
     <form className="dash-text-input" onSubmit={submit}>
@@ -38,7 +40,7 @@ export function TextInputWidgetView({ widget, send }: TextInputWidgetProps) {
           aria-describedby={refused ? problemId : undefined}
           onChange={(event) => {
             setText(event.target.value);
-            setRefused(false);
+            setProblem(null);
           }}
         />
         <button type="submit" className="dash-text-input__send">
@@ -47,7 +49,11 @@ export function TextInputWidgetView({ widget, send }: TextInputWidgetProps) {
       </div>
       {refused && (
         <p className="dash-text-input__problem" id={problemId} role="alert">
-          {t('dashboard.text_field_refused')}
+          {problem === 'tooLong'
+            ? t('dashboard.text_field_too_long')
+            : problem === 'valueControlCharacter'
+              ? t('dashboard.text_field_refused')
+              : t('dashboard.text_field_bad_command')}
         </p>
       )}
     </form>
