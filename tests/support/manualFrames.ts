@@ -1,6 +1,6 @@
 import type { FrameScheduler } from '../../src/ui/common/frames';
 
-/** Frames that come only when the test says. */
+/** Frames that come only when the test says; `waiting` tells how many drawings wait for one. */
 export function manualFrames() {
   let waiting: (() => void)[] = [];
   const frames: FrameScheduler = {
@@ -16,5 +16,5 @@ export function manualFrames() {
     waiting = [];
     for (const draw of due) draw();
   };
-  return { frames, next };
+  return { frames, next, waiting: () => waiting.length };
 }

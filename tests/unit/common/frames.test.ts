@@ -1,25 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FrameScheduler } from '../../../src/ui/common/frames';
 import { FrameThrottle, tasksAfterFrames } from '../../../src/ui/common/frames';
-
-/** Frames come when the test says, each at the clock's time then. */
-function manualFrames() {
-  let waiting: (() => void)[] = [];
-  const frames: FrameScheduler = {
-    request(draw) {
-      waiting.push(draw);
-      return () => {
-        waiting = waiting.filter((entry) => entry !== draw);
-      };
-    },
-  };
-  const next = () => {
-    const due = waiting;
-    waiting = [];
-    for (const draw of due) draw();
-  };
-  return { frames, next, waiting: () => waiting.length };
-}
+import { manualFrames } from '../../support/manualFrames';
 
 describe('a paced frame throttle', () => {
   it.each([

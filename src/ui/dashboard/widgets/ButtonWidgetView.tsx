@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { ButtonWidget } from '../../../core/dashboard/dashboard';
 import { useAppServices } from '../../common/AppServices';
 import { usePressGesture } from '../../common/usePressGesture';
-import { sendFilled } from './widgetCommand';
+import { sendFilled, useOnOff } from './widgetCommand';
 import type { SendCommand } from './widgetCommand';
 
 interface ButtonWidgetProps {
@@ -55,11 +55,7 @@ function MomentaryButton({ widget, send }: ButtonWidgetProps) {
 }
 
 function ToggleButton({ widget, send }: ButtonWidgetProps) {
-  const [on, setOn] = useState(false);
-  const flip = () => {
-    sendFilled(send, on ? widget.release : widget.press, {});
-    setOn(!on);
-  };
+  const [on, flip] = useOnOff(send, widget.press, widget.release);
   return (
     <button
       type="button"

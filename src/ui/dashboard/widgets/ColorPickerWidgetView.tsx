@@ -1,10 +1,16 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { ColorPickerWidget } from '../../../core/dashboard/dashboard';
 import { LatestPerFrame } from './latestPerFrame';
+import { useInputMoves } from './useInputMoves';
 import { useLatest } from './useLatest';
 import { sendFilled } from './widgetCommand';
 import type { SendCommand } from './widgetCommand';
 import { animationFrames } from './widgetFrames';
+
+/** The colour as the command takes it: six hex digits, no `#`. */
+function hexOf(element: HTMLInputElement): string {
+  return element.value.replace('#', '').toLowerCase();
+}
 
 interface ColorPickerWidgetProps {
   widget: ColorPickerWidget;
@@ -16,34 +22,19 @@ interface ColorPickerWidgetProps {
  * chosen and once more when it is set.
  */
 export function ColorPickerWidgetView({ widget, send }: ColorPickerWidgetProps) {
-  const [color, setColor] = useState('#ffffff');
+  const [hex, setHex] = useState('ffffff');
   const input = useRef<HTMLInputElement>(null);
   const fieldId = useId();
   const latest = useLatest({ send, command: widget.command });
   const sender = useMemo(
     () =>
-      new LatestPerFrame<string>(animationFrames, (hex) =>
-        sendFilled(latest.get().send, latest.get().command, { v: hex }),
+      new LatestPerFrame<string>(animationFrames, (color) =>
+        sendFilled(latest.get().send, latest.get().command, { v: color }),
       ),
     [latest],
   );
   useEffect(() => () => sender.dispose(), [sender]);
-  useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    const hex = () => element.value.replace('#', '').toLowerCase();
-    const moved = () => {
-      setColor(element.value);
-      sender.move(hex());
-    };
-    const ended = () => sender.end(hex());
-    element.addEventListener('input', moved);
-    element.addEventListener('change', ended);
-    return () => {
-      element.removeEventListener('input', moved);
-      element.removeEventListener('change', ended);
-    };
-  }, [sender]);
+  useInputMoves(input, sender, hexOf, setHex);
   return (
     <div className="dash-color">
       <label className="dash-widget__label" htmlFor={fieldId}>
@@ -54,7 +45,7 @@ export function ColorPickerWidgetView({ widget, send }: ColorPickerWidgetProps) 
         id={fieldId}
         className="dash-color__input"
         type="color"
-        value={color}
+        value={`#${hex}`}
         // Drawn from the input and change events heard above.
         onChange={() => undefined}
       />

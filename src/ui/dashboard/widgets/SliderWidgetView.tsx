@@ -2,12 +2,17 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { SliderWidget } from '../../../core/dashboard/dashboard';
 import { useNumberText } from '../../common/useNumberText';
 import { useControllerTarget } from './useControllerTarget';
+import { useInputMoves } from './useInputMoves';
 import { useLatest } from './useLatest';
 import { LatestPerFrame } from './latestPerFrame';
 import { sliderRange, snapToStep } from './sliderRange';
 import { sendFilled } from './widgetCommand';
 import type { SendCommand } from './widgetCommand';
 import { animationFrames } from './widgetFrames';
+
+function numberIn(element: HTMLInputElement): number {
+  return element.valueAsNumber;
+}
 
 interface SliderWidgetProps {
   widget: SliderWidget;
@@ -41,23 +46,7 @@ export function SliderWidgetView({ widget, send }: SliderWidgetProps) {
   );
   useEffect(() => () => sender.dispose(), [sender]);
 
-  useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    // The input event comes at each move, the change event when the move ends (a finger or
-    // a mouse let go, a key pressed): React's onChange would hear only the first.
-    const moved = () => {
-      setValue(element.valueAsNumber);
-      sender.move(element.valueAsNumber);
-    };
-    const ended = () => sender.end(element.valueAsNumber);
-    element.addEventListener('input', moved);
-    element.addEventListener('change', ended);
-    return () => {
-      element.removeEventListener('input', moved);
-      element.removeEventListener('change', ended);
-    };
-  }, [sender]);
+  useInputMoves(input, sender, numberIn, setValue);
 
   useControllerTarget(input, {
     kind: 'trigger',

@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import type { SwitchWidget } from '../../../core/dashboard/dashboard';
-import { sendFilled } from './widgetCommand';
+import { useOnOff } from './widgetCommand';
 import type { SendCommand } from './widgetCommand';
 
 interface SwitchWidgetProps {
@@ -10,11 +9,7 @@ interface SwitchWidgetProps {
 
 /** A switch that sends its on command or its off command as it is turned. */
 export function SwitchWidgetView({ widget, send }: SwitchWidgetProps) {
-  const [on, setOn] = useState(false);
-  const flip = () => {
-    sendFilled(send, on ? widget.off : widget.on, {});
-    setOn(!on);
-  };
+  const [on, flip] = useOnOff(send, widget.on, widget.off);
   return (
     <button
       type="button"

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { fillTemplate } from '../../../core/dashboard/templates';
 import type { TemplateProblem, TemplateValues } from '../../../core/dashboard/templates';
 
@@ -18,4 +19,14 @@ export function sendFilled(
   if (!filled.ok) return filled.problem;
   if (filled.command !== '') send(filled.command);
   return null;
+}
+
+/** A widget that is on or off and sends `on` or `off` as it turns (a toggle, a switch). */
+export function useOnOff(send: SendCommand, on: string, off: string): [boolean, () => void] {
+  const [isOn, setOn] = useState(false);
+  const flip = () => {
+    sendFilled(send, isOn ? off : on, {});
+    setOn(!isOn);
+  };
+  return [isOn, flip];
 }
