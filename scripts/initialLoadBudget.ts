@@ -22,7 +22,9 @@
 // 134,517 B with the repair of stored dashboards, which runs as the settings are read for the
 // first render (a widget of a wrong shape must never reach the Home tabs or a dashboard);
 // 134,880 B with the English texts of the dashboard widgets (the joystick's role and hint, the
-// tilt's states, the shown values' words), in the English catalogue the first screen carries.
+// tilt's states, the shown values' words), in the English catalogue the first screen carries;
+// 135,270 B with the English texts of the dashboards' starters and of a command template's
+// problems, in the same catalogue.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 135_000;
+export const INITIAL_LOAD_BUDGET_BYTES = 135_400;

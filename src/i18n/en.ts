@@ -687,6 +687,33 @@ export const en = {
     led_off: 'off',
     led_level: 'at or above {{from}}',
     chart_label: '{{label}}: chart of {{names}}',
+    // The dashboards' model: the starters, and why a command template is refused.
+    starter_blank: 'Blank',
+    starter_robotCar: 'Robot car',
+    starter_weatherStation: 'Weather station',
+    starter_lights: 'Lights',
+    robotCar_drive: 'Drive',
+    robotCar_speed: 'Speed',
+    robotCar_distance: 'Distance',
+    robotCar_stop: 'Stop',
+    weatherStation_temperature: 'Temperature',
+    weatherStation_humidity: 'Humidity',
+    weatherStation_pressure: 'Pressure',
+    weatherStation_history: 'Temperature and humidity',
+    lights_hall: 'Hall',
+    lights_kitchen: 'Kitchen',
+    lights_porch: 'Porch',
+    lights_colour: 'Colour',
+    template_unknownPlaceholder: 'Only {{allowed}} can be filled in here.',
+    template_unknownPlaceholder_none:
+      'This command is sent as written: nothing in braces such as {v} is filled in.',
+    template_strayBrace: 'A brace is not closed. For a brace itself, write it twice.',
+    template_controlCharacter:
+      'A command cannot hold a line break, a tab or another invisible control character.',
+    template_valueControlCharacter:
+      'Not sent: the text holds a line break, a tab or another invisible control character.',
+    template_notANumber: 'Not sent: the value is not a number.',
+    template_tooLong: 'Not sent: the command would be longer than {{max}} characters.',
   },
   monitor: {
     title: 'Monitor',

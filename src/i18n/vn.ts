@@ -694,6 +694,34 @@ export const vn: Catalogue = {
     led_off: 'tắt',
     led_level: 'từ {{from}} trở lên',
     chart_label: '{{label}}: biểu đồ {{names}}',
+    // The dashboards' model: the starters, and why a command template is refused.
+    starter_blank: 'Trống',
+    starter_robotCar: 'Xe robot',
+    starter_weatherStation: 'Trạm thời tiết',
+    starter_lights: 'Đèn',
+    robotCar_drive: 'Lái',
+    robotCar_speed: 'Tốc độ',
+    robotCar_distance: 'Khoảng cách',
+    robotCar_stop: 'Dừng',
+    weatherStation_temperature: 'Nhiệt độ',
+    weatherStation_humidity: 'Độ ẩm',
+    weatherStation_pressure: 'Áp suất',
+    weatherStation_history: 'Nhiệt độ và độ ẩm',
+    lights_hall: 'Hành lang',
+    lights_kitchen: 'Nhà bếp',
+    lights_porch: 'Hiên nhà',
+    lights_colour: 'Màu',
+    template_unknownPlaceholder: 'Ở đây chỉ điền được {{allowed}}.',
+    template_unknownPlaceholder_none:
+      'Lệnh này được gửi đúng như đã viết: không điền gì vào chỗ trong ngoặc nhọn như {v}.',
+    template_strayBrace:
+      'Có một dấu ngoặc nhọn chưa đóng. Muốn viết chính dấu ngoặc, hãy viết nó hai lần.',
+    template_controlCharacter:
+      'Lệnh không được chứa dấu xuống dòng, dấu tab hay ký tự điều khiển vô hình khác.',
+    template_valueControlCharacter:
+      'Chưa gửi: văn bản có dấu xuống dòng, dấu tab hay ký tự điều khiển vô hình khác.',
+    template_notANumber: 'Chưa gửi: giá trị không phải là số.',
+    template_tooLong: 'Chưa gửi: lệnh sẽ dài quá {{max}} ký tự.',
   },
   monitor: {
     title: 'Theo dõi',
