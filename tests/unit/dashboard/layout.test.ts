@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { layout } from './gridFixture';
 import type { GridBox, Widget } from '../../../src/core/dashboard/dashboard';
 import { MAX_GRID_ROWS } from '../../../src/core/dashboard/dashboard';
 import {
@@ -8,18 +9,6 @@ import {
   resizeBy,
   settleLayout,
 } from '../../../src/core/dashboard/layout';
-
-/** Widgets a, b, c... at the boxes given as [x, y, w, h]. */
-function layout(...boxes: [number, number, number, number][]): Widget[] {
-  return boxes.map(([x, y, w, h], index) => ({
-    id: String.fromCharCode(97 + index),
-    kind: 'led',
-    label: '',
-    source: 'v',
-    thresholds: [],
-    box: { x, y, w, h },
-  }));
-}
 
 const boxes = (widgets: readonly Widget[] | null) =>
   widgets?.map(({ box }) => [box.x, box.y, box.w, box.h]) ?? null;

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { layout } from './gridFixture';
 import type { Widget } from '../../../src/core/dashboard/dashboard';
 import { overlaps, settleLayout } from '../../../src/core/dashboard/layout';
 import { bandsOf, MIN_CELL_PX, screenLayout } from '../../../src/core/dashboard/screenLayout';
-
-function layout(...boxes: [number, number, number, number][]): Widget[] {
-  return boxes.map(([x, y, w, h], index) => ({
-    id: String.fromCharCode(97 + index),
-    kind: 'led',
-    label: '',
-    source: 'v',
-    thresholds: [],
-    box: { x, y, w, h },
-  }));
-}
 
 const PORTRAIT = { width: 360, height: 560 };
 const LANDSCAPE = { width: 740, height: 250 };
