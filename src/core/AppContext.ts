@@ -45,7 +45,6 @@ export class AppContext {
   readonly version: string;
   readonly showAds: boolean;
   readonly adMobUnits: AppConfig['adMobUnits'];
-  interstitialAdShowed = true;
   readonly debug: boolean;
   homeScreen: HomeScreenHandle | null = null;
   readonly adMobTestDevices: string[];

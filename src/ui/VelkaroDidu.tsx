@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { HomeScreen } from './home/HomeScreen';
 import { HomeView } from './home/HomeView';
+import { homeRoles } from './home/homeRoles';
 import { AppServicesContext } from './common/AppServices';
 import type { AppServices } from '../app/appServices';
 import { DialogHost } from './common/DialogHost';
@@ -44,11 +45,8 @@ interface RootProps {
  * navigator and the dialog host.
  */
 export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
-  const { context, remoteMe, links, text } = services;
-  const homeScreen = useMemo(
-    () => new HomeScreen(context, remoteMe, links, text),
-    [context, remoteMe, links, text],
-  );
+  const { context, links, text } = services;
+  const homeScreen = useMemo(() => new HomeScreen(homeRoles(services)), [services]);
   const drawerWanted = useWhenIdle();
   useEffect(() => {
     // A link taken waits for the start-up on its own, so a remount in between cannot lose it.

@@ -1,14 +1,24 @@
-import type { AppContext, HomeScreenHandle } from '../../core/AppContext';
-import type { LocaleStore } from '../../core/localeStore';
+import type { Completion, HomeScreenHandle } from '../../core/AppContext';
+import type { LocaleStore, TextSource } from '../../core/localeStore';
+import type { Logger } from '../../core/log';
+import type { Navigator } from '../../core/navigation';
+import type { LockSparing } from '../../core/appLock';
+import type { SettingsStore } from '../../core/settingsStore';
 import type { ConnMode, PanelKey, TabConfig } from '../../core/settings';
 import { enabledPanels } from '../../core/settings';
 import type { LinkManager } from '../../link/linkManager';
+import type { FullScreenAd } from '../../platform/ads';
+import type { BackButton } from '../../platform/backButton';
 import type { PairedDevice } from '../../platform/bluetooth';
-import { followBannerFlag, initialBannerFlag } from '../../services/bannerRule';
+import type { Dialogs } from '../../platform/dialogs';
+import type { OrientationControl } from '../../platform/orientation';
+import type { SplashScreen, StatusBar } from '../../platform/system';
 import { bluetoothLinks, opensTo } from '../connection/bluetoothSession';
 import { shownUntilClosed } from '../common/adShown';
+import type { Analytics, BannerFlag } from '../common/roles';
 import { Store } from '../common/Store';
 import { showExitConfirm } from './exitConfirm';
+import type { ExitRoles } from './exitConfirm';
 import { LatestStateRequests } from './latestStateRequests';
 
 /** What the tab shell asks of the RemoteMe client. */
@@ -25,6 +35,43 @@ export type HomeLinks = Pick<LinkManager, 'transports' | 'requestLatestState' | 
 
 /** The interface language, which the header's button switches. */
 export type LocaleSwitch = Pick<LocaleStore, 'locale' | 'setLocale'>;
+
+/** The app's start-up, which Home's first show runs unless it has run already. */
+export interface HomeStartup {
+  readonly initialized: boolean;
+  /** Nothing stored must come before Home, so it is drawn without the start-up sign. */
+  readonly homeDrawableAtOnce: boolean;
+  init(home: HomeScreenHandle, done?: Completion): void;
+}
+
+/** The full-screen ad of a tab switch: at most one a run, and only while ads are on. */
+export interface FullScreenAdRole {
+  ad: FullScreenAd;
+  on: boolean;
+  /** One has been shown already (or counts as shown) when the run starts. */
+  shown: boolean;
+}
+
+/** What the Home screen works with. */
+export interface HomeRoles {
+  startup: HomeStartup;
+  settings: Pick<SettingsStore, 'current' | 'watch' | 'update'>;
+  text: LocaleSwitch & Pick<TextSource, 't'>;
+  remoteMe: KeptSignIn;
+  links: HomeLinks;
+  navigator: Navigator;
+  dialogs: Pick<Dialogs, 'toast'>;
+  backButton: BackButton;
+  statusBar: Pick<StatusBar, 'hide'>;
+  splashScreen: SplashScreen;
+  orientation: OrientationControl;
+  fullScreenAd: FullScreenAdRole;
+  banner: BannerFlag;
+  lock: LockSparing;
+  analytics: Analytics;
+  exit: ExitRoles;
+  log: Pick<Logger, 'error' | 'info'>;
+}
 
 export interface HomeState {
   initialing: boolean;
@@ -59,19 +106,15 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   /** The page asked for while a full-screen ad stands in front of it. */
   private openingTab: number | undefined;
   private readonly latestState = new LatestStateRequests((panelKey) =>
-    this.links.requestLatestState(panelKey),
+    this.roles.links.requestLatestState(panelKey),
   );
+  private readonly links: HomeLinks;
 
-  constructor(
-    private readonly context: AppContext,
-    private readonly remoteMe: KeptSignIn,
-    private readonly links: HomeLinks,
-    private readonly text: LocaleSwitch,
-  ) {
-    const { settings } = context;
+  constructor(private readonly roles: HomeRoles) {
+    const settings = roles.settings.current;
     // Home waits behind the start-up sign only for what it cannot be drawn without; drawn at
     // once, its title enters with the first screen.
-    const drawnAtOnce = context.homeDrawableAtOnce;
+    const drawnAtOnce = roles.startup.homeDrawableAtOnce;
     super({
       initialing: !drawnAtOnce,
       loading: false,
@@ -80,45 +123,45 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       connected: false,
       // The app builds this screen first, so no link of this run has been open yet.
       device: null,
-      showAds: initialBannerFlag(context),
+      showAds: roles.banner.shown(),
       adLoaded: false,
-      adShowed: context.interstitialAdShowed,
+      adShowed: roles.fullScreenAd.shown,
       activeTab: 0,
       builtPanels: [],
       titleEntering: drawnAtOnce,
       tabConfigOpen: false,
     });
+    this.links = roles.links;
   }
 
   /** The first show starts the application; later shows change nothing. */
   show(): void {
     if (this.shown) return;
     this.shown = true;
-    const { context } = this;
-    const { platform } = context;
-    platform.statusBar.hide();
-    if (context.initialized) {
+    const { roles } = this;
+    roles.statusBar.hide();
+    if (roles.startup.initialized) {
       this.setState({ initialing: false });
     } else {
-      context.init(this, (failure) => {
-        if (failure !== undefined) context.log.error('Start-up failed:', failure);
-        void this.remoteMe.restore?.();
+      roles.startup.init(this, (failure) => {
+        if (failure !== undefined) roles.log.error('Start-up failed:', failure);
+        void roles.remoteMe.restore?.();
         this.offerRememberedDevice();
         this.setState({ initialing: false, titleEntering: true });
       });
     }
-    context.saveAnalytics('ScreenView', { screenName: 'Home' });
-    if (context.showAds) this.prepareFullScreenAd();
-    this.lifetime.follow(platform.backButton.addHandler(() => this.handleBackPress()));
-    platform.splashScreen.hide(SPLASH);
+    roles.analytics.saveAnalytics('ScreenView', { screenName: 'Home' });
+    if (roles.fullScreenAd.on) this.prepareFullScreenAd();
+    this.lifetime.follow(roles.backButton.addHandler(() => this.handleBackPress()));
+    roles.splashScreen.hide(SPLASH);
     this.lifetime.follow(
       // The saved mode is the truth, whichever tab of the app saved it.
-      context.settingsStore.watch(
+      roles.settings.watch(
         (settings) => settings.devices.connMode,
         (connMode) => this.setState({ connMode }),
       ),
       // The stored layout once it is read at start, and any later save of another tab.
-      context.settingsStore.watch(
+      roles.settings.watch(
         (settings) => settings.tabConfig,
         (tabConfig) => this.showTabs(tabConfig),
       ),
@@ -126,7 +169,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       this.links.transports.serial.onState(() => this.followSession()),
       this.links.transports.ble.onState(() => this.followSession()),
       // A device of the other kind is no longer the one to reconnect.
-      context.settingsStore.watch(
+      roles.settings.watch(
         (settings) => settings.devices.bluetooth.kind,
         () => {
           this.setState({ device: null });
@@ -144,10 +187,10 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
 
   /** Applies once stored; a failed save keeps the language for this run and is only logged. */
   switchLocale(): void {
-    const { text } = this;
+    const { text, log } = this.roles;
     text
       .setLocale(text.locale === 'en' ? 'vn' : 'en')
-      .catch((failure: unknown) => this.context.log.error('Saving app settings failed:', failure));
+      .catch((failure: unknown) => log.error('Saving app settings failed:', failure));
   }
 
   /** The shown panels in tab order; page n (from 1) is entry n. */
@@ -163,8 +206,8 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   switchTab(page: number): void {
     if (page === this.state.activeTab) return;
     if (page < 0 || page > this.getEnabledTabs().length) return;
-    const { platform } = this.context;
-    platform.orientation.unlockAllOrientations();
+    const { orientation } = this.roles;
+    orientation.unlockAllOrientations();
     const { showAds, adLoaded, adShowed } = this.state;
     if (showAds && adLoaded && !adShowed) {
       this.showFullScreenAd(page);
@@ -172,8 +215,8 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     }
     this.tabIndexChanged(page);
     if (this.state.tabConfig.Joystick) {
-      if (page === GAMEPAD_PAGE) platform.orientation.lockToLandscape();
-      else platform.orientation.lockToPortrait();
+      if (page === GAMEPAD_PAGE) orientation.lockToLandscape();
+      else orientation.lockToPortrait();
     }
   }
 
@@ -202,20 +245,18 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       const panelKey = this.panelKeyOfPage(page);
       if (panelKey) this.latestState.request(panelKey);
     }, PAGE_FOLLOW_UP_MS);
-    this.context.saveAnalytics('ScreenView', { screenName: shownPanel ?? 'Devices' });
+    this.roles.analytics.saveAnalytics('ScreenView', { screenName: shownPanel ?? 'Devices' });
   }
 
   updateTabConfig(panelKey: PanelKey, shown: boolean): void {
     if (this.getEnabledTabs().length === 1 && !shown) {
-      this.context.platform.dialogs.toast(
-        this.context.t('home.tab_config_min_1_should_be_enabled_msg'),
-      );
+      this.roles.dialogs.toast(this.roles.text.t('home.tab_config_min_1_should_be_enabled_msg'));
       return;
     }
     this.switchTab(0);
-    this.context.settingsStore
+    this.roles.settings
       .update((current) => ({ ...current, tabConfig: { ...current.tabConfig, [panelKey]: shown } }))
-      .catch((failure: unknown) => this.context.log.error('Saving app settings failed:', failure));
+      .catch((failure: unknown) => this.roles.log.error('Saving app settings failed:', failure));
   }
 
   /** A page whose panel is switched off is dropped, so it is built afresh when shown again. */
@@ -233,7 +274,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   reconnectBluetoothDevice(): void {
     const { device } = this.state;
     if (!device) return;
-    const { context } = this;
+    const { dialogs, text, log } = this.roles;
     const { chosen, other } = bluetoothLinks(this.links.transports);
     this.setState({ loading: true });
     this.disconnectBluetoothDevice();
@@ -243,15 +284,15 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       () => {
         if (!opensTo(chosen, device)) return;
         opened = true;
-        context.platform.dialogs.toast(
-          context.t('home.reconnected_bluetooth_device_msg', { device_name: device.name }),
+        dialogs.toast(
+          text.t('home.reconnected_bluetooth_device_msg', { device_name: device.name }),
         );
         this.setState({ loading: false });
       },
       (failure: unknown) => {
-        context.log.info('Bluetooth reconnect failed:', String(failure));
-        context.platform.dialogs.toast(
-          context.t('home.cannot_reconnect_bluetooth_device_msg', { device_name: device.name }),
+        log.info('Bluetooth reconnect failed:', String(failure));
+        dialogs.toast(
+          text.t('home.cannot_reconnect_bluetooth_device_msg', { device_name: device.name }),
         );
       },
     );
@@ -266,12 +307,12 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     bluetoothLinks(this.links.transports)
       .chosen.disconnect()
       .catch((failure: unknown) =>
-        this.context.log.info('Bluetooth disconnect failed:', String(failure)),
+        this.roles.log.info('Bluetooth disconnect failed:', String(failure)),
       );
   }
 
   openSideMenu(): void {
-    this.context.navigator.openDrawer();
+    this.roles.navigator.openDrawer();
   }
 
   openTabConfig(): void {
@@ -284,14 +325,14 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
 
   /** A back press on Home closes what lies over the tabs, else asks before the app ends. */
   handleBackPress(): boolean {
-    const { navigator } = this.context;
+    const { navigator } = this.roles;
     if (navigator.state.route !== 'Home') return false;
     if (navigator.state.drawerOpen) {
       navigator.closeDrawer();
     } else if (this.state.tabConfigOpen) {
       this.closeTabConfig();
     } else {
-      showExitConfirm(this.context);
+      showExitConfirm(this.roles.exit);
     }
     return true;
   }
@@ -301,7 +342,8 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
    * offered for one tap; a listed one the Connection tab opens by itself.
    */
   private offerRememberedDevice(): void {
-    const { settings, log } = this.context;
+    const { log } = this.roles;
+    const settings = this.roles.settings.current;
     const { devices } = this.links;
     const remembered = devices.remembered();
     if (settings.devices.connMode !== 'bluetooth' || !remembered) return;
@@ -325,47 +367,47 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   }
 
   private correctOrientation(): void {
-    const { orientation } = this.context.platform;
+    const { orientation, log } = this.roles;
     orientation.current().then(
       (current) => {
         const onGamepad = this.state.activeTab === GAMEPAD_PAGE;
         if (!onGamepad && current === 'landscape') orientation.lockToPortrait();
         if (onGamepad && current === 'portrait') orientation.lockToLandscape();
       },
-      (failure: unknown) => this.context.log.info('Reading the orientation failed:', failure),
+      (failure: unknown) => log.info('Reading the orientation failed:', failure),
     );
   }
 
   private prepareFullScreenAd(): void {
-    const { context } = this;
-    const ad = context.platform.ads.interstitial;
+    const { fullScreenAd, banner, log } = this.roles;
+    const { ad } = fullScreenAd;
     ad.request().then(
       () => this.setState({ adLoaded: true }),
-      (failure: unknown) => context.log.info('Full-screen ad failed to load:', failure),
+      (failure: unknown) => log.info('Full-screen ad failed to load:', failure),
     );
     this.lifetime.follow(
       ad.onClosed(() => this.fullScreenAdClosed()),
-      followBannerFlag(context, (showAds) => this.setState({ showAds })),
+      banner.follow((showAds) => this.setState({ showAds })),
     );
   }
 
   private showFullScreenAd(page: number): void {
-    const { context } = this;
+    const { fullScreenAd, lock, log } = this.roles;
     this.openingTab = page;
-    const shown = shownUntilClosed(context.platform.ads.interstitial);
+    const shown = shownUntilClosed(fullScreenAd.ad);
     // The ad takes the whole screen; coming back from it is no return from the background.
-    context.lock.spareWhile(shown);
+    lock.spareWhile(shown);
     shown.catch((failure: unknown) => {
       // Without the ad the user still gets the page they asked for.
-      context.log.info('Full-screen ad failed to show:', failure);
+      log.info('Full-screen ad failed to show:', failure);
       this.tabIndexChanged(page);
     });
   }
 
   private fullScreenAdClosed(): void {
-    const { context } = this;
+    const { dialogs, text } = this.roles;
     this.setState({ adShowed: true });
     this.tabIndexChanged(this.openingTab ?? this.state.activeTab);
-    context.platform.dialogs.toast(context.t('home.interstitial_ad_thank_you_msg'), AD_THANKS_MS);
+    dialogs.toast(text.t('home.interstitial_ad_thank_you_msg'), AD_THANKS_MS);
   }
 }

@@ -3,6 +3,7 @@ import { createDefaultSettings, enabledPanels } from '../../../src/core/settings
 import type { PanelKey, TabConfig } from '../../../src/core/settings';
 import { SETTINGS_KEY, UNREADABLE_SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { HomeScreen } from '../../../src/ui/home/HomeScreen';
+import { homeRoles } from '../../../src/ui/home/homeRoles';
 import { withBleDevice } from '../../../src/ui/connection/settingsChanges';
 import { nordicBoard } from '../../fakes/gatt';
 import { flush } from '../../fakes/platform';
@@ -39,9 +40,13 @@ function onlyShown(...keys: PanelKey[]): TabConfig {
 
 type TestServices = ReturnType<typeof createTestServices>;
 
-/** The Home screen as the root builds it. */
-function homeOn(setup: TestServices): HomeScreen {
-  return new HomeScreen(setup.context, setup.remoteMe, setup.links, setup.text);
+/** The Home screen as the root builds it; `fullScreenAdShown` as the run starts (true there). */
+function homeOn(setup: TestServices, fullScreenAdShown = true): HomeScreen {
+  const roles = homeRoles(setup);
+  return new HomeScreen({
+    ...roles,
+    fullScreenAd: { ...roles.fullScreenAd, shown: fullScreenAdShown },
+  });
 }
 
 /** A Home screen after its first show, with the stored record (if any) applied. */
@@ -544,8 +549,7 @@ describe('full-screen ad', () => {
 
   it('shows once a reward has lapsed, then opens the asked page and thanks the user', async () => {
     const setup = createTestServices({ config: { showAds: true } });
-    setup.context.interstitialAdShowed = false;
-    const home = homeOn(setup);
+    const home = homeOn(setup, false);
     home.show();
     await flush();
     setup.context.reward.set(false);
