@@ -4,11 +4,11 @@ import type { Platform } from '../platform/platform';
 import { hasCatalogues, loadCatalogues } from '../i18n/i18n';
 import type { I18n } from '../i18n/i18n';
 import type { LookupValues, MessageKey } from '../i18n/i18n';
-import { serviceOrigin } from './addresses';
 import type { AppLock } from './appLock';
 import type { Connectivity } from './connectivity';
 import type { RewardStatus } from './rewardStatus';
 import type { AppConfig } from './config';
+import { adTestDevices } from './config';
 import type { Logger } from './log';
 import type { Navigator } from './navigation';
 import type { Settings } from './settings';
@@ -42,12 +42,8 @@ const TERMS_DELAY_MS = 2000;
 /** The application-wide object: live settings, state flags and the shared operations. */
 export class AppContext {
   readonly flavor: string;
-  readonly version: string;
   readonly showAds: boolean;
-  readonly adMobUnits: AppConfig['adMobUnits'];
-  readonly debug: boolean;
   homeScreen: HomeScreenHandle | null = null;
-  readonly adMobTestDevices: string[];
   // The parts, taken as they come (the constructor assigns them all at once).
   declare readonly platform: Platform;
   declare readonly config: AppConfig;
@@ -72,14 +68,7 @@ export class AppContext {
     Object.assign(this, parts);
     const { platform, config } = parts;
     this.flavor = config.appFlavor;
-    this.version = config.appVersion;
     this.showAds = config.showAds;
-    this.adMobUnits = config.adMobUnits;
-    this.debug = config.debug;
-    this.adMobTestDevices = [
-      config.adTestDeviceIds.emulator,
-      config.debug ? config.adTestDeviceIds.testPhone : '',
-    ];
     platform.layoutDirection.allowRTL(this.i18n.isRTL);
     // Lookups that name no language follow the interface language, whoever changed it.
     this.settingsStore.watch(
@@ -117,7 +106,7 @@ export class AppContext {
     return this.i18n.t('common.app_name', {
       locale: locale ?? this.settings.locale,
       flavor: this.flavor,
-      version: this.version,
+      version: this.config.appVersion,
     });
   }
 
@@ -133,8 +122,8 @@ export class AppContext {
     if (this.showAds) this.setUpAds();
     this.lock.follow();
     this.platform.network.subscribe((report) => this.handleNetworkReport(report));
-    if (!this.debug) {
-      this.log.log('Debug mode: ', this.debug);
+    if (!this.config.debug) {
+      this.log.log('Debug mode: ', false);
       this.log.silenceAll();
     }
     this.initNotifications();
@@ -160,20 +149,6 @@ export class AppContext {
     this.operations.showTerms();
   }
 
-  getAppUrl(): string {
-    return this.config.storeUrl;
-  }
-
-  getInstructionUrl(): string {
-    const segment = this.settings.locale === 'vn' ? 'vi' : this.settings.locale;
-    const origin = this.makerSiteOrigin();
-    return `${origin}/${segment}/posts/categories/velkaro-lite?simple_list=1`;
-  }
-
-  makerSiteOrigin(): string {
-    return serviceOrigin(this.config.hosts.makerSite, 'http');
-  }
-
   startRewarded(): void {
     this.operations.startRewardPeriod();
   }
@@ -184,10 +159,11 @@ export class AppContext {
 
   private setUpAds(): void {
     const { rewarded, interstitial } = this.platform.ads;
-    rewarded.setTestDevices(this.adMobTestDevices);
-    rewarded.setUnitId(this.adMobUnits.rewarded);
-    interstitial.setTestDevices(this.adMobTestDevices);
-    interstitial.setUnitId(this.adMobUnits.interstitial);
+    const { config } = this;
+    rewarded.setTestDevices(adTestDevices(config));
+    rewarded.setUnitId(config.adMobUnits.rewarded);
+    interstitial.setTestDevices(adTestDevices(config));
+    interstitial.setUnitId(config.adMobUnits.interstitial);
   }
 
   private handleNetworkReport(report: NetworkReport): void {

@@ -12,3 +12,14 @@ export function serviceOrigin(host: string, kind: 'http' | 'ws'): string {
   const scheme = kind === 'http' ? (secure ? 'https' : 'http') : secure ? 'wss' : 'ws';
   return `${scheme}://${host}`;
 }
+
+/** The maker's web site, which holds the version document and the tutorials. */
+export function makerSiteOrigin(makerSite: string): string {
+  return serviceOrigin(makerSite, 'http');
+}
+
+/** The maker's tutorials in a language of the app (the site names Vietnamese "vi"). */
+export function instructionsUrl(makerSite: string, locale: string): string {
+  const segment = locale === 'vn' ? 'vi' : locale;
+  return `${makerSiteOrigin(makerSite)}/${segment}/posts/categories/velkaro-lite?simple_list=1`;
+}

@@ -86,3 +86,8 @@ export function createAppConfig(build: BuildSettings): AppConfig {
     adTestDeviceIds: { emulator: 'EMULATOR', testPhone: 'TEST-PHONE-0000' },
   };
 }
+
+/** The devices the ad system serves test ads to; the developer's phone only in debug builds. */
+export function adTestDevices(config: AppConfig): string[] {
+  return [config.adTestDeviceIds.emulator, config.debug ? config.adTestDeviceIds.testPhone : ''];
+}

@@ -1,4 +1,6 @@
 import type { OnlineFlag } from '../core/connectivity';
+import { makerSiteOrigin } from '../core/addresses';
+import type { AppConfig } from '../core/config';
 import { isPlainRecord } from '../core/merge';
 import type { Dialogs } from '../platform/dialogs';
 import type { HttpClient, HttpResponse } from '../platform/http';
@@ -8,15 +10,15 @@ import type { AppTexts, ServiceLog } from './roles';
 /** What the update check needs of the app. */
 export interface UpdateCheckApp extends AppTexts {
   readonly connectivity: OnlineFlag;
-  readonly version: string;
   readonly platform: {
     readonly http: HttpClient;
     readonly dialogs: Dialogs;
     readonly urlOpener: UrlOpener;
   };
   readonly log: ServiceLog;
-  makerSiteOrigin(): string;
-  getAppUrl(): string;
+  readonly config: Pick<AppConfig, 'storeUrl' | 'appVersion'> & {
+    readonly hosts: Pick<AppConfig['hosts'], 'makerSite'>;
+  };
 }
 
 const VERSION_MEMBER = 'VelkaroDidu';
@@ -34,7 +36,7 @@ async function readLatestVersion(response: HttpResponse): Promise<string> {
 /** Compares the app's version with the maker's version document; `manual` when the user asked. */
 export function checkUpdate(app: UpdateCheckApp, manual = false): void {
   if (!manual && !app.connectivity.isOnline) return;
-  const url = `${app.makerSiteOrigin()}/app_version.json?v=${Date.now()}`;
+  const url = `${makerSiteOrigin(app.config.hosts.makerSite)}/app_version.json?v=${Date.now()}`;
   const fail = (failure: unknown) => {
     app.log.error('HTTP error:', failure);
     if (manual) showCheckUpdateErrorMsg(app);
@@ -51,7 +53,7 @@ export function checkUpdate(app: UpdateCheckApp, manual = false): void {
 
 function announce(app: UpdateCheckApp, latest: string, manual: boolean): void {
   const { dialogs } = app.platform;
-  if (latest === app.version) {
+  if (latest === app.config.appVersion) {
     if (manual) {
       dialogs.alert(app.appName(), app.t('common.app_up_to_dated'), [{ text: app.t('common.ok') }]);
     }
@@ -63,7 +65,7 @@ function announce(app: UpdateCheckApp, latest: string, manual: boolean): void {
       text: app.t('common.ok'),
       onPress: () => {
         app.platform.urlOpener
-          .open(app.getAppUrl())
+          .open(app.config.storeUrl)
           .catch((failure: unknown) => app.log.error('An error occurred', failure));
       },
     },

@@ -1,4 +1,5 @@
 import type { AdUnitRole } from '../../core/config';
+import { adTestDevices } from '../../core/config';
 import { useAppContext } from './AppServices';
 import { useText } from './useText';
 
@@ -24,9 +25,9 @@ export function AdBanner({ show, unit, size }: AdBannerProps) {
       <div className="ad-banner__label">{t('common.sponsored_ad')}</div>
       <div
         className="ad-banner__slot"
-        data-unit={context.adMobUnits[unit]}
+        data-unit={context.config.adMobUnits[unit]}
         data-size={size}
-        data-test-devices={context.adMobTestDevices.join(',')}
+        data-test-devices={adTestDevices(context.config).join(',')}
       />
     </div>
   );

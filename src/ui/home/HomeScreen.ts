@@ -17,7 +17,6 @@ import { bluetoothLinks, opensTo } from '../connection/bluetoothSession';
 import { shownUntilClosed } from '../common/adShown';
 import type { Analytics, BannerFlag } from '../common/roles';
 import { Store } from '../common/Store';
-import { showExitConfirm } from './exitConfirm';
 import type { ExitRoles } from './exitConfirm';
 import { LatestStateRequests } from './latestStateRequests';
 
@@ -52,15 +51,15 @@ export interface FullScreenAdRole {
   shown: boolean;
 }
 
-/** What the Home screen works with. */
-export interface HomeRoles {
+/** What the Home screen works with; its back press may ask before the app ends. */
+export interface HomeRoles extends ExitRoles {
   startup: HomeStartup;
   settings: Pick<SettingsStore, 'current' | 'watch' | 'update'>;
   text: LocaleSwitch & Pick<TextSource, 't'>;
   remoteMe: KeptSignIn;
   links: HomeLinks;
   navigator: Navigator;
-  dialogs: Pick<Dialogs, 'toast'>;
+  dialogs: Pick<Dialogs, 'toast' | 'alert'>;
   backButton: BackButton;
   statusBar: Pick<StatusBar, 'hide'>;
   splashScreen: SplashScreen;
@@ -69,7 +68,6 @@ export interface HomeRoles {
   banner: BannerFlag;
   lock: LockSparing;
   analytics: Analytics;
-  exit: ExitRoles;
   log: Pick<Logger, 'error' | 'info'>;
 }
 
@@ -332,7 +330,12 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     } else if (this.state.tabConfigOpen) {
       this.closeTabConfig();
     } else {
-      showExitConfirm(this.roles.exit);
+      // Not needed before the first back press, so not loaded with the first screen.
+      import('./exitConfirm').then(
+        ({ showExitConfirm }) => showExitConfirm(this.roles),
+        (failure: unknown) =>
+          this.roles.log.error('Loading the exit confirmation failed:', failure),
+      );
     }
     return true;
   }

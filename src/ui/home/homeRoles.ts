@@ -32,14 +32,9 @@ export function homeRoles({ context, settings, text, remoteMe, links }: HomeServ
     banner: bannerFlagOf(context),
     lock: context.lock,
     analytics: context,
-    exit: {
-      dialogs: platform.dialogs,
-      appExit: platform.appExit,
-      urlOpener: platform.urlOpener,
-      storeUrl: context.config.storeUrl,
-      text,
-      log: context.log,
-    },
+    appExit: platform.appExit,
+    urlOpener: platform.urlOpener,
+    storeUrl: context.config.storeUrl,
     log: context.log,
   };
 }

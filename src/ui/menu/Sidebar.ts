@@ -49,14 +49,11 @@ export interface SidebarState {
   openings: number;
 }
 
-/** What the menu still asks of the application itself. */
-export interface SidebarApp {
+/** The app as the menu's header, About and Terms name it. */
+export interface AppIdentity {
   readonly flavor: string;
-  readonly showAds: boolean;
+  /** The name with its flavour and version. */
   appName(): string;
-  getInstructionUrl(): string;
-  checkUpdate(manual: boolean): void;
-  startRewarded(): void;
 }
 
 export interface SidebarRoles {
@@ -69,7 +66,15 @@ export interface SidebarRoles {
   /** The Remove Ads item shows while the banners do. */
   banner: BannerFlag;
   log: Pick<Logger, 'error'>;
-  app: SidebarApp;
+  identity: AppIdentity;
+  /** The maker's tutorials, in the interface language. */
+  instructionsUrl(): string;
+  /** Asks the maker's site for a newer version; the person asked, so the answer is shown. */
+  checkForUpdate(): void;
+  /** Starts the period a watched video buys without ads. */
+  startReward(): void;
+  /** The ad system is on in this build. */
+  readonly adsOn: boolean;
   /** Spared while a video plays, so that coming back from it is no return from the background. */
   lock: LockSparing;
   setupBackup: Pick<SetupBackup, 'available' | 'follow' | 'refresh' | 'undo'>;
@@ -115,7 +120,7 @@ export class Sidebar extends Store<SidebarState> {
     roles.setupBackup
       .refresh()
       .catch((failure: unknown) => roles.log.error('Looking for a kept setup failed:', failure));
-    if (!roles.app.showAds) return;
+    if (!roles.adsOn) return;
     void this.requestAd();
     roles.rewardedAd.onRewarded(() => this.handleRewarded());
     roles.rewardedAd.onClosed(() => this.handleVideoClosed());
@@ -128,7 +133,7 @@ export class Sidebar extends Store<SidebarState> {
 
   /** The app's name for the header: the flavour and no version. */
   get title(): string {
-    return this.t('common.app_name', { flavor: this.roles.app.flavor, version: '' });
+    return this.t('common.app_name', { flavor: this.roles.identity.flavor, version: '' });
   }
 
   get preferenceRows(): PreferenceRow[] {
@@ -214,7 +219,7 @@ export class Sidebar extends Store<SidebarState> {
   showInstructions(): void {
     this.roles.navigator.navigate('WebBrowser', {
       title: this.t('sidebar.instructions'),
-      url: this.roles.app.getInstructionUrl(),
+      url: this.roles.instructionsUrl(),
     });
   }
 
@@ -223,18 +228,18 @@ export class Sidebar extends Store<SidebarState> {
   }
 
   showAbout(): void {
-    const appName = this.roles.app.appName();
+    const appName = this.roles.identity.appName();
     this.inform('sidebar.about', this.t('common.app_info', { app_name: appName }), 'common.close');
   }
 
   showTOS(): void {
-    const appName = this.roles.app.appName();
+    const appName = this.roles.identity.appName();
     const content = this.t('common.terms_of_service_content', { app_name: appName });
     this.inform('common.terms_of_service', content, 'common.ok');
   }
 
   checkUpdate(): void {
-    this.roles.app.checkUpdate(true);
+    this.roles.checkForUpdate();
   }
 
   showRewardedAd(): void {
@@ -271,7 +276,7 @@ export class Sidebar extends Store<SidebarState> {
 
   private handleRewarded(): void {
     void this.requestAd();
-    this.roles.app.startRewarded();
+    this.roles.startReward();
     const title = this.t('common.congratulations');
     const message = this.t('sidebar.reward_ad_rewarded_success_msg');
     this.roles.dialogs.toast(`${title} ${message}`, REWARD_TOAST_MS);

@@ -1,4 +1,5 @@
 import { PasscodeAttempts } from './passcodeAttempts';
+import { instructionsUrl } from '../../core/addresses';
 import type { AppContext } from '../../core/AppContext';
 import type { TextSource } from '../../core/localeStore';
 import type { SettingsStore } from '../../core/settingsStore';
@@ -28,7 +29,11 @@ export function sidebarRoles({ context, settings, text, setupBackup }: MenuServi
     rewardedAd: platform.ads.rewarded,
     banner: bannerFlagOf(context),
     log: context.log,
-    app: context,
+    identity: context,
+    instructionsUrl: () => instructionsUrl(context.config.hosts.makerSite, settings.current.locale),
+    checkForUpdate: () => context.checkUpdate(true),
+    startReward: () => context.startRewarded(),
+    adsOn: context.showAds,
     lock: context.lock,
     setupBackup,
   };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush } from '../../fakes/platform';
+import { instructionsUrl } from '../../../src/core/addresses';
 import { itemAt } from '../../support/itemAt';
 
 beforeEach(() => {
@@ -143,18 +144,16 @@ describe('addresses', () => {
     ['vn', 'https://maker.example/vi/posts/categories/velkaro-lite?simple_list=1'],
   ])('the tutorials page in %s', (locale, url) => {
     const { context } = createTestContext();
-    context.settings.locale = locale as 'en' | 'vn';
-    expect(context.getInstructionUrl()).toBe(url);
+    expect(instructionsUrl(context.config.hosts.makerSite, locale)).toBe(url);
   });
 
   it('reaches loopback hosts without TLS and every other host over TLS', () => {
-    expect(
-      createTestContext({ build: { serviceHost: '127.0.0.1:5173' } }).context.getInstructionUrl(),
-    ).toMatch(/^http:\/\/127\.0\.0\.1:5173\//);
-    expect(
-      createTestContext({
-        build: { serviceHost: 'localhost.evil.example' },
-      }).context.getInstructionUrl(),
-    ).toMatch(/^https:/);
+    const instructionsOn = (serviceHost: string) =>
+      instructionsUrl(
+        createTestContext({ build: { serviceHost } }).context.config.hosts.makerSite,
+        'en',
+      );
+    expect(instructionsOn('127.0.0.1:5173')).toMatch(/^http:\/\/127\.0\.0\.1:5173\//);
+    expect(instructionsOn('localhost.evil.example')).toMatch(/^https:/);
   });
 });

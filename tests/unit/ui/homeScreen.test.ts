@@ -502,6 +502,7 @@ describe('back button', () => {
   it('asks before the app ends and never leaves directly', async () => {
     const { platform } = await startedHome();
     expect(platform.backButton.press()).toBe(true);
+    await vi.dynamicImportSettled();
     const alert = platform.dialogs.lastAlert;
     expect(alert?.title).toBe('Thank you for using this app!');
     expect(alert?.buttons.map((button) => button.text)).toEqual(['Exit', 'Rating']);
@@ -509,6 +510,7 @@ describe('back button', () => {
     platform.dialogs.press('Rating');
     expect(platform.urlOpener.opened).toEqual(['https://maker.example/store/velkaro-didu']);
     platform.backButton.press();
+    await vi.dynamicImportSettled();
     platform.dialogs.press('Exit');
     expect(platform.appExit.exits).toEqual(['The app has ended. You can close this window.']);
   });
@@ -530,6 +532,7 @@ describe('back button', () => {
     const { platform } = await startedHome();
     platform.urlOpener.failure = new Error('no browser');
     platform.backButton.press();
+    await vi.dynamicImportSettled();
     platform.dialogs.press('Rating');
     await flush();
     expect(platform.dialogs.toasts).toHaveLength(0);

@@ -12,7 +12,7 @@ export function setupRoles({ context, settings, text, setupBackup }: AppServices
     saveFile: saveTextFile,
     copyText,
     appUrl: appAddress(),
-    appVersion: context.version,
+    appVersion: context.config.appVersion,
     now: () => new Date(),
     log: context.log,
   };
