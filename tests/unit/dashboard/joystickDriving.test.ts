@@ -56,12 +56,14 @@ describe('a joystick driven', () => {
   it('sends once a frame in order and ends at the centre at once on release', () => {
     const { stick, sent, next } = driver();
     stick.push('finger', 0.1, 0);
+    stick.push('finger', 0.15, 0);
     stick.push('finger', 0.2, 0);
     next();
     stick.push('finger', 0.5, 0.5);
     stick.release('finger'); // before its frame: the centre comes right after the last sent
     next();
     expect(sent).toEqual([
+      { x: 10, y: 0 },
       { x: 20, y: 0 },
       { x: 0, y: 0 },
     ]);

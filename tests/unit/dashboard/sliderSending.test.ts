@@ -4,22 +4,30 @@ import { sliderRange, snapToStep } from '../../../src/ui/dashboard/widgets/slide
 import { manualFrames } from '../../support/manualFrames';
 
 describe('a slider sending while dragged', () => {
-  it('sends at most once a frame, the latest value of that frame, and ends on the last value', () => {
+  it.each([
+    // Steps: a number is a move to it, '|' a frame, 'end' the release.
+    ['a first move at once, then the last of each frame', [10, 11, 12, '|', 13, '|'], [10, 12, 13]],
+    ['after a quiet frame, at once again', [10, '|', '|', 20, '|'], [10, 20]],
+    ['the last value at the release, ahead of its frame', [10, 11, 12, 'end', '|'], [10, 12]],
+    ['not again what was sent last', [10, 11, 10, '|', 10, 'end'], [10]],
+  ] as const)('sends %s', (_, steps, expected) => {
     const { frames, next } = manualFrames();
     const sent: number[] = [];
-    const sender = new LatestPerFrame<number>(frames, (value) => sent.push(value));
-    sender.move(10);
-    sender.move(11);
-    sender.move(12);
-    next();
-    next(); // a frame with no move sends nothing
-    sender.move(13);
-    sender.move(12); // back to what was sent: nothing new for the board
-    next();
-    sender.move(20);
-    sender.end(); // released before the frame: the last value goes at once
-    next();
-    expect(sent).toEqual([12, 20]);
+    const perFrame: number[] = [0];
+    const sender = new LatestPerFrame<number>(frames, (value) => {
+      sent.push(value);
+      perFrame[perFrame.length - 1] += 1;
+    });
+    for (const step of steps) {
+      if (step === '|') {
+        perFrame.push(0);
+        next();
+      } else if (step === 'end') sender.end();
+      else sender.move(step);
+    }
+    expect(sent).toEqual(expected);
+    // The frame's own send and a release's are the only ones a frame may hold.
+    expect(Math.max(...perFrame)).toBeLessThanOrEqual(steps.includes('end') ? 2 : 1);
   });
 
   it('sends only at release when it does not send while dragged, and not twice the same', () => {
@@ -47,9 +55,10 @@ describe('a slider sending while dragged', () => {
     const sent: number[] = [];
     const sender = new LatestPerFrame<number>(frames, (value) => sent.push(value));
     sender.move(3);
+    sender.move(4);
     sender.dispose();
     next();
-    expect(sent).toEqual([]);
+    expect(sent).toEqual([3]);
   });
 });
 

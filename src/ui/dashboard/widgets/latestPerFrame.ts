@@ -2,10 +2,11 @@ import type { FrameScheduler } from '../../common/frames';
 import type { Unsubscribe } from '../../../platform/events';
 
 /**
- * Sends a control's value while it moves at most once per frame, and always its last: a move
- * records the value and asks for a frame, the frame sends what was recorded last, and the end
- * of the move sends its value at once, ahead of a frame still waiting. A value equal to the last
- * one sent is not sent again. Without `whileMoving` only the end of a move sends.
+ * Sends a control's value while it moves at most once per frame, and always its last. A move
+ * after a quiet frame is sent at once, so the board hears a finger without waiting a frame;
+ * moves within the same frame after that are held, and the next frame sends the last of them.
+ * The end of a move sends its value at once, ahead of a frame still waiting. A value equal to
+ * the last one sent is not sent again. Without `whileMoving` only the end of a move sends.
  */
 export class LatestPerFrame<T> {
   private latest: { value: T } | null = null;
@@ -21,7 +22,9 @@ export class LatestPerFrame<T> {
 
   move(value: T): void {
     this.latest = { value };
+    // A frame waiting means this frame has sent: it will send the latest.
     if (!this.whileMoving || this.pending) return;
+    this.sendLatest();
     this.pending = this.frames.request(this.onFrame);
   }
 
@@ -54,8 +57,16 @@ export class LatestPerFrame<T> {
 
   private readonly onFrame = (): void => {
     this.pending = null;
-    if (this.latest) this.sendIfNew(this.latest.value);
+    if (!this.latest) return;
+    this.sendLatest();
+    this.pending = this.frames.request(this.onFrame);
   };
+
+  private sendLatest(): void {
+    const latest = this.latest;
+    this.latest = null;
+    if (latest) this.sendIfNew(latest.value);
+  }
 
   private sendIfNew(value: T): void {
     if (this.lastSentIs(value)) return;
