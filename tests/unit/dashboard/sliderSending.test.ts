@@ -4,30 +4,32 @@ import { sliderRange, snapToStep } from '../../../src/ui/dashboard/widgets/slide
 import { manualFrames } from '../../support/manualFrames';
 
 describe('a slider sending while dragged', () => {
-  it.each([
+  it.each<[string, (number | '|' | 'end')[], number[]]>([
     // Steps: a number is a move to it, '|' a frame, 'end' the release.
     ['a first move at once, then the last of each frame', [10, 11, 12, '|', 13, '|'], [10, 12, 13]],
     ['after a quiet frame, at once again', [10, '|', '|', 20, '|'], [10, 20]],
     ['the last value at the release, ahead of its frame', [10, 11, 12, 'end', '|'], [10, 12]],
     ['not again what was sent last', [10, 11, 10, '|', 10, 'end'], [10]],
-  ] as const)('sends %s', (_, steps, expected) => {
+  ])('sends %s', (_, steps, expected) => {
     const { frames, next } = manualFrames();
     const sent: number[] = [];
-    const perFrame: number[] = [0];
+    let inThisFrame = 0;
+    let mostInAFrame = 0;
     const sender = new LatestPerFrame<number>(frames, (value) => {
       sent.push(value);
-      perFrame[perFrame.length - 1] += 1;
+      inThisFrame += 1;
+      mostInAFrame = Math.max(mostInAFrame, inThisFrame);
     });
     for (const step of steps) {
       if (step === '|') {
-        perFrame.push(0);
+        inThisFrame = 0;
         next();
       } else if (step === 'end') sender.end();
       else sender.move(step);
     }
     expect(sent).toEqual(expected);
     // The frame's own send and a release's are the only ones a frame may hold.
-    expect(Math.max(...perFrame)).toBeLessThanOrEqual(steps.includes('end') ? 2 : 1);
+    expect(mostInAFrame).toBeLessThanOrEqual(steps.includes('end') ? 2 : 1);
   });
 
   it('sends only at release when it does not send while dragged, and not twice the same', () => {
