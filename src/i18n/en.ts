@@ -153,6 +153,14 @@ export const en = {
     open_heartbeat_setting: 'Open the setting',
     warning_mqtt_topic:
       'The sketch listens under "{{sketch}}" but the app publishes under "{{app}}" (Connection, MQTT): the board would get nothing.',
+    warning_template_shadowed:
+      '{{handler}}: the board reads "{{template}}" as the command of {{by}}, so it never calls {{handler}}.',
+    warning_template_takes_command:
+      '{{handler}}: "{{template}}" can also make {{commands}}, which the board takes as another control\'s command.',
+    warning_placeholders_touch:
+      '{{handler}}: in "{{template}}" two placeholders touch, so the board cannot tell where one ends. Put a letter or a comma between them.',
+    warning_value_name:
+      'A dashboard shows "{{name}}", but a board reports only names of 1–16 letters, digits or _, a letter first.',
     pin_role_relay: 'Relay {{relay}}',
     pin_role_led_red: 'LED red',
     pin_role_led_green: 'LED green',

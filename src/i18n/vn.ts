@@ -159,6 +159,14 @@ export const vn: Catalogue = {
     open_heartbeat_setting: 'Mở cài đặt này',
     warning_mqtt_topic:
       'Sketch nghe dưới "{{sketch}}" nhưng ứng dụng gửi dưới "{{app}}" (Kết nối, MQTT): mạch sẽ không nhận được gì.',
+    warning_template_shadowed:
+      '{{handler}}: mạch đọc "{{template}}" như lệnh của {{by}}, nên không bao giờ gọi {{handler}}.',
+    warning_template_takes_command:
+      '{{handler}}: "{{template}}" cũng có thể tạo ra {{commands}}, mà mạch hiểu là lệnh của một nút điều khiển khác.',
+    warning_placeholders_touch:
+      '{{handler}}: trong "{{template}}" có hai chỗ điền giá trị liền nhau, nên mạch không biết chỗ nào kết thúc. Hãy đặt một chữ cái hoặc dấu phẩy ở giữa.',
+    warning_value_name:
+      'Một bảng điều khiển hiển thị "{{name}}", nhưng mạch chỉ báo được tên dài 1–16 ký tự gồm chữ cái, chữ số hoặc _, bắt đầu bằng chữ cái.',
     pin_role_relay: 'Rơ-le {{relay}}',
     pin_role_led_red: 'LED đỏ',
     pin_role_led_green: 'LED xanh lá',

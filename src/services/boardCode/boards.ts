@@ -19,6 +19,8 @@ export interface BoardPins {
   inputOnly: ReadonlySet<number>;
   /** The label printed on the board beside a pin. */
   label(pin: number): string;
+  /** The analog inputs, first choice first: the pin's number and how a sketch names it. */
+  analogInputs: readonly { pin: number; name: string }[];
 }
 
 const range = (from: number, to: number) =>
@@ -34,6 +36,7 @@ const UNO: BoardPins = {
   ]),
   inputOnly: new Set(),
   label: (pin) => (pin >= 14 ? `A${pin - 14}` : `D${pin}`),
+  analogInputs: range(0, 5).map((input) => ({ pin: 14 + input, name: `A${input}` })),
 };
 
 const ESP32_PINS = [...range(0, 19), 21, 22, 23, 25, 26, 27, 32, 33, 34, 35, 36, 39];
@@ -47,6 +50,8 @@ const ESP32: BoardPins = {
   ]),
   inputOnly: new Set([34, 35, 36, 39]),
   label: (pin) => `GPIO${pin}`,
+  // ADC1 only: ADC2 reads nothing while Wi-Fi is on.
+  analogInputs: [36, 39, 34, 35, 32, 33].map((pin) => ({ pin, name: String(pin) })),
 };
 
 const ESP8266: BoardPins = {
@@ -59,6 +64,8 @@ const ESP8266: BoardPins = {
   ]),
   inputOnly: new Set(),
   label: (pin) => `GPIO${pin}`,
+  // Its one analog input, A0, is no GPIO.
+  analogInputs: [{ pin: 17, name: 'A0' }],
 };
 
 export const BOARD_PINS: Record<BoardKind, BoardPins> = {

@@ -7,9 +7,17 @@ import {
   takesFreePhrases,
 } from './commandTable';
 import { cStringLiteral, commentQuote } from './cText';
+import { dashboardCommands, shownValues } from './dashboardTable';
+import type { TemplateReader } from './dashboardTable';
+import { BOARD_PINS, TARGETS } from './boards';
+import { pinUses, wiredRelays } from './pinUses';
 import type { SketchSetup } from './sketchSetup';
-import { STATE_REQUEST_LITERAL, stateSection } from './stateSection';
+import { STATE_REQUEST_LITERAL, reportsAsTopics, stateSection } from './stateSection';
 import type { StateSection } from './stateSection';
+import { describeSender, longestFilled, templateSection } from './templateSection';
+import type { TemplateSection } from './templateSection';
+import { valueSection, valueStandIns } from './valueSection';
+import type { ValueSection } from './valueSection';
 
 /**
  * The part of a sketch that every board shares: the pins, the maker's handlers, the reading
@@ -24,6 +32,10 @@ export interface CommandSection {
   handlers: string;
   reading: string;
   reports: string;
+  /** What the loop calls besides the link's reading. */
+  loop: string[];
+  /** Wiring notes of the part's own inputs. */
+  wiring: string[];
 }
 
 /** The shortest line a board keeps; a longer command of the setup makes it longer. */
@@ -42,19 +54,9 @@ function describe(sentBy: SentBy): string {
     }
     case 'voice':
       return `Voice: saying ${commentQuote(sentBy.phrase)}`;
+    case 'dashboard':
+      return describeSender(sentBy.sender);
   }
-}
-
-/** Relays that drive a pin, with it. */
-export function wiredRelays(setup: SketchSetup): { relay: number; pin: number }[] {
-  const { settings, options } = setup;
-  if (!settings.tabConfig.Relays) return [];
-  const wired: { relay: number; pin: number }[] = [];
-  for (let relay = 1; relay <= shownRelayCount(settings); relay += 1) {
-    const pin = options.relayPins[relay];
-    if (typeof pin === 'number') wired.push({ relay, pin });
-  }
-  return wired;
 }
 
 function pinsPart(setup: SketchSetup): string {
@@ -85,13 +87,20 @@ interface Machinery {
   relays: boolean;
   color: boolean;
   failsafe: boolean;
+  templates: TemplateSection;
+  values: ValueSection | null;
 }
 
-function machineryOf(setup: SketchSetup): Machinery {
+function machineryOf(setup: SketchSetup, readers: readonly TemplateReader[]): Machinery {
+  const board = BOARD_PINS[TARGETS[setup.options.target].board];
+  const used = new Set(pinUses(setup).map((use) => use.pin));
+  const standIns = valueStandIns(shownValues(setup.settings).values, board, used);
   return {
     relays: wiredRelays(setup).length > 0,
     color: takesColor(setup.settings),
     failsafe: setup.options.failsafeMs > 0,
+    templates: templateSection(readers),
+    values: valueSection(standIns, reportsAsTopics(setup)),
   };
 }
 
@@ -103,6 +112,7 @@ function prototypesPart(
   const lines = ['// ---- Every function, declared before its first use ----'];
   for (const entry of table) lines.push(`void ${entry.handler}();`);
   if (machinery.color) lines.push('void onColour(uint8_t red, uint8_t green, uint8_t blue);');
+  lines.push(...machinery.templates.prototypes);
   lines.push('void onOtherLine(const char *line);');
   if (machinery.failsafe) lines.push('void stopAllOutputs();');
   if (machinery.relays) {
@@ -118,7 +128,7 @@ function prototypesPart(
   lines.push('void handleCommand(const char *command);');
   lines.push('void takeChar(char received);');
   if (machinery.failsafe) lines.push('void checkFailsafe();');
-  lines.push(...state.prototypes);
+  lines.push(...state.prototypes, ...(machinery.values?.prototypes ?? []));
   return lines.join('\n');
 }
 
@@ -134,7 +144,11 @@ function handlerBody(entry: CommandHandler, setup: SketchSetup): string {
   return '  // Add your code here.\n';
 }
 
-function handlersPart(table: readonly CommandHandler[], setup: SketchSetup): string {
+function handlersPart(
+  table: readonly CommandHandler[],
+  setup: SketchSetup,
+  machinery: Machinery,
+): string {
   const parts = ['// ---- Your code: one function for each command the app sends ----'];
   for (const entry of table) {
     parts.push(
@@ -149,6 +163,7 @@ function handlersPart(table: readonly CommandHandler[], setup: SketchSetup): str
         '  setLedColour(red, green, blue);\n  // Add your code here.\n}',
     );
   }
+  parts.push(...machinery.templates.handlers);
   const freeText =
     (takesFreePhrases(setup.settings)
       ? '// Voice (free mode) sends the phrase it heard, without accents; it arrives here too.\n'
@@ -170,6 +185,7 @@ function handlersPart(table: readonly CommandHandler[], setup: SketchSetup): str
         `void stopAllOutputs() {\n${relays.join('')}${led}  // Add your code here.\n}`,
     );
   }
+  if (machinery.values) parts.push(machinery.values.readings);
   return parts.join('\n\n');
 }
 
@@ -254,12 +270,20 @@ function setupOutputsPart(setup: SketchSetup, machinery: Machinery): string {
   return lines.join('\n');
 }
 
-function lineCapacity(table: readonly CommandHandler[]): number {
-  return Math.max(MIN_LINE_CAPACITY, ...table.map((entry) => utf8Length(entry.command) + 1));
+function lineCapacity(
+  table: readonly CommandHandler[],
+  readers: readonly TemplateReader[],
+): number {
+  return Math.max(
+    MIN_LINE_CAPACITY,
+    ...table.map((entry) => utf8Length(entry.command) + 1),
+    ...readers.map((reader) => longestFilled(reader, MIN_LINE_CAPACITY) + 1),
+  );
 }
 
 function readingPart(
   table: readonly CommandHandler[],
+  readers: readonly TemplateReader[],
   setup: SketchSetup,
   machinery: Machinery,
 ): string {
@@ -286,11 +310,12 @@ function readingPart(
     handle.push('    return;');
     handle.push('  }');
   }
+  handle.push(...machinery.templates.dispatch);
   handle.push('  onOtherLine(command);', '}');
   parts.push(handle.join('\n'));
   parts.push(`// The app ends every command with a line feed; a carriage return is dropped, and a line
 // too long for the buffer is dropped whole.
-const size_t LINE_CAPACITY = ${lineCapacity(table)};
+const size_t LINE_CAPACITY = ${lineCapacity(table, readers)};
 char lineBuffer[LINE_CAPACITY];
 size_t lineLength = 0;
 bool lineTooLong = false;
@@ -310,22 +335,28 @@ void takeChar(char received) {
   }
   lineBuffer[lineLength++] = received;
 }`);
+  parts.push(...machinery.templates.reading);
   return parts.join('\n\n');
 }
 
 export function commandSection(setup: SketchSetup): CommandSection {
   const table = commandTable(setup.settings);
-  const machinery = machineryOf(setup);
+  const { readers } = dashboardCommands(setup.settings);
+  const machinery = machineryOf(setup, readers);
+  const { values } = machinery;
   const state = stateSection(setup, {
     relays: wiredRelays(setup).map(({ relay }) => relay),
     color: machinery.color,
+    values: values !== null,
   });
   return {
-    pins: pinsPart(setup),
+    pins: [pinsPart(setup), ...(values ? [values.choices] : [])].join('\n'),
     prototypes: prototypesPart(table, machinery, state),
     state: state.globals,
-    handlers: handlersPart(table, setup),
-    reading: readingPart(table, setup, machinery),
-    reports: state.functions,
+    handlers: handlersPart(table, setup, machinery),
+    reading: readingPart(table, readers, setup, machinery),
+    reports: [state.functions, ...(values ? [values.functions] : [])].join('\n\n'),
+    loop: values?.loop ?? [],
+    wiring: values?.wiring ?? [],
   };
 }

@@ -1,6 +1,8 @@
 import type { GamepadKey } from '../../core/settings';
 import { GAMEPAD_KEYS } from '../../core/settings';
 import { relayCommand } from '../../devices/relays/relays';
+import type { DashboardSender } from './dashboardTable';
+import { dashboardCommands } from './dashboardTable';
 import type { SketchSettings } from './sketchSetup';
 
 /** What a handler does besides the maker's own code. */
@@ -20,7 +22,8 @@ export type SentBy =
   | { panel: 'gamepad'; key: GamepadKey; pressed: boolean }
   | { panel: 'buttons'; index: number; name: string }
   | { panel: 'relays'; relay: number; name: string | undefined; on: boolean }
-  | { panel: 'voice'; index: number; phrase: string };
+  | { panel: 'voice'; index: number; phrase: string }
+  | { panel: 'dashboard'; sender: DashboardSender };
 
 const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
@@ -31,8 +34,9 @@ export function shownRelayCount(settings: SketchSettings): number {
 
 /**
  * Every command the current setup sends, one entry per control that sends it, in tab order: the
- * shown tabs' gamepad keys (press, release), buttons, relays (on, off) and voice dictionary.
- * The color is a pattern, not a table entry. Empty commands are left out: they send no text.
+ * shown tabs' gamepad keys (press, release), buttons, relays (on, off), voice dictionary and
+ * the dashboards' whole commands. The color and the dashboards' templates are patterns, not
+ * table entries. Empty commands are left out: they send no text.
  */
 export function commandTable(settings: SketchSettings): CommandHandler[] {
   const table: CommandHandler[] = [];
@@ -87,6 +91,14 @@ export function commandTable(settings: SketchSettings): CommandHandler[] {
         action: { kind: 'none' },
       }),
     );
+  }
+  for (const { command, handler, sentBy } of dashboardCommands(settings).literals) {
+    add({
+      command,
+      handler,
+      sentBy: { panel: 'dashboard', sender: sentBy },
+      action: { kind: 'none' },
+    });
   }
   return table;
 }

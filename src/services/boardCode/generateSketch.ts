@@ -1,5 +1,6 @@
 import { BOARD_PINS, TARGETS } from './boards';
-import { commandSection, wiredRelays } from './commandSection';
+import { commandSection } from './commandSection';
+import { wiredRelays } from './pinUses';
 import { takesColor } from './commandTable';
 import { sketchFileName } from './cText';
 import { linkPart } from './sketchLink';
@@ -15,7 +16,11 @@ export interface Sketch {
 
 const MAKER = 'Velkaro DIDU';
 
-function wiringNotes(setup: SketchSetup, linkWiring: readonly string[]): string[] {
+function wiringNotes(
+  setup: SketchSetup,
+  linkWiring: readonly string[],
+  ownWiring: readonly string[],
+): string[] {
   const { options, settings } = setup;
   const pins = BOARD_PINS[TARGETS[options.target].board];
   const notes = [...linkWiring];
@@ -30,7 +35,7 @@ function wiringNotes(setup: SketchSetup, linkWiring: readonly string[]): string[
       `LED red -> ${pins.label(red)}, green -> ${pins.label(green)}, blue -> ${pins.label(blue)}, each through 220 ohm; ${common}`,
     );
   }
-  return notes;
+  return [...notes, ...ownWiring];
 }
 
 /** The sketch for the setup: the same setup always gives the same text. */
@@ -50,13 +55,14 @@ export function generateSketch(input: SketchSetup): Sketch {
     '// below, where your code goes. Made again, the sketch starts from scratch.',
     '//',
     '// Wiring:',
-    ...wiringNotes(setup, link.wiring).map((note) => `//   ${note}`),
+    ...wiringNotes(setup, link.wiring, commands.wiring).map((note) => `//   ${note}`),
   ].join('\n');
   const setupLines = ['void setup() {', '  setupOutputs();', ...link.setup, '}'];
   const loopLines = [
     'void loop() {',
     ...link.loop,
     ...(options.failsafeMs > 0 ? ['  checkFailsafe();'] : []),
+    ...commands.loop,
     '}',
   ];
   const blocks = [

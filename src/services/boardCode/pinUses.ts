@@ -1,7 +1,18 @@
 import { BOARD_PINS, TARGETS, usesSoftwareSerial } from './boards';
-import { wiredRelays } from './commandSection';
-import { takesColor } from './commandTable';
+import { shownRelayCount, takesColor } from './commandTable';
 import type { SketchSetup } from './sketchSetup';
+
+/** Relays that drive a pin, with it. */
+export function wiredRelays(setup: SketchSetup): { relay: number; pin: number }[] {
+  const { settings, options } = setup;
+  if (!settings.tabConfig.Relays) return [];
+  const wired: { relay: number; pin: number }[] = [];
+  for (let relay = 1; relay <= shownRelayCount(settings); relay += 1) {
+    const pin = options.relayPins[relay];
+    if (typeof pin === 'number') wired.push({ relay, pin });
+  }
+  return wired;
+}
 
 export type PinRole = 'relay' | 'led-red' | 'led-green' | 'led-blue' | 'serial-rx' | 'serial-tx';
 

@@ -2,6 +2,8 @@ import { STATE_REQUEST } from '../../devices/boardProtocol';
 import type { ReservedFor } from './boards';
 import { BOARD_PINS, TARGETS } from './boards';
 import { commandTable, handlersByCommand, takesColor } from './commandTable';
+import { dashboardCommands, shownValues } from './dashboardTable';
+import { placeholdersTouch, sampleLine, templateMatches } from './templateParts';
 import { isBoardSerial, pinUses } from './pinUses';
 import type { SketchSetup } from './sketchSetup';
 
@@ -23,7 +25,15 @@ export type SetupWarning =
   /** The failsafe would stop a key the user still holds: the app does not repeat it often enough. */
   | { kind: 'failsafe-without-heartbeat'; failsafeMs: number }
   /** The sketch listens under another base topic than the app publishes to. */
-  | { kind: 'mqtt-topic-differs'; sketch: string; app: string };
+  | { kind: 'mqtt-topic-differs'; sketch: string; app: string }
+  /** A template the board reads as an earlier one's (the same template twice, say): `by` takes it. */
+  | { kind: 'template-shadowed'; template: string; handler: string; by: string }
+  /** Lines the template makes that are other controls' whole commands, which the board takes first. */
+  | { kind: 'template-takes-command'; template: string; handler: string; commands: string[] }
+  /** Placeholders side by side, as "{x}{y}": the board cannot tell where one ends. */
+  | { kind: 'placeholders-touch'; template: string; handler: string }
+  /** A value a dashboard shows under a name the board's lines cannot carry. */
+  | { kind: 'value-name'; name: string };
 
 const COLOR = /^\d{1,3},\d{1,3},\d{1,3}$/;
 
@@ -52,6 +62,30 @@ function commandWarnings(setup: SketchSetup): SetupWarning[] {
       warnings.push({ kind: 'query-character', handler: entry.handler });
     }
   }
+  return warnings;
+}
+
+function dashboardWarnings(setup: SketchSetup): SetupWarning[] {
+  const warnings: SetupWarning[] = [];
+  const { readers } = dashboardCommands(setup.settings);
+  const commands = [...handlersByCommand(commandTable(setup.settings)).keys(), STATE_REQUEST];
+  const web = TARGETS[setup.options.target].link === 'web';
+  readers.forEach((reader, index) => {
+    const { template, handler, parts } = reader;
+    const sample = sampleLine(parts);
+    const earlier = readers.slice(0, index).find((other) => templateMatches(other.parts, sample));
+    if (earlier)
+      warnings.push({ kind: 'template-shadowed', template, handler, by: earlier.handler });
+    const taken = commands.filter((command) => templateMatches(parts, command));
+    if (taken.length > 0) {
+      warnings.push({ kind: 'template-takes-command', template, handler, commands: taken });
+    }
+    if (placeholdersTouch(parts)) warnings.push({ kind: 'placeholders-touch', template, handler });
+    if (/[\r\n\0]/.test(template)) warnings.push({ kind: 'line-break', handler });
+    if (web && /[&+]/.test(template)) warnings.push({ kind: 'query-character', handler });
+  });
+  for (const name of shownValues(setup.settings).unnamed)
+    warnings.push({ kind: 'value-name', name });
   return warnings;
 }
 
@@ -108,6 +142,7 @@ function topicWarnings(setup: SketchSetup, appBaseTopic: string): SetupWarning[]
 export function setupWarnings(setup: SketchSetup, appBaseTopic: string): SetupWarning[] {
   return [
     ...commandWarnings(setup),
+    ...dashboardWarnings(setup),
     ...pinWarnings(setup),
     ...failsafeWarnings(setup),
     ...topicWarnings(setup, appBaseTopic),

@@ -267,8 +267,8 @@ const MQTT_PACKET_BYTES = 256;
 
 /** A base topic so long that the state topics outgrow the buffer gets a larger one. */
 function bufferForLongTopics(base: string): string[] {
-  // The fixed header, the topic's length, "/state/relays/16", and the longest command.
-  const needed = 5 + 2 + new TextEncoder().encode(base).length + 16 + MQTT_PACKET_BYTES / 2;
+  // The fixed header, the topic's length, "/state/v/" and a value's name, and the longest command.
+  const needed = 5 + 2 + new TextEncoder().encode(base).length + 25 + MQTT_PACKET_BYTES / 2;
   if (needed <= MQTT_PACKET_BYTES) return [];
   return [
     '  // Room for the long base topic in every packet, with a command or a state.',
@@ -302,8 +302,9 @@ void onMessage(char *topic, uint8_t *payload, unsigned int length) {
   for (unsigned int index = 0; index < length; index++) takeChar((char)payload[index]);
   takeChar('\\n');
 }`,
-      `void publishState(const char *subtopic, const char *payload) {
-  char topic[sizeof(STATE_TOPIC) + 12];
+      `// The longest subtopic is a value's, "v/" and a name of up to 16 characters.
+void publishState(const char *subtopic, const char *payload) {
+  char topic[sizeof(STATE_TOPIC) + 18];
   strcpy(topic, STATE_TOPIC);
   strcat(topic, subtopic);
   broker.publish(topic, payload, true);

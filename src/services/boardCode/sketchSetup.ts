@@ -1,4 +1,5 @@
 import type { BoardCodeChoices, Settings } from '../../core/settings';
+import type { DashboardSettings } from './dashboardTable';
 import type { BoardTarget } from './boards';
 import { TARGETS } from './boards';
 
@@ -34,7 +35,8 @@ export interface SketchOptions {
 export type SketchSettings = Pick<
   Settings,
   'tabConfig' | 'joystick' | 'buttons' | 'relays' | 'voiceCommand'
->;
+> &
+  DashboardSettings;
 
 export interface SketchSetup {
   settings: SketchSettings;

@@ -20,6 +20,8 @@ export interface StateMachinery {
   /** Relays the sketch drives, lowest first. */
   relays: readonly number[];
   color: boolean;
+  /** The dashboards' values, which the answer tells as well. */
+  values: boolean;
 }
 
 /** The request as a C string the sketch compares received lines with. */
@@ -100,6 +102,7 @@ function reportStatePart(machinery: StateMachinery, topics: boolean): string {
   ];
   for (const relay of machinery.relays) lines.push(`  reportRelay(${relay}, relayOn[${relay}]);`);
   if (machinery.color) lines.push('  reportColour(ledRed, ledGreen, ledBlue);');
+  if (machinery.values) lines.push('  reportValues();');
   if (!topics) lines.push('  sendLine("@.");');
   lines.push('}');
   return lines.join('\n');

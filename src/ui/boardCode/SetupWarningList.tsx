@@ -3,6 +3,10 @@ import type { SetupWarning } from '../../services/boardCode/setupWarnings';
 import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import { useText } from '../common/useText';
 
+/** The first few of a long list, as a warning names them. */
+const shortList = (items: readonly string[]) =>
+  items.length > 5 ? `${items.slice(0, 5).join(', ')}, …` : items.join(', ');
+
 function warningText(warning: SetupWarning): [MessageKey, LookupValues] {
   switch (warning.kind) {
     case 'shared-command':
@@ -38,6 +42,27 @@ function warningText(warning: SetupWarning): [MessageKey, LookupValues] {
       return ['board_code.warning_failsafe_heartbeat', { ms: String(warning.failsafeMs) }];
     case 'mqtt-topic-differs':
       return ['board_code.warning_mqtt_topic', { sketch: warning.sketch, app: warning.app }];
+    case 'template-shadowed':
+      return [
+        'board_code.warning_template_shadowed',
+        { template: warning.template, handler: warning.handler, by: warning.by },
+      ];
+    case 'template-takes-command':
+      return [
+        'board_code.warning_template_takes_command',
+        {
+          template: warning.template,
+          handler: warning.handler,
+          commands: shortList(warning.commands.map((command) => `"${command}"`)),
+        },
+      ];
+    case 'placeholders-touch':
+      return [
+        'board_code.warning_placeholders_touch',
+        { template: warning.template, handler: warning.handler },
+      ];
+    case 'value-name':
+      return ['board_code.warning_value_name', { name: warning.name }];
   }
 }
 

@@ -3,7 +3,14 @@ import { createDefaultSettings } from '../../../src/core/settings';
 import { generateSketch } from '../../../src/services/boardCode/generateSketch';
 import { AvrBuildError, buildSketch, findAvrToolchain } from '../../../kit/uno/avrBuild';
 import { inCI } from './hostToolchain';
-import { everyFeatureSettings, hostileSettings, setupFor } from './fixtures';
+import {
+  everyFeatureSettings,
+  everyWidgetDashboard,
+  hostileDashboard,
+  hostileSettings,
+  setupFor,
+  withDashboards,
+} from './fixtures';
 
 const toolchain = await findAvrToolchain();
 if (!toolchain) {
@@ -26,6 +33,13 @@ describe.skipIf(!toolchain)('the Uno sketches, built with avr-g++', { timeout: 1
     ['every feature on an HM-10', 'uno-hm10', everyFeatureSettings(), { failsafeMs: 1000 }],
     ['hostile names and commands', 'uno-hc05', hostileSettings(), {}],
     ['hostile names on an HM-10', 'uno-hm10', hostileSettings(), { failsafeMs: 100 }],
+    [
+      'a dashboard of every widget beside every feature',
+      'uno-hc05',
+      withDashboards([everyWidgetDashboard()], everyFeatureSettings()),
+      { failsafeMs: 250 },
+    ],
+    ['a hostile dashboard on an HM-10', 'uno-hm10', withDashboards([hostileDashboard()]), {}],
   ] as const)(
     '%s compiles with no warning and fits the flash',
     async (_, target, settings, options) => {

@@ -1,3 +1,4 @@
+import type { Dashboard } from '../../../src/core/dashboard/dashboard';
 import type { Settings } from '../../../src/core/settings';
 import { createDefaultSettings } from '../../../src/core/settings';
 import type { BoardTarget } from '../../../src/services/boardCode/boards';
@@ -68,4 +69,94 @@ export function setupFor(
     settings,
     options: { ...defaultSketchOptions(target), appOrigin: APP_ORIGIN, ...options },
   };
+}
+
+const BOX = { x: 0, y: 0, w: 2, h: 2 };
+
+/** A dashboard holding one widget of every kind that sends or shows, with these templates. */
+export function everyWidgetDashboard(name = 'Robot car'): Dashboard {
+  return {
+    id: 'every-widget',
+    name,
+    shown: true,
+    widgets: [
+      {
+        id: 'j',
+        kind: 'joystick',
+        label: 'Drive',
+        box: BOX,
+        range: 100,
+        deadZone: 0.1,
+        command: 'M{x},{y}',
+      },
+      {
+        id: 's',
+        kind: 'slider',
+        label: 'Speed',
+        box: BOX,
+        vertical: false,
+        min: -1,
+        max: 1,
+        step: 0.5,
+        command: 'S{v}',
+        whileDragging: true,
+      },
+      { id: 't', kind: 'textInput', label: 'Say', box: BOX, command: 'T{v};' },
+      { id: 'c', kind: 'colorPicker', label: 'Paint', box: BOX, command: '#{v}' },
+      {
+        id: 'b',
+        kind: 'button',
+        label: 'Horn',
+        box: BOX,
+        toggle: false,
+        press: 'H1',
+        release: 'H0',
+      },
+      { id: 'w', kind: 'switch', label: 'Lights', box: BOX, on: 'L1', off: '' },
+      {
+        id: 'g',
+        kind: 'gauge',
+        label: 'Distance',
+        box: BOX,
+        source: 'dist',
+        min: 0,
+        max: 200,
+        centreZero: false,
+        unit: 'cm',
+      },
+      { id: 'v', kind: 'value', label: 'Battery', box: BOX, source: 'volts', unit: 'V' },
+      { id: 'x', kind: 'text', label: 'State', box: BOX, source: 'status' },
+      { id: 'h', kind: 'chart', label: 'History', box: BOX, sources: ['dist', 'volts'] },
+    ],
+  };
+}
+
+/** The settings with these dashboards beside the fixed panels. */
+export function withDashboards(
+  dashboards: Dashboard[],
+  settings: Settings = createDefaultSettings(),
+) {
+  return { ...settings, dashboards };
+}
+
+/** A dashboard named, labelled and commanded with hostile texts, each around its placeholders. */
+export function hostileDashboard(): Dashboard {
+  const dashboard = everyWidgetDashboard(HOSTILE_TEXTS.join(' '));
+  dashboard.widgets = HOSTILE_TEXTS.flatMap((text, index) =>
+    dashboard.widgets.map((widget) => {
+      const label = `${text} ${index}`;
+      switch (widget.kind) {
+        case 'slider':
+        case 'joystick':
+        case 'textInput':
+        case 'colorPicker':
+          return { ...widget, label, command: `${text}${widget.command}${text}` };
+        case 'button':
+          return { ...widget, label, press: `${text} press`, release: `${text} release` };
+        default:
+          return { ...widget, label };
+      }
+    }),
+  );
+  return dashboard;
 }

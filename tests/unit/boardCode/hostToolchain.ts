@@ -27,21 +27,57 @@ export async function toolPresent(command: string): Promise<boolean> {
 
 const HOST_DIR = join(import.meta.dirname, 'host');
 
+const FORMATS: Record<string, { format: string; value: (name: string) => string }> = {
+  float: { format: '%g', value: (name) => `(double)${name}` },
+  'const char *': { format: '\\"%s\\"', value: (name) => name },
+  uint8_t: { format: '%u', value: (name) => `(unsigned)${name}` },
+};
+
+/**
+ * The command part with each dashboard widget's function telling its call ("calls
+ * onSliderWidget1 12"), so that a test sees what the sketch read from a command.
+ */
+export function withObservedWidgets(commandPart: string): string {
+  return commandPart.replace(
+    /^void (on\w+Widget\d+\w*)\(([^)]*)\) \{$/gm,
+    (line, handler: string, list: string) => {
+      const params =
+        list === ''
+          ? []
+          : list.split(', ').map((param) => {
+              const match = /^(float|const char \*|uint8_t) ?(\w+)$/.exec(param);
+              if (!match?.[1] || !match[2]) throw new Error(`Unknown parameter ${param}`);
+              return { ...FORMATS[match[1]]!, name: match[2] };
+            });
+      const formats = params.map((param) => ` ${param.format}`).join('');
+      const values = params.map((param) => `, ${param.value(param.name)}`).join('');
+      return `${line}\n  std::printf("calls ${handler}${formats}\\n"${values});`;
+    },
+  );
+}
+
 /**
  * Builds a setup's command part on the host into `dir`, with the harness that drives it from
  * standard input ("send <text>", "wait <ms>"); the program's path.
  */
-export async function buildCommandPart(setup: SketchSetup, dir: string): Promise<string> {
-  await writeFile(join(dir, 'commandPart.inc'), generateSketch(setup).commandPart);
+export async function buildCommandPart(
+  setup: SketchSetup,
+  dir: string,
+  change: (commandPart: string) => string = (commandPart) => commandPart,
+): Promise<string> {
+  const { commandPart } = generateSketch(setup);
+  await writeFile(join(dir, 'commandPart.inc'), change(commandPart));
   await copyFile(join(HOST_DIR, 'arduinoStandIn.h'), join(dir, 'arduinoStandIn.h'));
   await copyFile(join(HOST_DIR, 'harness.cpp'), join(dir, 'harness.cpp'));
   const failsafe = setup.options.failsafeMs > 0 ? ['-DWITH_FAILSAFE'] : [];
+  const values = commandPart.includes('void reportValuesWhenDue()') ? ['-DWITH_VALUES'] : [];
   const program = join(dir, 'harness');
   await run('g++', [
     '-std=gnu++11',
     '-Wall',
     '-Werror',
     ...failsafe,
+    ...values,
     join(dir, 'harness.cpp'),
     '-o',
     program,

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createDefaultSettings } from '../../../src/core/settings';
 import type { SetupWarning } from '../../../src/services/boardCode/setupWarnings';
 import { setupWarnings } from '../../../src/services/boardCode/setupWarnings';
-import { setupFor } from './fixtures';
+import type { Widget } from '../../../src/core/dashboard/dashboard';
+import { commandTable } from '../../../src/services/boardCode/commandTable';
+import { everyWidgetDashboard, setupFor, withDashboards } from './fixtures';
 
 const repeatingEvery = (heartbeatMs: number) => {
   const settings = createDefaultSettings();
@@ -130,6 +132,155 @@ describe('warnings before download', () => {
     [
       'another base topic on a board that is not on MQTT',
       setupFor('esp32-ble', undefined, { mqttBaseTopic: 'didu/board' }),
+      [],
+    ],
+  ])('for %s', (_, setup, expected) => {
+    expect(setupWarnings(setup, APP_TOPIC)).toEqual(expected);
+  });
+});
+
+const BOX = { x: 0, y: 0, w: 1, h: 1 };
+const slider = (command: string): Widget => ({
+  id: command,
+  kind: 'slider',
+  label: 'Speed',
+  box: BOX,
+  vertical: false,
+  min: 0,
+  max: 10,
+  step: 1,
+  command,
+  whileDragging: true,
+});
+const textField = (command: string): Widget => ({
+  id: command,
+  kind: 'textInput',
+  label: 'Say',
+  box: BOX,
+  command,
+});
+const gauge = (source: string): Widget => ({
+  id: source,
+  kind: 'gauge',
+  label: 'Distance',
+  box: BOX,
+  source,
+  min: 0,
+  max: 1,
+  centreZero: false,
+  unit: '',
+});
+const onDashboard = (widgets: Widget[], settings = createDefaultSettings(), shown = true) =>
+  withDashboards([{ id: 'd', name: 'Car', shown, widgets }], settings);
+
+describe('warnings of a dashboard', () => {
+  it('none for a dashboard of every widget beside the default panels', () => {
+    for (const target of ['uno-hc05', 'esp32-mqtt', 'esp8266-web'] as const) {
+      const setup = setupFor(target, withDashboards([everyWidgetDashboard()]), {
+        mqttBaseTopic: APP_TOPIC,
+      });
+      expect(setupWarnings(setup, APP_TOPIC), target).toEqual([]);
+    }
+  });
+
+  it.each<[string, ReturnType<typeof setupFor>, SetupWarning[]]>([
+    [
+      'the same template twice',
+      setupFor('uno-hc05', onDashboard([slider('S{v}'), slider('S{v}')])),
+      [
+        {
+          kind: 'template-shadowed',
+          template: 'S{v}',
+          handler: 'onSliderWidget2',
+          by: 'onSliderWidget1',
+        },
+      ],
+    ],
+    [
+      'a text field that would take every line, tried after the slider it would hide',
+      setupFor('uno-hc05', onDashboard([textField('{v}'), slider('S{v}')], withButtons())),
+      [
+        {
+          kind: 'template-takes-command',
+          template: '{v}',
+          handler: 'onTextInputWidget1',
+          commands: [
+            ...new Set(commandTable(createDefaultSettings()).map((entry) => entry.command)),
+            '@?',
+          ],
+        },
+      ],
+    ],
+    [
+      "a template that makes a fixed button's command",
+      setupFor('uno-hc05', onDashboard([slider('B{v}')], withButtons('B5', 'B-'))),
+      [
+        {
+          kind: 'template-takes-command',
+          template: 'B{v}',
+          handler: 'onSliderWidget1',
+          commands: ['B5'],
+        },
+      ],
+    ],
+    [
+      "a dashboard's whole command that a panel sends too",
+      setupFor(
+        'uno-hc05',
+        onDashboard([
+          {
+            id: 'b',
+            kind: 'button',
+            label: 'Up',
+            box: BOX,
+            toggle: false,
+            press: 'w',
+            release: '',
+          },
+        ]),
+      ),
+      [{ kind: 'shared-command', command: 'w', handlers: ['onUpPressed', 'onButtonWidget1Press'] }],
+    ],
+    [
+      'placeholders side by side',
+      setupFor(
+        'uno-hc05',
+        onDashboard([
+          {
+            id: 'j',
+            kind: 'joystick',
+            label: 'Drive',
+            box: BOX,
+            range: 9,
+            deadZone: 0,
+            command: 'J{x}{y}',
+          },
+        ]),
+      ),
+      [{ kind: 'placeholders-touch', template: 'J{x}{y}', handler: 'onJoystickWidget1' }],
+    ],
+    [
+      'a "+" in a template for a web server',
+      setupFor('esp32-web', onDashboard([slider('S+{v}')])),
+      [{ kind: 'query-character', handler: 'onSliderWidget1' }],
+    ],
+    [
+      'a value under a name a board cannot report',
+      setupFor(
+        'uno-hc05',
+        onDashboard([gauge('dist'), gauge('2far'), gauge('a.b'), gauge('2far')]),
+      ),
+      [
+        { kind: 'value-name', name: '2far' },
+        { kind: 'value-name', name: 'a.b' },
+      ],
+    ],
+    [
+      'a hidden dashboard, which the sketch leaves out',
+      setupFor(
+        'uno-hc05',
+        onDashboard([slider('S{v}'), slider('S{v}'), gauge('a.b')], undefined, false),
+      ),
       [],
     ],
   ])('for %s', (_, setup, expected) => {

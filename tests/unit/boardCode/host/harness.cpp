@@ -1,5 +1,7 @@
 // Drives the command part from standard input: "send <text>" gives it the text and a line feed,
-// byte by byte; "wait <ms>" lets the time pass; each step is marked in the output.
+// byte by byte; "wait <ms>" lets the time pass; "analog <pin> <level>" sets what an analog
+// input reads; "reading <number>" sets standInReading (nan and inf too); each step is marked
+// in the output.
 #include "arduinoStandIn.h"
 #include "commandPart.inc"
 
@@ -19,6 +21,14 @@ int main() {
 #ifdef WITH_FAILSAFE
       checkFailsafe();
 #endif
+#ifdef WITH_VALUES
+      reportValuesWhenDue();
+#endif
+    } else if (step.rfind("analog ", 0) == 0) {
+      size_t level = step.find(' ', 7);
+      standInAnalog[std::stoul(step.substr(7, level - 7))] = std::stoi(step.substr(level + 1));
+    } else if (step.rfind("reading ", 0) == 0) {
+      standInReading = std::stof(step.substr(8));
     }
     std::fflush(stdout);
   }
