@@ -24,7 +24,8 @@
 // 134,880 B with the English texts of the dashboard widgets (the joystick's role and hint, the
 // tilt's states, the shown values' words), in the English catalogue the first screen carries;
 // 135,270 B with the English texts of the dashboards' starters and of a command template's
-// problems, in the same catalogue.
+// problems, in the same catalogue; 135,639 B with the English texts of the Board code page's
+// warnings about dashboards, in the same catalogue.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 135_400;
+export const INITIAL_LOAD_BUDGET_BYTES = 135_800;

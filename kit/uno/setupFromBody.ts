@@ -6,6 +6,7 @@ import {
   VOICE_MODES,
   isOneOf,
 } from '../../src/core/settings';
+import { repairDashboards } from '../../src/core/dashboard/repairDashboard';
 import { BOARD_TARGETS } from '../../src/services/boardCode/boards';
 import type { SketchSetup } from '../../src/services/boardCode/sketchSetup';
 import { FAILSAFE_MAX_MS, FAILSAFE_MIN_MS } from '../../src/services/boardCode/sketchSetup';
@@ -66,6 +67,9 @@ function settingsFrom(value: unknown): SketchSetup['settings'] | null {
       : null,
   );
   if (!keys || !buttonList || !relayList || !commandList) return null;
+  // Dashboards are rebuilt as a stored record is: every field checked, the limits kept.
+  const dashboards =
+    value.dashboards === undefined ? undefined : repairDashboards(value.dashboards, []);
   if (!isOneOf(RELAY_TYPES, relays.relayType) || !isOneOf(VOICE_MODES, voiceCommand.voiceMode)) {
     return null;
   }
@@ -86,6 +90,7 @@ function settingsFrom(value: unknown): SketchSetup['settings'] | null {
     buttons: { layout: 'list', buttonList },
     relays: { relayType: relays.relayType, relayList },
     voiceCommand: { voiceMode: voiceCommand.voiceMode, voiceLanguage: 'en-US', commandList },
+    ...(dashboards ? { dashboards } : {}),
   };
 }
 

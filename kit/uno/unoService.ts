@@ -80,6 +80,8 @@ export function registerVirtualUno(
   let view: UnoView = OFF;
   let running: { uno: VirtualUno; stopListening: () => void; poll: NodeJS.Timeout } | null = null;
   let runs = 0;
+  // Kept across runs, as a sensor stays wired when the board restarts.
+  const analogInputs: number[] = [0, 0, 0, 0, 0, 0];
   const streams = new Set<ServerResponse>();
   const show = (next: UnoView) => {
     if (JSON.stringify(next) === JSON.stringify(view)) return;
@@ -119,6 +121,7 @@ export function registerVirtualUno(
       );
       const base = { fileName: sketch.fileName, flashBytes: built.flashBytes };
       const poll = setInterval(() => show(viewOf(uno, setup, base)), PIN_POLL_MS);
+      analogInputs.forEach((volts, input) => uno.setAnalogInput(input, volts));
       running = { uno, poll, stopListening: device.listen((text) => uno.writeSerial(text)) };
       uno.start();
       show(viewOf(uno, setup, base));
@@ -142,6 +145,24 @@ export function registerVirtualUno(
     runs += 1;
     stop();
     show(OFF);
+    sendJson(response, 200, { ok: true });
+  });
+  // The voltage on an analog input, which a sketch's stand-in readings report.
+  router.post('/kit/uno/analog', async (request, response) => {
+    if (!fromKitPage(request)) return sendJson(response, 403, { error: 'Not a kit page' });
+    const body = (await readJson(request)) as { input?: unknown; volts?: unknown } | null;
+    const input = body?.input;
+    const volts = body?.volts;
+    const valid =
+      Number.isInteger(input) &&
+      typeof input === 'number' &&
+      input >= 0 &&
+      input <= 5 &&
+      typeof volts === 'number' &&
+      Number.isFinite(volts);
+    if (!valid) return sendJson(response, 400, { error: 'An input 0-5 and volts are needed.' });
+    analogInputs[input] = volts;
+    running?.uno.setAnalogInput(input, volts);
     sendJson(response, 200, { ok: true });
   });
   router.get('/kit/uno/state', (_request, response) => sendJson(response, 200, view));

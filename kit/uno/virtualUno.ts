@@ -1,9 +1,11 @@
 import {
+  AVRADC,
   AVRIOPort,
   AVRTimer,
   AVRUSART,
   CPU,
   PinState,
+  adcConfig,
   avrInstruction,
   portBConfig,
   portCConfig,
@@ -54,6 +56,7 @@ export class VirtualUno {
   private readonly cpu: CPU;
   private readonly ports: { port: AVRIOPort; first: number; count: number }[];
   private readonly usart: AVRUSART;
+  private readonly adc: AVRADC;
   private readonly pinSerial: PinSerial | null;
   private readonly incoming: number[] = [];
   private readonly decoder = new TextDecoder();
@@ -76,6 +79,8 @@ export class VirtualUno {
       { port: new AVRIOPort(this.cpu, portCConfig), first: 14, count: 6 },
     ];
     this.usart = new AVRUSART(this.cpu, usart0Config, CLOCK_HZ);
+    // Without it analogRead would wait forever for a conversion to end.
+    this.adc = new AVRADC(this.cpu, adcConfig);
     this.usart.onByteTransmit = (byte) => this.outgoing.push(byte);
     this.usart.onRxComplete = () => this.feedSerial();
     this.pinSerial = softwareSerial
@@ -121,6 +126,14 @@ export class VirtualUno {
     }
     this.incoming.push(...bytes);
     this.feedSerial();
+  }
+
+  /** The voltage on analog input A0-A5, 0-5 V, which analogRead reads as 0-1023. */
+  setAnalogInput(input: number, volts: number): void {
+    if (!Number.isInteger(input) || input < 0 || input > 5) {
+      throw new RangeError(`The Uno has no analog input A${input}`);
+    }
+    this.adc.channelValues[input] = Math.min(5, Math.max(0, volts));
   }
 
   /** Digital pins 0-19: 1 or 0 when driven, null when an input. */

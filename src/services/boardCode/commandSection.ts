@@ -1,11 +1,5 @@
 import type { CommandHandler, SentBy } from './commandTable';
-import {
-  commandTable,
-  handlersByCommand,
-  shownRelayCount,
-  takesColor,
-  takesFreePhrases,
-} from './commandTable';
+import { commandTable, handlersByCommand, takesColor, takesFreePhrases } from './commandTable';
 import { cStringLiteral, commentQuote } from './cText';
 import { dashboardCommands, shownValues } from './dashboardTable';
 import type { TemplateReader } from './dashboardTable';

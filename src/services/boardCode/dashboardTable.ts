@@ -1,13 +1,18 @@
-import type { Dashboard, Widget, WidgetKind } from '../../core/dashboard/dashboard';
-import { MAX_VALUE_NAME_LENGTH } from '../../devices/boardProtocol';
-import type { Fills, TemplatePart } from './templateParts';
-import { hasPlaceholder, takesText, templateParts } from './templateParts';
+import type { Dashboard, SendWidgetKind, WidgetOf } from '../../core/dashboard/dashboard';
+import {
+  BOARD_VALUE_NAME,
+  isSendWidget,
+  sourcesOf,
+  templatesOf,
+} from '../../core/dashboard/dashboard';
+import type { TemplatePart } from './templateParts';
+import { hasPlaceholder, literalText, takesText, templateParts } from './templateParts';
 
 /** Which widget of which dashboard sends a command, for the sketch's comments and warnings. */
 export interface DashboardSender {
   dashboard: string;
   widget: string;
-  kind: WidgetKind;
+  kind: SendWidgetKind;
   /** Which of the widget's commands, where it has more than one. */
   event?: 'press' | 'release' | 'on' | 'off';
 }
@@ -37,59 +42,22 @@ export interface ShownValue {
 /** The dashboards in the sketch: those shown as tabs, as the fixed panels' shown tabs are. */
 export type DashboardSettings = { dashboards?: readonly Dashboard[] };
 
-const FILLS: Partial<Record<WidgetKind, Fills>> = {
-  slider: { v: 'number' },
-  joystick: { x: 'number', y: 'number' },
-  textInput: { v: 'text' },
-  colorPicker: { v: 'hex' },
-};
-
-const HANDLER_KIND: Record<WidgetKind, string> = {
+const HANDLER_KIND: Record<SendWidgetKind, string> = {
   button: 'Button',
   switch: 'Switch',
   slider: 'Slider',
   joystick: 'Joystick',
   textInput: 'TextInput',
   colorPicker: 'ColourPicker',
-  value: 'Value',
-  gauge: 'Gauge',
-  led: 'Led',
-  text: 'Text',
-  chart: 'Chart',
 };
 
 const EVENT_NAME = { press: 'Press', release: 'Release', on: 'On', off: 'Off' } as const;
 
-interface WidgetCommand {
-  command: string;
-  event?: DashboardSender['event'];
-}
-
-function commandsOf(widget: Widget): WidgetCommand[] {
-  switch (widget.kind) {
-    case 'button':
-      return widget.toggle
-        ? [
-            { command: widget.press, event: 'on' },
-            { command: widget.release, event: 'off' },
-          ]
-        : [
-            { command: widget.press, event: 'press' },
-            { command: widget.release, event: 'release' },
-          ];
-    case 'switch':
-      return [
-        { command: widget.on, event: 'on' },
-        { command: widget.off, event: 'off' },
-      ];
-    case 'slider':
-    case 'joystick':
-    case 'textInput':
-    case 'colorPicker':
-      return [{ command: widget.command }];
-    default:
-      return [];
-  }
+/** What each of a widget's templates stands for, in `templatesOf`'s order. */
+function eventsOf(widget: WidgetOf<SendWidgetKind>): (DashboardSender['event'] | undefined)[] {
+  if (widget.kind === 'button') return widget.toggle ? ['on', 'off'] : ['press', 'release'];
+  if (widget.kind === 'switch') return ['on', 'off'];
+  return [undefined];
 }
 
 const shownDashboards = (settings: DashboardSettings) =>
@@ -110,15 +78,20 @@ export interface DashboardCommands {
 export function dashboardCommands(settings: DashboardSettings): DashboardCommands {
   const literals: LiteralCommand[] = [];
   const readers: TemplateReader[] = [];
-  const counts = new Map<WidgetKind, number>();
+  const counts = new Map<SendWidgetKind, number>();
   for (const dashboard of shownDashboards(settings)) {
     for (const widget of dashboard.widgets) {
-      const commands = commandsOf(widget).filter(({ command }) => command !== '');
+      if (!isSendWidget(widget)) continue;
+      const events = eventsOf(widget);
+      const commands = templatesOf(widget).flatMap((template, index) => {
+        const parts = template === '' ? null : templateParts(template, widget.kind);
+        return parts ? [{ template, parts, event: events[index] }] : [];
+      });
       if (commands.length === 0) continue;
       const number = (counts.get(widget.kind) ?? 0) + 1;
       counts.set(widget.kind, number);
       const base = `on${HANDLER_KIND[widget.kind]}Widget${number}`;
-      for (const { command, event } of commands) {
+      for (const { template, parts, event } of commands) {
         const sentBy: DashboardSender = {
           dashboard: dashboard.name,
           widget: widget.label,
@@ -126,9 +99,8 @@ export function dashboardCommands(settings: DashboardSettings): DashboardCommand
           ...(event ? { event } : {}),
         };
         const handler = event ? `${base}${EVENT_NAME[event]}` : base;
-        const parts = templateParts(command, FILLS[widget.kind] ?? {});
-        if (hasPlaceholder(parts)) readers.push({ template: command, parts, handler, sentBy });
-        else literals.push({ command, handler, sentBy });
+        if (hasPlaceholder(parts)) readers.push({ template, parts, handler, sentBy });
+        else literals.push({ command: literalText(parts), handler, sentBy });
       }
     }
   }
@@ -137,25 +109,6 @@ export function dashboardCommands(settings: DashboardSettings): DashboardCommand
     literals,
     readers: [...readers.filter((reader) => !takesText(reader.parts)), ...withText],
   };
-}
-
-const VALUE_NAME = new RegExp(`^[A-Za-z][A-Za-z0-9_]{0,${MAX_VALUE_NAME_LENGTH - 1}}$`);
-
-/** Whether the board protocol carries a value of this name (`@v<name>=…`). */
-export const isValueName = (name: string) => VALUE_NAME.test(name);
-
-function sourcesOf(widget: Widget): string[] {
-  switch (widget.kind) {
-    case 'value':
-    case 'gauge':
-    case 'led':
-    case 'text':
-      return [widget.source];
-    case 'chart':
-      return widget.sources;
-    default:
-      return [];
-  }
 }
 
 /**
@@ -172,7 +125,7 @@ export function shownValues(settings: DashboardSettings): {
     for (const widget of dashboard.widgets) {
       for (const name of sourcesOf(widget)) {
         if (name === '') continue;
-        if (!isValueName(name)) {
+        if (!BOARD_VALUE_NAME.test(name)) {
           unnamed.add(name);
           continue;
         }

@@ -1,3 +1,7 @@
+import type { SendWidgetKind } from '../../core/dashboard/dashboard';
+import type { Placeholder } from '../../core/dashboard/templates';
+import { checkTemplate, parseTemplate } from '../../core/dashboard/templates';
+
 /**
  * A dashboard's command template as the sketch reads it back: literal text, and the places the
  * app fills with a number, a text or a colour. The sketch's C++ reader and `templateMatches`
@@ -8,37 +12,36 @@
 export type FilledWith = 'number' | 'text' | 'hex';
 
 export type TemplatePart =
-  | { kind: 'literal'; text: string }
-  | { kind: 'placeholder'; name: 'v' | 'x' | 'y'; with: FilledWith };
+  { kind: 'literal'; text: string } | { kind: 'placeholder'; name: Placeholder; with: FilledWith };
 
-export type PlaceholderName = 'v' | 'x' | 'y';
+/** What each kind writes in its placeholders. */
+const FILLED_WITH: Record<SendWidgetKind, FilledWith> = {
+  button: 'text',
+  switch: 'text',
+  slider: 'number',
+  joystick: 'number',
+  textInput: 'text',
+  colorPicker: 'hex',
+};
 
-/** The placeholders a widget fills, with what; any other brace pair is literal text. */
-export type Fills = Partial<Record<PlaceholderName, FilledWith>>;
-
-const PLACEHOLDER = /\{([vxy])\}/g;
-
-export function templateParts(template: string, fills: Fills): TemplatePart[] {
-  const parts: TemplatePart[] = [];
-  let literal = '';
-  let from = 0;
-  for (const match of template.matchAll(PLACEHOLDER)) {
-    const name = match[1] as PlaceholderName;
-    const filled = fills[name];
-    literal += template.slice(from, match.index);
-    from = match.index + match[0].length;
-    if (filled === undefined) {
-      literal += match[0];
-      continue;
-    }
-    if (literal !== '') parts.push({ kind: 'literal', text: literal });
-    literal = '';
-    parts.push({ kind: 'placeholder', name, with: filled });
-  }
-  literal += template.slice(from);
-  if (literal !== '') parts.push({ kind: 'literal', text: literal });
-  return parts;
+/**
+ * The parts of a widget's template, or null for one the app refuses to send (an unknown
+ * placeholder, a stray brace, a control character): the sketch has nothing to read of it.
+ */
+export function templateParts(template: string, kind: SendWidgetKind): TemplatePart[] | null {
+  if (checkTemplate(template, kind) !== null) return null;
+  const parsed = parseTemplate(template);
+  if (!parsed.ok) return null;
+  return parsed.pieces.map((piece) =>
+    'text' in piece
+      ? { kind: 'literal', text: piece.text }
+      : { kind: 'placeholder', name: piece.placeholder, with: FILLED_WITH[kind] },
+  );
 }
+
+/** The command of a template without placeholders, as the app sends it. */
+export const literalText = (parts: readonly TemplatePart[]) =>
+  parts.map((part) => (part.kind === 'literal' ? part.text : '')).join('');
 
 export const hasPlaceholder = (parts: readonly TemplatePart[]) =>
   parts.some((part) => part.kind === 'placeholder');
@@ -69,7 +72,7 @@ function textEnd(line: string, at: number, rest: readonly TemplatePart[]): numbe
   if (next === undefined) return line.length;
   if (next.kind === 'placeholder') return line.length;
   if (rest.every((part) => part.kind === 'literal')) {
-    const tail = rest.map((part) => (part.kind === 'literal' ? part.text : '')).join('');
+    const tail = literalText(rest);
     const end = line.length - tail.length;
     return end >= at && line.endsWith(tail) ? end : -1;
   }

@@ -1,6 +1,7 @@
 import type { DashboardSender, TemplateReader } from './dashboardTable';
 import { cStringLiteral, commentQuote } from './cText';
-import type { FilledWith, PlaceholderName, TemplatePart } from './templateParts';
+import type { Placeholder } from '../../core/dashboard/templates';
+import type { FilledWith, TemplatePart } from './templateParts';
 
 /**
  * The sketch's reading of the dashboards' command templates: one function per template that
@@ -18,15 +19,15 @@ export interface TemplateSection {
   dispatch: string[];
 }
 
-const ARGUMENT_ORDER: readonly PlaceholderName[] = ['x', 'y', 'v'];
+const ARGUMENT_ORDER: readonly Placeholder[] = ['x', 'y', 'v'];
 
 interface Argument {
-  name: PlaceholderName;
+  name: Placeholder;
   with: FilledWith;
 }
 
 function argumentsOf(parts: readonly TemplatePart[]): Argument[] {
-  const found = new Map<PlaceholderName, FilledWith>();
+  const found = new Map<Placeholder, FilledWith>();
   for (const part of parts) {
     if (part.kind === 'placeholder' && !found.has(part.name)) found.set(part.name, part.with);
   }
@@ -37,7 +38,7 @@ function argumentsOf(parts: readonly TemplatePart[]): Argument[] {
 }
 
 /** A colour placeholder's three channels take the placeholder's name as their prefix. */
-const channels = (name: PlaceholderName) => ['Red', 'Green', 'Blue'].map((c) => `${name}${c}`);
+const channels = (name: Placeholder) => ['Red', 'Green', 'Blue'].map((c) => `${name}${c}`);
 
 function parameters(args: readonly Argument[]): string {
   return args
@@ -66,11 +67,6 @@ const KIND_WORDS: Record<DashboardSender['kind'], string> = {
   joystick: 'joystick',
   textInput: 'text field',
   colorPicker: 'colour picker',
-  value: 'value',
-  gauge: 'gauge',
-  led: 'LED',
-  text: 'text line',
-  chart: 'chart',
 };
 
 const EVENT_WORDS = {

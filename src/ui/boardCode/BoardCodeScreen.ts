@@ -87,8 +87,8 @@ function initialOptions(roles: BoardCodeRoles, appBaseTopic: string): SketchOpti
 
 /** The settings the sketch is made from; a change to any of them makes it again. */
 function sketchSettings(settings: Settings): SketchSettings {
-  const { tabConfig, joystick, buttons, relays, voiceCommand } = settings;
-  return { tabConfig, joystick, buttons, relays, voiceCommand };
+  const { tabConfig, joystick, buttons, relays, voiceCommand, dashboards } = settings;
+  return { tabConfig, joystick, buttons, relays, voiceCommand, dashboards };
 }
 
 const sameSettings = (left: SketchSettings, right: SketchSettings) =>

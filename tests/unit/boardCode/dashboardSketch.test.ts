@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseBoardLine } from '../../../src/devices/boardProtocol';
 import type { BoardTarget } from '../../../src/services/boardCode/boards';
+import { BOARD_TARGETS } from '../../../src/services/boardCode/boards';
 import { dashboardCommands } from '../../../src/services/boardCode/dashboardTable';
 import type { SketchSetup } from '../../../src/services/boardCode/sketchSetup';
 import { templateMatches } from '../../../src/services/boardCode/templateParts';
-import { everyWidgetDashboard, setupFor, withDashboards } from './fixtures';
+import { everyWidgetDashboard, hostileDashboard, setupFor, withDashboards } from './fixtures';
 import { buildCommandPart, run, toolPresent, withObservedWidgets } from './hostToolchain';
 
 const hasCompiler = await toolPresent('g++');
@@ -100,17 +101,24 @@ describe.skipIf(!hasCompiler)(
 
     it('reads templates made of hostile text byte for byte', async () => {
       const hostile = everyWidgetDashboard('"); digitalWrite(13, HIGH); //');
-      const template = '"\\??/{v}\u00e9*/ \u202e';
+      const template = '"\\??/{v}\u00e9*/ {{v}} //';
       hostile.widgets = hostile.widgets.map((widget) =>
         widget.kind === 'slider' ? { ...widget, label: '*/ x /* \\', command: template } : widget,
       );
-      const line = template.replace('{v}', '7');
+      const line = '"\\??/7\u00e9*/ {v} //';
       const byStep = await runSteps(setupFor('esp32-classic', withDashboards([hostile])), [
         `send ${line}`,
         `send ${line}x`,
       ]);
       expect(byStep.get(`send ${line}`)).toEqual(['calls onSliderWidget1 7']);
       expect(byStep.get(`send ${line}x`)).toEqual([]);
+    });
+
+    it.each(BOARD_TARGETS)('for %s builds a hostile dashboard with no warning', async (target) => {
+      const byStep = await runSteps(setupFor(target, withDashboards([hostileDashboard()])), [
+        'send plainM1,2plain',
+      ]);
+      expect(byStep.get('send plainM1,2plain')).toEqual(['calls onJoystickWidget1 1 2']);
     });
 
     it.each(['uno-hc05', 'esp32-mqtt'] as const)(

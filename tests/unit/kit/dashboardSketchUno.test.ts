@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildSketch, findAvrToolchain } from '../../../kit/uno/avrBuild';
+import { VirtualUno } from '../../../kit/uno/virtualUno';
+import { parseBoardLine } from '../../../src/devices/boardProtocol';
+import { generateSketch } from '../../../src/services/boardCode/generateSketch';
+import { everyWidgetDashboard, setupFor, withDashboards } from '../boardCode/fixtures';
+import { inCI } from '../boardCode/hostToolchain';
+
+const toolchain = await findAvrToolchain();
+if (!toolchain && inCI()) throw new Error('CI builds the Uno sketches, and avr-g++ is missing');
+
+describe.skipIf(!toolchain)("a dashboard's sketch on the kit's Uno", { timeout: 60_000 }, () => {
+  it('reports what its analog inputs read, unasked and in the state answer', async () => {
+    const setup = setupFor('uno-hc05', withDashboards([everyWidgetDashboard()]));
+    const sketch = generateSketch(setup);
+    // The relays hold A0-A2, so the stand-ins read the free A3 and A4.
+    expect(sketch.text).toContain('Value "dist" <- A3');
+    expect(sketch.text).toContain('Value "volts" <- A4');
+    const built = await buildSketch(toolchain!, sketch.text, sketch.fileName);
+    let heard = '';
+    const uno = new VirtualUno(
+      built.hex,
+      { serialOut: (text) => (heard += text) },
+      { rx: 10, tx: 11, baud: 9600 },
+    );
+    uno.setAnalogInput(3, 5);
+    uno.setAnalogInput(4, 0);
+    uno.start();
+    try {
+      await vi.waitFor(() => expect(heard).toContain('@vdist=1023\r\n'), { timeout: 20_000 });
+      uno.setAnalogInput(4, 2.5);
+      heard = '';
+      uno.writeSerial('@?\n');
+      await vi.waitFor(() => expect(heard).toContain('@.\r\n'), { timeout: 20_000 });
+    } finally {
+      uno.stop();
+    }
+    const answer = heard.split('\r\n').filter((line) => line !== '');
+    const end = answer.indexOf('@.');
+    expect(answer.slice(end - 4, end + 1)).toEqual([
+      '@c0,0,0',
+      '@vdist=1023',
+      expect.stringMatching(/^@vvolts=51[12]$/),
+      '@vstatus=ready',
+      '@.',
+    ]);
+    for (const line of answer) expect(parseBoardLine(line)).not.toBeNull();
+  });
+});
