@@ -9,6 +9,7 @@ const SIGNAL_LABELS: Record<(typeof TELEMETRY_SIGNALS)[number], string> = {
   off: 'Off',
   sine: 'Sine (sine:…)',
   sensor: 'Noisy sensor (temp:… hum:…)',
+  values: 'Dashboard values (@vv1=… to @vv20=…)',
 };
 
 const MODE_LABELS: Record<(typeof BOARD_WEB_MODES)[number], string> = {

@@ -1,5 +1,8 @@
-/** What the board prints on request, as a sketch feeding a serial plotter does. */
-export const TELEMETRY_SIGNALS = ['off', 'sine', 'sensor'] as const;
+/**
+ * What the board prints on request, as a sketch feeding a serial plotter does, or as one
+ * feeding a dashboard: named values (`@vv1=42.5`), one name after the other.
+ */
+export const TELEMETRY_SIGNALS = ['off', 'sine', 'sensor', 'values'] as const;
 export type TelemetrySignal = (typeof TELEMETRY_SIGNALS)[number];
 export const MAX_TELEMETRY_RATE = 1000;
 /** A Wi-Fi reply carries at most this many of the lines printed since the one before. */
@@ -12,9 +15,22 @@ export interface TelemetrySettings {
   rate: number;
 }
 
+/** The names the `values` signal reports in turn: `v1` to `v20`. */
+export const TELEMETRY_VALUE_NAMES = Array.from({ length: 20 }, (_, index) => `v${index + 1}`);
+
 /** The n-th line of a signal, `seconds` after it started. */
-export function telemetryLine(signal: Exclude<TelemetrySignal, 'off'>, seconds: number): string {
+export function telemetryLine(
+  signal: Exclude<TelemetrySignal, 'off'>,
+  seconds: number,
+  line: number,
+): string {
   if (signal === 'sine') return `sine:${Math.sin((2 * Math.PI * seconds) / 4).toFixed(4)}`;
+  if (signal === 'values') {
+    const index = line % TELEMETRY_VALUE_NAMES.length;
+    const phase = index / TELEMETRY_VALUE_NAMES.length;
+    const value = 50 + 50 * Math.sin(2 * Math.PI * (seconds / 4 + phase));
+    return `@v${TELEMETRY_VALUE_NAMES[index] ?? 'v1'}=${value.toFixed(2)}`;
+  }
   const noise = () => Math.random() - 0.5;
   const temp = 21.5 + 1.5 * Math.sin((2 * Math.PI * seconds) / 30) + noise() * 0.4;
   const hum = 40 + 5 * Math.cos((2 * Math.PI * seconds) / 45) + noise() * 2;
@@ -75,7 +91,8 @@ export class Telemetry {
     if (count <= 0) return;
     const lines: string[] = [];
     for (let index = 0; index < count; index += 1) {
-      lines.push(telemetryLine(signal, (due - count + index) / rate));
+      const line = due - count + index;
+      lines.push(telemetryLine(signal, line / rate, line));
     }
     this.printed = due;
     this.total += count;

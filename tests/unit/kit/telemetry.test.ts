@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parsePlotLine } from '../../../src/devices/monitor/plotLine';
-import { Telemetry, telemetryFrom } from '../../../kit/board/telemetry';
+import { TELEMETRY_VALUE_NAMES, Telemetry, telemetryFrom } from '../../../kit/board/telemetry';
+import { parseBoardLine } from '../../../src/devices/boardProtocol';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,6 +45,22 @@ describe('the kit board telemetry', () => {
       'temp',
       'hum',
     ]);
+  });
+
+  it('names the values in turn, as board-state lines', () => {
+    const printed: string[] = [];
+    const telemetry = new Telemetry((lines) => printed.push(...lines));
+    telemetry.set({ signal: 'values', rate: 1000 });
+    vi.advanceTimersByTime(100);
+    telemetry.stop();
+    const reports = printed.map(parseBoardLine);
+    expect(reports.slice(0, 21).map((report) => report?.kind === 'value' && report.name)).toEqual([
+      ...TELEMETRY_VALUE_NAMES,
+      'v1',
+    ]);
+    for (const report of reports) {
+      expect(report?.kind === 'value' && typeof report.value).toBe('number');
+    }
   });
 
   it('a Wi-Fi reply carries the lines since the last one, at most 200', () => {
