@@ -25,7 +25,9 @@
 // tilt's states, the shown values' words), in the English catalogue the first screen carries;
 // 135,270 B with the English texts of the dashboards' starters and of a command template's
 // problems, in the same catalogue; 135,639 B with the English texts of the Board code page's
-// warnings about dashboards, in the same catalogue.
+// warnings about dashboards, in the same catalogue; 138,247 B with the dashboards' tabs on Home and
+// the English texts of the dashboard page, its editor and the tab dialog's dashboards, in that
+// catalogue.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 135_800;
+export const INITIAL_LOAD_BUDGET_BYTES = 138_400;

@@ -3,7 +3,7 @@ import type { BoardState } from '../board/boardState';
 import type { VirtualBoard } from '../board/virtualBoard';
 
 /** The topics a panel publishes to under a device's base topic. */
-const CHANNELS = new Set(['gamepad', 'buttons', 'relays', 'rgb', 'voice', 'terminal']);
+const CHANNELS = new Set(['gamepad', 'buttons', 'relays', 'rgb', 'voice', 'terminal', 'dashboard']);
 const hex = (value: number) => value.toString(16).padStart(2, '0');
 
 /**

@@ -5,7 +5,7 @@
 export type VariableValue = boolean | string | readonly [number, number, number];
 
 /** Where each panel's text goes on a broker, under the device's base topic. */
-export type Channel = 'gamepad' | 'buttons' | 'relays' | 'rgb' | 'voice' | 'terminal';
+export type Channel = 'gamepad' | 'buttons' | 'relays' | 'rgb' | 'voice' | 'terminal' | 'dashboard';
 
 /** Ties a press to its release, so a queue that must drop one drops both. */
 export interface Gesture {

@@ -4,6 +4,7 @@ import type { PanelKey } from '../../core/settings';
 import type { DevicesScreen } from '../connection/DevicesScreen';
 import { useAppContext } from '../common/AppServices';
 import { PANEL_KINDS } from '../panels/registry';
+import { dashboardTab } from '../dashboard/dashboardTab';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { PageErrorBoundary } from '../common/PageErrorBoundary';
 import { loadIonic } from '../common/lazyWithIonic';
@@ -66,9 +67,10 @@ function PanelShown({ screen, panelKey }: { screen: HomeScreen; panelKey: PanelK
   return null;
 }
 
-/** The Connection tab and every panel page built so far; only the active one is visible. */
+/** The Connection tab and every page built so far; only the active one is visible. */
 export function HomePages({ screen, state, devices }: HomePagesProps) {
   const context = useAppContext();
+  const panelCount = screen.getEnabledTabs().length;
   return (
     <div className="home-pages">
       <PageBox page={0} active={state.activeTab === 0}>
@@ -93,6 +95,23 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
               <Suspense fallback={null}>
                 <Page />
                 <PanelShown screen={screen} panelKey={panelKey} />
+              </Suspense>
+            </PageErrorBoundary>
+          </PageBox>
+        );
+      })}
+      {screen.shownDashboards().map(({ id }, index) => {
+        const page = panelCount + 1 + index;
+        if (!state.builtDashboards.includes(id)) return null;
+        const { Page } = dashboardTab;
+        return (
+          <PageBox key={`dashboard-${id}`} page={page} active={state.activeTab === page}>
+            <PageErrorBoundary
+              onError={(error) => context.log.error('A dashboard page failed:', error)}
+              onBack={() => screen.switchTab(0)}
+            >
+              <Suspense fallback={null}>
+                <Page dashboardId={id} />
               </Suspense>
             </PageErrorBoundary>
           </PageBox>

@@ -19,6 +19,8 @@ import type { Analytics, BannerFlag } from '../common/roles';
 import { Store } from '../common/Store';
 import type { ExitRoles } from './exitConfirm';
 import { LatestStateRequests } from './latestStateRequests';
+import { dashboardTabsOf, sameDashboardTabs } from './dashboardTabs';
+import type { DashboardTab } from './dashboardTabs';
 
 /** What the tab shell asks of the RemoteMe client. */
 export interface KeptSignIn {
@@ -86,6 +88,10 @@ export interface HomeState {
   activeTab: number;
   /** Panels whose page has been shown; a page is built on its first show, not before. */
   builtPanels: PanelKey[];
+  /** Every dashboard, shown or not, in tab order; the shown ones follow the panels' tabs. */
+  dashboards: DashboardTab[];
+  /** Dashboards whose page has been shown, by id; built and forgotten as the panels are. */
+  builtDashboards: string[];
   /** The title plays its entrance once Home is first drawn. */
   titleEntering: boolean;
   tabConfigOpen: boolean;
@@ -126,6 +132,8 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       adShowed: roles.fullScreenAd.shown,
       activeTab: 0,
       builtPanels: [],
+      dashboards: dashboardTabsOf(settings.dashboards),
+      builtDashboards: [],
       titleEntering: drawnAtOnce,
       tabConfigOpen: false,
     });
@@ -162,6 +170,10 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       roles.settings.watch(
         (settings) => settings.tabConfig,
         (tabConfig) => this.showTabs(tabConfig),
+      ),
+      roles.settings.watch(
+        (settings) => settings.dashboards,
+        (dashboards) => this.showDashboards(dashboardTabsOf(dashboards)),
       ),
       // The Bluetooth session of either kind, whichever screen opened or closed it.
       this.links.transports.serial.onState(() => this.followSession()),
@@ -201,9 +213,31 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     return page >= 1 ? (this.getEnabledTabs()[page - 1] ?? null) : null;
   }
 
+  /** The shown dashboards, whose pages follow the panels' in this order. */
+  shownDashboards(): DashboardTab[] {
+    return this.state.dashboards.filter((dashboard) => dashboard.shown);
+  }
+
+  /** The dashboard of a page, or null where the page is another tab's or none. */
+  dashboardOfPage(page: number): string | null {
+    const index = page - 1 - this.getEnabledTabs().length;
+    return index >= 0 ? (this.shownDashboards()[index]?.id ?? null) : null;
+  }
+
+  /** The page of a shown dashboard, or null for one that is hidden or gone. */
+  pageOfDashboard(id: string): number | null {
+    const index = this.shownDashboards().findIndex((dashboard) => dashboard.id === id);
+    return index < 0 ? null : this.getEnabledTabs().length + 1 + index;
+  }
+
+  /** The pages after the Connection tab: the shown panels, then the shown dashboards. */
+  private get pageCount(): number {
+    return this.getEnabledTabs().length + this.shownDashboards().length;
+  }
+
   switchTab(page: number): void {
     if (page === this.state.activeTab) return;
-    if (page < 0 || page > this.getEnabledTabs().length) return;
+    if (page < 0 || page > this.pageCount) return;
     const { orientation } = this.roles;
     orientation.unlockAllOrientations();
     const { showAds, adLoaded, adShowed } = this.state;
@@ -226,13 +260,18 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
   /** Runs after every page change, whoever caused it. */
   tabIndexChanged(page: number): void {
     const shownPanel = this.panelKeyOfPage(page);
-    const { builtPanels } = this.state;
+    const shownDashboard = this.dashboardOfPage(page);
+    const { builtPanels, builtDashboards } = this.state;
     this.setState({
       activeTab: page,
       builtPanels:
         shownPanel && !builtPanels.includes(shownPanel)
           ? [...builtPanels, shownPanel]
           : builtPanels,
+      builtDashboards:
+        shownDashboard !== null && !builtDashboards.includes(shownDashboard)
+          ? [...builtDashboards, shownDashboard]
+          : builtDashboards,
     });
     if (this.state.tabConfig.Joystick) {
       setTimeout(() => this.correctOrientation(), ORIENTATION_CHECK_MS);
@@ -243,24 +282,83 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
       const panelKey = this.panelKeyOfPage(page);
       if (panelKey) this.latestState.request(panelKey);
     }, PAGE_FOLLOW_UP_MS);
-    this.roles.analytics.saveAnalytics('ScreenView', { screenName: shownPanel ?? 'Devices' });
+    // A dashboard's own name is the maker's text, which analytics never gets.
+    const screenName = shownPanel ?? (shownDashboard === null ? 'Devices' : 'Dashboard');
+    this.roles.analytics.saveAnalytics('ScreenView', { screenName });
   }
 
   updateTabConfig(panelKey: PanelKey, shown: boolean): void {
-    if (this.getEnabledTabs().length === 1 && !shown) {
-      this.roles.dialogs.toast(this.roles.text.t('home.tab_config_min_1_should_be_enabled_msg'));
-      return;
-    }
+    if (!shown && this.refusedAsLastTab()) return;
     this.switchTab(0);
     this.roles.settings
       .update((current) => ({ ...current, tabConfig: { ...current.tabConfig, [panelKey]: shown } }))
       .catch((failure: unknown) => this.roles.log.error('Saving app settings failed:', failure));
   }
 
+  /** Shows or hides a dashboard's tab, as the panels' switches do; false when refused. */
+  showDashboardTab(id: string, shown: boolean): boolean {
+    if (!shown && this.refusedAsLastTab()) return false;
+    this.switchTab(0);
+    this.roles.settings
+      .update((current) => ({
+        ...current,
+        dashboards: current.dashboards?.map((dashboard) =>
+          dashboard.id === id ? { ...dashboard, shown } : dashboard,
+        ),
+      }))
+      .catch((failure: unknown) => this.roles.log.error('Saving app settings failed:', failure));
+    return true;
+  }
+
+  /** Shows a dashboard's page, as its tab would. */
+  openDashboard(id: string): void {
+    this.closeTabConfig();
+    const page = this.pageOfDashboard(id);
+    if (page !== null) this.switchTab(page);
+  }
+
+  /** A shown dashboard that is the last tab besides the Connection tab stays. */
+  mayHideDashboard(id: string): boolean {
+    return this.pageOfDashboard(id) === null || !this.refusedAsLastTab();
+  }
+
+  /** Some tab besides the Connection tab stays shown. */
+  private refusedAsLastTab(): boolean {
+    if (this.pageCount !== 1) return false;
+    this.roles.dialogs.toast(this.roles.text.t('home.tab_config_min_1_should_be_enabled_msg'));
+    return true;
+  }
+
   /** A page whose panel is switched off is dropped, so it is built afresh when shown again. */
   private showTabs(tabConfig: TabConfig): void {
     const builtPanels = this.state.builtPanels.filter((key) => tabConfig[key]);
-    this.setState({ tabConfig, builtPanels });
+    this.keepActiveTab({ tabConfig, builtPanels });
+  }
+
+  /** A dashboard hidden or removed is dropped as a hidden panel is. */
+  private showDashboards(dashboards: DashboardTab[]): void {
+    if (sameDashboardTabs(dashboards, this.state.dashboards)) return;
+    const shown = new Set(dashboards.filter((tab) => tab.shown).map((tab) => tab.id));
+    const builtDashboards = this.state.builtDashboards.filter((id) => shown.has(id));
+    this.keepActiveTab({ dashboards, builtDashboards });
+  }
+
+  /**
+   * The tabs change under the page shown (another window of the app saved, a dashboard was
+   * added or removed): the page stays the one shown where it still is, else the Connection tab.
+   */
+  private keepActiveTab(change: Partial<HomeState>): void {
+    const before = this.state.activeTab;
+    const panel = this.panelKeyOfPage(before);
+    const dashboard = this.dashboardOfPage(before);
+    this.setState(change);
+    const after =
+      panel !== null
+        ? this.getEnabledTabs().indexOf(panel) + 1
+        : dashboard !== null
+          ? (this.pageOfDashboard(dashboard) ?? 0)
+          : before;
+    if (after !== before) this.setState({ activeTab: Math.max(after, 0) });
   }
 
   /** Shown only in Bluetooth mode, for a device of this run whose link is no longer open. */

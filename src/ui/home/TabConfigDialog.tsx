@@ -6,6 +6,7 @@ import type { PanelKey } from '../../core/settings';
 import type { MessageKey } from '../../i18n/i18n';
 import type { PanelKind } from '../panels/panelKind';
 import { PANEL_KINDS } from '../panels/registry';
+import { DashboardTabsSection } from '../dashboard/DashboardTabsSection';
 
 /** The switch that shows or hides a kind's tab. */
 const tabSwitch = (kind: PanelKind): MessageKey => `home.tab_config_show_${kind.tab}_tab`;
@@ -43,6 +44,11 @@ export function TabConfigDialog({ screen, state }: { screen: HomeScreen; state: 
             </IonItem>
           ))}
         </IonList>
+        <DashboardTabsSection
+          shell={screen}
+          dashboards={state.dashboards}
+          onShown={(id, shown) => screen.showDashboardTab(id, shown)}
+        />
       </div>
     </LabelledModal>
   );

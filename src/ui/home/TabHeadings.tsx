@@ -4,6 +4,7 @@ import { Icon } from '../common/Icon';
 import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
 import { PANEL_KINDS } from '../panels/registry';
+import { dashboardTab } from '../dashboard/dashboardTab';
 import { CONN_MODE_ICONS } from './tabIcons';
 
 export const tabId = (page: number) => `home-tab-${page}`;
@@ -39,6 +40,11 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
       const { tab, icon } = PANEL_KINDS[key];
       return { name: t(`home.tab_${tab}`), icon, filled: false };
     }),
+    ...screen.shownDashboards().map(({ name }) => ({
+      name,
+      icon: dashboardTab.icon,
+      filled: false,
+    })),
   ];
   // The bar is one stop for Tab; the arrows, Home and End move along it and open the tab.
   const onKeyDown = (event: KeyboardEvent) => {

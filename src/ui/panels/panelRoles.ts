@@ -11,6 +11,7 @@ import type { TerminalRoles } from './monitor/TerminalScreen';
 import type { RelaysRoles } from './relays/RelaysScreen';
 import type { RGBLedRoles } from './rgbLed/RGBLedScreen';
 import type { VoiceCommandRoles } from './voiceCommand/VoiceCommandScreen';
+import type { DashboardRoles } from '../dashboard/DashboardScreen';
 
 /** The services a panel is made from; the AppContext still plays several of its roles. */
 export type PanelServices = Pick<
@@ -69,6 +70,11 @@ export function voiceCommandRoles(services: PanelServices): VoiceCommandRoles {
     network: context.connectivity,
     analytics: context,
   };
+}
+
+export function dashboardRoles(services: PanelServices): DashboardRoles {
+  const { settings, text, links, dialogs, backButton, log } = commonRoles(services);
+  return { settings, text, links, dialogs, backButton, log };
 }
 
 /** The Monitor's screens and its files; `frames` paces the terminal, `chartFrames` the chart. */
