@@ -11,17 +11,12 @@ export interface RouteParams {
   /** `link`: a setup link the app was opened with, read at once. */
   Setup: { view: SetupPageView; link?: string };
   BoardCode: undefined;
+  Settings: undefined;
 }
 export type RouteName = keyof RouteParams;
 
 export type NavigationActionType =
-  | 'Navigate'
-  | 'GoBack'
-  | 'OpenDrawer'
-  | 'CloseDrawer'
-  | 'DrawerOpened'
-  | 'DrawerClosed'
-  | 'OpenSettings';
+  'Navigate' | 'GoBack' | 'OpenDrawer' | 'CloseDrawer' | 'DrawerOpened' | 'DrawerClosed';
 
 export interface NavigationState {
   route: RouteName;
@@ -41,8 +36,8 @@ export interface NavigationChange {
 const DRAWER_LOCKED: ReadonlySet<RouteName> = new Set(['Passcode']);
 
 /**
- * A one-route stack around a side drawer with the routes Home (initial), Passcode, WebBrowser
- * Setup and BoardCode. Going back from any route returns to Home.
+ * A one-route stack around a side drawer with the routes Home (initial), Passcode, WebBrowser,
+ * Setup, BoardCode and Settings. Going back from any route returns to Home.
  */
 export class Navigator {
   private current: NavigationState = {
@@ -81,13 +76,9 @@ export class Navigator {
     this.change({ ...this.current, drawerOpen: true }, { type: 'OpenDrawer' });
   }
 
-  /** Home, with the side menu open on its Settings: where a page sends a person to a setting. */
+  /** The Settings page: where the menu, or a page naming a setting, sends a person. */
   openSettings(): void {
-    const key = this.current.route === 'Home' ? this.current.key : this.current.key + 1;
-    this.change(
-      { route: 'Home', params: undefined, key, drawerOpen: true },
-      { type: 'OpenSettings' },
-    );
+    this.navigate('Settings', undefined);
   }
 
   closeDrawer(): void {

@@ -8,7 +8,7 @@ const VIBRATION_MS = 200;
 export interface TouchFeedbackRoles {
   vibrator: Vibrator;
   sound: SoundPlayer;
-  /** Read at each touch, so a change in the Settings dialog applies to the next one. */
+  /** Read at each touch, so a change on the Settings page applies to the next one. */
   preferences(): Preferences;
   log: Pick<Logger, 'error'>;
 }

@@ -79,6 +79,10 @@ export const en = {
     settings_vibrate_on_button_press: 'Vibrate on button press',
     settings_play_sound_on_button_press: 'Play sound on button press',
     settings_show_toast_when_data_sent: 'Show message when data sent',
+    settings_group_connection: 'Connection',
+    settings_group_bluetooth: 'Bluetooth',
+    settings_group_controls: 'Controls',
+    settings_group_relays: 'Relays',
     instructions: 'Tutorials',
     remove_ads: 'Remove Ads',
     reward_ad_confirm_showing_msg:

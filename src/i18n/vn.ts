@@ -84,6 +84,10 @@ export const vn: Catalogue = {
     settings_vibrate_on_button_press: 'Rung khi nhấn nút',
     settings_play_sound_on_button_press: 'Phát âm thanh khi nhấn nút',
     settings_show_toast_when_data_sent: 'Hiện thông báo khi gửi dữ liệu',
+    settings_group_connection: 'Kết nối',
+    settings_group_bluetooth: 'Bluetooth',
+    settings_group_controls: 'Điều khiển',
+    settings_group_relays: 'Rơ-le',
     instructions: 'Hướng dẫn',
     remove_ads: 'Gỡ bỏ quảng cáo',
     reward_ad_confirm_showing_msg:

@@ -9,6 +9,8 @@ import { PageErrorBoundary } from './common/PageErrorBoundary';
 const SetupPage = lazyWithIonic(() => import('./menu/setup/SetupPage'));
 // The generator comes with its page, so the first start does not load it.
 const BoardCodePage = lazyWithIonic(() => import('./boardCode/BoardCodePage'));
+// The preferences open from the menu or from a page that names one.
+const SettingsPage = lazyWithIonic(() => import('./menu/settings/SettingsPage'));
 // The in-app browser is opened by a tap, never by the first screen.
 const WebBrowserView = lazyWithIonic(() =>
   import('./menu/WebBrowserView').then((module) => ({ default: module.WebBrowserView })),
@@ -60,6 +62,14 @@ export function renderRoute(state: NavigationState, { navigator, log }: RouteHos
         <PageErrorBoundary onError={onError} onBack={goBack}>
           <Suspense fallback={null}>
             <BoardCodePage />
+          </Suspense>
+        </PageErrorBoundary>
+      );
+    case 'Settings':
+      return (
+        <PageErrorBoundary onError={onError} onBack={goBack}>
+          <Suspense fallback={null}>
+            <SettingsPage />
           </Suspense>
         </PageErrorBoundary>
       );

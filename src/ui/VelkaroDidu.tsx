@@ -14,7 +14,7 @@ import { renderRoute } from './RouteView';
 import { followReleaseTriggers } from './common/safeRelease';
 import { lazyWithIonic } from './common/lazyWithIonic';
 
-// The drawer (Ionic's menu), its content, its icons and its Settings dialog are not on the first
+// The drawer (Ionic's menu), its content and its icons are not on the first
 // screen: they load once the page is idle after it (or half a second on), well before a finger
 // can open the menu.
 const SideMenu = lazyWithIonic(() => import('./menu/SideMenu'));

@@ -117,16 +117,17 @@ test('the failsafe warning opens the Settings where the repeat of a held key is 
   const warning = page.getByText('A held key stops after 500 ms', { exact: false });
   await expect(warning).toBeVisible();
   await page.getByRole('button', { name: 'Open the setting' }).click();
-  const settings = page.getByRole('dialog', { name: 'Settings' });
+  const settings = page.getByRole('region', { name: 'Controls' });
   const repeat = settings.getByRole('combobox', {
     name: 'Repeat a held gamepad key (board failsafe)',
   });
   await expect(repeat).toBeVisible();
   await repeat.selectOption({ label: 'Every 200 ms' });
   await expect(repeat).toHaveValue('200');
-  await settings.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(settings).toBeHidden();
-  // The side menu is still open under the dialog, as when Settings was opened from it.
+  // Back on Home; the side menu leads to the page again.
+  await page.getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu').getByRole('button', { name: 'Board code' }).click();
   await expect(page.getByRole('combobox', { name: 'Board and link' })).toBeVisible();
   await page.getByLabel('Stop all outputs after (ms) without a command').fill('500');

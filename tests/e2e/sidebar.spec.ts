@@ -22,14 +22,6 @@ async function openMenu(page: Page, buttonName = 'Open menu') {
   await expect(menu(page).getByText('Velkaro DIDU')).toBeVisible();
 }
 
-/** A tap beside the open drawer closes it. */
-async function closeMenuBesideIt(page: Page) {
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error('No viewport');
-  await page.mouse.click(viewport.width - 10, viewport.height / 2);
-  await expect(menu(page).getByRole('button', { name: 'Home' })).toBeHidden();
-}
-
 function itemNames(page: Page) {
   return menu(page).locator('ion-item').allInnerTexts();
 }
@@ -58,22 +50,30 @@ test('the menu lists its items in order, without Remove Ads while ads are off', 
   await expect(menu(page).getByRole('button', { name: 'Home' })).toBeHidden();
 });
 
-test('a preference is stored at once and survives a restart', async ({ page }) => {
-  await startApp(page);
+/** Opens the Settings page from the side menu. */
+async function openSettings(page: Page) {
   await openMenu(page);
   await menu(page).getByRole('button', { name: 'Settings' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Settings' });
-  await expect(dialog.getByRole('switch')).toHaveCount(5);
+  await expect(menu(page).getByRole('button', { name: 'Home' })).toBeHidden();
+  await expect(page.locator('ion-title').filter({ hasText: 'Settings' })).toBeVisible();
+}
+
+test('a preference is stored at once and survives a restart', async ({ page }) => {
+  await startApp(page);
+  await openSettings(page);
+  const group = (name: string) => page.getByRole('region', { name });
+  await expect(page.getByRole('switch')).toHaveCount(5);
   await expect(
-    dialog.getByRole('switch', { name: '[Bluetooth] Re-connect device on start' }),
+    group('Bluetooth').getByRole('switch', { name: 'Re-connect device on start' }),
   ).toBeChecked();
   await expect(
-    dialog.getByRole('switch', { name: 'Reconnect by itself when the link drops' }),
+    group('Connection').getByRole('switch', { name: 'Reconnect by itself when the link drops' }),
   ).toBeChecked();
   await expect(
-    dialog.getByRole('switch', { name: '[Relay] Play sound on button press' }),
+    group('Relays').getByRole('switch', { name: 'Play sound on button press' }),
   ).toBeChecked();
-  const showToast = dialog.getByRole('switch', { name: 'Show message when data sent' });
+  await expect(page.getByText(/\[(Bluetooth|Relay)\]/)).toHaveCount(0);
+  const showToast = group('Controls').getByRole('switch', { name: 'Show message when data sent' });
   await showToast.click();
   await expect(showToast).not.toBeChecked();
   await expect
@@ -91,55 +91,30 @@ test('a preference is stored at once and survives a restart', async ({ page }) =
 
   await page.reload();
   await agreeToTerms(page);
-  await openMenu(page);
-  await menu(page).getByRole('button', { name: 'Settings' }).click();
-  await expect(
-    page
-      .getByRole('dialog', { name: 'Settings' })
-      .getByRole('switch', { name: 'Show message when data sent' }),
-  ).not.toBeChecked();
+  await openSettings(page);
+  await expect(page.getByRole('switch', { name: 'Show message when data sent' })).not.toBeChecked();
 });
 
-test('the Settings dialog closes with the drawer and on a tap beside it', async ({ page }) => {
-  await startApp(page);
-  await openMenu(page);
-  await menu(page).getByRole('button', { name: 'Settings' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Settings' });
-  await expect(dialog).toBeVisible();
-  await menu(page)
-    .locator('.sidebar-settings__backdrop')
-    .click({ position: { x: 8, y: 8 } });
-  await expect(dialog).toBeHidden();
-
-  await menu(page).getByRole('button', { name: 'Settings' }).click();
-  await expect(dialog).toBeVisible();
-  await closeMenuBesideIt(page);
-  await openMenu(page);
-  await expect(dialog).toBeHidden();
-});
-
-test('the Settings dialog closes from its own visible button and with Escape, the menu staying', async ({
+test('the Settings page goes back to Home with its Back button and with the back key', async ({
   page,
 }) => {
   await startApp(page);
-  await openMenu(page);
-  const dialog = page.getByRole('dialog', { name: 'Settings' });
-  const settingsItem = menu(page).getByRole('button', { name: 'Settings' });
-  await settingsItem.click();
-  const close = dialog.getByRole('button', { name: 'Close' });
-  await expect(close).toBeInViewport();
-  await close.click();
-  await expect(dialog).toBeHidden();
-  await expect(settingsItem).toBeVisible();
+  const title = page.locator('ion-title').filter({ hasText: 'Settings' });
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Connection' })).toBeVisible();
 
-  await settingsItem.click();
-  await expect(dialog).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(dialog).toBeHidden();
-  await expect(settingsItem).toBeVisible();
+  await openSettings(page);
+  // The phone's back key, which the browser's history stands for.
+  await page.goBack();
+  await expect(title).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Connection' })).toBeVisible();
+  await openMenu(page);
+  await expect(menu(page).getByRole('button', { name: 'Settings' })).toBeVisible();
 });
 
-test('switching the language relabels the items and the Settings dialog', async ({ page }) => {
+test('switching the language relabels the items and the Settings page', async ({ page }) => {
   await startApp(page);
   await page.getByRole('button', { name: /Switch language/ }).click();
   await openMenu(page, 'Mở menu');
@@ -157,11 +132,13 @@ test('switching the language relabels the items and the Settings dialog', async 
     'Kiểm tra cập nhật',
   ]);
   await menu(page).getByRole('button', { name: 'Cấu hình' }).click();
+  await expect(page.locator('ion-title').filter({ hasText: 'Cấu hình' })).toBeVisible();
   await expect(
     page
-      .getByRole('dialog', { name: 'Cấu hình' })
+      .getByRole('region', { name: 'Điều khiển' })
       .getByRole('switch', { name: 'Rung khi nhấn nút' }),
   ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Quay lại' })).toBeVisible();
 });
 
 test('Tutorials in Vietnamese opens the Vietnamese page under "Hướng dẫn"', async ({ page }) => {
@@ -192,15 +169,13 @@ async function recordToasts(page: Page) {
 }
 
 async function flipShowToast(page: Page) {
-  await openMenu(page);
-  await menu(page).getByRole('button', { name: 'Settings' }).click();
-  const showToast = page
-    .getByRole('dialog', { name: 'Settings' })
-    .getByRole('switch', { name: 'Show message when data sent' });
+  await openSettings(page);
+  const showToast = page.getByRole('switch', { name: 'Show message when data sent' });
   const wasOn = await showToast.isChecked();
   await showToast.click();
   await expect(showToast).toBeChecked({ checked: !wasOn });
-  await closeMenuBesideIt(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(showToast).toBeHidden();
 }
 
 test('with "Show message when data sent" off, a panel still sends but shows no message', async ({

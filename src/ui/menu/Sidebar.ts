@@ -2,47 +2,21 @@ import type { LockSparing } from '../../core/appLock';
 import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
 import type { NavigationChange, Navigator, SetupPageView } from '../../core/navigation';
-import type { Preferences } from '../../core/settings';
 import { isPasscodeSet } from '../../core/settings';
 import type { SettingsStore } from '../../core/settingsStore';
 import type { SetupBackup } from '../../core/setup/setupBackup';
 import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import type { RewardedAd } from '../../platform/ads';
-import type { BackButton } from '../../platform/backButton';
 import type { AlertButton, Dialogs } from '../../platform/dialogs';
-import type { Unsubscribe } from '../../platform/events';
 import type { BannerFlag } from '../common/roles';
 import { shownUntilClosed } from '../common/adShown';
 import { Store } from '../common/Store';
 
 const REWARD_TOAST_MS = 5000;
 
-/** The Settings dialog's rows; the bracketed prefixes are the same in every language. */
-const PREFERENCE_ROWS: { key: keyof Preferences; prefix: string; label: MessageKey }[] = [
-  {
-    key: 'reconnect_bt_device',
-    prefix: '[Bluetooth] ',
-    label: 'sidebar.settings_reconnect_bluetooth_device_on_start',
-  },
-  { key: 'reconnect_after_drop', prefix: '', label: 'sidebar.settings_reconnect_after_drop' },
-  { key: 'vibrate', prefix: '', label: 'sidebar.settings_vibrate_on_button_press' },
-  { key: 'play_sound', prefix: '[Relay] ', label: 'sidebar.settings_play_sound_on_button_press' },
-  { key: 'show_toast', prefix: '', label: 'sidebar.settings_show_toast_when_data_sent' },
-];
-
-export interface PreferenceRow {
-  key: keyof Preferences;
-  label: string;
-  checked: boolean;
-}
-
 export interface SidebarState {
-  preferences: Preferences;
-  /** How often a held gamepad key is sent again; 0 sends it once. */
-  heartbeatMs: number;
   rewardedValid: boolean;
   adLoaded: boolean;
-  settingsOpen: boolean;
   /** An import can be undone: the record before it is kept. */
   undoAvailable: boolean;
   /** Grows each time the drawer has finished opening, so the view plays the header's entrance. */
@@ -61,7 +35,6 @@ export interface SidebarRoles {
   text: TextSource;
   navigator: Navigator;
   dialogs: Dialogs;
-  backButton: BackButton;
   rewardedAd: RewardedAd;
   /** The Remove Ads item shows while the banners do. */
   banner: BannerFlag;
@@ -83,15 +56,11 @@ export interface SidebarRoles {
 /** The side menu: lives for the whole run, from its first show on. */
 export class Sidebar extends Store<SidebarState> {
   private shown = false;
-  private releaseBackButton: Unsubscribe | null = null;
 
   constructor(private readonly roles: SidebarRoles) {
     super({
-      preferences: roles.settings.current.preferences,
-      heartbeatMs: roles.settings.current.joystick.heartbeat_ms,
       rewardedValid: !roles.banner.shown(),
       adLoaded: false,
-      settingsOpen: false,
       undoAvailable: roles.setupBackup.available,
       openings: 0,
     });
@@ -101,19 +70,6 @@ export class Sidebar extends Store<SidebarState> {
     if (this.shown) return;
     this.shown = true;
     const { roles } = this;
-    // The stored record, or another tab's, may have replaced the one the menu was made with.
-    this.setState({
-      preferences: roles.settings.current.preferences,
-      heartbeatMs: roles.settings.current.joystick.heartbeat_ms,
-    });
-    roles.settings.watch(
-      (settings) => settings.preferences,
-      (preferences) => this.setState({ preferences }),
-    );
-    roles.settings.watch(
-      (settings) => settings.joystick.heartbeat_ms,
-      (heartbeatMs) => this.setState({ heartbeatMs }),
-    );
     roles.navigator.subscribe((change) => this.followNavigation(change));
     roles.banner.follow((shown) => this.setState({ rewardedValid: !shown }));
     roles.setupBackup.follow((undoAvailable) => this.setState({ undoAvailable }));
@@ -136,49 +92,13 @@ export class Sidebar extends Store<SidebarState> {
     return this.t('common.app_name', { flavor: this.roles.identity.flavor, version: '' });
   }
 
-  get preferenceRows(): PreferenceRow[] {
-    return PREFERENCE_ROWS.map(({ key, prefix, label }) => ({
-      key,
-      label: prefix + this.t(label),
-      checked: this.state.preferences[key],
-    }));
-  }
-
-  /** Shown at once; a failed save keeps the change for this run and is only logged. */
-  updateSetting(key: keyof Preferences, flag: boolean): void {
-    this.roles.settings
-      .update((current) => ({ ...current, preferences: { ...current.preferences, [key]: flag } }))
-      .catch((failure: unknown) => this.roles.log.error('Saving app settings failed:', failure));
-  }
-
-  /** One of HEARTBEAT_CHOICES; saved as the switches are. */
-  setHeartbeat(heartbeatMs: number): void {
-    this.roles.settings
-      .update((current) => ({
-        ...current,
-        joystick: { ...current.joystick, heartbeat_ms: heartbeatMs },
-      }))
-      .catch((failure: unknown) => this.roles.log.error('Saving app settings failed:', failure));
-  }
-
   goHome(): void {
     this.roles.navigator.navigate('Home', undefined);
     this.roles.navigator.closeDrawer();
   }
 
   openSettings(): void {
-    if (this.state.settingsOpen) return;
-    this.setState({ settingsOpen: true });
-    this.releaseBackButton = this.roles.backButton.addHandler(() => {
-      this.closeSettings();
-      return true;
-    });
-  }
-
-  closeSettings(): void {
-    this.releaseBackButton?.();
-    this.releaseBackButton = null;
-    if (this.state.settingsOpen) this.setState({ settingsOpen: false });
+    this.roles.navigator.openSettings();
   }
 
   showPasscodeSettings(): void {
@@ -293,8 +213,6 @@ export class Sidebar extends Store<SidebarState> {
 
   private followNavigation({ action }: NavigationChange): void {
     if (action.type === 'DrawerOpened') this.setState({ openings: this.state.openings + 1 });
-    if (action.type === 'DrawerClosed') this.closeSettings();
-    if (action.type === 'OpenSettings') this.openSettings();
   }
 
   private confirm(message: MessageKey, onOk: () => void): void {

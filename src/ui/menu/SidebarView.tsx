@@ -20,7 +20,6 @@ import { sidebarRoles } from './menuRoles';
 import { Sidebar } from './Sidebar';
 import { clockWithArrow, starburstBadge } from './SidebarIcons';
 import { SidebarLogo } from './SidebarLogo';
-import { SidebarSettingsDialog } from './SidebarSettingsDialog';
 import './Sidebar.css';
 
 function SidebarItem(props: { icon: string; label: string; onClick: () => void }) {
@@ -43,7 +42,7 @@ export default function SidebarDrawer({ services }: { services: MenuServices }) 
   return <SidebarView sidebar={sidebar} />;
 }
 
-/** The side menu's content: the header, the items and the Settings dialog. */
+/** The side menu's content: the header and the items. */
 export function SidebarView({ sidebar }: { sidebar: Sidebar }) {
   const state = useStore(sidebar);
   const t = useText();
@@ -133,7 +132,6 @@ export function SidebarView({ sidebar }: { sidebar: Sidebar }) {
           />
         </IonList>
       </IonContent>
-      {state.settingsOpen && <SidebarSettingsDialog sidebar={sidebar} />}
     </>
   );
 }

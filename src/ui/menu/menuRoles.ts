@@ -8,6 +8,7 @@ import type { BoardCodeRoles } from '../boardCode/BoardCodeScreen';
 import { bannerFlagOf } from '../common/roles';
 import type { PasscodeRoles } from './PasscodeScreen';
 import type { SidebarRoles } from './Sidebar';
+import type { SettingsRoles } from './settings/SettingsScreen';
 import type { WebBrowserRoles } from './WebBrowserScreen';
 
 /** The services a menu screen is made from; the AppContext still plays several of its roles. */
@@ -25,7 +26,6 @@ export function sidebarRoles({ context, settings, text, setupBackup }: MenuServi
     text,
     navigator: context.navigator,
     dialogs: platform.dialogs,
-    backButton: platform.backButton,
     rewardedAd: platform.ads.rewarded,
     banner: bannerFlagOf(context),
     log: context.log,
@@ -36,6 +36,15 @@ export function sidebarRoles({ context, settings, text, setupBackup }: MenuServi
     adsOn: context.showAds,
     lock: context.lock,
     setupBackup,
+  };
+}
+
+export function settingsRoles({ context, settings }: MenuServices): SettingsRoles {
+  return {
+    settings,
+    navigator: context.navigator,
+    backButton: context.platform.backButton,
+    log: context.log,
   };
 }
 

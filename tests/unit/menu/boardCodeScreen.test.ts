@@ -77,7 +77,7 @@ describe('the Board code page', () => {
       { kind: 'failsafe-without-heartbeat', failsafeMs: 500 },
     ]);
     screen.openHeartbeatSetting();
-    expect(context.navigator.state).toMatchObject({ route: 'Home', drawerOpen: true });
+    expect(context.navigator.state).toMatchObject({ route: 'Settings', drawerOpen: false });
   });
 
   it('keeps its choices, opens with them again, and with a fresh page where they are unreadable', async () => {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationState } from '../../../src/core/navigation';
-import { createDefaultSettings } from '../../../src/core/settings';
-import type { Settings } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { sidebarRoles } from '../../../src/ui/menu/menuRoles';
 import { Sidebar } from '../../../src/ui/menu/Sidebar';
@@ -28,10 +26,6 @@ function shown(options: TestContextOptions = {}) {
   return setup;
 }
 
-function storedRecord(setup: ReturnType<typeof made>): Settings {
-  return JSON.parse(setup.platform.storage.values.get(SETTINGS_KEY) ?? '{}') as Settings;
-}
-
 const alertsOf = (setup: ReturnType<typeof shown>) =>
   setup.platform.dialogs.alerts.map((alert) => ({
     title: alert.title,
@@ -44,7 +38,7 @@ describe('the side menu at start', () => {
   it.each([
     ['shown before the stored record is read', true],
     ['shown after it', false],
-  ])('takes the stored preferences and language, %s', async (_name, showFirst) => {
+  ])('takes the stored language, %s', async (_name, showFirst) => {
     const setup = made();
     setup.platform.storage.values.set(
       SETTINGS_KEY,
@@ -54,27 +48,7 @@ describe('the side menu at start', () => {
     setup.context.init(fakeHomeScreen());
     await flush();
     setup.sidebar.show();
-    expect(setup.sidebar.state.preferences).toMatchObject({ show_toast: false, vibrate: true });
     expect(setup.sidebar.t('sidebar.home')).toBe('Trang chủ');
-  });
-
-  it('shows a save of another tab, and its own next save keeps it', async () => {
-    const setup = made();
-    await setup.settings.load();
-    setup.settings.followOtherTabs();
-    setup.sidebar.show();
-    const other = createDefaultSettings();
-    other.locale = 'vn';
-    other.preferences.vibrate = false;
-    setup.platform.storage.writeFromOtherTab(SETTINGS_KEY, JSON.stringify(other));
-    const vibrate = () => setup.sidebar.preferenceRows.find((row) => row.key === 'vibrate');
-    expect(vibrate()).toMatchObject({ checked: false, label: 'Rung khi nhấn nút' });
-    setup.sidebar.updateSetting('show_toast', false);
-    await flush();
-    expect(storedRecord(setup)).toMatchObject({
-      locale: 'vn',
-      preferences: { vibrate: false, show_toast: false },
-    });
   });
 
   it('with ads off asks for no video and never shows Remove Ads', () => {
@@ -86,74 +60,12 @@ describe('the side menu at start', () => {
   });
 });
 
-describe('the preferences', () => {
-  it('shows the five switches with their fixed prefixes, in the menu language', async () => {
-    const { sidebar, text } = shown();
-    expect(sidebar.preferenceRows.map((row) => row.label)).toEqual([
-      '[Bluetooth] Re-connect device on start',
-      'Reconnect by itself when the link drops',
-      'Vibrate on button press',
-      '[Relay] Play sound on button press',
-      'Show message when data sent',
-    ]);
-    await text.setLocale('vn');
-    expect(sidebar.preferenceRows.map((row) => row.label)).toEqual([
-      '[Bluetooth] Kết nối lại thiết bị khi khởi động',
-      'Tự kết nối lại khi mất kết nối',
-      'Rung khi nhấn nút',
-      '[Relay] Phát âm thanh khi nhấn nút',
-      'Hiện thông báo khi gửi dữ liệu',
-    ]);
-  });
-
-  it('stores a changed switch at once, in the live record and in storage', async () => {
-    const setup = shown();
-    const { sidebar, context } = setup;
-    sidebar.updateSetting('show_toast', false);
-    expect(sidebar.preferenceRows.find((row) => row.key === 'show_toast')?.checked).toBe(false);
-    expect(context.settings.preferences.show_toast).toBe(false);
-    await flush();
-    expect(storedRecord(setup).preferences).toEqual({
-      reconnect_bt_device: true,
-      reconnect_after_drop: true,
-      vibrate: true,
-      play_sound: true,
-      show_toast: false,
-    });
-  });
-
-  it('shows the setting as stored and says so when the save fails', async () => {
-    const { sidebar, context, platform } = shown();
-    platform.storage.failWrites = new Error('disk full');
-    sidebar.updateSetting('vibrate', false);
-    await flush();
-    expect(context.settings.preferences.vibrate).toBe(true);
-    expect(platform.dialogs.alerts).toHaveLength(0);
-    expect(platform.dialogs.toastTexts).toEqual([
-      "The change could not be saved: the phone's storage is full or cannot be written. Nothing was changed.",
-    ]);
-  });
-});
-
-describe('the Settings dialog', () => {
-  it('closes when the drawer has finished closing, and opens closed again', () => {
+describe('the Settings item', () => {
+  it('opens the Settings page and closes the drawer', () => {
     const { sidebar, context } = shown();
     context.navigator.openDrawer();
-    context.navigator.drawerDidOpen();
     sidebar.openSettings();
-    expect(sidebar.state.settingsOpen).toBe(true);
-    context.navigator.drawerDidClose();
-    expect(sidebar.state.settingsOpen).toBe(false);
-    context.navigator.drawerDidOpen();
-    expect(sidebar.state.settingsOpen).toBe(false);
-  });
-
-  it('closes on the back button, which it gives up afterwards', () => {
-    const { sidebar, platform } = shown();
-    sidebar.openSettings();
-    expect(platform.backButton.press()).toBe(true);
-    expect(sidebar.state.settingsOpen).toBe(false);
-    expect(platform.backButton.handlerCount).toBe(0);
+    expect(context.navigator.state).toMatchObject({ route: 'Settings', drawerOpen: false });
   });
 
   it('replays the header entrance every time the drawer has opened', () => {
@@ -270,7 +182,6 @@ describe('the setup items', () => {
     await flush();
     expect(platform.storage.values.get(SETTINGS_KEY)).toBe(before);
     expect(settings.current.preferences.vibrate).toBe(true);
-    expect(sidebar.state.preferences.vibrate).toBe(true);
     expect(sidebar.state.undoAvailable).toBe(false);
     expect(platform.dialogs.toastTexts).toEqual(['The setup is back as it was before the import.']);
   });
@@ -344,33 +255,5 @@ describe('the rewarded video, with ads on', () => {
     expect(alertsOf(setup)).toEqual([
       { title: 'Warning', message: warning, buttons: ['OK'], dismissible: false },
     ]);
-  });
-});
-
-describe('the repeat of a held gamepad key in Settings', () => {
-  it('is chosen and saved there, and follows a change made elsewhere', async () => {
-    const setup = shown();
-    expect(setup.sidebar.state.heartbeatMs).toBe(0);
-    setup.sidebar.setHeartbeat(200);
-    await flush();
-    expect(setup.sidebar.state.heartbeatMs).toBe(200);
-    expect(storedRecord(setup).joystick.heartbeat_ms).toBe(200);
-    await setup.settings.update((current) => ({
-      ...current,
-      joystick: { ...current.joystick, heartbeat_ms: 500 },
-    }));
-    expect(setup.sidebar.state.heartbeatMs).toBe(500);
-  });
-
-  it('opens from another page: Home, the side menu, and its Settings', () => {
-    const setup = shown();
-    const { navigator } = setup.context;
-    navigator.navigate('BoardCode', undefined);
-    navigator.openSettings();
-    expect(navigator.state).toMatchObject({ route: 'Home', drawerOpen: true });
-    expect(setup.sidebar.state.settingsOpen).toBe(true);
-    // Closing the menu closes its dialog, as when the dialog was opened from the menu.
-    navigator.drawerDidClose();
-    expect(setup.sidebar.state.settingsOpen).toBe(false);
   });
 });
