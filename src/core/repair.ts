@@ -1,28 +1,33 @@
 import { repairDashboards } from './dashboard/repairDashboard';
 import type { PlainRecord } from './merge';
 import { isPlainRecord } from './merge';
+import type { AnyPanelSettingsPart } from './panelSettingsPart';
+import { STORED_PANEL_PARTS } from './panelSettings';
 import {
   BLE_WRITE_SIZES,
   BLUETOOTH_KINDS,
-  BUTTON_TYPES,
-  BUTTONS_LAYOUTS,
   CONN_MODES,
-  HEARTBEAT_CHOICES,
   isOneOf,
   LOCALES,
   MQTT_PROTOCOL_VERSIONS,
   MQTT_QOS_LEVELS,
-  RELAY_STATUSES,
-  RELAY_TYPES,
-  VOICE_LANGUAGES,
-  VOICE_MODES,
 } from './settings';
+
+/** Each panel's own entries of a table by path inside its record, keyed by the whole path. */
+function panelsOwn<Entry>(
+  entriesOf: (part: AnyPanelSettingsPart) => Readonly<Record<string, Entry>> | undefined,
+): Record<string, Entry> {
+  const table: Record<string, Entry> = {};
+  for (const part of STORED_PANEL_PARTS)
+    for (const [path, entry] of Object.entries(entriesOf(part) ?? {}))
+      table[`${part.key}.${path}`] = entry;
+  return table;
+}
 
 /** Shapes of the entries of the lists whose defaults are empty. */
 const ENTRY_TEMPLATES: Record<string, PlainRecord> = {
-  'buttons.buttonList': { buttonName: '', buttonType: 0, command: '' },
-  'voiceCommand.commandList': { command: '', data: '' },
   'devices.ble.devices': { id: '', name: '' },
+  ...panelsOwn((part) => part.entryTemplates),
 };
 /**
  * Fields that hold one of a closed set of values, by path with list positions left out. A value
@@ -33,15 +38,9 @@ const CHOICES: Record<string, readonly unknown[]> = {
   'devices.connMode': CONN_MODES,
   'devices.bluetooth.kind': BLUETOOTH_KINDS,
   'devices.ble.writeSize': BLE_WRITE_SIZES,
-  'joystick.heartbeat_ms': HEARTBEAT_CHOICES,
   'devices.mqtt.qos': MQTT_QOS_LEVELS,
   'devices.mqtt.protocolVersion': MQTT_PROTOCOL_VERSIONS,
-  'buttons.layout': BUTTONS_LAYOUTS,
-  'buttons.buttonList[].buttonType': BUTTON_TYPES,
-  'relays.relayType': RELAY_TYPES,
-  'relays.relayList[].status': RELAY_STATUSES,
-  'voiceCommand.voiceMode': VOICE_MODES,
-  'voiceCommand.voiceLanguage': VOICE_LANGUAGES,
+  ...panelsOwn((part) => part.choices),
 };
 /** Fields that are text when present and may be missing. */
 const OPTIONAL_TEXT_FIELDS = ['name', 'oldName'];
@@ -136,10 +135,15 @@ export function conformToDefaults(live: PlainRecord, defaults: PlainRecord): str
     live.pinCode = null;
     repaired.push('pinCode');
   }
-  const buttons = live.buttons;
-  if (isPlainRecord(buttons) && 'columns' in buttons && typeof buttons.columns !== 'number') {
-    delete buttons.columns;
-    repaired.push('buttons.columns');
+  for (const part of STORED_PANEL_PARTS) {
+    const record = live[part.key];
+    if (!isPlainRecord(record)) continue;
+    for (const field of part.optionalNumbers ?? []) {
+      if (field in record && typeof record[field] !== 'number') {
+        delete record[field];
+        repaired.push(`${part.key}.${field}`);
+      }
+    }
   }
   if ('dashboards' in live) {
     const dashboards = repairDashboards(live.dashboards, repaired);

@@ -1,7 +1,8 @@
 import { isPlainRecord } from '../merge';
 import type { Settings } from '../settings';
 import { valueAt, withValueAt } from './recordPaths';
-import type { SetupCollection, SetupLabel, SetupPartKey } from './setupParts';
+import type { SetupCollection, SetupLabel } from './setupField';
+import type { SetupPartKey } from './setupParts';
 import { SETUP_PART_KEYS, setupPart } from './setupParts';
 import type { SetupDocument } from './setupSchema';
 
@@ -54,7 +55,7 @@ function firstIndexByKey(items: unknown[], keyOf: (item: unknown) => string): Ma
 
 /** Entries are found by name through maps, so lists of tens of thousands merge at once. */
 function planCollection(
-  collection: SetupCollection,
+  collection: SetupCollection<unknown, Settings>,
   current: unknown[],
   imported: unknown[],
   mode: ImportMode,

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { MAX_LIST_ENTRIES } from '../settings';
+import { MAX_LIST_ENTRIES } from '../listLimit';
 import { hasCommandControls } from '../controlCharacters';
 
 /** The `format` name every setup document carries, so a stray JSON file is told apart. */

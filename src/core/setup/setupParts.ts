@@ -1,106 +1,81 @@
 import * as v from 'valibot';
 import type { MessageKey } from '../../i18n/i18n';
-import type { Relay, Settings, UserButton, VoiceCommandEntry } from '../settings';
+import type { PanelKey } from '../panelSettings';
+import { PANEL_KEYS, PANEL_SETTINGS } from '../panelSettings';
+import type { PanelSetup } from './panelSetup';
+import { PANEL_SETUPS } from './panelSetups';
+import { BOARD_CODE_TARGETS } from '../boardCodeChoices';
+import type { Settings } from '../settings';
+import { STATE_REPORTING_LINKS } from '../stateReportingLinks';
 import {
   BLE_WRITE_SIZES,
-  BOARD_CODE_TARGETS,
-  BUTTON_TYPES,
-  BUTTONS_LAYOUTS,
   CONN_MODES,
-  CONTROLLER_BUTTONS,
-  createDefaultSettings,
-  GAMEPAD_KEYS,
-  HEARTBEAT_CHOICES,
-  KEY_CODE_PATTERN,
   LOCALES,
-  MAX_TERMINAL_LINES,
-  MIN_TERMINAL_LINES,
   MQTT_PROTOCOL_VERSIONS,
   MQTT_QOS_LEVELS,
   RELAY_COUNT,
-  RELAY_TYPES,
-  STATE_REPORTING_LINKS,
-  VOICE_LANGUAGES,
-  VOICE_MODES,
 } from '../settings';
-import type { ValueProblem } from './setupFormat';
-import {
-  addressText,
-  choice,
-  commandText,
-  fieldsOf,
-  flag,
-  nameText,
-  wholeNumber,
-} from './setupFormat';
+import type { SetupCollection, SetupField } from './setupField';
+import { field, shownField } from './setupField';
+import { addressText, choice, fieldsOf, flag, nameText, wholeNumber } from './setupFormat';
 
-/** A text of the preview: a catalogue key and its placeholders. */
-export interface SetupLabel {
-  key: MessageKey;
-  values?: Record<string, string>;
-}
-
-/** One setting that travels: where it sits in the settings record and what it may hold. */
-export interface SetupField {
-  path: readonly string[];
-  schema: v.GenericSchema;
-  label: SetupLabel;
-  /**
-   * Where the board or the broker is, or who signs in there: the preview shows the old and the
-   * new value, so a shared setup cannot send the commands elsewhere unseen.
-   */
-  showsValues?: boolean;
-}
-
-/** A list whose entries are told apart by a name: imports add to it, or replace the same name. */
-export interface SetupCollection<Item = unknown> {
-  /** The entry's name in the document, beside the part's fields. */
-  name: string;
-  item: v.GenericSchema<unknown, Item>;
-  /** The most entries a document may hold; the usual list limit when absent. */
-  max?: number;
-  read(settings: Settings): Item[];
-  write(settings: Settings, items: Item[]): Settings;
-  keyOf(item: Item): string;
-  label(item: Item): SetupLabel;
-}
+export type { SetupField, SetupLabel } from './setupField';
 
 export interface SetupPart {
   title: MessageKey;
   fields: Record<string, SetupField>;
-  collection?: SetupCollection;
+  collection?: SetupCollection<unknown, Settings>;
 }
 
-/** A keyboard key as the gamepad's inputs name it. */
-const keyCode = () =>
-  v.pipe(
-    v.string('wrongType' satisfies ValueProblem),
-    v.regex(KEY_CODE_PATTERN, 'notAllowed' satisfies ValueProblem),
+/** A panel's fields, their paths taken from inside the panel's record to the whole record. */
+function inRecord(key: string, fields: Record<string, SetupField> = {}) {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, own]) => [name, { ...own, path: [key, ...own.path] }]),
   );
-
-function field(path: string, schema: v.GenericSchema, key: MessageKey): SetupField {
-  return { path: path.split('.'), schema, label: { key } };
 }
 
-function shownField(path: string, schema: v.GenericSchema, key: MessageKey): SetupField {
-  return { ...field(path, schema, key), showsValues: true };
-}
-
-function collection<Item>(spec: SetupCollection<Item>): SetupCollection {
-  return spec;
-}
-
-const buttonEntry = fieldsOf({
-  buttonName: nameText(),
-  buttonType: choice(BUTTON_TYPES),
-  command: commandText(),
+/** Each kind of panel with what of it travels, in tab order. */
+const panelSetups = PANEL_KEYS.flatMap((panel) => {
+  const settings = PANEL_SETTINGS[panel];
+  const setup: PanelSetup<unknown, string> | null = PANEL_SETUPS[panel];
+  return settings && setup ? [{ key: settings.key, setup }] : [];
 });
 
-const relayName = fieldsOf({ id: wholeNumber(1, RELAY_COUNT), name: nameText() });
+/** A panel's own setup part, read from and written to the whole record. */
+function wholePart(key: string, part: NonNullable<PanelSetup<unknown, string>['part']>): SetupPart {
+  const own = part.collection;
+  const record = (settings: Settings) => (settings as unknown as Record<string, unknown>)[key];
+  return {
+    title: part.title,
+    fields: inRecord(key, part.fields),
+    ...(own && {
+      collection: {
+        ...own,
+        read: (settings) => own.read(record(settings)),
+        write: (settings, items) => ({ ...settings, [key]: own.write(record(settings), items) }),
+      },
+    }),
+  };
+}
 
-const voiceEntry = fieldsOf({ command: nameText(), data: commandText() });
+/** The name of a panel's part in a setup document, for each kind that has one. */
+type PanelPartName = {
+  [Key in PanelKey]: NonNullable<NonNullable<(typeof PANEL_SETUPS)[Key]>['part']>['name'];
+}[PanelKey];
 
-const panelKeys = Object.keys(createDefaultSettings().tabConfig);
+function panelParts(): Record<PanelPartName, SetupPart> {
+  const parts: Record<string, SetupPart> = {};
+  for (const { key, setup } of panelSetups)
+    if (setup.part) parts[setup.part.name] = wholePart(key, setup.part);
+  return parts;
+}
+
+/** The panels' settings that travel with the tabs and layout, in tab order. */
+function panelLayoutFields(): Record<string, SetupField> {
+  return Object.fromEntries(
+    panelSetups.flatMap(({ key, setup }) => Object.entries(inRecord(key, setup.layoutFields))),
+  );
+}
 
 /** The highest pin number of any board the Board code page knows. */
 const MAX_BOARD_PIN = 39;
@@ -136,120 +111,12 @@ export const boardCodeChoices = () =>
  * passcode, any password) and this phone's own things (the paired device) stay home.
  */
 export const SETUP_PARTS = {
-  buttons: {
-    title: 'setup.part_buttons',
-    fields: {},
-    collection: collection<UserButton>({
-      name: 'buttonList',
-      item: buttonEntry,
-      // `oldName` is only the name before an edit in progress.
-      read: (settings) =>
-        settings.buttons.buttonList.map(({ buttonName, buttonType, command }) => ({
-          buttonName,
-          buttonType,
-          command,
-        })),
-      write: (settings, buttonList) => ({
-        ...settings,
-        buttons: { ...settings.buttons, buttonList },
-      }),
-      keyOf: (button) => button.buttonName,
-      label: (button) => ({ key: 'setup.item_button', values: { name: button.buttonName } }),
-    }),
-  },
-  relays: {
-    title: 'setup.part_relays',
-    fields: {
-      relayType: field('relays.relayType', choice(RELAY_TYPES), 'setup.field_relay_type'),
-    },
-    collection: collection<Required<Pick<Relay, 'id' | 'name'>>>({
-      name: 'relayNames',
-      item: relayName,
-      max: RELAY_COUNT,
-      read: (settings) =>
-        settings.relays.relayList.flatMap(({ id, name }) =>
-          name === undefined ? [] : [{ id, name }],
-        ),
-      // The switches' on and off are the board's state, not the setup's: they stay.
-      write: (settings, names) => ({
-        ...settings,
-        relays: {
-          ...settings.relays,
-          relayList: settings.relays.relayList.map(({ id, status }) => {
-            const named = names.find((entry) => entry.id === id);
-            return named ? { id, status, name: named.name } : { id, status };
-          }),
-        },
-      }),
-      keyOf: (relay) => String(relay.id),
-      label: (relay) => ({
-        key: 'setup.item_relay',
-        values: { id: String(relay.id), name: relay.name },
-      }),
-    }),
-  },
-  gamepad: {
-    title: 'setup.part_gamepad',
-    fields: {
-      ...Object.fromEntries(
-        GAMEPAD_KEYS.map((key) => [
-          key,
-          {
-            path: ['joystick', 'buttons', key],
-            schema: fieldsOf({ pressed: commandText(), released: commandText() }),
-            label: { key: 'setup.field_gamepad_key', values: { key } },
-          },
-        ]),
-      ),
-      heartbeat: field(
-        'joystick.heartbeat_ms',
-        choice(HEARTBEAT_CHOICES),
-        'sidebar.settings_heartbeat',
-      ),
-      // Named apart from the keys above, which are the gamepad's own key names.
-      keyInputs: field(
-        'joystick.inputs',
-        fieldsOf({
-          keyboard: fieldsOf(Object.fromEntries(GAMEPAD_KEYS.map((key) => [key, keyCode()]))),
-          controller: fieldsOf(
-            Object.fromEntries(
-              GAMEPAD_KEYS.map((key) => [key, wholeNumber(0, CONTROLLER_BUTTONS - 1)]),
-            ),
-          ),
-        }),
-        'setup.field_gamepad_inputs',
-      ),
-    },
-  },
-  voice: {
-    title: 'setup.part_voice',
-    fields: {
-      voiceMode: field('voiceCommand.voiceMode', choice(VOICE_MODES), 'setup.field_voice_mode'),
-      voiceLanguage: field(
-        'voiceCommand.voiceLanguage',
-        choice(VOICE_LANGUAGES),
-        'setup.field_voice_language',
-      ),
-    },
-    collection: collection<VoiceCommandEntry>({
-      name: 'commandList',
-      item: voiceEntry,
-      read: (settings) =>
-        settings.voiceCommand.commandList.map(({ command, data }) => ({ command, data })),
-      write: (settings, commandList) => ({
-        ...settings,
-        voiceCommand: { ...settings.voiceCommand, commandList },
-      }),
-      // Phrases are matched whatever their case, so two that differ only in case are one.
-      keyOf: (entry) => entry.command.toLowerCase(),
-      label: (entry) => ({ key: 'setup.item_voice_command', values: { name: entry.command } }),
-    }),
-  },
+  ...panelParts(),
   tabs: {
     title: 'setup.part_tabs',
     fields: {
       ...Object.fromEntries(
-        panelKeys.map((panel) => [
+        PANEL_KEYS.map((panel) => [
           panel,
           {
             path: ['tabConfig', panel],
@@ -258,13 +125,7 @@ export const SETUP_PARTS = {
           },
         ]),
       ),
-      buttonsLayout: field('buttons.layout', choice(BUTTONS_LAYOUTS), 'setup.field_buttons_layout'),
-      buttonsColumns: field('buttons.columns', wholeNumber(1, 12), 'setup.field_buttons_columns'),
-      terminalLines: field(
-        'monitor.terminalLines',
-        wholeNumber(MIN_TERMINAL_LINES, MAX_TERMINAL_LINES),
-        'setup.field_terminal_lines',
-      ),
+      ...panelLayoutFields(),
     },
   },
   connection: {

@@ -1,6 +1,6 @@
 import type { StateReportingLink } from '../../core/settings';
 import type { BoardCodeTarget } from '../../core/settings';
-import { BOARD_CODE_TARGETS } from '../../core/settings';
+import { BOARD_CODE_TARGETS } from '../../core/boardCodeChoices';
 
 /** The boards a sketch is made for, and what each offers a maker's wiring. */
 export type BoardKind = 'uno' | 'esp32' | 'esp8266';

@@ -1,4 +1,5 @@
-import { CONTROLLER_BUTTONS, GAMEPAD_KEYS, KEY_CODE_PATTERN } from '../../../core/settings';
+import { GAMEPAD_KEYS } from '../../../core/settings';
+import { CONTROLLER_BUTTONS, KEY_CODE_PATTERN } from '../../../core/panels/joystickInputs';
 import type { GamepadInputs, GamepadKey } from '../../../core/settings';
 
 /**
