@@ -27,7 +27,9 @@
 // problems, in the same catalogue; 135,639 B with the English texts of the Board code page's
 // warnings about dashboards, in the same catalogue; 138,247 B with the dashboards' tabs on Home and
 // the English texts of the dashboard page, its editor and the tab dialog's dashboards, in that
-// catalogue.
+// catalogue; 138,426 B with the settings part of each panel kind (its record's defaults and
+// closed choices), which the stored settings are read and repaired through for the first render
+// (what only later pages read of them went out of the first load).
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 138_400;
+export const INITIAL_LOAD_BUDGET_BYTES = 138_550;
