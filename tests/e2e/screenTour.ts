@@ -265,12 +265,17 @@ const STOPS: TourStop[] = [
     name: 'settings',
     reach: async ({ page, c }) => {
       await page.locator('ion-menu').getByRole('button', { name: c.sidebar.settings }).click();
-      await expect(page.getByRole('dialog', { name: c.sidebar.settings })).toBeVisible();
+      await expect(
+        page.getByRole('region', { name: c.sidebar.settings_group_controls }),
+      ).toBeVisible();
     },
     leave: async ({ page, c }) => {
-      const settings = page.getByRole('dialog', { name: c.sidebar.settings });
-      await settings.getByRole('button', { name: c.common.close }).click();
-      await expect(settings).toBeHidden();
+      await page.getByRole('button', { name: c.common.back }).click();
+      await expect(
+        page.getByRole('region', { name: c.sidebar.settings_group_controls }),
+      ).toBeHidden();
+      // The menu's next items are toured from the menu, as before the page.
+      await openMenu(page, c);
     },
   },
   {
