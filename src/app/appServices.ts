@@ -3,6 +3,7 @@ import type { HeldControls } from '../core/heldControls';
 import type { LocaleStore } from '../core/localeStore';
 import type { SettingsStore } from '../core/settingsStore';
 import type { SetupBackup } from '../core/setup/setupBackup';
+import type { TabRequests } from '../core/tabRequests';
 import type { TouchFeedback } from '../core/touchFeedback';
 import type { LinkManager } from '../link/linkManager';
 import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
@@ -27,6 +28,8 @@ export interface AppServices {
   boardState: Promise<BoardStateStore>;
   /** The controls held down right now, let go together when no release can come. */
   held: HeldControls;
+  /** Home's tabs asked for from outside Home. */
+  tabRequests: TabRequests;
   /** The buzz and the switch sound of a touch. */
   feedback: TouchFeedback;
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '../core/AppContext';
 import { HeldControls } from '../core/heldControls';
 import { LocaleStore } from '../core/localeStore';
 import { SetupBackup } from '../core/setup/setupBackup';
+import { TabRequests } from '../core/tabRequests';
 import { TouchFeedback } from '../core/touchFeedback';
 import { PANEL_DEVICES } from '../devices/panelDevices';
 import { createLinkManager } from '../link/createLinkManager';
@@ -79,6 +80,7 @@ export function createAppServices(context: AppContext): AppServices {
     monitor,
     boardState,
     held,
+    tabRequests: new TabRequests(),
     feedback,
   };
 }

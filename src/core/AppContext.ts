@@ -29,11 +29,6 @@ export interface ContextParts {
   reward: RewardStatus;
 }
 
-/** What `init` needs of the Home screen. */
-export interface HomeScreenHandle {
-  switchTab(index: number): void;
-}
-
 /** Called once: no argument means success, a value is the failure. */
 export type Completion = (failure?: unknown) => void;
 
@@ -43,7 +38,6 @@ const TERMS_DELAY_MS = 2000;
 export class AppContext {
   readonly flavor: string;
   readonly showAds: boolean;
-  homeScreen: HomeScreenHandle | null = null;
   // The parts, taken as they come (the constructor assigns them all at once).
   declare readonly platform: Platform;
   declare readonly config: AppConfig;
@@ -115,10 +109,9 @@ export class AppContext {
     return this.startupEnded;
   }
 
-  init(homeScreen: HomeScreenHandle, done?: Completion): void {
+  init(done?: Completion): void {
     if (this.initStarted) return;
     this.initStarted = true;
-    this.homeScreen = homeScreen;
     if (this.showAds) this.setUpAds();
     this.lock.follow();
     this.platform.network.subscribe((report) => this.handleNetworkReport(report));
@@ -131,10 +124,6 @@ export class AppContext {
     this.checkUpdate();
     // The lock is opened once the settings are read; the terms wait for it to be passed.
     setTimeout(() => void settingsRead.then(() => this.showTermsPastTheLock()), TERMS_DELAY_MS);
-  }
-
-  switchTab(index: number): void {
-    this.homeScreen?.switchTab(index);
   }
 
   initNotifications(): Unsubscribe {

@@ -116,12 +116,3 @@ export function createTestContext(options: TestContextOptions = {}) {
 export async function flush(rounds = 10): Promise<void> {
   for (let round = 0; round < rounds; round += 1) await Promise.resolve();
 }
-
-/** A minimal Home screen for `init`. */
-export function fakeHomeScreen() {
-  const calls: string[] = [];
-  return {
-    calls,
-    switchTab: (index: number) => calls.push(`switchTab ${index}`),
-  };
-}

@@ -8,7 +8,8 @@ import { OutcomeMessages } from '../../src/ui/words/outcomeMessages';
  */
 export function outcomeWords(
   context: AppContext,
-  openConnectionTab = () => context.switchTab(0),
+  // No Home in these tests: the button has no tab to open.
+  openConnectionTab: () => void = () => undefined,
 ): OutcomeMessages {
   const settings = context.settingsStore;
   return new OutcomeMessages({

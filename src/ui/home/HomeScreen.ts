@@ -1,77 +1,13 @@
-import type { Completion, HomeScreenHandle } from '../../core/AppContext';
-import type { LocaleStore, TextSource } from '../../core/localeStore';
-import type { Logger } from '../../core/log';
-import type { Navigator } from '../../core/navigation';
-import type { LockSparing } from '../../core/appLock';
-import type { SettingsStore } from '../../core/settingsStore';
 import type { ConnMode, PanelKey, TabConfig } from '../../core/settings';
 import { enabledPanels } from '../../core/settings';
-import type { LinkManager } from '../../link/linkManager';
-import type { FullScreenAd } from '../../platform/ads';
-import type { BackButton } from '../../platform/backButton';
 import type { PairedDevice } from '../../platform/bluetooth';
-import type { Dialogs } from '../../platform/dialogs';
-import type { OrientationControl } from '../../platform/orientation';
-import type { SplashScreen, StatusBar } from '../../platform/system';
 import { bluetoothLinks, opensTo } from '../connection/bluetoothSession';
 import { shownUntilClosed } from '../common/adShown';
-import type { Analytics, BannerFlag } from '../common/roles';
 import { Store } from '../common/Store';
-import type { ExitRoles } from './exitConfirm';
+import type { HomeLinks, HomeRoles } from './homeRoles';
 import { LatestStateRequests } from './latestStateRequests';
 import { dashboardTabsOf, sameDashboardTabs } from './dashboardTabs';
 import type { DashboardTab } from './dashboardTabs';
-
-/** What the tab shell asks of the RemoteMe client. */
-export interface KeptSignIn {
-  /** Loads the kept sign-in; once the stored settings are merged, it also moves an old one. */
-  restore?(): Promise<void>;
-}
-
-/**
- * The one Bluetooth session, shared with the Connection tab, the latest-state requests and the
- * remembered device.
- */
-export type HomeLinks = Pick<LinkManager, 'transports' | 'requestLatestState' | 'devices'>;
-
-/** The interface language, which the header's button switches. */
-export type LocaleSwitch = Pick<LocaleStore, 'locale' | 'setLocale'>;
-
-/** The app's start-up, which Home's first show runs unless it has run already. */
-export interface HomeStartup {
-  readonly initialized: boolean;
-  /** Nothing stored must come before Home, so it is drawn without the start-up sign. */
-  readonly homeDrawableAtOnce: boolean;
-  init(home: HomeScreenHandle, done?: Completion): void;
-}
-
-/** The full-screen ad of a tab switch: at most one a run, and only while ads are on. */
-export interface FullScreenAdRole {
-  ad: FullScreenAd;
-  on: boolean;
-  /** One has been shown already (or counts as shown) when the run starts. */
-  shown: boolean;
-}
-
-/** What the Home screen works with; its back press may ask before the app ends. */
-export interface HomeRoles extends ExitRoles {
-  startup: HomeStartup;
-  settings: Pick<SettingsStore, 'current' | 'watch' | 'update'>;
-  text: LocaleSwitch & Pick<TextSource, 't'>;
-  remoteMe: KeptSignIn;
-  links: HomeLinks;
-  navigator: Navigator;
-  dialogs: Pick<Dialogs, 'toast' | 'alert'>;
-  backButton: BackButton;
-  statusBar: Pick<StatusBar, 'hide'>;
-  splashScreen: SplashScreen;
-  orientation: OrientationControl;
-  fullScreenAd: FullScreenAdRole;
-  banner: BannerFlag;
-  lock: LockSparing;
-  analytics: Analytics;
-  log: Pick<Logger, 'error' | 'info'>;
-}
 
 export interface HomeState {
   initialing: boolean;
@@ -105,7 +41,7 @@ const RECONNECT_GUARD_MS = 5000;
 const AD_THANKS_MS = 5000;
 
 /** The Home route: the header, the tabs, the tab configuration and the exit confirmation. */
-export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
+export class HomeScreen extends Store<HomeState> {
   private shown = false;
   /** The page asked for while a full-screen ad stands in front of it. */
   private openingTab: number | undefined;
@@ -149,7 +85,7 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     if (roles.startup.initialized) {
       this.setState({ initialing: false });
     } else {
-      roles.startup.init(this, (failure) => {
+      roles.startup.init((failure) => {
         if (failure !== undefined) roles.log.error('Start-up failed:', failure);
         void roles.remoteMe.restore?.();
         this.offerRememberedDevice();
@@ -158,7 +94,10 @@ export class HomeScreen extends Store<HomeState> implements HomeScreenHandle {
     }
     roles.analytics.saveAnalytics('ScreenView', { screenName: 'Home' });
     if (roles.fullScreenAd.on) this.prepareFullScreenAd();
-    this.lifetime.follow(roles.backButton.addHandler(() => this.handleBackPress()));
+    this.lifetime.follow(
+      roles.backButton.addHandler(() => this.handleBackPress()),
+      roles.tabRequests.follow((page) => this.switchTab(page)),
+    );
     roles.splashScreen.hide(SPLASH);
     this.lifetime.follow(
       // The saved mode is the truth, whichever tab of the app saved it.

@@ -6,12 +6,19 @@ import { tellSaveFailures } from './saveFailureNotice';
  * Words what the links, the RemoteMe client and the settings store report, for the whole run. The entry that
  * starts the app calls it once with what the composition root built; so do the tests.
  */
-export function followOutcomes({ context, links, remoteMe, settings, text }: AppServices): void {
+export function followOutcomes({
+  context,
+  links,
+  remoteMe,
+  settings,
+  text,
+  tabRequests,
+}: AppServices): void {
   const messages = new OutcomeMessages({
     dialogs: context.platform.dialogs,
     text,
     showSentToast: () => settings.current.preferences.show_toast,
-    openConnectionTab: () => context.switchTab(0),
+    openConnectionTab: () => tabRequests.open(0),
     log: (label, detail) => context.log.warn(label, detail),
   });
   links.outcomes((outcome) => messages.show(outcome));

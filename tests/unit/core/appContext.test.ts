@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultSettings } from '../../../src/core/settings';
 import { SETTINGS_KEY, UNREADABLE_SETTINGS_KEY } from '../../../src/core/storedRecord';
-import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
+import { createTestContext, flush } from '../../fakes/platform';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,15 +13,14 @@ afterEach(() => {
 function started(stored?: string) {
   const setup = createTestContext();
   if (stored !== undefined) setup.platform.storage.values.set(SETTINGS_KEY, stored);
-  const home = fakeHomeScreen();
   const done = vi.fn();
-  setup.context.init(home, done);
-  return { ...setup, home, done };
+  setup.context.init(done);
+  return { ...setup, done };
 }
 
 describe('init', () => {
   it('subscribes, silences the log, starts notices, reads the settings and shows the terms 2000 ms later', async () => {
-    const { context, platform, done } = started();
+    const { platform, done } = started();
     expect(platform.appState.changes.count).toBe(1);
     expect(platform.network.reports.count).toBe(1);
     expect(platform.push.notices.count).toBe(1);
@@ -36,7 +35,6 @@ describe('init', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(platform.dialogs.lastAlert?.title).toBe('Terms of Service');
     expect(platform.dialogs.lastAlert?.buttons.map((b) => b.text)).toEqual(['Exit', 'Agree']);
-    expect(context.homeScreen).not.toBeNull();
   });
 
   it('shows the terms only once the passcode lock was passed, never over it', async () => {
@@ -61,15 +59,13 @@ describe('init', () => {
     const { context, platform } = started();
     await flush();
     expect(context.initialized).toBe(true);
-    const again = fakeHomeScreen();
-    context.init(again);
+    context.init();
     expect(platform.network.reports.count).toBe(1);
-    expect(context.homeScreen).not.toBe(again);
   });
 
   it('keeps the log on in a debug build', () => {
     const { context, platform } = createTestContext({ build: { debug: true } });
-    context.init(fakeHomeScreen());
+    context.init();
     expect(platform.console.silenced).toBe(false);
   });
 
@@ -142,7 +138,7 @@ describe('loading the stored settings', () => {
     const setup = createTestContext();
     setup.platform.storage.failReads = new Error('disk gone');
     const done = vi.fn();
-    setup.context.init(fakeHomeScreen(), done);
+    setup.context.init(done);
     await flush();
     expect(done).toHaveBeenCalledWith(setup.platform.storage.failReads);
     expect(setup.context.settings).toEqual(createDefaultSettings());
@@ -156,7 +152,7 @@ describe('loading the stored settings', () => {
       throw failure;
     });
     const done = vi.fn();
-    setup.context.init(fakeHomeScreen(), done);
+    setup.context.init(done);
     await flush();
     expect(done).toHaveBeenCalledWith(failure);
   });
@@ -257,7 +253,7 @@ describe('the start-up log', () => {
       SETTINGS_KEY,
       JSON.stringify({ devices: { remoteme: { token: 'secret-token' } }, pinCode: '4321' }),
     );
-    setup.context.init(fakeHomeScreen());
+    setup.context.init();
     await flush();
     expect(setup.platform.console.text).toContain('App settings:');
     expect(setup.platform.console.text).not.toMatch(/secret-token|4321/);

@@ -18,7 +18,7 @@ const command: Encoder<string> = (text, dialect) =>
 /** The services in a connection mode, with alerts, toasts, tab switches and outcomes in one list. */
 async function setUp(mode: ConnMode, options: { showToast?: boolean; url?: string } = {}) {
   const services = createTestServices();
-  const { platform, context, settings, links } = services;
+  const { platform, settings, links } = services;
   const order: string[] = [];
   const { dialogs } = platform;
   const alert = dialogs.alert.bind(dialogs);
@@ -31,7 +31,7 @@ async function setUp(mode: ConnMode, options: { showToast?: boolean; url?: strin
     order.push(`toast ${toastTextOf(text)}`);
     toast(text, ...rest);
   });
-  vi.spyOn(context, 'switchTab').mockImplementation((index) => order.push(`switchTab ${index}`));
+  services.tabRequests.follow((index) => order.push(`switchTab ${index}`));
   await settings.update((current) => ({
     ...current,
     preferences: { ...current.preferences, show_toast: options.showToast ?? true },

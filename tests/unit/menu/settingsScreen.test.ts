@@ -4,7 +4,7 @@ import type { Settings } from '../../../src/core/settings';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { settingsRoles } from '../../../src/ui/menu/menuRoles';
 import { PREFERENCE_GROUPS, SettingsScreen } from '../../../src/ui/menu/settings/SettingsScreen';
-import { fakeHomeScreen, flush } from '../../fakes/platform';
+import { flush } from '../../fakes/platform';
 import { createTestServices } from '../../fakes/services';
 
 beforeEach(() => {
@@ -41,7 +41,7 @@ describe('the Settings page', () => {
       JSON.stringify({ locale: 'vn', preferences: { show_toast: false } }),
     );
     const early = madeFirst ? new SettingsScreen(settingsRoles(setup)) : null;
-    setup.context.init(fakeHomeScreen());
+    setup.context.init();
     await flush();
     const screen = early ?? new SettingsScreen(settingsRoles(setup));
     screen.show();

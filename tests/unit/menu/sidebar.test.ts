@@ -3,7 +3,7 @@ import type { NavigationState } from '../../../src/core/navigation';
 import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { sidebarRoles } from '../../../src/ui/menu/menuRoles';
 import { Sidebar } from '../../../src/ui/menu/Sidebar';
-import { fakeHomeScreen, flush } from '../../fakes/platform';
+import { flush } from '../../fakes/platform';
 import type { TestContextOptions } from '../../fakes/platform';
 import { createTestServices } from '../../fakes/services';
 
@@ -45,7 +45,7 @@ describe('the side menu at start', () => {
       JSON.stringify({ locale: 'vn', preferences: { show_toast: false } }),
     );
     if (showFirst) setup.sidebar.show();
-    setup.context.init(fakeHomeScreen());
+    setup.context.init();
     await flush();
     setup.sidebar.show();
     expect(setup.sidebar.t('sidebar.home')).toBe('Trang chủ');

@@ -5,7 +5,7 @@ import { SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { PANEL_DEVICES } from '../../../src/devices/panelDevices';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import { TOKEN_KEY } from '../../../src/remoteme/tokenKeeper';
-import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
+import { createTestContext, flush } from '../../fakes/platform';
 
 /** An app start on a record saved by an older build, which kept the token in the record. */
 async function startedOnOlderRecord() {
@@ -15,7 +15,7 @@ async function startedOnOlderRecord() {
   older.devices.remoteme = { authorized: true, token: 'old-token', deviceId: 5 };
   setup.platform.storage.values.set(SETTINGS_KEY, JSON.stringify(older));
   const client = new RemoteMeClient(remoteMeRoles(setup.context), PANEL_DEVICES);
-  setup.context.init(fakeHomeScreen());
+  setup.context.init();
   setup.platform.network.report('wifi');
   await flush();
   return { ...setup, client };

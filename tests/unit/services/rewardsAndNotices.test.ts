@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, fakeHomeScreen, flush } from '../../fakes/platform';
+import { createTestContext, flush } from '../../fakes/platform';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -32,7 +32,7 @@ describe('startRewarded', () => {
 describe('push notices', () => {
   function listening() {
     const setup = createTestContext();
-    setup.context.init(fakeHomeScreen());
+    setup.context.init();
     return setup;
   }
 

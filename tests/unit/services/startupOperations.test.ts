@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContext } from '../../../src/app/createContext';
 import { createAppConfig } from '../../../src/core/config';
 import { createStartupOperations } from '../../../src/services/startupOperations';
-import { createFakePlatform, fakeHomeScreen } from '../../fakes/platform';
+import { createFakePlatform } from '../../fakes/platform';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -32,7 +32,7 @@ const versionRequests = (platform: ReturnType<typeof createFakePlatform>) =>
 describe('start-up work put off until the page is idle', () => {
   it('neither asks for the version nor follows notices during the start-up, and does both once idle', () => {
     const { context, platform, idle } = withIdleMoments();
-    context.init(fakeHomeScreen());
+    context.init();
     expect(versionRequests(platform)).toHaveLength(0);
     expect(platform.push.notices.count).toBe(0);
     idle();

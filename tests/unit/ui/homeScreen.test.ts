@@ -189,6 +189,16 @@ describe('pages', () => {
     expect(home.panelKeyOfPage(pages.length + 1)).toBeNull();
   });
 
+  it('opens a tab asked for from outside Home while shown, and no more once closed', async () => {
+    const { home, tabRequests } = await startedHome();
+    home.switchTab(2);
+    tabRequests.open(0);
+    expect(home.state.activeTab).toBe(0);
+    home.close();
+    tabRequests.open(2);
+    expect(home.state.activeTab).toBe(0);
+  });
+
   it('builds a page only once it has been shown, and forgets it when its panel is hidden', async () => {
     const { home } = await startedHome();
     expect(home.state.builtPanels).toEqual([]);
