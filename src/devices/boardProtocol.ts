@@ -51,8 +51,11 @@ function colorOf(match: RegExpExecArray): BoardLine | null {
   return { kind: 'color', color: `#${channels.map(toHex).join('')}` };
 }
 
-/** A number where the text is one and a finite double; otherwise the text itself. */
-function valueOf(text: string): number | string | null {
+/**
+ * A reported value: a number where the text is one and a finite double, otherwise the text
+ * itself; null for text no value may be (too long, or with control characters).
+ */
+export function reportedValueOf(text: string): number | string | null {
   if (hasControlCharacters(text) || [...text].length > MAX_VALUE_TEXT_LENGTH) return null;
   if (NUMBER.test(text)) {
     const number = Number(text);
@@ -75,7 +78,7 @@ export function parseBoardLine(received: string): BoardLine | null {
   if (color) return colorOf(color);
   const named = VALUE.exec(line);
   if (!named) return null;
-  const value = valueOf(named[2] ?? '');
+  const value = reportedValueOf(named[2] ?? '');
   return value === null ? null : { kind: 'value', name: named[1] ?? '', value };
 }
 
@@ -90,7 +93,7 @@ function printValue(value: number | string): string {
     if (!Number.isFinite(value)) throw new RangeError(`Not a finite value: ${value}`);
     return String(value);
   }
-  if (valueOf(value) === null)
+  if (reportedValueOf(value) === null)
     throw new RangeError('A value holds a control character or is too long');
   return value;
 }

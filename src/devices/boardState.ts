@@ -2,11 +2,12 @@ import type { IncomingMessage } from '../link/messages';
 import type { Unsubscribe } from '../platform/events';
 import type { BoardReport, BoardReportKind, BoardState, StateDecoder } from './boardReport';
 import { boardLineState } from './boardLines';
+import { namedValueState } from './namedValueState';
 import { colorState } from './rgbLed/rgbLed';
 import { relayState } from './relays/relays';
 
 /** Every reading of the board's state, one per device module that keeps state. */
-const decoders: readonly StateDecoder[] = [relayState, colorState, boardLineState];
+const decoders: readonly StateDecoder[] = [relayState, colorState, boardLineState, namedValueState];
 
 /** What a message tells of the board's state, from every decoder; null when it tells nothing. */
 export function boardStateOf(message: IncomingMessage): BoardState | null {

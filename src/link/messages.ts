@@ -57,4 +57,6 @@ export type IncomingMessage =
   | { readonly kind: 'reply'; readonly text: string }
   | { readonly kind: 'variables'; readonly states: readonly unknown[] }
   | { readonly kind: 'relays'; readonly states: ReadonlyMap<number, 0 | 1> }
-  | { readonly kind: 'color'; readonly color: string };
+  | { readonly kind: 'color'; readonly color: string }
+  /** A named value a broker holds for the board (`<base>/state/v/<name>`), as its text. */
+  | { readonly kind: 'value'; readonly name: string; readonly text: string };

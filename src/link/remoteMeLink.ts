@@ -73,6 +73,11 @@ export class RemoteMeLink extends LinkBase {
     if (!opening && !this.client.isSocketOpen) this.setState('closed');
   }
 
+  /** Declares and observes the variables again, once the set of them changed (a dashboard's). */
+  declareVariables(): void {
+    if (this.client.isSocketOpen) this.client.createVariables();
+  }
+
   close(): Promise<void> {
     this.failedTries = 0;
     // Closed first, so the socket's end that follows reads as asked for, not as a drop.

@@ -28,7 +28,12 @@ import type { RemoteMeRoles, SignInRecord } from './roles';
 export type { ApiCompletion, ApiReply } from './rest';
 export type { SessionStanding } from './sessionCheck';
 import { TokenKeeper } from './tokenKeeper';
-import { buildVariableList, latestStateIdentifiers, syncedVariableName } from './variables';
+import {
+  buildVariableList,
+  latestStateIdentifiers,
+  syncedVariableName,
+  withDashboardValues,
+} from './variables';
 import type {
   PanelsVariables,
   SyncAction,
@@ -231,7 +236,8 @@ export class RemoteMeClient {
   }
 
   getVariableList(): VariableList {
-    return buildVariableList(this.roles.settings.current, Object.values(this.panels));
+    const settings = this.roles.settings.current;
+    return withDashboardValues(buildVariableList(settings, Object.values(this.panels)), settings);
   }
 
   createVariables(list: VariableDeclaration[] = []): void {

@@ -1,3 +1,4 @@
+import { dashboardSources } from '../core/dashboard/dashboard';
 import type { PanelKey, Settings } from '../core/settings';
 
 export type VariableType = 'BOOLEAN' | 'TEXT' | 'SMALL_INTEGER_3';
@@ -69,6 +70,26 @@ export function buildVariableList(
     });
   }
   return list;
+}
+
+/**
+ * The list with the values the dashboards show added last, as TEXT variables this phone
+ * observes (a board sets them as it prints `@v` lines). A name a panel declares stays the
+ * panel's, so no variable is declared twice with two types.
+ */
+export function withDashboardValues(list: VariableList, settings: Settings): VariableList {
+  const declared = new Set(list.creatingVariables.map((variable) => variable.name));
+  const added = dashboardSources(settings.dashboards).filter((name) => !declared.has(name));
+  return {
+    creatingVariables: [
+      ...list.creatingVariables,
+      ...added.map((name) => ({ name, type: 'TEXT' as const, persistent: false, history: false })),
+    ],
+    observingVariables: [
+      ...list.observingVariables,
+      ...added.map((name) => ({ name, type: 'TEXT' as const })),
+    ],
+  };
 }
 
 /** The variables whose latest values a page shows: those its panel observes. */

@@ -196,6 +196,17 @@ export function sourcesOf(widget: Widget): string[] {
   }
 }
 
+/** Every name a widget of these dashboards shows, once each, in the order first met. */
+export function dashboardSources(dashboards: readonly Dashboard[] | undefined): string[] {
+  const names = new Set<string>();
+  for (const dashboard of dashboards ?? []) {
+    for (const widget of dashboard.widgets) {
+      for (const name of sourcesOf(widget)) if (name !== '') names.add(name);
+    }
+  }
+  return [...names];
+}
+
 /** The command templates a widget sends, in the order its editor lists them. */
 export function templatesOf(widget: Widget): string[] {
   switch (widget.kind) {

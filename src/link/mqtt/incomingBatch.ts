@@ -6,7 +6,8 @@ export const LINES_PER_TURN = 500;
 
 /**
  * Gathers what the broker reports and hands it on a turn later: the relay states and color of
- * a burst as one message each (later ones win), the lines in order, a bounded number a turn.
+ * a burst as one message each (later ones win), the lines and named values in order, a bounded
+ * number a turn.
  * A broker sends every retained state at once on subscribe, which may be thousands.
  */
 export class IncomingBatch {

@@ -4,9 +4,12 @@ import { MAX_LINE_BYTES } from '../../platform/lineFramer';
 export type StateReport =
   | { readonly kind: 'relay'; readonly relay: number; readonly status: 0 | 1 }
   | { readonly kind: 'color'; readonly color: string }
-  | { readonly kind: 'line'; readonly text: string; readonly truncated: boolean };
+  | { readonly kind: 'line'; readonly text: string; readonly truncated: boolean }
+  | { readonly kind: 'value'; readonly name: string; readonly text: string };
 
 const RELAY_TOPIC = /^relays\/([1-9]\d{0,2})$/;
+/** A named value's topic, its name as the board protocol has it. */
+const VALUE_TOPIC = /^v\/([A-Za-z][A-Za-z0-9_]{0,15})$/;
 const COLOR = /^#[0-9a-f]{6}$/i;
 // Text is what decodes as UTF-8 and holds no control character but tabs and line ends.
 // eslint-disable-next-line no-control-regex -- control characters are what is looked for
@@ -40,7 +43,8 @@ function cutText(text: string): { text: string; truncated: boolean } {
 }
 
 /**
- * A relay's state from `relays/<n>` = `1` or `0`, the LED's color from `rgb` = `#RRGGBB`;
+ * A relay's state from `relays/<n>` = `1` or `0`, the LED's color from `rgb` = `#RRGGBB`, a
+ * named value from `v/<name>` = one line of text (read as the board protocol reads a value);
  * anything else is shown as lines `<subtopic>:<line>`, so the terminal says where it came
  * from and the plot names the value after it. Binary is shown in hex. Only the first
  * MAX_LINE_BYTES of a payload are shown, like a line from a serial board. An empty payload
@@ -55,6 +59,12 @@ export function reportsOf(subtopic: string, payload: Uint8Array): StateReport[] 
   }
   if (subtopic === 'rgb' && text !== null && COLOR.test(text.trim())) {
     return [{ kind: 'color', color: text.trim().toLowerCase() }];
+  }
+  const value = VALUE_TOPIC.exec(subtopic);
+  const valueText = text === null ? null : cutText(text.replace(/\r?\n$/, ''));
+  // Within a line's length and on one line, or it is shown as lines like any other text.
+  if (value && valueText && !valueText.truncated && !/[\r\n]/.test(valueText.text)) {
+    return [{ kind: 'value', name: value[1] ?? '', text: valueText.text }];
   }
   if (text === null) {
     const hex = hexLine(payload);

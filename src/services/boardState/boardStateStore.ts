@@ -1,3 +1,4 @@
+import { dashboardSources } from '../../core/dashboard/dashboard';
 import type { Logger } from '../../core/log';
 import { reportsState } from '../../core/settings';
 import type { Settings, StateReportingLink } from '../../core/settings';
@@ -10,6 +11,8 @@ import type { Link } from '../../link/link';
 import type { IncomingMessage } from '../../link/messages';
 import type { Unsubscribe } from '../../platform/events';
 import { ListenerSet } from '../../platform/listenerSet';
+import { NamedValues } from './namedValues';
+import type { NamedValueFeed } from './namedValues';
 import { itemOf, WhoWins } from './whoWins';
 import type { StateItem } from './whoWins';
 
@@ -30,12 +33,6 @@ export interface BoardStateRoles {
   settings: Pick<SettingsStore, 'current' | 'watch'>;
   now(): number;
   log: Pick<Logger, 'info'>;
-}
-
-/** A named value the board reported, with when it came. */
-export interface ReportedValue {
-  readonly value: number | string;
-  readonly at: number;
 }
 
 /** What the panels read of the board's state: the reports they follow and what is confirmed. */
@@ -68,7 +65,7 @@ export class BoardStateStore implements BoardStateFeed {
   private readonly confirmed = new Set<StateItem>();
   /** Items commanded within the grace, by when: not yet marked even though unconfirmed. */
   private readonly commanded = new Map<StateItem, number>();
-  private readonly values = new Map<string, ReportedValue>();
+  private readonly values: NamedValues;
   private readonly reports = new ListenerSet<BoardState>();
   private readonly changes = new ListenerSet<void>();
   private answerWait: ReturnType<typeof setTimeout> | undefined;
@@ -76,6 +73,11 @@ export class BoardStateStore implements BoardStateFeed {
 
   constructor(private readonly roles: BoardStateRoles) {
     this.whoWins = new WhoWins(() => roles.now());
+    this.values = new NamedValues({
+      now: () => roles.now(),
+      setTimer: (run, ms) => setTimeout(run, ms),
+      clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    });
     followBoardState(roles.links, (state) => this.take(state));
     const { transports } = roles.links;
     for (const link of [transports.serial, transports.ble, transports.wifi, transports.mqtt]) {
@@ -84,6 +86,24 @@ export class BoardStateStore implements BoardStateFeed {
         if (state === 'open' && link === roles.links.active) this.opened();
       });
     }
+    const every: Link[] = [
+      transports.serial,
+      transports.ble,
+      transports.wifi,
+      transports.mqtt,
+      transports.remoteMe,
+    ];
+    for (const link of every) {
+      // No board is behind what was heard over a link that is no longer open.
+      link.onState((state) => {
+        if (state !== 'open' && link === roles.links.active) this.values.allStale();
+      });
+    }
+    // A value a dashboard starts to show is observed on RemoteMe at once, not at the next open.
+    roles.settings.watch(
+      (settings) => dashboardSources(settings.dashboards).join('\n'),
+      () => transports.remoteMe.declareVariables(),
+    );
     transports.wifi.onReachable((reachable) => {
       if (reachable && transports.wifi === roles.links.active) this.opened();
     });
@@ -91,6 +111,7 @@ export class BoardStateStore implements BoardStateFeed {
       (settings) =>
         `${settings.devices.connMode}:${this.reportingLinkOf(settings) ?? ''}:${this.expectingIn(settings)}`,
       () => {
+        this.values.allStale();
         if (this.reachesBoard()) this.opened();
         else this.forgetSession();
       },
@@ -117,8 +138,8 @@ export class BoardStateStore implements BoardStateFeed {
     return this.expectingIn(this.roles.settings.current);
   }
 
-  /** The latest value of each name the board reported, for the widgets that show them. */
-  get reportedValues(): ReadonlyMap<string, ReportedValue> {
+  /** The latest value of each name the board reported, which the dashboards' widgets follow. */
+  get namedValues(): NamedValueFeed {
     return this.values;
   }
 
@@ -153,6 +174,11 @@ export class BoardStateStore implements BoardStateFeed {
   }
 
   private take(state: BoardState): void {
+    // A named value moves no control, so it is taken from any board: only the dashboards'
+    // widgets follow it, by the names their maker gave them.
+    for (const report of state.reports) {
+      if (report.kind === 'value') this.values.take(report.name, report.value);
+    }
     const expecting = this.expecting;
     // Over a board's own link its reports are its lines, heard only from a board said to speak
     // them: any other board's text stays text, as it always was.
@@ -165,9 +191,6 @@ export class BoardStateStore implements BoardStateFeed {
       this.reported.set(item, report);
       this.confirmed.add(item);
       this.commanded.delete(item);
-      if (report.kind === 'value') {
-        this.values.set(report.name, { value: report.value, at: this.roles.now() });
-      }
     }
     if (expecting && this.answerWait !== undefined && state.reports.length > 0) {
       clearTimeout(this.answerWait);

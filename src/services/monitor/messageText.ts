@@ -23,6 +23,7 @@ export function incomingText(message: IncomingMessage): string {
     return [...message.states].map(([relay, status]) => `relays/${relay}:${status}`).join(' ');
   }
   if (message.kind === 'color') return `rgb:${message.color}`;
+  if (message.kind === 'value') return `v/${message.name}:${message.text}`;
   if (message.kind !== 'variables') return message.text;
   return message.states
     .map(stateText)

@@ -44,6 +44,18 @@ describe('the board state every link delivers', () => {
     ],
     ["a broker's color", { kind: 'color', color: '#FF8800' }, [color('#ff8800')], ['color']],
     ["a broker's color that is none", { kind: 'color', color: 'red' }, [], ['color']],
+    [
+      "a broker's named value",
+      { kind: 'value', name: 'dist', text: '23.4' },
+      [{ kind: 'value', name: 'dist', value: 23.4 }],
+      ['value'],
+    ],
+    [
+      'a RemoteMe text variable as a named value, among the relays',
+      { kind: 'variables', states: [{ type: 'TEXT', name: 'temp', data: { t: 'NaN' } }] },
+      [{ kind: 'value', name: 'temp', value: 'NaN' }],
+      ['relay', 'color', 'value'],
+    ],
   ])('reads %s', (_case, message, reports, about) => {
     const state = boardStateOf(message);
     expect(state?.reports).toEqual(reports);

@@ -17,7 +17,13 @@ import type { OutgoingMessage } from '../../../src/remoteme/messages';
 import type { PanelKey } from '../../../src/core/settings';
 import { PANEL_DEVICES } from '../../../src/devices/panelDevices';
 import { relayVariableName } from '../../../src/devices/relays/relaysDevice';
-import { buildVariableList, latestStateIdentifiers } from '../../../src/remoteme/variables';
+import { createStarter } from '../../../src/core/dashboard/starters';
+import { createWidget } from '../../../src/core/dashboard/widgetDefaults';
+import {
+  buildVariableList,
+  latestStateIdentifiers,
+  withDashboardValues,
+} from '../../../src/remoteme/variables';
 import type { PanelVariables } from '../../../src/remoteme/variables';
 
 const relayNames = Array.from(
@@ -144,6 +150,33 @@ describe('the variable list', () => {
       { name: 'lights', type: 'TEXT', persistent: false, history: false },
       { name: 'FREEDOM_VOICE', type: 'TEXT', persistent: false, history: false },
     ]);
+  });
+
+  it("observes the values the dashboards show as text variables, leaving a panel's name to it", () => {
+    const settings = createDefaultSettings();
+    const car = createStarter(
+      'robotCar',
+      'Car',
+      { drive: '', speed: '', distance: '', stop: '' },
+      [],
+    );
+    const relayShown = { ...createWidget('led', car.widgets), source: 'RELAY_01' };
+    settings.dashboards = [
+      { ...car, widgets: [...car.widgets, relayShown] },
+      { ...car, id: 'd2' },
+    ];
+    const list = withDashboardValues(
+      buildVariableList(settings, Object.values(PANEL_DEVICES)),
+      settings,
+    );
+    expect(list.creatingVariables.filter(({ name }) => name === 'RELAY_01')).toHaveLength(1);
+    expect(list.creatingVariables.at(-1)).toEqual({
+      name: 'dist',
+      type: 'TEXT',
+      persistent: false,
+      history: false,
+    });
+    expect(list.observingVariables.at(-1)).toEqual({ name: 'dist', type: 'TEXT' });
   });
 
   it('declares each kind it is handed in order, and asks for the latest values of the ones it observes', () => {

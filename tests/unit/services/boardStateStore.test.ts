@@ -152,3 +152,18 @@ describe('the panels follow what the board reports', () => {
     expect(screen.state.unconfirmed.has(1)).toBe(true);
   });
 });
+
+describe('the named values a dashboard follows', () => {
+  it('come from any board, and turn stale when its link drops', async () => {
+    const { say, boardState, platform } = await board({ speaks: false });
+    say('@vdist=23.4', '@vname=Rover', 'dist=99');
+    const values = boardState.namedValues;
+    expect([values.read('dist'), values.read('name')]).toEqual([
+      { value: 23.4, stale: false },
+      { value: 'Rover', stale: false },
+    ]);
+    platform.bluetooth.notices.emit({ type: 'connectionLost' });
+    await flush();
+    expect(values.read('dist')).toEqual({ value: 23.4, stale: true });
+  });
+});

@@ -1,19 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Unsubscribe } from '../../../platform/events';
+import type { NamedValue, NamedValueFeed } from '../../../services/boardState/namedValues';
 
-/** A named value as a show widget draws it: null until first heard. */
-export interface ShownValue {
-  readonly value: number | string | null;
-  readonly stale: boolean;
-}
-
+/** A named value as a show widget draws it: the board state's, null until first heard. */
+export type ShownValue = NamedValue;
 /** The board's named values, followed one name at a time. */
-export interface ShownValues {
-  /** The same object for as long as the value and its staleness stay the same. */
-  read(name: string): ShownValue;
-  /** Told at each new value of `name` and when it turns stale. */
-  follow(name: string, listener: () => void): Unsubscribe;
-}
+export type ShownValues = NamedValueFeed;
 
 /**
  * The value of one name; only the widget that shows it draws again when it changes, so a

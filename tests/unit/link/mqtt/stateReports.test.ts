@@ -25,6 +25,18 @@ describe('what the board reports under <base>/state/', () => {
       ],
     ],
     ['terminal', 'xin chào', [{ kind: 'line', text: 'terminal:xin chào', truncated: false }]],
+    // A named value, which a dashboard shows; a name the board protocol has not, or text of
+    // more than one line, shows as lines.
+    ['v/dist', '23.4\n', [{ kind: 'value', name: 'dist', text: '23.4' }]],
+    ['v/2x', '1', [{ kind: 'line', text: 'v/2x:1', truncated: false }]],
+    [
+      'v/note',
+      'a\nb',
+      [
+        { kind: 'line', text: 'v/note:a', truncated: false },
+        { kind: 'line', text: 'v/note:b', truncated: false },
+      ],
+    ],
     // A retained message being cleared.
     ['relays/3', '', []],
   ])('%s = %j', (subtopic, payload, reports) => {
