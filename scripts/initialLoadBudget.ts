@@ -29,7 +29,10 @@
 // the English texts of the dashboard page, its editor and the tab dialog's dashboards, in that
 // catalogue; 138,426 B with the settings part of each panel kind (its record's defaults and
 // closed choices), which the stored settings are read and repaired through for the first render
-// (what only later pages read of them went out of the first load).
+// (what only later pages read of them went out of the first load); 138,650 B once RemoteMe
+// declares and observes the values the dashboards show (the RemoteMe client and its link are
+// built at start), and with the English texts of the dashboards' part of a setup and of its two
+// reasons for a refusal.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 138_550;
+export const INITIAL_LOAD_BUDGET_BYTES = 138_750;

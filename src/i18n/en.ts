@@ -211,6 +211,7 @@ export const en = {
     part_tabs: 'Tabs and layout',
     part_connection: 'Connection',
     part_board_code: 'Board code',
+    part_dashboards: 'Dashboards',
     part_preferences: 'Preferences and language',
     parts_label: 'Parts of the setup',
     nothing_chosen: 'Choose at least one part.',
@@ -242,6 +243,7 @@ export const en = {
     item_button: 'Button "{{name}}"',
     item_relay: 'Relay {{id}} "{{name}}"',
     item_voice_command: 'Voice command "{{name}}"',
+    item_dashboard: 'Dashboard "{{name}}"',
     export_hint:
       'Choose what goes into the file. Passwords, the RemoteMe sign-in and the passcode never do.',
     export_save: 'Save file',
@@ -292,6 +294,9 @@ export const en = {
     reason_too_long: 'the text is too long',
     reason_control_characters: 'the text holds control characters',
     reason_not_allowed: 'the value is not allowed',
+    reason_unknown_kind: 'the widget is of a kind this version of the app does not know',
+    reason_bad_template:
+      'the command has a brace that is not closed, or fills in something this widget does not have',
     share_hint:
       'Anyone who opens this link or scans the code gets the chosen parts of this setup. The setup travels inside the link and never reaches a server.',
     share_make: 'Make link',

@@ -217,6 +217,7 @@ export const vn: Catalogue = {
     part_tabs: 'Thẻ và bố cục',
     part_connection: 'Kết nối',
     part_board_code: 'Mã cho bo mạch',
+    part_dashboards: 'Bảng điều khiển',
     part_preferences: 'Tùy chọn và ngôn ngữ',
     parts_label: 'Các phần của thiết lập',
     nothing_chosen: 'Hãy chọn ít nhất một phần.',
@@ -248,6 +249,7 @@ export const vn: Catalogue = {
     item_button: 'Nút "{{name}}"',
     item_relay: 'Relay {{id}} "{{name}}"',
     item_voice_command: 'Lệnh giọng nói "{{name}}"',
+    item_dashboard: 'Bảng điều khiển "{{name}}"',
     export_hint:
       'Chọn những gì đưa vào tệp. Mật khẩu, đăng nhập RemoteMe và mã khóa không bao giờ được đưa vào.',
     export_save: 'Lưu tệp',
@@ -300,6 +302,9 @@ export const vn: Catalogue = {
     reason_too_long: 'văn bản quá dài',
     reason_control_characters: 'văn bản chứa ký tự điều khiển',
     reason_not_allowed: 'giá trị không được phép',
+    reason_unknown_kind: 'tiện ích thuộc loại mà phiên bản ứng dụng này không biết',
+    reason_bad_template:
+      'lệnh có dấu ngoặc nhọn chưa đóng, hoặc điền vào thứ mà tiện ích này không có',
     share_hint:
       'Ai mở liên kết này hoặc quét mã sẽ nhận được các phần đã chọn của thiết lập. Thiết lập nằm trong liên kết và không bao giờ đến máy chủ.',
     share_make: 'Tạo liên kết',

@@ -29,6 +29,8 @@ const VALUE_PROBLEMS: readonly string[] = [
   'tooLong',
   'controlCharacters',
   'notAllowed',
+  'unknownKind',
+  'badTemplate',
 ] satisfies ValueProblem[];
 
 function refused(problem: SetupProblem): SetupReading {

@@ -26,7 +26,11 @@ export type ValueProblem =
   | 'tooMany'
   | 'tooLong'
   | 'controlCharacters'
-  | 'notAllowed';
+  | 'notAllowed'
+  /** A dashboard's widget of a kind this version does not know. */
+  | 'unknownKind'
+  /** A widget's command template that it could not send (`{z}`, a stray brace). */
+  | 'badTemplate';
 
 // C0 controls and DEL: a command is sent as typed, and a NUL or a line break inside one would
 // end or split it on the board's side.
@@ -46,6 +50,8 @@ function plainText(maxLength: number, refused = (text: string) => CONTROL_CHARAC
 export const nameText = () => plainText(MAX_NAME_LENGTH);
 export const commandText = () => plainText(MAX_COMMAND_LENGTH, hasCommandControls);
 export const addressText = () => plainText(MAX_ADDRESS_LENGTH);
+/** A text shown in a small place (a widget's label or unit), no longer than its editor takes. */
+export const shortText = (maxLength: number) => plainText(maxLength);
 export const flag = () => v.boolean('wrongType' satisfies ValueProblem);
 
 export function choice<const Options extends readonly (string | number)[]>(options: Options) {

@@ -15,8 +15,15 @@ import {
   MQTT_QOS_LEVELS,
   RELAY_COUNT,
 } from '../settings';
+import type { TravellingDashboard } from './dashboardPart';
+import {
+  MAX_TRAVELLING_DASHBOARDS,
+  travellingDashboard,
+  travellingDashboards,
+  withTravellingDashboards,
+} from './dashboardPart';
 import type { SetupCollection, SetupField } from './setupField';
-import { field, shownField } from './setupField';
+import { collection, field, shownField } from './setupField';
 import { addressText, choice, fieldsOf, flag, nameText, wholeNumber } from './setupFormat';
 
 export type { SetupField, SetupLabel } from './setupField';
@@ -175,6 +182,19 @@ export const SETUP_PARTS = {
         'setup.field_mqtt_protocol',
       ),
     },
+  },
+  dashboards: {
+    title: 'setup.part_dashboards',
+    fields: {},
+    collection: collection<TravellingDashboard, Settings>({
+      name: 'dashboardList',
+      item: travellingDashboard,
+      max: MAX_TRAVELLING_DASHBOARDS,
+      read: travellingDashboards,
+      write: withTravellingDashboards,
+      keyOf: (dashboard) => dashboard.name,
+      label: (dashboard) => ({ key: 'setup.item_dashboard', values: { name: dashboard.name } }),
+    }),
   },
   boardCode: {
     title: 'setup.part_board_code',

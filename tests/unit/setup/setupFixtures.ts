@@ -1,3 +1,5 @@
+import type { Dashboard } from '../../../src/core/dashboard/dashboard';
+import { createStarter } from '../../../src/core/dashboard/starters';
 import type { Settings } from '../../../src/core/settings';
 import { createDefaultSettings } from '../../../src/core/settings';
 import { exportSetup } from '../../../src/core/setup/exportSetup';
@@ -65,8 +67,26 @@ export function richSettings(): Settings {
       commandList: [{ command: 'bật đèn', data: 'L1' }],
     },
     boardCode: richBoardCode(),
+    dashboards: richDashboards(),
     pinCode: SECRET_PIN_HASH,
   };
+}
+
+/** A robot car with a label in Vietnamese, and a hidden weather station. */
+export function richDashboards(): Dashboard[] {
+  const car = createStarter(
+    'robotCar',
+    'Xe của tôi',
+    { drive: 'Lái', speed: 'Tốc độ', distance: 'Khoảng cách', stop: 'Dừng' },
+    [],
+  );
+  const weather = createStarter(
+    'weatherStation',
+    'Weather',
+    { temperature: 'T', humidity: 'H', pressure: 'P', history: 'Chart' },
+    [car],
+  );
+  return [car, { ...weather, shown: false }];
 }
 
 /** Board code choices unlike a fresh page's in every field. */

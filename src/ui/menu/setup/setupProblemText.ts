@@ -11,6 +11,8 @@ const REASONS: Record<ValueProblem, MessageKey> = {
   tooLong: 'setup.reason_too_long',
   controlCharacters: 'setup.reason_control_characters',
   notAllowed: 'setup.reason_not_allowed',
+  unknownKind: 'setup.reason_unknown_kind',
+  badTemplate: 'setup.reason_bad_template',
 };
 
 const MEGABYTE = 1024 * 1024;
