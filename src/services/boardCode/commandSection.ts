@@ -1,4 +1,4 @@
-import type { CommandHandler, SentBy } from './commandTable';
+import type { CommandHandler } from './commandHandler';
 import { commandTable, handlersByCommand, takesColor, takesFreePhrases } from './commandTable';
 import { cStringLiteral, commentQuote } from './cText';
 import { dashboardCommands, shownValues } from './dashboardTable';
@@ -8,7 +8,7 @@ import { pinUses, wiredRelays } from './pinUses';
 import type { SketchSetup } from './sketchSetup';
 import { STATE_REQUEST_LITERAL, reportsAsTopics, stateSection } from './stateSection';
 import type { StateSection } from './stateSection';
-import { describeSender, longestFilled, templateSection } from './templateSection';
+import { longestFilled, templateSection } from './templateSection';
 import type { TemplateSection } from './templateSection';
 import { valueSection, valueStandIns } from './valueSection';
 import type { ValueSection } from './valueSection';
@@ -35,23 +35,6 @@ export interface CommandSection {
 /** The shortest line a board keeps; a longer command of the setup makes it longer. */
 const MIN_LINE_CAPACITY = 64;
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
-
-function describe(sentBy: SentBy): string {
-  switch (sentBy.panel) {
-    case 'gamepad':
-      return `Gamepad: the ${sentBy.key} key ${sentBy.pressed ? 'pressed' : 'released'}`;
-    case 'buttons':
-      return `Buttons: button ${sentBy.index} ${commentQuote(sentBy.name)}`;
-    case 'relays': {
-      const name = sentBy.name ? ` ${commentQuote(sentBy.name)}` : '';
-      return `Relays: relay ${sentBy.relay}${name} switched ${sentBy.on ? 'on' : 'off'}`;
-    }
-    case 'voice':
-      return `Voice: saying ${commentQuote(sentBy.phrase)}`;
-    case 'dashboard':
-      return describeSender(sentBy.sender);
-  }
-}
 
 function pinsPart(setup: SketchSetup): string {
   const { options, settings } = setup;
@@ -146,7 +129,7 @@ function handlersPart(
   const parts = ['// ---- Your code: one function for each command the app sends ----'];
   for (const entry of table) {
     parts.push(
-      `// ${describe(entry.sentBy)} sends ${commentQuote(entry.command)}.\n` +
+      `// ${entry.sentBy} sends ${commentQuote(entry.command)}.\n` +
         `void ${entry.handler}() {\n${handlerBody(entry, setup)}}`,
     );
   }

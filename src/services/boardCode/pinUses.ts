@@ -1,5 +1,6 @@
 import { BOARD_PINS, TARGETS, usesSoftwareSerial } from './boards';
-import { shownRelayCount, takesColor } from './commandTable';
+import { takesColor } from './commandTable';
+import { shownRelayCount } from './panels/relaysCommands';
 import type { SketchSetup } from './sketchSetup';
 
 /** Relays that drive a pin, with it. */

@@ -43,10 +43,7 @@ function commandWarnings(setup: SketchSetup): SetupWarning[] {
   const color = takesColor(setup.settings);
   for (const [command, entries] of handlersByCommand(table)) {
     const handlers = entries.map((entry) => entry.handler);
-    // The gamepad's keys share their release on purpose: any release lets go.
-    const releasesOnly = entries.every(
-      (entry) => entry.sentBy.panel === 'gamepad' && !entry.sentBy.pressed,
-    );
+    const releasesOnly = entries.every((entry) => entry.sharedOnPurpose === true);
     if (color && COLOR.test(command)) handlers.push('onColour');
     if (handlers.length > 1 && !releasesOnly) {
       warnings.push({ kind: 'shared-command', command, handlers });

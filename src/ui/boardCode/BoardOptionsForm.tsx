@@ -6,7 +6,8 @@ import {
   TARGETS,
   usesSoftwareSerial,
 } from '../../services/boardCode/boards';
-import { shownRelayCount, takesColor } from '../../services/boardCode/commandTable';
+import { takesColor } from '../../services/boardCode/commandTable';
+import { shownRelayCount } from '../../services/boardCode/panels/relaysCommands';
 import { useText } from '../common/useText';
 import type { BoardCodeScreen, BoardCodeState } from './BoardCodeScreen';
 import { PinSelect } from './PinSelect';
