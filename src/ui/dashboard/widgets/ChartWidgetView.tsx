@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { ChartWidget } from '../../../core/dashboard/dashboard';
@@ -25,12 +25,14 @@ export function ChartWidgetView({ widget, values }: ChartWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   const { sources } = widget;
   const sourcesKey = sources.join('\n');
+  const [empty, setEmpty] = useState(true);
 
   useEffect(() => {
     const element = box.current;
     if (!element) return;
     const names = sourcesKey === '' ? [] : sourcesKey.split('\n');
     const series = new ChartSeries(names.length);
+    let drawnOnce = false;
     const size = () => ({
       width: Math.max(element.clientWidth, 80),
       height: Math.max(element.clientHeight, 60),
@@ -62,6 +64,10 @@ export function ChartWidgetView({ widget, values }: ChartWidgetProps) {
         if (stale) return;
         series.add(index, Date.now() / 1000, numberOf(value));
         draw.schedule();
+        if (!drawnOnce) {
+          drawnOnce = true;
+          setEmpty(false);
+        }
       }),
     );
     const observer = new ResizeObserver(() => {
@@ -80,6 +86,7 @@ export function ChartWidgetView({ widget, values }: ChartWidgetProps) {
   return (
     <div className="dash-chart">
       <span className="dash-widget__label">{widget.label}</span>
+      {empty && <span className="dash-chart__empty">{t('dashboard.shown_none')}</span>}
       <div
         ref={box}
         className="dash-chart__plot"

@@ -12,10 +12,13 @@ interface ValueWidgetProps {
 export function ValueWidgetView({ widget, reading }: ValueWidgetProps) {
   const valueText = useValueText();
   const text = valueText(reading.value);
+  // No value yet, or one that is no number, is said in words: smaller than a reading.
+  const numbered =
+    typeof reading.value === 'string' || (reading.value !== null && !Number.isNaN(reading.value));
   return (
     <div className={`dash-value${reading.stale ? ' dash-widget--stale' : ''}`}>
       <span className="dash-widget__label">{widget.label}</span>
-      <span className="dash-value__reading">
+      <span className={`dash-value__reading${numbered ? '' : ' dash-value__reading--none'}`}>
         {text}
         {widget.unit !== '' && reading.value !== null && (
           <span className="dash-value__unit"> {widget.unit}</span>

@@ -25,8 +25,16 @@ export interface WidgetViewProps {
 
 type ShowWidget = Extract<Widget, { source: string }>;
 
-/** A widget drawn from its record, in use mode. */
-export function WidgetView({ widget, send, values }: WidgetViewProps) {
+/** A widget drawn from its record, in use mode, filling the box it is given. */
+export function WidgetView(props: WidgetViewProps) {
+  return (
+    <div className="dash-widget">
+      <KindView {...props} />
+    </div>
+  );
+}
+
+function KindView({ widget, send, values }: WidgetViewProps) {
   switch (widget.kind) {
     case 'button':
       return <ButtonWidgetView widget={widget} send={send} />;
