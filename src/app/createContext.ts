@@ -1,4 +1,5 @@
 import { AppContext } from '../core/AppContext';
+import type { ContextParts } from '../core/AppContext';
 import { AppLock } from '../core/appLock';
 import type { AppConfig } from '../core/config';
 import { Connectivity } from '../core/connectivity';
@@ -15,7 +16,7 @@ import type { Platform } from '../platform/platform';
 export function createContext(
   platform: Platform,
   config: AppConfig,
-  operations: (app: AppContext) => StartupOperations,
+  operations: (parts: ContextParts) => StartupOperations,
 ): AppContext {
   const log = new Logger(platform.console);
   const settingsStore = new SettingsStore(platform.storage, log, config.defaultSettings);

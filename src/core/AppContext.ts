@@ -36,7 +36,6 @@ const TERMS_DELAY_MS = 2000;
 
 /** The application-wide object: live settings, state flags and the shared operations. */
 export class AppContext {
-  readonly flavor: string;
   readonly showAds: boolean;
   // The parts, taken as they come (the constructor assigns them all at once).
   declare readonly platform: Platform;
@@ -57,11 +56,10 @@ export class AppContext {
   private readonly settingsReadAtOnce: boolean;
   private readonly operations: StartupOperations;
 
-  /** `operations` are made over this context, which gives every role they read. */
-  constructor(parts: ContextParts, operations: (app: AppContext) => StartupOperations) {
+  /** `operations` are made of the same parts. */
+  constructor(parts: ContextParts, operations: (parts: ContextParts) => StartupOperations) {
     Object.assign(this, parts);
     const { platform, config } = parts;
-    this.flavor = config.appFlavor;
     this.showAds = config.showAds;
     platform.layoutDirection.allowRTL(this.i18n.isRTL);
     // Lookups that name no language follow the interface language, whoever changed it.
@@ -72,7 +70,7 @@ export class AppContext {
     this.settingsReadAtOnce = this.settingsStore.loadNow();
     // The stored language's texts are fetched from here on, not from the start-up's own read.
     if (this.settingsReadAtOnce) void loadCatalogues(this.settings.locale);
-    this.operations = operations(this);
+    this.operations = operations(parts);
   }
 
   /** The settings record as it is now; a change from another tab replaces it. */
@@ -93,15 +91,6 @@ export class AppContext {
   /** A message in the interface language of the settings. */
   t(key: MessageKey, values: LookupValues = {}): string {
     return this.i18n.t(key, { locale: this.settings.locale, ...values });
-  }
-
-  /** The app's name with its flavour and version, for dialog titles. */
-  appName(locale?: string): string {
-    return this.i18n.t('common.app_name', {
-      locale: locale ?? this.settings.locale,
-      flavor: this.flavor,
-      version: this.config.appVersion,
-    });
   }
 
   /** The start-up has ended, well or not: a Home shown after it has nothing to wait for. */

@@ -4,7 +4,7 @@ import { createAppConfig } from '../../src/core/config';
 import type { DeviceInfo } from '../../src/platform/device';
 import type { Platform } from '../../src/platform/platform';
 import { makeAnalyticsClient } from '../../src/services/analytics';
-import { createStartupOperations } from '../../src/services/startupOperations';
+import { createStartupOperations, startupAppOf } from '../../src/services/startupOperations';
 import { FakeBoardHttp } from './boardHttp';
 import { FakeBleUart } from './gatt';
 import { RecordingDialogs } from './dialogs';
@@ -105,9 +105,11 @@ export function createTestContext(options: TestContextOptions = {}) {
     ...createAppConfig({ serviceHost: 'maker.example', ...options.build }),
     ...options.config,
   };
-  const context = createContext(platform, config, (app) =>
+  const context = createContext(platform, config, (parts) =>
     // At once: the tests of the start-up operations drive their own idle moments.
-    createStartupOperations(app, makeAnalyticsClient(config, platform), (run) => run()),
+    createStartupOperations(startupAppOf(parts), makeAnalyticsClient(config, platform), (run) =>
+      run(),
+    ),
   );
   return { context, platform, config };
 }

@@ -26,7 +26,7 @@ export function HomeHeader({ screen, state }: { screen: HomeScreen; state: HomeS
       </div>
       <div className="home-toolbar__title">
         <span className={state.titleEntering ? 'home-title home-title--entering' : 'home-title'}>
-          {t('common.app_name', { flavor: context.flavor, version: '' }).trim()}
+          {t('common.app_name', { flavor: context.config.appFlavor, version: '' }).trim()}
         </span>
       </div>
       <div className="home-toolbar__end">

@@ -29,7 +29,14 @@ export function sidebarRoles({ context, settings, text, setupBackup }: MenuServi
     rewardedAd: platform.ads.rewarded,
     banner: bannerFlagOf(context),
     log: context.log,
-    identity: context,
+    identity: {
+      flavor: context.config.appFlavor,
+      appName: () =>
+        text.t('common.app_name', {
+          flavor: context.config.appFlavor,
+          version: context.config.appVersion,
+        }),
+    },
     instructionsUrl: () => instructionsUrl(context.config.hosts.makerSite, settings.current.locale),
     checkForUpdate: () => context.checkUpdate(true),
     startReward: () => context.startRewarded(),

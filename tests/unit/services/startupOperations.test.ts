@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContext } from '../../../src/app/createContext';
 import { createAppConfig } from '../../../src/core/config';
-import { createStartupOperations } from '../../../src/services/startupOperations';
+import { createStartupOperations, startupAppOf } from '../../../src/services/startupOperations';
 import { createFakePlatform } from '../../fakes/platform';
 
 beforeEach(() => {
@@ -16,8 +16,8 @@ function withIdleMoments() {
   const platform = createFakePlatform();
   const config = createAppConfig({ serviceHost: 'maker.example' });
   const waiting: (() => void)[] = [];
-  const context = createContext(platform, config, (app) =>
-    createStartupOperations(app, null, (run) => waiting.push(run)),
+  const context = createContext(platform, config, (parts) =>
+    createStartupOperations(startupAppOf(parts), null, (run) => waiting.push(run)),
   );
   context.connectivity.take({ type: 'wifi' });
   const idle = () => {
