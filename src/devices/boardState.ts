@@ -1,3 +1,4 @@
+import type { PanelKey } from '../core/settings';
 import type { IncomingMessage } from '../link/messages';
 import type { Unsubscribe } from '../platform/events';
 import type { BoardReport, BoardReportKind, BoardState, StateDecoder } from './boardReport';
@@ -6,8 +7,22 @@ import { namedValueState } from './namedValueState';
 import { colorState } from './rgbLed/rgbLed';
 import { relayState } from './relays/relays';
 
-/** Every reading of the board's state, one per device module that keeps state. */
-const decoders: readonly StateDecoder[] = [relayState, colorState, boardLineState, namedValueState];
+/** Each kind of panel's reading of the board's state, by its key: null for a kind that keeps none. */
+const PANEL_DECODERS: Readonly<Record<PanelKey, StateDecoder | null>> = {
+  Joystick: null,
+  Buttons: null,
+  Relays: relayState,
+  RGBLed: colorState,
+  VoiceCommand: null,
+  Monitor: null,
+};
+
+/** Every reading of the board's state: the kinds' in tab order, then those of the links' lines. */
+const decoders: readonly StateDecoder[] = [
+  ...Object.values(PANEL_DECODERS).filter((decoder) => decoder !== null),
+  boardLineState,
+  namedValueState,
+];
 
 /** What a message tells of the board's state, from every decoder; null when it tells nothing. */
 export function boardStateOf(message: IncomingMessage): BoardState | null {
