@@ -1,14 +1,17 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startOnVirtualBoard } from '../tests/e2e/panelLinks';
-import { CONTEXT_PROBE, MAIN_THREAD_PROBE } from './pageScripts';
+import { CONTEXT_PROBE, FRAME_PROBE, MAIN_THREAD_PROBE } from './pageScripts';
 import type { BenchEnv } from './shared';
 import {
   CPU_RATES,
   cpuLabel,
   expectIsolated,
   heading,
+  heapBytes,
   ms,
   phoneContext,
+  receivedLines,
+  settledLines,
   sleep,
   verdict,
 } from './shared';
@@ -23,32 +26,6 @@ const MEASURE_MS = Number(process.env.BENCH_MONITOR_MS ?? 60_000);
  */
 const FLIP_MS = 10_000;
 const ONE_VIEW = process.env.BENCH_MONITOR_VIEW;
-
-/** Counts animation frames and the frames a late one stood for (a 50 ms gap is 2 dropped). */
-const FRAME_PROBE = `(() => {
-  const probe = (window.__frames = { drawn: 0, dropped: 0, running: false });
-  let last = 0;
-  const frame = (now) => {
-    if (probe.running) {
-      if (last) probe.dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
-      probe.drawn += 1;
-      last = now;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  probe.start = () => { probe.drawn = 0; probe.dropped = 0; last = 0; probe.running = true; };
-  probe.stop = () => { probe.running = false; return { drawn: probe.drawn, dropped: probe.dropped }; };
-})();`;
-
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
-const receivedLines = (page: Page) =>
-  page.evaluate<number>('window.__app.monitor.then((monitor) => monitor.lines.totalPushed)');
 
 interface TerminalEnd {
   /** Lines the collector holds past the newest one the terminal draws. */
@@ -157,13 +134,7 @@ async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
   const streaming = shownAtEnd === 'Terminal' ? await terminalEnd(page) : null;
   telemetry.stop();
   // What was printed last is still on its way; wait until the counts stop moving.
-  let received = await receivedLines(page);
-  for (let settled = 0; settled < 5;) {
-    await sleep(200);
-    const now = await receivedLines(page);
-    settled = now === received ? settled + 1 : 0;
-    received = now;
-  }
+  const received = await settledLines(page);
   const printed = telemetry.printedLines - printedAtStart;
   const lost = printed - (received - receivedAtStart);
   const after = await heapBytes(cdp);

@@ -169,3 +169,20 @@ button.addEventListener('pointermove', (event) => {
   if (event.buttons !== 0 && config.moves) send(config.moves[moved++ % config.moves.length]);
 });
 </script></body></html>`;
+
+/** Counts animation frames and the frames a late one stood for (a 50 ms gap is 2 dropped). */
+export const FRAME_PROBE = `(() => {
+  const probe = (window.__frames = { drawn: 0, dropped: 0, running: false });
+  let last = 0;
+  const frame = (now) => {
+    if (probe.running) {
+      if (last) probe.dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
+      probe.drawn += 1;
+      last = now;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  probe.start = () => { probe.drawn = 0; probe.dropped = 0; last = 0; probe.running = true; };
+  probe.stop = () => { probe.running = false; return { drawn: probe.drawn, dropped: probe.dropped }; };
+})();`;

@@ -1,4 +1,5 @@
 import { benchBursts } from './bursts';
+import { benchDashboard30 } from './dashboard';
 import { benchHealing } from './healing';
 import { benchMemory } from './memory';
 import { benchMonitor } from './monitor';
@@ -16,6 +17,7 @@ const BENCHES: Record<string, (env: BenchEnv) => Promise<boolean>> = {
   monitor: benchMonitor,
   healing: benchHealing,
   queue: benchSendQueue,
+  dashboard: benchDashboard30,
 };
 
 /** `npm run bench` runs them all; `npm run bench -- press` only the one named. */

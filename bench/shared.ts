@@ -3,7 +3,7 @@ import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { startKit } from '../kit/server';
 import type { RunningKit } from '../kit/server';
 import type { BoardEntry } from '../kit/board/virtualBoard';
@@ -172,4 +172,27 @@ export function heading(title: string): void {
 
 export function machineLine(): string {
   return `${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ${new Date().toISOString().slice(0, 10)}`;
+}
+
+/** The page's JS heap after two collections, so that garbage waiting to go is not counted. */
+export async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Every line the app's Monitor inbox took from the board, state lines included. */
+export const receivedLines = (page: Page) =>
+  page.evaluate<number>('window.__app.monitor.then((monitor) => monitor.lines.totalPushed)');
+
+/** The lines received once the count stops moving: what was printed last is on its way. */
+export async function settledLines(page: Page): Promise<number> {
+  let received = await receivedLines(page);
+  for (let settled = 0; settled < 5;) {
+    await sleep(200);
+    const now = await receivedLines(page);
+    settled = now === received ? settled + 1 : 0;
+    received = now;
+  }
+  return received;
 }

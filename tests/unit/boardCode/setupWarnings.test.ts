@@ -3,6 +3,8 @@ import { createDefaultSettings } from '../../../src/core/settings';
 import type { SetupWarning } from '../../../src/services/boardCode/setupWarnings';
 import { setupWarnings } from '../../../src/services/boardCode/setupWarnings';
 import type { Widget } from '../../../src/core/dashboard/dashboard';
+import type { StarterLabels } from '../../../src/core/dashboard/starters';
+import { STARTER_KEYS, STARTER_ROLES, createStarter } from '../../../src/core/dashboard/starters';
 import { commandTable } from '../../../src/services/boardCode/commandTable';
 import { everyWidgetDashboard, setupFor, withDashboards } from './fixtures';
 
@@ -181,6 +183,12 @@ describe('warnings of a dashboard', () => {
       });
       expect(setupWarnings(setup, APP_TOPIC), target).toEqual([]);
     }
+  });
+
+  it.each(STARTER_KEYS)('none for the %s starter beside the default panels', (key) => {
+    const labels = Object.fromEntries(STARTER_ROLES[key].map((role) => [role, role]));
+    const starter = createStarter(key, key, labels as StarterLabels<typeof key>, []);
+    expect(setupWarnings(setupFor('uno-hc05', withDashboards([starter])), APP_TOPIC)).toEqual([]);
   });
 
   it.each<[string, ReturnType<typeof setupFor>, SetupWarning[]]>([
