@@ -5,6 +5,7 @@ import {
   sourcesOf,
   templatesOf,
 } from '../../core/dashboard/dashboard';
+import { plainNumber } from '../../core/dashboard/templates';
 import type { TemplatePart } from './templateParts';
 import { hasPlaceholder, literalText, takesText, templateParts } from './templateParts';
 
@@ -15,6 +16,8 @@ export interface DashboardSender {
   kind: SendWidgetKind;
   /** Which of the widget's commands, where it has more than one. */
   event?: 'press' | 'release' | 'on' | 'off';
+  /** What its numbers run over, as the widget's settings say (`x and y from -100 to 100`). */
+  range?: string;
 }
 
 /** A send widget's template that holds placeholders: the sketch reads its numbers, text or colour. */
@@ -54,6 +57,18 @@ const HANDLER_KIND: Record<SendWidgetKind, string> = {
 const EVENT_NAME = { press: 'Press', release: 'Release', on: 'On', off: 'Off' } as const;
 
 /** What each of a widget's templates stands for, in `templatesOf`'s order. */
+const plain = (value: number) => plainNumber(value) ?? '0';
+
+function rangeOf(widget: WidgetOf<SendWidgetKind>): string | undefined {
+  if (widget.kind === 'slider') {
+    return `v from ${plain(widget.min)} to ${plain(widget.max)} in steps of ${plain(widget.step)}`;
+  }
+  if (widget.kind === 'joystick') {
+    return `x and y from ${plain(-widget.range)} to ${plain(widget.range)}, 0 at the centre`;
+  }
+  return undefined;
+}
+
 function eventsOf(widget: WidgetOf<SendWidgetKind>): (DashboardSender['event'] | undefined)[] {
   if (widget.kind === 'button') return widget.toggle ? ['on', 'off'] : ['press', 'release'];
   if (widget.kind === 'switch') return ['on', 'off'];
@@ -91,12 +106,14 @@ export function dashboardCommands(settings: DashboardSettings): DashboardCommand
       const number = (counts.get(widget.kind) ?? 0) + 1;
       counts.set(widget.kind, number);
       const base = `on${HANDLER_KIND[widget.kind]}Widget${number}`;
+      const range = rangeOf(widget);
       for (const { template, parts, event } of commands) {
         const sentBy: DashboardSender = {
           dashboard: dashboard.name,
           widget: widget.label,
           kind: widget.kind,
           ...(event ? { event } : {}),
+          ...(range ? { range } : {}),
         };
         const handler = event ? `${base}${EVENT_NAME[event]}` : base;
         if (hasPlaceholder(parts)) readers.push({ template, parts, handler, sentBy });

@@ -97,7 +97,7 @@ function reportStatePart(machinery: StateMachinery, topics: boolean): string {
   const lines = [
     topics
       ? '// The whole state, as the board publishes it on connecting.'
-      : `// The whole state, the answer to ${STATE_REQUEST_LITERAL}: each relay, the LED, then "@.".`,
+      : `// The whole state, the answer to ${STATE_REQUEST_LITERAL}: each relay, the LED, the values, then "@.".`,
     'void reportState() {',
   ];
   for (const relay of machinery.relays) lines.push(`  reportRelay(${relay}, relayOn[${relay}]);`);

@@ -90,7 +90,8 @@ const WHAT_ARRIVES: Record<FilledWith, string> = {
 
 function handlerPart(reader: TemplateReader): string {
   const args = argumentsOf(reader.parts);
-  const arrives = args.map((arg) => `${arg.name} is ${WHAT_ARRIVES[arg.with]}`).join(', ');
+  const arrives =
+    reader.sentBy.range ?? args.map((arg) => `${arg.name} is ${WHAT_ARRIVES[arg.with]}`).join(', ');
   const unused = args
     .flatMap((arg) => (arg.with === 'hex' ? channels(arg.name) : [arg.name]))
     .map((name) => `  (void)${name};\n`)
@@ -193,7 +194,7 @@ function textUntil(rest: readonly TemplatePart[]): { until: string; tail: boolea
 function readerPart(reader: TemplateReader): string {
   const args = argumentsOf(reader.parts);
   const lines = [
-    `// Reads ${commentQuote(reader.template)}, as ${describeSender(reader.sentBy)} sends it.`,
+    `// Reads ${commentQuote(reader.template)}, the command of the ${KIND_WORDS[reader.sentBy.kind]} ${commentQuote(reader.sentBy.widget)}.`,
     `bool ${readerName(reader)}(const char *at) {`,
   ];
   for (const arg of args) {
