@@ -163,6 +163,8 @@ export const en = {
       '{{handler}}: "{{template}}" can also make {{commands}}, which the board takes as another control\'s command.',
     warning_placeholders_touch:
       '{{handler}}: in "{{template}}" two placeholders touch, so the board cannot tell where one ends. Put a letter or a comma between them.',
+    warning_values_software_serial:
+      'The board tells the dashboards their values twice a second, and on SoftwareSerial it hears nothing while it talks: a command that starts then may be lost. Wire the module to pins 0/1 (hardware serial) for a dashboard that drives and shows.',
     warning_value_name:
       'A dashboard shows "{{name}}", but a board reports only names of 1–16 letters, digits or _, a letter first.',
     pin_role_relay: 'Relay {{relay}}',

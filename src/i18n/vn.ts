@@ -169,6 +169,8 @@ export const vn: Catalogue = {
       '{{handler}}: "{{template}}" cũng có thể tạo ra {{commands}}, mà mạch hiểu là lệnh của một nút điều khiển khác.',
     warning_placeholders_touch:
       '{{handler}}: trong "{{template}}" có hai chỗ điền giá trị liền nhau, nên mạch không biết chỗ nào kết thúc. Hãy đặt một chữ cái hoặc dấu phẩy ở giữa.',
+    warning_values_software_serial:
+      'Mạch gửi giá trị cho bảng điều khiển hai lần mỗi giây, mà với SoftwareSerial thì mạch không nghe được gì khi đang gửi: lệnh bắt đầu lúc đó có thể bị mất. Hãy nối mô-đun vào chân 0/1 (serial phần cứng) cho bảng điều khiển vừa điều khiển vừa hiển thị.',
     warning_value_name:
       'Một bảng điều khiển hiển thị "{{name}}", nhưng mạch chỉ báo được tên dài 1–16 ký tự gồm chữ cái, chữ số hoặc _, bắt đầu bằng chữ cái.',
     pin_role_relay: 'Rơ-le {{relay}}',

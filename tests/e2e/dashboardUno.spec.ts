@@ -43,9 +43,13 @@ test("a dashboard's sketch runs on the kit's Uno: its value shows, the joystick'
   page,
 }) => {
   test.skip(!toolchain, 'gcc-avr, avr-libc or arduino-core-avr is missing (see .ci/run)');
-  await page.addInitScript((record) => {
-    if (localStorage.getItem('app_settings') === null) localStorage.setItem('app_settings', record);
-  }, JSON.stringify({ dashboards: [robotCar()] }));
+  await page.addInitScript(
+    (record) => {
+      if (localStorage.getItem('app_settings') === null)
+        localStorage.setItem('app_settings', record);
+    },
+    JSON.stringify({ dashboards: [robotCar()] }),
+  );
   await startApp(page);
   await page.getByRole('button', { name: /Virtual board \(HC-05\)/ }).click();
   await expect(page.getByText('Connected to device Virtual board (HC-05).')).toBeVisible();

@@ -1,6 +1,6 @@
 import { STATE_REQUEST } from '../../devices/boardProtocol';
 import type { ReservedFor } from './boards';
-import { BOARD_PINS, TARGETS } from './boards';
+import { BOARD_PINS, TARGETS, usesSoftwareSerial } from './boards';
 import { commandTable, handlersByCommand, takesColor } from './commandTable';
 import { dashboardCommands, shownValues } from './dashboardTable';
 import { placeholdersTouch, sampleLine, templateMatches } from './templateParts';
@@ -33,7 +33,12 @@ export type SetupWarning =
   /** Placeholders side by side, as "{x}{y}": the board cannot tell where one ends. */
   | { kind: 'placeholders-touch'; template: string; handler: string }
   /** A value a dashboard shows under a name the board's lines cannot carry. */
-  | { kind: 'value-name'; name: string };
+  | { kind: 'value-name'; name: string }
+  /**
+   * Values told unasked over SoftwareSerial, which hears nothing while it sends: a command that
+   * begins then loses a byte, and is most likely dropped.
+   */
+  | { kind: 'values-on-software-serial' };
 
 const COLOR = /^\d{1,3},\d{1,3},\d{1,3}$/;
 
@@ -81,8 +86,12 @@ function dashboardWarnings(setup: SketchSetup): SetupWarning[] {
     if (/[\r\n\0]/.test(template)) warnings.push({ kind: 'line-break', handler });
     if (web && /[&+]/.test(template)) warnings.push({ kind: 'query-character', handler });
   });
-  for (const name of shownValues(setup.settings).unnamed)
-    warnings.push({ kind: 'value-name', name });
+  const { values, unnamed } = shownValues(setup.settings);
+  for (const name of unnamed) warnings.push({ kind: 'value-name', name });
+  const { target, hardwareSerial } = setup.options;
+  if (values.length > 0 && usesSoftwareSerial(target, hardwareSerial)) {
+    warnings.push({ kind: 'values-on-software-serial' });
+  }
   return warnings;
 }
 

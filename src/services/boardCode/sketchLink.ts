@@ -40,14 +40,20 @@ const OUTBOX_GLOBALS = [
   'unsigned long lastHeardAt = 0;',
 ];
 
-const OUTBOX_FUNCTIONS = `void sendOutbox() {
-  bluetooth.write((const uint8_t *)outbox, outboxLength);
-  outboxLength = 0;
+const OUTBOX_FUNCTIONS = `// Sends what waits; "untilAppTalks" stops at the first byte the app sends meanwhile, which
+// then costs its command one byte at most, and what is left goes once the app is quiet again.
+void sendOutbox(bool untilAppTalks) {
+  size_t sent = 0;
+  while (sent < outboxLength && !(untilAppTalks && bluetooth.available() > 0)) {
+    bluetooth.write((uint8_t)outbox[sent++]);
+  }
+  memmove(outbox, outbox + sent, outboxLength - sent);
+  outboxLength -= sent;
 }
 
 void sendLine(const char *line) {
   size_t length = strlen(line);
-  if (outboxLength + length + 2 > OUTBOX_CAPACITY) sendOutbox();
+  if (outboxLength + length + 2 > OUTBOX_CAPACITY) sendOutbox(false);
   memcpy(outbox + outboxLength, line, length);
   outboxLength += length;
   outbox[outboxLength++] = '\\r';
@@ -82,7 +88,7 @@ function serialModule(options: SketchOptions, module: string, pins: BoardPins): 
       `SoftwareSerial bluetooth(${rx}, ${tx});`,
       ...OUTBOX_GLOBALS,
     ],
-    prototypes: ['void sendOutbox();'],
+    prototypes: ['void sendOutbox(bool untilAppTalks);'],
     functions: [OUTBOX_FUNCTIONS],
     setup: [`  bluetooth.begin(${SKETCH_BAUD});`],
     loop: [
@@ -90,7 +96,7 @@ function serialModule(options: SketchOptions, module: string, pins: BoardPins): 
       '    lastHeardAt = millis();',
       '    takeChar((char)bluetooth.read());',
       '  }',
-      '  if (outboxLength > 0 && millis() - lastHeardAt >= QUIET_MS) sendOutbox();',
+      '  if (outboxLength > 0 && millis() - lastHeardAt >= QUIET_MS) sendOutbox(true);',
     ],
     wiring: [
       `${module} TX -> ${pins.label(rx)}, ${module} RX -> ${pins.label(tx)} through a 1k/2k divider`,

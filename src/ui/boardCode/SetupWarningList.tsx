@@ -63,6 +63,8 @@ function warningText(warning: SetupWarning): [MessageKey, LookupValues] {
       ];
     case 'value-name':
       return ['board_code.warning_value_name', { name: warning.name }];
+    case 'values-on-software-serial':
+      return ['board_code.warning_values_software_serial', {}];
   }
 }
 

@@ -180,6 +180,7 @@ describe('warnings of a dashboard', () => {
     for (const target of ['uno-hc05', 'esp32-mqtt', 'esp8266-web'] as const) {
       const setup = setupFor(target, withDashboards([everyWidgetDashboard()]), {
         mqttBaseTopic: APP_TOPIC,
+        hardwareSerial: true,
       });
       expect(setupWarnings(setup, APP_TOPIC), target).toEqual([]);
     }
@@ -188,7 +189,8 @@ describe('warnings of a dashboard', () => {
   it.each(STARTER_KEYS)('none for the %s starter beside the default panels', (key) => {
     const labels = Object.fromEntries(STARTER_ROLES[key].map((role) => [role, role]));
     const starter = createStarter(key, key, labels as StarterLabels<typeof key>, []);
-    expect(setupWarnings(setupFor('uno-hc05', withDashboards([starter])), APP_TOPIC)).toEqual([]);
+    const setup = setupFor('uno-hc05', withDashboards([starter]), { hardwareSerial: true });
+    expect(setupWarnings(setup, APP_TOPIC)).toEqual([]);
   });
 
   it.each<[string, ReturnType<typeof setupFor>, SetupWarning[]]>([
@@ -275,13 +277,18 @@ describe('warnings of a dashboard', () => {
     [
       'a value under a name a board cannot report',
       setupFor(
-        'uno-hc05',
+        'esp32-classic',
         onDashboard([gauge('dist'), gauge('2far'), gauge('a.b'), gauge('2far')]),
       ),
       [
         { kind: 'value-name', name: '2far' },
         { kind: 'value-name', name: 'a.b' },
       ],
+    ],
+    [
+      'values told over SoftwareSerial, which hears nothing while it talks',
+      setupFor('uno-hm10', onDashboard([gauge('dist')])),
+      [{ kind: 'values-on-software-serial' }],
     ],
     [
       'a hidden dashboard, which the sketch leaves out',

@@ -11,18 +11,17 @@ if (!toolchain && inCI()) throw new Error('CI builds the Uno sketches, and avr-g
 
 describe.skipIf(!toolchain)("a dashboard's sketch on the kit's Uno", { timeout: 60_000 }, () => {
   it('reports what its analog inputs read, unasked and in the state answer', async () => {
-    const setup = setupFor('uno-hc05', withDashboards([everyWidgetDashboard()]));
+    // The module on the hardware serial port, which hears the app while the sketch talks.
+    const setup = setupFor('uno-hc05', withDashboards([everyWidgetDashboard()]), {
+      hardwareSerial: true,
+    });
     const sketch = generateSketch(setup);
     // The relays hold A0-A2, so the stand-ins read the free A3 and A4.
     expect(sketch.text).toContain('Value "dist" <- A3');
     expect(sketch.text).toContain('Value "volts" <- A4');
     const built = await buildSketch(toolchain!, sketch.text, sketch.fileName);
     let heard = '';
-    const uno = new VirtualUno(
-      built.hex,
-      { serialOut: (text) => (heard += text) },
-      { rx: 10, tx: 11, baud: 9600 },
-    );
+    const uno = new VirtualUno(built.hex, { serialOut: (text) => (heard += text) });
     uno.setAnalogInput(3, 5);
     uno.setAnalogInput(4, 0);
     uno.start();
