@@ -32,7 +32,8 @@
 // (what only later pages read of them went out of the first load); 138,650 B once RemoteMe
 // declares and observes the values the dashboards show (the RemoteMe client and its link are
 // built at start), and with the English texts of the dashboards' part of a setup and of its two
-// reasons for a refusal.
+// reasons for a refusal; 138,835 B with the Board code page's warning that values told unasked
+// over SoftwareSerial can cost a command, in the English catalogue.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 138_750;
+export const INITIAL_LOAD_BUDGET_BYTES = 138_950;
