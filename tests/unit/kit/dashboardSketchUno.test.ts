@@ -28,14 +28,14 @@ describe.skipIf(!toolchain)("a dashboard's sketch on the kit's Uno", { timeout: 
     try {
       await vi.waitFor(() => expect(heard).toContain('@vdist=1023\r\n'), { timeout: 20_000 });
       uno.setAnalogInput(4, 2.5);
-      heard = '';
       uno.writeSerial('@?\n');
       await vi.waitFor(() => expect(heard).toContain('@.\r\n'), { timeout: 20_000 });
     } finally {
       uno.stop();
     }
-    const answer = heard.split('\r\n').filter((line) => line !== '');
-    const end = answer.indexOf('@.');
+    // Every line from the start, whole: the answer and the reports around it.
+    const answer = heard.split('\r\n').slice(0, -1);
+    const end = answer.lastIndexOf('@.');
     expect(answer.slice(end - 4, end + 1)).toEqual([
       '@c0,0,0',
       '@vdist=1023',
