@@ -70,6 +70,8 @@ export class BoardStateStore implements BoardStateFeed {
   private readonly changes = new ListenerSet<void>();
   private answerWait: ReturnType<typeof setTimeout> | undefined;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The state was asked over a link not yet open, which the request itself opens (Wi-Fi). */
+  private askedBeforeOpen = false;
 
   constructor(private readonly roles: BoardStateRoles) {
     this.whoWins = new WhoWins(() => roles.now());
@@ -83,7 +85,12 @@ export class BoardStateStore implements BoardStateFeed {
     for (const link of [transports.serial, transports.ble, transports.wifi, transports.mqtt]) {
       // Subscribed after the link manager's own, so what it sends first at an open goes first.
       link.onState((state) => {
-        if (state === 'open' && link === roles.links.active) this.opened();
+        if (link !== roles.links.active) return;
+        // The board's web server was asked before its link followed the network to open: that
+        // request was this open's.
+        const askedAlready = this.askedBeforeOpen;
+        this.askedBeforeOpen = false;
+        if (state === 'open' && !askedAlready) this.opened();
       });
     }
     const every: Link[] = [
@@ -207,7 +214,10 @@ export class BoardStateStore implements BoardStateFeed {
     const link = this.roles.links.active;
     // A broker hands over the retained state by itself at the subscription.
     if (link === this.roles.links.transports.mqtt) return;
+    this.askedBeforeOpen = link.state !== 'open';
     link.send({ command: STATE_REQUEST }).catch((failure: unknown) => {
+      // A request that did not go asked nothing: the next open asks.
+      this.askedBeforeOpen = false;
       this.roles.log.info('The state request did not go:', failure);
     });
     this.answerWait = setTimeout(() => {
@@ -217,6 +227,7 @@ export class BoardStateStore implements BoardStateFeed {
   }
 
   private forgetSession(): void {
+    this.askedBeforeOpen = false;
     clearTimeout(this.answerWait);
     this.answerWait = undefined;
     this.whoWins.clear();

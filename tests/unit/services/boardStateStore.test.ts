@@ -67,6 +67,23 @@ describe('asking the board for its state', () => {
     expect(remoteMe.commands()).toEqual([]);
   });
 
+  it('asks a Wi-Fi board once per open, not again as the link follows the network to open', async () => {
+    const services = await linkedServices({ connMode: 'wifi', settings: reporting('wifi') });
+    await services.boardState;
+    await flush();
+    // Asked as soon as the address is usable: the request itself starts the link.
+    expect(services.commands()).toEqual(['@?']);
+    services.platform.network.report('wifi');
+    await flush();
+    expect(services.links.transports.wifi.state).toBe('open');
+    expect(services.commands()).toEqual(['@?']);
+    // Off the Wi-Fi network and back is a new open, asked again.
+    services.platform.network.report('none');
+    services.platform.network.report('wifi');
+    await flush();
+    expect(services.commands()).toEqual(['@?', '@?']);
+  });
+
   it('asks at once when the person turns the setting on with the board connected', async () => {
     const { commands, settings } = await board({ speaks: false });
     await settings.update(reporting('serial'));
