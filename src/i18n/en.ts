@@ -734,6 +734,7 @@ export const en = {
     template_notANumber: 'Not sent: the value is not a number.',
     template_tooLong: 'Not sent: the command would be longer than {{max}} characters.',
     // The dashboard page and its editor
+    start_label: 'Start from',
     tabs_heading: 'Dashboards',
     add: 'Add dashboard',
     new_title: 'New dashboard',

@@ -742,6 +742,7 @@ export const vn: Catalogue = {
     template_notANumber: 'Chưa gửi: giá trị không phải là số.',
     template_tooLong: 'Chưa gửi: lệnh sẽ dài quá {{max}} ký tự.',
     // The dashboard page and its editor
+    start_label: 'Bắt đầu từ',
     tabs_heading: 'Bảng điều khiển',
     add: 'Thêm bảng điều khiển',
     new_title: 'Bảng điều khiển mới',

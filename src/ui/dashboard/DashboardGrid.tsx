@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { Widget } from '../../core/dashboard/dashboard';
-import { GRID_COLUMNS } from '../../core/dashboard/dashboard';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { PointerEvent } from 'react';
+import type { GridBox, Widget } from '../../core/dashboard/dashboard';
 import type { DashboardScreen } from './DashboardScreen';
 import { EditFrame } from './EditFrame';
-import { cellSizeFor } from './gridFit';
-import { rowsUsed, widgetsInView } from './gridWindow';
+import { gridFit } from './gridFit';
+import { widgetsInView } from './gridWindow';
 import { WidgetFace } from './WidgetFace';
 import type { ShownValues } from './widgets/shownValue';
 
@@ -50,38 +50,41 @@ interface DashboardGridProps {
   values: ShownValues;
 }
 
+function placed({ x, y, w, h }: GridBox, cell: number) {
+  return { left: x * cell, top: y * cell, width: w * cell, height: h * cell };
+}
+
 /**
- * The grid: GRID_COLUMNS columns of square cells across the page's width. Only the widgets in
- * and near the view are drawn, so a long dashboard costs what one screenful does.
+ * The grid of square cells, laid out for the screen (`gridFit`). Only the widgets in and near
+ * the view are drawn, so a long dashboard costs what one screenful does.
  */
 export function DashboardGrid({ screen, widgets, editing, selected, values }: DashboardGridProps) {
   const { box, view } = useGridView();
-  const cell = cellSizeFor(view.width, view.height);
-  // In edit mode a screenful of room below the last widget is where one is dragged to.
-  const rows = rowsUsed(widgets) + (editing ? Math.ceil(view.height / Math.max(cell, 1)) : 0);
-  const drawn = widgetsInView(
-    widgets,
-    { top: view.top, bottom: view.top + view.height, cell },
-    selected,
+  const { width, height, top } = view;
+  const { columns, rows, cell, boxOf } = useMemo(
+    () => gridFit(widgets, { width, height }, editing),
+    [widgets, width, height, editing],
   );
+  // In edit mode a screenful of room below the last widget is where one is dragged to.
+  const depth = rows + (editing && cell > 0 ? Math.ceil(height / cell) : 0);
+  const drawn = widgetsInView(widgets, boxOf, { top, bottom: top + height, cell }, selected);
+  const unselect = (event: PointerEvent) => {
+    if (event.target === event.currentTarget) screen.select(null);
+  };
   return (
     <div
       ref={box}
       className={editing ? 'dashboard-grid dashboard-grid--editing' : 'dashboard-grid'}
-      onPointerDown={(event) => {
-        if (event.target === event.currentTarget) screen.select(null);
-      }}
+      onPointerDown={unselect}
     >
       <div
         className="dashboard-grid__cells"
         style={{
-          width: cell * GRID_COLUMNS,
-          height: rows * cell,
+          width: cell * columns,
+          height: depth * cell,
           backgroundSize: `${cell}px ${cell}px`,
         }}
-        onPointerDown={(event) => {
-          if (event.target === event.currentTarget) screen.select(null);
-        }}
+        onPointerDown={unselect}
       >
         {drawn.map((widget) =>
           editing ? (
@@ -95,16 +98,7 @@ export function DashboardGrid({ screen, widgets, editing, selected, values }: Da
               <WidgetFace screen={screen} widget={widget} values={values} />
             </EditFrame>
           ) : (
-            <div
-              key={widget.id}
-              className="dashboard-cell"
-              style={{
-                left: widget.box.x * cell,
-                top: widget.box.y * cell,
-                width: widget.box.w * cell,
-                height: widget.box.h * cell,
-              }}
-            >
+            <div key={widget.id} className="dashboard-cell" style={placed(boxOf(widget), cell)}>
               <WidgetFace screen={screen} widget={widget} values={values} />
             </div>
           ),

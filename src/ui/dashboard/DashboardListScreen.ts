@@ -1,11 +1,16 @@
 import type { Dashboard } from '../../core/dashboard/dashboard';
-import { MAX_DASHBOARDS, MAX_WIDGET_TEXT, freshId } from '../../core/dashboard/dashboard';
+import { MAX_DASHBOARDS, MAX_WIDGET_TEXT } from '../../core/dashboard/dashboard';
+import { createDashboard, createStarter } from '../../core/dashboard/starters';
+import { STARTER_KEYS } from '../../core/dashboard/starters';
+import type { StarterKey } from '../../core/dashboard/starters';
+import type { Translate } from '../common/useText';
 import type { TextSource } from '../../core/localeStore';
 import type { Logger } from '../../core/log';
 import type { SettingsRecipe, SettingsStore } from '../../core/settingsStore';
 import { hasControlCharacters } from '../../devices/commandText';
 import type { Dialogs } from '../../platform/dialogs';
 import { Store } from '../common/Store';
+import { starterLabels, starterName } from '../words/dashboardWords';
 
 export interface DashboardListRoles {
   settings: Pick<SettingsStore, 'current' | 'update'>;
@@ -17,9 +22,12 @@ export interface DashboardListRoles {
 /** Why a name is not taken; the form says it beside the field. */
 export type NameProblem = 'empty' | 'tooLong' | 'control';
 
-/** The form over the tab dialog's list: a new dashboard's name, or a new name for one. */
+/** What a new dashboard starts from: an empty grid or one of the starters. */
+export type DashboardStart = 'blank' | StarterKey;
+
+/** The form over the tab dialog's list: a new dashboard's name and start, or a new name for one. */
 export type DashboardForm =
-  | { mode: 'add'; name: string; problem: NameProblem | null }
+  | { mode: 'add'; name: string; start: DashboardStart; problem: NameProblem | null }
   | { mode: 'rename'; id: string; name: string; problem: NameProblem | null };
 
 /** What the tab shell does for the list: its page for a new dashboard, and the last-tab rule. */
@@ -33,6 +41,9 @@ export interface DashboardTabsShell {
 export interface DashboardListState {
   form: DashboardForm | null;
 }
+
+/** The starts the form offers, in its order. */
+export const STARTS: readonly DashboardStart[] = ['blank', ...STARTER_KEYS];
 
 function nameProblem(name: string): NameProblem | null {
   if (name === '') return 'empty';
@@ -56,6 +67,8 @@ export class DashboardListScreen extends Store<DashboardListState> {
     super({ form: null });
   }
 
+  private readonly translate: Translate = (key, values) => this.roles.text.t(key, values);
+
   private get dashboards(): readonly Dashboard[] {
     return this.roles.settings.current.dashboards ?? [];
   }
@@ -68,7 +81,19 @@ export class DashboardListScreen extends Store<DashboardListState> {
       return;
     }
     const name = text.t('dashboard.default_name', { n: count + 1 });
-    this.setState({ form: { mode: 'add', name, problem: null } });
+    this.setState({ form: { mode: 'add', name, start: 'blank', problem: null } });
+  }
+
+  /** A starter's name replaces a name the person has not typed themselves. */
+  chooseStart(start: DashboardStart): void {
+    const { form } = this.state;
+    if (form?.mode !== 'add') return;
+    const t = this.translate;
+    const offered = [t('dashboard.default_name', { n: this.dashboards.length + 1 })];
+    const named = (choice: DashboardStart) =>
+      choice === 'blank' ? (offered[0] ?? '') : starterName(t, choice);
+    const untouched = [...offered, ...STARTS.map(named)].includes(form.name);
+    this.setState({ form: { ...form, start, name: untouched ? named(start) : form.name } });
   }
 
   startRenaming(id: string): void {
@@ -105,10 +130,16 @@ export class DashboardListScreen extends Store<DashboardListState> {
       );
       return;
     }
-    const id = freshId('d', new Set(this.dashboards.map((dashboard) => dashboard.id)));
-    const dashboard: Dashboard = { id, name, shown: true, widgets: [] };
+    const { start } = form;
+    const dashboard =
+      start === 'blank'
+        ? createDashboard(name, this.dashboards)
+        : createStarter(start, name, starterLabels(this.translate, start), this.dashboards);
     this.store(withDashboards((list) => [...list, dashboard]));
-    if (this.dashboards.some((entry) => entry.id === id)) this.shell.openDashboard(id);
+    // A save that fails later takes it back out, and its tab with it.
+    if (this.dashboards.some((entry) => entry.id === dashboard.id)) {
+      this.shell.openDashboard(dashboard.id);
+    }
   }
 
   /** Asks first, naming what goes; the dashboard is found again by its id on OK. */

@@ -147,7 +147,10 @@ export class DashboardScreen extends Store<DashboardState> {
     this.closePalette();
     const { dashboard } = this.state;
     if (!dashboard || this.refusedAsFull()) return;
-    const widget = this.placedNew(createWidget(kind, this.widgetsAndDeleted()), dashboard);
+    // Named from the start: a control with no name is one a screen reader cannot tell.
+    const made = createWidget(kind, this.widgetsAndDeleted());
+    const label = this.roles.text.t(`dashboard.widget_${kind}`);
+    const widget = this.placedNew({ ...made, label }, dashboard);
     this.store((widgets) => [...widgets, widget]);
     this.setState({ selected: widget.id });
   }

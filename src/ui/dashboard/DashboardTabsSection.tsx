@@ -1,4 +1,13 @@
-import { IonButton, IonIcon, IonInput, IonItem, IonList, IonToggle } from '@ionic/react';
+import {
+  IonButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonToggle,
+} from '@ionic/react';
 import { add, create, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { MAX_WIDGET_TEXT } from '../../core/dashboard/dashboard';
@@ -7,8 +16,9 @@ import { useAppServices } from '../common/AppServices';
 import { useStore } from '../common/useStore';
 import { useText } from '../common/useText';
 import type { Translate } from '../common/useText';
-import { DashboardListScreen } from './DashboardListScreen';
-import type { DashboardForm, DashboardTabsShell } from './DashboardListScreen';
+import { DashboardListScreen, STARTS } from './DashboardListScreen';
+import type { DashboardForm, DashboardStart, DashboardTabsShell } from './DashboardListScreen';
+import { starterName } from '../words/dashboardWords';
 import { dashboardTab } from './dashboardTab';
 import './dashboardTabs.css';
 
@@ -52,6 +62,21 @@ function NameForm({
           if (event.key === 'Enter') list.confirmForm();
         }}
       />
+      {form.mode === 'add' && (
+        <IonRadioGroup
+          className="dashboard-tabs__starts"
+          value={form.start}
+          aria-label={t('dashboard.start_label')}
+          onIonChange={(event) => list.chooseStart(event.detail.value as DashboardStart)}
+        >
+          <p className="dashboard-tabs__starts-label">{t('dashboard.start_label')}</p>
+          {STARTS.map((start) => (
+            <IonRadio key={start} value={start} justify="start" labelPlacement="end">
+              {start === 'blank' ? t('dashboard.starter_blank') : starterName(t, start)}
+            </IonRadio>
+          ))}
+        </IonRadioGroup>
+      )}
       <div className="editor-dialog__actions">
         <IonButton fill="clear" onClick={() => list.cancelForm()}>
           {t('common.cancel')}

@@ -1,21 +1,42 @@
+import type { GridBox, Widget } from '../../core/dashboard/dashboard';
 import { GRID_COLUMNS } from '../../core/dashboard/dashboard';
+import { screenLayout } from '../../core/dashboard/screenLayout';
 
 /** A cell no larger than a fingertip needs: on a wide screen the grid stays centred. */
 export const MAX_CELL_PX = 72;
-/** The smallest cell the height may ask for; below it a finger misses. */
-export const MIN_CELL_PX = 40;
-/** Rows that fit the view's height at once, where the width would allow larger cells. */
-export const ROWS_IN_VIEW = 4;
+
+/** How the grid is drawn on this screen: its columns and rows, its cells and each box. */
+export interface GridFit {
+  columns: number;
+  rows: number;
+  cell: number;
+  boxOf: (widget: Widget) => GridBox;
+}
+
+const storedBox = (widget: Widget) => widget.box;
 
 /**
- * The side of a square cell for a grid view of this size. The GRID_COLUMNS columns fill the
- * width; held sideways, where the width would make cells taller than the view, a cell is at
- * most a ROWS_IN_VIEW-th of the height (a joystick stays whole on screen), never under
- * MIN_CELL_PX. The layout is the same either way: a turn of the phone moves nothing.
+ * In use, the layout follows the phone's turn as the layout model says (sideways, the grid in
+ * two halves side by side). In edit mode the maker works on the one stored grid, its columns
+ * filling the width, so a drag lands where the finger lets go whichever way the phone is held.
  */
-export function cellSizeFor(width: number, height: number): number {
-  if (width <= 0) return 0;
-  const byWidth = Math.floor(width / GRID_COLUMNS);
-  const byHeight = height > 0 ? Math.max(MIN_CELL_PX, Math.floor(height / ROWS_IN_VIEW)) : byWidth;
-  return Math.min(MAX_CELL_PX, byWidth, byHeight);
+export function gridFit(
+  widgets: readonly Widget[],
+  area: { width: number; height: number },
+  editing: boolean,
+): GridFit {
+  if (area.width <= 0) return { columns: GRID_COLUMNS, rows: 0, cell: 0, boxOf: storedBox };
+  if (editing) {
+    const cell = Math.min(MAX_CELL_PX, Math.floor(area.width / GRID_COLUMNS));
+    const rows = Math.max(0, ...widgets.map(({ box }) => box.y + box.h));
+    return { columns: GRID_COLUMNS, rows, cell, boxOf: storedBox };
+  }
+  const layout = screenLayout(widgets, area);
+  const cell = Math.min(MAX_CELL_PX, layout.cell);
+  return {
+    columns: layout.columns,
+    rows: layout.rows,
+    cell,
+    boxOf: (widget) => layout.boxes.get(widget.id) ?? widget.box,
+  };
 }

@@ -41,14 +41,17 @@ async function shownDashboard(options: { connMode?: ConnMode; dashboard?: Dashbo
 }
 
 describe('edit mode', () => {
-  it('adds each kind at the first free place, with its own id and commands, and stores it', async () => {
+  it('adds each kind at the first free place, named, with its own id and commands, and stores it', async () => {
     const { screen, widgets, storedWidgets } = await shownDashboard();
     screen.startEditing();
     screen.add('button');
     screen.add('joystick');
     await flush();
     const [, , button, joystick] = widgets();
-    expect(button).toMatchObject({ id: 'w3', kind: 'button', press: 'B2:1', box: { x: 2, y: 1 } });
+    expect(button).toMatchObject({
+      ...{ id: 'w3', kind: 'button', label: 'Button', press: 'B2:1' },
+      box: { x: 2, y: 1 },
+    });
     expect(joystick).toMatchObject({ id: 'w4', kind: 'joystick', box: { x: 4, y: 1 } });
     expect(screen.state.selected).toBe('w4');
     expect(storedWidgets()).toEqual(widgets());

@@ -120,6 +120,27 @@ describe('the tab dialog', () => {
     });
   });
 
+  it('starts from a starter, named after it until the person types a name', async () => {
+    const { list, storedDashboards } = await startedHome({});
+    list.startAdding();
+    list.chooseStart('robotCar');
+    expect(list.state.form?.name).toBe('Robot car');
+    list.chooseStart('lights');
+    list.changeName('Garden');
+    list.chooseStart('weatherStation');
+    expect(list.state.form?.name).toBe('Garden');
+    list.confirmForm();
+    await flush();
+    const [made] = storedDashboards() ?? [];
+    expect(made?.name).toBe('Garden');
+    expect(made?.widgets.map((widget) => [widget.kind, widget.label])).toEqual([
+      ['value', 'Temperature'],
+      ['value', 'Humidity'],
+      ['value', 'Pressure'],
+      ['chart', 'Temperature and humidity'],
+    ]);
+  });
+
   it.each([
     { name: '   ', problem: 'empty' },
     { name: 'x'.repeat(65), problem: 'tooLong' },
