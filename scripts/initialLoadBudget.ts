@@ -33,7 +33,9 @@
 // declares and observes the values the dashboards show (the RemoteMe client and its link are
 // built at start), and with the English texts of the dashboards' part of a setup and of its two
 // reasons for a refusal; 138,835 B with the Board code page's warning that values told unasked
-// over SoftwareSerial can cost a command, in the English catalogue.
+// over SoftwareSerial can cost a command, in the English catalogue; 138,893 B once RemoteMe
+// declares the variable the dashboards' commands set, and with the English words of a new
+// dashboard's start.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 138_950;
+export const INITIAL_LOAD_BUDGET_BYTES = 139_050;

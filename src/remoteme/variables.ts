@@ -1,4 +1,4 @@
-import { dashboardSources } from '../core/dashboard/dashboard';
+import { dashboardSources, isSendWidget } from '../core/dashboard/dashboard';
 import type { PanelKey, Settings } from '../core/settings';
 
 export type VariableType = 'BOOLEAN' | 'TEXT' | 'SMALL_INTEGER_3';
@@ -72,17 +72,36 @@ export function buildVariableList(
   return list;
 }
 
+/** The TEXT variable every dashboard's commands set, which a board observes. */
+export const DASHBOARD_COMMAND_VARIABLE = 'DASHBOARD';
+
 /**
- * The list with the values the dashboards show added last, as TEXT variables this phone
- * observes (a board sets them as it prints `@v` lines). A name a panel declares stays the
- * panel's, so no variable is declared twice with two types.
+ * The list with the dashboards' own variables added last: the one their commands set, where
+ * a dashboard has a widget that sends, then the values they show, as TEXT variables this
+ * phone observes (a board sets them as it prints `@v` lines). A name a panel declares stays
+ * the panel's, so no variable is declared twice with two types.
  */
 export function withDashboardValues(list: VariableList, settings: Settings): VariableList {
   const declared = new Set(list.creatingVariables.map((variable) => variable.name));
   const added = dashboardSources(settings.dashboards).filter((name) => !declared.has(name));
+  const sends =
+    !declared.has(DASHBOARD_COMMAND_VARIABLE) &&
+    !added.includes(DASHBOARD_COMMAND_VARIABLE) &&
+    (settings.dashboards ?? []).some((dashboard) => dashboard.widgets.some(isSendWidget));
+  const commands = sends
+    ? [
+        {
+          name: DASHBOARD_COMMAND_VARIABLE,
+          type: 'TEXT' as const,
+          persistent: false,
+          history: false,
+        },
+      ]
+    : [];
   return {
     creatingVariables: [
       ...list.creatingVariables,
+      ...commands,
       ...added.map((name) => ({ name, type: 'TEXT' as const, persistent: false, history: false })),
     ],
     observingVariables: [

@@ -1,8 +1,6 @@
 import { COMMAND_USEFUL_MS } from '../../link/messages';
 import type { Encoder, Gesture } from '../../link/messages';
-
-/** The RemoteMe variable a dashboard's commands set, one for every dashboard and widget. */
-export const DASHBOARD_VARIABLE = 'DASHBOARD';
+import { DASHBOARD_COMMAND_VARIABLE } from '../../remoteme/variables';
 
 /** A command a widget sends, filled from its template. */
 export interface DashboardCommand {
@@ -30,6 +28,6 @@ export const dashboardCommandMessage: Encoder<DashboardCommand> = (
       ? { gesture, usefulForMs: COMMAND_USEFUL_MS }
       : { coalesce: `dashboard:${latestOf}` };
   return dialect === 'variables'
-    ? { variable: DASHBOARD_VARIABLE, value: command, ...delivery }
+    ? { variable: DASHBOARD_COMMAND_VARIABLE, value: command, ...delivery }
     : { command, channel: 'dashboard', ...delivery };
 };

@@ -170,6 +170,11 @@ describe('the variable list', () => {
       settings,
     );
     expect(list.creatingVariables.filter(({ name }) => name === 'RELAY_01')).toHaveLength(1);
+    // The car sends: its commands' variable is declared once, for the board to observe.
+    expect(list.creatingVariables.filter(({ name }) => name === 'DASHBOARD')).toEqual([
+      { name: 'DASHBOARD', type: 'TEXT', persistent: false, history: false },
+    ]);
+    expect(list.observingVariables.some(({ name }) => name === 'DASHBOARD')).toBe(false);
     expect(list.creatingVariables.at(-1)).toEqual({
       name: 'dist',
       type: 'TEXT',
