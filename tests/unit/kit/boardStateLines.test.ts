@@ -1,7 +1,5 @@
 import { connectAsync } from 'mqtt';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startKit } from '../../../kit/server';
-import type { RunningKit } from '../../../kit/server';
+import { describe, expect, it, vi } from 'vitest';
 import { BleLink } from '../../../src/link/bleLink';
 import type { IncomingMessage } from '../../../src/link/messages';
 import type { BluetoothNotice, ReceivedLine } from '../../../src/platform/bluetooth';
@@ -11,35 +9,18 @@ import {
 } from '../../../src/platform/web/simulatedSerialPorts';
 import { VIRTUAL_BLE_BOARD } from '../../../src/platform/web/virtualBluetooth';
 import { virtualBleUart } from '../../../src/platform/web/virtualBoard';
+import { kitUnderTest } from '../../support/kitUnderTest';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
 
-let kit: RunningKit;
-
-beforeAll(async () => {
-  kit = await startKit({ port: 0, boardPort: 0, quiet: true });
-});
-afterAll(async () => {
-  await kit.close();
-});
-beforeEach(async () => {
-  kit.board.board.clear();
+const running = kitUnderTest(async ({ kit, post }) => {
   kit.board.board.echo = false;
   expect((await post('reports', { on: true })).status).toBe(200);
 });
 
-async function post(path: string, body: unknown) {
-  const reply = await fetch(`${kit.appUrl}kit/board/${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
-}
+const post = (path: string, body: unknown) => running.post<Record<string, unknown>>(path, body);
 
 async function serialLink() {
-  const link = new SimulatedSerialPorts(
-    new NodeSocketFactory(),
-    `${kit.appUrl.replace(/^http/, 'ws')}kit/bt`,
-  );
+  const link = new SimulatedSerialPorts(new NodeSocketFactory(), running.btSocketUrl());
   const lines: ReceivedLine[] = [];
   const notices: BluetoothNotice['type'][] = [];
   link.receive((line) => lines.push(line));
@@ -49,7 +30,7 @@ async function serialLink() {
 }
 
 async function bleLink() {
-  const ble = virtualBleUart(new NodeSocketFactory(), kit.appUrl);
+  const ble = virtualBleUart(new NodeSocketFactory(), running.kit.appUrl);
   const link = new BleLink(ble, {
     remembered: () => VIRTUAL_BLE_BOARD,
     selected: () => true,
@@ -63,7 +44,7 @@ async function bleLink() {
 }
 
 async function wifi(command: string): Promise<string> {
-  const reply = await fetch(`${kit.board.webUrl}/?data=${encodeURIComponent(command)}`);
+  const reply = await fetch(`${running.kit.board.webUrl}/?data=${encodeURIComponent(command)}`);
   return reply.text();
 }
 
@@ -91,14 +72,14 @@ describe('the virtual board reports its state', () => {
     await vi.waitFor(() => expect(texts().at(-1)).toBe('@c10,20,30'));
     expect(texts()).toHaveLength(20);
     // Its own buttons (the console's RemoteMe controls) change it too.
-    kit.board.board.apply('RemoteMe', 'relay 2 on the board', {
+    running.kit.board.board.apply('RemoteMe', 'relay 2 on the board', {
       kind: 'relay',
       relay: 2,
       on: true,
     });
     await vi.waitFor(() => expect(texts().at(-1)).toBe('@r2=1'));
     // Every command is still taken as today, the request logged as a line it does not act on.
-    expect(kit.board.board.entries.map((entry) => [entry.command, entry.applied])).toEqual([
+    expect(running.kit.board.board.entries.map((entry) => [entry.command, entry.applied])).toEqual([
       ['5:1', true],
       ['@?', false],
       ['5:1', true],
@@ -127,7 +108,7 @@ describe('the virtual board reports its state', () => {
   it('over Wi-Fi, tells in the next reply what changed by another way, each relay once', async () => {
     const { link } = await serialLink();
     await link.write('4:1\n4:0\n4:1\n142,68,173\n');
-    await vi.waitFor(() => expect(kit.board.board.entries).toHaveLength(4));
+    await vi.waitFor(() => expect(running.kit.board.board.entries).toHaveLength(4));
     expect(await wifi('w')).toBe('OK\r\n@r4=1\r\n@c142,68,173\r\n');
     expect(await wifi('w')).toBe('OK\r\n');
     await link.disconnect();
@@ -140,11 +121,11 @@ describe('the virtual board reports its state', () => {
     });
     const { link, texts } = await serialLink();
     await link.write('5:1\n@?\n');
-    await vi.waitFor(() => expect(kit.board.board.entries).toHaveLength(2));
+    await vi.waitFor(() => expect(running.kit.board.board.entries).toHaveLength(2));
     expect(await wifi('@?')).toBe('OK\r\n');
-    expect(kit.board.board.state.relays[4]).toBe(true);
+    expect(running.kit.board.board.state.relays[4]).toBe(true);
     await link.write('w\n');
-    await vi.waitFor(() => expect(kit.board.board.entries).toHaveLength(4));
+    await vi.waitFor(() => expect(running.kit.board.board.entries).toHaveLength(4));
     expect(texts()).toEqual([]);
     await link.disconnect();
   });
@@ -155,19 +136,19 @@ describe('the board console restarts the board', () => {
     const { link, notices, texts } = await serialLink();
     await link.write('2:1\n');
     await vi.waitFor(() => expect(texts()).toEqual(['@r2=1']));
-    const watcher = await connectAsync(kit.mqttUrl);
+    const watcher = await connectAsync(running.kit.mqttUrl);
     try {
       // The MQTT board takes the base topic it last heard from.
       await watcher.publishAsync('didu/restart-test/relays', '7:1');
-      await vi.waitFor(() => expect(kit.board.board.state.relays[6]).toBe(true));
+      await vi.waitFor(() => expect(running.kit.board.board.state.relays[6]).toBe(true));
       const restarted = await post('restart', { relays: [1, 3], colour: '#102030' });
       expect(restarted.status).toBe(200);
       expect(restarted.body).toMatchObject({ ok: true, dropped: 1 });
       await vi.waitFor(() => expect(notices).toEqual(['connectionLost']));
-      expect(kit.board.board.state.relays.flatMap((on, index) => (on ? [index + 1] : []))).toEqual([
-        1, 3,
-      ]);
-      expect(kit.board.board.state.led).toEqual({ r: 16, g: 32, b: 48 });
+      expect(
+        running.kit.board.board.state.relays.flatMap((on, index) => (on ? [index + 1] : [])),
+      ).toEqual([1, 3]);
+      expect(running.kit.board.board.state.led).toEqual({ r: 16, g: 32, b: 48 });
 
       await link.connect(VIRTUAL_BOARD.id);
       await link.write('@?\n');
@@ -194,10 +175,10 @@ describe('the board console restarts the board', () => {
   });
 
   it('with no state named, comes back with everything off', async () => {
-    kit.board.board.receive('Bluetooth', '9:1');
+    running.kit.board.board.receive('Bluetooth', '9:1');
     expect((await post('restart', {})).status).toBe(200);
-    expect(kit.board.board.state.relays.some((on) => on)).toBe(false);
-    expect(kit.board.board.state.led).toEqual({ r: 0, g: 0, b: 0 });
+    expect(running.kit.board.board.state.relays.some((on) => on)).toBe(false);
+    expect(running.kit.board.board.state.led).toEqual({ r: 0, g: 0, b: 0 });
   });
 
   it.each([
@@ -208,15 +189,15 @@ describe('the board console restarts the board', () => {
     ['a color of 300', { colour: '300,0,0' }],
     ['a color of #GGGGGG', { colour: '#GGGGGG' }],
   ])('refuses %s and keeps the board as it is', async (_case, body) => {
-    kit.board.board.receive('Bluetooth', '9:1');
+    running.kit.board.board.receive('Bluetooth', '9:1');
     const reply = await post('restart', body);
     expect(reply.status).toBe(400);
     expect(reply.body.error).toEqual(expect.any(String));
-    expect(kit.board.board.state.relays[8]).toBe(true);
+    expect(running.kit.board.board.state.relays[8]).toBe(true);
   });
 
   it('is refused to a page of another site', async () => {
-    const reply = await fetch(`${kit.appUrl}kit/board/restart`, {
+    const reply = await fetch(`${running.kit.appUrl}kit/board/restart`, {
       method: 'POST',
       headers: { Origin: 'http://elsewhere.example' },
       body: '{}',

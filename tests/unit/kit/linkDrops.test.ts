@@ -1,40 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startKit } from '../../../kit/server';
-import type { RunningKit } from '../../../kit/server';
+import { describe, expect, it, vi } from 'vitest';
 import type { BluetoothNotice } from '../../../src/platform/bluetooth';
 import {
   SimulatedSerialPorts,
   VIRTUAL_BOARD,
 } from '../../../src/platform/web/simulatedSerialPorts';
+import { kitUnderTest } from '../../support/kitUnderTest';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
 
-let kit: RunningKit;
-
-beforeAll(async () => {
-  kit = await startKit({ port: 0, boardPort: 0, quiet: true });
-});
-afterAll(async () => {
-  await kit.close();
-});
-beforeEach(async () => {
-  kit.board.board.clear();
+const running = kitUnderTest(async ({ post }) => {
   await post('back', { link: 'bluetooth' });
   await post('mode', { mode: 'ok' });
 });
 
-async function post(path: string, body: unknown) {
-  const reply = await fetch(`${kit.appUrl}kit/board/${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as unknown };
-}
+const { post } = running;
 
 function simulatedLink() {
-  const link = new SimulatedSerialPorts(
-    new NodeSocketFactory(),
-    `${kit.appUrl.replace(/^http/, 'ws')}kit/bt`,
-  );
+  const link = new SimulatedSerialPorts(new NodeSocketFactory(), running.btSocketUrl());
   const notices: BluetoothNotice['type'][] = [];
   link.subscribe((notice) => notices.push(notice.type));
   return { link, notices };
@@ -53,7 +34,7 @@ describe('the board console drops links', () => {
     await post('back', { link: 'bluetooth' });
     await link.connect(VIRTUAL_BOARD.id);
     await link.write('w\n');
-    await vi.waitFor(() => expect(kit.board.board.entries).toHaveLength(1));
+    await vi.waitFor(() => expect(running.kit.board.board.entries).toHaveLength(1));
     await link.disconnect();
   });
 
@@ -77,21 +58,18 @@ describe('the board console drops links', () => {
     const { link } = simulatedLink();
     await link.connect(VIRTUAL_BOARD.id);
     await link.write('w\nw\n0\na\n');
-    await vi.waitFor(() => expect(kit.board.board.entries).toHaveLength(4));
-    expect(kit.board.board.entries.map((entry) => `${entry.command} ${entry.gesture}`)).toEqual([
-      'w press',
-      'w heartbeat',
-      '0 release',
-      'a press',
-    ]);
+    await vi.waitFor(() => expect(running.kit.board.board.entries).toHaveLength(4));
+    expect(
+      running.kit.board.board.entries.map((entry) => `${entry.command} ${entry.gesture}`),
+    ).toEqual(['w press', 'w heartbeat', '0 release', 'a press']);
     await link.disconnect();
   });
 
   it('has a web server that can be unreachable: the request fails and nothing arrives', async () => {
     await post('mode', { mode: 'unreachable' });
-    await expect(fetch(`${kit.board.webUrl}/?data=w`)).rejects.toThrow();
-    expect(kit.board.board.entries).toEqual([]);
+    await expect(fetch(`${running.kit.board.webUrl}/?data=w`)).rejects.toThrow();
+    expect(running.kit.board.board.entries).toEqual([]);
     await post('mode', { mode: 'ok' });
-    expect((await fetch(`${kit.board.webUrl}/?data=w`)).status).toBe(200);
+    expect((await fetch(`${running.kit.board.webUrl}/?data=w`)).status).toBe(200);
   });
 });

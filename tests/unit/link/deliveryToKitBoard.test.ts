@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { remoteMeRoles } from '../../../src/app/createAppServices';
 import { connectAsync } from 'mqtt';
 import { WebSocket } from 'ws';
 import { BROKER_ACCOUNT } from '../../../kit/mqtt/broker';
-import { startKit } from '../../../kit/server';
-import type { RunningKit } from '../../../kit/server';
 import type { ConnMode } from '../../../src/core/settings';
 import { createLinkManager } from '../../../src/link/createLinkManager';
 import { linkFailureOf } from '../../../src/link/linkError';
@@ -22,20 +20,11 @@ import {
 import { PANEL_DEVICES } from '../../../src/devices/panelDevices';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import { createTestContext } from '../../fakes/platform';
+import { kitUnderTest } from '../../support/kitUnderTest';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
 import { outcomeWords } from '../../support/outcomeWords';
 
-let kit: RunningKit;
-
-beforeAll(async () => {
-  kit = await startKit({ port: 0, boardPort: 0, quiet: true });
-});
-afterAll(async () => {
-  await kit.close();
-});
-beforeEach(() => {
-  kit.board.board.clear();
-});
+const running = kitUnderTest();
 
 const COMMANDS = [
   'w',
@@ -50,15 +39,15 @@ const COMMANDS = [
 ];
 
 function deviceSocketUrl(): string {
-  return `${kit.appUrl.replace(/^http/, 'ws')}kit/bt`;
+  return running.btSocketUrl();
 }
 
 function received() {
-  return kit.board.board.entries.map((entry) => `${entry.path} ${entry.command}`);
+  return running.kit.board.board.entries.map((entry) => `${entry.path} ${entry.command}`);
 }
 
 function expectStateAfterCommands() {
-  const { state } = kit.board.board;
+  const { state } = running.kit.board.board;
   expect(state.gamepadKey).toBe('up');
   expect(state.gamepadHeld).toBe(false);
   expect(state.relays.flatMap((on, index) => (on ? [index + 1] : []))).toEqual([16]);
@@ -97,8 +86,8 @@ async function kitLinks(
     devices: {
       ...current.devices,
       connMode,
-      wifi: { webserver_url: `${kit.board.webUrl}/?data=` },
-      mqtt: { ...current.devices.mqtt, broker: kit.mqttUrl, baseTopic: MQTT_BASE },
+      wifi: { webserver_url: `${running.kit.board.webUrl}/?data=` },
+      mqtt: { ...current.devices.mqtt, broker: running.kit.mqttUrl, baseTopic: MQTT_BASE },
     },
   }));
   /** "sent", or why the link did not take the command. */
@@ -177,18 +166,23 @@ describe('commands over Wi-Fi to the kit board', () => {
     const { send, platform } = await wifiLinks();
     for (const text of COMMANDS) expect(await send(text)).toBe('sent');
     expect(received()).toEqual(COMMANDS.map((text) => `Wi-Fi ${text}`));
-    expect(kit.board.board.entries.map((entry) => entry.answer)).toEqual(COMMANDS.map(() => 200));
+    expect(running.kit.board.board.entries.map((entry) => entry.answer)).toEqual(
+      COMMANDS.map(() => 200),
+    );
     expectStateAfterCommands();
     expect(platform.dialogs.toastTexts).toEqual(COMMANDS.map((text) => `Sent data "${text}".`));
   });
 
   it.each(['404', '500'])('fails once when the board answers %s', async (mode) => {
     const { send, platform, switched } = await wifiLinks();
-    await fetch(`${kit.appUrl}kit/board/mode`, { method: 'POST', body: JSON.stringify({ mode }) });
+    await fetch(`${running.kit.appUrl}kit/board/mode`, {
+      method: 'POST',
+      body: JSON.stringify({ mode }),
+    });
     try {
       expect(await send('3:1')).toBe('unreachable');
     } finally {
-      await fetch(`${kit.appUrl}kit/board/mode`, {
+      await fetch(`${running.kit.appUrl}kit/board/mode`, {
         method: 'POST',
         body: JSON.stringify({ mode: 'ok' }),
       });
@@ -198,29 +192,29 @@ describe('commands over Wi-Fi to the kit board', () => {
     ]);
     expect(switched).toEqual([0]);
     expect(
-      kit.board.board.entries.map((entry) => [entry.command, entry.answer, entry.applied]),
+      running.kit.board.board.entries.map((entry) => [entry.command, entry.answer, entry.applied]),
     ).toEqual([['3:1', Number(mode), false]]);
-    expect(kit.board.board.state.relays[2]).toBe(false);
+    expect(running.kit.board.board.state.relays[2]).toBe(false);
   });
 
   it('gives up on a silent board at the time limit, and on a closed port at once', async () => {
     const http = new FetchBoardHttp();
-    await fetch(`${kit.appUrl}kit/board/mode`, {
+    await fetch(`${running.kit.appUrl}kit/board/mode`, {
       method: 'POST',
       body: JSON.stringify({ mode: 'silent' }),
     });
     try {
-      await expect(http.get(`${kit.board.webUrl}/?data=w`, 200)).rejects.toThrow(
+      await expect(http.get(`${running.kit.board.webUrl}/?data=w`, 200)).rejects.toThrow(
         'Request timed out',
       );
     } finally {
-      await fetch(`${kit.appUrl}kit/board/mode`, {
+      await fetch(`${running.kit.appUrl}kit/board/mode`, {
         method: 'POST',
         body: JSON.stringify({ mode: 'ok' }),
       });
     }
-    expect(kit.board.board.entries.map((entry) => entry.answer)).toEqual(['none']);
-    const closedPort = new URL(kit.board.webUrl);
+    expect(running.kit.board.board.entries.map((entry) => entry.answer)).toEqual(['none']);
+    const closedPort = new URL(running.kit.board.webUrl);
     closedPort.port = '1';
     await expect(http.get(`${closedPort.origin}/?data=w`, 10000)).rejects.toThrow();
   });
@@ -228,7 +222,7 @@ describe('commands over Wi-Fi to the kit board', () => {
 
 describe("commands over the kit's MQTT broker", () => {
   it('reach a subscriber byte for byte and the board in order; its state comes back', async () => {
-    const watcher = await connectAsync(kit.mqttUrl);
+    const watcher = await connectAsync(running.kit.mqttUrl);
     const heard: string[] = [];
     watcher.on('message', (topic, payload) => heard.push(`${topic} ${payload.toString('utf8')}`));
     await watcher.subscribeAsync(`${MQTT_BASE}/buttons`);

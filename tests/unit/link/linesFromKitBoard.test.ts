@@ -1,38 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startKit } from '../../../kit/server';
-import type { RunningKit } from '../../../kit/server';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReceivedLine } from '../../../src/platform/bluetooth';
 import {
   SimulatedSerialPorts,
   VIRTUAL_BOARD,
 } from '../../../src/platform/web/simulatedSerialPorts';
+import { kitUnderTest } from '../../support/kitUnderTest';
 import { NodeSocketFactory } from '../../support/nodeAdapters';
 
-let kit: RunningKit;
-
-beforeAll(async () => {
-  kit = await startKit({ port: 0, boardPort: 0, quiet: true });
-});
-afterAll(async () => {
-  await kit.close();
-});
-beforeEach(() => {
-  kit.board.board.clear();
+const running = kitUnderTest(({ kit }) => {
   kit.board.board.echo = false;
   // These follow the lines themselves; the board's state lines have their own tests.
   kit.board.board.reportsState = false;
 });
 
-async function post(path: string, body: unknown) {
-  const reply = await fetch(`${kit.appUrl}kit/board/${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as unknown };
-}
+const { post } = running;
 
 async function linked() {
-  const url = `${kit.appUrl.replace(/^http/, 'ws')}kit/bt`;
+  const url = running.btSocketUrl();
   const link = new SimulatedSerialPorts(new NodeSocketFactory(), url);
   const lines: ReceivedLine[] = [];
   link.receive((line) => lines.push(line));
@@ -40,7 +24,7 @@ async function linked() {
   return { link, lines, texts: () => lines.map((line) => line.text) };
 }
 
-const boardReceived = () => kit.board.board.entries.map((entry) => entry.command);
+const boardReceived = () => running.kit.board.board.entries.map((entry) => entry.command);
 
 describe('lines from the kit board over the simulated Bluetooth link', () => {
   it('arrive whole and in order: those the board sends, and its echoes while echo is on', async () => {
@@ -90,7 +74,7 @@ describe('lines from the kit board over the simulated Bluetooth link', () => {
     expect((await post('echo', { on: 'yes' })).status).toBe(400);
     await link.write('w\n');
     await vi.waitFor(() => expect(boardReceived()).toEqual(['w']));
-    expect(kit.board.board.echo).toBe(false);
+    expect(running.kit.board.board.echo).toBe(false);
     expect(texts()).toEqual([]);
     await link.disconnect();
   });
@@ -98,7 +82,7 @@ describe('lines from the kit board over the simulated Bluetooth link', () => {
 
 describe("the kit board's Wi-Fi answer", () => {
   async function get(command: string) {
-    const reply = await fetch(`${kit.board.webUrl}/?data=${encodeURIComponent(command)}`);
+    const reply = await fetch(`${running.kit.board.webUrl}/?data=${encodeURIComponent(command)}`);
     return {
       status: reply.status,
       cors: reply.headers.get('access-control-allow-origin'),
@@ -110,7 +94,9 @@ describe("the kit board's Wi-Fi answer", () => {
     expect(await get('w')).toEqual({ status: 200, cors: '*', body: 'OK\r\n' });
     await post('echo', { on: true });
     expect(await get('bật đèn')).toEqual({ status: 200, cors: '*', body: 'bật đèn\r\n' });
-    const log = (await (await fetch(`${kit.appUrl}kit/board/log`)).json()) as { echo: boolean };
+    const log = (await (await fetch(`${running.kit.appUrl}kit/board/log`)).json()) as {
+      echo: boolean;
+    };
     expect(log.echo).toBe(true);
     expect(boardReceived()).toEqual(['w', 'bật đèn']);
   });
