@@ -6,6 +6,7 @@ import { benchMonitor } from './monitor';
 import { benchPressToBoard } from './pressToBoard';
 import { benchSendQueue } from './sendQueue';
 import { benchStartup } from './startup';
+import { benchTerminalWrap } from './terminalWrap';
 import type { BenchEnv } from './shared';
 import { buildApp, heading, machineLine, startBench } from './shared';
 
@@ -18,6 +19,7 @@ const BENCHES: Record<string, (env: BenchEnv) => Promise<boolean>> = {
   healing: benchHealing,
   queue: benchSendQueue,
   dashboard: benchDashboard30,
+  wrap: benchTerminalWrap,
 };
 
 /** `npm run bench` runs them all; `npm run bench -- press` only the one named. */

@@ -18,6 +18,8 @@ export interface PanelSettingsPart<Key extends string, Value> {
   entryTemplates?: Readonly<Record<string, PlainRecord>>;
   /** Fields that may be missing and are a number when present. */
   optionalNumbers?: readonly string[];
+  /** Fields that may be missing and are true or false when present. */
+  optionalFlags?: readonly string[];
 }
 
 /** Any kind's settings part, as the lists that put them together hold it. */

@@ -138,10 +138,16 @@ export function conformToDefaults(live: PlainRecord, defaults: PlainRecord): str
   for (const part of STORED_PANEL_PARTS) {
     const record = live[part.key];
     if (!isPlainRecord(record)) continue;
-    for (const field of part.optionalNumbers ?? []) {
-      if (field in record && typeof record[field] !== 'number') {
-        delete record[field];
-        repaired.push(`${part.key}.${field}`);
+    const optional = [
+      [part.optionalNumbers, 'number'],
+      [part.optionalFlags, 'boolean'],
+    ] as const;
+    for (const [fields, kind] of optional) {
+      for (const field of fields ?? []) {
+        if (field in record && typeof record[field] !== kind) {
+          delete record[field];
+          repaired.push(`${part.key}.${field}`);
+        }
       }
     }
   }

@@ -114,6 +114,40 @@ test.describe('the Monitor panel against the kit board', () => {
     await expect(page.getByText(/^Nothing yet\./)).toBeVisible();
   });
 
+  test('a long line wraps beside its time, and with wrapping off is cut at the edge, its time kept', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await connectVirtualBoard(page);
+    await openMonitor(page);
+    const long = `reading ${'0123456789 '.repeat(12)}end`;
+    await boardPrints(page, long);
+    const row = terminal(page).locator('.terminal-line', { hasText: 'end' });
+    const time = row.locator('.terminal-line__time');
+    const text = row.locator('.terminal-line__text');
+    const wrap = page.getByRole('switch', { name: 'Wrap lines' });
+    await expect(wrap).toBeChecked();
+    await expect(text).toHaveText(long);
+    // Several lines high, the time at its left and the whole text inside the terminal.
+    await expect.poll(async () => (await row.boundingBox())?.height ?? 0).toBeGreaterThan(40);
+    const list = await terminal(page).boundingBox();
+    const [timeBox, textBox] = [await time.boundingBox(), await text.boundingBox()];
+    expect(timeBox && list && timeBox.x - list.x).toBeLessThan(12);
+    expect(textBox && list && textBox.x + textBox.width).toBeLessThanOrEqual(
+      (list?.x ?? 0) + (list?.width ?? 0),
+    );
+
+    await wrap.click();
+    await expect(wrap).not.toBeChecked();
+    await expect.poll(async () => (await row.boundingBox())?.height).toBe(20);
+    // One line, its text running past the terminal's edge, where it is cut.
+    const [cutText, rowBox] = [await text.boundingBox(), await row.boundingBox()];
+    expect(cutText && rowBox && cutText.x + cutText.width).toBeGreaterThan(
+      (rowBox?.x ?? 0) + (rowBox?.width ?? 0),
+    );
+    await expect(time).toBeInViewport();
+  });
+
   test('telemetry over Bluetooth LE reaches the plot, and a line goes back with CR LF', async ({
     page,
   }) => {

@@ -5,12 +5,17 @@ export const DEFAULT_TERMINAL_LINES = 10_000;
 export const MIN_TERMINAL_LINES = 100;
 export const MAX_TERMINAL_LINES = 100_000;
 
-/** `terminalLines` is how many lines the terminal keeps. */
+/**
+ * `terminalLines` is how many lines the terminal keeps. `wrapLines` is stored once the person
+ * turns wrapping off or on again; until then long lines wrap.
+ */
 export interface MonitorSettings {
   terminalLines: number;
+  wrapLines?: boolean;
 }
 
 export const monitorSettings: PanelSettingsPart<'monitor', MonitorSettings> = {
   key: 'monitor',
   defaults: () => ({ terminalLines: DEFAULT_TERMINAL_LINES }),
+  optionalFlags: ['wrapLines'],
 };

@@ -44,6 +44,22 @@ export interface VirtualListProps<Item> {
 
 const ROW_KEY = 'data-row-key';
 
+/** Heights of rows gone are kept until there are this many more than twice the rows. */
+const FORGET_SLACK = 256;
+
+function heightsOfRowsThere<Item>(
+  heights: ReadonlyMap<string, number>,
+  { items, rowKey }: { items: readonly Item[]; rowKey: (item: Item, index: number) => string },
+): Map<string, number> {
+  const kept = new Map<string, number>();
+  items.forEach((item, index) => {
+    const key = rowKey(item, index);
+    const height = heights.get(key);
+    if (height !== undefined) kept.set(key, height);
+  });
+  return kept;
+}
+
 /**
  * A list that draws only the rows in view (and a few more), so that a list of many thousand
  * entries opens at once. It is its own scroll container: give it a height (for example
@@ -135,6 +151,11 @@ export function VirtualList<Item>({
 
   // Rows are measured as they are drawn and again whenever what they hold changes height.
   const rowSizes = useRef<ResizeObserver | null>(null);
+  // The rows there are now, for forgetting the heights of rows gone (a log's oldest lines).
+  const shownItems = useRef({ items, rowKey });
+  useLayoutEffect(() => {
+    shownItems.current = { items, rowKey };
+  }, [items, rowKey]);
   useLayoutEffect(() => () => rowSizes.current?.disconnect(), []);
   const measureRow = useCallback(
     (row: HTMLDivElement | null) => {
@@ -146,11 +167,13 @@ export function VirtualList<Item>({
           const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
           if (key !== null && height > 0) changed.set(key, height);
         }
-        setHeights((current) =>
-          [...changed].every(([key, height]) => current.get(key) === height)
-            ? current
-            : new Map([...current, ...changed]),
-        );
+        setHeights((current) => {
+          if ([...changed].every(([key, height]) => current.get(key) === height)) return current;
+          const next = new Map([...current, ...changed]);
+          return next.size > 2 * shownItems.current.items.length + FORGET_SLACK
+            ? heightsOfRowsThere(next, shownItems.current)
+            : next;
+        });
       });
       const observer = rowSizes.current;
       observer.observe(row);

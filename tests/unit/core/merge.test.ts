@@ -190,6 +190,12 @@ describe('the stored record over the defaults', () => {
       (s: Settings) => s.voiceCommand.voiceLanguage,
       'en-US',
     ],
+    [
+      'monitor.wrapLines',
+      { monitor: { wrapLines: 'yes' } },
+      (s: Settings) => s.monitor.wrapLines,
+      undefined,
+    ],
   ])('gives %s outside its closed set its default back', (path, stored, read, fallback) => {
     const { live, repaired } = load(stored);
     expect(repaired).toEqual([path]);

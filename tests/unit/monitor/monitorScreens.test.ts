@@ -190,6 +190,22 @@ describe('the terminal', () => {
     expect(terminal.state.lines[0]?.text).toBe('line 500');
   });
 
+  it('wraps long lines until turned off, storing the choice only once it is made', async () => {
+    const { terminal, stored, settings } = await monitorOn();
+    expect(terminal.state.wrap).toBe(true);
+    expect(stored()?.monitor.wrapLines).toBeUndefined();
+    terminal.setWrap(false);
+    await flush();
+    expect(terminal.state.wrap).toBe(false);
+    expect(stored()?.monitor.wrapLines).toBe(false);
+    // Another tab of the browser turning it back on shows here too.
+    await settings.update((current) => ({
+      ...current,
+      monitor: { ...current.monitor, wrapLines: true },
+    }));
+    expect(terminal.state.wrap).toBe(true);
+  });
+
   it('keeps collecting while hidden, and catches up at the first frame once shown', async () => {
     const { terminal, frames, boardSays, monitor, settings } = await monitorOn();
     boardSays('before');

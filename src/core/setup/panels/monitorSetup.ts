@@ -1,6 +1,6 @@
 import type { PanelSetup } from '../panelSetup';
 import { field } from '../setupField';
-import { wholeNumber } from '../setupFormat';
+import { flag, wholeNumber } from '../setupFormat';
 import type { MonitorSettings } from '../../panels/monitorSettings';
 import { MAX_TERMINAL_LINES, MIN_TERMINAL_LINES } from '../../panels/monitorSettings';
 
@@ -11,5 +11,6 @@ export const monitorSetup: PanelSetup<MonitorSettings> = {
       wholeNumber(MIN_TERMINAL_LINES, MAX_TERMINAL_LINES),
       'setup.field_terminal_lines',
     ),
+    terminalWrap: field('wrapLines', flag(), 'setup.field_terminal_wrap'),
   },
 };

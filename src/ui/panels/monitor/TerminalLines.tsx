@@ -6,12 +6,17 @@ import { VirtualList } from '../../common/VirtualList';
 import { useText } from '../../common/useText';
 import { hexText, visibleText } from './lineText';
 
-/** Every row is one text line high, so the rows in sight follow from the scroll offset alone. */
+/**
+ * An unwrapped row is one text line high, so the rows in sight follow from the scroll offset
+ * alone; a wrapped one is measured once drawn, and this is its estimate until then.
+ */
 const ROW_HEIGHT = 20;
 
 interface TerminalLinesProps {
   lines: readonly MonitorLine[];
   hex: boolean;
+  /** Long lines wrap under their time instead of being cut at the edge. */
+  wrap: boolean;
   following: boolean;
   onFollowingChange: (following: boolean) => void;
   label: string;
@@ -26,6 +31,7 @@ const lineKey = (line: MonitorLine) => String(line.seq);
 export function TerminalLines({
   lines,
   hex,
+  wrap,
   following,
   onFollowingChange,
   label,
@@ -47,7 +53,7 @@ export function TerminalLines({
   const renderRow = useCallback(
     (line: MonitorLine) => (
       <div
-        className={`terminal-line terminal-line--${line.direction}${line.truncated ? ' terminal-line--cut' : ''}`}
+        className={`terminal-line terminal-line--${line.direction}${line.truncated ? ' terminal-line--cut' : ''}${wrap ? ' terminal-line--wrap' : ''}`}
       >
         <span className="terminal-line__time">{clockTime(line.at)}</span>
         {/* A symbol named as an image, not a hidden word: one box less to lay out in each row. */}
@@ -69,7 +75,7 @@ export function TerminalLines({
         )}
       </div>
     ),
-    [hex, marks],
+    [hex, wrap, marks],
   );
   return (
     <VirtualList
@@ -78,6 +84,7 @@ export function TerminalLines({
       rowKey={lineKey}
       renderRow={renderRow}
       rowHeight={ROW_HEIGHT}
+      measureRows={wrap}
       label={label}
       className="terminal-lines"
       followEnd={following}

@@ -1,4 +1,5 @@
 import type { Logger } from '../../../core/log';
+import type { Settings } from '../../../core/settings';
 import type { SettingsStore } from '../../../core/settingsStore';
 import { terminalLineMessage } from '../../../devices/monitor/terminalLine';
 import type { LinkManager } from '../../../link/linkManager';
@@ -39,6 +40,8 @@ export interface TerminalState {
   /** Whether the view keeps the newest line in sight; the user scrolling up ends it. */
   following: boolean;
   hex: boolean;
+  /** Long lines wrap, each under its time: the setting, on until the person turns it off. */
+  wrap: boolean;
   filter: string;
   draft: string;
   /** The chosen line end; null for the link's own, which `linkLineEnd` is. */
@@ -53,6 +56,8 @@ export interface TerminalState {
 }
 
 const KEPT_HISTORY = 50;
+
+const wrapsLines = (settings: Settings) => settings.monitor.wrapLines ?? true;
 
 /** The terminal: the lines as they come, a send box, pause, filter and a hex view. */
 export class TerminalScreen extends Store<TerminalState> {
@@ -70,6 +75,7 @@ export class TerminalScreen extends Store<TerminalState> {
       paused: false,
       following: true,
       hex: false,
+      wrap: wrapsLines(roles.settings.current),
       filter: '',
       draft: '',
       lineEnd: null,
@@ -93,10 +99,13 @@ export class TerminalScreen extends Store<TerminalState> {
         (settings) => settings.monitor.terminalLines,
         (keptLines) => this.setState({ keptLines }),
       ),
+      this.roles.settings.watch(wrapsLines, (wrap) => this.setState({ wrap })),
     );
-    // The setting may have changed (in another tab of the browser) while this one was hidden.
-    const { terminalLines } = this.roles.settings.current.monitor;
+    // The settings may have changed (in another tab of the browser) while this one was hidden.
+    const { current } = this.roles.settings;
+    const { terminalLines } = current.monitor;
     if (terminalLines !== this.state.keptLines) this.setState({ keptLines: terminalLines });
+    if (wrapsLines(current) !== this.state.wrap) this.setState({ wrap: wrapsLines(current) });
     // Shown again after a switch, the view is laid out with what it had and catches up at the
     // next frame: the two costs fall in two tasks, not one long one.
     if (this.shownBefore) this.throttle.schedule();
@@ -128,6 +137,14 @@ export class TerminalScreen extends Store<TerminalState> {
 
   setHex(hex: boolean): void {
     this.setState({ hex });
+  }
+
+  /** Stored, so the terminal keeps the choice from one start to the next. */
+  setWrap(wrapLines: boolean): void {
+    this.setState({ wrap: wrapLines });
+    this.roles.settings
+      .update((current) => ({ ...current, monitor: { ...current.monitor, wrapLines } }))
+      .catch((failure: unknown) => this.roles.log.warn('Line wrapping was not saved:', failure));
   }
 
   setFilter(filter: string): void {

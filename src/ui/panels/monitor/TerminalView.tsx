@@ -42,6 +42,13 @@ export function TerminalView({
         >
           {t('monitor.hex_view')}
         </IonToggle>
+        <IonToggle
+          className="monitor-tools__toggle"
+          checked={state.wrap}
+          onIonChange={(event) => screen.setWrap(event.detail.checked)}
+        >
+          {t('monitor.wrap_lines')}
+        </IonToggle>
         <span className="monitor-tools__gap" />
         <ExportButton
           what="monitor.export_log_txt"
@@ -91,6 +98,7 @@ export function TerminalView({
         <TerminalLines
           lines={state.lines}
           hex={state.hex}
+          wrap={state.wrap}
           following={state.following}
           onFollowingChange={(following) => screen.setFollowing(following)}
           label={t('monitor.terminal')}
