@@ -1,11 +1,19 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { startKit } from '../kit/server';
 import type { RunningKit } from '../kit/server';
 import { serveStatic } from '../kit/staticFiles';
 import { startApp } from '../tests/e2e/fixtures';
+import type { Point } from './firstTap';
+import {
+  MARK_BINDING,
+  TAPPED_TAB,
+  startMarks,
+  tapUntilTabSwitches,
+  tappedTabMiddle,
+} from './firstTap';
 import type { BenchEnv } from './shared';
 import {
   CPU_RATES,
@@ -27,19 +35,18 @@ const SIZE_TARGET_BYTES = 200 * 1024;
 const PANEL_TABS = ['Gamepad', 'Buttons', 'Relays', 'RGB LED', 'Voice'];
 /** The first tab's pane in use: its mode selector drawn by the UI kit. */
 const CONNECTION_PANE = '#home-page-0 ion-segment-button.hydrated';
-/** The tab a start's first tap goes to: the one after the tab shown at start. */
-const TAPPED_TAB = 1;
 
 /**
  * Notes when the first element matching each selector is drawn, from navigation start: the
  * ready mark in `__readyAt`, the first tab's pane (where there is one) in `__paneAt`; and in
  * `__tabSwitchedAt` when the tapped tab became the selected one.
  */
-const readyProbe = (selector: string, paneSelector?: string) => `(() => {
+export const readyProbe = (selector: string, paneSelector?: string) => `(() => {
   new MutationObserver((changes, observer) => {
     const tab = document.querySelectorAll('[role="tab"]')[${TAPPED_TAB}];
     if (tab && tab.getAttribute('aria-selected') === 'true') {
       window.__tabSwitchedAt = performance.now();
+      window.${MARK_BINDING}?.('switched');
       observer.disconnect();
     }
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
@@ -47,8 +54,11 @@ const readyProbe = (selector: string, paneSelector?: string) => `(() => {
     const look = () => {
       const found = document.querySelector(selector);
       const box = found && found.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) window[mark] = performance.now();
-      else requestAnimationFrame(look);
+      // A pane the first tap has already hidden counts once it is built.
+      if ((box && box.width > 0 && box.height > 0) || (found && found.closest('[hidden]'))) {
+        window[mark] = performance.now();
+        window.${MARK_BINDING}?.(mark === '__readyAt' ? 'ready' : 'pane');
+      } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   };
@@ -60,7 +70,7 @@ interface Load {
   readyMs: number;
   /** When the first tab's pane was drawn, where the page has one to wait for. */
   paneMs?: number;
-  /** When a tab first switched on a tap; taps come one after another from the ready mark on. */
+  /** When a tab first switched on a tap; taps come one after another from the page's commit on. */
   tappedMs?: number;
   /** Script and style files fetched before the ready mark, by name. */
   before: string[];
@@ -94,47 +104,33 @@ async function load(
   context: BrowserContext,
   url: string,
   rate: number,
-  withPane: boolean,
+  tapAt: Point | undefined,
 ): Promise<Load> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(url);
+  let tappedMs: number | undefined;
+  if (tapAt) {
+    const marks = await startMarks(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    await tapUntilTabSwitches(cdp, tapAt, marks);
+    tappedMs = await page.evaluate<number>('window.__tabSwitchedAt');
+  } else {
+    await page.goto(url);
+  }
   if (await page.evaluate<boolean>('self.crossOriginIsolated')) {
     throw new Error(`${url} is cross-origin isolated, which the app is not where it ships`);
   }
   await page.waitForFunction('window.__readyAt !== undefined', undefined, { timeout: 20_000 });
   const readyMs = await page.evaluate<number>('window.__readyAt');
   let paneMs: number | undefined;
-  let tappedMs: number | undefined;
-  if (withPane) {
-    tappedMs = await tapUntilTabSwitches(page, cdp);
+  if (tapAt) {
     await page.waitForFunction('window.__paneAt !== undefined', undefined, { timeout: 20_000 });
     paneMs = await page.evaluate<number>('window.__paneAt');
   }
   const before = await scriptsAndStyles(page, readyMs);
   await page.close();
   return { readyMs, paneMs, tappedMs, before };
-}
-
-/**
- * Taps the middle of the next tab with the touch events a phone sends, again and again, until
- * one of the taps switches it; a tap that lands on something over the tab switches nothing.
- */
-async function tapUntilTabSwitches(page: Page, cdp: CDPSession): Promise<number> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const switchedAt = await page.evaluate<number | undefined>('window.__tabSwitchedAt');
-    if (switchedAt !== undefined) return switchedAt;
-    if (Date.now() > deadline) throw new Error('no tap switched the tab within 20 s');
-    const middle = await page.evaluate<{ x: number; y: number } | null>(`(() => {
-      const box = document.querySelectorAll('[role="tab"]')[${TAPPED_TAB}]?.getBoundingClientRect();
-      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-    })()`);
-    if (!middle) continue;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [middle] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
 }
 
 async function startContext(
@@ -190,20 +186,20 @@ async function startThrice(
   side: Side,
   rate: number,
   into: Starts,
+  tapAt: Point | undefined,
 ): Promise<void> {
-  const withPane = side.paneSelector !== undefined;
   const note = (load: Load, times: number[], panes: number[] | null, taps: number[]) => {
     times.push(load.readyMs);
     if (panes && load.paneMs !== undefined) panes.push(load.paneMs);
     if (load.tappedMs !== undefined) taps.push(load.tappedMs);
   };
   const context = await startContext(env, kit, side.selector, side.paneSelector);
-  const first = await load(context, side.url, rate, withPane);
+  const first = await load(context, side.url, rate, tapAt);
   note(first, into.cold, into.coldPane, into.coldTap);
   into.before = first.before;
   await untilServiceWorkerReady(context, side.url);
-  note(await load(context, side.url, rate, withPane), into.warm, into.warmPane, into.warmTap);
-  note(await load(context, side.url, rate, withPane), into.returning, null, into.returningTap);
+  note(await load(context, side.url, rate, tapAt), into.warm, into.warmPane, into.warmTap);
+  note(await load(context, side.url, rate, tapAt), into.returning, null, into.returningTap);
   await context.close();
 }
 
@@ -211,9 +207,12 @@ async function startThrice(
 async function measure(env: BenchEnv, kit: RunningKit, rate: number) {
   const app = emptyStarts();
   const bare = emptyStarts();
+  const probe = await startContext(env, kit, APP.selector);
+  const tapAt = await tappedTabMiddle(probe, APP.url);
+  await probe.close();
   for (let run = 0; run < RUNS; run++) {
-    await startThrice(env, kit, APP, rate, app);
-    await startThrice(env, kit, BASELINE, rate, bare);
+    await startThrice(env, kit, APP, rate, app, tapAt);
+    await startThrice(env, kit, BASELINE, rate, bare, undefined);
   }
   return { app, bare };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 type Outcome<Value> = { value: Value } | { failure: unknown };
 
@@ -17,10 +17,13 @@ export function useLoadedAfterPaint<Value>(load: () => Promise<Value>): Value | 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        load().then(
-          (value) => wanted && setOutcome({ value }),
-          (failure: unknown) => wanted && setOutcome({ failure }),
-        );
+        void load()
+          .then(
+            (value): Outcome<Value> => ({ value }),
+            (failure: unknown) => ({ failure }),
+          )
+          // Drawn in a render that gives way to a touch, which is then taken within a few ms.
+          .then((outcome) => wanted && startTransition(() => setOutcome(outcome)));
       }, 0);
     });
     return () => {

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { PanelKey } from '../../core/settings';
 import type { DevicesScreen } from '../connection/DevicesScreen';
@@ -71,6 +71,10 @@ function PanelShown({ screen, panelKey }: { screen: HomeScreen; panelKey: PanelK
 export function HomePages({ screen, state, devices }: HomePagesProps) {
   const context = useAppContext();
   const panelCount = screen.getEnabledTabs().length;
+  // A tap on a tab selects it at once; the page a first visit builds (its code loaded, its
+  // parts drawn) follows in a render of its own that gives way to the next touch.
+  const builtPanels = useDeferredValue(state.builtPanels);
+  const builtDashboards = useDeferredValue(state.builtDashboards);
   return (
     <div className="home-pages">
       <PageBox page={0} active={state.activeTab === 0}>
@@ -83,7 +87,7 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
       </PageBox>
       {screen.getEnabledTabs().map((panelKey, index) => {
         const page = index + 1;
-        if (!state.builtPanels.includes(panelKey)) return null;
+        if (!builtPanels.includes(panelKey)) return null;
         const { Page } = PANEL_KINDS[panelKey];
         const active = state.activeTab === page;
         return (
@@ -102,7 +106,7 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
       })}
       {screen.shownDashboards().map(({ id }, index) => {
         const page = panelCount + 1 + index;
-        if (!state.builtDashboards.includes(id)) return null;
+        if (!builtDashboards.includes(id)) return null;
         const { Page } = dashboardTab;
         return (
           <PageBox key={`dashboard-${id}`} page={page} active={state.activeTab === page}>
