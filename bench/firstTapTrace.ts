@@ -5,7 +5,7 @@ import { startKit } from '../kit/server';
 import { findChromium } from '../tests/e2e/chromium';
 import type { TraceEvent } from './devtoolsRecords';
 import { recordTrace, traceEventName } from './devtoolsRecords';
-import { ROOT, buildWithVite, heading } from './shared';
+import { ROOT, buildUnminifiedProduction, heading } from './shared';
 import type { Point } from './firstTap';
 import { startMarks, tapUntilTabSwitches, tappedTabMiddle } from './firstTap';
 import { readyProbe } from './startup';
@@ -114,15 +114,7 @@ async function phone(browser: Browser, baseURL: string): Promise<BrowserContext>
 }
 
 async function main(): Promise<void> {
-  buildWithVite([
-    '--mode',
-    'production',
-    '--outDir',
-    TRACE_DIR,
-    '--emptyOutDir',
-    '--minify',
-    'false',
-  ]);
+  buildUnminifiedProduction(TRACE_DIR);
   const kit = await startKit({ port: 0, boardPort: 0, appDir: TRACE_DIR, quiet: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),

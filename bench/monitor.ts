@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { startOnVirtualBoard } from '../tests/e2e/panelLinks';
 import { CONTEXT_PROBE, FRAME_PROBE, MAIN_THREAD_PROBE } from './pageScripts';
 import type { BenchEnv } from './shared';
@@ -103,7 +103,8 @@ export async function flipFor(
   return shown;
 }
 
-async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
+/** A phone with touch on the virtual board, its probes of the main thread and frames in place. */
+export async function probedPhone(env: BenchEnv): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(env, 'portrait', { touch: true });
   await context.addInitScript({ content: CONTEXT_PROBE });
   await context.addInitScript({ content: MAIN_THREAD_PROBE });
@@ -111,6 +112,11 @@ async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
   const page = await context.newPage();
   await startOnVirtualBoard(page);
   await expectIsolated(page);
+  return { context, page };
+}
+
+async function measureAt(env: BenchEnv, rate: number): Promise<boolean> {
+  const { context, page } = await probedPhone(env);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.getByRole('tab', { name: 'Monitor' }).click();

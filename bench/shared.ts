@@ -47,6 +47,11 @@ export function buildWithVite(args: string[]): void {
   });
 }
 
+/** The production build with its names kept, so that a trace or a profile names the functions. */
+export function buildUnminifiedProduction(outDir: string): void {
+  buildWithVite(['--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--minify', 'false']);
+}
+
 export function buildApp(): void {
   buildWithVite(['--mode', 'kit', '--outDir', APP_DIR, '--emptyOutDir']);
 }

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { Profile, ProfileNode, TraceEvent } from './devtoolsRecords';
 import { parentsOf, recordTrace, selfTimes, traceEventName } from './devtoolsRecords';
-import { ROOT, buildWithVite, heading, startBench } from './shared';
+import { ROOT, buildUnminifiedProduction, heading, startBench } from './shared';
 
 // What a returning start (service worker and V8's code cache in place) runs on the main thread
 // before the Home tabs are drawn: a Chromium trace split by event, the style recalculations with
@@ -144,15 +144,7 @@ function totalTimes(profile: Profile): [string, number][] {
 }
 
 async function main(): Promise<void> {
-  buildWithVite([
-    '--mode',
-    'production',
-    '--outDir',
-    TRACE_DIR,
-    '--emptyOutDir',
-    '--minify',
-    'false',
-  ]);
+  buildUnminifiedProduction(TRACE_DIR);
   const env = await startBench(TRACE_DIR);
   const newContext = async () => {
     const context = await env.browser.newContext({

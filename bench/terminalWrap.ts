@@ -1,8 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { startOnVirtualBoard } from '../tests/e2e/panelLinks';
-import { CONTEXT_PROBE, FRAME_PROBE, MAIN_THREAD_PROBE } from './pageScripts';
+import { probedPhone } from './monitor';
 import type { BenchEnv } from './shared';
-import { CPU_RATES, cpuLabel, expectIsolated, heading, ms, phoneContext, verdict } from './shared';
+import { CPU_RATES, cpuLabel, heading, ms, verdict } from './shared';
 
 // The terminal full of long lines, wrapped and not: frames and the longest main-thread task
 // while lines come at a thousand a second, and while a finger flicks up the list and back.
@@ -64,13 +63,7 @@ async function flick(cdp: CDPSession, page: Page): Promise<void> {
 }
 
 async function measureAt(env: BenchEnv, rate: number, wrap: boolean): Promise<boolean> {
-  const context = await phoneContext(env, 'portrait', { touch: true });
-  await context.addInitScript({ content: CONTEXT_PROBE });
-  await context.addInitScript({ content: MAIN_THREAD_PROBE });
-  await context.addInitScript({ content: FRAME_PROBE });
-  const page = await context.newPage();
-  await startOnVirtualBoard(page);
-  await expectIsolated(page);
+  const { context, page } = await probedPhone(env);
   await page.getByRole('tab', { name: 'Monitor' }).click();
   await page.getByRole('list', { name: 'Terminal' }).waitFor();
   const wrapSwitch = page.getByRole('switch', { name: 'Wrap lines' });
