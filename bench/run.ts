@@ -1,5 +1,6 @@
 import { benchBursts } from './bursts';
 import { benchDashboard30 } from './dashboard';
+import { benchDashboardLarge } from './dashboardLarge';
 import { benchHealing } from './healing';
 import { benchMemory } from './memory';
 import { benchMonitor } from './monitor';
@@ -20,6 +21,7 @@ const BENCHES: Record<string, (env: BenchEnv) => Promise<boolean>> = {
   queue: benchSendQueue,
   dashboard: benchDashboard30,
   wrap: benchTerminalWrap,
+  dashboard500: benchDashboardLarge,
 };
 
 /** `npm run bench` runs them all; `npm run bench -- press` only the one named. */
