@@ -35,7 +35,9 @@
 // reasons for a refusal; 138,835 B with the Board code page's warning that values told unasked
 // over SoftwareSerial can cost a command, in the English catalogue; 138,893 B once RemoteMe
 // declares the variable the dashboards' commands set, and with the English words of a new
-// dashboard's start.
+// dashboard's start;
+// 139,488 B with the full-screen drive's state, which the header, the status line, the alerts
+// and the words of a refused key follow from the start (its bar and its ways out load with it).
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 139_050;
+export const INITIAL_LOAD_BUDGET_BYTES = 139_600;

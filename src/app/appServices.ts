@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/AppContext';
+import type { DriveView } from '../core/driveView';
 import type { HeldControls } from '../core/heldControls';
 import type { LocaleStore } from '../core/localeStore';
 import type { SettingsStore } from '../core/settingsStore';
@@ -30,6 +31,8 @@ export interface AppServices {
   held: HeldControls;
   /** Home's tabs asked for from outside Home. */
   tabRequests: TabRequests;
+  /** The gamepad filling the screen: nothing modal opens over it, and entering or leaving lets every held control go. */
+  drive: DriveView;
   /** The buzz and the switch sound of a touch. */
   feedback: TouchFeedback;
 }

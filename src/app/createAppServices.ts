@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/AppContext';
+import { DriveView } from '../core/driveView';
 import { HeldControls } from '../core/heldControls';
 import { LocaleStore } from '../core/localeStore';
 import { SetupBackup } from '../core/setup/setupBackup';
@@ -64,6 +65,7 @@ export function createAppServices(context: AppContext): AppServices {
       new BoardStateStore({ links, settings, now: () => Date.now(), log: context.log }),
   );
   const held = new HeldControls();
+  const drive = new DriveView(held);
   const feedback = new TouchFeedback({
     vibrator: platform.vibrator,
     sound: platform.sound,
@@ -81,6 +83,7 @@ export function createAppServices(context: AppContext): AppServices {
     boardState,
     held,
     tabRequests: new TabRequests(),
+    drive,
     feedback,
   };
 }

@@ -331,6 +331,7 @@ export const en = {
     link_unreachable: '{{kind}}: board at {{target}} unreachable',
     link_not_connected: '{{kind}}: not connected',
     link_not_sent: 'Not sent. {{status}}',
+    drive_leave: 'Leave full screen',
     link_reconnect_now: 'Reconnect now',
     link_status_label: 'Link status: {{status}}. Open the Connection tab',
     tab_config_title: 'Show/Hide Tabs',
@@ -533,6 +534,7 @@ export const en = {
     button_btn4: 'Button 4',
     button_btn5: 'Button 5',
     keys_sheet_open: 'Keyboard and controller keys',
+    drive_enter: 'Drive full screen',
     controller_connected: 'Controller connected',
     keys_sheet_title: 'Keyboard and game controller',
     keys_sheet_intro:

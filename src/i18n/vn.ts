@@ -339,6 +339,7 @@ export const vn: Catalogue = {
     link_unreachable: '{{kind}}: không liên lạc được với mạch tại {{target}}',
     link_not_connected: '{{kind}}: chưa kết nối',
     link_not_sent: 'Chưa gửi được. {{status}}',
+    drive_leave: 'Thoát toàn màn hình',
     link_reconnect_now: 'Kết nối lại ngay',
     link_status_label: 'Trạng thái kết nối: {{status}}. Mở thẻ Kết nối',
     tab_config_title: 'Ẩn/Hiện chức năng',
@@ -539,6 +540,7 @@ export const vn: Catalogue = {
     button_btn4: 'Nút 4',
     button_btn5: 'Nút 5',
     keys_sheet_open: 'Phím bàn phím và tay cầm',
+    drive_enter: 'Lái toàn màn hình',
     controller_connected: 'Đã kết nối tay cầm',
     keys_sheet_title: 'Bàn phím và tay cầm chơi game',
     keys_sheet_intro:

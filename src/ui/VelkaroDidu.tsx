@@ -76,6 +76,8 @@ export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
       }),
     [services, context, links, homeScreen],
   );
+  // Nothing modal opens over the full-screen drive: alerts wait for its end.
+  useEffect(() => services.drive.follow((on) => dialogs.holdAlerts(on)), [services, dialogs]);
   useDocumentLanguage(text);
   return (
     <AppServicesContext.Provider value={services}>
@@ -85,7 +87,11 @@ export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
           menu={
             drawerWanted && (
               <Suspense fallback={null}>
-                <SideMenu navigator={context.navigator} services={services} />
+                <SideMenu
+                  navigator={context.navigator}
+                  services={services}
+                  drive={services.drive}
+                />
               </Suspense>
             )
           }

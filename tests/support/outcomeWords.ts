@@ -17,6 +17,7 @@ export function outcomeWords(
     text: new LocaleStore(context.i18n, settings),
     showSentToast: () => settings.current.preferences.show_toast,
     openConnectionTab,
+    driving: () => false,
     log: (label, detail) => context.log.warn(label, detail),
   });
 }

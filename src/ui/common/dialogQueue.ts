@@ -40,6 +40,8 @@ export const TOAST_DRAW_GAP_MS = 100;
 export class DialogQueue implements Dialogs {
   private nextId = 1;
   private alerts: QueuedAlert[] = [];
+  /** Alerts that came while they were held back, shown in their order once they may be. */
+  private heldBack: QueuedAlert[] | null = null;
   private toasts: QueuedToast[] = [];
   private readonly alertListeners = new Set<() => void>();
   private drawer: ((toasts: readonly QueuedToast[]) => void) | null = null;
@@ -66,7 +68,8 @@ export class DialogQueue implements Dialogs {
 
   alert(title: string, message: string, buttons: AlertButton[], options: AlertOptions = {}): void {
     const { key } = options;
-    if (key !== undefined && this.alerts.some((open) => open.key === key)) return;
+    const waiting = [...this.alerts, ...(this.heldBack ?? [])];
+    if (key !== undefined && waiting.some((open) => open.key === key)) return;
     const alert: QueuedAlert = {
       id: this.nextId++,
       title,
@@ -75,7 +78,22 @@ export class DialogQueue implements Dialogs {
       dismissible: options.dismissible ?? false,
       ...(key !== undefined && { key }),
     };
-    this.setAlerts([...this.alerts, alert]);
+    if (this.heldBack) this.heldBack.push(alert);
+    else this.setAlerts([...this.alerts, alert]);
+  }
+
+  /**
+   * While held, an alert waits instead of opening: a modal must never open over the keys of a
+   * drive. The ones that waited open when the hold ends.
+   */
+  holdAlerts(hold: boolean): void {
+    if (hold) {
+      this.heldBack ??= [];
+      return;
+    }
+    const waited = this.heldBack;
+    this.heldBack = null;
+    if (waited && waited.length > 0) this.setAlerts([...this.alerts, ...waited]);
   }
 
   toast(text: ToastText, durationMs: number = TOAST_SHORT_MS, source?: string): void {

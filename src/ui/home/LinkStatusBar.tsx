@@ -7,7 +7,7 @@ import { useStore } from '../common/useStore';
 import { useText } from '../common/useText';
 import { LinkStatusScreen } from './LinkStatusScreen';
 
-const ICONS: Record<LinkStatus['phase'], string> = {
+export const LINK_STATUS_ICONS: Record<LinkStatus['phase'], string> = {
   connected: checkmarkCircle,
   unreachable: alertCircle,
   connecting: sync,
@@ -19,9 +19,9 @@ const ICONS: Record<LinkStatus['phase'], string> = {
 
 /** The active link's kind and state, always in view; a tap leads to the Connection tab. */
 export function LinkStatusBar({ openConnectionTab }: { openConnectionTab: () => void }) {
-  const { links, settings, text } = useAppServices();
+  const { links, settings, text, drive } = useAppServices();
   const screen = useScreen(
-    () => new LinkStatusScreen({ links, settings, text, openConnectionTab }),
+    () => new LinkStatusScreen({ links, settings, text, drive, openConnectionTab }),
   );
   const { status, line, canReconnectNow } = useStore(screen);
   const t = useText();
@@ -33,7 +33,7 @@ export function LinkStatusBar({ openConnectionTab }: { openConnectionTab: () => 
         aria-label={t('home.link_status_label', { status: line })}
         onClick={() => screen.openConnectionTab()}
       >
-        <Icon icon={ICONS[status.phase]} />
+        <Icon icon={LINK_STATUS_ICONS[status.phase]} />
         <span className="link-status__text">{line}</span>
       </button>
       {canReconnectNow && (

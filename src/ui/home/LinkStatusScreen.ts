@@ -1,3 +1,4 @@
+import type { DriveView } from '../../core/driveView';
 import type { TextSource } from '../../core/localeStore';
 import type { ConnMode } from '../../core/settings';
 import type { SettingsStore } from '../../core/settingsStore';
@@ -7,11 +8,14 @@ import { linkStatusOf } from '../../link/linkStatus';
 import type { LinkStatus } from '../../link/linkStatus';
 import { Store } from '../common/Store';
 import { LINK_KIND } from '../words/linkKinds';
+import { toldInPlace } from '../words/toldInPlace';
 
 export interface LinkStatusRoles {
   links: Pick<LinkManager, 'transports' | 'reconnects' | 'active' | 'activeReconnect' | 'outcomes'>;
   settings: Pick<SettingsStore, 'watch'>;
   text: TextSource;
+  /** On the full-screen drive every refused key is told here, never by an alert. */
+  drive: Pick<DriveView, 'on'>;
   openConnectionTab(): void;
 }
 
@@ -44,7 +48,7 @@ export class LinkStatusScreen extends Store<LinkStatusState> {
 
   show(): void {
     if (this.lifetime.following) return;
-    const { links, settings, text } = this.roles;
+    const { links, settings, text, drive } = this.roles;
     const refresh = () => this.refresh();
     for (const link of Object.values(links.transports) as Link[]) {
       this.lifetime.follow(link.onState(refresh));
@@ -57,7 +61,7 @@ export class LinkStatusScreen extends Store<LinkStatusState> {
       settings.watch((current) => current.devices, refresh),
       text.onLocale(refresh),
       links.outcomes((outcome) => {
-        if (outcome.kind === 'refused' && outcome.healing) this.notSent();
+        if (outcome.kind === 'refused' && toldInPlace(outcome, drive.on)) this.notSent();
       }),
     );
     this.refresh();
@@ -108,15 +112,14 @@ export class LinkStatusScreen extends Store<LinkStatusState> {
     return {
       mode: link.mode,
       status,
-      line: notSent && isDown(status) ? text.t('home.link_not_sent', { status: line }) : line,
+      line:
+        notSent && status.phase !== 'connected'
+          ? text.t('home.link_not_sent', { status: line })
+          : line,
       canReconnectNow:
         reconnect !== undefined && (status.phase === 'lost' || status.phase === 'waiting'),
     };
   }
-}
-
-function isDown(status: LinkStatus): boolean {
-  return status.phase === 'lost' || status.phase === 'waiting' || status.phase === 'reconnecting';
 }
 
 function lineOf(text: TextSource, mode: ConnMode, status: LinkStatus): string {

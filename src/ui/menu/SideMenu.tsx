@@ -1,6 +1,8 @@
 import { IonMenu } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import type { DriveView } from '../../core/driveView';
 import type { Navigator } from '../../core/navigation';
+import { useDriveView } from '../common/useDriveView';
 import { useNavigationState } from '../common/useNavigationState';
 import type { MenuServices } from './menuRoles';
 import SidebarDrawer from './SidebarView';
@@ -15,6 +17,8 @@ function focusedElement(): HTMLElement | null {
 interface SideMenuProps {
   navigator: Navigator;
   services: MenuServices;
+  /** No swipe from the edge opens the drawer over the full-screen drive. */
+  drive: DriveView;
 }
 
 /**
@@ -22,12 +26,13 @@ interface SideMenuProps {
  * first screen, Ionic's menu with it; a tap on the menu button before it came opens it once
  * it is there.
  */
-export default function SideMenu({ navigator, services }: SideMenuProps) {
+export default function SideMenu({ navigator, services, drive }: SideMenuProps) {
   const state = useNavigationState(navigator);
   const menu = useRef<HTMLIonMenuElement>(null);
   /** What had the focus when the menu opened, which has it back when the menu closes. */
   const opener = useRef<HTMLElement | null>(null);
-  const locked = navigator.isDrawerLocked;
+  const driving = useDriveView(drive);
+  const locked = navigator.isDrawerLocked || driving;
 
   // Ionic takes the focus off the page before the menu says it opens, so the element that had it
   // is noted as the focus moves (and, for a menu opened before it loaded, where it is now).

@@ -13,12 +13,14 @@ export function followOutcomes({
   settings,
   text,
   tabRequests,
+  drive,
 }: AppServices): void {
   const messages = new OutcomeMessages({
     dialogs: context.platform.dialogs,
     text,
     showSentToast: () => settings.current.preferences.show_toast,
     openConnectionTab: () => tabRequests.open(0),
+    driving: () => drive.on,
     log: (label, detail) => context.log.warn(label, detail),
   });
   links.outcomes((outcome) => messages.show(outcome));

@@ -1,11 +1,11 @@
 import type { TextSource } from '../../core/localeStore';
 import type { LookupValues, MessageKey } from '../../i18n/i18n';
 import type { BoardAddressProblem } from '../../link/addressGrammar';
-import type { LinkFailure } from '../../link/linkError';
 import type { LinkOutcome, SentText } from '../../link/linkOutcome';
 import type { Dialogs } from '../../platform/dialogs';
 import type { RemoteMeNotice } from '../../remoteme/remoteMeNotice';
 import { BOARD_ADDRESS_MESSAGES } from './boardAddressMessages';
+import { toldInPlace } from './toldInPlace';
 
 type SentOutcome = Extract<LinkOutcome, { kind: 'sent' }>;
 type RefusedOutcome = Extract<LinkOutcome, { kind: 'refused' }>;
@@ -17,6 +17,8 @@ export interface OutcomeRoles {
   /** The "show message when data sent" preference, read at each send. */
   showSentToast(): boolean;
   openConnectionTab(): void;
+  /** The gamepad fills the screen: its link sign tells a refused key, nothing covers the keys. */
+  driving(): boolean;
   log(label: string, detail: unknown): void;
 }
 
@@ -27,9 +29,6 @@ export interface OutcomeRoles {
 const SENT_SOURCE = 'link:sent';
 const FAILED_SOURCE = 'link:failed';
 const SYNC_SOURCE = 'link:sync';
-
-/** A refusal of a link that is down: while it heals, only the status line tells it. */
-const QUIET_WHILE_HEALING: ReadonlySet<LinkFailure> = new Set(['not-open', 'transport', 'refused']);
 
 /** A stream of one kind (a color while the finger drags) is reported once it has settled. */
 export const SETTLED_AFTER_MS = 400;
@@ -95,11 +94,12 @@ export class OutcomeMessages {
     }, SETTLED_AFTER_MS);
   }
 
-  private failed({ mode, failure, detail, healing }: RefusedOutcome): void {
+  private failed(outcome: RefusedOutcome): void {
     const { roles } = this;
+    const { mode, failure, detail } = outcome;
     // The status line says the link is coming back and that the key went nowhere: a modal
     // over the keys the person is driving with would only be in the way of the next press.
-    if (healing && QUIET_WHILE_HEALING.has(failure)) return;
+    if (toldInPlace(outcome, roles.driving())) return;
     switch (failure) {
       case 'not-open':
         if (mode === 'bluetooth') {

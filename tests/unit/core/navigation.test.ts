@@ -85,6 +85,22 @@ describe('DialogQueue', () => {
     expect(queue.getAlerts().map((alert) => alert.title)).toEqual(['Other', 'Connect first']);
   });
 
+  it('opens no alert while alerts are held, and the ones that waited, once each, after', () => {
+    const queue = new DialogQueue();
+    let told = 0;
+    queue.subscribe(() => (told += 1));
+    queue.holdAlerts(true);
+    queue.alert('Terms', '', [{ text: 'OK' }]);
+    queue.alert('New version', '', [{ text: 'OK' }], { key: 'new-version' });
+    queue.alert('New version', '', [{ text: 'OK' }], { key: 'new-version' });
+    expect(queue.getAlerts()).toEqual([]);
+    expect(told).toBe(0);
+    queue.holdAlerts(false);
+    expect(queue.getAlerts().map((alert) => alert.title)).toEqual(['Terms', 'New version']);
+    queue.holdAlerts(false);
+    expect(queue.getAlerts()).toHaveLength(2);
+  });
+
   it('gives the back button to an open alert: a dismissible one closes, a strict one stays', () => {
     const backButton = new FakeBackButton();
     const queue = new DialogQueue();

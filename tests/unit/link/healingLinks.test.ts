@@ -26,6 +26,7 @@ async function droppedSerial() {
     links,
     settings,
     text,
+    drive: setup.drive,
     openConnectionTab: () => undefined,
   });
   header.show();
@@ -143,6 +144,29 @@ describe('a Bluetooth link that drops', () => {
       'You must connect to device first!',
     ]);
   });
+
+  it.each([
+    { name: 'lost for good', drop: true, line: 'Not sent. Bluetooth: link lost' },
+    { name: 'never connected', drop: false, line: 'Not sent. Bluetooth: not connected' },
+  ])('tells a key refused on the full-screen drive in place, a link $name', async (row) => {
+    const setup = createTestServices();
+    const { links, platform, settings, drive } = setup;
+    await settings.update((current) => ({
+      ...current,
+      preferences: { ...current.preferences, reconnect_after_drop: false },
+    }));
+    if (row.drop) {
+      await links.transports.serial.connect(HC05);
+      platform.bluetooth.notices.emit({ type: 'connectionLost' });
+    }
+    const header = new LinkStatusScreen({ ...setup, openConnectionTab: () => undefined });
+    header.show();
+    drive.enter();
+    await expect(links.send(command, 'w')).rejects.toMatchObject({ failure: 'not-open' });
+    expect(platform.dialogs.alerts).toEqual([]);
+    expect(header.state.line).toBe(row.line);
+    header.close();
+  });
 });
 
 describe('the header line', () => {
@@ -154,6 +178,7 @@ describe('the header line', () => {
       links,
       settings,
       text,
+      drive: setup.drive,
       openConnectionTab: () => opened.push('Connection'),
     });
     header.show();
@@ -192,6 +217,7 @@ describe('a Bluetooth LE link that drops', () => {
       links,
       settings,
       text,
+      drive: setup.drive,
       openConnectionTab: () => undefined,
     });
     header.show();
@@ -229,14 +255,20 @@ describe('a Bluetooth LE link that drops', () => {
 /** The app on an MQTT broker, connected, with the header shown and the broker about to drop it. */
 async function openOnBroker() {
   const setup = createTestServices();
-  const { links, settings, text } = setup;
+  const { links, settings, text, drive } = setup;
   await settings.update((current) =>
     withMqtt(
       { ...current, devices: { ...current.devices, connMode: 'mqtt' } },
       { broker: 'ws://127.0.0.1:9001/mqtt', baseTopic: 'didu/robot' },
     ),
   );
-  const header = new LinkStatusScreen({ links, settings, text, openConnectionTab: () => {} });
+  const header = new LinkStatusScreen({
+    links,
+    settings,
+    text,
+    drive,
+    openConnectionTab: () => {},
+  });
   header.show();
   const lines: string[] = [];
   header.subscribe(() => {

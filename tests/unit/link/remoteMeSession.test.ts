@@ -22,7 +22,7 @@ const endpointOf = (request: HttpRequest) => request.url.split('/rest/v1/').at(1
  */
 async function signedIn(firstSocket: 'opens' | 'refused' = 'opens') {
   const setup = createTestServices();
-  const { context, platform, settings, remoteMe, links, text } = setup;
+  const { context, platform, settings, remoteMe, links, text, drive } = setup;
   context.connectivity.take({ type: 'wifi' });
   let checkAnswer: FakeAnswer = { status: 401, body: '{"error":"Not signed in"}' };
   const answers: Record<string, FakeAnswer> = {
@@ -37,7 +37,13 @@ async function signedIn(firstSocket: 'opens' | 'refused' = 'opens') {
     ...current,
     devices: { ...current.devices, connMode: 'remoteme' },
   }));
-  const header = new LinkStatusScreen({ links, settings, text, openConnectionTab: () => {} });
+  const header = new LinkStatusScreen({
+    links,
+    settings,
+    text,
+    drive,
+    openConnectionTab: () => {},
+  });
   header.show();
   remoteMe.login('demo', 'secret pass', () => undefined);
   await flush(30);

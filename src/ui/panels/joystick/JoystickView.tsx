@@ -1,9 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { gameControllerOutline, pencil, save } from 'ionicons/icons';
-import { useRef } from 'react';
+import { expand, gameControllerOutline, pencil, save } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import type { MessageKey } from '../../../i18n/i18n';
 import type { GamepadKey } from '../../../core/settings';
 import { AdBanner } from '../../common/AdBanner';
+import { useAppServices } from '../../common/AppServices';
+import { useDriveView } from '../../common/useDriveView';
 import { EditorDialog } from '../../common/EditorDialog';
 import { EditorField } from '../../common/EditorField';
 import { useStore } from '../../common/useStore';
@@ -12,12 +14,18 @@ import { GamepadButton } from './GamepadButton';
 import { GamepadKeysSheet } from './GamepadKeysSheet';
 import type { GamepadButtonShape } from './GamepadButton';
 import type { GamepadEditorField, JoystickScreen } from './JoystickScreen';
+import { followFullScreenDrive } from './fullScreenDrive';
 import { useDrivingInputs } from './useDrivingInputs';
 import './joystick.css';
 
 export function JoystickView({ screen }: { screen: JoystickScreen }) {
   const t = useText();
   const state = useStore(screen);
+  const { drive, context } = useAppServices();
+  const driving = useDriveView(drive);
+  const { backButton } = context.platform;
+  // The page stays built once shown, so the drive it enters always has its ways out.
+  useEffect(() => followFullScreenDrive({ drive, backButton }), [drive, backButton]);
   const canEdit = state.connMode !== 'remoteme';
   const face = useRef<HTMLDivElement>(null);
   useDrivingInputs(screen, face);
@@ -62,12 +70,25 @@ export function JoystickView({ screen }: { screen: JoystickScreen }) {
   );
 
   return (
-    <div ref={face} className={`joystick-page${state.showAds ? ' joystick-page--with-ad' : ''}`}>
+    <div
+      ref={face}
+      className={`joystick-page${state.showAds ? ' joystick-page--with-ad' : ''}${driving ? ' joystick-page--driving' : ''}`}
+    >
       {state.layout !== null && (
         <div className={`gamepad gamepad--${state.layout}`}>
           {sideColumn(['btn1', 'btn2'], 'cross', ['up', 'left', 'right', 'down'], 'arrow')}
           <div className="gamepad__column gamepad__column--middle">
             <div className="gamepad__tools">
+              {!state.editMode && (
+                <IonButton
+                  fill="clear"
+                  className="gamepad__tool"
+                  aria-label={t('joystick.drive_enter')}
+                  onClick={() => drive.enter()}
+                >
+                  <IonIcon slot="icon-only" icon={expand} aria-hidden="true" />
+                </IonButton>
+              )}
               <IonButton
                 fill="clear"
                 className="gamepad__tool"
