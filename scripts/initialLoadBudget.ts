@@ -37,7 +37,9 @@
 // declares the variable the dashboards' commands set, and with the English words of a new
 // dashboard's start;
 // 139,488 B with the full-screen drive's state, which the header, the status line, the alerts
-// and the words of a refused key follow from the start (its bar and its ways out load with it).
+// and the words of a refused key follow from the start (its bar and its ways out load with it);
+// 139,946 B with the toasts placed over the page's title, which the first screen's toast stack
+// draws, and a sent toast continued by the next.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 139_600;
+export const INITIAL_LOAD_BUDGET_BYTES = 140_050;

@@ -136,6 +136,7 @@ export class LinkManager {
       command: 'command' in message ? message.command : '',
       sentText: options.sentText,
       latestOnly: message.coalesce !== undefined,
+      release: gesture?.phase === 'release',
     });
   }
 

@@ -18,6 +18,8 @@ export type LinkOutcome =
       readonly sentText: SentText | undefined;
       /** Of a kind where only the latest matters (a color while the finger drags). */
       readonly latestOnly: boolean;
+      /** The release of a press: the end of a gesture whose press was already told. */
+      readonly release: boolean;
     }
   /** The link did not take a message the person asked for. */
   | {

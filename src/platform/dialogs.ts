@@ -15,9 +15,10 @@ export interface Dialogs {
   alert(title: string, message: string, buttons: AlertButton[], options?: AlertOptions): void;
   /**
    * A short message. A toast from a `source` replaces that source's toast still showing, so a
-   * control that reports often shows one message, its latest.
+   * control that reports often shows one message, its latest; one that `continues` it is that
+   * same message with the new text and time (a burst of sends is one toast, not one a send).
    */
-  toast(text: ToastText, durationMs?: number, source?: string): void;
+  toast(text: ToastText, durationMs?: number, source?: string, continues?: boolean): void;
 }
 
 /**

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
-import { agreeToTerms, expect, kitUrl, test } from './fixtures';
+import { expect, kitUrl, test } from './fixtures';
 import {
   boardCommands,
   clearBoard,
   click,
+  pressAndHold,
+  repeatHeldKeys,
   startOnVirtualBleBoard,
   startOnVirtualBoard,
 } from './panelLinks';
@@ -27,29 +29,6 @@ const boards = [
     connected: 'Bluetooth: connected to Virtual board (BLE UART)',
   },
 ] as const;
-
-/** Restarts the app with a held key repeated every 200 ms, on the device it was connected to. */
-async function repeatHeldKeys(page: Page, connected: string): Promise<void> {
-  await page.evaluate(() => {
-    const stored = JSON.parse(localStorage.getItem('app_settings') ?? '{}') as {
-      joystick: { heartbeat_ms: number };
-    };
-    stored.joystick.heartbeat_ms = 200;
-    localStorage.setItem('app_settings', JSON.stringify(stored));
-  });
-  await page.reload();
-  await agreeToTerms(page);
-  await expect(linkStatus(page)).toContainText(connected);
-  await page.getByRole('tab', { name: 'Gamepad' }).click();
-  await clearBoard(page);
-}
-
-async function pressAndHold(page: Page, name: string): Promise<void> {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`${name} is not drawn`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-}
 
 test.describe('a key held when the link drops', () => {
   for (const board of boards) {

@@ -54,7 +54,7 @@ for (const viewport of [
         toast: rect(toast),
         keys: [...document.querySelectorAll('.gamepad-button')].map(rect),
       };
-    }, 'Sent data "_".');
+    }, 'Sent data "^".');
     const { toast, keys } = (await drawn.jsonValue()) as { toast: DOMRect; keys: DOMRect[] };
     await page.screenshot({ path: test.info().outputPath(`gamepad-${viewport.name}.png`) });
     expect(keys.length).toBeGreaterThan(0);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Settings } from '../../src/core/settings';
-import { boardUrl, expect, kitUrl, startApp } from './fixtures';
+import { agreeToTerms, boardUrl, expect, kitUrl, startApp } from './fixtures';
 import { useThisLink } from './kitBoard';
+import { linkStatus } from './statusLines';
 
 interface BoardLog {
   entries: { path: string; command: string }[];
@@ -97,4 +98,28 @@ export async function startOnBoardWebServer(page: Page): Promise<void> {
 export async function storedSettings(page: Page): Promise<Settings> {
   const text = await page.evaluate(() => localStorage.getItem('app_settings'));
   return JSON.parse(text ?? '{}') as Settings;
+}
+
+/** Restarts the app with a held key repeated every 200 ms, on the device it was connected to. */
+export async function repeatHeldKeys(page: Page, connected: string): Promise<void> {
+  await page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('app_settings') ?? '{}') as {
+      joystick: { heartbeat_ms: number };
+    };
+    stored.joystick.heartbeat_ms = 200;
+    localStorage.setItem('app_settings', JSON.stringify(stored));
+  });
+  await page.reload();
+  await agreeToTerms(page);
+  await expect(linkStatus(page)).toContainText(connected);
+  await page.getByRole('tab', { name: 'Gamepad' }).click();
+  await clearBoard(page);
+}
+
+/** A mouse press in the middle of a control, held. */
+export async function pressAndHold(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (!box) throw new Error(`${name} is not drawn`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
 }

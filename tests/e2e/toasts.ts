@@ -10,7 +10,9 @@ export function controlsUnderToasts(page: Page): Promise<string[]> {
       toast.getBoundingClientRect(),
     );
     const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"]',
+      // The UI kit's controls keep their native element in a shadow root: their hosts count.
+      'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], ' +
+        'ion-button, ion-segment-button, ion-toggle, ion-checkbox, ion-select, ion-item[button]',
     );
     return [...controls]
       .filter((control) => {

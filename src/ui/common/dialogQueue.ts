@@ -96,11 +96,17 @@ export class DialogQueue implements Dialogs {
     if (waited && waited.length > 0) this.setAlerts([...this.alerts, ...waited]);
   }
 
-  toast(text: ToastText, durationMs: number = TOAST_SHORT_MS, source?: string): void {
-    const toast: QueuedToast = { id: this.nextId++, text, source, until: this.now() + durationMs };
+  toast(
+    text: ToastText,
+    durationMs: number = TOAST_SHORT_MS,
+    source?: string,
+    continues = false,
+  ): void {
     const toasts = [...this.toasts];
     const replaced =
       source === undefined ? -1 : toasts.findIndex((shown) => shown.source === source);
+    const id = continues && replaced >= 0 ? (toasts[replaced]?.id ?? 0) : this.nextId++;
+    const toast: QueuedToast = { id, text, source, until: this.now() + durationMs };
     // The replacement takes the place of the toast it replaces, so the stack does not jump.
     if (replaced >= 0) toasts.splice(replaced, 1, toast);
     else toasts.push(toast);

@@ -1,6 +1,7 @@
 import { extensionPuzzle, language, menu, reloadCircle } from 'ionicons/icons';
 import { useAppServices } from '../common/AppServices';
 import { Icon } from '../common/Icon';
+import { toastRoom } from '../common/toastStack';
 import { useText } from '../common/useText';
 import type { HomeScreen, HomeState } from './HomeScreen';
 
@@ -24,7 +25,7 @@ export function HomeHeader({ screen, state }: { screen: HomeScreen; state: HomeS
           <Icon icon={menu} />
         </button>
       </div>
-      <div className="home-toolbar__title">
+      <div className="home-toolbar__title" {...toastRoom}>
         <span className={state.titleEntering ? 'home-title home-title--entering' : 'home-title'}>
           {t('common.app_name', { flavor: context.config.appFlavor, version: '' }).trim()}
         </span>

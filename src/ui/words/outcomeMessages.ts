@@ -78,10 +78,11 @@ export class OutcomeMessages {
   /**
    * The text is built only when it will be shown, so a burst of sends builds none. A send of a
    * kind of which only the latest matters shows its toast once no newer one followed: a drag
-   * on the color wheel ends with one toast.
+   * on the color wheel ends with one toast. One gesture is one toast: the press is told, its
+   * release is not, and a send while the last one's toast still shows continues that toast.
    */
-  private sent({ mode, command, sentText, latestOnly }: SentOutcome): void {
-    if (mode === 'remoteme' || !this.roles.showSentToast()) return;
+  private sent({ mode, command, sentText, latestOnly, release }: SentOutcome): void {
+    if (mode === 'remoteme' || release || !this.roles.showSentToast()) return;
     this.stopSettling();
     const text = sentText ?? (() => this.t('common.sent_data_msg', { data: command }));
     if (!latestOnly) {
@@ -154,7 +155,7 @@ export class OutcomeMessages {
   }
 
   private showSent(text: SentText): void {
-    this.roles.dialogs.toast(text, undefined, SENT_SOURCE);
+    this.roles.dialogs.toast(text, undefined, SENT_SOURCE, true);
   }
 
   private toastFailure(text: string): void {

@@ -74,6 +74,31 @@ describe('DialogQueue', () => {
     }
   });
 
+  it('lets a toast continue the one of its source: the same toast, with the new text and time', () => {
+    vi.useFakeTimers();
+    try {
+      const { queue } = drawnAtOnce();
+      let drawn: readonly QueuedToast[] = [];
+      queue.drawToasts((toasts) => (drawn = toasts));
+      queue.toast('sent w', 2000, 'sent', true);
+      const first = itemAt(drawn, 0).id;
+      vi.advanceTimersByTime(1500);
+      queue.toast('sent a', 2000, 'sent', true);
+      expect(drawn.map((toast) => [toast.id, toastTextOf(toast.text)])).toEqual([
+        [first, 'sent a'],
+      ]);
+      vi.advanceTimersByTime(1999);
+      expect(drawn).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(drawn).toEqual([]);
+      // Once it has gone, the next one is a toast of its own.
+      queue.toast('sent d', 2000, 'sent', true);
+      expect(itemAt(drawn, 0).id).not.toBe(first);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows an alert with the key of an open one once, and again after it closed', () => {
     const queue = new DialogQueue();
     queue.alert('Connect first', '', [{ text: 'OK' }], { key: 'not-open' });

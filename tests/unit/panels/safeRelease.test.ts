@@ -144,8 +144,8 @@ describe('a held gamepad key', () => {
     screen.btnReleased('up');
     await vi.advanceTimersByTimeAsync(1000);
     expect(platform.bluetooth.written).toEqual(['w\n', 'w\n', 'w\n', 'w\n', '0\n']);
-    // A repeat shows no "sent" toast: only the press and the release do.
-    expect(platform.dialogs.toastTexts).toEqual(['Sent data "w".', 'Sent data "0".']);
+    // One gesture, one "sent" toast: the press's; neither a repeat nor the release adds one.
+    expect(platform.dialogs.toastTexts).toEqual(['Sent data "w".']);
   });
 
   it('repeats nothing with the setting off, and nothing while the link is down', async () => {
