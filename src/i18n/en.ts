@@ -350,6 +350,7 @@ export const en = {
     tab_rgbled: 'RGB LED',
     tab_voice_command: 'Voice Command',
     tab_monitor: 'Monitor',
+    tab_devices: 'Connection',
     tab_devices_connected: 'Connection (device connected)',
   },
   devices: {

@@ -358,6 +358,7 @@ export const vn: Catalogue = {
     tab_rgbled: 'LED RGB',
     tab_voice_command: 'Giọng nói',
     tab_monitor: 'Theo dõi',
+    tab_devices: 'Kết nối',
     tab_devices_connected: 'Kết nối (đã kết nối thiết bị)',
   },
   devices: {

@@ -105,11 +105,13 @@ test.describe('Home screen', () => {
     });
   });
 
-  test('keeps the tabs of a phone to their icons, each still named', async ({ page }) => {
+  test('names the selected tab of a phone under its icon, each tab still named', async ({
+    page,
+  }) => {
     await startApp(page);
     const buttons = page.getByRole('tab', { name: 'Buttons' });
-    await expect(buttons).toBeVisible();
-    await expect(buttons.getByText('Buttons', { exact: true })).toBeHidden();
+    await buttons.click();
+    await expect(buttons.getByText('Buttons', { exact: true })).toBeVisible();
   });
 
   test('moves between the tabs, building each page when it is first shown', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { extensionPuzzle, language, menu, reloadCircle } from 'ionicons/icons';
+import { browsers, language, menu, reloadCircle } from 'ionicons/icons';
 import { useAppServices } from '../common/AppServices';
 import { Icon } from '../common/Icon';
 import { toastRoom } from '../common/toastStack';
@@ -47,8 +47,8 @@ export function HomeHeader({ screen, state }: { screen: HomeScreen; state: HomeS
           aria-label={t('common.tab_config')}
           onClick={() => screen.openTabConfig()}
         >
-          <Icon icon={extensionPuzzle} />
-          <span className="home-tab__label">{t('common.tab_config')}</span>
+          <Icon icon={browsers} />
+          <span className="home-toolbar__label">{t('common.tab_config')}</span>
         </button>
         <button
           type="button"

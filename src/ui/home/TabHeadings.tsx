@@ -33,15 +33,19 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
   const headings = [
     {
       name: t(linkOpen ? 'home.tab_devices_connected' : 'devices.title'),
+      // Short, and the start of either accessible name, so a spoken command finds it.
+      label: t('home.tab_devices'),
       icon: linkOpen ? bluetooth : CONN_MODE_ICONS[state.connMode],
       filled: linkOpen,
     },
     ...screen.getEnabledTabs().map((key) => {
       const { tab, icon } = PANEL_KINDS[key];
-      return { name: t(`home.tab_${tab}`), icon, filled: false };
+      const name = t(`home.tab_${tab}`);
+      return { name, label: name, icon, filled: false };
     }),
     ...screen.shownDashboards().map(({ name }) => ({
       name,
+      label: name,
       icon: dashboardTab.icon,
       filled: false,
     })),
@@ -72,14 +76,16 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
               className={selected ? 'home-tab home-tab--selected' : 'home-tab'}
               onClick={() => screen.switchTab(page)}
             >
-              <span
-                className={
-                  heading.filled ? 'home-tab__icon home-tab__icon--filled' : 'home-tab__icon'
-                }
-              >
-                <Icon icon={heading.icon} />
+              <span className="home-tab__face">
+                <span
+                  className={
+                    heading.filled ? 'home-tab__icon home-tab__icon--filled' : 'home-tab__icon'
+                  }
+                >
+                  <Icon icon={heading.icon} />
+                </span>
+                <span className="home-tab__label">{heading.label}</span>
               </span>
-              <span className="home-tab__label">{heading.name}</span>
             </button>
           );
         })}
