@@ -76,8 +76,19 @@ export function VelkaroDidu({ services, dialogs, setupLinks }: RootProps) {
       }),
     [services, context, links, homeScreen],
   );
-  // Nothing modal opens over the full-screen drive: alerts wait for its end.
-  useEffect(() => services.drive.follow((on) => dialogs.holdAlerts(on)), [services, dialogs]);
+  // Nothing modal opens over the full-screen drive: alerts wait for its end, and a page drawn
+  // over Home (the passcode lock, a setup link's import) ends it.
+  useEffect(() => {
+    const { drive } = services;
+    const alerts = drive.follow((on) => dialogs.holdAlerts(on));
+    const routes = context.navigator.subscribe(({ next }) => {
+      if (next.route !== 'Home') drive.leave();
+    });
+    return () => {
+      alerts();
+      routes();
+    };
+  }, [services, dialogs, context]);
   useDocumentLanguage(text);
   return (
     <AppServicesContext.Provider value={services}>
