@@ -173,6 +173,7 @@ export const en = {
     pin_role_led_blue: 'LED blue',
     pin_role_serial_rx: 'Module TX',
     pin_role_serial_tx: 'Module RX',
+    pin_role_value: 'Value "{{name}}" (a stand-in reading)',
   },
 
   passcode: {

@@ -179,6 +179,7 @@ export const vn: Catalogue = {
     pin_role_led_blue: 'LED xanh dương',
     pin_role_serial_rx: 'TX mô-đun',
     pin_role_serial_tx: 'RX mô-đun',
+    pin_role_value: 'Giá trị "{{name}}" (số đọc tạm)',
   },
 
   passcode: {

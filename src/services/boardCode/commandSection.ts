@@ -1,16 +1,15 @@
 import type { CommandHandler } from './commandHandler';
 import { commandTable, handlersByCommand, takesColor, takesFreePhrases } from './commandTable';
 import { cStringLiteral, commentQuote } from './cText';
-import { dashboardCommands, shownValues } from './dashboardTable';
+import { dashboardCommands } from './dashboardTable';
 import type { TemplateReader } from './dashboardTable';
-import { BOARD_PINS, TARGETS } from './boards';
-import { pinUses, wiredRelays } from './pinUses';
+import { valueInputs, wiredRelays } from './pinUses';
 import type { SketchSetup } from './sketchSetup';
 import { STATE_REQUEST_LITERAL, reportsAsTopics, stateSection } from './stateSection';
 import type { StateSection } from './stateSection';
 import { longestFilled, templateSection } from './templateSection';
 import type { TemplateSection } from './templateSection';
-import { valueSection, valueStandIns } from './valueSection';
+import { valueSection } from './valueSection';
 import type { ValueSection } from './valueSection';
 
 /**
@@ -69,9 +68,7 @@ interface Machinery {
 }
 
 function machineryOf(setup: SketchSetup, readers: readonly TemplateReader[]): Machinery {
-  const board = BOARD_PINS[TARGETS[setup.options.target].board];
-  const used = new Set(pinUses(setup).map((use) => use.pin));
-  const standIns = valueStandIns(shownValues(setup.settings).values, board, used);
+  const standIns = valueInputs(setup);
   return {
     relays: wiredRelays(setup).length > 0,
     color: takesColor(setup.settings),

@@ -1,5 +1,8 @@
 import { BOARD_PINS, TARGETS, usesSoftwareSerial } from './boards';
 import { takesColor } from './commandTable';
+import { shownValues } from './dashboardTable';
+import { valueStandIns } from './valueSection';
+import type { ValueStandIn } from './valueSection';
 import { shownRelayCount } from './panels/relaysCommands';
 import type { SketchSetup } from './sketchSetup';
 
@@ -15,7 +18,15 @@ export function wiredRelays(setup: SketchSetup): { relay: number; pin: number }[
   return wired;
 }
 
-export type PinRole = 'relay' | 'led-red' | 'led-green' | 'led-blue' | 'serial-rx' | 'serial-tx';
+export type PinRole =
+  | 'relay'
+  | 'led-red'
+  | 'led-green'
+  | 'led-blue'
+  | 'serial-rx'
+  | 'serial-tx'
+  /** The analog input a dashboard value's stand-in reading reads. */
+  | 'value-input';
 
 export interface PinUse {
   pin: number;
@@ -24,10 +35,40 @@ export interface PinUse {
   name: string;
   /** The relay's number, for a relay. */
   relay?: number;
+  /** The value's name, for a value's input. */
+  value?: string;
 }
 
 /** Every pin the sketch drives or reads, in the order the sketch lists them. */
 export function pinUses(setup: SketchSetup): PinUse[] {
+  const uses = outputAndSerialUses(setup);
+  const board = BOARD_PINS[TARGETS[setup.options.target].board];
+  // An analog input that is no GPIO (the ESP8266's A0) has no place among the board's pins.
+  for (const { value, input } of valueInputsBeside(setup, uses)) {
+    if (input && board.pins.includes(input.pin)) {
+      uses.push({
+        pin: input.pin,
+        role: 'value-input',
+        name: `read_${value.name}`,
+        value: value.name,
+      });
+    }
+  }
+  return uses;
+}
+
+function valueInputsBeside(setup: SketchSetup, uses: readonly PinUse[]): ValueStandIn[] {
+  const board = BOARD_PINS[TARGETS[setup.options.target].board];
+  const used = new Set(uses.map((use) => use.pin));
+  return valueStandIns(shownValues(setup.settings).values, board, used);
+}
+
+/** The dashboards' values with the analog input each stand-in reads: one the sketch leaves free. */
+export function valueInputs(setup: SketchSetup): ValueStandIn[] {
+  return valueInputsBeside(setup, outputAndSerialUses(setup));
+}
+
+function outputAndSerialUses(setup: SketchSetup): PinUse[] {
   const { options, settings } = setup;
   const uses: PinUse[] = [];
   if (usesSoftwareSerial(options.target, options.hardwareSerial)) {

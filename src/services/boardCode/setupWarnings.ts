@@ -110,7 +110,7 @@ function pinWarnings(setup: SketchSetup): SetupWarning[] {
     if (reason !== undefined && !isBoardSerial(use, setup)) {
       warnings.push({ kind: 'pin-reserved', pin, name: use.name, reason });
     }
-    const drives = use.role !== 'serial-rx';
+    const drives = use.role !== 'serial-rx' && use.role !== 'value-input';
     if (drives && board.inputOnly.has(use.pin)) {
       warnings.push({ kind: 'pin-input-only', pin, name: use.name });
     }

@@ -10,6 +10,7 @@ const ROLE_COLORS: Record<PinRole, string> = {
   'led-blue': '#1e88e5',
   'serial-rx': '#8e24aa',
   'serial-tx': '#6d4c41',
+  'value-input': '#00897b',
 };
 
 const ROLE_NAMES: Record<PinRole, MessageKey> = {
@@ -19,6 +20,7 @@ const ROLE_NAMES: Record<PinRole, MessageKey> = {
   'led-blue': 'board_code.pin_role_led_blue',
   'serial-rx': 'board_code.pin_role_serial_rx',
   'serial-tx': 'board_code.pin_role_serial_tx',
+  'value-input': 'board_code.pin_role_value',
 };
 
 const WIDTH = 360;
@@ -28,7 +30,8 @@ const BOARD = { x: 20, y: 70, width: WIDTH - 40, height: 80 };
 /** The board with its pins in two rows, the used ones marked in their use's color and listed. */
 export function WiringPicture({ board, uses }: { board: BoardPins; uses: readonly PinUse[] }) {
   const t = useText();
-  const roleName = (use: PinUse) => t(ROLE_NAMES[use.role], { relay: String(use.relay ?? '') });
+  const roleName = (use: PinUse) =>
+    t(ROLE_NAMES[use.role], { relay: String(use.relay ?? ''), name: use.value ?? '' });
   const perRow = Math.ceil(board.pins.length / 2);
   const step = BOARD.width / perRow;
   const place = (index: number) => {

@@ -6,7 +6,7 @@ import type { Widget } from '../../../src/core/dashboard/dashboard';
 import type { StarterLabels } from '../../../src/core/dashboard/starters';
 import { STARTER_KEYS, STARTER_ROLES, createStarter } from '../../../src/core/dashboard/starters';
 import { commandTable } from '../../../src/services/boardCode/commandTable';
-import { everyWidgetDashboard, setupFor, withDashboards } from './fixtures';
+import { everyFeatureSettings, everyWidgetDashboard, setupFor, withDashboards } from './fixtures';
 
 const repeatingEvery = (heartbeatMs: number) => {
   const settings = createDefaultSettings();
@@ -289,6 +289,13 @@ describe('warnings of a dashboard', () => {
       'values told over SoftwareSerial, which hears nothing while it talks',
       setupFor('uno-hm10', onDashboard([gauge('dist')])),
       [{ kind: 'values-on-software-serial' }],
+    ],
+    [
+      'a value whose stand-in finds every analog input taken by a relay',
+      setupFor('uno-hc05', onDashboard([gauge('dist')], everyFeatureSettings()), {
+        hardwareSerial: true,
+      }),
+      [{ kind: 'pin-twice', pin: 'A0', names: ['RELAY_6_PIN', 'read_dist'] }],
     ],
     [
       'a hidden dashboard, which the sketch leaves out',
