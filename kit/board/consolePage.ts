@@ -63,6 +63,13 @@ device "Virtual board (BLE UART)" and the web server
     <div id="uno-relays" role="group" aria-label="Relay lamps"></div>
     <p id="uno-led-row" hidden><span class="swatch" id="uno-led"></span><span id="uno-led-text"></span></p>
     <p id="uno-message"></p>
+    <fieldset><legend>Analog inputs (a sketch's stand-in readings), 0-5 V</legend>
+    ${[0, 1, 2, 3, 4, 5]
+      .map(
+        (input) =>
+          `<label>A${input} <input type="range" min="0" max="5" step="0.1" value="0" data-analog="${input}"></label>`,
+      )
+      .join(' ')}</fieldset>
     <button id="uno-stop" type="button">Stop the Uno</button></section>
   <section class="panel" aria-label="RemoteMe"><h2>RemoteMe</h2>
     <p>Set from the board; the app hears it.</p>
@@ -217,6 +224,14 @@ function showUno(uno) {
   }
 }
 new EventSource('/kit/uno/events').addEventListener('uno', (event) => showUno(JSON.parse(event.data)));
+for (const slider of document.querySelectorAll('[data-analog]')) {
+  slider.addEventListener('input', () =>
+    fetch('/kit/uno/analog', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ input: Number(slider.dataset.analog), volts: Number(slider.value) }),
+    }));
+}
 document.getElementById('uno-stop').addEventListener('click', () =>
   fetch('/kit/uno/stop', { method: 'POST' }));
 const telemetrySignal = document.getElementById('telemetry-signal');
