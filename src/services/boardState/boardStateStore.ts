@@ -23,6 +23,11 @@ import type { StateItem } from './whoWins';
 export const CONFIRM_GRACE_MS = 600;
 /** How long the board has to answer a state request before the log says it did not. */
 export const STATE_ANSWER_WAIT_MS = 3000;
+/**
+ * How often a board's web server is asked for its state while a dashboard shows its values: it
+ * can only answer a request, and a value unasked for would turn stale.
+ */
+export const WIFI_VALUES_POLL_MS = 2000;
 
 export interface BoardStateRoles {
   links: {
@@ -69,6 +74,7 @@ export class BoardStateStore implements BoardStateFeed {
   private readonly reports = new ListenerSet<BoardState>();
   private readonly changes = new ListenerSet<void>();
   private answerWait: ReturnType<typeof setTimeout> | undefined;
+  private valuesPoll: ReturnType<typeof setTimeout> | undefined;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
   /** The state was asked over a link not yet open, which the request itself opens (Wi-Fi). */
   private askedBeforeOpen = false;
@@ -79,6 +85,7 @@ export class BoardStateStore implements BoardStateFeed {
       now: () => roles.now(),
       setTimer: (run, ms) => setTimeout(run, ms),
       clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+      followedChanged: () => this.pollValues(),
     });
     followBoardState(roles.links, (state) => this.take(state));
     const { transports } = roles.links;
@@ -119,6 +126,7 @@ export class BoardStateStore implements BoardStateFeed {
         `${settings.devices.connMode}:${this.reportingLinkOf(settings) ?? ''}:${this.expectingIn(settings)}`,
       () => {
         this.values.allStale();
+        this.pollValues();
         if (this.reachesBoard()) this.opened();
         else this.forgetSession();
       },
@@ -224,6 +232,31 @@ export class BoardStateStore implements BoardStateFeed {
       this.answerWait = undefined;
       this.roles.log.info('The board did not answer the state request', link.mode);
     }, STATE_ANSWER_WAIT_MS);
+  }
+
+  /**
+   * Asks a board's web server for its state again and again while a widget follows a value,
+   * if that board reports its state; no other link needs asking, and no other board is sent it.
+   */
+  private pollValues(): void {
+    const { active, transports } = this.roles.links;
+    const asks = this.values.followed && active === transports.wifi && this.expecting;
+    if (!asks) {
+      clearTimeout(this.valuesPoll);
+      this.valuesPoll = undefined;
+    } else if (this.valuesPoll === undefined) {
+      this.valuesPoll = setTimeout(() => {
+        this.valuesPoll = undefined;
+        if (this.reachesBoard()) {
+          active
+            .send({ command: STATE_REQUEST, coalesce: STATE_REQUEST })
+            .catch((failure: unknown) => {
+              this.roles.log.info('The state request did not go:', failure);
+            });
+        }
+        this.pollValues();
+      }, WIFI_VALUES_POLL_MS);
+    }
   }
 
   private forgetSession(): void {

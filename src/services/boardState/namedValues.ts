@@ -30,6 +30,8 @@ export interface NamedValuesRoles {
   now(): number;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
+  /** Some widget started following a name, or the last one stopped. */
+  followedChanged?(): void;
 }
 
 interface Entry {
@@ -48,6 +50,7 @@ const NOT_HEARD: NamedValue = { value: null, stale: false };
 export class NamedValues implements NamedValueFeed {
   private readonly entries = new Map<string, Entry>();
   private unfollowed = 0;
+  private followers = 0;
   private sweepTimer: unknown = null;
 
   constructor(private readonly roles: NamedValuesRoles) {}
@@ -56,16 +59,32 @@ export class NamedValues implements NamedValueFeed {
     return this.entries.get(name)?.shown ?? NOT_HEARD;
   }
 
+  /** Whether any widget follows a value now. */
+  get followed(): boolean {
+    return this.followers > 0;
+  }
+
   follow(name: string, listener: () => void): Unsubscribe {
     const entry = this.entryOf(name);
     if (entry.listeners.size === 0 && entry.at >= 0) this.unfollowed -= 1;
     entry.listeners.add(listener);
+    this.countFollowers(1);
+    let following = true;
     return () => {
+      if (!following) return;
+      following = false;
       entry.listeners.delete(listener);
+      this.countFollowers(-1);
       if (entry.listeners.size > 0) return;
       if (entry.at < 0) this.entries.delete(name);
       else this.unfollowed += 1;
     };
+  }
+
+  private countFollowers(change: 1 | -1): void {
+    const before = this.followers > 0;
+    this.followers += change;
+    if (before !== this.followers > 0) this.roles.followedChanged?.();
   }
 
   /**

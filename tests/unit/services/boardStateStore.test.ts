@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnMode, Settings, StateReportingLink } from '../../../src/core/settings';
-import { CONFIRM_GRACE_MS } from '../../../src/services/boardState/boardStateStore';
+import {
+  CONFIRM_GRACE_MS,
+  WIFI_VALUES_POLL_MS,
+} from '../../../src/services/boardState/boardStateStore';
 import { RelaysScreen } from '../../../src/ui/panels/relays/RelaysScreen';
 import { RGBLedScreen } from '../../../src/ui/panels/rgbLed/RGBLedScreen';
 import { relaysRoles, rgbLedRoles } from '../../../src/ui/panels/panelRoles';
@@ -182,5 +185,24 @@ describe('the named values a dashboard follows', () => {
     platform.bluetooth.notices.emit({ type: 'connectionLost' });
     await flush();
     expect(values.read('dist')).toEqual({ value: 23.4, stale: true });
+  });
+
+  it("are asked of a board's web server while a widget follows one, and only of a board that reports", async () => {
+    for (const speaks of [true, false]) {
+      const { boardState: loading, commands } = await linkedServices({
+        connMode: 'wifi',
+        settings: speaks ? reporting('wifi') : undefined,
+      });
+      const boardState = await loading;
+      await flush();
+      const asked = () => commands().filter((command) => command === '@?').length;
+      const before = asked();
+      const stop = boardState.namedValues.follow('dist', () => undefined);
+      await vi.advanceTimersByTimeAsync(2 * WIFI_VALUES_POLL_MS);
+      expect(asked() - before).toBe(speaks ? 2 : 0);
+      stop();
+      await vi.advanceTimersByTimeAsync(2 * WIFI_VALUES_POLL_MS);
+      expect(asked() - before).toBe(speaks ? 2 : 0);
+    }
   });
 });
