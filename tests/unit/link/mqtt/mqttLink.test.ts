@@ -281,6 +281,18 @@ describe('the MQTT link', () => {
     ]);
   });
 
+  it('hands on a named value under v/ as a value, in order with the lines', async () => {
+    const setup = await mqttServices();
+    setup.broker.publish(`${BASE}/state/log`, 'boot', true);
+    setup.broker.publish(`${BASE}/state/v/dist`, '23.4\n', true);
+    await setup.link.open();
+    await vi.waitFor(() => expect(setup.received).toHaveLength(2));
+    expect(setup.received).toEqual([
+      { kind: 'line', text: 'log:boot', truncated: false },
+      { kind: 'value', name: 'dist', text: '23.4' },
+    ]);
+  });
+
   it('takes a storm of 10,000 retained messages in a few turns, with nothing lost', async () => {
     vi.useFakeTimers();
     const setup = await mqttServices();
