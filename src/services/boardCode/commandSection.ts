@@ -3,6 +3,7 @@ import { commandTable, handlersByCommand, takesColor, takesFreePhrases } from '.
 import { cStringLiteral, commentQuote } from './cText';
 import { dashboardCommands } from './dashboardTable';
 import type { TemplateReader } from './dashboardTable';
+import { TARGETS } from './boards';
 import { valueInputs, wiredRelays } from './pinUses';
 import type { SketchSetup } from './sketchSetup';
 import { STATE_REQUEST_LITERAL, reportsAsTopics, stateSection } from './stateSection';
@@ -74,7 +75,10 @@ function machineryOf(setup: SketchSetup, readers: readonly TemplateReader[]): Ma
     color: takesColor(setup.settings),
     failsafe: setup.options.failsafeMs > 0,
     templates: templateSection(readers),
-    values: valueSection(standIns, reportsAsTopics(setup)),
+    values: valueSection(standIns, {
+      topics: reportsAsTopics(setup),
+      unasked: TARGETS[setup.options.target].link !== 'web',
+    }),
   };
 }
 

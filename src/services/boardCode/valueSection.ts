@@ -147,17 +147,32 @@ function reportValuesPart(standIns: readonly ValueStandIn[]): string {
   return lines.join('\n');
 }
 
+/**
+ * How a link carries the values: as lines or as state topics; `unasked` unless the link answers
+ * requests only (a web server, which the app asks for its state every few seconds while a
+ * widget shows a value: reports piled up between requests would fill the reply's room and
+ * then lose the newest).
+ */
+export interface ValueTelling {
+  topics: boolean;
+  unasked: boolean;
+}
+
 export function valueSection(
   standIns: readonly ValueStandIn[],
-  topics: boolean,
+  { topics, unasked }: ValueTelling,
 ): ValueSection | null {
   if (standIns.length === 0) return null;
   const hasText = standIns.some(({ value }) => value.text);
   const hasNumber = standIns.some(({ value }) => !value.text);
   return {
     choices: [
-      "// The dashboards' values are read and told this often.",
-      'const unsigned long VALUE_REPORT_MS = 500;',
+      ...(unasked
+        ? [
+            "// The dashboards' values are read and told this often.",
+            'const unsigned long VALUE_REPORT_MS = 500;',
+          ]
+        : []),
       ...(hasNumber
         ? ['// The decimals a number is told with.', 'const uint8_t VALUE_DECIMALS = 2;']
         : []),
@@ -170,7 +185,7 @@ export function valueSection(
       ...(hasNumber ? ['bool numberText(char *into, float value);'] : []),
       'void reportValue(const char *name, const char *text);',
       'void reportValues();',
-      'void reportValuesWhenDue();',
+      ...(unasked ? ['void reportValuesWhenDue();'] : []),
     ],
     readings: [
       '// ---- Your readings: one function for each value a dashboard shows ----',
@@ -181,9 +196,9 @@ export function valueSection(
       ...(hasNumber ? [NUMBER_TEXT] : []),
       topics ? TOPIC_VALUE : LINE_VALUE,
       reportValuesPart(standIns),
-      WHEN_DUE,
+      ...(unasked ? [WHEN_DUE] : []),
     ].join('\n\n'),
-    loop: ['  reportValuesWhenDue();'],
+    loop: unasked ? ['  reportValuesWhenDue();'] : [],
     wiring: standIns.flatMap(({ value, input }) =>
       input
         ? [

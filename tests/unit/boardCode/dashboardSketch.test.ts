@@ -6,6 +6,7 @@ import { parseBoardLine } from '../../../src/devices/boardProtocol';
 import type { BoardTarget } from '../../../src/services/boardCode/boards';
 import { BOARD_TARGETS } from '../../../src/services/boardCode/boards';
 import { dashboardCommands } from '../../../src/services/boardCode/dashboardTable';
+import { generateSketch } from '../../../src/services/boardCode/generateSketch';
 import type { SketchSetup } from '../../../src/services/boardCode/sketchSetup';
 import { templateMatches } from '../../../src/services/boardCode/templateParts';
 import { everyWidgetDashboard, hostileDashboard, setupFor, withDashboards } from './fixtures';
@@ -112,6 +113,15 @@ describe.skipIf(!hasCompiler)(
       ]);
       expect(byStep.get(`send ${line}`)).toEqual(['calls onSliderWidget1 7']);
       expect(byStep.get(`send ${line}x`)).toEqual([]);
+    });
+
+    it('on a web server tells the values in the answer to the state request, read then, and never piles them up', async () => {
+      const setup = robotCar('esp32-web');
+      const { text } = generateSketch(setup);
+      expect(text).not.toContain('reportValuesWhenDue');
+      const byStep = await runSteps(setup, ['analog 36 7', 'wait 5000', 'send @?']);
+      expect(byStep.get('wait 5000')).toEqual([]);
+      expect(byStep.get('send @?')).toContain('says @vdist=7');
     });
 
     it.each(BOARD_TARGETS)('for %s builds a hostile dashboard with no warning', async (target) => {
