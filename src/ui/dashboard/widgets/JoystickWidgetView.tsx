@@ -57,10 +57,7 @@ export function JoystickWidgetView({ widget, send }: JoystickWidgetProps) {
   );
 
   useFingerOnPad(pad, {
-    moved: (clientX, clientY) => {
-      const element = pad.current;
-      if (!element) return;
-      const box = element.getBoundingClientRect();
+    moved: (clientX, clientY, box) => {
       const push = fingerPush(clientX, clientY, {
         centreX: box.left + box.width / 2,
         centreY: box.top + box.height / 2,

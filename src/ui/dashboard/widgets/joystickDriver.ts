@@ -59,16 +59,17 @@ export class JoystickDriver {
     this.pushes.delete(source);
     this.pushes.set(source, stickPosition(right, up, range, deadZone));
     this.forgetHold ??= this.roles.held.hold(() => this.releaseAll());
+    // The command goes before the knob is drawn: the board need not wait for the drawing.
+    this.sender.move(this.newest());
     this.show();
-    this.sender.move(this.shown);
   }
 
   /** `source` lets go; the stick follows the newest push left, or springs back. */
   release(source: StickSource): void {
     if (!this.pushes.delete(source)) return;
     if (this.pushes.size > 0) {
+      this.sender.move(this.newest());
       this.show();
-      this.sender.move(this.shown);
       return;
     }
     this.backToCentre();
@@ -93,13 +94,19 @@ export class JoystickDriver {
   private backToCentre(): void {
     this.forgetHold?.();
     this.forgetHold = null;
-    this.show();
     this.sender.end(CENTRE);
+    this.show();
+  }
+
+  /** The position of the newest push, or the centre. */
+  private newest(): StickPosition {
+    let newest = CENTRE;
+    for (const position of this.pushes.values()) newest = position;
+    return newest;
   }
 
   private show(): void {
-    let newest = CENTRE;
-    for (const position of this.pushes.values()) newest = position;
+    const newest = this.newest();
     if (samePosition(newest, this.shown)) return;
     this.shown = newest;
     this.changes.emit(newest);
