@@ -164,7 +164,7 @@ export async function barePage(env: BenchEnv, config: BareConfig, rate: number) 
   return opened;
 }
 
-const bluetoothBare = (env: BenchEnv): BareConfig => ({
+export const bluetoothBare = (env: BenchEnv): BareConfig => ({
   kind: 'ws',
   url: `${env.kit.appUrl.replace('http', 'ws')}kit/bt?device=${encodeURIComponent(VIRTUAL_DEVICE.id)}`,
   pressed: '',

@@ -1,6 +1,7 @@
 import { benchBursts } from './bursts';
 import { benchDashboard30 } from './dashboard';
 import { benchDashboardLarge } from './dashboardLarge';
+import { benchDashboardWidgets } from './dashboardWidgets';
 import { benchHealing } from './healing';
 import { benchMemory } from './memory';
 import { benchMonitor } from './monitor';
@@ -22,6 +23,7 @@ const BENCHES: Record<string, (env: BenchEnv) => Promise<boolean>> = {
   dashboard: benchDashboard30,
   wrap: benchTerminalWrap,
   dashboard500: benchDashboardLarge,
+  widgets: benchDashboardWidgets,
 };
 
 /** `npm run bench` runs them all; `npm run bench -- press` only the one named. */
