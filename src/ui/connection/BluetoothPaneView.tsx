@@ -85,16 +85,28 @@ export function BluetoothFooter({
     <IonFooter>
       <IonToolbar className="devices__bar">
         {state.enabled ? (
-          <IonButton key="list" expand="block" onClick={() => screen.listPairedBluetoothDevices()}>
+          <IonButton
+            key="list"
+            expand="block"
+            onClick={() => screen.serial.listPairedBluetoothDevices()}
+          >
             {t('devices.bluetooth_list_paired_devices')}
           </IonButton>
         ) : (
-          <IonButton key="enable" expand="block" onClick={() => screen.requestEnableBluetooth()}>
+          <IonButton
+            key="enable"
+            expand="block"
+            onClick={() => screen.serial.requestEnableBluetooth()}
+          >
             {t('devices.bluetooth_enable_bluetooth')}
           </IonButton>
         )}
         {screen.canAddDevice && (
-          <IonButton expand="block" fill="outline" onClick={() => screen.addBluetoothDevice()}>
+          <IonButton
+            expand="block"
+            fill="outline"
+            onClick={() => screen.serial.addBluetoothDevice()}
+          >
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             {t('devices.bluetooth_add_device')}
           </IonButton>

@@ -1,4 +1,3 @@
-import type { LockSparing } from '../../core/appLock';
 import type { ConnMode } from '../../core/settings';
 import { CONN_MODES } from '../../core/settings';
 import { DeviceDirectory } from '../../link/deviceDirectory';
@@ -7,20 +6,17 @@ import type { HitKind, HitValues } from '../../services/analytics';
 import { Store } from '../common/Store';
 import { BlePane, initialBleState } from './BlePane';
 import type { BlePaneRoles, BlePaneState } from './BlePane';
-import { followBluetoothNotices } from './bluetoothNotices';
 import type { BluetoothPaneState } from './bluetoothNotices';
-import { opensTo } from './bluetoothSession';
-import type { BluetoothSession } from './bluetoothSession';
 import { ModeChoice } from './modeChoice';
 import type { MqttPaneRoles } from './MqttPane';
 import { initialMqttState } from './mqttPaneState';
 import type { MqttPaneState } from './mqttPaneState';
-import { bluetoothFailureText } from '../words/connectionWords';
-import { namedDevice } from '../words/deviceNames';
 import type { PaneHost } from './paneHost';
 import { RemoteMePane, initialRemoteMeState } from './RemoteMePane';
 import type { RemoteMePaneRoles, RemoteMePaneState } from './RemoteMePane';
-import { saveChange, withConnMode, withRememberedDevice } from './settingsChanges';
+import { saveChange, withConnMode } from './settingsChanges';
+import { SerialPane, initialSerialState, sessionFacts } from './SerialPane';
+import type { SerialPaneRoles } from './SerialPane';
 import { WifiPane, initialWifiState } from './WifiPane';
 import type { WifiPaneRoles, WifiPaneState } from './WifiPane';
 
@@ -32,10 +28,9 @@ export interface ConnectionApp {
 export type DevicesRoles = WifiPaneRoles &
   RemoteMePaneRoles &
   BlePaneRoles &
-  MqttPaneRoles & {
+  MqttPaneRoles &
+  SerialPaneRoles & {
     app: ConnectionApp;
-    /** Spared while the system's enable prompt sends the app to the background. */
-    lock: LockSparing;
   };
 
 export interface DevicesState {
@@ -54,11 +49,11 @@ export interface DevicesState {
 type PaneName = 'bluetooth' | 'ble' | 'wifi' | 'remoteme' | 'mqtt';
 
 const RECONNECT_AT_START_DELAY_MS = 1000;
-const CONNECT_GUARD_MS = 5000;
 const MODE_EVENT_CATEGORY = 'Devices';
 
-/** The Connection tab: the mode selector and the Bluetooth pane, hosting the other two panes. */
+/** The Connection tab: the mode selector, hosting each link's pane. */
 export class DevicesScreen extends Store<DevicesState> {
+  readonly serial: SerialPane;
   readonly ble: BlePane;
   private readonly devices: DeviceDirectory;
   readonly wifi: WifiPane;
@@ -74,18 +69,16 @@ export class DevicesScreen extends Store<DevicesState> {
       loading: false,
       connMode: roles.settings.current.devices.connMode,
       shownMode: roles.settings.current.devices.connMode,
-      bluetooth: {
-        enabled: false,
-        scanning: false,
-        devices: [],
-        ...sessionFacts(roles.links.transports.serial),
-      },
+      bluetooth: initialSerialState(roles),
       ble: initialBleState(roles),
       wifi: initialWifiState(roles),
       remoteme: initialRemoteMeState(roles),
       mqtt: initialMqttState(roles.settings, roles.links.transports.mqtt.state),
     });
     this.devices = new DeviceDirectory(roles.links.devices);
+    this.serial = new SerialPane(this.paneHost('bluetooth'), roles, this.devices, (ms, step) =>
+      this.lifetime.later(ms, step),
+    );
     this.ble = new BlePane(this.paneHost('ble'), roles, this.devices);
     this.wifi = new WifiPane(this.paneHost('wifi'), roles);
     this.remoteMe = new RemoteMePane(this.paneHost('remoteme'), roles);
@@ -115,11 +108,10 @@ export class DevicesScreen extends Store<DevicesState> {
     if (this.shown) return;
     this.shown = true;
     const { roles } = this;
-    const { serial } = roles.links.transports;
     this.setState({
       connMode: roles.settings.current.devices.connMode,
       shownMode: roles.settings.current.devices.connMode,
-      bluetooth: { ...this.state.bluetooth, ...sessionFacts(serial) },
+      bluetooth: { ...this.state.bluetooth, ...sessionFacts(roles.links.transports.serial) },
       ble: initialBleState(roles),
       wifi: initialWifiState(roles),
       remoteme: initialRemoteMeState(roles),
@@ -138,8 +130,7 @@ export class DevicesScreen extends Store<DevicesState> {
       roles.links.transports.mqtt.onState((linkState) =>
         this.setState({ mqtt: { ...this.state.mqtt, linkState } }),
       ),
-      // The one Bluetooth session: what the Home header does to it shows here too.
-      serial.onState(() => this.updateBluetooth(sessionFacts(serial))),
+      this.serial.followSession(),
       roles.connectivity.onChange((report) => this.wifi.handleNetworkChange(report)),
     );
   }
@@ -163,7 +154,7 @@ export class DevicesScreen extends Store<DevicesState> {
     if (mode === this.state.connMode) return;
     if (mode === 'wifi') this.wifi.initWifiConnection();
     if (mode === 'bluetooth') {
-      this.listPairedBluetoothDevices();
+      this.serial.listPairedBluetoothDevices();
       this.ble.listDevices();
     }
   }
@@ -184,20 +175,11 @@ export class DevicesScreen extends Store<DevicesState> {
   initBluetoothEvents(): void {
     if (this.followingNotices) return;
     this.followingNotices = true;
-    const { platform, links, text, app } = this.roles;
-    this.lifetime.follow(
-      followBluetoothNotices(this.paneHost('bluetooth'), {
-        devices: this.devices,
-        serial: links.transports.serial,
-        dialogs: platform.dialogs,
-        text,
-        log: app.log,
-      }),
-    );
+    this.lifetime.follow(this.serial.followNotices());
   }
 
   initBluetoothConnection(): void {
-    this.listPairedBluetoothDevices();
+    this.serial.listPairedBluetoothDevices();
     this.ble.listDevices();
     this.lifetime.later(RECONNECT_AT_START_DELAY_MS, () => {
       const { settings, links } = this.roles;
@@ -208,150 +190,28 @@ export class DevicesScreen extends Store<DevicesState> {
         this.ble.reconnectRemembered();
         return;
       }
-      this.requestEnableBluetooth(() => {
+      this.serial.requestEnableBluetooth(() => {
         const remembered = this.devices.remembered();
-        if (remembered?.kind === 'serial') this.reconnectIfGranted(remembered.device);
+        if (remembered?.kind === 'serial') this.serial.reconnectIfGranted(remembered.device);
       });
     });
   }
 
-  /**
-   * Only a device the platform lists opens without asking (a granted port); for another the
-   * header offers the one tap that may ask.
-   */
-  private reconnectIfGranted(remembered: PairedDevice): void {
-    const { app } = this.roles;
-    this.devices
-      .reconnectIfGranted(remembered, (device) => this.connectBluetoothDevice(device))
-      .catch((failure: unknown) => app.log.info('Listing paired devices failed:', failure));
-  }
-
-  requestEnableBluetooth(followUp?: () => void): void {
-    const { platform, lock } = this.roles;
-    const request = this.devices.enableSerial();
-    // The system's prompt sends the app to the background; that is no reason to lock it.
-    lock.spareWhile(request);
-    request.then(
-      () => {
-        this.updateBluetooth({ enabled: true });
-        this.listPairedBluetoothDevices();
-        followUp?.();
-      },
-      (failure: unknown) => {
-        platform.dialogs.toast(bluetoothFailureText(failure, this.roles.text));
-      },
-    );
-  }
-
-  listPairedBluetoothDevices(): void {
-    const { app } = this.roles;
-    this.updateBluetooth({ devices: [], scanning: true });
-    this.devices.serialDevices().then(
-      ({ enabled, devices }) => {
-        const named = devices.map((device) => namedDevice(device, this.roles.text));
-        this.updateBluetooth({ enabled, scanning: false, devices: named });
-      },
-      (failure: unknown) => app.log.info('Listing paired devices failed:', failure),
-    );
-  }
-
-  /** Web Serial lists only the ports the user granted; granting one needs a tap. */
-  addBluetoothDevice(): void {
-    const { platform } = this.roles;
-    if (!this.devices.canAddSerialDevice) return;
-    // The chooser is called before this returns: the browser shows it only within the tap.
-    this.devices.addSerialDevice().then(
-      (device) => {
-        if (device) this.listPairedBluetoothDevices();
-      },
-      (failure: unknown) => platform.dialogs.toast(bluetoothFailureText(failure, this.roles.text)),
-    );
-  }
-
-  connectBluetoothDevice(device: PairedDevice): void {
-    const { links, platform, text, settings, app } = this.roles;
-    const { serial, ble } = links.transports;
-    this.setState({ loading: true });
-    // One Bluetooth link at a time: the BLE one gives way.
-    if (ble.state !== 'closed') void ble.disconnect().catch(() => undefined);
-    let opened = false;
-    serial.connect(device).then(
-      () => {
-        // A later connect or disconnect has overtaken this one; its own outcome shows.
-        if (!opensTo(serial, device)) return;
-        opened = true;
-        platform.dialogs.toast(
-          text.t('devices.bluetooth_connected_device_msg', { device_name: device.name }),
-        );
-        this.setState({ loading: false });
-        saveChange(settings, app.log, withRememberedDevice(device));
-      },
-      (failure: unknown) => {
-        app.log.info('Bluetooth connect failed:', String(failure));
-        platform.dialogs.toast(
-          text.t('devices.bluetooth_cannot_connect_device_msg', { device_name: device.name }),
-        );
-      },
-    );
-    // Only a connect still unanswered is abandoned: one that opened and has since dropped is
-    // the reconnect's to bring back.
-    this.lifetime.later(CONNECT_GUARD_MS, () => {
-      if (opened || this.state.bluetooth.connected) return;
-      this.disconnectBluetoothDevice();
-      this.setState({ loading: false });
-    });
-  }
-
-  disconnectBluetoothDevice(): void {
-    const { links, platform, text } = this.roles;
-    links.transports.serial.disconnect().catch(() => {
-      const name = this.state.bluetooth.connectedDevice?.name ?? '';
-      platform.dialogs.toast(
-        text.t('devices.bluetooth_cannot_disconnect_device_msg', { device_name: name }),
-      );
-    });
-  }
-
+  /** Outside the Bluetooth mode, a device pressed connects once the mode is chosen for it. */
   onBluetoothDevicePress(device: PairedDevice): void {
     if (this.state.connMode !== 'bluetooth') {
-      this.modes.connectIn('bluetooth', () => this.connectBluetoothDevice(device));
+      this.modes.connectIn('bluetooth', () => this.serial.connectBluetoothDevice(device));
       return;
     }
-    const { connected, connectedDevice } = this.state.bluetooth;
-    if (!connected) {
-      this.connectBluetoothDevice(device);
-    } else if (connectedDevice?.id === device.id) {
-      this.disconnectBluetoothDevice();
-    } else {
-      this.disconnectBluetoothDevice();
-      this.connectBluetoothDevice(device);
-    }
+    this.serial.press(device);
   }
 
   /** The saved mode is the truth: a choice here and one in another tab both come through it. */
   private modeSaved(connMode: ConnMode): void {
     const left = this.state.connMode;
     this.setState({ connMode, shownMode: connMode });
-    if (left === 'bluetooth' && connMode !== 'bluetooth') this.leaveBluetoothDevice();
+    if (left === 'bluetooth' && connMode !== 'bluetooth') this.serial.leaveDevice();
     this.setUpLink(connMode);
-  }
-
-  /** A board that the new mode no longer uses is let go, and the person is told so. */
-  private leaveBluetoothDevice(): void {
-    const { links, platform, text } = this.roles;
-    const { serial } = links.transports;
-    const device = serial.device;
-    if (serial.state !== 'open' || !device) return;
-    serial.disconnect().then(
-      () =>
-        platform.dialogs.toast(
-          text.t('devices.bluetooth_disconnected_device_msg', { device_name: device.name }),
-        ),
-      () =>
-        platform.dialogs.toast(
-          text.t('devices.bluetooth_cannot_disconnect_device_msg', { device_name: device.name }),
-        ),
-    );
   }
 
   private setUpLink(connMode: ConnMode): void {
@@ -388,10 +248,6 @@ export class DevicesScreen extends Store<DevicesState> {
     return { host: this.paneHost('mqtt'), roles: this.roles };
   }
 
-  private updateBluetooth(change: Partial<BluetoothPaneState>): void {
-    this.setState({ bluetooth: { ...this.state.bluetooth, ...change } });
-  }
-
   private paneHost<Name extends PaneName>(name: Name): PaneHost<DevicesState[Name]> {
     return {
       group: () => this.state[name],
@@ -399,12 +255,4 @@ export class DevicesScreen extends Store<DevicesState> {
       setLoading: (loading) => this.setState({ loading }),
     };
   }
-}
-
-/** What the pane shows of the session: a device only while the link to it is open. */
-function sessionFacts(
-  serial: BluetoothSession,
-): Pick<BluetoothPaneState, 'connected' | 'connectedDevice'> {
-  const connected = serial.state === 'open';
-  return { connected, connectedDevice: connected ? serial.device : null };
 }

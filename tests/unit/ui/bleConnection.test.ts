@@ -42,7 +42,7 @@ describe('Bluetooth LE devices on the Connection tab', () => {
   it('connects a chosen device in place of the serial port, remembers it, and sends over it', async () => {
     const tab = await shownTab();
     const { screen, serial, ble, browser, settings, links, dialogs } = tab;
-    screen.connectBluetoothDevice(HC05);
+    screen.serial.connectBluetoothDevice(HC05);
     await flush();
     expect(serial.state).toBe('open');
 
@@ -69,7 +69,7 @@ describe('Bluetooth LE devices on the Connection tab', () => {
     expect(bytesWritten(board)).toBe('relay 12 on, a command longer than one write\n');
 
     // A serial port chosen again takes over, and the mode drives it.
-    screen.connectBluetoothDevice(HC05);
+    screen.serial.connectBluetoothDevice(HC05);
     await flush();
     expect(ble.state).toBe('closed');
     expect(settings.current.devices.bluetooth.kind).toBe('serial');

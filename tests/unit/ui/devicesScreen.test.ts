@@ -127,11 +127,11 @@ describe('reconnect at start', () => {
     const { screen, platform, context } = await shownTab({ reconnect: false });
     platform.bluetooth.enabled = false;
     platform.bluetooth.enableFailure = new Error('Open Chrome with Web Serial to use Bluetooth.');
-    screen.listPairedBluetoothDevices();
+    screen.serial.listPairedBluetoothDevices();
     await flush();
     expect(screen.state.bluetooth.enabled).toBe(false);
     const spared = vi.spyOn(context.lock, 'spareWhile');
-    screen.requestEnableBluetooth();
+    screen.serial.requestEnableBluetooth();
     expect(spared).toHaveBeenCalledOnce();
     await flush();
     expect(platform.dialogs.toastTexts).toEqual(['Open Chrome with Web Serial to use Bluetooth.']);
@@ -141,7 +141,7 @@ describe('reconnect at start', () => {
   it('leaves the list waiting when the paired-device query fails', async () => {
     const { screen, platform } = await shownTab({ reconnect: false });
     platform.bluetooth.listFailure = new Error('adapter busy');
-    screen.listPairedBluetoothDevices();
+    screen.serial.listPairedBluetoothDevices();
     await flush();
     expect(screen.state.bluetooth).toMatchObject({ devices: [], scanning: true });
   });
@@ -199,7 +199,7 @@ describe('device presses', () => {
   it('keeps the overlay of a connect that never answers until the 5000 ms check disconnects', async () => {
     const { screen, platform, serial } = await shownTab({ reconnect: false });
     platform.bluetooth.holdRequests = true;
-    screen.connectBluetoothDevice(HC05);
+    screen.serial.connectBluetoothDevice(HC05);
     await vi.advanceTimersByTimeAsync(4999);
     expect(screen.state.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -217,7 +217,7 @@ describe('device presses', () => {
 
   it('leaves a link that opened and dropped within 5000 ms to the reconnect', async () => {
     const { screen, platform, serial } = await shownTab({ reconnect: false });
-    screen.connectBluetoothDevice(HC05);
+    screen.serial.connectBluetoothDevice(HC05);
     await flush();
     platform.bluetooth.connectFailure = new Error('out of range');
     platform.bluetooth.notices.emit({ type: 'connectionLost' });
@@ -232,16 +232,16 @@ describe('device presses', () => {
   it('toasts a failed connect and a failed disconnect, changing nothing', async () => {
     const { screen, platform } = await shownTab({ reconnect: false });
     platform.bluetooth.connectFailure = new Error('refused');
-    screen.connectBluetoothDevice(HC05);
+    screen.serial.connectBluetoothDevice(HC05);
     await flush();
     expect(platform.dialogs.toastTexts).toEqual(['Can not connect to device HC-05!']);
     expect(screen.state.loading).toBe(true);
     platform.bluetooth.connectFailure = null;
     await vi.advanceTimersByTimeAsync(5000);
-    screen.connectBluetoothDevice(HC05);
+    screen.serial.connectBluetoothDevice(HC05);
     await flush();
     platform.bluetooth.holdRequests = true;
-    screen.disconnectBluetoothDevice();
+    screen.serial.disconnectBluetoothDevice();
     platform.bluetooth.held[0]?.fail(new Error('stuck'));
     await flush();
     expect(platform.dialogs.toastTexts.slice(-1)).toEqual(['Can not disconnect to device HC-05!']);
@@ -265,7 +265,7 @@ describe('device presses', () => {
       return Promise.resolve(granted);
     };
     expect(screen.canAddDevice).toBe(true);
-    screen.addBluetoothDevice();
+    screen.serial.addBluetoothDevice();
     await flush();
     expect(screen.state.bluetooth.devices).toEqual([HC05, HC06, granted]);
   });
