@@ -40,7 +40,13 @@ export function followFullScreenDrive({ drive, backButton }: FullScreenDriveRole
     // Asked within the tap that entered, which the browser requires; a refusal keeps the
     // page's own full view, which is already drawn.
     if (document.fullscreenEnabled && typeof root.requestFullscreen === 'function') {
-      root.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
+      // A drive left before the browser granted it must not stay in full screen.
+      root.requestFullscreen({ navigationUI: 'hide' }).then(
+        () => {
+          if (!drive.on) exit();
+        },
+        () => undefined,
+      );
     }
     waysOut.follow(
       listen(
