@@ -39,7 +39,8 @@
 // 139,488 B with the full-screen drive's state, which the header, the status line, the alerts
 // and the words of a refused key follow from the start (its bar and its ways out load with it);
 // 139,946 B with the toasts placed over the page's title, which the first screen's toast stack
-// draws, and a sent toast continued by the next.
+// draws, and a sent toast continued by the next; 140,136 B with the tab bar's choice of how its
+// names show by the room a tab has, and the boards' web servers asked for the dashboards' values.
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
-export const INITIAL_LOAD_BUDGET_BYTES = 140_050;
+export const INITIAL_LOAD_BUDGET_BYTES = 140_250;

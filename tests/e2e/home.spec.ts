@@ -95,9 +95,9 @@ test.describe('Home screen', () => {
       await startApp(page);
       const tabs = page.getByRole('tablist');
       for (const name of ['Gamepad', 'Buttons', 'Monitor']) {
-        await expect(
-          tabs.getByRole('tab', { name }).getByText(name, { exact: true }),
-        ).toBeVisible();
+        const label = tabs.getByRole('tab', { name }).locator('.home-tab__label');
+        await expect(label).toBeVisible();
+        await expect(label).toHaveAttribute('data-label', name);
       }
       const settings = page.getByRole('button', { name: 'Show/Hide Tabs' });
       await expect(settings).toHaveText('Show/Hide Tabs');
@@ -111,7 +111,9 @@ test.describe('Home screen', () => {
     await startApp(page);
     const buttons = page.getByRole('tab', { name: 'Buttons' });
     await buttons.click();
-    await expect(buttons.getByText('Buttons', { exact: true })).toBeVisible();
+    const label = buttons.locator('.home-tab__label');
+    await expect(label).toBeVisible();
+    await expect(label).toHaveAttribute('data-label', 'Buttons');
   });
 
   test('moves between the tabs, building each page when it is first shown', async ({ page }) => {

@@ -16,7 +16,7 @@ function shownNames(page: Page) {
         const beside = box.left >= icon.right - 1;
         return [
           {
-            name: label.textContent ?? '',
+            name: label.dataset.label ?? '',
             place: box.top >= icon.bottom - 1 ? 'under' : beside ? 'beside' : 'over',
             whole:
               label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight,

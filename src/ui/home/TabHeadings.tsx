@@ -1,4 +1,5 @@
 import { bluetooth } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
 import type { KeyboardEvent } from 'react';
 import { Icon } from '../common/Icon';
 import { useText } from '../common/useText';
@@ -26,9 +27,22 @@ function tabAfterKey(key: string, active: number, count: number): number | null 
   }
 }
 
+function followWidth(changed: () => void): () => void {
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+}
+
+/** How the tabs show their names, by the room each tab has (`home.css` says how it looks). */
+function namesClass(tabWidth: number): string {
+  if (tabWidth >= 130) return 'home-tabs home-tabs--named home-tabs--roomy home-tabs--beside';
+  if (tabWidth >= 56) return 'home-tabs home-tabs--named home-tabs--roomy';
+  return 'home-tabs home-tabs--named';
+}
+
 /** One heading per page; the Connection heading shows the mode, and a link that is open. */
 export function TabHeadings({ screen, state }: { screen: HomeScreen; state: HomeState }) {
   const t = useText();
+  const width = useSyncExternalStore(followWidth, () => window.innerWidth);
   const linkOpen = state.connMode === 'bluetooth' && state.connected;
   const headings = [
     {
@@ -60,7 +74,7 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
   };
   return (
     <div className="home-tabs-bar">
-      <div className="home-tabs" role="tablist" onKeyDown={onKeyDown}>
+      <div className={namesClass(width / headings.length)} role="tablist" onKeyDown={onKeyDown}>
         {headings.map((heading, page) => {
           const selected = page === state.activeTab;
           return (
@@ -84,7 +98,7 @@ export function TabHeadings({ screen, state }: { screen: HomeScreen; state: Home
                 >
                   <Icon icon={heading.icon} />
                 </span>
-                <span className="home-tab__label">{heading.label}</span>
+                <span className="home-tab__label" data-label={heading.label} />
               </span>
             </button>
           );
