@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gaugeReading, gaugeScale } from '../../../src/ui/dashboard/widgets/gaugeMath';
 import { ledLight } from '../../../src/ui/dashboard/widgets/ledMath';
+import { ChartSeries } from '../../../src/ui/dashboard/widgets/chartSeries';
 import { shownNumber } from '../../../src/ui/dashboard/widgets/shownNumber';
 
 const INF = Number.POSITIVE_INFINITY;
@@ -77,5 +78,22 @@ describe('a number as a widget writes it', () => {
     [INF, { digits: INF, exponent: 0 }],
   ])('%s', (value, shown) => {
     expect(shownNumber(value)).toEqual(shown);
+  });
+});
+
+describe('a chart of several series', () => {
+  it('puts every point on one time axis, no point where a series was silent, and keeps the newest', () => {
+    const series = new ChartSeries(2, 3);
+    series.add(0, 1, 10);
+    series.add(1, 2, 20);
+    series.add(0, 3, Number.NaN); // no number: no point
+    series.add(5, 3, 1); // no such series
+    series.add(0, 4, 11);
+    series.add(1, 5, 21);
+    expect(series.data()).toEqual([
+      [2, 4, 5],
+      [null, 11, null],
+      [20, null, 21],
+    ]);
   });
 });
