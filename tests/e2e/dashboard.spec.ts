@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, kitUrl, modalTitled, startApp, test } from './fixtures';
 import { boardCommands, clearBoard, startOnVirtualBoard, storedSettings } from './panelLinks';
+import { settle } from './screenTour';
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true });
 
@@ -199,3 +201,44 @@ test.describe('a dashboard driving the kit board', () => {
     await expect.poll(async () => (await boardCommands(page)).at(-1)).toBe('Bluetooth J0,0');
   });
 });
+
+for (const locale of ['en', 'vn'] as const) {
+  test(`a dashboard in use, in edit mode and its sheet pass the automated accessibility check in ${locale}`, async ({
+    page,
+  }) => {
+    await startApp(page);
+    await addDashboard(page, 'Robot car');
+    if (locale === 'vn') {
+      await page.getByRole('button', { name: 'Switch language: EN' }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+    }
+    const findings: string[] = [];
+    const check = async (view: string) => {
+      const { violations } = await new AxeBuilder({ page })
+        .include('.home-page:not([hidden])')
+        .analyze();
+      for (const { id, impact, nodes } of violations) {
+        findings.push(
+          `${view}: ${id} (${impact}) at ${nodes.map((node) => node.target.join(' ')).join(' | ')}`,
+        );
+      }
+    };
+    await settle(page);
+    await check('use');
+    await page.locator('.dashboard-bar ion-button').last().click();
+    await expect(page.locator('.dashboard-frame').first()).toBeVisible();
+    await settle(page);
+    await check('edit');
+    await page.locator('.dashboard-frame').first().click();
+    await page.locator('.dashboard-bar ion-button').nth(1).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    // Its colours are checked once it has faded in.
+    await settle(page);
+    const sheet = await new AxeBuilder({ page }).include('ion-modal').analyze();
+    for (const { id, impact, nodes } of sheet.violations)
+      findings.push(
+        `sheet: ${id} (${impact}) at ${nodes.map((node) => node.target.join(' ')).join(' | ')}`,
+      );
+    expect(findings).toEqual([]);
+  });
+}

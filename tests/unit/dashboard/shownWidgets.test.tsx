@@ -39,7 +39,8 @@ describe('widgets that show a value', () => {
       'vn',
       gauge,
       { value: Number.NaN, stale: false },
-      ['aria-valuetext="Không phải là số"'],
+      // A meter always has a value; its text says there is none.
+      ['aria-valuenow="0"', 'aria-valuetext="Không phải là số"'],
     ],
     [
       'a gauge not heard lately',

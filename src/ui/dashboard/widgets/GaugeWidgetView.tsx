@@ -51,9 +51,11 @@ export function GaugeWidgetView({ widget, reading: shown }: GaugeWidgetProps) {
   const spoken = [text, outsideText, shown.stale ? t('dashboard.shown_stale') : null]
     .filter((part) => part !== null)
     .join(', ');
-  const meterValue = reading
-    ? { 'aria-valuenow': Math.min(Math.max(value, scale.low), scale.high) }
-    : {};
+  // A meter must have a value: with none to show, the low end stands for it, and the value
+  // text (what a screen reader says) tells that there is none.
+  const meterValue = {
+    'aria-valuenow': reading ? Math.min(Math.max(value, scale.low), scale.high) : scale.low,
+  };
   return (
     <div
       className={`dash-gauge${shown.stale ? ' dash-widget--stale' : ''}`}
