@@ -150,6 +150,12 @@ test('a dashboard built by keyboard: arrows move, shift and arrows resize, Enter
   await expect(slider).toHaveCount(0);
   await page.getByRole('button', { name: 'Undo' }).press('Enter');
   await expect(slider).toHaveAccessibleName('Slider, column 2, row 3, 5 by 2 cells');
+
+  // Another tab shown ends edit mode: its back key and its keys are that tab's again.
+  await page.getByRole('tab', { name: 'Connection' }).press('Enter');
+  await page.getByRole('tab', { name: 'Dashboard 1' }).click();
+  await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expect(slider).toHaveCount(0);
 });
 
 test.describe('a dashboard driving the kit board', () => {

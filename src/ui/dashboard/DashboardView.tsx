@@ -1,5 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, checkmark, copyOutline, create, options, trashOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useOnScreen } from '../common/useOnScreen';
 import { useStore } from '../common/useStore';
 import { useText } from '../common/useText';
 import { DashboardGrid } from './DashboardGrid';
@@ -68,11 +70,20 @@ export function DashboardView({
 }) {
   const t = useText();
   const state = useStore(screen);
+  const page = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(page);
+  // Another tab shown: edit mode ends, so the back key there is that tab's again.
+  useEffect(() => {
+    if (!onScreen) screen.stopEditing();
+  }, [onScreen, screen]);
   const { dashboard, editing } = state;
   if (!dashboard) return <p className="dashboard-page__gone">{t('dashboard.gone_msg')}</p>;
   const empty = dashboard.widgets.length === 0;
   return (
-    <div className={editing ? 'dashboard-page dashboard-page--editing' : 'dashboard-page'}>
+    <div
+      ref={page}
+      className={editing ? 'dashboard-page dashboard-page--editing' : 'dashboard-page'}
+    >
       {editing ? (
         <EditBar screen={screen} state={state} />
       ) : (
