@@ -16,6 +16,7 @@ import type { LinkOutcome } from './linkOutcome';
 import { ReconnectController } from './reconnect';
 import type { Reopenable } from './reconnect';
 import type { Link } from './link';
+import type { PanelBrokerStates } from './mqtt/brokerState';
 import { MqttLink } from './mqtt/mqttLink';
 import { MQTT_PASSWORD_KEY } from './mqtt/mqttPassword';
 import { withMqtt } from './mqtt/mqttSettings';
@@ -38,6 +39,8 @@ export interface LinkDeps {
   deviceName: string;
   settings: SettingsStore;
   log: Logger;
+  /** Each kind's state on a broker, loaded when the MQTT link first connects. */
+  readonly brokerStates: () => Promise<PanelBrokerStates>;
 }
 
 /** Every transport and the manager over them, as the app and its tests build them. */
@@ -70,6 +73,7 @@ export function createLinkManager(deps: LinkDeps): LinkManager {
           .catch((failure: unknown) => log.error('Saving app settings failed:', failure));
       },
       log: (label, detail) => log.info(label, detail),
+      brokerStates: deps.brokerStates,
     }),
   };
   const healing = (link: Link & Reopenable) =>

@@ -4,8 +4,11 @@
  */
 export type VariableValue = boolean | string | readonly [number, number, number];
 
-/** Where each panel's text goes on a broker, under the device's base topic. */
-export type Channel = 'gamepad' | 'buttons' | 'relays' | 'rgb' | 'voice' | 'terminal' | 'dashboard';
+/**
+ * Where a panel's text goes on a broker: one topic level under the device's base topic, which
+ * each kind names beside its encoders.
+ */
+export type Channel = string;
 
 /** Ties a press to its release, so a queue that must drop one drops both. */
 export interface Gesture {
@@ -49,14 +52,21 @@ export type Dialect = 'text' | 'variables';
 export type Encoder<Intent> = (intent: Intent, dialect: Dialect) => OutgoingMessage | null;
 
 /**
- * What a board sends back: a line, a web server's reply body, changed variables, or the relay
- * states and LED color a broker holds for it.
+ * The messages in which a kind's state that a broker holds for the board arrives, one entry per
+ * kind, by the kind's name. Each kind adds its own from its broker module (`declare module`
+ * there), so this layer names none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the kinds fill it in
+export interface HeldStateMessages {}
+
+/**
+ * What a board sends back: a line, a web server's reply body, changed variables, a named value,
+ * or a kind's state a broker holds for it.
  */
 export type IncomingMessage =
   | { readonly kind: 'line'; readonly text: string; readonly truncated: boolean }
   | { readonly kind: 'reply'; readonly text: string }
   | { readonly kind: 'variables'; readonly states: readonly unknown[] }
-  | { readonly kind: 'relays'; readonly states: ReadonlyMap<number, 0 | 1> }
-  | { readonly kind: 'color'; readonly color: string }
   /** A named value a broker holds for the board (`<base>/state/v/<name>`), as its text. */
-  | { readonly kind: 'value'; readonly name: string; readonly text: string };
+  | { readonly kind: 'value'; readonly name: string; readonly text: string }
+  | HeldStateMessages[keyof HeldStateMessages];

@@ -4,10 +4,19 @@ import type { LinkState } from '../link';
 import { LinkError } from '../linkError';
 import type { IncomingMessage, OutgoingMessage } from '../messages';
 import { checkBrokerAddress } from './brokerAddress';
-import { IncomingBatch } from './incomingBatch';
+import type { BrokerState, PanelBrokerStates } from './brokerState';
+import { IncomingBatch, keepLatest } from './incomingBatch';
+import type { LatestReports } from './incomingBatch';
 import type { MqttLinkDeps } from './mqttLinkDeps';
 import { reportsOf } from './stateReports';
-import { baseTopicOf, checkBaseTopic, publishTopic, stateFilter, stateSubtopic } from './topics';
+import {
+  baseTopicOf,
+  checkBaseTopic,
+  PLAIN_TEXT_CHANNEL,
+  publishTopic,
+  stateFilter,
+  stateSubtopic,
+} from './topics';
 
 export const MQTT_CONNECT_TIMEOUT_MS = 10000;
 
@@ -40,10 +49,16 @@ export class MqttDriver {
   private closes = 0;
   /** Waits for a round-trip probe to come back. */
   private probe: ((message: Extract<MqttEvent, { type: 'message' }>) => void) | null = null;
-  private readonly batch = new IncomingBatch((message) => this.outlet.deliver(message));
-  /** The latest relay states and color heard, for a panel shown after they came. */
-  private knownRelays = new Map<number, 0 | 1>();
-  private knownColor: string | null = null;
+  /** Each kind's state on a broker, loaded at the first connect; none is heard before. */
+  private brokerStates: PanelBrokerStates | null = null;
+  /** The same, in the order the kinds are listed. */
+  private states: readonly BrokerState[] = [];
+  private readonly batch = new IncomingBatch(
+    () => this.states,
+    (message) => this.outlet.deliver(message),
+  );
+  /** The latest state of each kind heard, for a panel shown after it came. */
+  private known = new Map<BrokerState, LatestReports>();
 
   constructor(
     private readonly deps: MqttLinkDeps,
@@ -94,7 +109,7 @@ export class MqttDriver {
     if (this.state !== 'open' || session === null) {
       throw new LinkError('not-open', 'The broker is not connected');
     }
-    const topic = publishTopic(this.base, message.channel ?? 'terminal');
+    const topic = publishTopic(this.base, message.channel ?? PLAIN_TEXT_CHANNEL);
     try {
       // A message is framed by the broker; only a line end the terminal chose goes with it.
       await session.publish(topic, message.command + (message.lineEnd ?? ''), this.qos);
@@ -165,7 +180,12 @@ export class MqttDriver {
       deps.keepClientId(clientId);
     }
     const closes = this.closes;
-    const password = await deps.password();
+    const [password, brokerStates] = await Promise.all([
+      deps.password(),
+      this.brokerStates ?? deps.brokerStates(),
+    ]);
+    this.brokerStates = brokerStates;
+    this.states = Object.values(brokerStates).filter((state) => state !== null);
     if (closes !== this.closes) {
       throw new LinkError('not-open', 'The MQTT link was closed', 'closed');
     }
@@ -260,20 +280,18 @@ export class MqttDriver {
 
   /** The broker's retained state came on subscribe, maybe before the panel listened. */
   requestLatestState(panelKey: PanelKey): void {
-    if (panelKey === 'Relays' && this.knownRelays.size > 0) {
-      this.outlet.deliver({ kind: 'relays', states: new Map(this.knownRelays) });
-    }
-    if (panelKey === 'RGBLed' && this.knownColor !== null) {
-      this.outlet.deliver({ kind: 'color', color: this.knownColor });
+    const state = this.brokerStates?.[panelKey] ?? null;
+    const latest = state === null ? undefined : this.known.get(state);
+    if (state !== null && latest !== undefined) {
+      this.outlet.deliver(state.message([...latest.values()]));
     }
   }
 
   private received(topic: string, payload: Uint8Array): void {
     const subtopic = stateSubtopic(this.base, topic);
     if (subtopic === null) return;
-    for (const report of reportsOf(subtopic, payload)) {
-      if (report.kind === 'relay') this.knownRelays.set(report.relay, report.status);
-      if (report.kind === 'color') this.knownColor = report.color;
+    for (const report of reportsOf(subtopic, payload, this.states)) {
+      if (report.kind === 'held') keepLatest(this.known, report.state, report.report);
       this.batch.add(report);
     }
   }
@@ -283,8 +301,7 @@ export class MqttDriver {
     const { session } = this;
     this.session = null;
     this.batch.clear();
-    this.knownRelays = new Map();
-    this.knownColor = null;
+    this.known = new Map();
     return session;
   }
 

@@ -1,5 +1,6 @@
 import type { MqttSettings } from '../../core/settings';
 import type { MqttConnector, MqttRefusal } from '../../platform/mqtt';
+import type { PanelBrokerStates } from './brokerState';
 
 export interface MqttLinkDeps {
   connector: MqttConnector;
@@ -12,6 +13,8 @@ export interface MqttLinkDeps {
   /** Keeps a client id made at the first connect. */
   keepClientId(clientId: string): void;
   log(label: string, detail: unknown): void;
+  /** Each kind's state on a broker, loaded with the link's work at the first connect. */
+  readonly brokerStates: () => Promise<PanelBrokerStates>;
 }
 
 /** Why a connect did not end open; the detail of the `LinkError` it rejects with. */

@@ -1,16 +1,14 @@
 import { MAX_LINE_BYTES } from '../../platform/lineFramer';
+import type { BrokerState, HeldReport } from './brokerState';
 
-/** What one message under `<base>/state/` tells. */
+/** What one message under `<base>/state/` tells: a kind's state, a named value or lines. */
 export type StateReport =
-  | { readonly kind: 'relay'; readonly relay: number; readonly status: 0 | 1 }
-  | { readonly kind: 'color'; readonly color: string }
+  | { readonly kind: 'held'; readonly state: BrokerState; readonly report: HeldReport }
   | { readonly kind: 'line'; readonly text: string; readonly truncated: boolean }
   | { readonly kind: 'value'; readonly name: string; readonly text: string };
 
-const RELAY_TOPIC = /^relays\/([1-9]\d{0,2})$/;
 /** A named value's topic, its name as the board protocol has it. */
 const VALUE_TOPIC = /^v\/([A-Za-z][A-Za-z0-9_]{0,15})$/;
-const COLOR = /^#[0-9a-f]{6}$/i;
 // Text is what decodes as UTF-8 and holds no control character but tabs and line ends.
 // eslint-disable-next-line no-control-regex -- control characters are what is looked for
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
@@ -43,22 +41,25 @@ function cutText(text: string): { text: string; truncated: boolean } {
 }
 
 /**
- * A relay's state from `relays/<n>` = `1` or `0`, the LED's color from `rgb` = `#RRGGBB`, a
- * named value from `v/<name>` = one line of text (read as the board protocol reads a value);
- * anything else is shown as lines `<subtopic>:<line>`, so the terminal says where it came
- * from and the plot names the value after it. Binary is shown in hex. Only the first
- * MAX_LINE_BYTES of a payload are shown, like a line from a serial board. An empty payload
- * (a retained message being cleared) tells nothing.
+ * A kind's state as that kind reads it (a relay from `relays/<n>` = `1` or `0`, the LED's
+ * color from `rgb` = `#RRGGBB`), a named value from `v/<name>` = one line of text (read as the
+ * board protocol reads a value); anything else is shown as lines `<subtopic>:<line>`, so the
+ * terminal says where it came from and the plot names the value after it. Binary is shown in
+ * hex. Only the first MAX_LINE_BYTES of a payload are shown, like a line from a serial board.
+ * An empty payload (a retained message being cleared) tells nothing.
  */
-export function reportsOf(subtopic: string, payload: Uint8Array): StateReport[] {
+export function reportsOf(
+  subtopic: string,
+  payload: Uint8Array,
+  states: readonly BrokerState[],
+): StateReport[] {
   if (payload.length === 0) return [];
   const text = textOf(payload);
-  const relay = RELAY_TOPIC.exec(subtopic);
-  if (relay && text !== null && /^[01]$/.test(text.trim())) {
-    return [{ kind: 'relay', relay: Number(relay[1]), status: text.trim() === '1' ? 1 : 0 }];
-  }
-  if (subtopic === 'rgb' && text !== null && COLOR.test(text.trim())) {
-    return [{ kind: 'color', color: text.trim().toLowerCase() }];
+  if (text !== null) {
+    for (const state of states) {
+      const report = state.read(subtopic, text);
+      if (report !== null) return [{ kind: 'held', state, report }];
+    }
   }
   const value = VALUE_TOPIC.exec(subtopic);
   const valueText = text === null ? null : cutText(text.replace(/\r?\n$/, ''));

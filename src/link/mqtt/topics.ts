@@ -47,6 +47,12 @@ export function baseTopicOf(saved: string, deviceName: string): string {
   return saved.trim() === '' ? defaultBaseTopic(deviceName) : saved.trim();
 }
 
+/**
+ * Where text that names no panel's channel goes (a state request): the topic of the terminal's
+ * plain lines, which a board reads as it reads a line over a cable.
+ */
+export const PLAIN_TEXT_CHANNEL: Channel = 'terminal';
+
 export function publishTopic(base: string, channel: Channel): string {
   return `${base}/${channel}`;
 }

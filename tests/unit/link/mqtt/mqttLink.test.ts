@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MqttSettings } from '../../../../src/core/settings';
+import type { MqttSettings, PanelKey } from '../../../../src/core/settings';
 import { gamepadKeyMessage } from '../../../../src/devices/joystick/gamepad';
 import { relaySwitchMessage } from '../../../../src/devices/relays/relays';
 import { colorMessage } from '../../../../src/devices/rgbLed/rgbLed';
@@ -291,6 +291,37 @@ describe('the MQTT link', () => {
       { kind: 'line', text: 'log:boot', truncated: false },
       { kind: 'value', name: 'dist', text: '23.4' },
     ]);
+  });
+
+  it.each<[PanelKey, IncomingMessage[]]>([
+    [
+      'Relays',
+      [
+        {
+          kind: 'relays',
+          states: new Map([
+            [3, 0],
+            [4, 1],
+          ]),
+        },
+      ],
+    ],
+    ['RGBLed', [{ kind: 'color', color: '#0000ff' }]],
+    ['Joystick', []],
+  ])('hands %s, shown later, the latest of its state it heard', async (panelKey, latest) => {
+    const setup = await mqttServices();
+    setup.broker.publish(`${BASE}/state/relays/3`, '1', true);
+    setup.broker.publish(`${BASE}/state/rgb`, '#FF8800', true);
+    await setup.link.open();
+    setup.broker.publish(`${BASE}/state/relays/4`, '1');
+    setup.broker.publish(`${BASE}/state/relays/3`, '0');
+    setup.broker.publish(`${BASE}/state/rgb`, '#0000FF');
+    await vi.waitFor(() =>
+      expect(setup.received).toContainEqual({ kind: 'color', color: '#0000ff' }),
+    );
+    setup.received.length = 0;
+    setup.link.requestLatestState(panelKey);
+    expect(setup.received).toEqual(latest);
   });
 
   it('takes a storm of 10,000 retained messages in a few turns, with nothing lost', async () => {

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { reportsOf } from '../../../../src/link/mqtt/stateReports';
+import { PANEL_BROKER_STATES } from '../../../../src/devices/panelBrokerStates';
+import { reportsOf as reportsWith } from '../../../../src/link/mqtt/stateReports';
+import type { StateReport } from '../../../../src/link/mqtt/stateReports';
 import { MAX_LINE_BYTES } from '../../../../src/platform/lineFramer';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
+const states = Object.values(PANEL_BROKER_STATES).filter((state) => state !== null);
+/** What a message reports, with the kinds' states as the app lists them, a kind's as it read it. */
+const reportsOf = (subtopic: string, payload: Uint8Array) =>
+  reportsWith(subtopic, payload, states).map((report: StateReport) =>
+    report.kind === 'held' ? report.report : report,
+  );
 
 describe('what the board reports under <base>/state/', () => {
   it.each([
@@ -55,14 +63,14 @@ describe('what the board reports under <base>/state/', () => {
 
   it('cuts a payload of 1 MB at the line limit, text between characters, binary in hex', () => {
     const text = 'ă'.repeat(512 * 1024);
-    const [line, ...rest] = reportsOf('big', bytes(text));
+    const [line, ...rest] = reportsWith('big', bytes(text), states);
     expect(rest).toEqual([]);
     expect(line).toMatchObject({ kind: 'line', truncated: true });
     const shown = line?.kind === 'line' ? line.text.slice('big:'.length) : '';
     expect(shown).toBe('ă'.repeat(MAX_LINE_BYTES / 2));
 
     const binary = new Uint8Array(1024 * 1024).fill(0xfe);
-    const [hex] = reportsOf('blob', binary);
+    const [hex] = reportsWith('blob', binary, states);
     expect(hex).toMatchObject({ kind: 'line', truncated: true });
     const digits = hex?.kind === 'line' ? hex.text.slice('blob:'.length) : '';
     expect(new TextEncoder().encode(digits).length).toBeLessThanOrEqual(MAX_LINE_BYTES);
