@@ -62,7 +62,7 @@ function layerZones() {
     {
       // A lower layer reads a kind's part through its own interface, handed down by the root.
       target: ['src/devices', 'src/services', 'src/ui'],
-      from: ['src/devices/panelDevices.ts', 'src/devices/panelBrokerStates.ts'],
+      from: ['src/devices/panelDevices.ts', 'src/devices/brokerStates.ts'],
       message: 'The list of panel kinds is handed down by the composition root (src/app).',
     },
   ];

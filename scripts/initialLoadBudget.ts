@@ -40,7 +40,10 @@
 // and the words of a refused key follow from the start (its bar and its ways out load with it);
 // 139,946 B with the toasts placed over the page's title, which the first screen's toast stack
 // draws, and a sent toast continued by the next; 140,136 B with the tab bar's choice of how its
-// names show by the room a tab has, and the boards' web servers asked for the dashboards' values.
+// names show by the room a tab has, and the boards' web servers asked for the dashboards' values;
+// 140,185 B once the composition root hands the MQTT link a loader of the kinds' states on a
+// broker (the list and the reading of their topics load with the link's work at the first
+// connect, so the link layer names no panel).
 // The target is 200 KB: lower this as the first screen gets lighter; raise it only for a change
 // worth the slower start, and say which in the commit.
 export const INITIAL_LOAD_BUDGET_BYTES = 140_250;

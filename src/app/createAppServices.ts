@@ -46,8 +46,7 @@ export function createAppServices(context: AppContext): AppServices {
     deviceName: platform.device.deviceName,
     settings,
     log: context.log,
-    brokerStates: () =>
-      import('../devices/panelBrokerStates').then((states) => states.PANEL_BROKER_STATES),
+    brokerStates: () => import('../devices/brokerStates'),
   });
   const setupBackup = new SetupBackup(platform.storage, settings, context.log);
   // It hears the board from the start, whichever tab is shown; the collector's code loads

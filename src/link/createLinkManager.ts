@@ -40,7 +40,7 @@ export interface LinkDeps {
   settings: SettingsStore;
   log: Logger;
   /** Each kind's state on a broker, loaded when the MQTT link first connects. */
-  readonly brokerStates: () => Promise<PanelBrokerStates>;
+  readonly brokerStates: () => Promise<{ readonly default: PanelBrokerStates }>;
 }
 
 /** Every transport and the manager over them, as the app and its tests build them. */

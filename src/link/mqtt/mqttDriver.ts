@@ -182,7 +182,7 @@ export class MqttDriver {
     const closes = this.closes;
     const [password, brokerStates] = await Promise.all([
       deps.password(),
-      this.brokerStates ?? deps.brokerStates(),
+      this.brokerStates ?? deps.brokerStates().then((list) => list.default),
     ]);
     this.brokerStates = brokerStates;
     this.states = Object.values(brokerStates).filter((state) => state !== null);

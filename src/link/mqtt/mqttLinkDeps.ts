@@ -14,7 +14,7 @@ export interface MqttLinkDeps {
   keepClientId(clientId: string): void;
   log(label: string, detail: unknown): void;
   /** Each kind's state on a broker, loaded with the link's work at the first connect. */
-  readonly brokerStates: () => Promise<PanelBrokerStates>;
+  readonly brokerStates: () => Promise<{ readonly default: PanelBrokerStates }>;
 }
 
 /** Why a connect did not end open; the detail of the `LinkError` it rejects with. */

@@ -17,7 +17,7 @@ import {
   SimulatedSerialPorts,
   VIRTUAL_BOARD,
 } from '../../../src/platform/web/simulatedSerialPorts';
-import { PANEL_BROKER_STATES } from '../../../src/devices/panelBrokerStates';
+import { PANEL_BROKER_STATES } from '../../../src/devices/brokerStates';
 import { PANEL_DEVICES } from '../../../src/devices/panelDevices';
 import { RemoteMeClient } from '../../../src/remoteme/RemoteMeClient';
 import { createTestContext } from '../../fakes/platform';
@@ -79,7 +79,7 @@ async function kitLinks(
     deviceName: platform.device.deviceName,
     settings,
     log: context.log,
-    brokerStates: () => Promise.resolve(PANEL_BROKER_STATES),
+    brokerStates: () => Promise.resolve({ default: PANEL_BROKER_STATES }),
   });
   const messages = outcomeWords(context, () => switched.push(0));
   links.outcomes((outcome) => messages.show(outcome));

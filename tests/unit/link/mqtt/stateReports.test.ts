@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PANEL_BROKER_STATES } from '../../../../src/devices/panelBrokerStates';
+import { PANEL_BROKER_STATES } from '../../../../src/devices/brokerStates';
 import { reportsOf as reportsWith } from '../../../../src/link/mqtt/stateReports';
 import type { StateReport } from '../../../../src/link/mqtt/stateReports';
 import { MAX_LINE_BYTES } from '../../../../src/platform/lineFramer';

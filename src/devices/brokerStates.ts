@@ -14,3 +14,6 @@ export const PANEL_BROKER_STATES: PanelBrokerStates = {
   VoiceCommand: null,
   Monitor: null,
 };
+
+// The MQTT link loads the list by its module, so the loader in the first load stays short.
+export default PANEL_BROKER_STATES;
