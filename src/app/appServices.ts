@@ -3,17 +3,24 @@ import type { DriveView } from '../core/driveView';
 import type { HeldControls } from '../core/heldControls';
 import type { LocaleStore } from '../core/localeStore';
 import type { SettingsStore } from '../core/settingsStore';
+import type { StartupOperations } from '../core/startupOperations';
 import type { SetupBackup } from '../core/setup/setupBackup';
 import type { TabRequests } from '../core/tabRequests';
 import type { TouchFeedback } from '../core/touchFeedback';
 import type { LinkManager } from '../link/linkManager';
 import type { RemoteMeClient } from '../remoteme/RemoteMeClient';
+import type { BannerFlag } from '../services/bannerRule';
 import type { BoardStateStore } from '../services/boardState/boardStateStore';
 import type { MonitorCollector } from '../services/monitor/monitorCollector';
 
 /** The process-wide objects, built by the composition root and handed to the views. */
 export interface AppServices {
+  /** The start-up sequence. */
   context: AppContext;
+  /** Usage hits, the update check, the terms, the notices and the reward period. */
+  operations: StartupOperations;
+  /** Whether a screen's banner is shown, followed as the reward comes and goes. */
+  banner: BannerFlag;
   remoteMe: RemoteMeClient;
   settings: SettingsStore;
   text: LocaleStore;

@@ -8,7 +8,7 @@ import { operationsOnFirstUse } from './operationsOnFirstUse';
 
 /** The whole app over one platform, as a platform's entry point starts it. */
 export function createApp(platform: Platform, config: AppConfig, whenIdle: WhenIdle): AppServices {
-  const context = createContext(platform, config, (parts) =>
+  const { context, operations } = createContext(platform, config, (parts) =>
     operationsOnFirstUse(async () => {
       // Home's first usage hit comes with the first render: its code is fetched once the page
       // is idle, so that it does not compete with the first screen's own.
@@ -25,5 +25,5 @@ export function createApp(platform: Platform, config: AppConfig, whenIdle: WhenI
       );
     }, parts.log),
   );
-  return createAppServices(context);
+  return createAppServices(context, operations);
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/AppContext';
+import type { StartupOperations } from '../core/startupOperations';
 import { DriveView } from '../core/driveView';
 import { HeldControls } from '../core/heldControls';
 import { LocaleStore } from '../core/localeStore';
@@ -9,6 +10,7 @@ import { PANEL_DEVICES } from '../devices/panelDevices';
 import { createLinkManager } from '../link/createLinkManager';
 import { RemoteMeClient } from '../remoteme/RemoteMeClient';
 import type { RemoteMeRoles } from '../remoteme/roles';
+import { createBannerFlag } from '../services/bannerRule';
 import { MonitorInbox } from '../services/monitor/monitorInbox';
 import type { AppServices } from './appServices';
 
@@ -27,8 +29,11 @@ export function remoteMeRoles(context: AppContext): RemoteMeRoles {
   };
 }
 
-/** The objects the views are handed, made over one context: the app and its tests make them so. */
-export function createAppServices(context: AppContext): AppServices {
+/**
+ * The objects the views are handed, made over one context and the operations made with it: the
+ * app and its tests make them so.
+ */
+export function createAppServices(context: AppContext, operations: StartupOperations): AppServices {
   const { platform } = context;
   const remoteMe = new RemoteMeClient(remoteMeRoles(context), PANEL_DEVICES);
   const settings = context.settingsStore;
@@ -75,6 +80,8 @@ export function createAppServices(context: AppContext): AppServices {
   });
   return {
     context,
+    operations,
+    banner: createBannerFlag(context.config.showAds, context.reward),
     remoteMe,
     settings,
     text,

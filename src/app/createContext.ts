@@ -12,12 +12,18 @@ import type { StartupOperations } from '../core/startupOperations';
 import { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
 
+/** The context, and the operations made of the same parts, which screens are handed directly. */
+export interface ContextAndOperations {
+  context: AppContext;
+  operations: StartupOperations;
+}
+
 /** The context and the services it is made of, over one platform; the tests build it so too. */
 export function createContext(
   platform: Platform,
   config: AppConfig,
-  operations: (parts: ContextParts) => StartupOperations,
-): AppContext {
+  operationsOf: (parts: ContextParts) => StartupOperations,
+): ContextAndOperations {
   const log = new Logger(platform.console);
   const settingsStore = new SettingsStore(platform.storage, log, config.defaultSettings);
   const navigator = new Navigator();
@@ -28,18 +34,17 @@ export function createContext(
       navigator.navigate('Passcode', { pinMode: 'enter', goBack: true, allowBackButton: false }),
     log,
   });
-  return new AppContext(
-    {
-      platform,
-      config,
-      log,
-      settingsStore,
-      i18n: new I18n(platform.device.languageTag),
-      navigator,
-      lock,
-      connectivity: new Connectivity(),
-      reward: new RewardStatus(),
-    },
-    operations,
-  );
+  const parts: ContextParts = {
+    platform,
+    config,
+    log,
+    settingsStore,
+    i18n: new I18n(platform.device.languageTag),
+    navigator,
+    lock,
+    connectivity: new Connectivity(),
+    reward: new RewardStatus(),
+  };
+  const operations = operationsOf(parts);
+  return { context: new AppContext(parts, operations), operations };
 }

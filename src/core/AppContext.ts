@@ -1,9 +1,6 @@
-import type { Unsubscribe } from '../platform/events';
-import type { NetworkReport } from '../platform/network';
 import type { Platform } from '../platform/platform';
 import { hasCatalogues, loadCatalogues } from '../i18n/i18n';
 import type { I18n } from '../i18n/i18n';
-import type { LookupValues, MessageKey } from '../i18n/i18n';
 import type { AppLock } from './appLock';
 import type { Connectivity } from './connectivity';
 import type { RewardStatus } from './rewardStatus';
@@ -14,7 +11,7 @@ import type { Navigator } from './navigation';
 import type { Settings } from './settings';
 import { isPasscodeSet } from './settings';
 import type { SettingsStore } from './settingsStore';
-import type { HitKind, HitValues, StartupOperations } from './startupOperations';
+import type { StartupOperations } from './startupOperations';
 
 /** What the composition root builds for the context: each its own service. */
 export interface ContextParts {
@@ -34,9 +31,8 @@ export type Completion = (failure?: unknown) => void;
 
 const TERMS_DELAY_MS = 2000;
 
-/** The application-wide object: live settings, state flags and the shared operations. */
+/** The start-up sequence over the app's parts, with the live settings it reads. */
 export class AppContext {
-  readonly showAds: boolean;
   // The parts, taken as they come (the constructor assigns them all at once).
   declare readonly platform: Platform;
   declare readonly config: AppConfig;
@@ -56,11 +52,10 @@ export class AppContext {
   private readonly settingsReadAtOnce: boolean;
   private readonly operations: StartupOperations;
 
-  /** `operations` are made of the same parts. */
-  constructor(parts: ContextParts, operations: (parts: ContextParts) => StartupOperations) {
+  /** `operations` are the app's own, made of the same parts; the context runs them at start-up. */
+  constructor(parts: ContextParts, operations: StartupOperations) {
     Object.assign(this, parts);
-    const { platform, config } = parts;
-    this.showAds = config.showAds;
+    const { platform } = parts;
     platform.layoutDirection.allowRTL(this.i18n.isRTL);
     // Lookups that name no language follow the interface language, whoever changed it.
     this.settingsStore.watch(
@@ -70,7 +65,7 @@ export class AppContext {
     this.settingsReadAtOnce = this.settingsStore.loadNow();
     // The stored language's texts are fetched from here on, not from the start-up's own read.
     if (this.settingsReadAtOnce) void loadCatalogues(this.settings.locale);
-    this.operations = operations(parts);
+    this.operations = operations;
   }
 
   /** The settings record as it is now; a change from another tab replaces it. */
@@ -88,11 +83,6 @@ export class AppContext {
     return this.settingsReadAtOnce && !isPasscodeSet(settings) && hasCatalogues(settings.locale);
   }
 
-  /** A message in the interface language of the settings. */
-  t(key: MessageKey, values: LookupValues = {}): string {
-    return this.i18n.t(key, { locale: this.settings.locale, ...values });
-  }
-
   /** The start-up has ended, well or not: a Home shown after it has nothing to wait for. */
   get initialized(): boolean {
     return this.startupEnded;
@@ -101,38 +91,19 @@ export class AppContext {
   init(done?: Completion): void {
     if (this.initStarted) return;
     this.initStarted = true;
-    if (this.showAds) this.setUpAds();
+    if (this.config.showAds) this.setUpAds();
     this.lock.follow();
-    this.platform.network.subscribe((report) => this.handleNetworkReport(report));
+    this.connectivity.onHeard((report) => this.log.info('Network connection: ', report));
+    this.connectivity.follow(this.platform.network);
     if (!this.config.debug) {
       this.log.log('Debug mode: ', false);
       this.log.silenceAll();
     }
-    this.initNotifications();
+    this.operations.followNotices();
     const settingsRead = this.loadStoredSettings(done);
-    this.checkUpdate();
+    this.operations.checkUpdate(false);
     // The lock is opened once the settings are read; the terms wait for it to be passed.
     setTimeout(() => void settingsRead.then(() => this.showTermsPastTheLock()), TERMS_DELAY_MS);
-  }
-
-  initNotifications(): Unsubscribe {
-    return this.operations.followNotices();
-  }
-
-  checkUpdate(manual = false): void {
-    this.operations.checkUpdate(manual);
-  }
-
-  showTOS(): void {
-    this.operations.showTerms();
-  }
-
-  startRewarded(): void {
-    this.operations.startRewardPeriod();
-  }
-
-  saveAnalytics(kind: HitKind = 'ScreenView', values: HitValues = {}): void {
-    this.operations.saveAnalytics(kind, values);
   }
 
   private setUpAds(): void {
@@ -142,14 +113,6 @@ export class AppContext {
     rewarded.setUnitId(config.adMobUnits.rewarded);
     interstitial.setTestDevices(adTestDevices(config));
     interstitial.setUnitId(config.adMobUnits.interstitial);
-  }
-
-  private handleNetworkReport(report: NetworkReport): void {
-    this.log.info('Network connection: ', report);
-    this.connectivity.take(report);
-    if (!this.connectivity.isOnline) {
-      this.platform.dialogs.toast(this.t('devices.wifi_connection_lost_msg'));
-    }
   }
 
   private async loadStoredSettings(done?: Completion): Promise<void> {
@@ -174,13 +137,13 @@ export class AppContext {
   private showTermsPastTheLock(): void {
     const { navigator } = this;
     if (navigator.state.route !== 'Passcode') {
-      this.showTOS();
+      this.operations.showTerms();
       return;
     }
     const stop = navigator.subscribe(() => {
       if (navigator.state.route === 'Passcode') return;
       stop();
-      this.showTOS();
+      this.operations.showTerms();
     });
   }
 }

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../platform/events';
 import { ListenerSet } from '../platform/listenerSet';
-import type { NetworkReport } from '../platform/network';
+import type { NetworkMonitor, NetworkReport } from '../platform/network';
 
 /** Whether the phone has a network, as last reported. */
 export interface OnlineFlag {
@@ -12,6 +12,7 @@ export class Connectivity implements OnlineFlag {
   /** Offline until the first report says otherwise. */
   private report: NetworkReport = { type: 'none' };
   private readonly changes = new ListenerSet<NetworkReport>();
+  private readonly heard = new ListenerSet<NetworkReport>();
 
   get isOnline(): boolean {
     return this.report.type !== 'none' && this.report.type !== 'unknown';
@@ -26,6 +27,19 @@ export class Connectivity implements OnlineFlag {
     const changed = report.type !== this.report.type;
     this.report = report;
     if (changed) this.changes.emit(report);
+  }
+
+  /** Takes each report of the phone's network from now on. */
+  follow(network: Pick<NetworkMonitor, 'subscribe'>): Unsubscribe {
+    return network.subscribe((report) => {
+      this.take(report);
+      this.heard.emit(report);
+    });
+  }
+
+  /** Tells of every report heard from the followed network, one that repeats the last too. */
+  onHeard(listener: (report: NetworkReport) => void): Unsubscribe {
+    return this.heard.subscribe(listener);
   }
 
   /** Tells of each change of the medium, not of a report that repeats it. */

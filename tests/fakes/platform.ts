@@ -105,13 +105,13 @@ export function createTestContext(options: TestContextOptions = {}) {
     ...createAppConfig({ serviceHost: 'maker.example', ...options.build }),
     ...options.config,
   };
-  const context = createContext(platform, config, (parts) =>
+  const { context, operations } = createContext(platform, config, (parts) =>
     // At once: the tests of the start-up operations drive their own idle moments.
     createStartupOperations(startupAppOf(parts), makeAnalyticsClient(config, platform), (run) =>
       run(),
     ),
   );
-  return { context, platform, config };
+  return { context, operations, platform, config };
 }
 
 /** Lets queued promise callbacks run (with fake timers too). */

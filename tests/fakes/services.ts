@@ -12,7 +12,7 @@ import type { TestContextOptions } from './platform';
  */
 export function createTestServices(options: TestContextOptions = {}) {
   const setup = createTestContext(options);
-  const services = createAppServices(setup.context);
+  const services = createAppServices(setup.context, setup.operations);
   followOutcomes(services);
   return { ...setup, ...services };
 }

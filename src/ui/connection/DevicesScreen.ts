@@ -2,7 +2,7 @@ import type { ConnMode } from '../../core/settings';
 import { CONN_MODES } from '../../core/settings';
 import { DeviceDirectory } from '../../link/deviceDirectory';
 import type { PairedDevice } from '../../platform/bluetooth';
-import type { HitKind, HitValues } from '../../services/analytics';
+import type { Analytics } from '../common/roles';
 import { Store } from '../common/Store';
 import { BlePane, initialBleState } from './BlePane';
 import type { BlePaneRoles, BlePaneState } from './BlePane';
@@ -20,17 +20,12 @@ import type { SerialPaneRoles } from './SerialPane';
 import { WifiPane, initialWifiState } from './WifiPane';
 import type { WifiPaneRoles, WifiPaneState } from './WifiPane';
 
-/** What the tab still needs of the application object. */
-export interface ConnectionApp {
-  saveAnalytics(kind: HitKind, values: HitValues): void;
-}
-
 export type DevicesRoles = WifiPaneRoles &
   RemoteMePaneRoles &
   BlePaneRoles &
   MqttPaneRoles &
   SerialPaneRoles & {
-    app: ConnectionApp;
+    analytics: Analytics;
   };
 
 export interface DevicesState {
@@ -166,9 +161,9 @@ export class DevicesScreen extends Store<DevicesState> {
 
   /** The state and the link follow once the choice is saved (see `modeSaved`). */
   changeConnectionMode(connMode: ConnMode): void {
-    const { settings, app } = this.roles;
+    const { settings, app, analytics } = this.roles;
     saveChange(settings, app.log, withConnMode(connMode));
-    app.saveAnalytics('Event', { category: MODE_EVENT_CATEGORY, action: connMode });
+    analytics.saveAnalytics('Event', { category: MODE_EVENT_CATEGORY, action: connMode });
   }
 
   /** The platform's notices, for the life of the screen whatever the mode is later. */

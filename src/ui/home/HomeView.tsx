@@ -30,7 +30,7 @@ function useOnceTrue(value: boolean): boolean {
 
 /** The Home route: the start-up overlay, then the header, the tab headings and the pages. */
 export function HomeView({ screen }: { screen: HomeScreen }) {
-  const { context, remoteMe, settings, text, links, drive } = useAppServices();
+  const { context, operations, remoteMe, settings, text, links, drive } = useAppServices();
   const state = useStore(screen);
   const driving = useDriveView(drive);
   // The Connection tab's controller comes with its pane, after the first paint; it is built
@@ -47,6 +47,7 @@ export function HomeView({ screen }: { screen: HomeScreen }) {
             remoteMe,
             platform: context.platform,
             app: context,
+            analytics: operations,
             lock: context.lock,
             connectivity: context.connectivity,
           }),

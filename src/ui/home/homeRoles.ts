@@ -12,7 +12,6 @@ import type { Dialogs } from '../../platform/dialogs';
 import type { OrientationControl } from '../../platform/orientation';
 import type { SplashScreen, StatusBar } from '../../platform/system';
 import type { Analytics, BannerFlag } from '../common/roles';
-import { bannerFlagOf } from '../common/roles';
 import type { ExitRoles } from './exitConfirm';
 
 /** What the tab shell asks of the RemoteMe client. */
@@ -68,9 +67,11 @@ export interface HomeRoles extends ExitRoles {
   log: Pick<Logger, 'error' | 'info'>;
 }
 
-/** The services the Home screen is made from; the AppContext still runs the start-up. */
+/** The services the Home screen is made from; the AppContext runs the start-up. */
 export interface HomeServices {
   context: AppContext;
+  operations: Analytics;
+  banner: BannerFlag;
   settings: SettingsStore;
   text: LocaleStore;
   remoteMe: KeptSignIn;
@@ -80,6 +81,8 @@ export interface HomeServices {
 
 export function homeRoles({
   context,
+  operations,
+  banner,
   settings,
   text,
   remoteMe,
@@ -101,10 +104,10 @@ export function homeRoles({
     splashScreen: platform.splashScreen,
     orientation: platform.orientation,
     // No full-screen ad before a reward has lapsed: the run starts as if one had been shown.
-    fullScreenAd: { ad: platform.ads.interstitial, on: context.showAds, shown: true },
-    banner: bannerFlagOf(context),
+    fullScreenAd: { ad: platform.ads.interstitial, on: context.config.showAds, shown: true },
+    banner,
     lock: context.lock,
-    analytics: context,
+    analytics: operations,
     appExit: platform.appExit,
     urlOpener: platform.urlOpener,
     storeUrl: context.config.storeUrl,

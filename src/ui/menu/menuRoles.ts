@@ -1,25 +1,35 @@
 import { PasscodeAttempts } from './passcodeAttempts';
 import { instructionsUrl } from '../../core/addresses';
 import type { AppContext } from '../../core/AppContext';
+import type { StartupOperations } from '../../core/startupOperations';
 import type { TextSource } from '../../core/localeStore';
 import type { SettingsStore } from '../../core/settingsStore';
 import type { SetupBackup } from '../../core/setup/setupBackup';
 import type { BoardCodeRoles } from '../boardCode/BoardCodeScreen';
-import { bannerFlagOf } from '../common/roles';
+import type { BannerFlag } from '../common/roles';
 import type { PasscodeRoles } from './PasscodeScreen';
 import type { SidebarRoles } from './Sidebar';
 import type { SettingsRoles } from './settings/SettingsScreen';
 import type { WebBrowserRoles } from './WebBrowserScreen';
 
-/** The services a menu screen is made from; the AppContext still plays several of its roles. */
+/** The services a menu screen is made from. */
 export interface MenuServices {
   context: AppContext;
+  operations: StartupOperations;
+  banner: BannerFlag;
   settings: SettingsStore;
   text: TextSource;
   setupBackup: SetupBackup;
 }
 
-export function sidebarRoles({ context, settings, text, setupBackup }: MenuServices): SidebarRoles {
+export function sidebarRoles({
+  context,
+  operations,
+  banner,
+  settings,
+  text,
+  setupBackup,
+}: MenuServices): SidebarRoles {
   const { platform } = context;
   return {
     settings,
@@ -27,7 +37,7 @@ export function sidebarRoles({ context, settings, text, setupBackup }: MenuServi
     navigator: context.navigator,
     dialogs: platform.dialogs,
     rewardedAd: platform.ads.rewarded,
-    banner: bannerFlagOf(context),
+    banner,
     log: context.log,
     identity: {
       flavor: context.config.appFlavor,
@@ -38,9 +48,9 @@ export function sidebarRoles({ context, settings, text, setupBackup }: MenuServi
         }),
     },
     instructionsUrl: () => instructionsUrl(context.config.hosts.makerSite, settings.current.locale),
-    checkForUpdate: () => context.checkUpdate(true),
-    startReward: () => context.startRewarded(),
-    adsOn: context.showAds,
+    checkForUpdate: () => operations.checkUpdate(true),
+    startReward: () => operations.startRewardPeriod(),
+    adsOn: context.config.showAds,
     lock: context.lock,
     setupBackup,
   };
@@ -55,7 +65,13 @@ export function settingsRoles({ context, settings }: MenuServices): SettingsRole
   };
 }
 
-export function passcodeRoles({ context, settings, text }: MenuServices): PasscodeRoles {
+export function passcodeRoles({
+  context,
+  operations,
+  banner,
+  settings,
+  text,
+}: MenuServices): PasscodeRoles {
   const { platform } = context;
   return {
     settings,
@@ -68,13 +84,18 @@ export function passcodeRoles({ context, settings, text }: MenuServices): Passco
     pinHasher: platform.pinHasher,
     attempts: new PasscodeAttempts(platform.storage, () => Date.now()),
     appData: platform.appData,
-    analytics: context,
-    banner: bannerFlagOf(context),
+    analytics: operations,
+    banner,
     log: context.log,
   };
 }
 
-export function webBrowserRoles({ context, text }: MenuServices): WebBrowserRoles {
+export function webBrowserRoles({
+  context,
+  operations,
+  banner,
+  text,
+}: MenuServices): WebBrowserRoles {
   const { platform } = context;
   return {
     text,
@@ -82,8 +103,8 @@ export function webBrowserRoles({ context, text }: MenuServices): WebBrowserRole
     backButton: platform.backButton,
     statusBar: platform.statusBar,
     urlOpener: platform.urlOpener,
-    analytics: context,
-    banner: bannerFlagOf(context),
+    analytics: operations,
+    banner,
     log: context.log,
   };
 }

@@ -1,5 +1,4 @@
 import type { AppServices } from '../../app/appServices';
-import { bannerFlagOf } from '../common/roles';
 import type { ButtonsRoles } from './buttons/ButtonsScreen';
 import type { BoardStateFeed } from '../../services/boardState/boardStateStore';
 import type { MonitorCollector } from '../../services/monitor/monitorCollector';
@@ -16,11 +15,11 @@ import type { DashboardRoles } from '../dashboard/DashboardScreen';
 /** The services a panel is made from; the AppContext still plays several of its roles. */
 export type PanelServices = Pick<
   AppServices,
-  'context' | 'settings' | 'text' | 'links' | 'held' | 'feedback'
+  'context' | 'operations' | 'banner' | 'settings' | 'text' | 'links' | 'held' | 'feedback'
 >;
 
 /** What most panels take; a panel's roles type names the part of it that it uses. */
-function commonRoles({ context, settings, text, links }: PanelServices) {
+function commonRoles({ context, banner, settings, text, links }: PanelServices) {
   const { platform } = context;
   return {
     settings,
@@ -28,7 +27,7 @@ function commonRoles({ context, settings, text, links }: PanelServices) {
     links,
     dialogs: platform.dialogs,
     backButton: platform.backButton,
-    banner: bannerFlagOf(context),
+    banner,
     log: context.log,
   };
 }
@@ -49,12 +48,11 @@ export function buttonsRoles(services: PanelServices): ButtonsRoles {
 }
 
 export function relaysRoles(services: PanelServices, boardState: BoardStateFeed): RelaysRoles {
-  const { context } = services;
   return {
     ...commonRoles(services),
     boardState,
     sound: services.feedback,
-    analytics: context,
+    analytics: services.operations,
   };
 }
 
@@ -68,7 +66,7 @@ export function voiceCommandRoles(services: PanelServices): VoiceCommandRoles {
     ...commonRoles(services),
     speech: context.platform.speech,
     network: context.connectivity,
-    analytics: context,
+    analytics: services.operations,
   };
 }
 

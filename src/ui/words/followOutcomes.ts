@@ -1,9 +1,10 @@
 import type { AppServices } from '../../app/appServices';
+import { tellLostNetwork } from './lostNetworkNotice';
 import { OutcomeMessages } from './outcomeMessages';
 import { tellSaveFailures } from './saveFailureNotice';
 
 /**
- * Words what the links, the RemoteMe client and the settings store report, for the whole run. The entry that
+ * Words what the links, the RemoteMe client, the settings store and the network report, for the whole run. The entry that
  * starts the app calls it once with what the composition root built; so do the tests.
  */
 export function followOutcomes({
@@ -26,4 +27,5 @@ export function followOutcomes({
   links.outcomes((outcome) => messages.show(outcome));
   remoteMe.notices.subscribe((notice) => messages.show(notice));
   tellSaveFailures(settings, context.platform.dialogs, text);
+  tellLostNetwork(context.connectivity, context.platform.dialogs, text);
 }

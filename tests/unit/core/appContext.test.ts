@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultSettings } from '../../../src/core/settings';
 import { SETTINGS_KEY, UNREADABLE_SETTINGS_KEY } from '../../../src/core/storedRecord';
 import { createTestContext, flush } from '../../fakes/platform';
+import { createTestServices } from '../../fakes/services';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -193,7 +194,9 @@ describe('the app-state rule', () => {
 
 describe('the network rule', () => {
   it('goes online on wifi and offline on none or unknown, toasting every offline report', () => {
-    const { context, platform } = started();
+    // The toast is the view layer's, wired as the app wires it.
+    const { context, platform } = createTestServices();
+    context.init();
     const changes: string[] = [];
     context.connectivity.onChange((report) => changes.push(report.type));
     platform.network.report('wifi');

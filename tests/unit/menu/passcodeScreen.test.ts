@@ -392,8 +392,8 @@ describe('while the digits are being hashed', () => {
 
 describe('the Passcode screen', () => {
   it('sends its screen view and ends its back-button handling when closed', () => {
-    const { screen, platform, context } = open(LOCK, 'hashed:1234');
-    const track = vi.spyOn(context, 'saveAnalytics');
+    const { screen, platform, operations } = open(LOCK, 'hashed:1234');
+    const track = vi.spyOn(operations, 'saveAnalytics');
     screen.close();
     screen.show();
     expect(track).toHaveBeenCalledWith('ScreenView', { screenName: 'Passcode' });

@@ -150,8 +150,8 @@ describe('the other items', () => {
   });
 
   it('Check for updates runs the check the user asked for', () => {
-    const { sidebar, context } = shown();
-    const check = vi.spyOn(context, 'checkUpdate');
+    const { sidebar, operations } = shown();
+    const check = vi.spyOn(operations, 'checkUpdate');
     sidebar.checkUpdate();
     expect(check).toHaveBeenCalledWith(true);
   });

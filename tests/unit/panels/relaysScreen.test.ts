@@ -191,8 +191,8 @@ describe('switching', () => {
 
 describe('changing the channel count', () => {
   it('stores the type at once and sends the analytics event 100 ms later', async () => {
-    const { screen, context, stored, commands } = await shownRelays();
-    const analytics = vi.spyOn(context, 'saveAnalytics').mockImplementation(() => undefined);
+    const { screen, operations, stored, commands } = await shownRelays();
+    const analytics = vi.spyOn(operations, 'saveAnalytics').mockImplementation(() => undefined);
     screen.turnOn(11);
     screen.changeRelayType('relay_16_channels');
     expect(screen.state.relayType).toBe('relay_16_channels');

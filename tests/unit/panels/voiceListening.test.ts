@@ -316,10 +316,10 @@ describe('listenCommand', () => {
 
 describe('mode and language', () => {
   it('saves the mode and, in freedom mode, shows the guide and listens in US English', async () => {
-    const { screen, context, settings, platform, stored } = await voicePanel({
+    const { screen, operations, settings, platform, stored } = await voicePanel({
       language: 'vi-VN',
     });
-    const analytics = vi.spyOn(context, 'saveAnalytics');
+    const analytics = vi.spyOn(operations, 'saveAnalytics');
     screen.changeVoiceMode('freedom');
     expect(screen.state.voiceLanguage).toBe('en-US');
     expect(screen.getVoiceModeIndex()).toBe(1);

@@ -12,18 +12,18 @@ afterEach(() => {
 });
 
 function sentQueries(kind: 'ScreenView' | 'PageView' | 'Event', values: Record<string, string>) {
-  const { context, platform } = createTestContext({ build: { trackerId: 'UA-1-1' } });
+  const { operations, context, platform } = createTestContext({ build: { trackerId: 'UA-1-1' } });
   context.connectivity.take({ type: 'wifi' });
-  context.saveAnalytics(kind, values);
+  operations.saveAnalytics(kind, values);
   vi.advanceTimersByTime(100);
   return platform.http.requests.map((request) => new URL(request.url));
 }
 
 describe('saveAnalytics', () => {
   it('waits 100 ms, then sends the hit with the user agent', () => {
-    const { context, platform } = createTestContext();
+    const { operations, context, platform } = createTestContext();
     context.connectivity.take({ type: 'wifi' });
-    context.saveAnalytics('ScreenView', { screenName: 'Home' });
+    operations.saveAnalytics('ScreenView', { screenName: 'Home' });
     vi.advanceTimersByTime(99);
     expect(platform.http.requests).toHaveLength(0);
     vi.advanceTimersByTime(1);
@@ -32,18 +32,20 @@ describe('saveAnalytics', () => {
   });
 
   it('drops the hit when offline when the delay ends', () => {
-    const { context, platform } = createTestContext();
+    const { operations, context, platform } = createTestContext();
     context.connectivity.take({ type: 'wifi' });
-    context.saveAnalytics();
+    operations.saveAnalytics('ScreenView', {});
     context.connectivity.take({ type: 'none' });
     vi.advanceTimersByTime(100);
     expect(platform.http.requests).toHaveLength(0);
   });
 
   it('makes no hits without a user agent', () => {
-    const { context, platform, config } = createTestContext({ device: { userAgent: null } });
+    const { operations, context, platform, config } = createTestContext({
+      device: { userAgent: null },
+    });
     context.connectivity.take({ type: 'wifi' });
-    context.saveAnalytics();
+    operations.saveAnalytics('ScreenView', {});
     vi.advanceTimersByTime(100);
     expect(makeAnalyticsClient(config, platform)).toBeNull();
     expect(platform.http.requests).toHaveLength(0);
@@ -81,10 +83,10 @@ describe('saveAnalytics', () => {
   });
 
   it('gives two hits in a row different z values', () => {
-    const { context, platform } = createTestContext();
+    const { operations, context, platform } = createTestContext();
     context.connectivity.take({ type: 'wifi' });
-    context.saveAnalytics();
-    context.saveAnalytics();
+    operations.saveAnalytics('ScreenView', {});
+    operations.saveAnalytics('ScreenView', {});
     vi.advanceTimersByTime(100);
     const z = platform.http.requests.map((request) => new URL(request.url).searchParams.get('z'));
     expect(z[0]).not.toBe(z[1]);

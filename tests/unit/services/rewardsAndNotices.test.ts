@@ -10,10 +10,10 @@ afterEach(() => {
 
 describe('startRewarded', () => {
   it('tells listeners the reward is valid at once and over one hour later, with the toast', () => {
-    const { context, platform } = createTestContext();
+    const { operations, context, platform } = createTestContext();
     const seen: boolean[] = [];
     context.reward.onChange((valid) => seen.push(valid));
-    context.startRewarded();
+    operations.startRewardPeriod();
     expect(seen).toEqual([true]);
     vi.advanceTimersByTime(3599999);
     expect(context.reward.valid).toBe(true);

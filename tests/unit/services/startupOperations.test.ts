@@ -16,14 +16,14 @@ function withIdleMoments() {
   const platform = createFakePlatform();
   const config = createAppConfig({ serviceHost: 'maker.example' });
   const waiting: (() => void)[] = [];
-  const context = createContext(platform, config, (parts) =>
+  const { context, operations } = createContext(platform, config, (parts) =>
     createStartupOperations(startupAppOf(parts), null, (run) => waiting.push(run)),
   );
   context.connectivity.take({ type: 'wifi' });
   const idle = () => {
     for (const run of waiting.splice(0)) run();
   };
-  return { context, platform, idle, waiting };
+  return { context, operations, platform, idle, waiting };
 }
 
 const versionRequests = (platform: ReturnType<typeof createFakePlatform>) =>
@@ -41,8 +41,8 @@ describe('start-up work put off until the page is idle', () => {
   });
 
   it('checks at once when the user asks', () => {
-    const { context, platform, waiting } = withIdleMoments();
-    context.checkUpdate(true);
+    const { operations, platform, waiting } = withIdleMoments();
+    operations.checkUpdate(true);
     expect(versionRequests(platform)).toHaveLength(1);
     expect(waiting).toHaveLength(0);
   });
@@ -51,8 +51,8 @@ describe('start-up work put off until the page is idle', () => {
     ['before the idle moment: never starts', false],
     ['after it: stops', true],
   ])('notices stopped %s', (_case, idleFirst) => {
-    const { context, platform, idle } = withIdleMoments();
-    const stop = context.initNotifications();
+    const { operations, platform, idle } = withIdleMoments();
+    const stop = operations.followNotices();
     if (idleFirst) idle();
     stop();
     idle();

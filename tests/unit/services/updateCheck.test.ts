@@ -24,8 +24,8 @@ const version = (value: string) => ({
 
 describe('checkUpdate', () => {
   it('asks the maker site for the version document with a fresh ?v= and a 10000 ms limit', () => {
-    const { context, platform } = online();
-    context.checkUpdate();
+    const { operations, platform } = online();
+    operations.checkUpdate(false);
     expect(platform.http.lastRequest).toMatchObject({
       url: 'https://maker.example/app_version.json?v=1700000000000',
       method: 'GET',
@@ -34,8 +34,8 @@ describe('checkUpdate', () => {
   });
 
   it('sends nothing when automatic and offline', () => {
-    const { context, platform } = createTestContext();
-    context.checkUpdate();
+    const { operations, platform } = createTestContext();
+    operations.checkUpdate(false);
     expect(platform.http.requests).toHaveLength(0);
   });
 
@@ -93,9 +93,9 @@ describe('checkUpdate', () => {
     ['automatic, no version member', false, { status: 200, body: '{}' }, null, null],
     ['automatic, not JSON', false, { status: 200, body: 'oops' }, null, null],
   ])('%s', async (_name, manual, answer, message, buttons) => {
-    const { context, platform } = online();
+    const { operations, platform } = online();
     platform.http.answerNext(answer);
-    context.checkUpdate(manual);
+    operations.checkUpdate(manual);
     await flush(10);
     if (message === null) {
       expect(platform.dialogs.alerts).toHaveLength(0);
@@ -108,9 +108,9 @@ describe('checkUpdate', () => {
   });
 
   it('shows the error once for a manual check that times out, and Retry asks again with a new ?v=', async () => {
-    const { context, platform } = online();
+    const { operations, platform } = online();
     platform.http.answerNext('never');
-    context.checkUpdate(true);
+    operations.checkUpdate(true);
     vi.advanceTimersByTime(10000);
     await flush(10);
     expect(platform.dialogs.alerts).toHaveLength(1);
@@ -123,13 +123,13 @@ describe('checkUpdate', () => {
   });
 
   it('opens the store page from the newer-version dialog, logging a failure to open it', async () => {
-    const { context, platform } = createTestContext({
+    const { operations, context, platform } = createTestContext({
       build: { debug: true, storeUrl: 'https://store.example/app' },
     });
     context.connectivity.take({ type: 'wifi' });
     platform.http.answerNext(version('v2.0.0'));
     platform.urlOpener.failure = new Error('no store');
-    context.checkUpdate();
+    operations.checkUpdate(false);
     await flush(10);
     platform.dialogs.press('OK');
     await flush();

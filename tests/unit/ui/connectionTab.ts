@@ -26,7 +26,7 @@ export async function shownDevicesScreen(
   setup: TestServices,
   remoteMe: RemoteMeSession = idleRemoteMe,
 ): Promise<DevicesScreen> {
-  const { context, settings, text, links, platform } = setup;
+  const { context, operations, settings, text, links, platform } = setup;
   const screen = new DevicesScreen({
     settings,
     text,
@@ -34,6 +34,7 @@ export async function shownDevicesScreen(
     remoteMe,
     platform,
     app: context,
+    analytics: operations,
     lock: context.lock,
     connectivity: context.connectivity,
   });

@@ -41,8 +41,8 @@ async function shownTab({
 describe('mode selector', () => {
   it('applies and stores the mode at once, then reports it to analytics', async () => {
     const setup = await shownTab();
-    const { screen, context, settings } = setup;
-    const analytics = vi.spyOn(context, 'saveAnalytics');
+    const { screen, operations, settings } = setup;
+    const analytics = vi.spyOn(operations, 'saveAnalytics');
     screen.changeConnectionMode('remoteme');
     expect(settings.current.devices.connMode).toBe('remoteme');
     expect(screen.state.connMode).toBe('remoteme');

@@ -58,7 +58,7 @@ async function startedHome(stored?: object) {
     latestState.push(`${panelKey} ${warn}`);
   });
   const home = homeOn(setup);
-  const analytics = vi.spyOn(setup.context, 'saveAnalytics');
+  const analytics = vi.spyOn(setup.operations, 'saveAnalytics');
   home.show();
   await flush();
   return { ...setup, home, latestState, analytics };
@@ -76,7 +76,7 @@ describe('first show', () => {
   it('starts the context behind the overlay, then sends the Home view and hides the splash', async () => {
     const setup = createTestServices();
     const home = homeOn(setup);
-    const analytics = vi.spyOn(setup.context, 'saveAnalytics');
+    const analytics = vi.spyOn(setup.operations, 'saveAnalytics');
     home.show();
     expect(home.state.initialing).toBe(true);
     expect(analytics).toHaveBeenCalledWith('ScreenView', { screenName: 'Home' });
@@ -469,7 +469,7 @@ describe('language', () => {
     home.switchLocale();
     await flush();
     expect(text.locale).toBe('vn');
-    expect(context.t('devices.title')).toBe('Kết nối thiết bị');
+    expect(context.i18n.t('devices.title')).toBe('Kết nối thiết bị');
     expect(storedSettings(platform).locale).toBe('vn');
     home.switchLocale();
     await flush();

@@ -22,7 +22,7 @@ function openedBrowser(title = 'Tutorials', url = TUTORIALS) {
   const screen = new WebBrowserScreen(webBrowserRoles(setup), { title, url });
   const steps: string[] = [];
   screen.attachWebView({ goBack: () => steps.push('back') });
-  const analytics = vi.spyOn(setup.context, 'saveAnalytics');
+  const analytics = vi.spyOn(setup.operations, 'saveAnalytics');
   screen.show();
   return { ...setup, screen, steps, analytics };
 }
