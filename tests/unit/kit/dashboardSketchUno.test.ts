@@ -9,7 +9,11 @@ import { inCI } from '../boardCode/hostToolchain';
 const toolchain = await findAvrToolchain();
 if (!toolchain && inCI()) throw new Error('CI builds the Uno sketches, and avr-g++ is missing');
 
-describe.skipIf(!toolchain)("a dashboard's sketch on the kit's Uno", { timeout: 60_000 }, () => {
+// The simulated Uno keeps to the wall clock only while it gets the processor: on a machine busy
+// with other test files it runs many times slower, so its waits are long and end on what it says.
+const HEARD_WITHIN_MS = 50_000;
+
+describe.skipIf(!toolchain)("a dashboard's sketch on the kit's Uno", { timeout: 150_000 }, () => {
   it('reports what its analog inputs read, unasked and in the state answer', async () => {
     // The module on the hardware serial port, which hears the app while the sketch talks.
     const setup = setupFor('uno-hc05', withDashboards([everyWidgetDashboard()]), {
@@ -26,10 +30,12 @@ describe.skipIf(!toolchain)("a dashboard's sketch on the kit's Uno", { timeout: 
     uno.setAnalogInput(4, 0);
     uno.start();
     try {
-      await vi.waitFor(() => expect(heard).toContain('@vdist=1023\r\n'), { timeout: 20_000 });
+      await vi.waitFor(() => expect(heard).toContain('@vdist=1023\r\n'), {
+        timeout: HEARD_WITHIN_MS,
+      });
       uno.setAnalogInput(4, 2.5);
       uno.writeSerial('@?\n');
-      await vi.waitFor(() => expect(heard).toContain('@.\r\n'), { timeout: 20_000 });
+      await vi.waitFor(() => expect(heard).toContain('@.\r\n'), { timeout: HEARD_WITHIN_MS });
     } finally {
       uno.stop();
     }
