@@ -7,7 +7,8 @@ import {
 } from '../tests/e2e/panelLinks';
 import { VIRTUAL_DEVICE } from '../kit/board/bluetoothDevice';
 import { openBarePage } from './barePage';
-import { PRESS_PROBE } from './pageScripts';
+import { CONTEXT_PROBE, PRESS_PROBE } from './pageScripts';
+import { pressingAt } from './pressToBoard';
 import type { ProfileNode, Profile } from './devtoolsRecords';
 import { parentsOf, recordTrace, selfTimes } from './devtoolsRecords';
 import type { Arrival, BenchEnv } from './shared';
@@ -20,6 +21,9 @@ import {
   sleep,
   startBench,
   throttleCpu,
+  SENT_TOASTS,
+  TOUCH_INPUT,
+  turnSentToastsOff,
   waitForArrivals,
 } from './shared';
 
@@ -33,19 +37,22 @@ import {
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
 const RATE = Number(process.env.BENCH_CPU ?? 1);
 const LINK = (process.env.BENCH_LINKS ?? 'Bluetooth') as Arrival['path'];
-const PACE_MS = 30;
+const PACE_MS = Number(process.env.BENCH_PACE_MS ?? 30);
 /** `BENCH_BARE=1` takes the bare page over Bluetooth instead, to compare the trace with. */
 const BARE = process.env.BENCH_BARE === '1';
 
 async function presses(env: BenchEnv, page: Page, count: number): Promise<void> {
   const box = await page.getByRole('button', { name: 'Up', exact: true }).boundingBox();
   if (!box) throw new Error('The gamepad is not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const { press, release } = await pressingAt(page, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
   const fits = (arrival: Arrival) => arrival.path === LINK;
   let expected = env.arrivals.filter(fits).length;
   for (let index = 0; index < 2 * count; index++) {
     await sleep(PACE_MS);
-    await (index % 2 === 0 ? page.mouse.down() : page.mouse.up());
+    await (index % 2 === 0 ? press() : release());
     expected += 1;
     await waitForArrivals(env, fits, expected, 5000);
   }
@@ -152,7 +159,14 @@ function ownWorkSamples(profile: Profile): [string, number][] {
 async function tracePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promise<void> {
   const events = await recordTrace(
     cdp,
-    ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'input', 'v8.execute'],
+    [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.invalidationTracking',
+      'blink',
+      'input',
+      'v8.execute',
+    ],
     () => presses(env, page, PRESSES),
   );
   // The renderer's main thread is the one that dispatched the pointer events.
@@ -167,6 +181,23 @@ async function tracePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promise
   heading(`Trace of ${PRESSES} presses and releases: main-thread time per press by event, top 25`);
   for (const [name, total] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
     console.log(`${(total / (2 * PRESSES)).toFixed(1).padStart(7)} µs  ${name}`);
+  }
+  const frames = onMain.filter((event) => event.name === 'WebFrameWidgetImpl::BeginMainFrame');
+  const painted = onMain.filter((event) => event.name === 'Paint' || event.name === 'PrePaint');
+  console.log(
+    `main frames per press and release: ${(frames.length / PRESSES).toFixed(2)}; paint steps ${(painted.length / PRESSES).toFixed(2)}`,
+  );
+  heading('What made the page draw again: style and paint invalidations per press, top 15');
+  const invalidations = new Map<string, number>();
+  for (const event of events.filter((event) => event.name.endsWith('InvalidationTracking'))) {
+    const data = event.args?.data as
+      { reason?: string; nodeName?: string; selectors?: { selector?: string }[] } | undefined;
+    const selectors = (data?.selectors ?? []).map((entry) => entry.selector).join(' ');
+    const what = `${event.name} ${data?.reason ?? ''} ${selectors} ${data?.nodeName ?? ''}`;
+    invalidations.set(what, (invalidations.get(what) ?? 0) + 1);
+  }
+  for (const [what, count] of [...invalidations].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+    console.log(`${(count / (2 * PRESSES)).toFixed(2).padStart(7)}  ${what}`);
   }
   // What ran in the same task before the pointerdown's dispatch: the work a touch waits behind.
   const before = new Map<string, number>();
@@ -195,8 +226,9 @@ async function tracePresses(env: BenchEnv, page: Page, cdp: CDPSession): Promise
 }
 
 async function openApp(env: BenchEnv): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(env, 'landscape');
+  const context = await phoneContext(env, 'landscape', { touch: TOUCH_INPUT });
   await context.addInitScript({ content: PRESS_PROBE });
+  await context.addInitScript({ content: CONTEXT_PROBE });
   const page = await context.newPage();
   const start = {
     'Wi-Fi': startOnBoardWebServer,
@@ -205,6 +237,7 @@ async function openApp(env: BenchEnv): Promise<{ context: BrowserContext; page: 
   }[LINK as string];
   await (start ?? startOnVirtualBoard)(page);
   await page.getByRole('tab', { name: 'Gamepad' }).click();
+  if (!SENT_TOASTS) await turnSentToastsOff(page);
   return { context, page };
 }
 

@@ -13,7 +13,7 @@ import {
 } from '../tests/e2e/panelLinks';
 import { openBarePage } from './barePage';
 import type { BareConfig } from './barePage';
-import { PRESS_PROBE } from './pageScripts';
+import { CONTEXT_PROBE, PRESS_PROBE } from './pageScripts';
 import type { Arrival, BenchEnv } from './shared';
 import {
   CPU_RATES,
@@ -30,6 +30,8 @@ import {
   throttleCpu,
   verdict,
   waitForArrivals,
+  SENT_TOASTS,
+  turnSentToastsOff,
 } from './shared';
 
 /** Presses per link and side at each CPU speed, split over the rounds; `BENCH_PRESSES`. */
@@ -128,7 +130,7 @@ const CHOSEN = process.env.BENCH_LINKS?.split(',');
 const CHOSEN_MODES = MODES.filter((mode) => !CHOSEN || CHOSEN.includes(mode.path));
 
 /** A finger's touch at (x, y) through the DevTools protocol, or the mouse's button there. */
-async function pressingAt(
+export async function pressingAt(
   page: Page,
   point: { x: number; y: number },
 ): Promise<{ press: () => Promise<void>; release: () => Promise<void> }> {
@@ -217,8 +219,10 @@ async function measureApp(
 ): Promise<Timings> {
   const context = await phoneContext(env, 'landscape', { touch: TOUCH_INPUT });
   await context.addInitScript({ content: PRESS_PROBE });
+  await context.addInitScript({ content: CONTEXT_PROBE });
   const page = await context.newPage();
   await mode.startApp(page);
+  if (!SENT_TOASTS) await turnSentToastsOff(page);
   await expectIsolated(page);
   await throttleCpu(page, rate);
   await page.getByRole('tab', { name: 'Gamepad' }).click();

@@ -122,6 +122,17 @@ export function spread(values: readonly number[], format: (value: number) => str
   return `${format(percentile(values, 0.5))} (${format(low)}–${format(high)})`;
 }
 
+/** `BENCH_SENT_TOASTS=off` turns the app's "Sent data" toasts off, to see what they cost a press. */
+export const SENT_TOASTS = process.env.BENCH_SENT_TOASTS !== 'off';
+
+/** Through the app's own settings; the page needs `CONTEXT_PROBE`. */
+export async function turnSentToastsOff(page: Page): Promise<void> {
+  await page.evaluate(`window.__app.settings.update((current) => ({
+    ...current,
+    preferences: { ...current.preferences, show_toast: false },
+  }))`);
+}
+
 /** `BENCH_INPUT=touch` presses with the touch events a phone sends; the mouse by default. */
 export const TOUCH_INPUT = process.env.BENCH_INPUT === 'touch';
 
