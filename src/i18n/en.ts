@@ -227,7 +227,7 @@ export const en = {
     field_buttons_layout: 'Buttons layout',
     field_buttons_columns: 'Buttons per row',
     field_terminal_lines: 'Lines the Monitor keeps',
-    field_terminal_wrap: 'Monitor wraps lines',
+    field_terminal_wrap: 'The Monitor wraps lines',
     field_conn_mode: 'Connection mode',
     field_wifi_address: 'Wi-Fi board address',
     field_ble_write_size: 'BLE write size',

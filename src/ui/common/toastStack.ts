@@ -9,7 +9,7 @@ import type { QueuedToast } from './dialogQueue';
 export const toastRoom = { 'data-toast-room': '' } as const;
 
 /** Over the room on screen, or, where there is none (the full-screen drive), as the page says. */
-function placeInRoom(stack: HTMLElement): void {
+function placeInRoom(stack: HTMLElement, placed: string): string {
   let room: Element | undefined;
   for (const candidate of document.querySelectorAll('[data-toast-room]')) {
     if (candidate.checkVisibility()) room = candidate;
@@ -17,7 +17,7 @@ function placeInRoom(stack: HTMLElement): void {
   if (!room) {
     stack.classList.remove('toast-stack--in-room');
     stack.removeAttribute('style');
-    return;
+    return '';
   }
   // Across the title's text, and as tall as the bar it is in.
   const title = room.getBoundingClientRect();
@@ -26,7 +26,10 @@ function placeInRoom(stack: HTMLElement): void {
   const left = title.left + parseFloat(style.paddingLeft);
   const width = title.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
   stack.classList.add('toast-stack--in-room');
-  stack.style.cssText = `top:${bar.top}px;left:${left}px;width:${width}px;height:${bar.height}px`;
+  const place = `top:${bar.top}px;left:${left}px;width:${width}px;height:${bar.height}px`;
+  // Written only when it moved: a write of the same place still makes the page draw again.
+  if (place !== placed) stack.style.cssText = place;
+  return place;
 }
 
 /**
@@ -39,7 +42,8 @@ function placeInRoom(stack: HTMLElement): void {
 export function toastStackDrawer(stack: HTMLElement): (toasts: readonly QueuedToast[]) => void {
   // What an earlier drawer left (React draws effects twice in development) is not this one's.
   stack.replaceChildren();
-  const drawn = new Map<number, { element: HTMLElement; text: QueuedToast['text'] }>();
+  const drawn = new Map<number, { element: HTMLElement; text: string }>();
+  let place = '';
   return (toasts) => {
     const shown = toasts.map((toast) => {
       let entry = drawn.get(toast.id);
@@ -48,10 +52,12 @@ export function toastStackDrawer(stack: HTMLElement): (toasts: readonly QueuedTo
         entry.element.className = 'toast-stack__toast';
         drawn.set(toast.id, entry);
       }
-      // A toast continued by a later one keeps its element and takes the new text.
-      if (entry.text !== toast.text) {
-        entry.text = toast.text;
-        entry.element.textContent = toastTextOf(toast.text);
+      // A toast continued by a later one keeps its element and takes the new text; the same
+      // text again (the same key pressed again) leaves the page as it is, with nothing to draw.
+      const text = toastTextOf(toast.text);
+      if (entry.text !== text) {
+        entry.text = text;
+        entry.element.textContent = text;
       }
       return entry.element;
     });
@@ -60,7 +66,7 @@ export function toastStackDrawer(stack: HTMLElement): (toasts: readonly QueuedTo
       element.remove();
       drawn.delete(id);
     }
-    if (shown.length > 0) placeInRoom(stack);
+    if (shown.length > 0) place = placeInRoom(stack, place);
     shown.forEach((element, index) => {
       const there = stack.children[index] ?? null;
       if (there !== element) stack.insertBefore(element, there);

@@ -74,7 +74,6 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
   // A tap on a tab selects it at once; the page a first visit builds (its code loaded, its
   // parts drawn) follows in a render of its own that gives way to the next touch.
   const builtPanels = useDeferredValue(state.builtPanels);
-  const builtDashboards = useDeferredValue(state.builtDashboards);
   return (
     <div className="home-pages">
       <PageBox page={0} active={state.activeTab === 0}>
@@ -106,7 +105,7 @@ export function HomePages({ screen, state, devices }: HomePagesProps) {
       })}
       {screen.shownDashboards().map(({ id }, index) => {
         const page = panelCount + 1 + index;
-        if (!builtDashboards.includes(id)) return null;
+        if (!state.builtDashboards.includes(id)) return null;
         const { Page } = dashboardTab;
         return (
           <PageBox key={`dashboard-${id}`} page={page} active={state.activeTab === page}>
