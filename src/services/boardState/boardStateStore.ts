@@ -1,4 +1,3 @@
-import { dashboardSources } from '../../core/dashboard/dashboard';
 import type { Logger } from '../../core/log';
 import { reportsState } from '../../core/settings';
 import type { Settings, StateReportingLink } from '../../core/settings';
@@ -11,6 +10,8 @@ import type { Link } from '../../link/link';
 import type { IncomingMessage } from '../../link/messages';
 import type { Unsubscribe } from '../../platform/events';
 import { ListenerSet } from '../../platform/listenerSet';
+import { withDashboardValues } from '../../remoteme/variables';
+import type { VariableList } from '../../remoteme/variables';
 import { NamedValues } from './namedValues';
 import type { NamedValueFeed } from './namedValues';
 import { itemOf, WhoWins } from './whoWins';
@@ -28,6 +29,7 @@ export const STATE_ANSWER_WAIT_MS = 3000;
  * can only answer a request, and a value unasked for would turn stale.
  */
 export const WIFI_VALUES_POLL_MS = 2000;
+const NO_VARIABLES: VariableList = { creatingVariables: [], observingVariables: [] };
 
 export interface BoardStateRoles {
   links: {
@@ -113,9 +115,13 @@ export class BoardStateStore implements BoardStateFeed {
         if (state !== 'open' && link === roles.links.active) this.values.allStale();
       });
     }
-    // A value a dashboard starts to show is observed on RemoteMe at once, not at the next open.
+    // A variable the dashboards come to need (a value they show, or the one their commands
+    // set once a widget sends) is declared on RemoteMe at once, not at the next open.
     roles.settings.watch(
-      (settings) => dashboardSources(settings.dashboards).join('\n'),
+      (settings) =>
+        withDashboardValues(NO_VARIABLES, settings)
+          .creatingVariables.map((variable) => variable.name)
+          .join('\n'),
       () => transports.remoteMe.declareVariables(),
     );
     transports.wifi.onReachable((reachable) => {

@@ -7,6 +7,7 @@ import {
 import { RelaysScreen } from '../../../src/ui/panels/relays/RelaysScreen';
 import { RGBLedScreen } from '../../../src/ui/panels/rgbLed/RGBLedScreen';
 import { relaysRoles, rgbLedRoles } from '../../../src/ui/panels/panelRoles';
+import { createWidget } from '../../../src/core/dashboard/widgetDefaults';
 import { flush } from '../../fakes/platform';
 import { linkedServices } from '../panels/linkedServices';
 
@@ -204,5 +205,28 @@ describe('the named values a dashboard follows', () => {
       await vi.advanceTimersByTimeAsync(2 * WIFI_VALUES_POLL_MS);
       expect(asked() - before).toBe(speaks ? 2 : 0);
     }
+  });
+});
+
+describe('the variables a dashboard needs on RemoteMe', () => {
+  const created = (sent: unknown[]) =>
+    (sent as { type?: string; variables?: { name: string }[] }[])
+      .filter((message) => message.type === 'CreateVariablesMessage')
+      .map((message) => (message.variables ?? []).map((variable) => variable.name));
+
+  it.each([
+    ['a button, the variable its commands set', createWidget('button', []), 'DASHBOARD'],
+    ['a value, the variable it shows', { ...createWidget('value', []), source: 'dist' }, 'dist'],
+  ] as const)('are declared at once when %s comes while signed in', async (_, widget, name) => {
+    const { settings, platform } = await board({ connMode: 'remoteme' });
+    const socket = platform.sockets.last!;
+    const before = created(socket.sentMessages).length;
+    await settings.update((current) => ({
+      ...current,
+      dashboards: [{ id: 'd1', name: 'Car', shown: true, widgets: [widget] }],
+    }));
+    await flush();
+    const after = created(socket.sentMessages).slice(before);
+    expect(after.flat()).toContain(name);
   });
 });
